@@ -1,0 +1,2 @@
+// Sign-in return page: hands the returned query to the waiting client tab.
+export {};

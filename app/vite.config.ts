@@ -1,0 +1,24 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
+
+const here = new URL(".", import.meta.url).pathname;
+
+// Extra pages beside the client: the sign-in return page and the component gallery.
+// The gallery is its own entry, never loaded by the production client.
+const pages = ["index.html", "auth-return.html", "gallery.html"];
+
+export default defineConfig({
+  root: here,
+  plugins: [react()],
+  envPrefix: "VITE_",
+  build: {
+    outDir: resolve(here, "dist"),
+    emptyOutDir: true,
+    target: "es2022",
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((p) => [p.replace(".html", ""), resolve(here, p)])),
+    },
+  },
+  server: { host: "127.0.0.1" },
+});

@@ -1,0 +1,34 @@
+import { test as base, expect } from "@playwright/test";
+import { resolve } from "node:path";
+import { Standin, startStandin } from "../tools/standin/src/server.ts";
+
+/**
+ * Each worker runs its own stand-in server serving the built client; every test starts
+ * from fresh stand-in state. Tests reach the server object directly to script answers
+ * and read what the client sent.
+ */
+export const test = base.extend<{ standin: Standin }, { workerStandin: Standin }>({
+  workerStandin: [
+    async ({}, use) => {
+      const s = await startStandin({ staticDir: resolve("app/dist") });
+      await use(s);
+      await s.close();
+    },
+    { scope: "worker" },
+  ],
+  standin: async ({ workerStandin }, use) => {
+    workerStandin.reset();
+    await use(workerStandin);
+  },
+  baseURL: async ({ workerStandin }, use) => {
+    await use(workerStandin.url);
+  },
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await use(page);
+    expect(errors, "uncaught page errors").toEqual([]);
+  },
+});
+
+export { expect };

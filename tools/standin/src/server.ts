@@ -1,0 +1,272 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize, resolve } from "node:path";
+import { WebSocketServer, type WebSocket } from "ws";
+import { registerAll } from "./routes/index.ts";
+
+/** One request as the stand-in saw it; tests read these to check what the client sent. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: [string, string][];
+  body: string;
+  at: number;
+}
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage["headers"];
+  token: string | null;
+  body: string;
+  /** The body as JSON, or undefined when it is not JSON. */
+  json: any;
+}
+
+export interface ApiReply {
+  status?: number;
+  body?: unknown;
+  /** Raw text body (for replies that are deliberately not JSON). */
+  text?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Redirect target; status defaults to 302. */
+  redirect?: string;
+}
+
+export type ApiHandler = (req: ApiRequest, s: Standin) => ApiReply | Promise<ApiReply>;
+export type SocketHandler = (ws: WebSocket, req: IncomingMessage, url: URL, s: Standin) => void;
+
+/** A per-test override: answers instead of the route, or delays it. */
+export interface Override {
+  method?: string;
+  path: string;
+  times?: number;
+  delayMs?: number;
+  reply?: ApiReply | ((req: ApiRequest) => ApiReply);
+  /** Never answer (the client's time-out fires). */
+  hang?: boolean;
+}
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+}
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".wav": "audio/wav",
+  ".m4a": "audio/mp4",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ico": "image/x-icon",
+};
+
+export class Standin {
+  readonly routes = new Map<string, ApiHandler>();
+  readonly sockets = new Map<string, SocketHandler>();
+  readonly log: LoggedRequest[] = [];
+  readonly overrides: Override[] = [];
+  /** Free-form state that route modules keep; reset() clears it. */
+  state: Record<string, any> = {};
+  private readonly resetHooks: (() => void)[] = [];
+  private server: Server | null = null;
+  private wss = new WebSocketServer({ noServer: true });
+  readonly openSockets = new Set<WebSocket>();
+  port = 0;
+  host = "127.0.0.1";
+
+  constructor(private readonly opts: StandinOptions = {}) {
+    registerAll(this);
+    this.reset();
+  }
+
+  get url(): string {
+    return `http://${this.host}:${this.port}`;
+  }
+
+  route(method: string, path: string, handler: ApiHandler): void {
+    this.routes.set(`${method} ${path}`, handler);
+  }
+
+  socket(path: string, handler: SocketHandler): void {
+    this.sockets.set(path, handler);
+  }
+
+  /** Route modules register their own state initialisers here. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.log.length = 0;
+    this.overrides.length = 0;
+    this.state = {};
+    for (const hook of this.resetHooks) hook();
+  }
+
+  override(o: Override): void {
+    this.overrides.push(o);
+  }
+
+  requests(path?: string): LoggedRequest[] {
+    return path ? this.log.filter((r) => r.path === path) : [...this.log];
+  }
+
+  async start(): Promise<this> {
+    const server = createServer((req, res) => {
+      this.handle(req, res).catch((err) => {
+        res.writeHead(500, { "content-type": "application/json" });
+        res.end(JSON.stringify({ error: String(err), code: "standin_error" }));
+      });
+    });
+    server.on("upgrade", (req, socket, head) => {
+      const url = new URL(req.url ?? "/", this.url);
+      const handler = this.sockets.get(url.pathname);
+      if (!handler) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.openSockets.add(ws);
+        ws.on("close", () => this.openSockets.delete(ws));
+        handler(ws, req, url, this);
+      });
+    });
+    this.server = server;
+    await new Promise<void>((ok) => server.listen(this.opts.port ?? 0, this.opts.host ?? "127.0.0.1", ok));
+    const addr = server.address();
+    if (addr && typeof addr === "object") this.port = addr.port;
+    this.host = this.opts.host ?? "127.0.0.1";
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const ws of this.openSockets) ws.terminate();
+    await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", this.url);
+    const body = await readBody(req);
+    const method = req.method ?? "GET";
+    const isApi = url.pathname.startsWith("/api/") || this.routes.has(`${method} ${url.pathname}`);
+    if (!isApi) {
+      await this.serveStatic(url.pathname, res);
+      return;
+    }
+    const headers: [string, string][] = [];
+    for (let i = 0; i < req.rawHeaders.length; i += 2)
+      headers.push([req.rawHeaders[i].toLowerCase(), req.rawHeaders[i + 1]]);
+    this.log.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      at: Date.now(),
+    });
+    let json: any;
+    try {
+      json = body ? JSON.parse(body) : undefined;
+    } catch {
+      json = undefined;
+    }
+    const tokenHeader = req.headers["x-token"];
+    const apiReq: ApiRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      token: typeof tokenHeader === "string" ? tokenHeader : null,
+      body,
+      json,
+    };
+    const ov = this.overrides.find((o) => o.path === url.pathname && (!o.method || o.method === method));
+    if (ov) {
+      if (ov.times !== undefined && --ov.times <= 0) this.overrides.splice(this.overrides.indexOf(ov), 1);
+      if (ov.delayMs) await new Promise((r) => setTimeout(r, ov.delayMs));
+      if (ov.hang) return; // the socket stays open until the client gives up
+      if (ov.reply) {
+        send(res, typeof ov.reply === "function" ? ov.reply(apiReq) : ov.reply);
+        return;
+      }
+    }
+    const handler = this.routes.get(`${method} ${url.pathname}`);
+    if (!handler) {
+      send(res, { status: 404, body: { error: "not found", code: "not_found" } });
+      return;
+    }
+    send(res, await handler(apiReq, this));
+  }
+
+  private async serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+    const root = this.opts.staticDir;
+    if (!root) {
+      send(res, { status: 404, text: "no client built", contentType: "text/plain" });
+      return;
+    }
+    const base = resolve(root);
+    let rel = decodeURIComponent(pathname);
+    if (rel.endsWith("/")) rel += "index.html";
+    const file = normalize(join(base, rel));
+    // Never serve outside the client's folder.
+    if (!file.startsWith(base)) {
+      send(res, { status: 403, text: "forbidden", contentType: "text/plain" });
+      return;
+    }
+    try {
+      const st = await stat(file);
+      if (!st.isFile()) throw new Error("not a file");
+      const data = await readFile(file);
+      res.writeHead(200, {
+        "content-type": MIME[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-cache",
+      });
+      res.end(data);
+    } catch {
+      send(res, { status: 404, text: "not found", contentType: "text/plain" });
+    }
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => ok(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", fail);
+  });
+}
+
+function send(res: ServerResponse, reply: ApiReply): void {
+  if (reply.redirect) {
+    res.writeHead(reply.status ?? 302, { location: reply.redirect, ...reply.headers });
+    res.end();
+    return;
+  }
+  const status = reply.status ?? 200;
+  if (reply.text !== undefined) {
+    res.writeHead(status, {
+      "content-type": reply.contentType ?? "text/html; charset=utf-8",
+      ...reply.headers,
+    });
+    res.end(reply.text);
+    return;
+  }
+  res.writeHead(status, { "content-type": "application/json", ...reply.headers });
+  res.end(JSON.stringify(reply.body ?? {}));
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  return new Standin(opts).start();
+}
