@@ -1,2 +1,26 @@
-// Regenerates every asset into a scratch folder and fails when a committed file differs.
-console.log("assets: nothing to check yet");
+// Regenerates every asset in memory and fails when a committed file differs or is missing.
+import { existsSync, readFileSync } from "node:fs";
+import { generators } from "./registry.ts";
+
+let bad = 0;
+let count = 0;
+for (const g of generators) {
+  for (const f of await g.generate()) {
+    count++;
+    if (!existsSync(f.path)) {
+      console.error(`missing: ${f.path} (run: npx tsx tools/assets/src/generate.ts ${g.name})`);
+      bad++;
+      continue;
+    }
+    if (f.presenceOnly) continue;
+    const want = typeof f.data === "string" ? Buffer.from(f.data) : Buffer.from(f.data);
+    if (!readFileSync(f.path).equals(want)) {
+      console.error(
+        `differs from its generator: ${f.path} (run: npx tsx tools/assets/src/generate.ts ${g.name})`,
+      );
+      bad++;
+    }
+  }
+}
+console.log(`assets: ${count} files checked, ${bad} problems`);
+process.exit(bad ? 1 : 0);

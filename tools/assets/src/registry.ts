@@ -1,0 +1,19 @@
+/**
+ * Every generator of our own pictures and sounds. A generator returns the files it makes,
+ * keyed by their path from the repository root; it must be deterministic (no clock, no
+ * unseeded randomness), so that the check can regenerate and compare.
+ */
+export interface GeneratedFile {
+  path: string;
+  data: Buffer | Uint8Array | string;
+  /** Files made by an external encoder that is not byte-stable (checked for presence only). */
+  presenceOnly?: boolean;
+}
+
+export interface Generator {
+  name: string;
+  generate(): Promise<GeneratedFile[]>;
+}
+
+// Generators register here, one import a module.
+export const generators: Generator[] = [];
