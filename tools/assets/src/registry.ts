@@ -16,4 +16,6 @@ export interface Generator {
 }
 
 // Generators register here, one import a module.
-export const generators: Generator[] = [];
+import { sounds } from "./sounds.ts";
+
+export const generators: Generator[] = [sounds];
