@@ -1,0 +1,143 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+
+/** Scale that fits content into a box without ever enlarging it ("scaled down to fit"). */
+export function fitScale(contentW: number, contentH: number, boxW: number, boxH: number): number {
+  let s = 1;
+  if (contentW > 0 && boxW >= 0) s = Math.min(s, boxW / contentW);
+  if (contentH > 0 && boxH >= 0) s = Math.min(s, boxH / contentH);
+  return Math.max(0, s);
+}
+
+function observe(els: (Element | null)[], cb: () => void): () => void {
+  cb();
+  if (typeof ResizeObserver === "undefined") return () => {};
+  const ro = new ResizeObserver(cb);
+  for (const el of els) if (el) ro.observe(el);
+  return () => ro.disconnect();
+}
+
+type Align = "center" | "left" | "right";
+const justify: Record<Align, string> = { center: "center", left: "flex-start", right: "flex-end" };
+
+export interface FitBoxProps {
+  children: ReactNode;
+  /** Box size; omitted sides fill the parent. */
+  width?: number | string;
+  height?: number | string;
+  align?: Align;
+  /** Whether only the width limits the content (its height is free). */
+  widthOnly?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+/** Lays its child out at its natural size and shrinks it (by transform) to fit its own box. */
+export function FitBox({
+  children,
+  width,
+  height,
+  align = "center",
+  widthOnly,
+  style,
+  className,
+  testId,
+}: FitBoxProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(
+    () =>
+      observe([outer.current, inner.current], () => {
+        const o = outer.current;
+        const i = inner.current;
+        if (!o || !i) return;
+        const s = fitScale(i.offsetWidth, widthOnly ? 0 : i.offsetHeight, o.clientWidth, o.clientHeight);
+        setScale((prev) => (Math.abs(prev - s) > 0.001 ? s : prev));
+      }),
+    [widthOnly],
+  );
+  return (
+    <div
+      ref={outer}
+      className={className}
+      data-testid={testId}
+      style={{
+        width: width ?? "100%",
+        height: height ?? "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: justify[align],
+        minWidth: 0,
+        ...style,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          flex: "none",
+          whiteSpace: "nowrap",
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: align === "center" ? "center" : align,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Lays its child out `width` wide and scales it down as a whole when less space is offered; centred. */
+export function FitWidth({
+  width,
+  children,
+  style,
+}: {
+  width: number;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(
+    () =>
+      observe([outer.current, inner.current], () => {
+        const o = outer.current;
+        const i = inner.current;
+        if (!o || !i) return;
+        const s = fitScale(width, 0, o.clientWidth, 0);
+        const h = i.offsetHeight * s;
+        setBox((prev) =>
+          Math.abs(prev.scale - s) > 0.001 || Math.abs(prev.height - h) > 0.5
+            ? { scale: s, height: h }
+            : prev,
+        );
+      }),
+    [width],
+  );
+  return (
+    <div
+      ref={outer}
+      style={{
+        width: "100%",
+        display: "flex",
+        justifyContent: "center",
+        height: box.height || undefined,
+        ...style,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          flex: "none",
+          width,
+          transform: box.scale < 1 ? `scale(${box.scale})` : undefined,
+          transformOrigin: "top center",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
