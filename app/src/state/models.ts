@@ -241,3 +241,293 @@ export class RoomRecord {
     return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) + 0 : 0;
   }
 }
+
+const BUILT_IN_THRESHOLDS: readonly number[] = [0, 300, 700, 1200, 1800, 2600, 3600, 4900, 6500, 8500];
+
+/**
+ * The rank ladder: the rank-point floor of tiers 1, 2, 3, ... At most ten tiers are used. A ladder of
+ * one entry has one tier whose floor and ceiling are that entry; an empty ladder reads as [0].
+ */
+export class RankRule {
+  static thresholds: number[] = [...BUILT_IN_THRESHOLDS];
+
+  static reset(): void {
+    RankRule.thresholds = [...BUILT_IN_THRESHOLDS];
+  }
+
+  private static at(index: number): number {
+    const t = RankRule.thresholds;
+    if (t.length === 0) return 0;
+    return t[Math.max(0, Math.min(index, t.length - 1))];
+  }
+
+  static lowerOf(tier: number): number {
+    return RankRule.at(Math.min(Math.max(tier - 1, 0), 9));
+  }
+
+  static upperOf(tier: number): number {
+    const t = RankRule.thresholds;
+    if (tier < t.length) return RankRule.at(Math.min(Math.max(tier, 1), 9));
+    if (t.length < 2) return RankRule.at(0);
+    const last = t[t.length - 1];
+    return last + (last - t[t.length - 2]);
+  }
+
+  /** How far rp is through the tier, 0..1; a tier whose span is 0 or less reads as full. */
+  static progressOf(rp: number, tier: number): number {
+    const lo = RankRule.lowerOf(tier);
+    const span = RankRule.upperOf(tier) - lo;
+    if (span <= 0) return 1;
+    return Math.min(1, Math.max(0, (rp - lo) / span));
+  }
+}
+
+const BUILT_IN_LEVEL = { maxLevel: 60, levelBase: 200, levelStep: 50 } as const;
+
+function big(n: number): bigint {
+  return BigInt(Number.isFinite(n) ? Math.trunc(n) : 0);
+}
+
+/**
+ * The level curve: level i costs levelBase + levelStep × (i − 1) experience. The walk never passes a
+ * level whose cost is 0 or less (the levels after it are unreachable), so that level is the top of the
+ * curve like maxLevel. The costs form an arithmetic series, so the walk is solved by a binary search
+ * over its sums and answers at once for any configuration.
+ */
+export class LevelRule {
+  static maxLevel: number = BUILT_IN_LEVEL.maxLevel;
+  static levelBase: number = BUILT_IN_LEVEL.levelBase;
+  static levelStep: number = BUILT_IN_LEVEL.levelStep;
+
+  static reset(): void {
+    LevelRule.maxLevel = BUILT_IN_LEVEL.maxLevel;
+    LevelRule.levelBase = BUILT_IN_LEVEL.levelBase;
+    LevelRule.levelStep = BUILT_IN_LEVEL.levelStep;
+  }
+
+  /** The level reached, the experience left inside it, and whether it is the top of the curve. */
+  private static walk(xp: number): { level: bigint; rest: bigint; top: boolean } {
+    const base = big(LevelRule.levelBase);
+    const step = big(LevelRule.levelStep);
+    const x = big(xp);
+    // The top: maxLevel, or the first level that costs 0 or less when that comes earlier.
+    let top = big(LevelRule.maxLevel);
+    if (base <= 0n) top = 1n;
+    else if (step < 0n) {
+      const firstFree = 1n + (base + -step - 1n) / -step;
+      if (firstFree < top) top = firstFree;
+    }
+    if (top < 1n) top = 1n;
+    // Experience needed to pass the first n levels; it grows with n while n < top.
+    const sum = (n: bigint): bigint => n * base + (step * n * (n - 1n)) / 2n;
+    let lo = 0n;
+    let hi = top - 1n;
+    while (lo < hi) {
+      const mid = (lo + hi + 1n) / 2n;
+      if (sum(mid) <= x) lo = mid;
+      else hi = mid - 1n;
+    }
+    const level = lo + 1n;
+    return { level, rest: x - sum(lo), top: level >= top };
+  }
+
+  static levelOf(xp: number): number {
+    return Number(LevelRule.walk(xp).level);
+  }
+
+  /** Experience gained inside the current level; 0 at the top. */
+  static intoLevel(xp: number): number {
+    const w = LevelRule.walk(xp);
+    return w.top ? 0 : Number(w.rest);
+  }
+
+  /** The whole cost of the current level; 0 at the top. */
+  static needOf(xp: number): number {
+    const w = LevelRule.walk(xp);
+    if (w.top) return 0;
+    return Number(big(LevelRule.levelBase) + big(LevelRule.levelStep) * (w.level - 1n));
+  }
+}
+
+/** One store catalogue entry. Prices and amounts are mutable: the client configuration overwrites them. */
+export class StoreItem {
+  readonly itemId: string;
+  readonly category: string;
+  readonly nameZh: string;
+  readonly nameKk: string;
+  readonly nameRu: string;
+  readonly nameEn: string;
+  priceLabel: string | null;
+  gemAmount: number | null;
+  starsPrice: number | null;
+  gemPrice: number | null;
+  coinPrice: number | null;
+  coinAmount: number | null;
+  readonly isDecoration: boolean;
+  readonly slot: string | null;
+
+  constructor(f: {
+    itemId: string;
+    category: string;
+    nameZh: string;
+    nameKk: string;
+    nameRu: string;
+    nameEn: string;
+    priceLabel?: string | null;
+    gemAmount?: number | null;
+    starsPrice?: number | null;
+    gemPrice?: number | null;
+    coinPrice?: number | null;
+    coinAmount?: number | null;
+    isDecoration: boolean;
+    slot?: string | null;
+  }) {
+    this.itemId = f.itemId;
+    this.category = f.category;
+    this.nameZh = f.nameZh;
+    this.nameKk = f.nameKk;
+    this.nameRu = f.nameRu;
+    this.nameEn = f.nameEn;
+    this.priceLabel = f.priceLabel ?? null;
+    this.gemAmount = f.gemAmount ?? null;
+    this.starsPrice = f.starsPrice ?? null;
+    this.gemPrice = f.gemPrice ?? null;
+    this.coinPrice = f.coinPrice ?? null;
+    this.coinAmount = f.coinAmount ?? null;
+    this.isDecoration = f.isDecoration;
+    this.slot = f.slot ?? null;
+    Object.seal(this);
+  }
+}
+
+type Prices = Pick<
+  StoreItem,
+  "priceLabel" | "gemAmount" | "starsPrice" | "gemPrice" | "coinPrice" | "coinAmount"
+>;
+
+function pricesOf(item: StoreItem): Prices {
+  const { priceLabel, gemAmount, starsPrice, gemPrice, coinPrice, coinAmount } = item;
+  return { priceLabel, gemAmount, starsPrice, gemPrice, coinPrice, coinAmount };
+}
+
+function exchange(amount: number, gemPrice: number, zh: string, ru: string, en: string): StoreItem {
+  return new StoreItem({
+    itemId: `coins${amount}`,
+    category: "兑换",
+    nameZh: zh,
+    nameKk: "",
+    nameRu: ru,
+    nameEn: en,
+    gemPrice,
+    coinAmount: amount,
+    isDecoration: false,
+  });
+}
+
+function topUp(
+  gems: number,
+  priceLabel: string,
+  starsPrice: number,
+  zh: string,
+  ru: string,
+  en: string,
+): StoreItem {
+  return new StoreItem({
+    itemId: `gems${gems}`,
+    category: "充值",
+    nameZh: zh,
+    nameKk: "",
+    nameRu: ru,
+    nameEn: en,
+    priceLabel,
+    gemAmount: gems,
+    starsPrice,
+    isDecoration: false,
+  });
+}
+
+function decoration(
+  itemId: string,
+  slot: string,
+  gemPrice: number,
+  nameZh: string,
+  nameKk: string,
+  nameRu: string,
+  nameEn: string,
+): StoreItem {
+  return new StoreItem({
+    itemId,
+    category: "装扮",
+    nameZh,
+    nameKk,
+    nameRu,
+    nameEn,
+    gemPrice,
+    isDecoration: true,
+    slot,
+  });
+}
+
+/** Diamonds for asyks. */
+export const exchangeItems: StoreItem[] = [
+  exchange(5000, 10, "5,000 羊骨", "5 000 асыков", "5,000 asyks"),
+  exchange(14000, 25, "14,000 羊骨", "14 000 асыков", "14,000 asyks"),
+  exchange(36000, 60, "36,000 羊骨", "36 000 асыков", "36,000 asyks"),
+  exchange(75000, 120, "75,000 羊骨", "75 000 асыков", "75,000 asyks"),
+  exchange(200000, 300, "200,000 羊骨", "200 000 асыков", "200,000 asyks"),
+];
+
+/** Diamond top-ups paid in money. */
+export const cashGemItems: StoreItem[] = [
+  topUp(80, "₸400", 50, "80 钻石", "80 алмазов", "80 diamonds"),
+  topUp(190, "₸900", 115, "190 钻石", "190 алмазов", "190 diamonds"),
+  topUp(450, "₸2,000", 255, "450 钻石", "450 алмазов", "450 diamonds"),
+  topUp(900, "₸3,800", 495, "900 钻石", "900 алмазов", "900 diamonds"),
+  topUp(1750, "₸6,900", 885, "1,750 钻石", "1 750 алмазов", "1,750 diamonds"),
+  topUp(3800, "₸13,900", 1780, "3,800 钻石", "3 800 алмазов", "3,800 diamonds"),
+];
+
+/** Decorations, bought once and equipped in their slot. */
+export const decorationItems: StoreItem[] = [
+  decoration(
+    "card-night",
+    "card",
+    120,
+    "极光牌背",
+    "Шұғыла карта арты",
+    "Рубашка «Сияние»",
+    '"Aurora" card back',
+  ),
+  decoration("card-steppe", "card", 160, "草原纹样", "Дала өрнегі", "Степной орнамент", "Steppe ornament"),
+  decoration("card-gold", "card", 200, "鎏金星纹", "Алтын жұлдыз өрнегі", "Золотые звёзды", "Golden stars"),
+  decoration("table-aurora", "table", 160, "极光牌桌", "Шұғыла үстелі", "Стол «Сияние»", '"Aurora" table'),
+  decoration("table-steppe", "table", 200, "草原牌桌", "Дала үстелі", "Степной стол", "Steppe table"),
+  decoration(
+    "table-onyx",
+    "table",
+    240,
+    "曜石牌桌",
+    "Обсидиан үстелі",
+    "Стол «Обсидиан»",
+    '"Obsidian" table',
+  ),
+  decoration("profile-oasis", "profile", 120, "草原毡房", "Дала киіз үйі", "Степная юрта", "Steppe yurt"),
+  decoration("frame-altin", "profile", 180, "巴伊铁列克", "Бәйтерек", "Байтерек", "Baiterek"),
+  decoration("profile-royal", "profile", 240, "草原金雕", "Бүркіт", "Степной беркут", "Golden eagle"),
+  decoration("timer-cyan", "timer", 80, "冰蓝计时器", "Мұзды көк таймер", "Ледяной таймер", "Ice-blue timer"),
+  decoration("timer-gold", "timer", 120, "鎏金计时器", "Алтын таймер", "Золотой таймер", "Golden timer"),
+  decoration("timer-aurora", "timer", 160, "极光计时器", "Шұғыла таймері", "Таймер «Сияние»", "Aurora timer"),
+];
+
+const builtInCatalogues: [StoreItem[], StoreItem[]][] = [exchangeItems, cashGemItems, decorationItems].map(
+  (list) => [list, [...list]],
+);
+const builtInPrices = new Map<StoreItem, Prices>(
+  builtInCatalogues.flatMap(([, items]) => items.map((item): [StoreItem, Prices] => [item, pricesOf(item)])),
+);
+
+/** Puts the catalogues back to their built-in entries, prices and amounts, keeping the same objects. */
+export function resetStoreCatalogues(): void {
+  for (const [list, items] of builtInCatalogues) list.splice(0, list.length, ...items);
+  for (const [item, prices] of builtInPrices) Object.assign(item, prices);
+}
