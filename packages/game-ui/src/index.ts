@@ -5,3 +5,5 @@ export * from "./core/insets";
 export * from "./core/text_scale";
 export * from "./core/fit";
 export * from "./core/assets";
+export * from "./game_sounds";
+export * from "./hot_config";

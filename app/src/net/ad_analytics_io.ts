@@ -1,0 +1,2 @@
+/** Start-up hook of advertising analytics; this build has none. */
+export async function init(): Promise<void> {}

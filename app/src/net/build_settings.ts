@@ -1,0 +1,48 @@
+// Values fixed when the client is built (VITE_* variables); see docs/architecture.md.
+
+export interface BuildSettings {
+  /** Origin of every HTTP request: scheme and host, no trailing "/". */
+  apiOrigin: string;
+  /** Origin of the room and player channels: the ws/wss form of the API host. */
+  socketOrigin: string;
+  googleClientId: string;
+  appleServiceId: string;
+  /** The build's version text, before any code-push patch suffix. */
+  versionText: string;
+}
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string): string {
+  const v = env[name];
+  return typeof v === "string" ? v.trim() : "";
+}
+
+function trimSlash(origin: string): string {
+  return origin.replace(/\/+$/, "");
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: Location }).location;
+  return loc && loc.origin && loc.origin !== "null" ? loc.origin : "http://127.0.0.1";
+}
+
+/** The ws/wss form of an http/https origin. */
+export function socketFormOf(origin: string): string {
+  return origin.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
+}
+
+function read(): BuildSettings {
+  const apiOrigin = trimSlash(setting("VITE_API_ORIGIN") || pageOrigin());
+  return {
+    apiOrigin,
+    socketOrigin: trimSlash(setting("VITE_SOCKET_ORIGIN") || socketFormOf(apiOrigin)),
+    googleClientId: setting("VITE_GOOGLE_CLIENT_ID"),
+    appleServiceId: setting("VITE_APPLE_SERVICE_ID"),
+    versionText: setting("VITE_VERSION_TEXT") || "1.2.10+165",
+  };
+}
+
+/** Read once at load; tests may assign fields. */
+export const buildSettings: BuildSettings = read();

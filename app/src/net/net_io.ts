@@ -1,0 +1,42 @@
+// The platform pieces the network services use, replaceable in tests.
+
+/** The subset of a browser WebSocket the channel layer uses. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: Event) => void) | null;
+  onmessage: ((ev: MessageEvent) => void) | null;
+  onerror: ((ev: Event) => void) | null;
+  onclose: ((ev: CloseEvent) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface NetIo {
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  /** Opens a socket; may throw synchronously on a bad address, as browsers do. */
+  openSocket: (url: string) => SocketLike;
+}
+
+const platform: NetIo = {
+  fetch: (input, init) => globalThis.fetch(input, init),
+  now: () => Date.now(),
+  // Looked up at each call so fake timers installed later still apply.
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+  openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+};
+
+export const netIo: NetIo = { ...platform };
+
+/** Replaces some pieces; returns a function that puts the previous ones back. */
+export function setNetIo(parts: Partial<NetIo>): () => void {
+  const before = { ...netIo };
+  Object.assign(netIo, parts);
+  return () => {
+    Object.assign(netIo, before);
+  };
+}
