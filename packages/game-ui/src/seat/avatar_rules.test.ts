@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { avatarAsset, botAvatarId, gameNick, normalizeAvatar, seatInitial } from "./avatar_rules";
+
+describe("avatar values", () => {
+  it.each([
+    ["avatar_07", "avatar_07"],
+    ["\u{1F43A}", "avatar_05"],
+    ["\u{1F3D4}", "\u{1F3D4}"], // the mountain without its variation selector matches no key
+    ["toString", "toString"],
+  ])("normalizeAvatar(%s)", (v, want) => expect(normalizeAvatar(v)).toBe(want));
+
+  it.each([
+    ["", null],
+    ["KG", "packages/game_ui/assets/avatars_v2/avatar_01.webp"],
+    ["avatar_12", "packages/game_ui/assets/avatars_v2/avatar_12.webp"],
+    ["avatar_13", null],
+    ["\u{1F3D4}", null],
+    ["https://x/y.png", null],
+  ])("avatarAsset(%s)", (v, want) => expect(avatarAsset(v)).toBe(want));
+});
+
+describe("bot avatar", () => {
+  it("the empty key gives avatar_02", () => expect(botAvatarId("")).toBe("avatar_02"));
+  it("hashes UTF-16 code units", () => {
+    // "a": (0x811C9DC5 ^ 0x61) * 16777619 mod 2^32 = 0xE40C292C = 3826002220; mod 12 = 4
+    expect(botAvatarId("a")).toBe("avatar_05");
+    // A character outside the BMP counts as its two surrogates.
+    expect(botAvatarId("\u{1F525}")).toBe(botAvatarId("\uD83D\uDD25"));
+  });
+  it("is stable per key", () => {
+    expect(botAvatarId("belka-2-Aset")).toBe(botAvatarId("belka-2-Aset"));
+  });
+});
+
+describe("nick", () => {
+  it.each([
+    ["  Abcdefghij  ", "Abcdefghij"],
+    ["Abcdefghi jkl", "Abcdefghi..."],
+    ["Abcdefghijk", "Abcdefghij..."],
+    ["\u{1F44D}\u{1F3FD}bcdefghij", "\u{1F44D}\u{1F3FD}bcdefghij"], // an emoji with its modifier is one character
+    [
+      "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}234567890X",
+      "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}234567890...",
+    ],
+  ])("gameNick(%j)", (v, want) => expect(gameNick(v)).toBe(want));
+
+  it.each([
+    [null, "?"],
+    ["   ", "?"],
+    [" aset", "A"],
+  ])("initial of %j", (v, want) => expect(seatInitial(v)).toBe(want));
+});

@@ -1,0 +1,165 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { gameAsset } from "../core/assets";
+import { runAnimation } from "../core/ticker";
+import { Curves } from "../core/curves";
+import {
+  alignPoint,
+  feltTall,
+  feltWatermark,
+  feltWide,
+  GameFelt_assetsFor,
+  seatFaceTop,
+  type Alignment,
+  type Size,
+} from "./geometry";
+
+/** Which felt a box shows: the tall art for narrow boxes. */
+export function feltAssetForBox(w: number, h: number): string {
+  return h > 0 && w / h < 0.78 ? feltTall : feltWide;
+}
+
+/** The table felt, stretched over the box it is given, with the watermark centred on it. */
+export function GameFelt({ style }: { style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setBox({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const asset = feltAssetForBox(box.width, box.height);
+  return (
+    <div
+      ref={ref}
+      data-testid="game-felt"
+      data-felt={asset}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", ...style }}
+    >
+      {box.width > 0 && (
+        <>
+          <img
+            src={gameAsset(asset)}
+            alt=""
+            draggable={false}
+            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
+          />
+          <img
+            src={gameAsset(feltWatermark)}
+            alt=""
+            draggable={false}
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              width: box.width * 0.33,
+              transform: "translate(-50%, -50%)",
+              pointerEvents: "none",
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+GameFelt.assetsFor = GameFelt_assetsFor;
+
+const ScreenAreaContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+/** Marks the element whose box the kit's overlays treat as the screen. */
+export function GameScreenArea({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <ScreenAreaContext.Provider value={ref}>
+      <div
+        ref={ref}
+        data-game-screen-area=""
+        style={{ position: "relative", width: "100%", height: "100%", ...style }}
+      >
+        {children}
+      </div>
+    </ScreenAreaContext.Provider>
+  );
+}
+
+/** A getter of the nearest screen-area element; the ref is stable, so readers never re-render for it. */
+export function useGameScreenArea(): () => HTMLElement | null {
+  const ref = useContext(ScreenAreaContext);
+  return () => ref?.current ?? null;
+}
+
+/** Places `child` with its centre on the alignment point of a `size` stack. */
+export function gameSeatAt(alignment: Alignment, size: Size, child: ReactNode, key?: string) {
+  const p = alignPoint(alignment, size);
+  return (
+    <div key={key} style={{ position: "absolute", left: p.x, top: p.y, transform: "translate(-50%, -50%)" }}>
+      {child}
+    </div>
+  );
+}
+
+/** Places a seat column: centred on the point horizontally, its top 71 px above it. */
+export function gameSeatFaceAt(alignment: Alignment, size: Size, child: ReactNode, key?: string) {
+  const p = alignPoint(alignment, size);
+  return (
+    <div
+      key={key}
+      style={{
+        position: "absolute",
+        left: p.x,
+        top: seatFaceTop(alignment, size),
+        transform: "translateX(-50%)",
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** Horizontal offset of a shake at controller value v: three swings fading to zero. */
+export function shakeOffset(v: number, amplitude: number): number {
+  if (v <= 0 || v >= 1) return 0;
+  return Math.sin(v * Math.PI * 6) * (1 - v) * amplitude;
+}
+
+/** Shakes its child sideways for 360 ms whenever `trigger` changes. */
+export function GameShake({
+  trigger,
+  amplitude = 7,
+  children,
+}: {
+  trigger: number;
+  amplitude?: number;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef(trigger);
+  useEffect(() => {
+    if (last.current === trigger) return;
+    last.current = trigger;
+    const el = ref.current;
+    return runAnimation(360, Curves.linear, (v) => {
+      if (el) el.style.transform = `translateX(${shakeOffset(v, amplitude)}px)`;
+    });
+  }, [trigger, amplitude]);
+  return (
+    <div ref={ref} data-testid="game-shake">
+      {children}
+    </div>
+  );
+}
