@@ -7,3 +7,23 @@ export * from "./core/fit";
 export * from "./core/assets";
 export * from "./game_sounds";
 export * from "./hot_config";
+export * from "./cards/card_flight_path";
+export * from "./cards/card_flight_spring";
+export * from "./cards/card_flight";
+export * from "./icons/suit_paths";
+export * from "./icons/suit_icon";
+export * from "./icons/suits_loader";
+export * from "./icons/coin_icon";
+export * from "./pirate/clip";
+export {
+  cachedPirateClip,
+  loadPirateClip,
+  pirateClipIds,
+  pirateFolder,
+  preloadPirateClips,
+  setPirateErrorReporter,
+} from "./pirate/clip_cache";
+export * from "./pirate/pirate_emoji";
+export * from "./frames/frame_ids";
+export * from "./frames/avatar_frame";
+export { paintGloryFrame } from "./frames/glory_frame";

@@ -1,0 +1,107 @@
+/** A 2-D offset in logical pixels (y grows downwards). */
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+
+export interface BoxShadow {
+  color: string;
+  opacity: number;
+  dx: number;
+  dy: number;
+  blur: number;
+  spread: number;
+}
+
+export interface CardFlightPathInit {
+  from: Offset;
+  startAngle?: number;
+  endAngle?: number;
+  spin?: number;
+  arc?: number;
+  lift?: number;
+  startScale?: number;
+}
+
+/**
+ * The geometry of one card flight as a function of progress t: a quadratic curve that
+ * bows away from the straight line, a spin and a lift into the air at the top.
+ */
+export class CardFlightPath {
+  readonly from: Offset;
+  readonly startAngle: number;
+  readonly endAngle: number;
+  readonly spin: number;
+  readonly arc: number;
+  readonly lift: number;
+  readonly startScale: number;
+
+  constructor(init: CardFlightPathInit) {
+    this.from = init.from;
+    this.startAngle = init.startAngle ?? 0;
+    this.endAngle = init.endAngle ?? 0;
+    this.spin = init.spin ?? 0;
+    this.arc = init.arc ?? 0;
+    this.lift = init.lift ?? 0;
+    this.startScale = init.startScale ?? 1;
+  }
+
+  /** The control point: half-way, pushed sideways towards the top (or the right). */
+  get _control(): Offset {
+    const { dx, dy } = this.from;
+    const l = Math.hypot(dx, dy);
+    if (l === 0) return { dx: 0, dy: 0 };
+    let nx = -dy / l;
+    let ny = dx / l;
+    if (ny > 0 || (ny === 0 && nx < 0)) {
+      nx = -nx;
+      ny = -ny;
+    }
+    return { dx: dx / 2 + nx * l * this.arc, dy: dy / 2 + ny * l * this.arc };
+  }
+
+  offsetAt(t: number): Offset {
+    const c = this._control;
+    const a = (1 - t) * (1 - t);
+    const b = 2 * t * (1 - t);
+    return { dx: this.from.dx * a + c.dx * b, dy: this.from.dy * a + c.dy * b };
+  }
+
+  airAt(t: number): number {
+    return Math.sin(Math.PI * Math.min(1, Math.max(0, t)));
+  }
+
+  angleAt(t: number): number {
+    return this.startAngle + (this.endAngle - this.startAngle) * t + this.spin * this.airAt(t);
+  }
+
+  scaleAt(t: number): number {
+    return (this.startScale + (1 - this.startScale) * t) * (1 + this.lift * this.airAt(t));
+  }
+
+  /** Column-major 4x4: translate, then rotate about z, then scale x and y. */
+  transformAt(t: number): number[] {
+    const o = this.offsetAt(t);
+    const a = this.angleAt(t);
+    const s = this.scaleAt(t);
+    const c = Math.cos(a) * s;
+    const n = Math.sin(a) * s;
+    return [c, n, 0, 0, -n, c, 0, 0, 0, 0, 1, 0, o.dx, o.dy, 0, 1];
+  }
+
+  /** The same transform as a CSS value, for an element whose origin is its centre. */
+  cssTransformAt(t: number): string {
+    return `matrix3d(${this.transformAt(t).join(",")})`;
+  }
+
+  static shadowAt(air: number): BoxShadow[] {
+    if (air <= 0) return [];
+    return [{ color: "#000", opacity: 0.3 * air, dx: 0, dy: 12 * air, blur: 16 * air, spread: 0 }];
+  }
+
+  static cssShadowAt(air: number): string {
+    const s = CardFlightPath.shadowAt(air)[0];
+    if (!s) return "none";
+    return `${s.dx}px ${s.dy}px ${s.blur}px ${s.spread}px rgba(0,0,0,${s.opacity})`;
+  }
+}

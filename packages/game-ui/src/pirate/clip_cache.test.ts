@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  _resetPirateCaches,
+  loadPirateClip,
+  SpriteFetchError,
+  type PirateIo,
+  type PirateSprite,
+} from "./clip_cache";
+
+const file = JSON.stringify({
+  duration: 1,
+  loop: 1,
+  nodes: [0, 1].map((i) => ({
+    parent: i - 1,
+    on: 1,
+    amin: [0.5, 0.5],
+    amax: [0.5, 0.5],
+    pos: [0, 0],
+    size: [10, 10],
+    pivot: [0.5, 0.5],
+    scale: [1, 1],
+    rot: 0,
+    sprite: i ? "face" : null,
+  })),
+});
+
+function fakeIo(bytes: () => Promise<Blob>, decode: () => Promise<PirateSprite>) {
+  const log = { text: 0, bytes: 0, decode: 0 };
+  const io: PirateIo = {
+    text: async () => {
+      log.text++;
+      return file;
+    },
+    bytes: () => {
+      log.bytes++;
+      return bytes();
+    },
+    decode: () => {
+      log.decode++;
+      return decode();
+    },
+  };
+  return { io, log };
+}
+
+const sprite = { width: 4, height: 4 } as unknown as PirateSprite;
+
+afterEach(() => _resetPirateCaches());
+
+describe("clip cache", () => {
+  it("reads a clip and decodes its sprite once for concurrent views", async () => {
+    const { io, log } = fakeIo(
+      async () => new Blob(),
+      async () => sprite,
+    );
+    _resetPirateCaches(io);
+    const [a, b] = await Promise.all([loadPirateClip("kiss"), loadPirateClip("kiss")]);
+    expect(a).toBe(b);
+    expect(a.images.get("face")).toBe(sprite);
+    expect(log).toEqual({ text: 1, bytes: 1, decode: 1 });
+  });
+
+  it("fetches a sprite again after a failed fetch", async () => {
+    let fails = 1;
+    const { io, log } = fakeIo(
+      async () => {
+        if (fails-- > 0) throw new SpriteFetchError("status 503");
+        return new Blob();
+      },
+      async () => sprite,
+    );
+    _resetPirateCaches(io);
+    await expect(loadPirateClip("kiss")).rejects.toThrow(SpriteFetchError);
+    const c = await loadPirateClip("kiss");
+    expect(c.images.get("face")).toBe(sprite);
+    expect(log.bytes).toBe(2);
+    expect(log.text).toBe(2);
+  });
+
+  it("keeps a sprite that cannot be decoded failed", async () => {
+    const { io, log } = fakeIo(
+      async () => new Blob(),
+      async () => {
+        throw new Error("bad image");
+      },
+    );
+    _resetPirateCaches(io);
+    await expect(loadPirateClip("kiss")).rejects.toThrow("bad image");
+    await expect(loadPirateClip("cry")).rejects.toThrow("bad image");
+    expect(log.decode).toBe(1);
+    expect(log.text).toBe(2);
+  });
+});
