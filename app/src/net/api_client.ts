@@ -576,13 +576,15 @@ export function kGamblingOffered(): boolean {
   return FeatureFlags.on("stakes", true);
 }
 
-/**
- * True only inside the unit-test runner's process (never in a browser). Detected once at
- * load; an ES live binding, so readers see `setUnderTest` changes.
- */
-export let underTest: boolean = ioUnderTest();
+let underTestCache: boolean | null = null;
 
-/** Lets a unit test run the real paths (false), or detects again (null). */
+/** True only inside the unit-test runner's process (never in a browser); read once, then cached. */
+export function underTest(): boolean {
+  if (underTestCache === null) underTestCache = ioUnderTest();
+  return underTestCache;
+}
+
+/** Lets a unit test run the real paths (false), or detects again at the next read (null). */
 export function setUnderTest(value: boolean | null): void {
-  underTest = value === null ? ioUnderTest() : value;
+  underTestCache = value;
 }

@@ -53,7 +53,7 @@ export class Funnel {
   private constructor() {}
 
   static log(event: string, { detail = "", once = true, props }: LogOptions = {}): void {
-    if (underTest) return;
+    if (underTest()) return;
     const key = `${event}|${detail}`;
     if (once) {
       if (Funnel._once.has(key)) return;
@@ -111,7 +111,7 @@ export class Funnel {
   /** Reports a client error at most once per place and message, and at most 10 a run. */
   static logError(where: string, error: unknown, trace?: unknown): void {
     try {
-      if (underTest) return;
+      if (underTest()) return;
       if (Funnel._errorKeys.size >= MAX_ERROR_REPORTS) return;
       const message = Funnel.errorMessage(error);
       const key = `${where}|${message}`;
