@@ -164,3 +164,24 @@ export class ReferralOverview {
     return new Date(this.serverTime.getTime() + (this.localNow() - this.fetchedAt.getTime()));
   }
 }
+
+/** Who is behind an invite code. */
+export class InviterPreview {
+  readonly nickname: string;
+  readonly avatar: string;
+  readonly maskId: string;
+  readonly code: string;
+
+  private constructor(r: JsonReader) {
+    this.nickname = r.str("nickname", "");
+    this.avatar = r.str("avatar", "");
+    this.maskId = r.str("maskId", "");
+    this.code = r.str("code", "");
+    r.check("frame", "text");
+    Object.freeze(this);
+  }
+
+  static fromJson(raw: unknown): InviterPreview {
+    return new InviterPreview(new JsonReader(raw, "InviterPreview"));
+  }
+}
