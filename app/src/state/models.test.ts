@@ -112,6 +112,17 @@ describe("reply readers", () => {
     });
   });
 
+  it("builds an invitation from a chat line with the other fields at their defaults", () => {
+    const inv = new GameInvite({ fromId: "f1", fromNick: "Ana", room: "BK-1", game: "BELKA", stake: 500 });
+    expect(fields(inv)).toEqual({
+      ...fields(GameInvite.fromJson({ fromId: "f1" })),
+      fromNick: "Ana",
+      room: "BK-1",
+      game: "BELKA",
+      stake: 500,
+    });
+  });
+
   it("changes a mail's read and claimed marks in place", () => {
     const m = GameMail.fromJson({ id: "m", coins: 5 });
     m.read = true;
