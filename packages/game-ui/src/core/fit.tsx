@@ -27,6 +27,8 @@ export interface FitBoxProps {
   align?: Align;
   /** Whether only the width limits the content (its height is free). */
   widthOnly?: boolean;
+  /** Let text wrap within the box's width (only the height then scales it down). */
+  wrap?: boolean;
   style?: CSSProperties;
   className?: string;
   testId?: string;
@@ -39,6 +41,7 @@ export function FitBox({
   height,
   align = "center",
   widthOnly,
+  wrap,
   style,
   className,
   testId,
@@ -76,7 +79,8 @@ export function FitBox({
         ref={inner}
         style={{
           flex: "none",
-          whiteSpace: "nowrap",
+          whiteSpace: wrap ? undefined : "nowrap",
+          maxWidth: wrap ? "100%" : undefined,
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: align === "center" ? "center" : align,
         }}

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { cssEase } from "../core/curves";
+
+export interface PressFxProps {
+  children: ReactNode;
+  onTap?: (() => void) | null;
+  pressedScale?: number;
+  pressedOpacity?: number;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+  label?: string;
+  role?: string;
+}
+
+/** Shrinks and dims its child while a finger is down, and springs back on release. */
+export function PressFx({
+  children,
+  onTap,
+  pressedScale = 0.965,
+  pressedOpacity = 0.84,
+  style,
+  className,
+  testId,
+  label,
+  role,
+}: PressFxProps) {
+  const [pressed, setPressed] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const set = (v: boolean) => {
+    if (shown.current) setPressed((p) => (p === v ? p : v));
+  };
+  const live = typeof onTap === "function";
+  const transition = pressed
+    ? `transform 70ms ${cssEase.easeOut}, opacity 90ms linear`
+    : `transform 160ms ${cssEase.easeOutBack}, opacity 90ms linear`;
+  return (
+    <div
+      className={className}
+      data-testid={testId}
+      data-pressed={pressed ? "" : undefined}
+      role={live ? (role ?? "button") : role}
+      aria-label={label}
+      onPointerDown={live ? () => set(true) : undefined}
+      onPointerUp={live ? () => set(false) : undefined}
+      onPointerCancel={live ? () => set(false) : undefined}
+      onPointerLeave={live ? () => set(false) : undefined}
+      onClick={
+        live
+          ? (e) => {
+              e.stopPropagation();
+              onTap();
+            }
+          : undefined
+      }
+      style={{
+        transform: pressed ? `scale(${pressedScale})` : "scale(1)",
+        opacity: pressed ? pressedOpacity : 1,
+        transition: live ? transition : undefined,
+        cursor: live ? "pointer" : undefined,
+        userSelect: "none",
+        WebkitTapHighlightColor: "transparent",
+        touchAction: "manipulation",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

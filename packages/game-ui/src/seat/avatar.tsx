@@ -1,0 +1,293 @@
+import { useState, type ReactNode } from "react";
+import { argb, isLight, type Argb } from "../core/color";
+import { gameAsset } from "../core/assets";
+import { FitBox } from "../core/fit";
+import { scaledFontSize } from "../core/text_scale";
+import { AvatarFrame } from "../frames/avatar_frame";
+import { PressFx } from "../controls/press_fx";
+import { avatarAsset, gameNick, seatInitial } from "./avatar_rules";
+
+export const avatarFallback = "packages/game_ui/assets/avatars_v2/avatar_01.webp";
+/** The empty disc behind an avatar: a warm brown gradient lit from above. */
+export const avatarDisc = "radial-gradient(circle at 50% 35%, #6E4E2D 0%, #3E2C19 100%)";
+
+export interface GameAvatarProps {
+  avatar: string;
+  size: number;
+  letter?: string | null;
+  background?: Argb | null;
+  letterColor?: Argb;
+}
+
+export function GameAvatar({ avatar, size, letter, background, letterColor = 0xffffffff }: GameAvatarProps) {
+  const [failed, setFailed] = useState(false);
+  const asset = avatarAsset(avatar);
+  const disc = {
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    overflow: "hidden",
+    flex: "none" as const,
+    background: background == null ? avatarDisc : argb(background),
+    position: "relative" as const,
+  };
+  const cover = { width: size, height: size, objectFit: "cover" as const, display: "block" };
+  if (asset) {
+    return (
+      <div data-avatar={asset} style={disc}>
+        <img src={gameAsset(asset)} alt="" draggable={false} style={cover} />
+      </div>
+    );
+  }
+  if (avatar.startsWith("http")) {
+    return (
+      <div data-avatar={failed ? avatarFallback : "url"} style={{ ...disc, background: "transparent" }}>
+        <img
+          src={failed ? gameAsset(avatarFallback) : avatar}
+          alt=""
+          draggable={false}
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(true)}
+          style={cover}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-avatar="letter"
+      style={{ ...disc, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <span style={{ color: argb(letterColor), fontSize: 0.42 * size, fontWeight: 800, lineHeight: 1 }}>
+        {letter ?? "?"}
+      </span>
+    </div>
+  );
+}
+
+export interface SeatRing {
+  width: number;
+  color: string;
+}
+
+export interface GameSeatAvatarProps {
+  avatar: string;
+  nickname?: string | null;
+  frameId: string;
+  semanticLabel?: string | null;
+  onTap?: (() => void) | null;
+  ring?: SeatRing | null;
+  /** CSS box-shadow list of a highlighted seat. */
+  glow?: string | null;
+  back?: ReactNode;
+  overlays?: ReactNode[];
+}
+
+export function GameSeatAvatar(p: GameSeatAvatarProps) {
+  const disc = (
+    <div
+      style={{
+        position: "relative",
+        width: 52,
+        height: 52,
+        borderRadius: "50%",
+        background: avatarDisc,
+        boxShadow: p.glow ?? undefined,
+      }}
+    >
+      <GameAvatar
+        avatar={p.avatar}
+        size={52}
+        letter={seatInitial(p.nickname)}
+        background={0x00000000}
+        letterColor={0xffffffff}
+      />
+      {p.ring && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            border: `${p.ring.width}px solid ${p.ring.color}`,
+            pointerEvents: "none",
+          }}
+        />
+      )}
+    </div>
+  );
+  const framed = (
+    <AvatarFrame frameId={p.frameId} size={52}>
+      {disc}
+    </AvatarFrame>
+  );
+  return (
+    <div data-testid="game-seat-avatar" style={{ position: "relative", width: 58, height: 58, flex: "none" }}>
+      {p.back && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {p.back}
+        </div>
+      )}
+      <div style={{ position: "absolute", left: 3, top: 3, width: 52, height: 52 }}>
+        {p.onTap ? (
+          <PressFx onTap={p.onTap} label={p.semanticLabel ?? undefined}>
+            {framed}
+          </PressFx>
+        ) : (
+          <div role={p.semanticLabel ? "img" : undefined} aria-label={p.semanticLabel ?? undefined}>
+            {framed}
+          </div>
+        )}
+      </div>
+      {p.overlays?.map((o, i) => (
+        <div key={i} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          {o}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Shadows that keep a light name readable on the felt. */
+export function legibleShadows(color: Argb): string | undefined {
+  return isLight(color) ? "0 0 3px rgba(0,0,0,0.8)" : undefined;
+}
+
+export interface GameSeatNameProps {
+  width?: number;
+  nickname?: string | null;
+  placeholder: string;
+  color: Argb;
+  placeholderColor: Argb;
+}
+
+export function GameSeatName({
+  width = 88,
+  nickname,
+  placeholder,
+  color,
+  placeholderColor,
+}: GameSeatNameProps) {
+  const shown = nickname != null;
+  const c = shown ? color : placeholderColor;
+  return (
+    <div
+      data-testid="game-seat-name"
+      aria-label={shown ? nickname : undefined}
+      style={{ width, height: 18, marginTop: 4, display: "flex", justifyContent: "center" }}
+    >
+      <FitBox width={76} height={18} widthOnly>
+        <span
+          aria-hidden={shown ? true : undefined}
+          style={{
+            color: argb(c),
+            fontSize: scaledFontSize(10.8),
+            fontWeight: 700,
+            letterSpacing: 0,
+            textShadow: legibleShadows(c),
+            lineHeight: "18px",
+          }}
+        >
+          {shown ? gameNick(nickname) : placeholder}
+        </span>
+      </FitBox>
+    </div>
+  );
+}
+
+export interface GameSeatCardProps extends GameSeatAvatarProps {
+  placeholder: string;
+  nameColor?: Argb;
+  below?: ReactNode;
+  showName?: boolean;
+  width: number;
+  belowAlignment?: "center" | "left" | "right";
+  belowInset?: number;
+}
+
+export function GameSeatCard(p: GameSeatCardProps) {
+  const align = p.belowAlignment ?? "center";
+  const inset = p.belowInset ?? 0;
+  return (
+    <div
+      data-testid="game-seat-card"
+      style={{ width: p.width, display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <GameSeatAvatar {...p} />
+      {(p.showName ?? true) && (
+        <GameSeatName
+          nickname={p.nickname}
+          placeholder={p.placeholder}
+          color={p.nameColor ?? 0xffffffff}
+          placeholderColor={0xb3f0d189}
+        />
+      )}
+      {p.below != null && align === "center" && (
+        <div style={{ width: p.width, height: 22, paddingTop: 2, boxSizing: "border-box" }}>
+          <FitBox widthOnly>{p.below}</FitBox>
+        </div>
+      )}
+      {p.below != null && align !== "center" && (
+        <div style={{ width: p.width, height: 22, position: "relative" }}>
+          <div
+            style={{
+              position: "absolute",
+              top: 2,
+              [align]: 0,
+              width: Math.max(p.width, 2 * inset + 72),
+              height: 20,
+              padding: `0 ${inset}px`,
+              boxSizing: "border-box",
+            }}
+          >
+            <FitBox align={align} widthOnly>
+              {p.below}
+            </FitBox>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function GameSeatStatusTag({ text, color }: { text: string; color: Argb }) {
+  const c = argb(color);
+  const border = argb(((Math.round(0.72 * ((color >>> 24) & 0xff)) << 24) | (color & 0xffffff)) >>> 0);
+  return (
+    <div
+      data-testid="game-seat-status"
+      style={{
+        height: 17.1,
+        boxSizing: "border-box",
+        padding: "0 5.58px",
+        borderRadius: 999,
+        background: argb(0xe6302214),
+        border: `1px solid ${border}`,
+        display: "inline-flex",
+        alignItems: "center",
+        maxWidth: "100%",
+      }}
+    >
+      <FitBox widthOnly>
+        <span
+          style={{
+            color: c,
+            fontSize: scaledFontSize(9),
+            fontWeight: 900,
+            letterSpacing: 0.6,
+            lineHeight: 1,
+          }}
+        >
+          {text}
+        </span>
+      </FitBox>
+    </div>
+  );
+}
