@@ -1,0 +1,549 @@
+// The one application controller. It holds everything the pages show and performs every user
+// operation; the operations live in family files beside this one (functions that take the
+// controller), and the methods here only delegate to them, so there is one class, one listener list
+// and one notification.
+
+import { AppLanguage, AppPage } from "./app_page";
+import { defaultTasks, type TaskItem } from "./tasks_model";
+import {
+  RoomRecord,
+  type GameInvite,
+  type GameMail,
+  type GameRankView,
+  type GameStatsView,
+  type ServerFriend,
+  type StoreItem,
+} from "./models";
+import type { MaintenanceNotice, MaintPhase } from "./maintenance";
+import type { GloryBoardView, GloryItemView, GloryView } from "./glory_models";
+import type { AdventureRoundView, AdventureView } from "./adventure_models";
+import { ReferralRules, type ReferralOverview } from "./referral_models";
+import * as core from "./app_state_core";
+import * as prefs from "./app_state_prefs";
+import * as texts from "./app_state_texts";
+import * as config from "./app_state_config";
+import * as maint from "./app_state_maintenance";
+import * as session from "./app_state_session";
+import * as wallet from "./app_state_wallet";
+import * as referral from "./app_state_referral";
+import * as pushPrompts from "./app_state_push";
+import * as account from "./app_state_account";
+import * as durak from "./app_state_durak";
+import { builtInStakeTables } from "./app_state_game_host";
+
+type Timer = ReturnType<typeof setTimeout>;
+type Listener = () => void;
+
+/** A queued currency flight: which pill it lands on and when it was queued (ms since epoch). */
+export interface PendingFly {
+  readonly gems: boolean;
+  readonly at: number;
+}
+
+/** The need and balance shown by the not-enough-asyks panel. */
+export interface AsykShortage {
+  readonly need: number;
+  readonly have: number;
+}
+
+/** The last claim made from the in-game mission strip. */
+export interface MissionClaim {
+  readonly token: unknown;
+  readonly taskId: string;
+}
+
+export class AppState {
+  // ---- listeners -------------------------------------------------------------------------------
+  private readonly _listeners = new Set<Listener>();
+  /** Bumped by every notification; the view scope subscribes to it. */
+  version = 0;
+
+  // ---- core ------------------------------------------------------------------------------------
+  private _page: AppPage = AppPage.login;
+  language: AppLanguage = AppLanguage.kk;
+  musicOn = true;
+  effectsOn = true;
+  quickMenuOpen = false;
+  hallRulesOpen = false;
+  settingsReturnPage: AppPage = AppPage.home;
+  supportReturnPage: AppPage = AppPage.home;
+  mailsReturnPage: AppPage = AppPage.home;
+  redeemReturnPage: AppPage = AppPage.home;
+  legalReturnPage: AppPage = AppPage.settings;
+  bindingReturnPage: AppPage = AppPage.settings;
+  referralReturnPage: AppPage = AppPage.tasks;
+  toastText: string | null = null;
+  toastSeq = 0;
+  prefsTimer: Timer | null = null;
+  savedPrefsText: string | null = null;
+  hasLeftTable = false;
+  apkUpdateDismissed = false;
+  shortageSupportSeenFor = new Set<string>();
+  supportContactedFor = new Set<string>();
+  storeHint = "充值";
+  editProfileTab = "";
+
+  // ---- preference-backed fields of other families ----------------------------------------------
+  avatar = "";
+  avatarManual = false;
+  _selectedFrame = "none";
+  badge = "pioneer";
+  owned: string[] = [];
+  equippedCardBack = "";
+  equippedTable = "";
+  equippedProfileSkin = "";
+  equippedTimer = "";
+  props = new Map<string, number>();
+  lastLoginMethod = "";
+  lastLoginEmail = "";
+  pendingRefCode = "";
+  tgInvitePromptedCode = "";
+  pendingRoomCode = "";
+  pendingRoomGame = "DURAK";
+  pendingRoomStake = 0;
+  autostartHintShown = false;
+  togyzCoachDone = false;
+  acqSource = "";
+  acqCampaign = "";
+  acqReportedFor = "";
+  acqReferrerChecked = false;
+  adFirstGameLogged = false;
+  durakPlayers = 3;
+  durakDeck = 36;
+  durakAttackMode = "neighbors";
+  durakTransferable = true;
+
+  // ---- session and account ---------------------------------------------------------------------
+  _serverToken: string | null = null;
+  playerId: string | null = null;
+  nickname = "KovoPlayer";
+  email = "";
+  apple = "";
+  google = "";
+  deletionAt = "";
+  linkWeak = false;
+  linkOffline = false;
+  loginOk = false;
+  restoreTimer: Timer | null = null;
+  restoreAttempts = 0;
+  welcomeOffered = false;
+  welcomeClaimed = false;
+
+  // ---- wallet and account snapshot -------------------------------------------------------------
+  coins = 0;
+  gems = 0;
+  xp = 0;
+  nicknameChanges = 0;
+  createdAt = "";
+  lastGame = "DURAK";
+  stats = new Map<string, GameStatsView>();
+  ranks = new Map<string, GameRankView>();
+  trophies = new Map<number, number>();
+  showStats = true;
+  showBadges = true;
+  reliefCoins = 0;
+  reliefLimit = 0;
+  reliefUsed = 0;
+  reliefLine = 0;
+  reliefGemLine = 0;
+  bindBonus = 0;
+  asykShortage: AsykShortage | null = null;
+  pendingFly: PendingFly[] = [];
+  walletRequestSeq = 0;
+  walletAppliedSeq = 0;
+  walletResyncTimer: Timer | null = null;
+  walletLoaded = false;
+  selectedStoreItem: StoreItem | null = null;
+
+  // ---- tasks, sign-in rewards, mail ------------------------------------------------------------
+  tasks: TaskItem[] = defaultTasks();
+  claimedTasks: string[] = [];
+  signedToday = false;
+  signInCycleDay = 0;
+  signInWeekDone = false;
+  nextSignInDay = 1;
+  adRewardsToday = 0;
+  signInPromptDismissed = false;
+  taskDay: string | null = null;
+  tasksBefore = new Map<string, number>();
+  tasksNoted = false;
+  missionClaim: MissionClaim | null = null;
+  missionClaiming = new Set<string>();
+  mails: GameMail[] = [];
+
+  // ---- player channel --------------------------------------------------------------------------
+  playerChannel: unknown = null;
+  playerPingTimer: Timer | null = null;
+  playerReconnectTimer: Timer | null = null;
+  friendPollTimer: Timer | null = null;
+  playerFailures = 0;
+  playerLastFrameAt: number = Date.now();
+
+  // ---- friends, chat, invitations --------------------------------------------------------------
+  serverFriends: ServerFriend[] = [];
+  friendRequests: ServerFriend[] = [];
+  blockedPlayers: ServerFriend[] = [];
+  localFriends: unknown[] = [];
+  localRequests: unknown[] = [];
+  invites: GameInvite[] = [];
+  invite: GameInvite | null = null;
+  inviteBannerTimer: Timer | null = null;
+  inviteSentAt = new Map<string, number>();
+  friendNotices: unknown[] = [];
+  chats = new Map<string, unknown[]>();
+
+  // ---- glory -----------------------------------------------------------------------------------
+  glory = new Map<string, GloryView>();
+  gloryBoards = new Map<string, GloryBoardView>();
+  gloryGame = "DURAK";
+  gloryNotice = new Map<string, number>();
+  gloryItemsNew = 0;
+  gloryGames: string[] = [];
+  gloryItems: GloryItemView[] = [];
+
+  // ---- referral --------------------------------------------------------------------------------
+  referral: ReferralOverview | null = null;
+  referralLoading = false;
+  referralError = "";
+
+  // ---- push prompts ----------------------------------------------------------------------------
+  _pushFlow: unknown = null;
+  pushMessage: unknown = null;
+  pushNoticeTimer: Timer | null = null;
+  pushNoticeSeq = 0;
+  autostartGateOpen = false;
+  pushSoftArmed = false;
+  pushSoftMarked = false;
+  pushNudgeArmed = false;
+  pushNudgeMarked = false;
+
+  // ---- maintenance -----------------------------------------------------------------------------
+  maintSeenId: number | null = null;
+  maintSignature = "";
+
+  // ---- client configuration --------------------------------------------------------------------
+  lastConfigRefresh: Date = new Date(2000, 0, 1, 0, 0, 0);
+  configFailed = false;
+
+  // ---- game package host -----------------------------------------------------------------------
+  selectedGame = "DURAK";
+  selectedStake = 100;
+  busyStake: number | null = null;
+  gameToken: string | null = null;
+  gameTokenOwner: string | null = null;
+  gameTokenAt: Date | null = null;
+  gameRoomId = "";
+  gameRoomNumber = "";
+  inviteTargetRoom = "";
+  inviteTargetNick = "";
+  togyzStake = 0;
+  togyzCoins = 0;
+  togyzLaunching = false;
+  settleToken: unknown = null;
+  settleKey: unknown = null;
+  settleRecorded: unknown = null;
+
+  // ---- Durak room, table and demo table --------------------------------------------------------
+  room: RoomRecord = new RoomRecord("DK-2048", "新手对战房", 100, "4人", "等待中");
+  durakView: unknown = null;
+  roomChannel: unknown = null;
+
+  // ---- adventure -------------------------------------------------------------------------------
+  adventures = new Map<string, AdventureView>();
+  adventureRound: AdventureRoundView | null = null;
+  inAdventureRun = false;
+
+  // ---- process-wide values (one copy per process) ----------------------------------------------
+  // Client configuration: built-in until the first answer.
+  static welcomeCoins = 500;
+  static welcomeGems = 10;
+  static nicknameFee = 50;
+  static referralOn = true;
+  static referralRules: ReferralRules = ReferralRules.builtIn;
+  static signInRewards: number[] = [300, 400, 500, 650, 800, 950, 1200];
+  static togyzStakes: number[] = [500, 2000];
+  static _taskTargets = new Map<string, number>();
+  static _taskRewards = new Map<string, number>();
+  static supportWhatsApp = "";
+  static supportTelegram = "";
+  static communityTelegram = "";
+  static apkLatestVersion = "";
+  static apkLatestUrl = "";
+  static apkLatestBuild = 0;
+  static aziBetOfStake: Map<number, number> = builtInStakeTables().aziBet;
+  static aziBuyInOfStake: Map<number, number> = builtInStakeTables().aziBuyIn;
+  static belkaBuyInOfStake: Map<number, number> = builtInStakeTables().belkaBuyIn;
+  // Maintenance: the notice in force and how far the server's clock runs ahead (ms).
+  static maintNotice: MaintenanceNotice | null = null;
+  static serverClockAhead = 0;
+
+  constructor() {
+    core.seedDemoData(this);
+  }
+
+  // ---- change notification ---------------------------------------------------------------------
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Rebuilds the pages, then copies the sound switches and restarts the debounced save. */
+  notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        core.reportListenerError(e);
+      }
+    }
+    core.afterNotify(this);
+  }
+
+  update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  // ---- navigation ------------------------------------------------------------------------------
+  get page(): AppPage {
+    return this._page;
+  }
+
+  /** Stores the page with its side effects; does not notify. */
+  set page(next: AppPage) {
+    const previous = this._page;
+    this._page = next;
+    core.afterPageSet(this, previous, next);
+  }
+
+  navigate(target: AppPage): void {
+    core.navigate(this, target);
+  }
+
+  openSettings(returnTo: AppPage): void {
+    this.settingsReturnPage = returnTo;
+    this.navigate(AppPage.settings);
+  }
+
+  setLanguage(language: AppLanguage): void {
+    this.language = language;
+    this.notifyListeners();
+  }
+
+  showToast(text: string): void {
+    core.showToast(this, text);
+  }
+
+  _logFunnelPage(page: AppPage): void {
+    core.logFunnelPage(this, page);
+  }
+
+  // ---- preferences -----------------------------------------------------------------------------
+  loadPrefs(): void {
+    prefs.loadPrefs(this);
+  }
+
+  _savePrefs(): void {
+    prefs.savePrefs(this);
+  }
+
+  /** Writes a pending debounced save at once (the page is going away or hidden). */
+  flushPrefs(): void {
+    prefs.flushPrefs(this);
+  }
+
+  // ---- texts -----------------------------------------------------------------------------------
+  tr(kk: string, zh: string, ru?: string | null, en?: string | null, uz?: string | null): string {
+    return texts.tr(this, kk, zh, ru, en, uz);
+  }
+
+  trServer(message: string): string {
+    return texts.trServer(this, message);
+  }
+
+  _trServerRu(message: string): string | null {
+    return texts.trServerRu(this, message);
+  }
+
+  get _noNet(): string {
+    return this.tr("Желі жоқ", "网络不可用", "Нет сети", "No connection");
+  }
+
+  // ---- getters of the core ---------------------------------------------------------------------
+  get online(): boolean {
+    return this.serverToken !== null;
+  }
+
+  get level(): number {
+    return core.level(this);
+  }
+
+  get experience(): number {
+    return core.experience(this);
+  }
+
+  get expToNext(): number {
+    return core.expToNext(this);
+  }
+
+  get nextLevelExperience(): number {
+    return core.nextLevelExperience(this);
+  }
+
+  static get myBuild(): number {
+    return core.myBuild();
+  }
+
+  get apkUpdateAvailable(): boolean {
+    return core.apkUpdateAvailable(this);
+  }
+
+  dismissApkUpdate(): void {
+    this.apkUpdateDismissed = true;
+    this.notifyListeners();
+  }
+
+  get shortageSupportFresh(): boolean {
+    return !this.shortageSupportSeenFor.has(this.playerId ?? "");
+  }
+
+  static adFirstGameDue(logged: boolean, leftTable: boolean, matches: number): boolean {
+    return !logged && leftTable && matches >= 1;
+  }
+
+  // ---- client configuration --------------------------------------------------------------------
+  refreshClientConfig(): Promise<void> {
+    return config.refreshClientConfig(this);
+  }
+
+  refreshClientConfigOnResume(): void {
+    config.refreshClientConfigOnResume(this);
+  }
+
+  static adoptClientConfig(document: unknown): void {
+    config.adoptClientConfig(document);
+  }
+
+  applyTaskConfig(): void {
+    config.applyTaskConfig(this);
+  }
+
+  // ---- maintenance -----------------------------------------------------------------------------
+  static get serverNow(): Date {
+    return maint.serverNow();
+  }
+
+  static adoptMaintenance(raw: unknown, persist = true): void {
+    maint.adoptMaintenance(raw, persist);
+  }
+
+  get maintPhase(): MaintPhase {
+    return maint.maintPhase();
+  }
+
+  get maintPageVisible(): boolean {
+    return maint.maintPageVisible(this);
+  }
+
+  get maintBarVisible(): boolean {
+    return maint.maintBarVisible(this);
+  }
+
+  get maintNoticeDue(): boolean {
+    return maint.maintNoticeDue(this);
+  }
+
+  markMaintNoticeSeen(): void {
+    maint.markMaintNoticeSeen(this);
+  }
+
+  maintenanceTick(): void {
+    maint.maintenanceTick(this);
+  }
+
+  // ---- session (its family replaces these) ------------------------------------------------------
+  get serverToken(): string | null {
+    return this._serverToken;
+  }
+
+  set serverToken(token: string | null) {
+    session.setServerToken(this, token);
+  }
+
+  get deviceId(): string {
+    return session.deviceId(this);
+  }
+
+  restoreSession(): Promise<void> {
+    return session.restoreSession(this);
+  }
+
+  guestLogin(): Promise<void> {
+    return session.guestLogin(this);
+  }
+
+  rememberLogin(method: string, email?: string): void {
+    session.rememberLogin(this, method, email);
+  }
+
+  adoptPendingNativeAuth(): Promise<void> {
+    return session.adoptPendingNativeAuth(this);
+  }
+
+  onSessionRejected(token: string): void {
+    session.onSessionRejected(this, token);
+  }
+
+  logout(): void {
+    session.logout(this);
+  }
+
+  // ---- other families' operations that the core calls --------------------------------------------
+  get selectedFrame(): string {
+    return this._selectedFrame;
+  }
+
+  set selectedFrame(frame: string) {
+    wallet.setSelectedFrame(this, frame);
+  }
+
+  syncWallet(): Promise<void> {
+    return wallet.syncWallet(this);
+  }
+
+  loadReferral(): Promise<void> {
+    return referral.loadReferral(this);
+  }
+
+  get pushFlow(): unknown {
+    return pushPrompts.pushFlowOf(this);
+  }
+
+  static leftTable(previous: AppPage, next: AppPage): boolean {
+    return pushPrompts.leftTable(previous, next);
+  }
+
+  static pushCheckpoint(previous: AppPage, next: AppPage): boolean {
+    return pushPrompts.pushCheckpoint(previous, next);
+  }
+
+  _pushOnLobby(): Promise<void> {
+    return pushPrompts.pushOnLobby(this);
+  }
+
+  reportAttribution(): Promise<void> {
+    return account.reportAttribution(this);
+  }
+
+  disconnectRoom(options?: { keepReadyState?: boolean }): void {
+    durak.disconnectRoom(this, options);
+  }
+
+  _joinPendingRoom(): Promise<void> {
+    return durak.joinPendingRoom(this);
+  }
+}

@@ -1,0 +1,9 @@
+// Durak room operations of the controller that the core calls; the Durak family fills them in.
+
+import type { AppState } from "./app_state";
+
+export function disconnectRoom(app: AppState, _options?: { keepReadyState?: boolean }): void {
+  app.roomChannel = null;
+}
+
+export async function joinPendingRoom(_app: AppState): Promise<void> {}
