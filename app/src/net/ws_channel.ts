@@ -4,6 +4,8 @@ export interface ChannelHandlers {
   onOpen?: () => void;
   /** One text frame as received; its decoding belongs to the protocol above. */
   onMessage?: (text: string) => void;
+  /** A frame that is not text; it still shows the peer is there. */
+  onBinary?: () => void;
   onError?: (error: Error) => void;
   /** The stream ended: closed by either side, failed to open, or a bad address. */
   onDone?: (code: number, reason: string) => void;
@@ -50,7 +52,10 @@ export class WsChannel {
     };
     ws.onmessage = (ev) => {
       if (this.socket !== ws || this.ended) return;
-      if (typeof ev.data !== "string") return;
+      if (typeof ev.data !== "string") {
+        for (const l of [...this.listeners]) l.onBinary?.();
+        return;
+      }
       for (const l of [...this.listeners]) l.onMessage?.(ev.data);
     };
     ws.onerror = () => {
