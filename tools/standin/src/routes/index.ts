@@ -1,7 +1,8 @@
 import type { Standin } from "../server.ts";
+import { register as api } from "./api.ts";
 
 // Each route module registers its paths and its own state initialiser.
-const modules: ((s: Standin) => void)[] = [];
+const modules: ((s: Standin) => void)[] = [api];
 
 export function registerAll(s: Standin): void {
   for (const register of modules) register(s);

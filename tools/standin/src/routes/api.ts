@@ -1,0 +1,130 @@
+import type { WebSocket } from "ws";
+import type { ApiHandler, ApiReply, ApiRequest, Standin } from "../server.ts";
+
+// Small fixture answers for every endpoint of the game API. Modules registered after this
+// one replace single routes with real behaviour.
+
+const ok: ApiReply = { body: { ok: true } };
+
+const session = {
+  token: "tok-p1",
+  playerId: "p1",
+  nickname: "Guest 1",
+  coins: 1000,
+  gems: 10,
+  isNew: false,
+  welcomeClaimed: false,
+};
+
+const wallet = { coins: 1000, gems: 10 };
+const room = { id: "R1", mode: "DURAK", stake: 100, capacity: 2, deckSize: 36, players: [] };
+
+/** Token calls answer 401 without a session token. */
+function withToken(handler: ApiHandler): ApiHandler {
+  return (req, s) =>
+    req.token ? handler(req, s) : { status: 401, body: { error: "unauthorized", code: "unauthorized" } };
+}
+
+function fixed(reply: ApiReply): ApiHandler {
+  return () => reply;
+}
+
+function body(req: ApiRequest): Record<string, any> {
+  return req.json && typeof req.json === "object" ? req.json : {};
+}
+
+/** One frame the room channel received, in arrival order. */
+export interface RoomFrame {
+  text: string;
+  at: number;
+}
+
+export function register(s: Standin): void {
+  s.onReset(() => {
+    s.state.roomFrames = [] as RoomFrame[];
+  });
+
+  const open: [string, string, ApiHandler][] = [
+    ["POST", "/api/login", fixed({ body: session })],
+    ["POST", "/api/auth/email/code", fixed(ok)],
+    ["POST", "/api/auth/email/login", (req) => ({ body: { ...session, nickname: body(req).email ?? "" } })],
+    ["POST", "/api/auth/native/start", fixed({ body: { state: "st-1" } })],
+    ["POST", "/api/auth/native/claim", fixed({ body: session })],
+    ["GET", "/api/config/client", fixed({ body: { features: {}, params: {}, texts: {} } })],
+    ["GET", "/maintenance.json", fixed({ body: {} })],
+    ["POST", "/api/events", fixed(ok)],
+  ];
+
+  const token: [string, string, ApiHandler][] = [
+    ["POST", "/api/auth/email/bind", fixed({ body: { bindBonus: 50 } })],
+    ["POST", "/api/auth/bind/ticket", fixed({ body: { state: "bt-1" } })],
+    ["POST", "/api/auth/azi-token", fixed({ body: { token: "azi-tok-1", tiers: {} } })],
+    ["POST", "/api/account/delete", fixed({ body: { deletionAt: "2027-01-08T00:00:00Z" } })],
+    ["POST", "/api/account/restore", fixed(ok)],
+    ["POST", "/api/account/confirm-delete", fixed(ok)],
+    ["POST", "/api/attribution", fixed(ok)],
+    ["POST", "/api/push/token", fixed(ok)],
+    ["POST", "/api/push/token/delete", fixed(ok)],
+    [
+      "GET",
+      "/api/me",
+      fixed({ body: { playerId: "p1", nickname: "Guest 1", avatar: "avatar_01", ...wallet } }),
+    ],
+    ["POST", "/api/profile/avatar", (req) => ({ body: { avatar: body(req).avatar ?? "" } })],
+    ["POST", "/api/profile/frame", (req) => ({ body: { frame: body(req).frame ?? "" } })],
+    ["POST", "/api/profile/showcase", (req) => ({ body: { badges: body(req).badges ?? [] } })],
+    [
+      "GET",
+      "/api/profile/public",
+      (req) => ({ body: { playerId: req.query.get("id") ?? "", nickname: "Player" } }),
+    ],
+    ["POST", "/api/wallet/claim-welcome", fixed({ body: { coins: 1100, gems: 10 } })],
+    ["GET", "/api/friends", fixed({ body: { friends: [], requests: [] } })],
+    ["GET", "/api/friends/chat", (req) => ({ body: { with: req.query.get("with") ?? "", messages: [] } })],
+    ["POST", "/api/friends/chat", fixed(ok)],
+    ["GET", "/api/players/search", (req) => ({ body: { q: req.query.get("q") ?? "", players: [] } })],
+    ["POST", "/api/invite", fixed(ok)],
+    ["POST", "/api/invite/clear", fixed(ok)],
+    ["POST", "/api/report", fixed(ok)],
+    ["POST", "/api/rooms", fixed({ body: { room } })],
+    ["POST", "/api/rooms/join", (req) => ({ body: { room: { ...room, id: body(req).room ?? "R1" } } })],
+    ["POST", "/api/rooms/quick", fixed({ body: { room } })],
+    ["GET", "/api/leaderboard", fixed({ body: { rows: [] } })],
+    ["GET", "/api/glory", fixed({ body: { game: "DURAK", level: 0, points: 0 } })],
+    ["GET", "/api/glory/board", fixed({ body: { rows: [] } })],
+    ["POST", "/api/glory/claim", fixed(ok)],
+    ["GET", "/api/items", fixed({ body: { items: [] } })],
+    ["POST", "/api/items/seen", fixed(ok)],
+    ["GET", "/api/adventure", fixed({ body: { game: "DURAK", joined: false } })],
+    ["POST", "/api/adventure/join", fixed(ok)],
+    ["POST", "/api/adventure/match", fixed({ body: { room } })],
+    ["POST", "/api/adventure/revive", fixed(ok)],
+    ["POST", "/api/adventure/claim", fixed(ok)],
+    ["GET", "/api/referral/overview", fixed({ body: { active: true, code: "P1CODE", invitees: [] } })],
+    ["POST", "/api/referral/bind", fixed(ok)],
+    ["POST", "/api/referral/preview", fixed(ok)],
+    ["POST", "/api/referral/claim", fixed(ok)],
+  ];
+  for (const path of ["relief", "signin", "task-claim", "topup", "buy", "exchange"])
+    token.push(["POST", `/api/wallet/${path}`, fixed({ body: wallet })]);
+  for (const path of ["/api/redeem", "/api/mails/read", "/api/mails/claim"])
+    token.push(["POST", path, fixed({ body: wallet })]);
+  token.push([
+    "POST",
+    "/api/profile/nickname",
+    (req) => ({ body: { ...wallet, nickname: body(req).name ?? "" } }),
+  ]);
+  token.push(["POST", "/api/profile/privacy", fixed({ body: wallet })]);
+  for (const op of ["request", "accept", "reject", "remove", "block", "unblock"])
+    token.push(["POST", `/api/friends/${op}`, fixed(ok)]);
+
+  for (const [method, path, handler] of open) s.route(method, path, handler);
+  for (const [method, path, handler] of token) s.route(method, path, withToken(handler));
+
+  // The room channel: frames are recorded; the room protocol itself lives elsewhere.
+  s.socket("/ws", (ws: WebSocket) => {
+    ws.on("message", (data) => {
+      (s.state.roomFrames as RoomFrame[]).push({ text: data.toString(), at: Date.now() });
+    });
+  });
+}
