@@ -17,5 +17,6 @@ export interface Generator {
 
 // Generators register here, one import a module.
 import { sounds } from "./sounds.ts";
+import { cards } from "./cards.ts";
 
-export const generators: Generator[] = [sounds];
+export const generators: Generator[] = [cards, sounds];

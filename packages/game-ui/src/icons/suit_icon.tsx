@@ -19,7 +19,13 @@ export function GameSuitIcon({ suit, size, color }: GameSuitIconProps) {
       viewBox={`0 0 ${size} ${size}`}
       style={{ display: "block", overflow: "visible" }}
     >
-      {d && <path d={d} fill={argb(color)} fillRule="nonzero" />}
+      {d && (
+        <g fill={argb(color)}>
+          {d.map((p, i) => (
+            <path key={i} d={p} />
+          ))}
+        </g>
+      )}
     </svg>
   );
 }

@@ -21,26 +21,31 @@ export function stemPath(s: number): string {
 }
 
 function circle(cx: number, cy: number, r: number): string {
-  return `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
+  return `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 1 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 1 ${n(-2 * r)} 0Z`;
 }
 
-/** Path data of a suit ("spades", "hearts", "diamonds", "clubs"), or null for any other name. */
-export function suitPath(suit: string, w: number): string | null {
+/**
+ * Path data of a suit ("spades", "hearts", "diamonds", "clubs"), one entry per shape (each
+ * filled on its own, so overlapping shapes never cancel), or null for any other name.
+ */
+export function suitPath(suit: string, w: number): string[] | null {
   switch (suit) {
     case "diamonds":
-      return `M${n(0.5 * w)} ${n(0.02 * w)}L${n(0.9 * w)} ${n(0.5 * w)}L${n(0.5 * w)} ${n(0.98 * w)}L${n(0.1 * w)} ${n(0.5 * w)}Z`;
+      return [
+        `M${n(0.5 * w)} ${n(0.02 * w)}L${n(0.9 * w)} ${n(0.5 * w)}L${n(0.5 * w)} ${n(0.98 * w)}L${n(0.1 * w)} ${n(0.5 * w)}Z`,
+      ];
     case "hearts":
-      return heartPath(false, w);
+      return [heartPath(false, w)];
     case "spades":
-      return heartPath(true, 0.86 * w, 0.07 * w) + stemPath(w);
+      return [heartPath(true, 0.86 * w, 0.07 * w), stemPath(w)];
     case "clubs":
-      return (
-        circle(0.5 * w, 0.27 * w, 0.22 * w) +
-        circle(0.27 * w, 0.55 * w, 0.22 * w) +
-        circle(0.73 * w, 0.55 * w, 0.22 * w) +
-        `M${n(0.42 * w)} ${n(0.35 * w)}H${n(0.58 * w)}V${n(0.7 * w)}H${n(0.42 * w)}Z` +
-        stemPath(w)
-      );
+      return [
+        circle(0.5 * w, 0.27 * w, 0.22 * w),
+        circle(0.27 * w, 0.55 * w, 0.22 * w),
+        circle(0.73 * w, 0.55 * w, 0.22 * w),
+        `M${n(0.42 * w)} ${n(0.35 * w)}H${n(0.58 * w)}V${n(0.7 * w)}H${n(0.42 * w)}Z`,
+        stemPath(w),
+      ];
     default:
       return null;
   }

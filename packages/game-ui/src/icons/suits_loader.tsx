@@ -24,7 +24,7 @@ export function GameSuitsLoader({ size }: { size: number }) {
       if (!el) return;
       const k = suitHop(v, i, Curves.easeOut);
       el.style.transform = `translateY(${-8 * k}px) scale(${1 + 0.3 * k})`;
-      const path = el.querySelector("path");
+      const path = el.querySelector("g");
       const [rest, bright] = tints(suit);
       const c = lerpArgb(rest, bright, k);
       path?.setAttribute(
