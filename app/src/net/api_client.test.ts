@@ -11,6 +11,7 @@ import {
 import { buildSettings } from "./build_settings";
 import { setPatchNumber, versionLabel } from "./build_tag";
 import { setNetIo, type SocketLike } from "./net_io";
+import { decodeFrame } from "./ws_channel";
 
 interface Sent {
   url: string;
@@ -261,5 +262,14 @@ describe("room channel", () => {
     ch.send("x");
     expect(await done).toBe(1006);
     expect(ch.isDone).toBe(true);
+  });
+
+  it.each([
+    ['{"type":"game_state"}', { type: "game_state" }],
+    ["not json", null],
+    ["[1]", null],
+    ["null", null],
+  ])("decodeFrame(%j)", (text, out) => {
+    expect(decodeFrame(text)).toEqual(out);
   });
 });

@@ -137,3 +137,13 @@ export class WsChannel {
     for (const l of [...this.listeners]) l.onDone?.(code, reason);
   }
 }
+
+/** A frame's JSON object, or null for anything else: such frames are ignored. */
+export function decodeFrame(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
