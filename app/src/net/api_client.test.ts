@@ -6,7 +6,9 @@ import {
   ApiTimeoutError,
   ApiTransportError,
   googleAuthUri,
+  setUnderTest,
   shareUrl,
+  underTest,
 } from "./api_client";
 import { buildSettings } from "./build_settings";
 import { setPatchNumber, versionLabel } from "./build_tag";
@@ -209,6 +211,13 @@ describe("build tag and addresses", () => {
       "state",
     ]);
     expect(u.searchParams.get("redirect_uri")).toBe(`${buildSettings.apiOrigin}/api/auth/google/callback`);
+  });
+
+  it("knows it runs under the unit-test runner", () => {
+    setUnderTest(false);
+    expect(underTest()).toBe(false);
+    setUnderTest(null);
+    expect(underTest()).toBe(true);
   });
 
   it("keeps share links", () => {
