@@ -60,7 +60,7 @@ export interface SoundIo {
 }
 
 const defaultIo: SoundIo = {
-  underTest: () => underTest,
+  underTest: () => underTest(),
   now: () => Date.now(),
   random: () => Math.random(),
   makePlayer: mediaElementPlayer,

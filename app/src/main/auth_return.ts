@@ -1,2 +1,42 @@
-// Sign-in return page: hands the returned query to the waiting client tab.
-export {};
+// Sign-in return page: hands the returned query to the client tab that waits for it and
+// closes; when no tab takes it within a moment, loads the client with it as the launch link.
+import { authLinkOfQuery, LAUNCH_LINK_KEY, RETURN_CHANNEL, type ReturnOffer } from "../net/app_links";
+
+const ANSWER_WAIT_MS = 1500;
+
+function clientAddress(link: string): string {
+  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+  return `${base}?${LAUNCH_LINK_KEY}=${encodeURIComponent(link)}`;
+}
+
+function handOver(): void {
+  const link = authLinkOfQuery(location.search);
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  let settled = false;
+  const loadClient = () => {
+    if (settled) return;
+    settled = true;
+    location.replace(clientAddress(link));
+  };
+  if (typeof BroadcastChannel === "undefined") {
+    loadClient();
+    return;
+  }
+  const ch = new BroadcastChannel(RETURN_CHANNEL);
+  ch.onmessage = (ev: MessageEvent) => {
+    const msg = ev.data as { type?: string; id?: string } | null;
+    if (settled || !msg || msg.type !== "taken" || msg.id !== id) return;
+    settled = true;
+    ch.close();
+    window.close();
+  };
+  ch.postMessage({ type: "link", id, link } satisfies ReturnOffer);
+  setTimeout(() => {
+    ch.close();
+    loadClient();
+  }, ANSWER_WAIT_MS);
+}
+
+handOver();

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api_client";
 import { parseAppLink, setAppLinkSource, type AppLinkSource, type LinkListener } from "./app_links";
 import {
-  awaitAuthLink,
   nativeBindViaBrowser,
   nativeGoogleSession,
   nativeTelegramSession,

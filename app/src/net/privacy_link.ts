@@ -3,6 +3,6 @@ import { privacyPageUri, underTest } from "./api_client";
 import { launchExternal } from "./url_launcher";
 
 export async function openPrivacyPolicy(): Promise<void> {
-  if (underTest) return;
+  if (underTest()) return;
   launchExternal(privacyPageUri());
 }

@@ -18,7 +18,7 @@ export interface LauncherIo {
 
 const browserIo: LauncherIo = {
   openWindow(url) {
-    let w: WindowLike | null = null;
+    let w: WindowLike | null;
     try {
       // Without "noopener": with it the call always returns null, which reads as refused.
       w = window.open(url, "_blank") as WindowLike | null;

@@ -15,15 +15,16 @@ export interface AuthTicket {
   /** The start's state, or the bind ticket's. */
   state: string;
   provider: string;
-  challenge: string | null;
-  bind: boolean;
+  challenge: string;
 }
 
 export interface AuthState {
   starts: AuthStart[];
   binds: { provider: string; state: string; token: string }[];
-  /** One-time codes handed to the return page, by code. */
+  /** One-time codes not yet claimed, by code. */
   codes: Record<string, AuthTicket>;
+  /** Every code handed to the return page, in order. */
+  returned: string[];
   claims: { state: string; verifier: string | null; ok: boolean }[];
   next: number;
 }
@@ -47,7 +48,14 @@ const bad = (error: string, code: string, status = 400) => ({ status, body: { er
 
 export function register(s: Standin): void {
   s.onReset(() => {
-    s.state.auth = { starts: [], binds: [], codes: {}, claims: [], next: 1 } satisfies AuthState;
+    s.state.auth = {
+      starts: [],
+      binds: [],
+      codes: {},
+      returned: [],
+      claims: [],
+      next: 1,
+    } satisfies AuthState;
   });
   const auth = () => s.state.auth as AuthState;
 
@@ -78,7 +86,8 @@ export function register(s: Standin): void {
     if (bind) return { redirect: `${RETURN_PAGE}?bind_ok=${bind.provider}&bonus=0` };
     if (!start || start.provider !== provider) return { redirect: `${RETURN_PAGE}?error=bad_state` };
     const code = `c-${auth().next++}`;
-    auth().codes[code] = { state, provider, challenge: start.challenge, bind: false };
+    auth().codes[code] = { state, provider, challenge: start.challenge };
+    auth().returned.push(code);
     return { redirect: `${RETURN_PAGE}?code=${code}` };
   };
 

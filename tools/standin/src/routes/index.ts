@@ -1,8 +1,9 @@
 import type { Standin } from "../server.ts";
 import { register as api } from "./api.ts";
+import { register as auth } from "./auth.ts";
 
 // Each route module registers its paths and its own state initialiser.
-const modules: ((s: Standin) => void)[] = [api];
+const modules: ((s: Standin) => void)[] = [api, auth];
 
 export function registerAll(s: Standin): void {
   for (const register of modules) register(s);

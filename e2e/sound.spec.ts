@@ -1,0 +1,93 @@
+import { test, expect } from "./fixtures";
+import { chromiumPath } from "./chromium";
+
+// The browser's own autoplay rule: no sound before the first user gesture.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--autoplay-policy=user-gesture-required"],
+  },
+});
+
+const EFFECTS: Record<string, number> = {
+  tap: 70,
+  click: 120,
+  card: 130,
+  defend: 340,
+  take: 420,
+  coin: 200,
+  stone: 370,
+  chip: 110,
+  turn: 420,
+  tick: 90,
+  emote: 160,
+  reward: 900,
+  win: 1500,
+  pot: 830,
+  notify: 620,
+};
+
+test("every sound file decodes", async ({ page }) => {
+  await page.goto("/e2e-device.html");
+  const files = [...Object.keys(EFFECTS).map((k) => `/audio/sfx_${k}.wav`), "/audio/bgm.m4a"];
+  const seconds = await page.evaluate(async (urls) => {
+    const ctx = new OfflineAudioContext(1, 1, 44100);
+    const out: number[] = [];
+    for (const u of urls) {
+      const data = await (await fetch(u)).arrayBuffer();
+      out.push((await ctx.decodeAudioData(data)).duration);
+    }
+    return out;
+  }, files);
+  Object.values(EFFECTS).forEach((ms, i) => expect(seconds[i] * 1000).toBeCloseTo(ms, -1));
+  expect(seconds.at(-1)).toBeGreaterThan(10);
+});
+
+test("the hall music waits for the first tap", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __plays: { src: string; result: string }[];
+      __media: HTMLMediaElement[];
+    };
+    w.__plays = [];
+    w.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const rec = { src: this.src, result: "pending" };
+      w.__plays.push(rec);
+      if (!w.__media.includes(this)) w.__media.push(this);
+      const p = play.call(this);
+      p.then(
+        () => (rec.result = "ok"),
+        (e: Error) => (rec.result = e.name),
+      );
+      return p;
+    };
+  });
+  await page.goto("/e2e-device.html");
+  await expect(page.locator("body[data-ready='1']")).toBeAttached();
+  const plays = () =>
+    page.evaluate(() => (window as unknown as { __plays: { src: string; result: string }[] }).__plays);
+  // The start-up request for music was made and refused by the browser.
+  await expect.poll(async () => (await plays()).map((p) => p.result)).toEqual(["NotAllowedError"]);
+  const sounding = () =>
+    page.evaluate(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media
+        .filter((m) => !m.paused)
+        .map((m) => new URL(m.src).pathname),
+    );
+  expect(await sounding()).toEqual([]);
+  await page.touchscreen.tap(195, 600);
+  await expect.poll(sounding).toContain("/audio/bgm.m4a");
+  const music = () =>
+    page.evaluate(() => {
+      const m = (window as unknown as { __media: HTMLMediaElement[] }).__media.find((x) =>
+        x.src.endsWith("/audio/bgm.m4a"),
+      )!;
+      return { time: m.currentTime, volume: m.volume, loop: m.loop };
+    });
+  await expect.poll(async () => (await music()).time).toBeGreaterThan(0.5);
+  const now = await music();
+  expect(now.loop).toBe(true);
+  expect(now.volume).toBeCloseTo(0.22, 2);
+});
