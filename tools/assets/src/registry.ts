@@ -18,5 +18,8 @@ export interface Generator {
 // Generators register here, one import a module.
 import { sounds } from "./sounds.ts";
 import { cards } from "./cards.ts";
+import { coin } from "./coin.ts";
+import { appPictures } from "./app_pictures.ts";
+import { gameUiPictures } from "./game_ui_pictures.ts";
 
-export const generators: Generator[] = [cards, sounds];
+export const generators: Generator[] = [cards, coin, sounds, appPictures, gameUiPictures];
