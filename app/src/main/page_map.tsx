@@ -1,0 +1,61 @@
+// Every page value mapped to its screen. The `satisfies` clause makes the compiler refuse a map that
+// misses a page.
+
+import type { ReactNode } from "react";
+import { AppPage } from "../state/app_page";
+import type { AppState } from "../state/app_state";
+import { LoginPage } from "./login_page";
+import { HallPage } from "./hall_page";
+import { PlaceholderPage } from "./placeholder_page";
+
+type PageBuilder = (app: AppState) => ReactNode;
+
+const placeholder =
+  (page: AppPage): PageBuilder =>
+  () => <PlaceholderPage page={page} />;
+
+/** The games whose table view comes from a game package; any other code is a Durak table. */
+export const packageGames: readonly string[] = ["TOGYZ", "BELKA", "AZI"];
+
+export const pageViews = {
+  [AppPage.login]: () => <LoginPage />,
+  [AppPage.phoneLogin]: placeholder(AppPage.phoneLogin),
+  [AppPage.onboarding]: placeholder(AppPage.onboarding),
+  [AppPage.home]: () => <HallPage />,
+  [AppPage.catalog]: () => <HallPage />,
+  [AppPage.coinField]: placeholder(AppPage.coinField),
+  [AppPage.store]: placeholder(AppPage.store),
+  [AppPage.shop]: placeholder(AppPage.shop),
+  [AppPage.messages]: placeholder(AppPage.messages),
+  [AppPage.tasks]: placeholder(AppPage.tasks),
+  [AppPage.profile]: placeholder(AppPage.profile),
+  [AppPage.editProfile]: placeholder(AppPage.editProfile),
+  [AppPage.friends]: placeholder(AppPage.friends),
+  [AppPage.benefits]: placeholder(AppPage.benefits),
+  [AppPage.events]: placeholder(AppPage.events),
+  [AppPage.accountBinding]: placeholder(AppPage.accountBinding),
+  [AppPage.settings]: placeholder(AppPage.settings),
+  [AppPage.support]: placeholder(AppPage.support),
+  [AppPage.terms]: placeholder(AppPage.terms),
+  [AppPage.privacy]: placeholder(AppPage.privacy),
+  [AppPage.mails]: placeholder(AppPage.mails),
+  [AppPage.redeem]: placeholder(AppPage.redeem),
+  [AppPage.payment]: placeholder(AppPage.payment),
+  [AppPage.exchangeConfirm]: placeholder(AppPage.exchangeConfirm),
+  [AppPage.privateRoom]: placeholder(AppPage.privateRoom),
+  [AppPage.leaderboard]: placeholder(AppPage.leaderboard),
+  [AppPage.glory]: placeholder(AppPage.glory),
+  [AppPage.adventure]: placeholder(AppPage.adventure),
+  [AppPage.referral]: placeholder(AppPage.referral),
+  [AppPage.game]: (app) =>
+    packageGames.includes(app.selectedGame) ? (
+      <PlaceholderPage page={AppPage.game} />
+    ) : (
+      <PlaceholderPage page={AppPage.game} />
+    ),
+  [AppPage.result]: placeholder(AppPage.result),
+} satisfies Record<AppPage, PageBuilder>;
+
+export function pageFor(page: AppPage, app: AppState): ReactNode {
+  return pageViews[page](app);
+}

@@ -1,0 +1,181 @@
+// The root view and the shell: the controller scope above everything, the current page inside the
+// maintenance frame, and the global overlays stacked above it. Wider than a phone, the whole stack
+// runs in a phone-sized frame.
+
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { GameScreenArea } from "game-ui";
+import { AppPage } from "../state/app_page";
+import { AppState } from "../state/app_state";
+import { AppStateScope, useAppState } from "../state/app_state_scope";
+import { MaintenanceFrame, MaintenanceNoticeGate, MaintenancePage } from "../widgets/maintenance_views";
+import { PageBoundary } from "./page_boundary";
+import { pageFor } from "./page_map";
+import { backButton, pageStyle, titleStyle } from "./shell_style";
+
+const WIDE_SCREEN = 700;
+const FRAME_W = 430;
+const FRAME_H = 932;
+
+const fills: CSSProperties = { position: "absolute", inset: 0 };
+
+function useViewport(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const update = () => setSize(read());
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return size;
+}
+
+/** The size of the app's frame: the whole screen on phones, 430 x up to 932 on wide screens. */
+export function frameSize(width: number, height: number): { width: number; height: number; framed: boolean } {
+  if (width <= WIDE_SCREEN) return { width, height, framed: false };
+  return { width: FRAME_W, height: Math.min(FRAME_H, height), framed: true };
+}
+
+function PageFailed({ page }: { page: AppPage }) {
+  const app = useAppState();
+  return (
+    <div data-testid="page-failed" data-page={page} style={pageStyle}>
+      <button
+        type="button"
+        style={backButton}
+        onClick={() => app.navigate(app.online || app.loginOk ? AppPage.home : AppPage.login)}
+      >
+        ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
+      </button>
+      <div style={{ ...titleStyle, fontSize: 18 }}>
+        {app.tr(
+          "Бет ашылмады",
+          "页面出错了",
+          "Не удалось открыть страницу",
+          "This page could not be shown",
+          "Sahifa ochilmadi",
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Toast({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="toast"
+      style={{
+        ...fills,
+        pointerEvents: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          margin: "0 28px",
+          maxWidth: "calc(100% - 56px)",
+          padding: "14px 20px",
+          boxSizing: "border-box",
+          background: "rgba(42, 30, 17, 0.949)",
+          border: "1.2px solid rgba(212, 170, 92, 0.702)",
+          borderRadius: 16,
+          boxShadow: "0 12px 40px rgba(0, 0, 0, 0.549)",
+          color: "#fff3d9",
+          fontSize: 14.5,
+          fontWeight: 700,
+          lineHeight: 1.4,
+          textAlign: "center",
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** The stack of the shell, bottom to top. */
+function ShellStack({ app }: { app: AppState }) {
+  const page = app.page;
+  const notice = AppState.maintNotice;
+  const layers: ReactNode[] = [
+    <MaintenanceFrame key="page" app={app}>
+      <PageBoundary key={page} page={page} fallback={(p) => <PageFailed page={p} />}>
+        {pageFor(page, app)}
+      </PageBoundary>
+    </MaintenanceFrame>,
+  ];
+  if (notice !== null && app.maintNoticeDue && page === AppPage.home) {
+    layers.push(<MaintenanceNoticeGate key={`notice-${notice.id}`} app={app} />);
+  }
+  if (app.toastText !== null) layers.push(<Toast key="toast" text={app.toastText} />);
+  if (app.maintPageVisible) layers.push(<MaintenancePage key="maint-page" app={app} />);
+  return <>{layers}</>;
+}
+
+export function RootShell() {
+  const app = useAppState();
+  const viewport = useViewport();
+  const frame = frameSize(viewport.width, viewport.height);
+  const stack = (
+    <GameScreenArea>
+      <div data-testid="app-root" data-page={app.page} style={{ ...fills, overflow: "hidden" }}>
+        <ShellStack app={app} />
+      </div>
+    </GameScreenArea>
+  );
+  if (!frame.framed) return <div style={{ position: "fixed", inset: 0, background: "#07131f" }}>{stack}</div>;
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "#150f08",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          ...fills,
+          background: "radial-gradient(ellipse at 50% 30%, #4a3018 0%, #1c120a 75%)",
+        }}
+      />
+      <div style={{ ...fills, background: "rgba(18, 12, 6, 0.4)" }} />
+      <div
+        data-testid="app-frame"
+        style={{
+          position: "relative",
+          width: frame.width,
+          height: frame.height,
+          boxShadow: "0 0 48px 2px rgba(0, 0, 0, 0.45)",
+          overflow: "hidden",
+          background: "#07131f",
+          transform: "translateZ(0)",
+        }}
+      >
+        {stack}
+      </div>
+    </div>
+  );
+}
+
+/** What start-up shows: the controller scope above the whole app, and the shell. */
+export function KovoGameApp({ app, onFirstFrame }: { app: AppState; onFirstFrame?: () => void }) {
+  useEffect(() => {
+    if (!onFirstFrame) return;
+    // The next animation frame comes after the first one was painted.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const id = requestAnimationFrame(() => (timer = setTimeout(onFirstFrame, 0)));
+    return () => {
+      cancelAnimationFrame(id);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [onFirstFrame]);
+  return (
+    <AppStateScope app={app}>
+      <RootShell />
+    </AppStateScope>
+  );
+}

@@ -1,0 +1,205 @@
+// The program's entry. Every uncaught error of the page reaches one handler: before the first frame
+// it replaces everything with the fatal screen, after it the error is only reported.
+
+import { createRoot, type Root } from "react-dom/client";
+import { preloadPirateClips } from "game-ui";
+import { AppPage } from "../state/app_page";
+import { AppState } from "../state/app_state";
+import { adoptSavedMaintenance } from "../state/app_state_maintenance";
+import { ApiClient } from "../net/api_client";
+import { Funnel, UI_ERROR_SOURCE } from "../net/funnel";
+import { FeatureFlags } from "../net/feature_flags";
+import { HotConfig } from "game-ui";
+import { plugHotConfigStore } from "../net/hot_config_store";
+import {
+  initSessionStore,
+  loadDeviceIdRaw,
+  loadInstallMarkRaw,
+  loadMaintRaw,
+  saveInstallMarkRaw,
+} from "../net/session_store_io";
+import { Sound } from "../audio/sound";
+import { FatalScreen } from "./fatal_screen";
+import { KovoGameApp } from "./root_shell";
+
+const DEVICE_FACTS_LIMIT_MS = 2000;
+const PIRATE_PRELOAD_DELAY_MS = 3000;
+
+let firstFrameShown = false;
+let reactRoot: Root | null = null;
+let fatalShown = false;
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && typeof error.stack === "string" ? error.stack : "";
+}
+
+/** The guarded zone's handler. */
+export function onZoneError(error: unknown, stack: string = stackOf(error)): void {
+  Funnel.logError("zone", error, stack);
+  if (firstFrameShown || fatalShown) return;
+  fatalShown = true;
+  const host = document.getElementById("root");
+  if (!host) return;
+  try {
+    reactRoot?.unmount();
+  } catch {
+    // The tree may be half-built; the fatal screen replaces it either way.
+  }
+  reactRoot = createRoot(host);
+  reactRoot.render(<FatalScreen error={error} stack={stack} />);
+}
+
+function installZone(): void {
+  window.addEventListener("error", (e) => onZoneError(e.error ?? e.message));
+  window.addEventListener("unhandledrejection", (e) => onZoneError(e.reason));
+}
+
+/** Local time as ISO 8601 with its offset, as the install mark stores it. */
+function localIsoNow(d: Date = new Date()): string {
+  const two = (n: number) => String(Math.abs(n)).padStart(2, "0");
+  const off = -d.getTimezoneOffset();
+  const sign = off >= 0 ? "+" : "-";
+  const ms = String(d.getMilliseconds()).padStart(3, "0");
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms}` +
+    `${sign}${two(Math.trunc(off / 60))}:${two(off % 60)}`
+  );
+}
+
+function askImmersive(): void {
+  try {
+    const el = document.documentElement;
+    if (document.fullscreenElement || typeof el.requestFullscreen !== "function") return;
+    // Browsers allow this only after a tap; a refusal is expected and silent.
+    el.requestFullscreen({ navigationUI: "hide" }).catch(() => {});
+  } catch {
+    // Not offered by this browser.
+  }
+}
+
+function lockPortrait(): void {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation?.lock?.("portrait-primary")?.catch(() => {});
+  } catch {
+    // Not offered by this browser.
+  }
+}
+
+function logAppOpen(app: AppState, facts: Promise<Record<string, string>>): void {
+  const limit = new Promise<Record<string, string>>((ok) => setTimeout(() => ok({}), DEVICE_FACTS_LIMIT_MS));
+  void Promise.race([facts.catch(() => ({})), limit]).then((got) => {
+    const props: Record<string, string> = { ...got };
+    props["lang"] = app.language;
+    props["loc"] = navigator.language || "";
+    Funnel.log("app_open", { props });
+  });
+}
+
+function installLifecycle(app: AppState, onResume: () => void): void {
+  let hidden = document.visibilityState === "hidden";
+  const goBackground = () => {
+    if (hidden) return;
+    hidden = true;
+    // A hidden page may be killed without warning: write what is pending now.
+    app.flushPrefs();
+    Sound.setBackground(true);
+  };
+  const goForeground = () => {
+    if (!hidden) return;
+    hidden = false;
+    Sound.setBackground(false);
+    onResume();
+  };
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") goBackground();
+    else goForeground();
+  });
+  window.addEventListener("pagehide", () => {
+    app.flushPrefs();
+    goBackground();
+  });
+  window.addEventListener("pageshow", (e) => {
+    if (e.persisted) goForeground();
+  });
+}
+
+/** Platform services that start-up drives; filled by the modules that provide them. */
+export interface StartupServices {
+  deviceFacts(): Promise<Record<string, string>>;
+  markLaunched(): void;
+  checkOnResume(): void;
+}
+
+const noServices: StartupServices = {
+  deviceFacts: async () => ({}),
+  markLaunched: () => {},
+  checkOnResume: () => {},
+};
+
+export async function _boot(services: StartupServices = noServices): Promise<AppState> {
+  // 1-2: the page is the binding; a launch link in the address never selects a page (nothing reads
+  // the address to pick one).
+  // 3-4: errors the UI reports go to the funnel (the root's hook and the per-page boundaries).
+  // 5-6
+  askImmersive();
+  lockPortrait();
+  // 7
+  await initSessionStore();
+  // 8-9
+  const mark = loadInstallMarkRaw();
+  const device = loadDeviceIdRaw();
+  const firstOpen = (mark === null || mark === "") && (device === null || device === "");
+  if (mark === null || mark === "") saveInstallMarkRaw(localIsoNow());
+  // 10
+  FeatureFlags.restoreSaved();
+  plugHotConfigStore();
+  HotConfig.restoreSaved();
+  adoptSavedMaintenance(loadMaintRaw());
+  // 11-12
+  const app = new AppState();
+  app.loadPrefs();
+  Funnel.deviceId = app.deviceId;
+  // 13-14
+  if (!app.online) void app.restoreSession();
+  void app.refreshClientConfig();
+  // 15-17
+  if (firstOpen) Funnel.log("first_open");
+  logAppOpen(app, services.deviceFacts());
+  void app.adoptPendingNativeAuth();
+  // 18-19
+  Sound.wireGameTables();
+  ApiClient.sessionRejected = (token) => app.onSessionRejected(token);
+  // 20
+  let preloadScheduled = false;
+  app.addListener(() => {
+    if (preloadScheduled || app.page !== AppPage.game) return;
+    preloadScheduled = true;
+    setTimeout(() => void preloadPirateClips(), PIRATE_PRELOAD_DELAY_MS);
+  });
+  // 21
+  const host = document.getElementById("root");
+  if (!host) throw new Error("no #root element");
+  if (!fatalShown) {
+    reactRoot = createRoot(host, {
+      onUncaughtError: (error, info) =>
+        Funnel.logError(UI_ERROR_SOURCE, error, stackOf(error) || (info.componentStack ?? "")),
+    });
+    // 24: the flag turns once the first frame has been drawn.
+    reactRoot.render(<KovoGameApp app={app} onFirstFrame={() => (firstFrameShown = true)} />);
+  }
+  // 22
+  services.markLaunched();
+  // 23
+  installLifecycle(app, () => {
+    app.refreshClientConfigOnResume();
+    services.checkOnResume();
+  });
+  return app;
+}
+
+export function main(services?: StartupServices): void {
+  installZone();
+  _boot(services).catch((e) => onZoneError(e));
+}
