@@ -29,7 +29,12 @@ import * as referral from "./app_state_referral";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
 import * as durak from "./app_state_durak";
-import { builtInStakeTables } from "./app_state_game_host";
+import * as friendsOps from "./app_state_friends";
+import * as player from "./app_state_player";
+import type { PlayerChannel, PlayerChannelState, PlayerSocket } from "./player_channel";
+import type { ChatMessage, Friend, FriendNotice } from "./friends_model";
+import type { FriendOpPath } from "../net/api_client";
+import { builtInStakeTables, joinGameRoomByInvite } from "./app_state_game_host";
 
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -172,25 +177,46 @@ export class AppState {
   mails: GameMail[] = [];
 
   // ---- player channel --------------------------------------------------------------------------
-  playerChannel: unknown = null;
-  playerPingTimer: Timer | null = null;
-  playerReconnectTimer: Timer | null = null;
+  /** The connection itself: socket, ping and reconnect timers, failure counts. */
+  readonly playerLink: PlayerChannel = player.createPlayerChannel(this);
   friendPollTimer: Timer | null = null;
-  playerFailures = 0;
-  playerLastFrameAt: number = Date.now();
+
+  get playerChannel(): PlayerSocket | null {
+    return this.playerLink.socket;
+  }
+
+  get playerChannelState(): PlayerChannelState {
+    return this.playerLink.state;
+  }
+
+  get playerPingTimer(): unknown {
+    return this.playerLink.pingTimer;
+  }
+
+  get playerReconnectTimer(): unknown {
+    return this.playerLink.reconnectTimer;
+  }
+
+  get playerFailures(): number {
+    return this.playerLink.failures;
+  }
+
+  get playerLastFrameAt(): number {
+    return this.playerLink.lastFrameAt;
+  }
 
   // ---- friends, chat, invitations --------------------------------------------------------------
   serverFriends: ServerFriend[] = [];
   friendRequests: ServerFriend[] = [];
   blockedPlayers: ServerFriend[] = [];
-  localFriends: unknown[] = [];
-  localRequests: unknown[] = [];
+  localFriends: Friend[] = [];
+  localRequests: Friend[] = [];
   invites: GameInvite[] = [];
   invite: GameInvite | null = null;
   inviteBannerTimer: Timer | null = null;
   inviteSentAt = new Map<string, number>();
-  friendNotices: unknown[] = [];
-  chats = new Map<string, unknown[]>();
+  friendNotices: FriendNotice[] = [];
+  chats = new Map<string, ChatMessage[]>();
 
   // ---- glory -----------------------------------------------------------------------------------
   glory = new Map<string, GloryView>();
@@ -247,6 +273,7 @@ export class AppState {
   room: RoomRecord = new RoomRecord("DK-2048", "新手对战房", 100, "4人", "等待中");
   durakView: unknown = null;
   roomChannel: unknown = null;
+  roomPlayerIds: string[] = [];
 
   // ---- adventure -------------------------------------------------------------------------------
   adventures = new Map<string, AdventureView>();
@@ -502,6 +529,10 @@ export class AppState {
     session.logout(this);
   }
 
+  onKicked(reason: string): void {
+    session.onKicked(this, reason);
+  }
+
   // ---- other families' operations that the core calls --------------------------------------------
   get selectedFrame(): string {
     return this._selectedFrame;
@@ -545,5 +576,143 @@ export class AppState {
 
   _joinPendingRoom(): Promise<void> {
     return durak.joinPendingRoom(this);
+  }
+
+  get hasLiveMatch(): boolean {
+    return durak.hasLiveMatch(this);
+  }
+
+  joinRoomByCode(code: string): Promise<void> {
+    return durak.joinRoomByCode(this, code);
+  }
+
+  joinGameRoomByInvite(invite: GameInvite): Promise<void> {
+    return joinGameRoomByInvite(this, invite);
+  }
+
+  // ---- player channel ----------------------------------------------------------------------------
+  connectPlayerChannel(): void {
+    this.playerLink.connect();
+  }
+
+  disconnectPlayerChannel(): void {
+    this.playerLink.disconnect();
+  }
+
+  showInvite(invite: GameInvite): void {
+    player.showInvite(this, invite);
+  }
+
+  dismissInvite(): void {
+    player.dismissInvite(this);
+  }
+
+  // ---- friends, chat and invitations -------------------------------------------------------------
+  get _serverMode(): boolean {
+    return friendsOps.serverMode(this);
+  }
+
+  get friends(): Friend[] {
+    return friendsOps.friends(this);
+  }
+
+  get incomingFriendRequests(): Friend[] {
+    return friendsOps.incomingFriendRequests(this);
+  }
+
+  get freshInvites(): GameInvite[] {
+    return friendsOps.freshInvites(this);
+  }
+
+  get hasFriendNotice(): boolean {
+    return friendsOps.hasFriendNotice(this);
+  }
+
+  syncFriends(): Promise<void> {
+    return friendsOps.syncFriends(this);
+  }
+
+  startFriendPolling(): void {
+    friendsOps.startFriendPolling(this);
+  }
+
+  _adoptFriends(reply: Record<string, unknown>): void {
+    friendsOps.adoptFriends(this, reply);
+  }
+
+  friendAction(path: FriendOpPath, id: string): Promise<boolean> {
+    return friendsOps.friendAction(this, path, id);
+  }
+
+  sendFriendRequest(id: string): Promise<boolean> {
+    return friendsOps.sendFriendRequest(this, id);
+  }
+
+  acceptFriendRequest(f: Friend): Promise<void> {
+    return friendsOps.acceptFriendRequest(this, f);
+  }
+
+  rejectFriendRequest(f: Friend): Promise<void> {
+    return friendsOps.rejectFriendRequest(this, f);
+  }
+
+  deleteFriend(f: Friend): Promise<void> {
+    return friendsOps.deleteFriend(this, f);
+  }
+
+  blockFriend(f: Friend): Promise<boolean> {
+    return friendsOps.blockFriend(this, f);
+  }
+
+  unblockFriend(f: Friend): Promise<boolean> {
+    return friendsOps.unblockFriend(this, f);
+  }
+
+  searchPlayers(query: string): Promise<ServerFriend[]> {
+    return friendsOps.searchPlayers(this, query);
+  }
+
+  fetchPublicProfile(id: string): Promise<Record<string, unknown> | null> {
+    return friendsOps.fetchPublicProfile(this, id);
+  }
+
+  loadChat(friendId: string): Promise<void> {
+    return friendsOps.loadChat(this, friendId);
+  }
+
+  sendChat(friendId: string, text: string): Promise<string | null> {
+    return friendsOps.sendChat(this, friendId, text);
+  }
+
+  _adoptChat(friendId: string, reply: Record<string, unknown>): void {
+    friendsOps.adoptChat(this, friendId, reply);
+  }
+
+  reportPlayer(targetId: string, options: friendsOps.ReportOptions = {}): Promise<boolean> {
+    return friendsOps.reportPlayer(this, targetId, options);
+  }
+
+  acceptInvite(invite: GameInvite): void {
+    friendsOps.acceptInvite(this, invite);
+  }
+
+  declineInvite(invite: GameInvite): void {
+    friendsOps.declineInvite(this, invite);
+  }
+
+  _clearServerInvites(): Promise<void> {
+    return friendsOps.clearServerInvites(this);
+  }
+
+  inviteFriend(friend: ServerFriend): Promise<void> {
+    return friendsOps.inviteFriend(this, friend);
+  }
+
+  get inviteRoomNumber(): string {
+    return friendsOps.inviteRoomNumber(this);
+  }
+
+  get inviteRoomStake(): number {
+    return friendsOps.inviteRoomStake(this);
   }
 }

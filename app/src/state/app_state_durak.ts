@@ -7,3 +7,10 @@ export function disconnectRoom(app: AppState, _options?: { keepReadyState?: bool
 }
 
 export async function joinPendingRoom(_app: AppState): Promise<void> {}
+
+export function hasLiveMatch(app: AppState): boolean {
+  const view = app.durakView as { over?: boolean } | null;
+  return app.serverToken !== null && view !== null && view.over !== true && app.room.number !== "";
+}
+
+export async function joinRoomByCode(_app: AppState, _code: string): Promise<void> {}

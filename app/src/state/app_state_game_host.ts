@@ -1,6 +1,12 @@
 // The package-game host of the controller. The stake tables start from these built-in values until
 // the client configuration's table tiers replace them.
 
+import type { AppState } from "./app_state";
+import type { GameInvite } from "./models";
+
+/** Joins a friend's package-game table; the game host family fills it in. */
+export async function joinGameRoomByInvite(_app: AppState, _invite: GameInvite): Promise<void> {}
+
 export interface StakeTables {
   aziBet: Map<number, number>;
   aziBuyIn: Map<number, number>;

@@ -3,6 +3,7 @@
 
 import type { AppState } from "./app_state";
 import { AppPage } from "./app_page";
+import { clearFriendsOnSignOut } from "./app_state_friends";
 
 export function setServerToken(app: AppState, token: string | null): void {
   app._serverToken = token;
@@ -27,10 +28,33 @@ export function rememberLogin(app: AppState, method: string, email?: string): vo
 export async function adoptPendingNativeAuth(_app: AppState): Promise<void> {}
 
 export function onSessionRejected(app: AppState, token: string): void {
-  if (token === app.serverToken) logout(app);
+  if (token === app.serverToken) onKicked(app, "elsewhere");
+}
+
+export function onKicked(app: AppState, reason: string): void {
+  app.disconnectPlayerChannel();
+  app.showToast(
+    reason === "account_deleted"
+      ? app.tr(
+          "Аккаунт жоюға берілді",
+          "账号已申请注销",
+          "Аккаунт отправлен на удаление",
+          "The account is queued for deletion",
+        )
+      : app.tr(
+          "Аккаунтыңызға басқа құрылғыдан кірді",
+          "你的账号在其他设备登录了",
+          "В аккаунт вошли с другого устройства",
+          "Your account was signed in on another device",
+        ),
+  );
+  logout(app);
 }
 
 export function logout(app: AppState): void {
+  app.disconnectPlayerChannel();
+  app.disconnectRoom();
+  clearFriendsOnSignOut(app);
   app.serverToken = null;
   app.playerId = null;
   app.loginOk = false;
