@@ -1,0 +1,93 @@
+import { test, expect } from "./fixtures";
+import { setMaintenance, setServerNow } from "../tools/standin/src/routes/config.ts";
+
+const MIN = 60;
+
+test("a maintenance notice shows its overlay by phase as the server clock moves", async ({
+  page,
+  standin,
+}) => {
+  const t = Math.floor(Date.now() / 1000);
+  const start = t + 3600;
+  const end = start + 2 * 3600;
+  setMaintenance(standin, { noticeAt: t - 600, startAt: start, endAt: end, notes: { ru: "Новые столы" } });
+  setServerNow(standin, t);
+
+  await page.clock.install();
+  await page.goto("/");
+  await page.getByTestId("guest-login").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+
+  // Notice: the bar on the hall only, and the announcement once.
+  const bar = page.getByTestId("maint-bar");
+  await expect(bar).toHaveAttribute("data-phase", "notice");
+  await expect(page.getByTestId("maint-bar-text")).toContainText("техникалық жұмыстар, шамамен 2 сағ");
+  await expect(page.getByTestId("maint-dialog")).toContainText("Новые столы");
+  await page.getByTestId("maint-dialog-ok").click();
+  await expect(page.getByTestId("maint-dialog")).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("kovo_maint_seen"))).toBe(String(start));
+  await page.getByTestId("hall-game-card").first().click();
+  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(bar).toHaveCount(0);
+
+  // Countdown: the next five-minute refresh brings it, on every page.
+  setServerNow(standin, start - 20 * MIN);
+  const asked = standin.requests("/api/config/client").length;
+  await page.clock.runFor(300_000);
+  await expect.poll(() => standin.requests("/api/config/client").length).toBe(asked + 1);
+  await expect(bar).toHaveAttribute("data-phase", "countdown");
+  await expect(page.getByTestId("maint-bar-countdown")).toHaveText(/^(20:00|19:5\d)$/);
+
+  // Down with the server reachable: the in-progress bar, the app stays usable.
+  setServerNow(standin, start + MIN);
+  await page.clock.runFor(60_000);
+  await expect(bar).toHaveAttribute("data-phase", "down");
+  await expect(page.getByTestId("maint-bar-text")).toContainText("Техникалық жұмыстар жүріп жатыр");
+  await expect(page.getByTestId("maint-page")).toHaveCount(0);
+
+  // The configuration fails: the full page covers the app; Retry asks again at once.
+  standin.override({
+    path: "/api/config/client",
+    reply: { status: 503, body: { error: "down", code: "maintenance" } },
+  });
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId("maint-page")).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  const failed = standin.requests("/api/config/client").length;
+  await page.getByTestId("maint-retry").click();
+  await expect.poll(() => standin.requests("/api/config/client").length).toBe(failed + 1);
+  await expect(page.getByTestId("maint-page")).toBeVisible();
+
+  standin.overrides.length = 0;
+  await page.getByTestId("maint-retry").click();
+  await expect(page.getByTestId("maint-page")).toHaveCount(0);
+  await expect(bar).toHaveAttribute("data-phase", "down");
+});
+
+test("without a notice, a failed configuration falls back to the static maintenance document", async ({
+  page,
+  standin,
+}) => {
+  const t = Math.floor(Date.now() / 1000);
+  setMaintenance(standin, { noticeAt: t - 7200, startAt: t - 600, endAt: t + 3600 });
+  standin.override({ path: "/api/config/client", reply: { status: 502, body: {} } });
+  await page.goto("/");
+  await expect(page.getByTestId("maint-page")).toBeVisible();
+  expect(standin.requests("/maintenance.json")).toHaveLength(1);
+  expect(standin.requests("/maintenance.json")[0].headers.find(([k]) => k === "x-token")).toBeUndefined();
+  await expect(page.getByTestId("maint-page-status")).toContainText("ораламыз");
+});
+
+test("a corrupt saved notice is dropped at start instead of stopping the app", async ({ page, standin }) => {
+  expect(standin.state.config.maintenance).toBeNull();
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("kovo_maint", '{"startAt":"soon","endAt":2,"noticeAt":1}');
+    }
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("fatal-screen")).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("kovo_maint"))).toBe("");
+});
