@@ -4,6 +4,8 @@
 import type { AppState } from "./app_state";
 import { AppPage } from "./app_page";
 import { clearFriendsOnSignOut } from "./app_state_friends";
+import { ApiClient, isJsonMap, underTest, type JsonMap } from "../net/api_client";
+import { loadSessionRaw } from "../net/session_store_io";
 
 export function setServerToken(app: AppState, token: string | null): void {
   app._serverToken = token;
@@ -13,7 +15,33 @@ export function deviceId(_app: AppState): string {
   return "";
 }
 
-export async function restoreSession(_app: AppState): Promise<void> {}
+/** A saved session is taken back when the server still knows its token; no retries yet. */
+export async function restoreSession(app: AppState): Promise<void> {
+  if (underTest() || app.serverToken !== null) return;
+  let token = "";
+  try {
+    const saved: unknown = JSON.parse(loadSessionRaw() ?? "null");
+    if (isJsonMap(saved) && typeof saved.token === "string") token = saved.token;
+  } catch {
+    return;
+  }
+  if (token === "") return;
+  let me: JsonMap;
+  try {
+    me = await ApiClient.fetchMeRaw(token);
+  } catch {
+    return;
+  }
+  if (app.serverToken !== null) return;
+  app.serverToken = token;
+  app.playerId = typeof me.playerId === "string" ? me.playerId : null;
+  if (typeof me.nickname === "string" && me.nickname !== "") app.nickname = me.nickname;
+  app.connectPlayerChannel();
+  void app.syncFriends();
+  app.startFriendPolling();
+  app.page = AppPage.home;
+  app.notifyListeners();
+}
 
 /** A local guest: no server session, but the sign-in page may go on to the hall. */
 export async function guestLogin(app: AppState): Promise<void> {
