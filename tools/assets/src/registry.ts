@@ -19,7 +19,8 @@ export interface Generator {
 import { sounds } from "./sounds.ts";
 import { cards } from "./cards.ts";
 import { coin } from "./coin.ts";
+import { gameUiEmoji } from "./game_ui_emoji.ts";
 import { appPictures } from "./app_pictures.ts";
 import { gameUiPictures } from "./game_ui_pictures.ts";
 
-export const generators: Generator[] = [cards, coin, sounds, appPictures, gameUiPictures];
+export const generators: Generator[] = [cards, coin, gameUiEmoji, sounds, appPictures, gameUiPictures];

@@ -1,0 +1,171 @@
+// Every short tap on the root shell plays the tap sound and draws a small golden ripple at the
+// finger. Taps that start inside a quiet area of a table still ripple but play no sound.
+// Listeners are native and in the bubble phase on the layer's own element: a quiet area
+// raises its flag in the same pointer-down before the event reaches us, and dialogs mounted
+// outside this element (route-like dialogs and sheets) never reach us at all.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Curves, GameQuietTap, subscribeFrame } from "game-ui";
+import { Sound } from "../audio/sound";
+
+/** What a tap does to the sound player; tests and the gallery swap it. */
+export interface TapSoundHooks {
+  setBackground(background: boolean): void;
+  tap(): void;
+  ensureBgm(): void;
+}
+
+export const tapSound: TapSoundHooks = {
+  setBackground: (b) => Sound.setBackground(b),
+  tap: () => Sound.tap(),
+  ensureBgm: () => void Sound.ensureBgm(),
+};
+
+export const rippleMs = 280;
+export const tapSlop = 12;
+export const tapMaxMs = 500;
+
+export interface PointerMark {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/** Whether a down and an up make a tap: at most 12 px apart and at most 500 ms long. */
+export function isTap(down: PointerMark | null, up: PointerMark): boolean {
+  if (down === null) return false;
+  const dist = Math.hypot(up.x - down.x, up.y - down.y);
+  return dist <= tapSlop && up.t - down.t <= tapMaxMs;
+}
+
+/** Ring and disc of a ripple at progress p (0..1). */
+export function rippleLook(p: number): {
+  radius: number;
+  ringWidth: number;
+  ringAlpha: number;
+  discAlpha: number;
+} {
+  const t = Curves.easeOutCubic(Math.min(1, Math.max(0, p)));
+  const f = Math.min(1, Math.max(0, 1 - t));
+  return { radius: 9 + 26 * t, ringWidth: 0.6 + 2.2 * f, ringAlpha: 0.55 * f, discAlpha: 0.18 * f };
+}
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  start: number;
+}
+
+let rippleSeq = 0;
+
+export function TapFeedbackLayer({ children }: { children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let down: PointerMark | null = null;
+    let quiet = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let shown = true;
+    const onDown = (e: PointerEvent) => {
+      down = { x: e.clientX, y: e.clientY, t: performance.now() };
+      quiet = GameQuietTap.quiet;
+      GameQuietTap.quiet = false;
+    };
+    const onCancel = () => {
+      down = null;
+    };
+    const onUp = (e: PointerEvent) => {
+      const from = down;
+      down = null;
+      if (!isTap(from, { x: e.clientX, y: e.clientY, t: performance.now() })) return;
+      tapSound.setBackground(false);
+      if (!quiet) tapSound.tap();
+      tapSound.ensureBgm();
+      const box = el.getBoundingClientRect();
+      const ripple: Ripple = {
+        id: ++rippleSeq,
+        x: e.clientX - box.left,
+        y: e.clientY - box.top,
+        start: performance.now(),
+      };
+      setRipples((list) => [...list, ripple]);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (shown) setRipples((list) => list.filter((r) => r.id !== ripple.id));
+      }, rippleMs);
+      timers.add(timer);
+    };
+    el.addEventListener("pointerdown", onDown);
+    el.addEventListener("pointerup", onUp);
+    el.addEventListener("pointercancel", onCancel);
+    return () => {
+      shown = false;
+      for (const t of timers) clearTimeout(t);
+      el.removeEventListener("pointerdown", onDown);
+      el.removeEventListener("pointerup", onUp);
+      el.removeEventListener("pointercancel", onCancel);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} data-tap-layer="" style={{ position: "relative", width: "100%", height: "100%" }}>
+      {children}
+      {ripples.length > 0 && <RipplePaint ripples={ripples} />}
+    </div>
+  );
+}
+
+function RipplePaint({ ripples }: { ripples: Ripple[] }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const list = useRef(ripples);
+  list.current = ripples;
+  useEffect(
+    () =>
+      subscribeFrame((now) => {
+        const c = canvas.current;
+        if (!c) return;
+        const dpr = window.devicePixelRatio || 1;
+        const w = c.clientWidth;
+        const h = c.clientHeight;
+        if (c.width !== Math.round(w * dpr) || c.height !== Math.round(h * dpr)) {
+          c.width = Math.round(w * dpr);
+          c.height = Math.round(h * dpr);
+        }
+        const g = c.getContext("2d");
+        if (!g) return;
+        g.setTransform(dpr, 0, 0, dpr, 0, 0);
+        g.clearRect(0, 0, w, h);
+        for (const r of list.current) {
+          const look = rippleLook((now - r.start) / rippleMs);
+          g.beginPath();
+          g.arc(r.x, r.y, look.radius, 0, Math.PI * 2);
+          g.lineWidth = look.ringWidth;
+          g.strokeStyle = `rgba(255, 217, 138, ${look.ringAlpha})`;
+          g.stroke();
+          g.beginPath();
+          g.arc(r.x, r.y, look.radius * 0.55, 0, Math.PI * 2);
+          g.fillStyle = `rgba(255, 225, 116, ${look.discAlpha})`;
+          g.fill();
+        }
+      }),
+    [],
+  );
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="tap-ripples"
+      data-count={ripples.length}
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        pointerEvents: "none",
+        zIndex: 10000,
+      }}
+    />
+  );
+}
