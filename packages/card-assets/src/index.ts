@@ -9,3 +9,4 @@ export {
   cardSuits,
   deckAssets,
 } from "./card_pictures";
+export { CardPicture, cardUrl, type CardPictureProps } from "./card_picture";

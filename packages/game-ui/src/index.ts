@@ -44,3 +44,6 @@ export * from "./turn/ring_rules";
 export * from "./turn/turn_ring";
 export * from "./settle/rank_rules";
 export * from "./settle/settle_card";
+export { keepInside, type KeepInsideFit } from "./emotes/keep_inside_rule";
+export * from "./emotes/keep_inside";
+export * from "./emotes/game_emotes";

@@ -1,0 +1,28 @@
+// Every gallery section, in the order the index shows them. Add one import and one entry.
+import type { GallerySection } from "./section";
+import { tableSection } from "./sections/table";
+import { seatsSection } from "./sections/seats";
+import { controlsSection } from "./sections/controls";
+import { menuSection } from "./sections/menu";
+import { turnSection } from "./sections/turn";
+import { settleSection } from "./sections/settle";
+import { cardsSection } from "./sections/cards";
+import { cardFlightSection } from "./sections/card_flight";
+import { iconsSection } from "./sections/icons";
+import { emotesSection } from "./sections/emotes";
+import { framesSection, glorySection } from "./sections/frames";
+
+export const sections: GallerySection[] = [
+  tableSection,
+  seatsSection,
+  controlsSection,
+  menuSection,
+  turnSection,
+  settleSection,
+  cardsSection,
+  cardFlightSection,
+  iconsSection,
+  emotesSection,
+  framesSection,
+  glorySection,
+];

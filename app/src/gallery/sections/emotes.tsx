@@ -1,0 +1,35 @@
+import { useState } from "react";
+import { GameEmoteBubble, GameEmoteButton, GameEmotePanel, GameScreenArea } from "game-ui";
+import type { GallerySection } from "../section";
+
+const phrases = ["Hello!", "Well played", "Hurry up, please", "Oops", "Thanks!", "Good game"];
+const label: React.CSSProperties = { fontSize: 11, color: "#E3CDA2", opacity: 0.7, margin: "0 0 8px" };
+
+function Emotes() {
+  const [open, setOpen] = useState(true);
+  const [picked, setPicked] = useState("");
+  return (
+    <GameScreenArea style={{ height: "auto" }}>
+      <div style={{ display: "flex", gap: 12, alignItems: "center", marginBottom: 12 }}>
+        <GameEmoteButton open={open} onTap={() => setOpen((o) => !o)} size={46} />
+        <GameEmoteButton open={false} onTap={() => undefined} size={40} />
+        <span data-testid="emote-picked" style={{ fontSize: 13 }}>
+          {picked ? `picked: ${picked}` : "tap an emote"}
+        </span>
+      </div>
+      {open && <GameEmotePanel phrases={phrases} onPick={setPicked} />}
+      <p style={{ ...label, marginTop: 14 }}>Bubbles</p>
+      <div
+        style={{ display: "flex", gap: 14, alignItems: "center", flexWrap: "wrap" }}
+        data-testid="emote-bubbles"
+      >
+        <GameEmoteBubble id={picked && !picked.startsWith("p") ? picked : "laugh"} text="" />
+        <GameEmoteBubble id="😀" text="" />
+        <GameEmoteBubble id="p2" text="Well played" />
+        <GameEmoteBubble id="p5" text="" />
+      </div>
+    </GameScreenArea>
+  );
+}
+
+export const emotesSection: GallerySection = { id: "emotes", title: "Emotes", Component: Emotes };
