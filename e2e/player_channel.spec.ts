@@ -1,0 +1,98 @@
+import type { Browser, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import type { Standin } from "../tools/standin/src/server.ts";
+import {
+  authTimes,
+  befriend,
+  dropPlayer,
+  isOnline,
+  playerState,
+  sendToPlayer,
+} from "../tools/standin/src/routes/player.ts";
+
+/** A phone with a saved session of the given player, on the hall. */
+async function signedInPhone(browser: Browser, baseURL: string, id: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (session) => localStorage.setItem("kovo_session", session),
+    JSON.stringify({ token: `tok-${id}`, playerId: id, apple: "" }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  (page as Page & { errors?: string[] }).errors = errors;
+  await page.goto("/");
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  return page;
+}
+
+const friendReads = (s: Standin, id: string) =>
+  s.requests("/api/friends").filter((r) => r.headers.some(([k, v]) => k === "x-token" && v === `tok-${id}`))
+    .length;
+
+test("two players: presence, an invitation, chat both ways, and a reconnect after a dropped socket", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  befriend(standin, "p1", "p2");
+  const one = await signedInPhone(browser, baseURL!, "p1");
+  const two = await signedInPhone(browser, baseURL!, "p2");
+  await expect.poll(() => isOnline(standin, "p1") && isOnline(standin, "p2")).toBe(true);
+  // Each socket authenticated with its own session.
+  const auths = playerState(standin).events.filter((e) => e.kind === "frame" && e.text.includes('"auth"'));
+  expect(auths.map((e) => JSON.parse(e.text))).toEqual(
+    expect.arrayContaining([
+      { type: "auth", token: "tok-p1" },
+      { type: "auth", token: "tok-p2" },
+    ]),
+  );
+
+  // An accepted invitation is told on the inviter's phone.
+  sendToPlayer(standin, "p1", { type: "invite_accepted", nickname: "Guest 2" });
+  await expect(one.getByTestId("toast")).toHaveText("Guest 2 шақыруды қабылдады");
+
+  // An invitation reaches the second phone.
+  sendToPlayer(standin, "p2", {
+    type: "invite",
+    invite: { fromId: "p1", fromNick: "Guest 1", room: "DK-7", game: "DURAK", stake: 0 },
+  });
+
+  // Chat both ways: each line is relayed to the other phone, which re-reads its friends list.
+  for (const [from, to] of [
+    ["p1", "p2"],
+    ["p2", "p1"],
+  ]) {
+    const before = friendReads(standin, to);
+    const sent = await one.request.post("/api/friends/chat", {
+      headers: { "x-token": `tok-${from}` },
+      data: { toId: to, text: `hello from ${from}` },
+    });
+    expect(sent.status()).toBe(200);
+    await expect.poll(() => friendReads(standin, to)).toBeGreaterThan(before);
+    const reply = await one.request.get(`/api/friends?x=${to}`, { headers: { "x-token": `tok-${to}` } });
+    const friends = (await reply.json()).friends as { id: string; unread: number; online: boolean }[];
+    expect(friends).toEqual([expect.objectContaining({ id: from, unread: 1, online: true })]);
+  }
+
+  // The server kills the second phone's socket without a frame; it is back 2 s later.
+  const firstAuth = authTimes(standin, "p2");
+  expect(firstAuth).toHaveLength(1);
+  const readsOfOne = friendReads(standin, "p1");
+  const droppedAt = Date.now();
+  expect(dropPlayer(standin, "p2")).toBe(1);
+  await expect.poll(() => isOnline(standin, "p2")).toBe(false);
+  await expect.poll(() => authTimes(standin, "p2").length, { timeout: 8_000 }).toBe(2);
+  const waited = authTimes(standin, "p2")[1] - droppedAt;
+  expect(waited).toBeGreaterThanOrEqual(1_900);
+  expect(waited).toBeLessThan(4_000);
+  // Presence resumes: online again, and its friend re-read its list on the way out and back.
+  expect(isOnline(standin, "p2")).toBe(true);
+  await expect.poll(() => friendReads(standin, "p1")).toBeGreaterThanOrEqual(readsOfOne + 2);
+
+  for (const page of [one, two]) {
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }
+});
