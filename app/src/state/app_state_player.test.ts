@@ -79,6 +79,7 @@ function signedIn(replies: Record<string, Reply> = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(Sound, "notify").mockImplementation(() => {});
+  vi.spyOn(Sound, "ensureBgm").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   sockets = [];
 });
