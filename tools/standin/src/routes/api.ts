@@ -1,5 +1,6 @@
 import type { WebSocket } from "ws";
 import type { ApiHandler, ApiReply, ApiRequest, Standin } from "../server.ts";
+import { playerFor } from "./session.ts";
 
 // Small fixture answers for every endpoint of the game API. Modules registered after this
 // one replace single routes with real behaviour.
@@ -19,10 +20,12 @@ const session = {
 const wallet = { coins: 1000, gems: 10 };
 const room = { id: "R1", mode: "DURAK", stake: 100, capacity: 2, deckSize: 36, players: [] };
 
-/** Token calls answer 401 without a session token. */
+/** Token calls answer 401 unless the token is a live session. */
 function withToken(handler: ApiHandler): ApiHandler {
   return (req, s) =>
-    req.token ? handler(req, s) : { status: 401, body: { error: "unauthorized", code: "unauthorized" } };
+    playerFor(s, req.token)
+      ? handler(req, s)
+      : { status: 401, body: { error: "unauthorized", code: "unauthorized" } };
 }
 
 function fixed(reply: ApiReply): ApiHandler {

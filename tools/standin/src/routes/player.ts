@@ -1,5 +1,6 @@
 import type { WebSocket } from "ws";
 import type { ApiHandler, ApiReply, ApiRequest, Standin } from "../server.ts";
+import { playerFor } from "./session.ts";
 
 // The player channel and the social endpoints behind it: who is signed in with which token,
 // presence, friends, requests, blocks, private chat and table invitations. Tests drive it through
@@ -117,8 +118,21 @@ export function register(s: Standin): void {
   });
 
   const st = () => playerState(s);
-  const byToken = (token: string | null) =>
-    token === null ? undefined : Object.values(st().players).find((p) => p.token === token);
+  const byToken = (token: string | null): PlayerRecord | undefined => {
+    if (!token) return undefined;
+    const known = Object.values(st().players).find((p) => p.token === token);
+    if (known) return known;
+    // A session opened by the sign-in routes: its player joins this table on first use.
+    const account = playerFor(s, token);
+    if (!account) return undefined;
+    st().players[account.id] ??= {
+      id: account.id,
+      nickname: account.nickname,
+      avatar: account.avatar,
+      token: "",
+    };
+    return st().players[account.id];
+  };
   const areFriends = (a: string, b: string) => st().friendships.has(pair(a, b));
   const blocked = (by: string, who: string) => st().blocks.some((b) => b.by === by && b.who === who);
 
