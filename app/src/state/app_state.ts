@@ -17,7 +17,8 @@ import {
 import type { MaintenanceNotice, MaintPhase } from "./maintenance";
 import type { GloryBoardView, GloryItemView, GloryView } from "./glory_models";
 import type { AdventureRoundView, AdventureView } from "./adventure_models";
-import { ReferralRules, type ReferralOverview } from "./referral_models";
+import { ReferralRules, type InviterPreview, type ReferralOverview } from "./referral_models";
+import type { ApiException } from "../net/api_client";
 import * as core from "./app_state_core";
 import * as prefs from "./app_state_prefs";
 import * as texts from "./app_state_texts";
@@ -26,6 +27,8 @@ import * as maint from "./app_state_maintenance";
 import * as session from "./app_state_session";
 import * as wallet from "./app_state_wallet";
 import * as referral from "./app_state_referral";
+import * as tasksOps from "./app_state_tasks";
+import * as gloryOps from "./app_state_glory";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
 import * as durak from "./app_state_durak";
@@ -226,6 +229,8 @@ export class AppState {
   gloryItemsNew = 0;
   gloryGames: string[] = [];
   gloryItems: GloryItemView[] = [];
+  /** The pending promotion notice of the Durak table; the room client sets it. */
+  rankUp: unknown = null;
 
   // ---- referral --------------------------------------------------------------------------------
   referral: ReferralOverview | null = null;
@@ -542,12 +547,278 @@ export class AppState {
     wallet.setSelectedFrame(this, frame);
   }
 
-  syncWallet(): Promise<void> {
+  syncWallet(): Promise<boolean> {
     return wallet.syncWallet(this);
   }
 
   loadReferral(): Promise<void> {
     return referral.loadReferral(this);
+  }
+
+  // ---- wallet ----------------------------------------------------------------------------------
+  _walletAction(
+    path: string,
+    fallback: () => void,
+    options: wallet.WalletActionOptions = {},
+  ): Promise<boolean> {
+    return wallet.walletAction(this, path, fallback, options);
+  }
+
+  /** Copies a snapshot into the fields; an unreadable one changes nothing and answers false. */
+  _adoptWallet(snapshot: unknown): boolean {
+    return wallet.adoptWallet(this, snapshot);
+  }
+
+  syncWalletSoon(): void {
+    wallet.syncWalletSoon(this);
+  }
+
+  queueFly(options: { coins?: boolean; gems?: boolean } = {}): void {
+    wallet.queueFly(this, options);
+  }
+
+  takePendingFly(): PendingFly[] {
+    return wallet.takePendingFly(this);
+  }
+
+  grouped(n: number): string {
+    return wallet.grouped(this, n);
+  }
+
+  compactBalance(n: number): string {
+    return wallet.compactBalance(n);
+  }
+
+  _thousands(n: number): string {
+    return wallet.thousands(n);
+  }
+
+  exchangeCoins(item: StoreItem): Promise<boolean> {
+    return wallet.exchangeCoins(this, item);
+  }
+
+  buyCashGems(item: StoreItem): Promise<boolean> {
+    return wallet.buyCashGems(this, item);
+  }
+
+  buyDecoration(item: StoreItem): Promise<void> {
+    return wallet.buyDecoration(this, item);
+  }
+
+  equipDecoration(item: StoreItem, { silent = false }: { silent?: boolean } = {}): void {
+    wallet.equipDecoration(this, item, silent);
+  }
+
+  topupPriceLabel(item: StoreItem): string {
+    return wallet.topupPriceLabel(item);
+  }
+
+  claimWelcomeReward(): void {
+    wallet.claimWelcomeReward(this);
+  }
+
+  grantWelcomeReward(): void {
+    wallet.grantWelcomeReward(this);
+  }
+
+  claimRelief(): Promise<boolean> {
+    return wallet.claimRelief(this);
+  }
+
+  claimSignIn(): Promise<boolean> {
+    return wallet.claimSignIn(this);
+  }
+
+  get nextSignInReward(): number {
+    return wallet.nextSignInReward(this);
+  }
+
+  dismissSignInPrompt(): void {
+    wallet.dismissSignInPrompt(this);
+  }
+
+  showAsykShortage(need: number): void {
+    wallet.showAsykShortage(this, need);
+  }
+
+  dismissAsykShortage(): void {
+    wallet.dismissAsykShortage(this);
+  }
+
+  markShortageSupportSeen(): void {
+    wallet.markShortageSupportSeen(this);
+  }
+
+  get supportContacted(): boolean {
+    return wallet.supportContacted(this);
+  }
+
+  markSupportContacted(): void {
+    wallet.markSupportContacted(this);
+  }
+
+  openStore(tab: string): void {
+    wallet.openStore(this, tab);
+  }
+
+  gemPlusAction(page: AppPage): (() => void) | null {
+    return wallet.gemPlusAction(this, page);
+  }
+
+  // ---- tasks and mail --------------------------------------------------------------------------
+  _bumpTask(id: string): void {
+    tasksOps.bumpTask(this, id);
+  }
+
+  get claimableTasks(): TaskItem[] {
+    return tasksOps.claimableTasks(this);
+  }
+
+  claimTask(task: TaskItem): Promise<boolean> {
+    return tasksOps.claimTask(this, task);
+  }
+
+  claimAllTasks(): Promise<number> {
+    return tasksOps.claimAllTasks(this);
+  }
+
+  get taskNoticeCount(): number {
+    return tasksOps.taskNoticeCount(this);
+  }
+
+  get hasTaskNotice(): boolean {
+    return this.taskNoticeCount >= 1;
+  }
+
+  _tasksNow(): Map<string, number> {
+    return tasksOps.tasksNow(this);
+  }
+
+  noteTasksBeforeMatch(): void {
+    tasksOps.noteTasksBeforeMatch(this);
+  }
+
+  _missionTaskFor(token: unknown): TaskItem | null {
+    return tasksOps.missionTaskFor(this, token);
+  }
+
+  get unreadMailCount(): number {
+    return tasksOps.unreadMailCount(this);
+  }
+
+  get hasMailNotice(): boolean {
+    return tasksOps.hasMailNotice(this);
+  }
+
+  readMail(mail: GameMail): Promise<void> {
+    return tasksOps.readMail(this, mail);
+  }
+
+  claimMail(mail: GameMail): Promise<void> {
+    return tasksOps.claimMail(this, mail);
+  }
+
+  redeemCode(code: string): Promise<boolean> {
+    return tasksOps.redeemCode(this, code);
+  }
+
+  _redeemToast(coins: number, gems: number): string {
+    return tasksOps.redeemToast(this, coins, gems);
+  }
+
+  // ---- glory, statistics, leaderboard ----------------------------------------------------------
+  loadGlory(game: string): Promise<boolean> {
+    return gloryOps.loadGlory(this, game);
+  }
+
+  loadGloryStat(game: string): Promise<void> {
+    return gloryOps.loadGloryStat(this, game);
+  }
+
+  loadGloryItems(): Promise<boolean> {
+    return gloryOps.loadGloryItems(this);
+  }
+
+  claimGlory(game: string, level: number): Promise<string | null> {
+    return gloryOps.claimGlory(this, game, level);
+  }
+
+  toggleGloryShowcase(itemId: string): Promise<string | null> {
+    return gloryOps.toggleGloryShowcase(this, itemId);
+  }
+
+  markGloryItemSeen(itemId: string): void {
+    gloryOps.markGloryItemSeen(this, itemId);
+  }
+
+  get hasGloryNotice(): boolean {
+    return gloryOps.hasGloryNotice(this);
+  }
+
+  get totalStats(): gloryOps.TotalStats {
+    return gloryOps.totalStats(this);
+  }
+
+  get totalMatches(): number {
+    return this.totalStats.matches;
+  }
+
+  get durakWins(): number {
+    return gloryOps.durakWins(this);
+  }
+
+  get winRate(): number {
+    return gloryOps.winRate(this);
+  }
+
+  loadLeaderboard(game: string, week?: string | null): Promise<gloryOps.LeaderboardPage> {
+    return gloryOps.loadLeaderboard(this, game, week ?? null);
+  }
+
+  clearRankUp(): void {
+    this.rankUp = null;
+    this.notifyListeners();
+  }
+
+  // ---- referral --------------------------------------------------------------------------------
+  referralPreview(code: string): Promise<InviterPreview> {
+    return referral.referralPreview(this, code);
+  }
+
+  referralBind(code: string): Promise<void> {
+    return referral.referralBind(this, code);
+  }
+
+  referralClaim(rewardId: number): Promise<number> {
+    return referral.referralClaim(this, rewardId);
+  }
+
+  keepPendingRefCode(code: string): void {
+    referral.keepPendingRefCode(this, code);
+  }
+
+  clearPendingRefCode(): void {
+    referral.clearPendingRefCode(this);
+  }
+
+  referralErrorText(e: ApiException): string {
+    return referral.referralErrorText(this, e);
+  }
+
+  get referralOffered(): boolean {
+    return referral.referralOffered(this);
+  }
+
+  get referralClaimable(): number {
+    return referral.referralClaimable(this);
+  }
+
+  get referralGuideDot(): boolean {
+    return referral.referralGuideDot(this);
+  }
+
+  get referralMaxGems(): number {
+    return referral.referralMaxGems(this);
   }
 
   get pushFlow(): unknown {
