@@ -42,8 +42,8 @@ export function GameRankCard(p: GameRankCardProps) {
         alignItems: "center",
       }}
     >
-      <div style={{ maxWidth: "50%", flex: "none", display: "flex" }}>
-        <FitBox widthOnly style={{ height: "auto" }}>
+      <div style={{ maxWidth: "50%", flex: "0 1 auto", minWidth: 0, display: "flex" }}>
+        <FitBox widthOnly width="auto" style={{ height: "auto", minWidth: 0 }}>
           {p.emblem}
         </FitBox>
       </div>

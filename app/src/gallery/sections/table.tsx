@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  GameCircleButton,
+  GameCoinIcon,
+  GameFelt,
+  GameSeatCard,
+  GameSeats,
+  GameShake,
+  GameStakePill,
+  GameTableRect,
+  GameTurnGlow,
+  GameTurnRing,
+  gameSeatFaceAt,
+  gameTopInset,
+  type Alignment,
+} from "game-ui";
+import type { GallerySection } from "../section";
+
+/** The four seats of a two-against-two table, as alignments inside the seating rectangle. */
+const seats: { align: Alignment; nick: string | null; avatar: string; frame: string; turn?: boolean }[] = [
+  { align: { x: 0, y: 0.78 }, nick: "Aigerim", avatar: "avatar_04", frame: "gold", turn: true },
+  { align: { x: -0.82, y: -0.05 }, nick: "Nurlan_Bek", avatar: "avatar_05", frame: "silver" },
+  { align: { x: 0, y: -0.6 }, nick: "Dana", avatar: "avatar_07", frame: "royal" },
+  { align: { x: 0.82, y: -0.05 }, nick: null, avatar: "", frame: "none" },
+];
+
+function useViewport() {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return size;
+}
+
+function TableDemo() {
+  const ref = useRef<HTMLDivElement>(null);
+  const vp = useViewport();
+  const [box, setBox] = useState({ width: vp.width, height: 844 });
+  const [shake, setShake] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (el) setBox({ width: el.clientWidth, height: el.clientHeight });
+  }, [vp]);
+  const table = GameTableRect.of(box.width, box.height);
+  const seatRect = GameSeats.of(box.width, box.height);
+  const top = gameTopInset();
+  return (
+    <div
+      ref={ref}
+      data-testid="table-demo"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "radial-gradient(circle at 50% 40%, #4A3220 0%, #1E140B 75%)",
+      }}
+    >
+      <div
+        data-testid="table-felt-box"
+        style={{
+          position: "absolute",
+          left: table.left,
+          top: table.top,
+          width: table.width,
+          height: table.height,
+        }}
+      >
+        <GameShake trigger={shake}>
+          <div style={{ position: "relative", width: table.width, height: table.height }}>
+            <GameFelt />
+          </div>
+        </GameShake>
+      </div>
+      <div
+        data-testid="table-seat-rect"
+        style={{
+          position: "absolute",
+          left: seatRect.left,
+          top: seatRect.top,
+          width: seatRect.width,
+          height: seatRect.height,
+        }}
+      >
+        {seats.map((s, i) =>
+          gameSeatFaceAt(
+            s.align,
+            seatRect,
+            <div data-testid={`table-seat-${i}`}>
+              <GameSeatCard
+                width={88}
+                nickname={s.nick}
+                placeholder="Waiting…"
+                avatar={s.avatar}
+                frameId={s.frame}
+                ring={{ width: 2, color: s.turn ? "#3ECF6A" : "rgba(255,243,217,0.55)" }}
+                glow={s.turn ? "0 0 14px rgba(62,207,106,0.7)" : null}
+                back={
+                  s.turn ? (
+                    <GameTurnGlow>
+                      <GameTurnRing remaining={6} total={10} />
+                    </GameTurnGlow>
+                  ) : null
+                }
+                below={
+                  s.nick ? (
+                    <GameStakePill
+                      icon={<GameCoinIcon size={16} />}
+                      text={`${(i + 2) * 1250}`}
+                      width={78}
+                      height={22}
+                    />
+                  ) : null
+                }
+              />
+            </div>,
+            `seat-${i}`,
+          ),
+        )}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          top,
+          left: 14,
+          right: 14,
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+        }}
+      >
+        <GameCircleButton glyph={"\u2190"} onTap={() => setShake((n) => n + 1)} label="Back" />
+        <GameCircleButton glyph={"\u2261"} onTap={() => setShake((n) => n + 1)} label="Menu" />
+        <div style={{ flex: 1 }} />
+        <GameStakePill icon={<GameCoinIcon size={18} />} text="Stake 500" width={118} height={30} />
+      </div>
+    </div>
+  );
+}
+
+export const tableSection: GallerySection = {
+  id: "table",
+  title: "Table felt and seats",
+  Component: TableDemo,
+  fullScreen: true,
+};
