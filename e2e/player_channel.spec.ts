@@ -96,3 +96,32 @@ test("two players: presence, an invitation, chat both ways, and a reconnect afte
     await page.context().close();
   }
 });
+
+test("malformed frames are ignored; a refused token is checked and retried; another error closes for good", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(30_000);
+  const page = await signedInPhone(browser, baseURL!, "p1");
+  await expect.poll(() => isOnline(standin, "p1")).toBe(true);
+  for (const junk of ["not json", "[1,2]", '"text"', '{"type":"chat"'])
+    expect(sendToPlayer(standin, "p1", junk)).toBe(1);
+  await page.waitForTimeout(300);
+  expect(authTimes(standin, "p1")).toHaveLength(1);
+
+  // The server refuses the token on the channel but still accepts it over HTTP: back in 2 s.
+  const mesBefore = standin.requests("/api/me").length;
+  sendToPlayer(standin, "p1", { type: "error", message: "invalid token", code: "bad_token" });
+  await expect.poll(() => standin.requests("/api/me").length).toBe(mesBefore + 1);
+  await expect.poll(() => authTimes(standin, "p1").length, { timeout: 6_000 }).toBe(2);
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+
+  // Any other error closes the channel until the next sign-in.
+  sendToPlayer(standin, "p1", { type: "error", message: "closed by server", code: "other" });
+  await expect.poll(() => isOnline(standin, "p1")).toBe(false);
+  await page.waitForTimeout(3_000);
+  expect(authTimes(standin, "p1")).toHaveLength(2);
+  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+  await page.context().close();
+});
