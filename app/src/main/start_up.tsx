@@ -19,6 +19,8 @@ import {
   saveInstallMarkRaw,
 } from "../net/session_store_io";
 import { Sound } from "../audio/sound";
+import { DeviceFacts } from "../net/device_facts";
+import { PatchUpdater } from "../net/patch_updater";
 import { FatalScreen } from "./fatal_screen";
 import { KovoGameApp } from "./root_shell";
 
@@ -132,13 +134,13 @@ export interface StartupServices {
   checkOnResume(): void;
 }
 
-const noServices: StartupServices = {
-  deviceFacts: async () => ({}),
-  markLaunched: () => {},
-  checkOnResume: () => {},
+const platformServices: StartupServices = {
+  deviceFacts: () => DeviceFacts.load(),
+  markLaunched: () => PatchUpdater.markLaunched(),
+  checkOnResume: () => void PatchUpdater.checkOnResume(),
 };
 
-export async function _boot(services: StartupServices = noServices): Promise<AppState> {
+export async function _boot(services: StartupServices = platformServices): Promise<AppState> {
   // 1-2: the page is the binding; a launch link in the address never selects a page (nothing reads
   // the address to pick one).
   // 3-4: errors the UI reports go to the funnel (the root's hook and the per-page boundaries).

@@ -30,7 +30,7 @@ describe("notification", () => {
     storage = new MemoryStorage();
     await initSessionStore(() => storage);
     setUnderTest(false);
-    vi.spyOn(Sound, "ensureBgm").mockImplementation(() => {});
+    vi.spyOn(Sound, "ensureBgm").mockResolvedValue();
   });
   afterEach(() => {
     setUnderTest(null);

@@ -26,7 +26,7 @@ export function afterNotify(app: AppState): void {
   Sound.musicOn = app.musicOn;
   Sound.effectsOn = app.effectsOn;
   Sound.inGame = app.page === AppPage.game;
-  Sound.ensureBgm();
+  void Sound.ensureBgm();
   if (underTest()) return;
   if (app.prefsTimer !== null) clearTimeout(app.prefsTimer);
   app.prefsTimer = setTimeout(() => {
@@ -38,7 +38,7 @@ export function afterNotify(app: AppState): void {
 export function navigate(app: AppState, requested: AppPage): void {
   let target = requested;
   const current = app.page;
-  Sound.ensureBgm();
+  void Sound.ensureBgm();
   if (target === AppPage.store && current !== AppPage.store) {
     Funnel.log("shop_view", { detail: current });
   }
