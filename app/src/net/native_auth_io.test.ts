@@ -42,7 +42,8 @@ let claims: [string, string | null][];
 let restoreLauncher: () => void;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  // setImmediate stays real: the digest of the challenge finishes outside the fake clock.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   localStorage.clear();
   await initSessionStore(() => localStorage);
   links = new FakeLinks();
@@ -75,7 +76,9 @@ afterEach(() => {
 
 /** Lets the flow reach its wait (the start request and the digest are async). */
 async function started() {
-  for (let i = 0; i < 5 && links.listeners.size === 0; i++) await vi.advanceTimersByTimeAsync(0);
+  const t0 = performance.now();
+  while (links.listeners.size === 0 && performance.now() - t0 < 4000)
+    await new Promise((r) => setImmediate(r));
 }
 
 describe("pkce", () => {

@@ -115,54 +115,49 @@ export function _waitForAuthLink(links: AppLinkSource = appLinkSource()): Promis
   return awaitAuthLink(links, links.launchLink());
 }
 
-/** Opens the address (in the reserved window or this tab) or fails the flow. */
-function launch(slot: LaunchSlot, url: string): void {
-  if (!slot.open(url)) throw new StateError("браузер не открылся");
-}
-
-async function browserSignIn(provider: "google" | "telegram", slot: LaunchSlot): Promise<JsonMap | null> {
+/**
+ * Learns the address, begins the wait and then opens the address; the wait's link. A
+ * reserved window that was never used is closed when the flow fails first.
+ */
+async function throughBrowser(slot: LaunchSlot, address: () => Promise<string>): Promise<URL | null> {
   let wait: Promise<URL | null>;
   try {
-    const state = await _nativeStart(provider);
+    const url = await address();
     wait = _waitForAuthLink();
-    launch(slot, provider === "google" ? googleAuthUri(googleAuthNonce(), state) : telegramAuthUri(state));
+    if (!slot.open(url)) throw new StateError("браузер не открылся");
   } catch (e) {
     slot.release();
     throw e;
   }
-  const link = await wait;
-  return link ? _claimReturned(link) : null;
+  return wait;
 }
 
 /** Google sign-in. Call from the tap itself: the browser window is reserved before any await. */
-export function nativeGoogleSession(): Promise<JsonMap | null> {
-  return browserSignIn("google", reserveLaunch());
+export async function nativeGoogleSession(): Promise<JsonMap | null> {
+  const link = await throughBrowser(reserveLaunch(), async () =>
+    googleAuthUri(googleAuthNonce(), await _nativeStart("google")),
+  );
+  return link ? _claimReturned(link) : null;
 }
 
 /** Telegram sign-in; call from the tap itself, like the Google one. */
-export function nativeTelegramSession(): Promise<JsonMap | null> {
-  return browserSignIn("telegram", reserveLaunch());
+export async function nativeTelegramSession(): Promise<JsonMap | null> {
+  const link = await throughBrowser(reserveLaunch(), async () =>
+    telegramAuthUri(await _nativeStart("telegram")),
+  );
+  return link ? _claimReturned(link) : null;
 }
 
 /** Links Apple or Google to the signed-in account; the return link's query, or null. */
-export function nativeBindViaBrowser(
+export async function nativeBindViaBrowser(
   provider: string,
   token: string,
 ): Promise<Record<string, string> | null> {
-  const slot = reserveLaunch();
-  return (async () => {
-    let wait: Promise<URL | null>;
-    try {
-      const state = await ApiClient.bindTicket(token, provider);
-      wait = _waitForAuthLink();
-      launch(slot, provider === "apple" ? appleAuthUri(state) : googleAuthUri(googleAuthNonce(), state));
-    } catch (e) {
-      slot.release();
-      throw e;
-    }
-    const link = await wait;
-    return link ? Object.fromEntries(link.searchParams) : null;
-  })();
+  const link = await throughBrowser(reserveLaunch(), async () => {
+    const state = await ApiClient.bindTicket(token, provider);
+    return provider === "apple" ? appleAuthUri(state) : googleAuthUri(googleAuthNonce(), state);
+  });
+  return link ? Object.fromEntries(link.searchParams) : null;
 }
 
 /**
