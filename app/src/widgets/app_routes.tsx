@@ -1,0 +1,231 @@
+// Dialogs and modal sheets opened above the whole app, as routes on one stack. They are drawn
+// in a portal on an element of their own under the document body, outside the root shell,
+// so the shell's tap feedback layer never sees their taps.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { argb } from "game-ui";
+
+export type RouteKind = "dialog" | "sheet";
+
+export interface AppRoute<T = unknown> {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly dismissible: boolean;
+  readonly scrollControlled: boolean;
+  /** True once the route has been popped (its exit may still be drawn). */
+  readonly closed: boolean;
+  /** Pops this route (not whatever is on top); later calls do nothing. */
+  close(result?: T): void;
+}
+
+interface RouteEntry extends AppRoute {
+  content: ReactNode;
+}
+
+let stack: RouteEntry[] = [];
+let seq = 0;
+const listeners = new Set<() => void>();
+const exitMs = 160;
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Routes not yet popped, bottom first. */
+export function openRoutes(): readonly AppRoute[] {
+  return stack.filter((r) => !r.closed);
+}
+
+let hostsMounted = 0;
+let ownRoot: { unmount(): void } | null = null;
+let portalElement: HTMLElement | null = null;
+
+function routesElement(): HTMLElement {
+  if (portalElement === null || !portalElement.isConnected) {
+    portalElement = document.createElement("div");
+    portalElement.setAttribute("data-app-routes", "");
+    document.body.appendChild(portalElement);
+  }
+  return portalElement;
+}
+
+export interface PushRouteOptions {
+  dismissible?: boolean;
+  scrollControlled?: boolean;
+}
+
+/** Opens a route; resolves with its result (undefined when dismissed) once it is popped. */
+export function pushRoute<T>(
+  kind: RouteKind,
+  build: (route: AppRoute<T>) => ReactNode,
+  { dismissible = true, scrollControlled = false }: PushRouteOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const entry: RouteEntry = {
+      id: ++seq,
+      kind,
+      dismissible,
+      scrollControlled,
+      closed: false,
+      content: null,
+      close(result?: unknown) {
+        if (entry.closed) return;
+        (entry as { closed: boolean }).closed = true;
+        changed();
+        resolve(result as T | undefined);
+        setTimeout(() => {
+          stack = stack.filter((r) => r !== entry);
+          changed();
+        }, exitMs);
+      },
+    };
+    entry.content = build(entry as AppRoute<T>);
+    stack = [...stack, entry];
+    if (hostsMounted === 0 && ownRoot === null && typeof document !== "undefined") {
+      // No host inside the app tree (a bare page): draw the routes in a root of their own.
+      const root = createRoot(routesElement());
+      root.render(<RoutesView />);
+      ownRoot = root;
+    }
+    changed();
+  });
+}
+
+/** Pops every route at once (sign-out, tests). */
+export function closeAllRoutes(): void {
+  for (const r of [...stack]) r.close();
+}
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route the calling view is drawn in, or null on a page. */
+export function useAppRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Draws the route stack. Mount it once inside the controller scope (anywhere: it portals
+ * out), so the dialogs can reach the controller.
+ */
+export function AppRoutesHost() {
+  const [el] = useState(() => (typeof document === "undefined" ? null : routesElement()));
+  useEffect(() => {
+    hostsMounted++;
+    if (ownRoot !== null) {
+      const r = ownRoot;
+      ownRoot = null;
+      queueMicrotask(() => r.unmount());
+    }
+    return () => {
+      hostsMounted--;
+    };
+  }, []);
+  if (el === null) return null;
+  return createPortal(<RoutesView />, el);
+}
+
+function RoutesView() {
+  const routes = useSyncExternalStore(
+    subscribe,
+    () => stack,
+    () => stack,
+  );
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape") return;
+      const top = [...stack].reverse().find((r) => !r.closed);
+      if (top?.dismissible) top.close();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+  return (
+    <>
+      {routes.map((r) => (
+        <RouteFrame key={r.id} route={r} />
+      ))}
+    </>
+  );
+}
+
+function RouteFrame({ route }: { route: RouteEntry }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const h = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(h);
+  }, []);
+  const shown = entered && !route.closed;
+  const sheet = route.kind === "sheet";
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  // A tap on the dimmed space around the content (not on the content) dismisses.
+  const outside = (e: { target: unknown; currentTarget: unknown }) => {
+    if (e.target === e.currentTarget && route.dismissible) route.close();
+  };
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        data-app-route={route.kind}
+        data-closing={route.closed ? "" : undefined}
+        onClick={stop}
+        onPointerDown={stop}
+        onPointerUp={stop}
+        style={{
+          position: "fixed",
+          inset: 0,
+          zIndex: 2000 + route.id,
+          pointerEvents: route.closed ? "none" : "auto",
+          display: "flex",
+          alignItems: sheet ? "flex-end" : "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          data-testid="route-barrier"
+          onClick={() => route.dismissible && route.close()}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: argb(0x8a000000),
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${exitMs}ms linear`,
+          }}
+        />
+        <div
+          onClick={outside}
+          style={{
+            position: "relative",
+            width: "100%",
+            boxSizing: "border-box",
+            maxHeight: sheet && !route.scrollControlled ? "56.25%" : "100%",
+            padding: sheet ? 0 : 20,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            opacity: shown ? 1 : 0,
+            transform: shown ? "none" : sheet ? "translateY(24%)" : "scale(0.96)",
+            transition: `opacity ${exitMs}ms linear, transform 220ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          }}
+        >
+          <div
+            onClick={outside}
+            style={{
+              width: "100%",
+              display: "flex",
+              justifyContent: "center",
+              minHeight: 0,
+              maxHeight: "100%",
+            }}
+          >
+            {route.content}
+          </div>
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,234 @@
+// The banner that pops up when a friend invites the player to a table, and the one sheet for
+// inviting friends to the player's own table.
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { argb, FitBox, useSafeArea } from "game-ui";
+import { useAppState } from "../state/app_state_scope";
+import type { AppState } from "../state/app_state";
+import type { GameInvite } from "../state/models";
+import { HallSkin } from "../theme/hall_skin";
+import { cssEase } from "game-ui";
+import { PressFx } from "./press_fx";
+import { RuleStrip } from "./rule_icons";
+import { avatarFace } from "./small_pieces";
+import { inviteLabels } from "./invite_label";
+import { kitReads } from "./kit_reads";
+import { showAppSheet } from "./app_dialog";
+import { DismissWithPage } from "./dismiss_with_page";
+import { AppCard } from "./common";
+
+/** The mark on the disc when the inviter has no avatar: the nickname's first letter, or "?". */
+export function inviteInitial(nick: string): string {
+  const first = Array.from(nick)[0];
+  return first === undefined ? "?" : first.toUpperCase();
+}
+
+export const inviteKey = (invite: GameInvite) => `invite-${invite.fromId}-${invite.createdAt}`;
+
+function BannerButton({
+  mark,
+  accept,
+  onTap,
+  testId,
+}: {
+  mark: string;
+  accept: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <PressFx onTap={onTap} testId={testId} style={{ flex: 1, minWidth: 0 }}>
+      <div
+        style={{
+          height: 34,
+          boxSizing: "border-box",
+          borderRadius: 10,
+          border: `1px solid ${argb(accept ? 0xffd4aa5c : 0x8cc9a55c)}`,
+          background: accept
+            ? `linear-gradient(to bottom right, ${argb(0xffffe07a)} 0%, ${argb(0xffffc062)} 45%, ${argb(0xfff1a95a)} 100%)`
+            : argb(0xff241809),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <FitBox height="auto" widthOnly>
+          <span
+            style={{
+              fontSize: 16,
+              fontWeight: 900,
+              lineHeight: 1,
+              color: argb(accept ? 0xff362616 : 0xfffff3d9),
+            }}
+          >
+            {mark}
+          </span>
+        </FitBox>
+      </div>
+    </PressFx>
+  );
+}
+
+function InviteCard({ app, invite }: { app: AppState; invite: GameInvite }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const safe = useSafeArea();
+  // Plays once per mounted card: a new invitation mounts a new card (its key changes).
+  useLayoutEffect(() => {
+    ref.current?.animate?.(
+      [
+        { opacity: 0, transform: "translateX(60px)" },
+        { opacity: 1, transform: "translateX(0)" },
+      ],
+      { duration: 280, easing: cssEase.easeOutCubic },
+    );
+  }, []);
+  const reads = kitReads(app);
+  const withRules = invite.players > 0 && invite.deck > 0;
+  const face: ReactNode =
+    invite.fromAvatar === "" ? (
+      <span style={{ color: "#fff", fontSize: 15, fontWeight: 900, lineHeight: 1 }}>
+        {inviteInitial(invite.fromNick)}
+      </span>
+    ) : (
+      avatarFace(invite.fromAvatar, 34, {
+        textStyle: { color: "#fff", fontSize: 15, fontWeight: 900, lineHeight: 1 },
+      })
+    );
+  return (
+    <div
+      ref={ref}
+      data-testid="invite-banner"
+      data-invite-key={inviteKey(invite)}
+      style={{
+        ...HallSkin.card(16),
+        position: "absolute",
+        top: safe.top + 64,
+        right: safe.right + 10,
+        width: 250,
+        padding: 12,
+        pointerEvents: "auto",
+        zIndex: 30,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div
+          data-testid="invite-face"
+          style={{
+            width: 34,
+            height: 34,
+            boxSizing: "border-box",
+            borderRadius: "50%",
+            border: `1px solid ${argb(0xffd4aa5c)}`,
+            background: `radial-gradient(ellipse 50% 50% at 35% 27.5%, ${argb(0xf09d793b)}, ${argb(0xfa3f2d1a)})`,
+            overflow: "hidden",
+            flex: "none",
+          }}
+        >
+          <FitBox>{face}</FitBox>
+        </div>
+        <span style={{ width: 9, flex: "none" }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FitBox align="left" height="auto" widthOnly>
+            <span style={{ fontSize: 13, fontWeight: 800, color: argb(0xfffff3d9) }}>{invite.fromNick}</span>
+          </FitBox>
+          <div style={{ fontSize: 10.5, color: argb(0xffefcb84), marginTop: 1 }}>
+            {app.tr("Ойынға шақырады", "邀请你一起玩", "Приглашает в игру", "Invites you to a game")}
+          </div>
+        </div>
+      </div>
+      <div data-testid="invite-facts" style={{ ...HallSkin.inner(8), marginTop: 8, padding: "5px 8px" }}>
+        <div style={{ display: "flex", alignItems: "baseline" }}>
+          <span
+            style={{
+              fontSize: 11.5,
+              fontWeight: 900,
+              letterSpacing: 0.6,
+              color: argb(0xffefcb84),
+              flex: "none",
+            }}
+          >
+            {invite.game}
+          </span>
+          {invite.stake > 0 && (
+            <>
+              <span style={{ width: 8, flex: "none" }} />
+              <span
+                data-testid="invite-table-label"
+                style={{ fontSize: 10.5, color: argb(0xccfff3d9), minWidth: 0 }}
+              >
+                {inviteLabels.tableLabel(app, invite.game, invite.stake, { withStake: !withRules })}
+              </span>
+            </>
+          )}
+        </div>
+        {withRules && (
+          <div style={{ marginTop: 5 }}>
+            <RuleStrip
+              stake={invite.stake}
+              showStake
+              deck={invite.deck}
+              attackAll={invite.attackMode === "all"}
+              transferable={invite.transferable}
+              color={0xfffff3d9}
+              iconSize={13}
+            />
+          </div>
+        )}
+      </div>
+      <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
+        <BannerButton mark="✓" accept testId="invite-accept" onTap={() => reads.acceptInvite(invite)} />
+        <BannerButton mark="✕" accept={false} testId="invite-decline" onTap={() => reads.dismissInvite()} />
+      </div>
+    </div>
+  );
+}
+
+export function InviteBanner() {
+  const app = useAppState();
+  const invite = app.invite;
+  if (invite === null) return null;
+  return <InviteCard key={inviteKey(invite)} app={app} invite={invite} />;
+}
+
+/** The friends page's invite sheet; the friends pages register theirs. */
+export const inviteFriendsSheet: {
+  content: (app: AppState, friendsSync: Promise<unknown>) => ReactNode;
+} = {
+  content: (app) => (
+    <AppCard padding={14} style={{ width: "100%", borderRadius: "18px 18px 0 0" }}>
+      <div
+        data-testid="invite-friends-sheet"
+        style={{ fontSize: 15.5, fontWeight: 700, color: argb(0xfffff3d9) }}
+      >
+        {app.tr("Достарды шақыру", "邀请好友", "Пригласить друзей", "Invite friends")}
+      </div>
+    </AppCard>
+  ),
+};
+
+let inviteSheetOpen = false;
+
+/** Whether a Durak deal is under way: the sheet closes when one starts. */
+function durakDealRunning(app: AppState): boolean {
+  const view = app.durakView as { over?: boolean } | null | undefined;
+  return view != null && view.over === false;
+}
+
+/** Opens the invite-friends sheet once; a second call while it is open returns at once. */
+export async function showInviteFriendsSheet(app: AppState): Promise<void> {
+  if (inviteSheetOpen) return;
+  inviteSheetOpen = true;
+  try {
+    const friendsSync = kitReads(app).syncFriends();
+    friendsSync.catch(() => {});
+    await showAppSheet(
+      () => (
+        <DismissWithPage app={app} shouldClose={() => durakDealRunning(app)}>
+          {inviteFriendsSheet.content(app, friendsSync)}
+        </DismissWithPage>
+      ),
+      { scrollControlled: true },
+    );
+  } finally {
+    inviteSheetOpen = false;
+  }
+}
