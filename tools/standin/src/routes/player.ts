@@ -186,14 +186,6 @@ export function register(s: Standin): void {
 
   s.route(
     "GET",
-    "/api/me",
-    signedIn((me) => ({
-      body: { playerId: me.id, nickname: me.nickname, avatar: me.avatar, coins: 1000, gems: 10 },
-    })),
-  );
-
-  s.route(
-    "GET",
     "/api/friends",
     signedIn((me) => ({ body: friendsReply(me.id) })),
   );
