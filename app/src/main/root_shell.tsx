@@ -8,6 +8,9 @@ import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
 import { MaintenanceFrame, MaintenanceNoticeGate, MaintenancePage } from "../widgets/maintenance_views";
+import { InviteBanner } from "../widgets/invite_banner";
+import { NetLinkPill, RetryingAssets } from "../widgets/small_pieces";
+import { TapFeedbackLayer } from "../widgets/tap_feedback";
 import { PageBoundary } from "./page_boundary";
 import { pageFor } from "./page_map";
 import { backButton, pageStyle, titleStyle } from "./shell_style";
@@ -108,6 +111,27 @@ function ShellStack({ app }: { app: AppState }) {
   if (notice !== null && app.maintNoticeDue && page === AppPage.home) {
     layers.push(<MaintenanceNoticeGate key={`notice-${notice.id}`} app={app} />);
   }
+  // The invitation banner draws nothing (and takes no touches) while no invitation is held.
+  layers.push(<InviteBanner key="invite" />);
+  if (app.linkWeak && page !== AppPage.game) {
+    layers.push(
+      <div
+        key="net-link"
+        data-testid="net-link-layer"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <NetLinkPill app={app} offline={app.linkOffline} />
+      </div>,
+    );
+  }
   if (app.toastText !== null) layers.push(<Toast key="toast" text={app.toastText} />);
   if (app.maintPageVisible) layers.push(<MaintenancePage key="maint-page" app={app} />);
   return <>{layers}</>;
@@ -173,9 +197,27 @@ export function KovoGameApp({ app, onFirstFrame }: { app: AppState; onFirstFrame
       if (timer !== null) clearTimeout(timer);
     };
   }, [onFirstFrame]);
+  useEffect(() => {
+    document.title = "KOVO: Belka & Azi";
+  }, []);
   return (
-    <AppStateScope app={app}>
-      <RootShell />
-    </AppStateScope>
+    <RetryingAssets>
+      <AppStateScope app={app}>
+        <div
+          style={{
+            ...fills,
+            position: "fixed",
+            background: "#07131f",
+            color: "#f8fafc",
+            fontFamily: "Roboto, Impact, sans-serif",
+            colorScheme: "dark",
+          }}
+        >
+          <TapFeedbackLayer>
+            <RootShell />
+          </TapFeedbackLayer>
+        </div>
+      </AppStateScope>
+    </RetryingAssets>
   );
 }

@@ -2,11 +2,9 @@
 // the full-screen page while the server is down and out of reach.
 
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
-import { createPortal } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { AppState } from "../state/app_state";
 import { AppLanguage } from "../state/app_page";
-import { AppStateScope, useAppState } from "../state/app_state_scope";
+import { AppDialog, DialogAction, showAppDialog } from "./app_dialog";
 import {
   maintClock,
   maintCountdownText,
@@ -244,48 +242,17 @@ export function _NoticeFacts({
   );
 }
 
-function NoticeDialog({ close }: { close: () => void }) {
-  const app = useAppState();
+/** Shows the announcement; resolves when it closes (at once without a notice). */
+export async function showMaintenanceNotice(app: AppState): Promise<void> {
   const notice = AppState.maintNotice;
-  if (notice === null) return null;
-  return createPortal(
-    <div
-      data-testid="maint-dialog-scrim"
-      onClick={close}
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: "rgba(0,0,0,0.6)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 20,
-        zIndex: 1000,
-      }}
-    >
-      <div
-        role="dialog"
-        data-testid="maint-dialog"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          width: "100%",
-          maxWidth: 390,
-          maxHeight: "80vh",
-          display: "flex",
-          flexDirection: "column",
-          background: "linear-gradient(180deg, #3a2a1a, #241709)",
-          border: "1px solid #d4aa5c",
-          borderRadius: 18,
-          padding: 18,
-          boxSizing: "border-box",
-          color: "#fff3d9",
-        }}
-      >
-        <div style={{ fontSize: 12, letterSpacing: 2, color: "#d4aa5c", textTransform: "uppercase" }}>
-          {app.tr("Хабарландыру", "公告", "Объявление", "Notice", "E'lon")}
-        </div>
-        <div style={{ fontSize: 20, fontWeight: 700, margin: "6px 0 12px" }}>{_title(app)}</div>
-        <div style={{ overflowY: "auto", flex: 1 }}>
+  if (notice === null) return;
+  await showAppDialog<void>((route) => (
+    <AppDialog
+      testId="maint-dialog"
+      kicker={app.tr("Хабарландыру", "公告", "Объявление", "Notice", "E'lon")}
+      title={_title(app)}
+      content={
+        <>
           <_NoticeFacts app={app} notice={notice} hideTimes={false} />
           <div style={{ height: 12 }} />
           <div style={{ fontSize: 13.5, lineHeight: 1.45, color: "#e8d6b4" }}>
@@ -297,34 +264,19 @@ function NoticeDialog({ close }: { close: () => void }) {
               "Texnik ishlar vaqtida kirish va o'yin ishlamaydi. Boshlanishiga 10 daqiqa qolganda yangi o'yin ochilmaydi — o'yiningizni tugatib oling.",
             )}
           </div>
-        </div>
-        <button type="button" data-testid="maint-dialog-ok" onClick={close} style={primaryButtonStyle}>
-          {app.tr("Түсінікті", "知道了", "Понятно", "Got it", "Tushunarli")}
-        </button>
-      </div>
-    </div>,
-    document.body,
-  );
-}
-
-/** Shows the announcement; resolves when it closes (at once without a notice). */
-export function showMaintenanceNotice(app: AppState): Promise<void> {
-  if (AppState.maintNotice === null || typeof document === "undefined") return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const close = () => {
-      root.unmount();
-      host.remove();
-      resolve();
-    };
-    root.render(
-      <AppStateScope app={app}>
-        <NoticeDialog close={close} />
-      </AppStateScope>,
-    );
-  });
+        </>
+      }
+      actions={[
+        <DialogAction
+          key="ok"
+          primary
+          testId="maint-dialog-ok"
+          label={app.tr("Түсінікті", "知道了", "Понятно", "Got it", "Tushunarli")}
+          onTap={() => route.close()}
+        />,
+      ]}
+    />
+  ));
 }
 
 /** Shows the announcement once per notice; the shell keys it by the notice id. */
