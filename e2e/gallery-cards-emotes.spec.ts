@@ -52,7 +52,7 @@ async function allImagesLoaded(page: Page) {
 }
 
 for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames", "glory-frames"]) {
-  test(`gallery section ${section} renders cleanly`, async ({ page }) => {
+  test(`gallery section ${section} renders cleanly`, async ({ page }, info) => {
     const problems = await open(page, section);
     await allImagesLoaded(page);
     if (section === "emotes") {
@@ -60,7 +60,7 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
     }
     // Let the flights land and the entrances finish before the picture is taken.
     await page.waitForTimeout(section === "card-flight" ? 1500 : 500);
-    await page.screenshot({ path: `test-results/gallery-cards-emotes/${section}.png`, fullPage: true });
+    await page.screenshot({ path: info.outputPath(`${section}.png`), fullPage: true });
     expect(problems).toEqual([]);
   });
 }

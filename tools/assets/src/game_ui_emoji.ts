@@ -282,7 +282,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
     const d = c.d;
     const h = c.add({ parent: 1, w: 100, h: 100, tracks: { ...sway(d, 6), ...bob(d, 1.5, 2) } });
     for (const s of [-1, 1])
-      part(c, h, "horn", 22 * s, 34, 14, {
+      part(c, h, "horn", 24 * s, 38, 19, {
         rot: -24 * s,
         sx: s,
         tracks: { rz: wave(d, -24 * s, 6, 2) },
@@ -368,7 +368,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
         ]),
       },
     });
-    part(c, 1, "puff", 0, 0, 26, {
+    part(c, 1, "puff", 0, 0, 34, {
       tracks: flight(0.5, 1.6, d, { x: 20, y: -18, s: 0.3 }, { x: 34, y: -20, s: 1.1 }),
     });
   },
@@ -409,7 +409,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
       },
     });
     [0.35, 0.6, 0.85, 1.1].forEach((t0, i) =>
-      part(c, 1, "vomit_drop", 0, 0, 10 - (i % 2) * 2, {
+      part(c, 1, "vomit_drop", 0, 0, 13 - (i % 2) * 3, {
         tracks: flight(t0, t0 + 0.6, d, { x: 2, y: -22, s: 0.6 }, { x: 4 + i * 2, y: -46, s: 1 }),
       }),
     );
@@ -417,10 +417,10 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   like(c) {
     const d = c.d;
     face(c, { eye: "eye_happy", mouth: "mouth_smile", blush: true, head: bob(d, 1.5, 2) });
-    part(c, 1, "hand_thumb", 26, -24, 30, {
+    part(c, 1, "hand_thumb", 28, -25, 36, {
       tracks: {
         rz: wave(d, 0, 10, 2),
-        py: wave(d, -24, 3, 2, 0.25),
+        py: wave(d, -25, 3, 2, 0.25),
         sx: wave(d, 1, 0.06, 2),
         sy: wave(d, 1, 0.06, 2),
       },
@@ -429,7 +429,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   dislike(c) {
     const d = c.d;
     face(c, { brows: [-14, 14], mouth: "mouth_frown", mouthW: 24, head: sway(d, 4, 2) });
-    part(c, 1, "hand_thumb", 26, -24, 30, { rot: 180, tracks: { rz: wave(d, 180, 12, 3) } });
+    part(c, 1, "hand_thumb", 28, -25, 36, { rot: 180, tracks: { rz: wave(d, 180, 12, 3) } });
   },
   happy(c) {
     const d = c.d;
@@ -581,7 +581,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   hello(c) {
     const d = c.d;
     face(c, { mouth: "mouth_grin", mouthW: 30, head: sway(d, 3), blush: true });
-    part(c, 1, "hand_palm", 30, -18, 24, { pivot: [0.5, 0.1], tracks: { rz: wave(d, 0, 22, 2) } });
+    part(c, 1, "hand_palm", 32, -20, 30, { pivot: [0.5, 0.1], tracks: { rz: wave(d, 0, 22, 2) } });
   },
   party(c) {
     const d = c.d;
@@ -653,7 +653,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
     for (const i of [3, 4]) c.nodes[i].tracks = { py: wave(d, 10, 1) };
     c.nodes[3].x = -13;
     c.nodes[4].x = 17;
-    part(c, 1, "hand_finger", -14, -34, 14, { rot: 30, tracks: { py: wave(d, -34, 1.5, 3) } });
+    part(c, 1, "hand_finger", -16, -33, 19, { rot: 30, tracks: { py: wave(d, -33, 1.5, 3) } });
     part(c, 1, "question", 32, 32, 14, { tracks: { py: wave(d, 32, 3), rz: wave(d, 0, 10, 1, 0.25) } });
   },
   amaze(c) {
@@ -796,7 +796,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
       mouthY: -16,
       head: { rz: wave(d, 0, 3, 2), py: wave(d, 2, 1) },
     });
-    part(c, 1, "hand_pray", 0, -34, 20, { tracks: { rz: wave(d, 0, 5, 4), py: wave(d, -34, 1, 4) } });
+    part(c, 1, "hand_pray", 0, -33, 27, { tracks: { rz: wave(d, 0, 5, 4), py: wave(d, -33, 1, 4) } });
   },
   cry(c) {
     const d = c.d;
@@ -810,7 +810,7 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
     });
     for (const s of [-1, 1])
       [0, 0.7, 1.4].forEach((t0) =>
-        part(c, 1, "tear", 0, 0, 7, {
+        part(c, 1, "tear", 0, 0, 9, {
           tracks: flight(
             t0 + (s > 0 ? 0.3 : 0),
             t0 + (s > 0 ? 0.3 : 0) + 0.8,
@@ -883,9 +883,9 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
         parent: body,
         sprite: "eye",
         x: 13 * s,
-        y: 2,
-        w: 12,
-        h: 12,
+        y: 4,
+        w: 15,
+        h: 15,
         spriteKeys: [
           [0, "eye"],
           [1.5, "eye_shut"],

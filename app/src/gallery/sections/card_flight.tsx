@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { CardPicture } from "card-assets";
-import { CardFlight, CardFlightSpring } from "game-ui";
+import { CardFlight, CardFlightPath, CardFlightSpring } from "game-ui";
 import type { GallerySection } from "../section";
 
 const hand = [
@@ -10,6 +10,47 @@ const hand = [
   ["ace", "CROSS"],
   ["jack", "HEART"],
 ] as const;
+
+const posePath = new CardFlightPath({
+  from: { dx: -250, dy: 40 },
+  arc: 0.18,
+  spin: 0.6,
+  startScale: 0.62,
+  lift: 0.12,
+});
+
+/** Five frozen poses of one flight, to show the bow, the spin, the lift and the shadow. */
+function Poses() {
+  return (
+    <div
+      data-testid="card-flight-poses"
+      style={{
+        position: "relative",
+        height: 150,
+        marginTop: 12,
+        borderRadius: 14,
+        background: "rgba(0,0,0,0.25)",
+      }}
+    >
+      {[0, 0.25, 0.5, 0.75, 1].map((t) => (
+        <div
+          key={t}
+          style={{
+            position: "absolute",
+            left: 290,
+            top: 30,
+            transform: posePath.cssTransformAt(t),
+            boxShadow: CardFlightPath.cssShadowAt(posePath.airAt(t)),
+            borderRadius: 3,
+            opacity: t === 1 ? 1 : 0.55 + 0.4 * t,
+          }}
+        >
+          <CardPicture rank="seven" suit="HEART" width={50} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function Flight() {
   const [round, setRound] = useState(0);
@@ -60,6 +101,7 @@ function Flight() {
       >
         Deal again
       </button>
+      <Poses />
       <p style={{ fontSize: 11, color: "#E3CDA2", opacity: 0.7 }}>
         Settle: quick {CardFlightSpring.quick.settle} ms, soft {CardFlightSpring.soft.settle} ms
       </p>

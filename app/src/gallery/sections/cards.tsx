@@ -20,7 +20,7 @@ function Cards() {
         {cardSuits.map((suit) =>
           cardRanks.map((rank) => (
             <div key={rank + suit} style={{ filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.35))" }}>
-              <CardPicture rank={rank} suit={suit} width={36} />
+              <CardPicture rank={rank} suit={suit} width={34} />
             </div>
           )),
         )}

@@ -1,5 +1,12 @@
 import { useState } from "react";
-import { GameEmoteBubble, GameEmoteButton, GameEmotePanel, GameScreenArea } from "game-ui";
+import {
+  GameEmoteBubble,
+  GameEmoteButton,
+  GameEmotePanel,
+  GamePirateEmoji,
+  GameScreenArea,
+  pirateClipIds,
+} from "game-ui";
 import type { GallerySection } from "../section";
 
 const phrases = ["Hello!", "Well played", "Hurry up, please", "Oops", "Thanks!", "Good game"];
@@ -27,6 +34,20 @@ function Emotes() {
         <GameEmoteBubble id="😀" text="" />
         <GameEmoteBubble id="p2" text="Well played" />
         <GameEmoteBubble id="p5" text="" />
+      </div>
+      <p style={{ ...label, marginTop: 14 }}>Up close</p>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(7, 1fr)",
+          gap: "10px 0",
+          justifyItems: "center",
+        }}
+        data-testid="emote-large"
+      >
+        {pirateClipIds.map((id) => (
+          <GamePirateEmoji key={id} id={id} size={44} />
+        ))}
       </div>
     </GameScreenArea>
   );

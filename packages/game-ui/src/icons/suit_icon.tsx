@@ -1,4 +1,4 @@
-import { argb, type Argb } from "../core/color";
+import { argbParts, type Argb } from "../core/color";
 import { suitPath } from "./suit_paths";
 
 export interface GameSuitIconProps {
@@ -10,6 +10,7 @@ export interface GameSuitIconProps {
 /** A card suit drawn from vector paths; an unknown suit name draws nothing but keeps its label. */
 export function GameSuitIcon({ suit, size, color }: GameSuitIconProps) {
   const d = suitPath(suit, size);
+  const [a, r, g, b] = argbParts(color);
   return (
     <svg
       role="img"
@@ -20,7 +21,8 @@ export function GameSuitIcon({ suit, size, color }: GameSuitIconProps) {
       style={{ display: "block", overflow: "visible" }}
     >
       {d && (
-        <g fill={argb(color)}>
+        // One opacity for the whole group, so overlapping shapes do not darken where they meet.
+        <g fill={`rgb(${r}, ${g}, ${b})`} opacity={a / 255}>
           {d.map((p, i) => (
             <path key={i} d={p} />
           ))}

@@ -27,10 +27,8 @@ export function GameSuitsLoader({ size }: { size: number }) {
       const path = el.querySelector("g");
       const [rest, bright] = tints(suit);
       const c = lerpArgb(rest, bright, k);
-      path?.setAttribute(
-        "fill",
-        `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${(((c >>> 24) & 255) / 255).toFixed(3)})`,
-      );
+      path?.setAttribute("fill", `rgb(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255})`);
+      path?.setAttribute("opacity", (((c >>> 24) & 255) / 255).toFixed(3));
     });
   });
   return (
