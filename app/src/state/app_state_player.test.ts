@@ -202,6 +202,19 @@ describe("player channel frames", () => {
     await vi.advanceTimersByTimeAsync(0);
   });
 
+  it("a frame that is not text still proves the link alive", () => {
+    const { app } = signedIn();
+    app.connectPlayerChannel();
+    sockets[0].close();
+    vi.advanceTimersByTime(2_000);
+    sockets[1].close();
+    expect(app.linkWeak).toBe(true);
+    vi.advanceTimersByTime(2_000);
+    sockets[2].open();
+    sockets[2].onmessage?.({ data: new ArrayBuffer(2) } as MessageEvent);
+    expect([app.linkWeak, app.playerFailures, app.playerChannelState]).toEqual([false, 0, "alive"]);
+  });
+
   it("a kick closes the channel and signs out", () => {
     const { app } = signedIn();
     app.connectPlayerChannel();
