@@ -199,6 +199,13 @@ export function KovoGameApp({ app, onFirstFrame }: { app: AppState; onFirstFrame
   }, [onFirstFrame]);
   useEffect(() => {
     document.title = "KOVO: Belka & Azi";
+    // Dialogs and sheets are drawn outside the shell and take the app's look from the body.
+    Object.assign(document.body.style, {
+      margin: "0",
+      background: "#07131f",
+      color: "#f8fafc",
+      fontFamily: "Roboto, Impact, sans-serif",
+    });
   }, []);
   return (
     <RetryingAssets>

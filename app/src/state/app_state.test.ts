@@ -100,6 +100,21 @@ describe("navigation", () => {
     expect(log.mock.calls.filter(([e]) => e === "shop_view")).toEqual([["shop_view", { detail: "home" }]]);
   });
 
+  it("the page setter logs the sign-in, lobby and game pages to the funnel", () => {
+    const log = vi.spyOn(Funnel, "log").mockImplementation(() => {});
+    const app = new AppState();
+    const attribution = vi.spyOn(app, "reportAttribution").mockResolvedValue();
+    app.playerId = "p7";
+    app.selectedGame = "AZI";
+    app.page = AppPage.phoneLogin;
+    app.page = AppPage.catalog;
+    app.page = AppPage.coinField;
+    app.page = AppPage.mails;
+    expect(log.mock.calls).toEqual([["login_view"], ["lobby"], ["game_open", { detail: "AZI" }]]);
+    expect(Funnel.playerId).toBe("p7");
+    expect(attribution).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [AppPage.home, AppPage.home],
     [AppPage.store, AppPage.store],
