@@ -38,7 +38,7 @@ const friend = (id: string, extra: Record<string, unknown> = {}) => ({ id, nickn
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(() => {});
+  vi.spyOn(Sound, "ensureBgm").mockResolvedValue(undefined);
   calls = [];
 });
 

@@ -79,7 +79,7 @@ function signedIn(replies: Record<string, Reply> = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(Sound, "notify").mockImplementation(() => {});
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(() => {});
+  vi.spyOn(Sound, "ensureBgm").mockResolvedValue(undefined);
   vi.spyOn(console, "debug").mockImplementation(() => {});
   sockets = [];
 });
