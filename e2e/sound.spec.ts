@@ -87,7 +87,7 @@ test("the hall music waits for the first tap", async ({ page }) => {
       return { time: m.currentTime, volume: m.volume, loop: m.loop };
     });
   await expect.poll(async () => (await music()).time).toBeGreaterThan(0.5);
-  const now = await music();
-  expect(now.loop).toBe(true);
-  expect(now.volume).toBeCloseTo(0.22, 2);
+  // Fades in to the hall level.
+  await expect.poll(async () => (await music()).volume).toBeCloseTo(0.22, 2);
+  expect((await music()).loop).toBe(true);
 });
