@@ -28,12 +28,36 @@ function framed(id: string, i: number, size: number) {
   );
 }
 
+function big(id: string, i: number, size: number) {
+  return (
+    <div key={id} style={{ ...cell, width: size + 30 }}>
+      <AvatarFrame frameId={id} size={size}>
+        <GameAvatar avatar={`avatar_${String((i % 12) + 1).padStart(2, "0")}`} size={size} />
+      </AvatarFrame>
+    </div>
+  );
+}
+
 function Frames() {
-  return <div style={grid}>{[...tierFrameIds, "none"].map((id, i) => framed(id, i, 60))}</div>;
+  return (
+    <div>
+      <div style={grid}>{[...tierFrameIds, "none"].map((id, i) => framed(id, i, 60))}</div>
+      <div style={{ ...grid, marginTop: 8 }}>
+        {["gold", "aurora", "royal"].map((id, i) => big(id, i + 3, 96))}
+      </div>
+    </div>
+  );
 }
 
 function Glory() {
-  return <div style={grid}>{[1, 2, 3, 4].map((l) => framed(`glory_frame_${l}`, l + 3, 64))}</div>;
+  return (
+    <div>
+      <div style={grid}>{[1, 2, 3, 4].map((l) => framed(`glory_frame_${l}`, l + 3, 64))}</div>
+      <div style={{ ...grid, marginTop: 10, gap: "34px 10px" }}>
+        {[1, 2, 3, 4].map((l) => big(`glory_frame_${l}`, l + 7, 120))}
+      </div>
+    </div>
+  );
 }
 
 export const framesSection: GallerySection = {
