@@ -11,6 +11,7 @@ import { MaintenanceFrame, MaintenanceNoticeGate, MaintenancePage } from "../wid
 import { InviteBanner } from "../widgets/invite_banner";
 import { NetLinkPill, RetryingAssets } from "../widgets/small_pieces";
 import { TapFeedbackLayer } from "../widgets/tap_feedback";
+import { appAsset, hallWallWide } from "../theme/app_assets";
 import { PageBoundary } from "./page_boundary";
 import { pageFor } from "./page_map";
 import { backButton, pageStyle, titleStyle } from "./shell_style";
@@ -163,7 +164,9 @@ export function RootShell() {
       <div
         style={{
           ...fills,
-          background: "radial-gradient(ellipse at 50% 30%, #4a3018 0%, #1c120a 75%)",
+          backgroundImage: `url("${appAsset(hallWallWide)}")`,
+          backgroundSize: "cover",
+          backgroundPosition: "center",
         }}
       />
       <div style={{ ...fills, background: "rgba(18, 12, 6, 0.4)" }} />

@@ -10,7 +10,9 @@ export const pageStyle: CSSProperties = {
   alignItems: "center",
   background: "linear-gradient(180deg, #10263a 0%, #07131f 100%)",
   color: "#f8fafc",
-  padding: "calc(24px + env(safe-area-inset-top)) 20px calc(24px + env(safe-area-inset-bottom))",
+  // Under the maintenance bar the page gets no top inset.
+  padding:
+    "calc(24px + var(--kovo-safe-top, env(safe-area-inset-top))) 20px calc(24px + env(safe-area-inset-bottom))",
   boxSizing: "border-box",
   overflowY: "auto",
 };
