@@ -127,7 +127,11 @@ export function tone(hz: number, ms: number, o: ToneOpts = {}): Float64Array {
   return b;
 }
 
-/** A plucked string (Karplus-Strong): the dombra-like voice of the hall music. */
+/**
+ * A plucked string (Karplus-Strong): the dombra-like voice of the hall music. An all-pass
+ * stage supplies the fraction of a sample that a whole-sample delay line cannot, so every
+ * note is in tune with the sine voices.
+ */
 export function pluck(
   hz: number,
   ms: number,
@@ -135,23 +139,32 @@ export function pluck(
   o: { damp?: number; bright?: number } = {},
 ): Float64Array {
   const out = samples(ms);
-  const n = Math.max(2, Math.round(RATE / hz - 0.5));
+  // The two-point average adds half a sample of delay to the loop.
+  const loop = RATE / hz - 0.5;
+  const n = Math.max(2, Math.floor(loop - 0.1));
+  const frac = loop - n;
+  const c = (1 - frac) / (1 + frac);
   const line = new Float64Array(n);
   const bright = o.bright ?? 0.5;
   let prev = 0;
   for (let i = 0; i < n; i++) {
     // Softened excitation: less bright noise gives a rounder, wooden attack.
-    const r = rand() * 2 - 1;
-    prev = prev + bright * (r - prev);
+    prev += bright * (rand() * 2 - 1 - prev);
     line[i] = prev;
   }
   const damp = o.damp ?? 0.996;
   let idx = 0;
+  let last = 0;
+  let apIn = 0;
+  let apOut = 0;
   for (let i = 0; i < out.length; i++) {
     const cur = line[idx];
-    const next = line[(idx + 1) % n];
     out[i] = cur;
-    line[idx] = damp * 0.5 * (cur + next);
+    const avg = damp * 0.5 * (cur + last);
+    last = cur;
+    apOut = c * avg + apIn - c * apOut;
+    apIn = avg;
+    line[idx] = apOut;
     idx = (idx + 1) % n;
   }
   // Gentle release so a long buffer ends at rest.
