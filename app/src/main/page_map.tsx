@@ -4,7 +4,11 @@
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
-import { LoginPage } from "./login_page";
+import { LoginPage } from "../pages/login_page";
+import { PhoneLoginPage } from "../pages/phone_login_page";
+import { AccountBindingPage } from "../pages/account_binding_page";
+import { SettingsPage } from "../pages/settings_page";
+import { HallAccountBar } from "../pages/hall_account_bar";
 import { HallPage } from "./hall_page";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -19,10 +23,20 @@ export const packageGames: readonly string[] = ["TOGYZ", "BELKA", "AZI"];
 
 export const pageViews = {
   [AppPage.login]: () => <LoginPage />,
-  [AppPage.phoneLogin]: placeholder(AppPage.phoneLogin),
+  [AppPage.phoneLogin]: () => <PhoneLoginPage />,
   [AppPage.onboarding]: placeholder(AppPage.onboarding),
-  [AppPage.home]: () => <HallPage />,
-  [AppPage.catalog]: () => <HallPage />,
+  [AppPage.home]: () => (
+    <>
+      <HallPage />
+      <HallAccountBar />
+    </>
+  ),
+  [AppPage.catalog]: () => (
+    <>
+      <HallPage />
+      <HallAccountBar />
+    </>
+  ),
   [AppPage.coinField]: placeholder(AppPage.coinField),
   [AppPage.store]: placeholder(AppPage.store),
   [AppPage.shop]: placeholder(AppPage.shop),
@@ -33,8 +47,8 @@ export const pageViews = {
   [AppPage.friends]: placeholder(AppPage.friends),
   [AppPage.benefits]: placeholder(AppPage.benefits),
   [AppPage.events]: placeholder(AppPage.events),
-  [AppPage.accountBinding]: placeholder(AppPage.accountBinding),
-  [AppPage.settings]: placeholder(AppPage.settings),
+  [AppPage.accountBinding]: () => <AccountBindingPage />,
+  [AppPage.settings]: () => <SettingsPage />,
   [AppPage.support]: placeholder(AppPage.support),
   [AppPage.terms]: placeholder(AppPage.terms),
   [AppPage.privacy]: placeholder(AppPage.privacy),

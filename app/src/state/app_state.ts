@@ -104,6 +104,8 @@ export class AppState {
   props = new Map<string, number>();
   lastLoginMethod = "";
   lastLoginEmail = "";
+  /** The player of the last sign-in, kept across sign-out: another player's sign-in starts clean. */
+  lastPlayerId = "";
   pendingRefCode = "";
   tgInvitePromptedCode = "";
   pendingRoomCode = "";
@@ -497,7 +499,7 @@ export class AppState {
     maint.maintenanceTick(this);
   }
 
-  // ---- session (its family replaces these) ------------------------------------------------------
+  // ---- session --------------------------------------------------------------------------------------
   get serverToken(): string | null {
     return this._serverToken;
   }
@@ -536,6 +538,95 @@ export class AppState {
 
   onKicked(reason: string): void {
     session.onKicked(this, reason);
+  }
+
+  _scheduleRestoreRetry(): void {
+    session.scheduleRestoreRetry(this);
+  }
+
+  _applyRememberedLogin(): Promise<void> {
+    return session.applyRememberedLogin(this);
+  }
+
+  adoptEmailSession(args: session.EmailSessionArgs): void {
+    session.adoptEmailSession(this, args);
+  }
+
+  nativeGoogleLogin(): Promise<void> {
+    return session.nativeGoogleLogin(this);
+  }
+
+  startTelegramLogin(): Promise<void> {
+    return session.startTelegramLogin(this);
+  }
+
+  _adoptThirdPartySession(reply: Record<string, unknown>, provider: session.SignInProvider | null): void {
+    session.adoptThirdPartySession(this, reply, provider);
+  }
+
+  _thirdPartyFailure(label: string, error: unknown): string {
+    return session.thirdPartyFailure(this, label, error);
+  }
+
+  assignLoginAvatar(options: { external?: string } = {}): void {
+    session.assignLoginAvatar(this, options);
+  }
+
+  _pushAvatarToServer(): void {
+    session.pushAvatarToServer(this);
+  }
+
+  _persistSession(): void {
+    session.persistSession(this);
+  }
+
+  // ---- account linking, deletion and profile settings ---------------------------------------------
+  get accountPendingDeletion(): boolean {
+    return this.deletionAt !== "";
+  }
+
+  startBind(provider: string): Promise<void> {
+    return account.startBind(this, provider);
+  }
+
+  showBindResult(result: Readonly<Record<string, string>>): void {
+    account.showBindResult(this, result);
+  }
+
+  bindLinked(label: string, bonus: number): void {
+    account.bindLinked(this, label, bonus);
+  }
+
+  requestAccountDeletion(): Promise<boolean> {
+    return account.requestAccountDeletion(this);
+  }
+
+  cancelAccountDeletion(): Promise<void> {
+    return account.cancelAccountDeletion(this);
+  }
+
+  keepAccountDeletion(): Promise<void> {
+    return account.keepAccountDeletion(this);
+  }
+
+  releaseDeviceBinding(): void {
+    account.releaseDeviceBinding(this);
+  }
+
+  adoptInstallReferrer(): Promise<void> {
+    return account.adoptInstallReferrer(this);
+  }
+
+  changeNickname(name: string): Promise<boolean> {
+    return account.changeNickname(this, name);
+  }
+
+  setProfilePrivacy(showStats: boolean): Promise<void> {
+    return account.setProfilePrivacy(this, showStats);
+  }
+
+  get registeredLabel(): string {
+    return account.registeredLabel(this);
   }
 
   // ---- other families' operations that the core calls --------------------------------------------
@@ -843,6 +934,10 @@ export class AppState {
 
   disconnectRoom(options?: { keepReadyState?: boolean }): void {
     durak.disconnectRoom(this, options);
+  }
+
+  _rejoinActiveRoom(room: Record<string, unknown> | null): void {
+    durak.rejoinActiveRoom(this, room);
   }
 
   _joinPendingRoom(): Promise<void> {

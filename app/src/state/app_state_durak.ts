@@ -14,3 +14,6 @@ export function hasLiveMatch(app: AppState): boolean {
 }
 
 export async function joinRoomByCode(_app: AppState, _code: string): Promise<void> {}
+
+/** Returns the player to an unfinished table named by the account snapshot. */
+export function rejoinActiveRoom(_app: AppState, _room: Record<string, unknown> | null): void {}
