@@ -48,6 +48,11 @@ export interface Override {
   reply?: ApiReply | ((req: ApiRequest) => ApiReply);
   /** Never answer (the client's time-out fires). */
   hang?: boolean;
+  /**
+   * The answer is made when the request arrives (from `reply` or the route) but sent only when the
+   * test calls `release(path)`, so a test decides in which order replies arrive.
+   */
+  held?: boolean;
 }
 
 export interface StandinOptions {
@@ -76,6 +81,7 @@ export class Standin {
   readonly sockets = new Map<string, SocketHandler>();
   readonly log: LoggedRequest[] = [];
   readonly overrides: Override[] = [];
+  private readonly heldReplies: { path: string; send: () => void }[] = [];
   /** Free-form state that route modules keep; reset() clears it. */
   state: Record<string, any> = {};
   private readonly resetHooks: (() => void)[] = [];
@@ -110,12 +116,27 @@ export class Standin {
   reset(): void {
     this.log.length = 0;
     this.overrides.length = 0;
+    for (const h of this.heldReplies.splice(0)) h.send();
     this.state = {};
     for (const hook of this.resetHooks) hook();
   }
 
   override(o: Override): void {
     this.overrides.push(o);
+  }
+
+  /** Sends the oldest held answer of `path`; false when none is waiting. */
+  release(path: string): boolean {
+    const at = this.heldReplies.findIndex((h) => h.path === path);
+    if (at < 0) return false;
+    const [h] = this.heldReplies.splice(at, 1);
+    h.send();
+    return true;
+  }
+
+  /** How many answers of `path` are held. */
+  heldCount(path: string): number {
+    return this.heldReplies.filter((h) => h.path === path).length;
   }
 
   requests(path?: string): LoggedRequest[] {
@@ -196,6 +217,19 @@ export class Standin {
       if (ov.times !== undefined && --ov.times <= 0) this.overrides.splice(this.overrides.indexOf(ov), 1);
       if (ov.delayMs) await new Promise((r) => setTimeout(r, ov.delayMs));
       if (ov.hang) return; // the socket stays open until the client gives up
+      if (ov.held) {
+        const handler = this.routes.get(`${method} ${url.pathname}`);
+        const reply = ov.reply
+          ? typeof ov.reply === "function"
+            ? ov.reply(apiReq)
+            : ov.reply
+          : handler
+            ? await handler(apiReq, this)
+            : { status: 404, body: { error: "not found", code: "not_found" } };
+        await new Promise<void>((ok) => this.heldReplies.push({ path: url.pathname, send: ok }));
+        send(res, reply);
+        return;
+      }
       if (ov.reply) {
         send(res, typeof ov.reply === "function" ? ov.reply(apiReq) : ov.reply);
         return;

@@ -4,9 +4,12 @@ import { register as auth } from "./auth.ts";
 import { register as session } from "./session.ts";
 import { register as config } from "./config.ts";
 import { register as player } from "./player.ts";
+import { register as wallet } from "./wallet.ts";
+import { register as standings } from "./standings.ts";
 
 // Each route module registers its paths and its own state initialiser.
-const modules: ((s: Standin) => void)[] = [api, auth, config, player, session];
+// The wallet comes after the session module: it adds the wallet to the session's "/api/me".
+const modules: ((s: Standin) => void)[] = [api, auth, config, player, session, wallet, standings];
 
 export function registerAll(s: Standin): void {
   for (const register of modules) register(s);

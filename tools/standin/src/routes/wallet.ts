@@ -1,0 +1,307 @@
+import type { ApiReply, ApiRequest, Standin } from "../server.ts";
+import { playerFor, withPlayer, type Player } from "./session.ts";
+
+// A wallet per account: every money operation really changes the balances and answers the whole
+// snapshot, as does "/api/me". Balances live on the session module's player; the rest here.
+
+export const EXCHANGE: Record<string, { gems: number; coins: number }> = {
+  coins5000: { gems: 10, coins: 5000 },
+  coins14000: { gems: 25, coins: 14000 },
+  coins36000: { gems: 60, coins: 36000 },
+  coins75000: { gems: 120, coins: 75000 },
+  coins200000: { gems: 300, coins: 200000 },
+};
+
+export const TOPUP: Record<string, number> = {
+  gems80: 80,
+  gems190: 190,
+  gems450: 450,
+  gems900: 900,
+  gems1750: 1750,
+  gems3800: 3800,
+};
+
+/** Decorations in diamonds, props in asyks. */
+export const GOODS: Record<string, { gems?: number; coins?: number; prop?: boolean }> = {
+  "card-night": { gems: 120 },
+  "card-steppe": { gems: 160 },
+  "table-aurora": { gems: 160 },
+  "timer-cyan": { gems: 80 },
+  revive: { coins: 300, prop: true },
+};
+
+export const SIGN_IN_REWARDS = [300, 400, 500, 650, 800, 950, 1200];
+
+export const TASKS: Record<string, { target: number; reward: number }> = {
+  play_3: { target: 3, reward: 200 },
+  play_10: { target: 10, reward: 500 },
+  win_1: { target: 1, reward: 150 },
+  win_3: { target: 3, reward: 450 },
+  add_friend: { target: 1, reward: 300 },
+  invite_play: { target: 1, reward: 400 },
+};
+
+/** Valid promo codes and what each pays; every code works once per account. */
+export const CODES: Record<string, { coins: number; gems: number }> = {
+  KOVO2026: { coins: 2500, gems: 20 },
+  ASYK500: { coins: 500, gems: 0 },
+  GEMS5: { coins: 0, gems: 5 },
+};
+export const EXPIRED_CODE = "OLD2025";
+
+export interface Mail {
+  id: string;
+  titleZh: string;
+  titleEn: string;
+  bodyEn: string;
+  coins: number;
+  gems: number;
+  createdAt: string;
+  read: boolean;
+  claimed: boolean;
+}
+
+export interface Wallet {
+  xp: number;
+  signedToday: boolean;
+  signInCycleDay: number;
+  signInWeekDone: boolean;
+  nextSignInDay: number;
+  reliefCoins: number;
+  reliefLimit: number;
+  reliefUsed: number;
+  reliefLine: number;
+  reliefGemLine: number;
+  taskProgress: Record<string, number>;
+  claimedTasks: string[];
+  ownedItems: string[];
+  propCounts: Record<string, number>;
+  mails: Mail[];
+  redeemed: string[];
+  stats: Record<string, { matches: number; wins: number; streak: number; bestStreak: number }>;
+}
+
+function newWallet(): Wallet {
+  return {
+    xp: 450,
+    signedToday: false,
+    signInCycleDay: 0,
+    signInWeekDone: false,
+    nextSignInDay: 1,
+    reliefCoins: 800,
+    reliefLimit: 2,
+    reliefUsed: 0,
+    reliefLine: 500,
+    reliefGemLine: 5,
+    taskProgress: { play_3: 3, win_1: 0 },
+    claimedTasks: [],
+    ownedItems: [],
+    propCounts: {},
+    mails: [
+      {
+        id: "m1",
+        titleZh: "欢迎",
+        titleEn: "Welcome",
+        bodyEn: "A gift for your first days.",
+        coins: 1000,
+        gems: 5,
+        createdAt: "2026-03-09T10:00:00Z",
+        read: false,
+        claimed: false,
+      },
+      {
+        id: "m2",
+        titleZh: "维护通知",
+        titleEn: "Maintenance",
+        bodyEn: "Short maintenance tonight.",
+        coins: 0,
+        gems: 0,
+        createdAt: "2026-03-10T10:00:00Z",
+        read: false,
+        claimed: false,
+      },
+    ],
+    redeemed: [],
+    stats: { DURAK: { matches: 7, wins: 3, streak: 1, bestStreak: 2 } },
+  };
+}
+
+export function walletOf(s: Standin, p: Player): Wallet {
+  const all = s.state.wallets as Record<string, Wallet>;
+  all[p.id] ??= newWallet();
+  return all[p.id];
+}
+
+export function snapshot(s: Standin, p: Player): Record<string, unknown> {
+  const w = walletOf(s, p);
+  return {
+    coins: p.coins,
+    gems: p.gems,
+    xp: w.xp,
+    welcomeClaimed: p.welcomeClaimed,
+    signedToday: w.signedToday,
+    signInCycleDay: w.signInCycleDay,
+    signInWeekDone: w.signInWeekDone,
+    nextSignInDay: w.nextSignInDay,
+    reliefCoins: w.reliefCoins,
+    reliefLimit: w.reliefLimit,
+    reliefUsed: w.reliefUsed,
+    reliefLine: w.reliefLine,
+    reliefGemLine: w.reliefGemLine,
+    bindBonus: p.bindBonus,
+    taskProgress: w.taskProgress,
+    claimedTasks: w.claimedTasks,
+    ownedItems: w.ownedItems,
+    propCounts: w.propCounts,
+    createdAt: p.createdAt,
+    stats: w.stats,
+    mails: w.mails,
+    gloryNotice: {},
+    gloryItemsNew: 0,
+    gloryGames: ["DURAK"],
+  };
+}
+
+function body(req: ApiRequest): Record<string, any> {
+  return req.json && typeof req.json === "object" ? req.json : {};
+}
+
+const refuse = (error: string, code: string, status = 400): ApiReply => ({ status, body: { error, code } });
+
+export function register(s: Standin): void {
+  s.onReset(() => {
+    s.state.wallets = {} as Record<string, Wallet>;
+  });
+  const op = (path: string, run: (req: ApiRequest, p: Player, w: Wallet) => ApiReply | null) =>
+    s.route(
+      "POST",
+      path,
+      withPlayer(s, (req, p) => run(req, p, walletOf(s, p)) ?? { body: snapshot(s, p) }),
+    );
+
+  // The account snapshot of the session module, with the wallet added.
+  const me = s.routes.get("GET /api/me");
+  s.route("GET", "/api/me", async (req, st) => {
+    const base = me ? await me(req, st) : { body: {} };
+    const p = playerFor(s, req.token);
+    if (!p || (base.status ?? 200) !== 200) return base;
+    return { ...base, body: { ...(base.body as object), ...snapshot(s, p) } };
+  });
+
+  op("/api/wallet/exchange", (req, p) => {
+    const item = EXCHANGE[body(req).itemId];
+    if (!item) return refuse("未知兑换档位", "unknown_item");
+    if (p.gems < item.gems) return refuse("钻石不足，暂时无法购买", "not_enough_gems");
+    p.gems -= item.gems;
+    p.coins += item.coins;
+    return null;
+  });
+
+  op("/api/wallet/topup", (req, p) => {
+    const gems = TOPUP[body(req).itemId];
+    if (gems === undefined) return refuse("未知充值档位", "unknown_item");
+    p.gems += gems;
+    return null;
+  });
+
+  op("/api/wallet/buy", (req, p, w) => {
+    const id = body(req).itemId;
+    const item = GOODS[id];
+    if (!item) return refuse("未知商品", "unknown_item");
+    if (!item.prop && w.ownedItems.includes(id)) return refuse("该商品已解锁", "owned");
+    if (item.coins !== undefined) {
+      if (p.coins < item.coins) return refuse("羊骨不足，暂时无法购买", "not_enough_coins");
+      p.coins -= item.coins;
+    } else {
+      if (p.gems < (item.gems ?? 0)) return refuse("钻石不足，暂时无法购买", "not_enough_gems");
+      p.gems -= item.gems ?? 0;
+    }
+    if (item.prop) w.propCounts[id] = (w.propCounts[id] ?? 0) + 1;
+    else w.ownedItems.push(id);
+    return null;
+  });
+
+  op("/api/wallet/signin", (_req, p, w) => {
+    if (w.signedToday) return refuse("今日已签到", "signed");
+    w.signedToday = true;
+    w.signInCycleDay = w.nextSignInDay;
+    p.coins += SIGN_IN_REWARDS[w.signInCycleDay - 1] ?? 0;
+    if (w.signInCycleDay >= 7) w.signInWeekDone = true;
+    w.nextSignInDay = w.signInCycleDay < 7 ? w.signInCycleDay + 1 : 1;
+    return null;
+  });
+
+  op("/api/wallet/relief", (_req, p, w) => {
+    if (w.reliefUsed >= w.reliefLimit) return refuse("今天的救济金已领完", "relief_used");
+    if (p.coins >= w.reliefLine || p.gems >= w.reliefGemLine)
+      return refuse("钻石或羊骨还够，暂不能领救济金", "relief_rich");
+    w.reliefUsed += 1;
+    p.coins += w.reliefCoins;
+    return null;
+  });
+
+  op("/api/wallet/task-claim", (req, p, w) => {
+    const id = body(req).taskId;
+    const task = TASKS[id];
+    if (!task) return refuse("未知任务", "unknown_task");
+    if (w.claimedTasks.includes(id)) return refuse("该任务奖励已领取", "claimed");
+    if ((w.taskProgress[id] ?? 0) < task.target) return refuse("任务尚未完成", "not_done");
+    w.claimedTasks.push(id);
+    p.coins += task.reward;
+    return null;
+  });
+
+  const mailOf = (req: ApiRequest, w: Wallet) => w.mails.find((m) => m.id === body(req).id);
+
+  op("/api/mails/read", (req, _p, w) => {
+    const mail = mailOf(req, w);
+    if (!mail) return refuse("邮件不存在", "no_mail");
+    mail.read = true;
+    return null;
+  });
+
+  op("/api/mails/claim", (req, p, w) => {
+    const mail = mailOf(req, w);
+    if (!mail) return refuse("邮件不存在", "no_mail");
+    if (mail.coins <= 0 && mail.gems <= 0) return refuse("该邮件没有附件", "no_gift");
+    if (mail.claimed) return refuse("附件已领取", "claimed");
+    mail.claimed = true;
+    mail.read = true;
+    p.coins += mail.coins;
+    p.gems += mail.gems;
+    return null;
+  });
+
+  s.route(
+    "POST",
+    "/api/redeem",
+    withPlayer(s, (req, p) => {
+      const w = walletOf(s, p);
+      const code = String(body(req).code ?? "")
+        .trim()
+        .toUpperCase();
+      if (code === "") return refuse("请输入兑换码", "empty");
+      if (code === EXPIRED_CODE) return refuse("兑换码已过期", "expired");
+      const gift = CODES[code];
+      if (!gift) return refuse("兑换码无效", "invalid");
+      if (w.redeemed.includes(code)) return refuse("该兑换码已使用过", "used");
+      w.redeemed.push(code);
+      p.coins += gift.coins;
+      p.gems += gift.gems;
+      return { body: { ...snapshot(s, p), redeemedCoins: gift.coins, redeemedGems: gift.gems } };
+    }),
+  );
+
+  s.route(
+    "POST",
+    "/api/wallet/claim-welcome",
+    withPlayer(s, (_req, p) => {
+      if (p.welcomeClaimed) return refuse("注册奖励已领取过", "claimed");
+      const config = s.state.config?.document as Record<string, unknown> | undefined;
+      p.welcomeClaimed = true;
+      p.coins += Number(config?.welcomeCoins ?? 3000);
+      p.gems += Number(config?.welcomeGems ?? 20);
+      return { body: { coins: p.coins, gems: p.gems } };
+    }),
+  );
+}
