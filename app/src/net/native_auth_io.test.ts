@@ -75,10 +75,12 @@ afterEach(() => {
 });
 
 /** Lets the flow reach its wait (the start request and the digest are async). */
+const realImmediate = (globalThis as unknown as { setImmediate: (fn: () => void) => void }).setImmediate;
+
 async function started() {
   const t0 = performance.now();
   while (links.listeners.size === 0 && performance.now() - t0 < 4000)
-    await new Promise((r) => setImmediate(r));
+    await new Promise<void>((r) => realImmediate(r));
 }
 
 describe("pkce", () => {
