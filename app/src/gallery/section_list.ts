@@ -11,6 +11,7 @@ import { cardFlightSection } from "./sections/card_flight";
 import { iconsSection } from "./sections/icons";
 import { emotesSection } from "./sections/emotes";
 import { framesSection, glorySection } from "./sections/frames";
+import { appKitPartsSection, appKitSection } from "./sections/app_kit";
 
 export const sections: GallerySection[] = [
   tableSection,
@@ -25,4 +26,6 @@ export const sections: GallerySection[] = [
   emotesSection,
   framesSection,
   glorySection,
+  appKitSection,
+  appKitPartsSection,
 ];

@@ -29,8 +29,14 @@ function useWindowSize(active: boolean): ScreenSize {
         return prev.width === next.width && prev.height === next.height ? prev : next;
       });
     window.addEventListener("resize", update);
+    // a phone's layout viewport can change with the content's width without a resize event
+    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    ro?.observe(document.documentElement);
     update();
-    return () => window.removeEventListener("resize", update);
+    return () => {
+      window.removeEventListener("resize", update);
+      ro?.disconnect();
+    };
   }, [active]);
   return size;
 }
