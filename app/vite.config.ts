@@ -7,8 +7,16 @@ const here = new URL(".", import.meta.url).pathname;
 // Extra pages beside the client: the sign-in return page and the component gallery.
 // The gallery is its own entry, never loaded by the production client.
 // e2e-api.html is a browser-test page that exposes the API client to the tests;
-// e2e-device.html drives the sign-in flows and the sound player for the browser tests.
-const pages = ["index.html", "auth-return.html", "gallery.html", "e2e-api.html", "e2e-device.html"];
+// e2e-device.html drives the sign-in flows and the sound player for the browser tests;
+// e2e-wallet.html holds one signed-in controller for the wallet's browser tests.
+const pages = [
+  "index.html",
+  "auth-return.html",
+  "gallery.html",
+  "e2e-api.html",
+  "e2e-device.html",
+  "e2e-wallet.html",
+];
 
 export default defineConfig({
   root: here,
