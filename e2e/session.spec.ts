@@ -1,0 +1,133 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { sha256Hex, type AuthState } from "../tools/standin/src/routes/auth.ts";
+import { EMAIL_CODE, endSessions, sessionState } from "../tools/standin/src/routes/session.ts";
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function signInAsGuest(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("guest-login").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+}
+
+function playerOf(standin: Standin, id: string) {
+  return sessionState(standin).players[id];
+}
+
+test("a guest sign-in reaches the hall, and a reload restores the session", async ({ page, standin }) => {
+  await signInAsGuest(page);
+  const [login] = standin.requests("/api/login");
+  const deviceId = JSON.parse(login.body).deviceId;
+  expect(deviceId).toMatch(/^dev-[0-9a-z]+-[0-9a-z]{8}$/);
+  expect(await stored(page, "kovo_device")).toBe(deviceId);
+  const session = JSON.parse((await stored(page, "kovo_session"))!);
+  expect(Object.keys(session)).toEqual(["token", "playerId", "apple"]);
+  expect(session.token).toMatch(/^tok-/);
+
+  await page.reload();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  const me = standin.requests("/api/me").at(-1)!;
+  expect(me.headers).toContainEqual(["x-token", session.token]);
+  expect(standin.requests("/api/login")).toHaveLength(1);
+});
+
+test("a token call answered 401 signs out to the sign-in page", async ({ page, standin }) => {
+  await page.clock.install();
+  await signInAsGuest(page);
+  const session = JSON.parse((await stored(page, "kovo_session"))!);
+  endSessions(standin, playerOf(standin, session.playerId));
+  // The next friend poll carries the ended token.
+  await page.clock.runFor(12_000);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveText("Аккаунтыңызға басқа құрылғыдан кірді");
+  expect(await stored(page, "kovo_session")).toBeNull();
+});
+
+test("an e-mail code sign-in: a wrong code is marked, the right one reaches the hall", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/");
+  await page.getByTestId("email-login").click();
+  await page.getByTestId("email-input").fill(" Ann@Example.com ");
+  await page.getByTestId("email-send-code").click();
+  await expect.poll(() => sessionState(standin).codeRequests).toEqual(["ann@example.com"]);
+  await page.getByTestId("email-input").fill("ann@example.com");
+  await page.getByTestId("code-input").fill("111111");
+  await page.getByTestId("email-submit").click();
+  await expect(page.getByTestId("code-wrong")).toBeVisible();
+  await page.getByTestId("code-input").fill(EMAIL_CODE);
+  await page.getByTestId("email-submit").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect
+    .poll(async () => JSON.parse((await stored(page, "kovo_prefs")) ?? "{}"))
+    .toMatchObject({ lastLoginMethod: "email", lastLoginEmail: "ann@example.com" });
+});
+
+test("a Telegram sign-in claims its code with the verifier of its challenge", async ({ page, standin }) => {
+  await page.goto("/");
+  const popup = page.waitForEvent("popup");
+  await page.getByTestId("telegram-login").click();
+  await popup;
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  const auth = standin.state.auth as AuthState;
+  expect(auth.starts.map((s) => s.provider)).toEqual(["telegram"]);
+  expect(auth.claims).toHaveLength(1);
+  expect(auth.claims[0].ok).toBe(true);
+  expect(sha256Hex(auth.claims[0].verifier!)).toBe(auth.starts[0].challenge);
+  const session = JSON.parse((await stored(page, "kovo_session"))!);
+  expect(session.token).toMatch(/^tok-telegram-/);
+  await expect
+    .poll(async () => JSON.parse((await stored(page, "kovo_prefs")) ?? "{}").lastLoginMethod)
+    .toBe("telegram");
+});
+
+test("linking an e-mail shows the address and the linking bonus", async ({ page, standin }) => {
+  await signInAsGuest(page);
+  await page.getByTestId("hall-account-link").click();
+  await page.getByTestId("bind-email-input").fill("Bob@Example.com");
+  await page.getByTestId("bind-email-send-code").click();
+  await expect.poll(() => sessionState(standin).codeRequests).toEqual(["bob@example.com"]);
+  await page.getByTestId("bind-code-input").fill(EMAIL_CODE);
+  await page.getByTestId("bind-email-submit").click();
+  await expect(page.getByTestId("toast")).toHaveText("Email байланыстырылды · +1 500 асық");
+  await expect(page.getByTestId("linked-email")).toHaveAttribute("data-linked", "1");
+  await expect(page.getByTestId("linked-email")).toContainText("bob@example.com");
+  expect(JSON.parse(standin.requests("/api/auth/email/bind")[0].body)).toEqual({
+    email: "bob@example.com",
+    code: EMAIL_CODE,
+  });
+});
+
+test("a scheduled deletion is offered back at the next sign-in; a failed cancel keeps it and asks again", async ({
+  page,
+  standin,
+}) => {
+  await signInAsGuest(page);
+  const playerId = JSON.parse((await stored(page, "kovo_session"))!).playerId;
+  await page.getByTestId("hall-settings").click();
+  await page.getByTestId("delete-account").click();
+  await page.getByTestId("confirm-ok").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveText("15 күн ішінде қайта кірсеңіз, жою тоқтатылады");
+  expect(playerOf(standin, playerId).deletionAt).not.toBe("");
+
+  standin.override({ path: "/api/account/restore", times: 1, reply: { status: 500, body: { error: "x" } } });
+  await page.getByTestId("guest-login").click();
+  const gate = page.getByTestId("deletion-gate");
+  await expect(gate).toBeVisible();
+  await expect(gate).toContainText("15 күннен");
+  await page.getByTestId("deletion-gate-keep").click();
+  await expect(page.getByTestId("toast")).toHaveText("Желі қатесі");
+  await expect(gate).toHaveCount(1);
+  await expect(gate).toBeVisible();
+  expect(playerOf(standin, playerId).deletionAt).not.toBe("");
+
+  await page.getByTestId("deletion-gate-keep").click();
+  await expect(page.getByTestId("toast")).toHaveText("Аккаунт қалпына келтірілді");
+  await expect(gate).toHaveCount(0);
+  expect(playerOf(standin, playerId).deletionAt).toBe("");
+  expect(standin.requests("/api/account/restore")).toHaveLength(2);
+});
