@@ -59,7 +59,7 @@ function feltBody(w: number, h: number): string {
       <stop offset="0" stop-color="#FFF0B8"/><stop offset="0.45" stop-color="#E2B24E"/><stop offset="1" stop-color="#8E6020"/>
     </linearGradient>
     <filter id="grain" x="0" y="0" width="100%" height="100%">
-      <feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="7" result="n"/>
+      <feTurbulence type="fractalNoise" baseFrequency="0.32" numOctaves="3" seed="7" result="n"/>
       <feColorMatrix in="n" type="matrix" values="0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  0 0 0 0.55 -0.2"/>
       <feComposite in2="SourceGraphic" operator="in"/>
     </filter>
@@ -68,6 +68,13 @@ function feltBody(w: number, h: number): string {
       <feColorMatrix in="n" type="matrix" values="0 0 0 0 0.12  0 0 0 0 0.06  0 0 0 0 0.02  0 0 0 1.5 -0.5"/>
       <feComposite in2="SourceGraphic" operator="in"/>
     </filter>
+    <filter id="woodgrainV" x="0" y="0" width="100%" height="100%">
+      <feTurbulence type="fractalNoise" baseFrequency="0.08 0.004" numOctaves="3" seed="5" result="n"/>
+      <feColorMatrix in="n" type="matrix" values="0 0 0 0 0.12  0 0 0 0 0.06  0 0 0 0 0.02  0 0 0 1.5 -0.5"/>
+      <feComposite in2="SourceGraphic" operator="in"/>
+    </filter>
+    <clipPath id="sides"><path d="M0 0 L${r} ${r} L${r} ${h - r} L0 ${h} Z M${w} 0 L${w - r} ${r} L${w - r} ${h - r} L${w} ${h} Z"/></clipPath>
+    <clipPath id="ends"><path d="M0 0 L${r} ${r} L${w - r} ${r} L${w} 0 Z M0 ${h} L${r} ${h - r} L${w - r} ${h - r} L${w} ${h} Z"/></clipPath>
     <filter id="inner" x="-5%" y="-5%" width="110%" height="110%">
       <feGaussianBlur stdDeviation="${rim * 0.35}"/>
     </filter>
@@ -75,7 +82,8 @@ function feltBody(w: number, h: number): string {
   </defs>
   ${rr(0, r, 'fill="#2A160A"')}
   ${rr(rim * 0.06, r - rim * 0.06, 'fill="url(#wood)"')}
-  ${rr(rim * 0.06, r - rim * 0.06, 'fill="#000" filter="url(#woodgrain)"')}
+  <g clip-path="url(#ends)">${rr(rim * 0.06, r - rim * 0.06, 'fill="#000" filter="url(#woodgrain)"')}</g>
+  <g clip-path="url(#sides)">${rr(rim * 0.06, r - rim * 0.06, 'fill="#000" filter="url(#woodgrainV)"')}</g>
   ${rr(rim * 0.06, r - rim * 0.06, 'fill="url(#woodShine)"')}
   ${rr(rim * 0.9, r - rim * 0.8, `fill="none" stroke="url(#brass)" stroke-width="${rim * 0.16}"`)}
   ${rr(rim * 0.9, r - rim * 0.8, `fill="none" stroke="#FFF6D0" stroke-opacity="0.5" stroke-width="${rim * 0.04}"`)}
