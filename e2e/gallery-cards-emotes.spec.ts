@@ -56,7 +56,7 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
     const problems = await open(page, section);
     await allImagesLoaded(page);
     if (section === "emotes") {
-      await expect(page.locator('[data-testid="emote-panel"] [data-emoji][data-ready="1"]')).toHaveCount(28);
+      await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(28);
     }
     // Let the flights land and the entrances finish before the picture is taken.
     await page.waitForTimeout(section === "card-flight" ? 1500 : 500);
@@ -67,11 +67,11 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
 
 test("each of the 28 emotes draws inside its cell and a tap picks it", async ({ page }) => {
   const problems = await open(page, "emotes");
-  const cells = page.locator('[data-testid="emote-panel"] [data-emoji]');
-  await expect(page.locator('[data-testid="emote-panel"] [data-emoji][data-ready="1"]')).toHaveCount(28);
+  const cells = page.locator('[data-testid="emote-main"] [data-emoji]');
+  await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(28);
   await page.waitForTimeout(300);
   for (const id of ids) {
-    const cell = page.getByTestId(`emote-${id}`);
+    const cell = page.getByTestId("emote-main").getByTestId(`emote-${id}`);
     const box = await cell.evaluate((el) => {
       const r = el.getBoundingClientRect();
       const canvas = el.querySelector("canvas")!;
@@ -114,9 +114,25 @@ test("each of the 28 emotes draws inside its cell and a tap picks it", async ({ 
     await expect(page.getByTestId("emote-picked")).toHaveText(`picked: ${id}`);
   }
   expect(await cells.count()).toBe(28);
-  await page.getByTestId("emote-p3").tap();
+  await page.getByTestId("emote-main").getByTestId("emote-p3").tap();
   await expect(page.getByTestId("emote-picked")).toHaveText("picked: p3");
   expect(problems).toEqual([]);
+});
+
+test("a shrunken panel keeps inside its screen and taps reach the cell drawn there", async ({ page }) => {
+  await open(page, "emotes");
+  const confined = page.getByTestId("emote-confined");
+  const panel = confined.getByTestId("emote-panel");
+  await expect(confined.locator('[data-emoji][data-ready="1"]')).toHaveCount(28);
+  const area = (await confined.evaluate((el) =>
+    el.parentElement!.getBoundingClientRect().toJSON(),
+  )) as DOMRect;
+  const drawn = (await panel.boundingBox())!;
+  expect(drawn.height).toBeLessThan(200);
+  expect(drawn.y).toBeGreaterThanOrEqual(area.y + 7.5);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(area.y + area.height - 3.5);
+  await confined.getByTestId("emote-stars").tap();
+  await expect(page.getByTestId("emote-picked")).toHaveText("picked: stars");
 });
 
 test("small cards use the small back", async ({ page }) => {

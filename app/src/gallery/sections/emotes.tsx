@@ -16,7 +16,7 @@ function Emotes() {
   const [open, setOpen] = useState(true);
   const [picked, setPicked] = useState("");
   return (
-    <GameScreenArea style={{ height: "auto" }}>
+    <GameScreenArea style={{ height: "auto", overflowX: "clip" }}>
       <div style={{ display: "flex", gap: 12, alignItems: "center", marginBottom: 12 }}>
         <GameEmoteButton open={open} onTap={() => setOpen((o) => !o)} size={46} />
         <GameEmoteButton open={false} onTap={() => undefined} size={40} />
@@ -24,7 +24,7 @@ function Emotes() {
           {picked ? `picked: ${picked}` : "tap an emote"}
         </span>
       </div>
-      {open && <GameEmotePanel phrases={phrases} onPick={setPicked} />}
+      <div data-testid="emote-main">{open && <GameEmotePanel phrases={phrases} onPick={setPicked} />}</div>
       <p style={{ ...label, marginTop: 14 }}>Bubbles</p>
       <div
         style={{ display: "flex", gap: 14, alignItems: "center", flexWrap: "wrap" }}
@@ -35,6 +35,20 @@ function Emotes() {
         <GameEmoteBubble id="p2" text="Well played" />
         <GameEmoteBubble id="p5" text="" />
       </div>
+      <p style={{ ...label, marginTop: 14 }}>Kept inside a short screen: shrunk towards its corner</p>
+      <GameScreenArea
+        style={{
+          height: 200,
+          width: 240,
+          borderRadius: 12,
+          background: "rgba(0,0,0,0.3)",
+          overflow: "hidden",
+        }}
+      >
+        <div data-testid="emote-confined" style={{ position: "absolute", left: 12, bottom: 12 }}>
+          <GameEmotePanel phrases={phrases.slice(0, 2)} onPick={setPicked} />
+        </div>
+      </GameScreenArea>
       <p style={{ ...label, marginTop: 14 }}>Up close</p>
       <div
         style={{

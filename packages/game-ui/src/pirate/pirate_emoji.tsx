@@ -16,7 +16,7 @@ export interface GamePirateEmojiProps {
 }
 
 /** Share of the size drawn around the square, so limbs and props may reach past it. */
-const pad = 0.5;
+const pad = 0.3;
 
 function Player({ clip, size }: { clip: PirateClip; size: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
