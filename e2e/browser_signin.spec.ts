@@ -78,3 +78,21 @@ test("with pop-ups blocked the sign-in runs in the client's own tab", async ({ p
   await leftClean(page);
   expect(new URL(page.url()).pathname).toBe(DEVICE_PAGE);
 });
+
+test("the client itself claims at start-up a sign-in whose tab was closed", async ({ page, standin }) => {
+  standin.override({ path: "/api/auth/telegram/page", delayMs: 1200, times: 1 });
+  await page.goto("/");
+  const popup = page.waitForEvent("popup");
+  await page.getByTestId("telegram-login").click();
+  const signInWindow = await popup;
+  await expect.poll(() => standin.requests("/api/auth/telegram/page").length).toBe(1);
+  await page.close();
+  await expect
+    .poll(() => signInWindow.evaluate(() => localStorage.getItem("kovo_session") ?? "").catch(() => ""), {
+      timeout: 10_000,
+    })
+    .toMatch(/"token":"tok-telegram-/);
+  checkClaim(standin.state.auth);
+  await leftClean(signInWindow);
+  expect(new URL(signInWindow.url()).pathname).toBe("/");
+});
