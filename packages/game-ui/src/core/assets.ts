@@ -37,3 +37,17 @@ export function gameAsset(path: string): string {
 export function hasGameAsset(path: string): boolean {
   return lookup(path) !== undefined;
 }
+
+/** Loads and decodes pictures ahead of the table that shows them; failures are ignored. */
+export async function precacheGameAssets(paths: string[]): Promise<void> {
+  if (typeof Image === "undefined") return;
+  await Promise.all(
+    paths.map(async (p) => {
+      const img = new Image();
+      img.src = gameAsset(p);
+      try {
+        await img.decode();
+      } catch {}
+    }),
+  );
+}

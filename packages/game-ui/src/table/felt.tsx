@@ -12,8 +12,11 @@ import {
 import { gameAsset } from "../core/assets";
 import { runAnimation } from "../core/ticker";
 import { Curves } from "../core/curves";
+import { useSafeArea } from "../core/insets";
 import {
   alignPoint,
+  gameMenuTop,
+  gameTopInset,
   feltTall,
   feltWatermark,
   feltWide,
@@ -162,4 +165,13 @@ export function GameShake({
       {children}
     </div>
   );
+}
+
+/** The top bar's inset, following the safe area as it changes. */
+export function useGameTopInset(): number {
+  return gameTopInset(useSafeArea().top);
+}
+
+export function useGameMenuTop(): number {
+  return gameMenuTop(useSafeArea().top);
 }
