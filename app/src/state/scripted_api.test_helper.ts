@@ -52,9 +52,11 @@ export class ScriptedApi {
     this.holding.add(path);
   }
 
-  /** Sends the oldest held answer of `path` (or the given one instead). */
-  release(path: string, answer?: Answer): void {
-    const at = this.held.findIndex((h) => h.path === path);
+  /** Sends the oldest held answer of `path` (or the given one instead); `newest` takes the last. */
+  release(path: string, answer?: Answer, { newest = false } = {}): void {
+    const at = newest
+      ? this.held.findLastIndex((h) => h.path === path)
+      : this.held.findIndex((h) => h.path === path);
     if (at < 0) throw new Error(`nothing held for ${path}`);
     const [h] = this.held.splice(at, 1);
     h.send(answer ?? h.answer);
