@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
   _resetPirateCaches,
+  cachedPirateClip,
   loadPirateClip,
+  pirateClipIds,
+  preloadPirateClips,
+  setPirateErrorReporter,
   SpriteFetchError,
   type PirateIo,
   type PirateSprite,
@@ -90,4 +94,27 @@ describe("clip cache", () => {
     expect(log.decode).toBe(1);
     expect(log.text).toBe(2);
   });
+});
+
+it("preloads every clip two at a time, reporting a failure and going on", async () => {
+  let running = 0;
+  let most = 0;
+  _resetPirateCaches({
+    text: async (url) => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((r) => setTimeout(r, 1));
+      running--;
+      if (url.includes("/devil.json")) throw new Error("missing");
+      return file;
+    },
+    bytes: async () => new Blob(),
+    decode: async () => sprite,
+  });
+  const reports: string[] = [];
+  setPirateErrorReporter((d) => reports.push(d));
+  await preloadPirateClips();
+  expect(reports).toEqual(['preloading pirate emoji "devil"']);
+  expect(pirateClipIds.filter((id) => cachedPirateClip(id))).toHaveLength(27);
+  expect(most).toBe(2);
 });
