@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
 import { AppState } from "../state/app_state";
 import { AppLanguage } from "../state/app_page";
+import { FitBox } from "game-ui";
 import { AppDialog, DialogAction, showAppDialog } from "./app_dialog";
 import {
   maintClock,
@@ -129,32 +130,28 @@ export function MaintenanceBar({ app }: { app: AppState }) {
         cursor: "pointer",
       }}
     >
-      <div
-        style={{
-          height: MAINT_BAR_HEIGHT - 1,
-          margin: "0 12px",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          color,
-          fontSize: 12.5,
-          fontWeight: 700,
-        }}
-      >
-        <span data-testid="maint-bar-text" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-          {text}
-        </span>
-        {countdown !== null && (
-          <span
-            data-testid="maint-bar-countdown"
-            style={{ marginLeft: 6, color: "#ffd36b", fontSize: 13.5, fontVariantNumeric: "tabular-nums" }}
-          >
-            {countdown}
-          </span>
-        )}
-      </div>
+      <FitBox height={MAINT_BAR_HEIGHT - 1} widthOnly style={{ margin: "0 12px" }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "baseline",
+            whiteSpace: "nowrap",
+            color,
+            fontSize: 12.5,
+            fontWeight: 700,
+          }}
+        >
+          <span data-testid="maint-bar-text">{text}</span>
+          {countdown !== null && (
+            <span
+              data-testid="maint-bar-countdown"
+              style={{ marginLeft: 6, color: "#ffd36b", fontSize: 13.5, fontVariantNumeric: "tabular-nums" }}
+            >
+              {countdown}
+            </span>
+          )}
+        </div>
+      </FitBox>
     </div>
   );
 }
@@ -342,24 +339,17 @@ export function MaintenancePage({ app }: { app: AppState }) {
         <div style={{ fontSize: 12, letterSpacing: 3, color: "#d4aa5c", textTransform: "uppercase" }}>
           {app.tr("Техникалық жұмыстар", "维护中", "Техработы", "Maintenance", "Texnik ishlar")}
         </div>
-        <div
-          style={{
-            fontSize: 24,
-            fontWeight: 800,
-            margin: "8px 0",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {app.tr(
-            "Сервер жаңартылып жатыр",
-            "服务器维护中",
-            "Сервер обновляется",
-            "The server is being updated",
-            "Server yangilanmoqda",
-          )}
-        </div>
+        <FitBox widthOnly height={34} style={{ margin: "8px 0" }}>
+          <div style={{ fontSize: 24, fontWeight: 800, whiteSpace: "nowrap" }}>
+            {app.tr(
+              "Сервер жаңартылып жатыр",
+              "服务器维护中",
+              "Сервер обновляется",
+              "The server is being updated",
+              "Server yangilanmoqda",
+            )}
+          </div>
+        </FitBox>
         <div data-testid="maint-page-status" style={{ fontSize: 14, color: "#e8d6b4", marginBottom: 14 }}>
           {overdue
             ? app.tr(
