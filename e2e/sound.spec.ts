@@ -43,51 +43,59 @@ test("every sound file decodes", async ({ page }) => {
   expect(seconds.at(-1)).toBeGreaterThan(10);
 });
 
-test("the hall music waits for the first tap", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __plays: { src: string; result: string }[];
-      __media: HTMLMediaElement[];
-    };
-    w.__plays = [];
-    w.__media = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const rec = { src: this.src, result: "pending" };
-      w.__plays.push(rec);
-      if (!w.__media.includes(this)) w.__media.push(this);
-      const p = play.call(this);
-      p.then(
-        () => (rec.result = "ok"),
-        (e: Error) => (rec.result = e.name),
-      );
-      return p;
-    };
-  });
-  await page.goto("/e2e-device.html");
-  await expect(page.locator("body[data-ready='1']")).toBeAttached();
-  const plays = () =>
-    page.evaluate(() => (window as unknown as { __plays: { src: string; result: string }[] }).__plays);
-  // The start-up request for music was made and refused by the browser.
-  await expect.poll(async () => (await plays()).map((p) => p.result)).toEqual(["NotAllowedError"]);
-  const sounding = () =>
-    page.evaluate(() =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media
-        .filter((m) => !m.paused)
-        .map((m) => new URL(m.src).pathname),
-    );
-  expect(await sounding()).toEqual([]);
-  await page.touchscreen.tap(195, 600);
-  await expect.poll(sounding).toContain("/audio/bgm.m4a");
-  const music = () =>
-    page.evaluate(() => {
-      const m = (window as unknown as { __media: HTMLMediaElement[] }).__media.find((x) =>
-        x.src.endsWith("/audio/bgm.m4a"),
-      )!;
-      return { time: m.currentTime, volume: m.volume, loop: m.loop };
+for (const [where, path, ready] of [
+  ["the test page", "/e2e-device.html", "body[data-ready='1']"],
+  ["the client", "/", "[data-testid=telegram-login]"],
+]) {
+  test(`the hall music waits for the first tap on ${where}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __plays: { src: string; result: string }[];
+        __media: HTMLMediaElement[];
+      };
+      w.__plays = [];
+      w.__media = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const rec = { src: this.src, result: "pending" };
+        w.__plays.push(rec);
+        if (!w.__media.includes(this)) w.__media.push(this);
+        const p = play.call(this);
+        p.then(
+          () => (rec.result = "ok"),
+          (e: Error) => (rec.result = e.name),
+        );
+        return p;
+      };
     });
-  await expect.poll(async () => (await music()).time).toBeGreaterThan(0.5);
-  // Fades in to the hall level.
-  await expect.poll(async () => (await music()).volume).toBeCloseTo(0.22, 2);
-  expect((await music()).loop).toBe(true);
-});
+    await page.goto(path);
+    await expect(page.locator(ready)).toBeAttached();
+    const plays = () =>
+      page.evaluate(() => (window as unknown as { __plays: { src: string; result: string }[] }).__plays);
+    // The start-up requests for music were made and refused by the browser.
+    await expect.poll(async () => (await plays()).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => [...new Set((await plays()).map((p) => `${new URL(p.src).pathname} ${p.result}`))])
+      .toEqual(["/audio/bgm.m4a NotAllowedError"]);
+    const sounding = () =>
+      page.evaluate(() =>
+        (window as unknown as { __media: HTMLMediaElement[] }).__media
+          .filter((m) => !m.paused)
+          .map((m) => new URL(m.src).pathname),
+      );
+    expect(await sounding()).toEqual([]);
+    await page.touchscreen.tap(195, 120);
+    await expect.poll(sounding).toContain("/audio/bgm.m4a");
+    const music = () =>
+      page.evaluate(() => {
+        const m = (window as unknown as { __media: HTMLMediaElement[] }).__media.find((x) =>
+          x.src.endsWith("/audio/bgm.m4a"),
+        )!;
+        return { time: m.currentTime, volume: m.volume, loop: m.loop };
+      });
+    await expect.poll(async () => (await music()).time).toBeGreaterThan(0.5);
+    // Fades in to the hall level.
+    await expect.poll(async () => (await music()).volume).toBeCloseTo(0.22, 2);
+    expect((await music()).loop).toBe(true);
+  });
+}
