@@ -7,14 +7,14 @@ export * from "./core/fit";
 export * from "./core/assets";
 export * from "./game_sounds";
 export * from "./hot_config";
-export * from "./cards/card_flight_path";
+export { CardFlightPath, type CardFlightPathInit } from "./cards/card_flight_path";
 export * from "./cards/card_flight_spring";
 export * from "./cards/card_flight";
-export * from "./icons/suit_paths";
+export { suitHop, suitPath } from "./icons/suit_paths";
 export * from "./icons/suit_icon";
 export * from "./icons/suits_loader";
 export * from "./icons/coin_icon";
-export * from "./pirate/clip";
+export { ClipCurve, ClipFormatError, ClipNode, clipTime, readClip, type ClipData } from "./pirate/clip";
 export {
   cachedPirateClip,
   loadPirateClip,
