@@ -16,7 +16,7 @@ let restoreNet: (() => void) | null = null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(() => {});
+  vi.spyOn(Sound, "ensureBgm").mockResolvedValue();
 });
 
 afterEach(() => {

@@ -66,7 +66,7 @@ let server: ReturnType<typeof fakeServer> | null = null;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(() => {});
+  vi.spyOn(Sound, "ensureBgm").mockResolvedValue();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   localStorage.clear();
   await initSessionStore();
