@@ -121,3 +121,17 @@ test("a settle card wider than its space is scaled down as a whole", async ({ pa
   await page.getByTestId("settle-narrow").getByTestId("end-exit").click();
   await expect(page.getByTestId("settle-picked")).toHaveText("picked: exit");
 });
+
+test("the menu sits below the top bar, which follows the safe area", async ({ page }) => {
+  for (const [safeTop, barTop] of [
+    [0, 8],
+    [24, 13],
+    [70, 48],
+  ]) {
+    await open(page, "menu", `?safeTop=${safeTop}`);
+    const menu = (await page.getByTestId("game-menu").boundingBox())!;
+    expect(menu.y).toBeCloseTo(barTop + 46, 0);
+    expect(menu.x).toBeCloseTo(14, 0);
+    expect(menu.width).toBeCloseTo(156, 0);
+  }
+});

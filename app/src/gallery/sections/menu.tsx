@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { GameCircleButton, GameFelt, GameMenu, gameMenuTop, gameTopInset, menuIcons } from "game-ui";
+import { GameCircleButton, GameFelt, GameMenu, menuIcons, useGameMenuTop, useGameTopInset } from "game-ui";
 import type { GallerySection } from "../section";
 
 function MenuDemo() {
   const [open, setOpen] = useState(true);
   const [last, setLast] = useState("none");
+  const menuTop = useGameMenuTop();
   const pick = (what: string) => () => {
     setLast(what);
     setOpen(false);
@@ -12,7 +13,7 @@ function MenuDemo() {
   return (
     <div style={{ position: "absolute", inset: 0 }} data-testid="menu-demo">
       <GameFelt />
-      <div style={{ position: "absolute", top: gameTopInset(), left: 14 }}>
+      <div style={{ position: "absolute", top: useGameTopInset(), left: 14 }}>
         <GameCircleButton glyph={"\u2261"} onTap={() => setOpen(true)} label="Menu" testId="menu-button" />
       </div>
       <div
@@ -32,7 +33,7 @@ function MenuDemo() {
       </div>
       {open && (
         <GameMenu
-          top={gameMenuTop()}
+          top={menuTop}
           onClose={() => setOpen(false)}
           items={[
             { label: "Exchange", iconAsset: menuIcons.exchange, onTap: pick("exchange") },

@@ -13,7 +13,7 @@ import {
   GameTurnGlow,
   GameTurnRing,
   gameSeatFaceAt,
-  gameTopInset,
+  useGameTopInset,
   type Alignment,
 } from "game-ui";
 import { CardPicture } from "card-assets";
@@ -62,7 +62,7 @@ function TableDemo() {
   }, [vp]);
   const table = GameTableRect.of(box.width, box.height);
   const seatRect = GameSeats.of(box.width, box.height);
-  const top = gameTopInset();
+  const top = useGameTopInset();
   return (
     <div
       ref={ref}
