@@ -34,7 +34,8 @@ describe("root shell", () => {
     act(() => app.showToast("still here"));
     expect(screen.getByTestId("toast").textContent).toBe("still here");
     act(() => app.navigate(AppPage.settings));
-    expect(screen.getByTestId("placeholder-page").dataset.page).toBe("settings");
+    expect(screen.getByTestId("app-root").dataset.page).toBe("settings");
+    expect(screen.queryByTestId("page-failed")).toBeNull();
     expect(app.serverToken).toBe("tok");
   });
 

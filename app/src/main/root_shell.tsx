@@ -3,7 +3,7 @@
 // runs in a phone-sized frame.
 
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { GameScreenArea } from "game-ui";
+import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
@@ -65,35 +65,28 @@ function PageFailed({ page }: { page: AppPage }) {
 
 function Toast({ text }: { text: string }) {
   return (
-    <div
-      data-testid="toast"
-      style={{
-        ...fills,
-        pointerEvents: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          margin: "0 28px",
-          maxWidth: "calc(100% - 56px)",
-          padding: "14px 20px",
-          boxSizing: "border-box",
-          background: "rgba(42, 30, 17, 0.949)",
-          border: "1.2px solid rgba(212, 170, 92, 0.702)",
-          borderRadius: 16,
-          boxShadow: "0 12px 40px rgba(0, 0, 0, 0.549)",
-          color: "#fff3d9",
-          fontSize: 14.5,
-          fontWeight: 700,
-          lineHeight: 1.4,
-          textAlign: "center",
-        }}
-      >
-        {text}
-      </div>
+    <div data-testid="toast" style={{ ...fills, pointerEvents: "none" }}>
+      {/* Scaled down as a whole when it does not fit the layer. */}
+      <FitBox wrap style={{ width: "100%", height: "100%" }}>
+        <div
+          style={{
+            margin: "0 28px",
+            padding: "14px 20px",
+            boxSizing: "border-box",
+            background: "rgba(42, 30, 17, 0.949)",
+            border: "1.2px solid rgba(212, 170, 92, 0.702)",
+            borderRadius: 16,
+            boxShadow: "0 12px 40px rgba(0, 0, 0, 0.549)",
+            color: "#fff3d9",
+            fontSize: 14.5,
+            fontWeight: 700,
+            lineHeight: 1.4,
+            textAlign: "center",
+          }}
+        >
+          {text}
+        </div>
+      </FitBox>
     </div>
   );
 }
