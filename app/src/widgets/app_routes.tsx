@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { argb } from "game-ui";
+import { bodyFont } from "../theme/fonts";
 
 export type RouteKind = "dialog" | "sheet";
 
@@ -179,6 +180,8 @@ function RouteFrame({ route }: { route: RouteEntry }) {
           position: "fixed",
           inset: 0,
           zIndex: 2000 + route.id,
+          fontFamily: bodyFont,
+          color: argb(0xfff8fafc),
           pointerEvents: route.closed ? "none" : "auto",
           display: "flex",
           alignItems: sheet ? "flex-end" : "center",

@@ -195,13 +195,17 @@ export function TopResourcePill({
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
-                  color: argb(0xffefcb84),
-                  fontSize: 12,
-                  fontWeight: 800,
-                  lineHeight: 1,
                 }}
               >
-                ＋
+                {/* the "＋" mark, drawn: phones without a CJK font have no glyph for it */}
+                <svg width={9} height={9} viewBox="0 0 9 9" aria-label="＋" style={{ display: "block" }}>
+                  <path
+                    d="M4.5 0.8V8.2M0.8 4.5H8.2"
+                    stroke={argb(0xffefcb84)}
+                    strokeWidth={2}
+                    strokeLinecap="round"
+                  />
+                </svg>
               </div>
             </PressFx>
             {guideDot && (

@@ -127,28 +127,30 @@ export function PageHeader({ title, subtitle, onBack, trailing, onTitleTap, titl
       data-scale={fit.scale.toFixed(4)}
       style={{ width: "100%", position: "relative" }}
     >
-      {/* natural width of the title, measured off-screen */}
-      <span
-        ref={titleMeasure}
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          visibility: "hidden",
-          whiteSpace: "nowrap",
-          left: 0,
-          top: 0,
-          pointerEvents: "none",
-        }}
-      >
-        {typeof onTitleTap === "function" ? (
-          <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
-            {titleText}
-            <span style={{ width: 14 }} />
-          </span>
-        ) : (
-          titleText
-        )}
-      </span>
+      {/* natural width of the title, measured in a box that takes no room */}
+      <div style={{ position: "absolute", left: 0, top: 0, width: 0, height: 0, overflow: "hidden" }}>
+        <span
+          ref={titleMeasure}
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            visibility: "hidden",
+            whiteSpace: "nowrap",
+            left: 0,
+            top: 0,
+            pointerEvents: "none",
+          }}
+        >
+          {typeof onTitleTap === "function" ? (
+            <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
+              {titleText}
+              <span style={{ width: 14 }} />
+            </span>
+          ) : (
+            titleText
+          )}
+        </span>
+      </div>
       <div style={{ height: m.rowH * fit.scale, position: "relative" }}>
         <div
           ref={row}

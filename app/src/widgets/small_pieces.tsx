@@ -117,20 +117,22 @@ export function FitOrWrapText({ text, style }: { text: string; style?: CSSProper
       data-one-line={oneLine ? "" : undefined}
       style={{ position: "relative", minWidth: 0 }}
     >
-      <span
-        ref={probe}
-        aria-hidden="true"
-        style={{
-          ...style,
-          position: "absolute",
-          visibility: "hidden",
-          whiteSpace: "nowrap",
-          left: 0,
-          top: 0,
-        }}
-      >
-        {text}
-      </span>
+      <div style={{ position: "absolute", left: 0, top: 0, width: 0, height: 0, overflow: "hidden" }}>
+        <span
+          ref={probe}
+          aria-hidden="true"
+          style={{
+            ...style,
+            position: "absolute",
+            visibility: "hidden",
+            whiteSpace: "nowrap",
+            left: 0,
+            top: 0,
+          }}
+        >
+          {text}
+        </span>
+      </div>
       {oneLine ? (
         <FitBox align="left" height="auto" widthOnly>
           <span style={style}>{text}</span>

@@ -50,7 +50,8 @@ function lattice(w: number, h: number, step: number): string {
 }
 
 function wallSvg(w: number, h: number): string {
-  const u = w / 390; // one layout pixel of a phone-wide wall
+  // one layout pixel: a tall wall covers a phone's width, a wide one its height
+  const u = w > h ? h / 640 : w / 390;
   const wainscot = h * 0.74;
   const rail = wainscot - 10 * u;
   const step = 34 * u;
@@ -162,7 +163,7 @@ const pictograms: Record<string, string> = {
     <rect x="86" y="60" width="20" height="22" rx="4" fill="url(#g)" ${ink}/>
     <circle cx="96" cy="70" r="3" fill="#3A220C"/>
     <circle cx="140" cy="28" r="13" fill="url(#g)" ${ink}/>
-    <path d="M140 21 L140 35 M135 24 L145 24 M135 32 L145 32" stroke="#8C5A14" stroke-width="2.6" stroke-linecap="round"/>`,
+    <circle cx="140" cy="28" r="6.5" fill="none" stroke="#8C5A14" stroke-width="2.6"/>`,
   // two friends side by side
   friends: `
     <circle cx="122" cy="42" r="15" fill="url(#blue)" ${ink}/>
@@ -235,7 +236,6 @@ function crownSvg(): string {
     <circle cx="64" cy="78" r="8" fill="url(#red)" stroke="#6B4210" stroke-width="3"/>
     <circle cx="40" cy="84" r="5" fill="url(#teal)" stroke="#6B4210" stroke-width="2.5"/>
     <circle cx="88" cy="84" r="5" fill="url(#teal)" stroke="#6B4210" stroke-width="2.5"/>
-    <path d="M30 50 L40 62" stroke="#FFF8DA" stroke-width="3" stroke-linecap="round" opacity="0.8"/>
   </g>`,
   );
 }

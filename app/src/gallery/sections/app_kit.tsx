@@ -171,34 +171,42 @@ function KitBody({ stacked, setStacked }: { stacked: boolean; setStacked: (v: bo
         <RuleStrip stake={2000} showStake deck={36} attackAll transferable color={0xfffff3d9} iconSize={15} />
       </AppCard>
       <PrimaryButton label="Open a dialog" testId="kit-open-dialog" onTap={openPlainDialog} />
-      <SecondaryButton
-        label="Delete the account"
-        testId="kit-open-confirm"
-        onTap={() =>
-          void showConfirmDialog(a, {
-            title: "Delete the account?",
-            message: "Your asyks, diamonds and friends are removed for good.",
-            confirmLabel: "Delete",
-            danger: true,
-            requireTyping: "DELETE",
-            onConfirm: () => {
-              control.confirmed++;
-            },
-          })
-        }
-      />
-      <div style={{ display: "flex", gap: 8 }}>
-        <SecondaryButton label="Report" testId="kit-open-report" onTap={() => openReportSheet(a)} />
-        <SecondaryButton label="Sheet" testId="kit-open-sheet" onTap={() => openBoundSheet(a)} />
-      </div>
-      <div style={{ display: "flex", gap: 8 }}>
-        <SecondaryButton
-          label="Invite friends"
-          testId="kit-invite-friends"
-          onTap={() => void showInviteFriendsSheet(a)}
-        />
-        <SecondaryButton label="Table sheet" testId="kit-open-stacked" onTap={() => setStacked(!stacked)} />
-      </div>
+      <AppCard padding={12}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+          <SecondaryButton
+            label="Delete the account"
+            testId="kit-open-confirm"
+            onTap={() =>
+              void showConfirmDialog(a, {
+                title: "Delete the account?",
+                message: "Your asyks, diamonds and friends are removed for good.",
+                confirmLabel: "Delete",
+                danger: true,
+                requireTyping: "DELETE",
+                onConfirm: () => {
+                  control.confirmed++;
+                },
+              })
+            }
+          />
+          <div style={{ display: "flex", gap: 8 }}>
+            <SecondaryButton label="Report" testId="kit-open-report" onTap={() => openReportSheet(a)} />
+            <SecondaryButton label="Sheet" testId="kit-open-sheet" onTap={() => openBoundSheet(a)} />
+          </div>
+          <div style={{ display: "flex", gap: 8 }}>
+            <SecondaryButton
+              label="Invite friends"
+              testId="kit-invite-friends"
+              onTap={() => void showInviteFriendsSheet(a)}
+            />
+            <SecondaryButton
+              label="Table sheet"
+              testId="kit-open-stacked"
+              onTap={() => setStacked(!stacked)}
+            />
+          </div>
+        </div>
+      </AppCard>
       <GameQuietTap>
         <div
           data-testid="kit-quiet"
@@ -298,10 +306,10 @@ function LiveKit() {
   );
 }
 
-function Tile({ title, children }: { title: string; children: ReactNode }) {
+function Tile({ title, children, dark }: { title: string; children: ReactNode; dark?: boolean }) {
   return (
     <div style={{ marginBottom: 16 }}>
-      <div style={label}>{title}</div>
+      <div style={dark ? { ...label, color: "#5F4C38" } : label}>{title}</div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 12, alignItems: "center" }}>{children}</div>
     </div>
   );
@@ -336,12 +344,12 @@ function Parts() {
           onTitleTap={() => {}}
         />
         <div style={{ height: 12 }} />
-        <Tile title="Rule icons in 0xFF5F4C38">
+        <Tile title="Rule icons" dark>
           {ruleKinds.map((k) => (
             <RuleIcon key={k} kind={k} size={30} color={0xff5f4c38} />
           ))}
         </Tile>
-        <Tile title="Rule rows">
+        <Tile title="Rule rows" dark>
           <RuleStrip
             stake={500}
             showStake
