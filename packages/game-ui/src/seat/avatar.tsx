@@ -92,7 +92,6 @@ export function GameSeatAvatar(p: GameSeatAvatarProps) {
         height: 52,
         borderRadius: "50%",
         background: avatarDisc,
-        boxShadow: p.glow ?? undefined,
       }}
     >
       <GameAvatar
@@ -115,10 +114,24 @@ export function GameSeatAvatar(p: GameSeatAvatarProps) {
       )}
     </div>
   );
+  // The frame clips its child to the circle, so the glow is laid under it, not on the disc.
   const framed = (
-    <AvatarFrame frameId={p.frameId} size={52}>
-      {disc}
-    </AvatarFrame>
+    <div style={{ position: "relative", width: 52, height: 52 }}>
+      {p.glow && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            boxShadow: p.glow,
+            pointerEvents: "none",
+          }}
+        />
+      )}
+      <AvatarFrame frameId={p.frameId} size={52}>
+        {disc}
+      </AvatarFrame>
+    </div>
   );
   return (
     <div data-testid="game-seat-avatar" style={{ position: "relative", width: 58, height: 58, flex: "none" }}>
