@@ -4,6 +4,7 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import {
   authTimes,
   befriend,
+  dropOnAuth,
   dropPlayer,
   isOnline,
   playerState,
@@ -58,6 +59,12 @@ test("two players: presence, an invitation, chat both ways, and a reconnect afte
     type: "invite",
     invite: { fromId: "p1", fromNick: "Guest 1", room: "DK-7", game: "DURAK", stake: 0 },
   });
+  const banner = two.getByTestId("invite-banner");
+  await expect(banner).toContainText("Guest 1");
+  await expect(banner).toContainText("DURAK");
+  await expect(one.getByTestId("invite-banner")).toHaveCount(0);
+  await two.getByTestId("invite-decline").click();
+  await expect(banner).toHaveCount(0);
 
   // Chat both ways: each line is relayed to the other phone, which re-reads its friends list.
   for (const [from, to] of [
@@ -76,18 +83,22 @@ test("two players: presence, an invitation, chat both ways, and a reconnect afte
     expect(friends).toEqual([expect.objectContaining({ id: from, unread: 1, online: true })]);
   }
 
-  // The server kills the second phone's socket without a frame; it is back 2 s later.
-  const firstAuth = authTimes(standin, "p2");
-  expect(firstAuth).toHaveLength(1);
+  // The server kills the second phone's socket without a frame, and once more as it comes back:
+  // two failures in a row show the weak-link pill; each retry comes 2 s after the failure.
+  expect(authTimes(standin, "p2")).toHaveLength(1);
   const readsOfOne = friendReads(standin, "p1");
+  dropOnAuth(standin, "p2", 1);
   const droppedAt = Date.now();
   expect(dropPlayer(standin, "p2")).toBe(1);
-  await expect.poll(() => isOnline(standin, "p2")).toBe(false);
-  await expect.poll(() => authTimes(standin, "p2").length, { timeout: 8_000 }).toBe(2);
-  const waited = authTimes(standin, "p2")[1] - droppedAt;
-  expect(waited).toBeGreaterThanOrEqual(1_900);
-  expect(waited).toBeLessThan(4_000);
-  // Presence resumes: online again, and its friend re-read its list on the way out and back.
+  await expect(two.getByTestId("net-link-layer")).toContainText("қайта қосылуда", { timeout: 6_000 });
+  await expect.poll(() => authTimes(standin, "p2").length, { timeout: 8_000 }).toBe(3);
+  const [, retried, back] = authTimes(standin, "p2");
+  for (const waited of [retried - droppedAt, back - retried]) {
+    expect(waited).toBeGreaterThanOrEqual(1_900);
+    expect(waited).toBeLessThan(4_000);
+  }
+  // Presence resumes: the pill goes, the player is online, and its friend re-read its list.
+  await expect(two.getByTestId("net-link-layer")).toHaveCount(0);
   expect(isOnline(standin, "p2")).toBe(true);
   await expect.poll(() => friendReads(standin, "p1")).toBeGreaterThanOrEqual(readsOfOne + 2);
 

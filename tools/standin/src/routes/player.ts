@@ -44,6 +44,8 @@ export interface PlayerState {
   events: ChannelEvent[];
   sockets: Map<string, Set<WebSocket>>;
   silent: Set<string>;
+  /** How many more sockets of a player to kill right after their auth frame, before any answer. */
+  dropOnAuth: Record<string, number>;
 }
 
 const pair = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
@@ -88,6 +90,11 @@ export function silencePlayer(s: Standin, id: string, silent = true): void {
   else playerState(s).silent.delete(id);
 }
 
+/** Kills the player's next n connections as soon as they authenticate, without a frame. */
+export function dropOnAuth(s: Standin, id: string, n: number): void {
+  playerState(s).dropOnAuth[id] = n;
+}
+
 /** When each authenticated connection of a player began (ms since the epoch). */
 export function authTimes(s: Standin, id: string): number[] {
   return playerState(s)
@@ -111,6 +118,7 @@ export function register(s: Standin): void {
       events: [],
       sockets: new Map(),
       silent: new Set(),
+      dropOnAuth: {},
     } satisfies PlayerState;
     // The guest sign-in of the fixtures answers "tok-p1".
     addPlayer(s, "p1", "Guest 1", "avatar_01");
@@ -346,6 +354,12 @@ export function register(s: Standin): void {
           return;
         }
         me = player.id;
+        if ((st().dropOnAuth[me] ?? 0) > 0) {
+          st().dropOnAuth[me]--;
+          log("auth");
+          ws.terminate();
+          return;
+        }
         const sockets = st().sockets.get(me) ?? new Set<WebSocket>();
         sockets.add(ws);
         st().sockets.set(me, sockets);
