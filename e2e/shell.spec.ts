@@ -23,6 +23,8 @@ test("a fresh start asks for the client configuration, marks the install once an
 
   await page.getByTestId("guest-login").click();
   await expect(page.getByTestId("hall-page")).toBeVisible();
+  const [login] = standin.requests("/api/login");
+  expect(JSON.parse(login.body).deviceId).toMatch(/^dev-/);
   await expect(page.getByTestId("hall-game-card")).toHaveCount(4);
 });
 
