@@ -131,3 +131,40 @@ test("a scheduled deletion is offered back at the next sign-in; a failed cancel 
   expect(playerOf(standin, playerId).deletionAt).toBe("");
   expect(standin.requests("/api/account/restore")).toHaveLength(2);
 });
+
+/** Google's authorisation page is played by the stand-in's own page. */
+async function googleIsStandin(page: Page, standin: Standin): Promise<void> {
+  await page.context().route("https://accounts.google.com/**", (route) => {
+    const url = new URL(route.request().url());
+    return route.fulfill({
+      status: 302,
+      headers: { location: `${standin.url}/standin/google/auth${url.search}` },
+    });
+  });
+}
+
+test("a Google sign-in and a Google linking go through the provider page and back", async ({
+  page,
+  standin,
+}) => {
+  await googleIsStandin(page, standin);
+  await page.goto("/");
+  await page.getByTestId("google-login").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveText("Қош келдіңіз!");
+  expect((standin.state.auth as AuthState).claims.map((c) => c.ok)).toEqual([true]);
+
+  // A guest account links the same Google account: it belongs to another player.
+  await page.getByTestId("hall-settings").click();
+  await page.getByTestId("logout").click();
+  await page.getByTestId("guest-login").click();
+  await page.getByTestId("hall-account-link").click();
+  await page.getByTestId("bind-google").click();
+  await expect(page.getByTestId("toast")).toHaveText("Бұл аккаунт басқа ойыншыға байланған");
+  await expect(page.getByTestId("linked-google")).toHaveAttribute("data-linked", "0");
+
+  (standin.state.auth as AuthState).identities = {};
+  await page.getByTestId("bind-google").click();
+  await expect(page.getByTestId("toast")).toHaveText("Google байланыстырылды · +1 500 асық");
+  await expect(page.getByTestId("linked-google")).toHaveAttribute("data-linked", "1");
+});

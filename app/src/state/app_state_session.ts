@@ -231,6 +231,7 @@ function browserReturnAtLaunch(): boolean {
 }
 
 export async function applyRememberedLogin(app: AppState): Promise<void> {
+  if (browserReturnAtLaunch()) return;
   switch (app.lastLoginMethod) {
     case "guest":
       await guestLogin(app);
@@ -244,10 +245,10 @@ export async function applyRememberedLogin(app: AppState): Promise<void> {
       app.notifyListeners();
       return;
     case "google":
-      if (!browserReturnAtLaunch()) await nativeGoogleLogin(app);
+      await nativeGoogleLogin(app);
       return;
     case "telegram":
-      if (!browserReturnAtLaunch()) await startTelegramLogin(app);
+      await startTelegramLogin(app);
       return;
     default:
       return;
