@@ -53,17 +53,20 @@ test("an e-mail code sign-in: a wrong code is marked, the right one reaches the 
   await page.getByTestId("email-login").click();
   await page.getByTestId("email-input").fill(" Ann@Example.com ");
   await page.getByTestId("email-send-code").click();
-  await expect.poll(() => sessionState(standin).codeRequests).toEqual(["ann@example.com"]);
-  await page.getByTestId("email-input").fill("ann@example.com");
+  await expect.poll(() => sessionState(standin).codeRequests).toEqual(["Ann@Example.com"]);
   await page.getByTestId("code-input").fill("111111");
   await page.getByTestId("email-submit").click();
   await expect(page.getByTestId("code-wrong")).toBeVisible();
   await page.getByTestId("code-input").fill(EMAIL_CODE);
   await page.getByTestId("email-submit").click();
   await expect(page.getByTestId("hall-page")).toBeVisible();
+  expect(JSON.parse(standin.requests("/api/auth/email/login").at(-1)!.body)).toEqual({
+    email: "Ann@Example.com",
+    code: EMAIL_CODE,
+  });
   await expect
     .poll(async () => JSON.parse((await stored(page, "kovo_prefs")) ?? "{}"))
-    .toMatchObject({ lastLoginMethod: "email", lastLoginEmail: "ann@example.com" });
+    .toMatchObject({ lastLoginMethod: "email", lastLoginEmail: "Ann@Example.com" });
 });
 
 test("a Telegram sign-in claims its code with the verifier of its challenge", async ({ page, standin }) => {

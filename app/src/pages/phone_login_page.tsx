@@ -35,7 +35,7 @@ export function PhoneLoginPage() {
     if (!EMAIL_RE.test(address) || busy) return;
     setBusy(true);
     try {
-      await ApiClient.requestEmailCode(address.toLowerCase());
+      await ApiClient.requestEmailCode(address);
       if (shown.current)
         app.showToast(app.tr("Код жіберілді", "验证码已发送", "Код отправлен", "The code was sent"));
     } catch (e) {
