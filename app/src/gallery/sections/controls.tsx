@@ -11,7 +11,11 @@ import {
   GameQuietTap,
   GameStakePill,
   GameToast,
+  BackArrowIcon,
+  FloristIcon,
   PersonAddIcon,
+  SpaIcon,
+  WifiOffIcon,
   showGameConfirm,
 } from "game-ui";
 import type { GallerySection } from "../section";
@@ -85,6 +89,12 @@ function Controls() {
         <GameStakePill icon={<GameCoinIcon size={18} />} text="12 500" width={104} height={30} />
         <GameStakePill icon={<GameCoinIcon size={16} />} text="1 250 000 000" width={84} height={26} />
         <GameInviteButton label="Invite" onTap={tap} />
+      </div>
+      <p style={label}>Kit icons</p>
+      <div style={{ ...row, gap: 18 }}>
+        {[BackArrowIcon, PersonAddIcon, WifiOffIcon, SpaIcon, FloristIcon].map((Icon, i) => (
+          <Icon key={i} size={28} color="#F3D48C" />
+        ))}
       </div>
       <p style={label}>Connection</p>
       <div style={row}>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { useId, type CSSProperties } from "react";
 
 /** Small line icons drawn for the kit (back arrow, person-add, wifi-off and two ornaments). */
 interface IconProps {
@@ -61,14 +61,23 @@ export function PersonAddIcon({ size, color, style }: IconProps) {
 }
 
 export function WifiOffIcon({ size, color, style }: IconProps) {
+  const id = useId().replace(/:/g, "");
   const line = { fill: "none", stroke: color, strokeWidth: 2.3, strokeLinecap: "round" as const };
   return (
     <Svg size={size} style={style} label="wifi-off">
-      <path d="M2.6 8.9a14 14 0 0 1 5.2-3.1M12.4 5.1a14 14 0 0 1 9 3.8" {...line} />
-      <path d="M5.9 12.3a9.2 9.2 0 0 1 3.6-2.1M15.6 10.6a9.2 9.2 0 0 1 2.5 1.7" {...line} />
-      <path d="M9.2 15.6a4.6 4.6 0 0 1 5.6 0" {...line} />
-      <circle cx={12} cy={19.3} r={1.7} fill={color} />
-      <path d="M4 3.2 20.4 20.6" {...line} />
+      <defs>
+        <mask id={`wo${id}`} maskUnits="userSpaceOnUse" x={-2} y={-2} width={28} height={28}>
+          <rect x={-2} y={-2} width={28} height={28} fill="#fff" />
+          <path d="M3.5 3.5 20.5 20.5" stroke="#000" strokeWidth={5.6} strokeLinecap="round" />
+        </mask>
+      </defs>
+      <g mask={`url(#wo${id})`}>
+        <path d="M8.75 15.75A4.6 4.6 0 0 1 15.25 15.75" {...line} />
+        <path d="M5.49 12.49A9.2 9.2 0 0 1 18.51 12.49" {...line} />
+        <path d="M2.24 9.24A13.8 13.8 0 0 1 21.76 9.24" {...line} />
+        <circle cx={12} cy={19} r={1.8} fill={color} />
+      </g>
+      <path d="M3.5 3.5 20.5 20.5" {...line} />
     </Svg>
   );
 }
