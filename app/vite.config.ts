@@ -26,6 +26,8 @@ export default defineConfig({
     outDir: resolve(here, "dist"),
     emptyOutDir: true,
     target: "es2022",
+    // Pictures load by URL when drawn; inlining them would swell the start-up script.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(".html", ""), resolve(here, p)])),
     },
