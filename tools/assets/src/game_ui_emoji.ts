@@ -317,12 +317,12 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   silence(c) {
     const d = c.d;
     face(c, {
-      mouth: "mouth_zip",
-      mouthW: 30,
+      mouth: "mouth_o",
+      mouthW: 9,
       brows: [8, -8],
       head: sway(d, 3),
     });
-    part(c, 1, "hand_finger", 0, -22, 17, {
+    part(c, 1, "hand_finger", 0, -22, 19, {
       tracks: {
         py: beats(d, -22, [
           [0.4, -14],

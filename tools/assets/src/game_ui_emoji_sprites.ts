@@ -175,13 +175,6 @@ export const sprites: Record<string, SpriteArt> = {
     vh: 75,
     body: `<path d="M12 66C14 30 32 12 50 12C68 12 86 30 88 66Z" fill="#6b1a1a" ${line(6)}/><path d="M28 66C32 52 68 52 72 66Z" fill="#ff6f7d"/><path d="M28 22C36 16 64 16 72 22" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
   },
-  mouth_zip: {
-    w: 96,
-    h: 40,
-    vw: 100,
-    vh: 42,
-    body: `<path d="M10 21H90" stroke="${OL}" stroke-width="10" stroke-linecap="round"/><path d="M22 12V30M34 12V30M46 12V30M58 12V30M70 12V30" stroke="${OL}" stroke-width="5" stroke-linecap="round"/><rect x="78" y="8" width="14" height="26" rx="4" fill="#c9ced6" ${line(4)}/>`,
-  },
   tear: {
     w: 40,
     h: 56,
