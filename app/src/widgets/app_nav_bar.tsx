@@ -7,7 +7,6 @@ import { appAsset } from "../theme/app_assets";
 import { navBodyHeight, navBottomInset, navClearance } from "../theme/insets";
 import { useScreenFacts, type ScreenFacts } from "../theme/screen_metrics";
 import { PressFx } from "./press_fx";
-import { kitReads } from "./kit_reads";
 
 export enum NavIcon {
   store = "store",
@@ -61,13 +60,12 @@ export interface AppNavBarProps {
 
 /** The bar as every page builds it: dots and navigation from the controller. */
 export function appNavBarFor(app: AppState, page: AppPage) {
-  const reads = kitReads(app);
   return (
     <AppNavBar
       app={app}
       page={page}
-      tasksDot={reads.taskNoticeCount() >= 1}
-      friendsDot={reads.hasFriendNotice()}
+      tasksDot={app.taskNoticeCount >= 1}
+      friendsDot={app.hasFriendNotice}
       gloryDot={app.gloryItemsNew >= 1}
       onNavigate={(p) => app.navigate(p)}
     />

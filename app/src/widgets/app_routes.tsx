@@ -43,7 +43,9 @@ export function openRoutes(): readonly AppRoute[] {
   return stack.filter((r) => !r.closed);
 }
 
-let hostsMounted = 0;
+/** Mounted hosts, first mounted first; only the first one draws the stack. */
+let hosts: symbol[] = [];
+const hostListeners = new Set<() => void>();
 let ownRoot: { unmount(): void } | null = null;
 let portalElement: HTMLElement | null = null;
 
@@ -88,7 +90,7 @@ export function pushRoute<T>(
     };
     entry.content = build(entry as AppRoute<T>);
     stack = [...stack, entry];
-    if (hostsMounted === 0 && ownRoot === null && typeof document !== "undefined") {
+    if (hosts.length === 0 && ownRoot === null && typeof document !== "undefined") {
       // No host inside the app tree (a bare page): draw the routes in a root of their own.
       const root = createRoot(routesElement());
       root.render(<RoutesView />);
@@ -111,23 +113,34 @@ export function useAppRoute(): AppRoute | null {
 }
 
 /**
- * Draws the route stack. Mount it once inside the controller scope (anywhere: it portals
- * out), so the dialogs can reach the controller.
+ * Draws the route stack. The tap feedback layer mounts one inside the controller scope (it
+ * portals out), so the dialogs can reach the controller; a second host stays empty.
  */
 export function AppRoutesHost() {
   const [el] = useState(() => (typeof document === "undefined" ? null : routesElement()));
+  const [me] = useState(() => Symbol("host"));
+  const first = useSyncExternalStore(
+    (l) => {
+      hostListeners.add(l);
+      return () => hostListeners.delete(l);
+    },
+    () => hosts[0] === me,
+    () => false,
+  );
   useEffect(() => {
-    hostsMounted++;
+    hosts = [...hosts, me];
+    for (const l of [...hostListeners]) l();
     if (ownRoot !== null) {
       const r = ownRoot;
       ownRoot = null;
       queueMicrotask(() => r.unmount());
     }
     return () => {
-      hostsMounted--;
+      hosts = hosts.filter((h) => h !== me);
+      for (const l of [...hostListeners]) l();
     };
-  }, []);
-  if (el === null) return null;
+  }, [me]);
+  if (el === null || !first) return null;
   return createPortal(<RoutesView />, el);
 }
 

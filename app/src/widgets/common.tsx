@@ -219,13 +219,6 @@ export function TopResourcePill({
   );
 }
 
-/** Short balance text: 999 stays, 12345 is 12.3K, 1234567 is 1.2M. */
-export function compactBalance(n: number): string {
-  if (n > 999999) return `${(Math.trunc(n / 100000) / 10).toFixed(1)}M`;
-  if (n < 1000) return String(Math.trunc(n));
-  return `${(Math.trunc(n / 100) / 10).toFixed(1)}K`;
-}
-
 /** The hall's balance pill without a tap action; its number counts to each new balance. */
 export function HallResourcePill({ app, gems }: { app: AppState; gems: boolean }) {
   const target = gems ? app.gems : app.coins;
@@ -248,7 +241,7 @@ export function HallResourcePill({ app, gems }: { app: AppState; gems: boolean }
       <div style={{ flex: 1, minWidth: 0 }}>
         <FitBox align="left" height="auto" widthOnly>
           <span style={{ fontFamily: titleFont, fontSize: 13, color: argb(0xfffff3d9) }}>
-            {compactBalance(Math.round(shown))}
+            {app.compactBalance(Math.round(shown))}
           </span>
         </FitBox>
       </div>

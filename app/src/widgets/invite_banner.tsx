@@ -11,7 +11,6 @@ import { PressFx } from "./press_fx";
 import { RuleStrip } from "./rule_icons";
 import { avatarFace } from "./small_pieces";
 import { inviteLabels } from "./invite_label";
-import { kitReads } from "./kit_reads";
 import { showAppSheet } from "./app_dialog";
 import { DismissWithPage } from "./dismiss_with_page";
 import { AppCard } from "./common";
@@ -81,7 +80,6 @@ function InviteCard({ app, invite }: { app: AppState; invite: GameInvite }) {
       { duration: 280, easing: cssEase.easeOutCubic },
     );
   }, []);
-  const reads = kitReads(app);
   const withRules = invite.players > 0 && invite.deck > 0;
   const face: ReactNode =
     invite.fromAvatar === "" ? (
@@ -175,8 +173,8 @@ function InviteCard({ app, invite }: { app: AppState; invite: GameInvite }) {
         )}
       </div>
       <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
-        <BannerButton mark="✓" accept testId="invite-accept" onTap={() => reads.acceptInvite(invite)} />
-        <BannerButton mark="✕" accept={false} testId="invite-decline" onTap={() => reads.dismissInvite()} />
+        <BannerButton mark="✓" accept testId="invite-accept" onTap={() => app.acceptInvite(invite)} />
+        <BannerButton mark="✕" accept={false} testId="invite-decline" onTap={() => app.dismissInvite()} />
       </div>
     </div>
   );
@@ -218,7 +216,7 @@ export async function showInviteFriendsSheet(app: AppState): Promise<void> {
   if (inviteSheetOpen) return;
   inviteSheetOpen = true;
   try {
-    const friendsSync = kitReads(app).syncFriends();
+    const friendsSync = app.syncFriends();
     friendsSync.catch(() => {});
     await showAppSheet(
       () => (

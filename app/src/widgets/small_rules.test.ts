@@ -3,7 +3,6 @@ import { AppLanguage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { isTap, rippleLook } from "./tap_feedback";
 import { arrowHead, stakeText } from "./rule_icons";
-import { compactBalance } from "./common";
 import { inviteInitial } from "./invite_banner";
 import { inviteLabels } from "./invite_label";
 
@@ -42,17 +41,6 @@ describe("small texts", () => {
     [100000, "100K"],
   ])("stake %d shows as %s", (stake, text) => {
     expect(stakeText(stake)).toBe(text);
-  });
-
-  it.each([
-    [-5, "-5"],
-    [999, "999"],
-    [1000, "1.0K"],
-    [12345, "12.3K"],
-    [999999, "999.9K"],
-    [1234567, "1.2M"],
-  ])("balance %d shows as %s", (n, text) => {
-    expect(compactBalance(n)).toBe(text);
   });
 
   it("an arrow whose ends coincide has no head", () => {

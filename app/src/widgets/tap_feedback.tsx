@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Curves, GameQuietTap, subscribeFrame } from "game-ui";
 import { Sound } from "../audio/sound";
+import { AppRoutesHost } from "./app_routes";
 
 /** What a tap does to the sound player; tests and the gallery swap it. */
 export interface TapSoundHooks {
@@ -114,6 +115,8 @@ export function TapFeedbackLayer({ children }: { children?: ReactNode }) {
     <div ref={ref} data-tap-layer="" style={{ position: "relative", width: "100%", height: "100%" }}>
       {children}
       {ripples.length > 0 && <RipplePaint ripples={ripples} />}
+      {/* drawn in a portal outside this element: route taps never reach the layer */}
+      <AppRoutesHost />
     </div>
   );
 }

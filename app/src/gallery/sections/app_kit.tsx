@@ -12,7 +12,6 @@ import { Sound } from "../../audio/sound";
 import { AppScreen } from "../../widgets/app_screen";
 import { PageHeader } from "../../widgets/page_header";
 import { TapFeedbackLayer, tapSound } from "../../widgets/tap_feedback";
-import { AppRoutesHost } from "../../widgets/app_routes";
 import { AppDialog, DialogAction, showAppDialog, showAppSheet } from "../../widgets/app_dialog";
 import { showConfirmDialog } from "../../widgets/confirm_dialog";
 import { DismissWithPage } from "../../widgets/dismiss_with_page";
@@ -287,7 +286,6 @@ function LiveKit() {
   );
   return (
     <AppStateScope app={app}>
-      <AppRoutesHost />
       <TapFeedbackLayer>
         <div style={{ position: "absolute", inset: 0 }}>
           <AppScreen
