@@ -1,1 +1,2 @@
-export {};
+export * from "./contract";
+export { AziGameEntry } from "./azi_game_entry";

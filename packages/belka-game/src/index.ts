@@ -1,1 +1,3 @@
-export {};
+export * from "./contract";
+export { belkaEndpoint } from "./endpoint";
+export { BelkaGameEntry } from "./belka_game_entry";

@@ -1,1 +1,2 @@
-export {};
+export * from "./contract";
+export { TogyzGameEntry } from "./togyz_game_entry";
