@@ -37,6 +37,8 @@ import * as player from "./app_state_player";
 import type { PlayerChannel, PlayerChannelState, PlayerSocket } from "./player_channel";
 import type { ChatMessage, Friend, FriendNotice } from "./friends_model";
 import type { FriendOpPath } from "../net/api_client";
+import type { PushMessage, PushOpen } from "../net/push_backend";
+import type { PushFlow } from "./push_flow";
 import { builtInStakeTables, joinGameRoomByInvite } from "./app_state_game_host";
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -240,8 +242,8 @@ export class AppState {
   referralError = "";
 
   // ---- push prompts ----------------------------------------------------------------------------
-  _pushFlow: unknown = null;
-  pushMessage: unknown = null;
+  _pushFlow: PushFlow | null = null;
+  pushMessage: PushMessage | null = null;
   pushNoticeTimer: Timer | null = null;
   pushNoticeSeq = 0;
   autostartGateOpen = false;
@@ -912,8 +914,76 @@ export class AppState {
     return referral.referralMaxGems(this);
   }
 
-  get pushFlow(): unknown {
+  get pushFlow(): PushFlow {
     return pushPrompts.pushFlowOf(this);
+  }
+
+  get pushSoftVisible(): boolean {
+    return pushPrompts.pushSoftVisible(this);
+  }
+
+  get pushNudgeVisible(): boolean {
+    return pushPrompts.pushNudgeVisible(this);
+  }
+
+  static autostartMaker(maker: string): boolean {
+    return pushPrompts.autostartMaker(maker);
+  }
+
+  static gameFromQuery(data: Record<string, string>): string {
+    return pushPrompts.gameFromQuery(data);
+  }
+
+  static roomCodeFromQuery(data: Record<string, string>): string {
+    return pushPrompts.roomCodeFromQuery(data);
+  }
+
+  _pushJustEnabled(): void {
+    pushPrompts.pushJustEnabled(this);
+  }
+
+  dismissAutostartHint(): void {
+    pushPrompts.dismissAutostartHint(this);
+  }
+
+  pushOnResumed(): Promise<void> {
+    return pushPrompts.pushOnResumed(this);
+  }
+
+  pushSoftShown(): void {
+    pushPrompts.pushSoftShown(this);
+  }
+
+  pushSoftAnswer(yes: boolean): Promise<void> {
+    return pushPrompts.pushSoftAnswer(this, yes);
+  }
+
+  pushNudgeShown(): void {
+    pushPrompts.pushNudgeShown(this);
+  }
+
+  pushNudgeClose(): void {
+    pushPrompts.pushNudgeClose(this);
+  }
+
+  pushOpenSettings(source: string): Promise<PushOpen> {
+    return pushPrompts.pushOpenSettings(this, source);
+  }
+
+  showPushNotice(message: PushMessage): void {
+    pushPrompts.showPushNotice(this, message);
+  }
+
+  dismissPushNotice(): void {
+    pushPrompts.dismissPushNotice(this);
+  }
+
+  tapPushNotice(): void {
+    pushPrompts.tapPushNotice(this);
+  }
+
+  adoptPushTap(data: Record<string, string>): void {
+    pushPrompts.adoptPushTap(this, data);
   }
 
   static leftTable(previous: AppPage, next: AppPage): boolean {
@@ -941,7 +1011,11 @@ export class AppState {
   }
 
   _joinPendingRoom(): Promise<void> {
-    return durak.joinPendingRoom(this);
+    return pushPrompts.joinPendingRoom(this);
+  }
+
+  joinPrivateRoom(code: string): Promise<boolean> {
+    return durak.joinPrivateRoom(this, code);
   }
 
   get hasLiveMatch(): boolean {

@@ -6,7 +6,10 @@ export function disconnectRoom(app: AppState, _options?: { keepReadyState?: bool
   app.roomChannel = null;
 }
 
-export async function joinPendingRoom(_app: AppState): Promise<void> {}
+/** Joins a Durak private room by its code; the Durak family fills it in. */
+export async function joinPrivateRoom(_app: AppState, _code: string): Promise<boolean> {
+  return false;
+}
 
 export function hasLiveMatch(app: AppState): boolean {
   const view = app.durakView as { over?: boolean } | null;
