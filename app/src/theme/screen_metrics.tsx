@@ -1,7 +1,8 @@
 // The screen the app lays itself out for: the window on a phone, or the phone-sized frame the
-// root shell draws on wide screens (it passes that frame's size down through the scope).
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
-import { useSafeArea, type Insets } from "game-ui";
+// root shell draws on wide screens. A scope can give the size; otherwise the game screen area
+// that the shell wraps around its stack is measured, and without one the window.
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { useGameScreenArea, useSafeArea, type Insets } from "game-ui";
 
 export interface ScreenSize {
   width: number;
@@ -19,24 +20,31 @@ function windowSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function useWindowSize(active: boolean): ScreenSize {
+function useMeasuredSize(active: boolean): ScreenSize {
+  const area = useGameScreenArea();
   const [size, setSize] = useState(windowSize);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
+    const el = area();
+    const read = (): ScreenSize =>
+      el !== null && el.clientWidth > 0 ? { width: el.clientWidth, height: el.clientHeight } : windowSize();
     const update = () =>
       setSize((prev) => {
-        const next = windowSize();
+        const next = read();
         return prev.width === next.width && prev.height === next.height ? prev : next;
       });
     window.addEventListener("resize", update);
     // a phone's layout viewport can change with the content's width without a resize event
     const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
     ro?.observe(document.documentElement);
+    if (el !== null) ro?.observe(el);
     update();
     return () => {
       window.removeEventListener("resize", update);
       ro?.disconnect();
     };
+    // the getter is stable for one screen area
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
   return size;
 }
@@ -48,7 +56,7 @@ export interface ScreenFacts extends ScreenSize {
 
 export function useScreenFacts(): ScreenFacts {
   const scoped = useContext(ScreenSizeContext);
-  const win = useWindowSize(scoped === null);
+  const win = useMeasuredSize(scoped === null);
   const safe = useSafeArea();
   const size = scoped ?? win;
   return { width: size.width, height: size.height, safe };

@@ -158,13 +158,13 @@ function KitBody({ stacked, setStacked }: { stacked: boolean; setStacked: (v: bo
     <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
         <CurrencyPills app={a} />
-        <span style={{ flex: 1 }} />
-        <AppBadge text="NEW" tone={BadgeTone.amber} />
       </div>
       <AppCard padding={14}>
         <div style={{ display: "flex", alignItems: "center", gap: 8, color: argb(0xfffff3d9) }}>
           <span style={{ fontSize: 14, fontWeight: 700 }}>Durak · Medium</span>
           <NoticeDot />
+          <span style={{ flex: 1 }} />
+          <AppBadge text="NEW" tone={BadgeTone.amber} />
         </div>
         <div style={{ height: 8 }} />
         <RuleStrip stake={2000} showStake deck={36} attackAll transferable color={0xfffff3d9} iconSize={15} />
