@@ -221,9 +221,11 @@ test("the invitation banner: its place, an entrance per new invitation, one shee
   await page.getByTestId("invite-decline").click();
   await expect(banner).toHaveCount(0);
 
-  const button = page.getByTestId("kit-invite-friends");
-  await button.click();
-  await button.click({ force: true });
+  // two taps before anything could redraw
+  await page.getByTestId("kit-invite-friends").evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   await expect(page.getByTestId("invite-friends-sheet")).toHaveCount(1);
   await expect(page.locator("[data-app-route=sheet]")).toHaveCount(1);
 });
