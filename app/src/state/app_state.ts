@@ -39,7 +39,8 @@ import type { ChatMessage, Friend, FriendNotice } from "./friends_model";
 import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
-import { builtInStakeTables, joinGameRoomByInvite } from "./app_state_game_host";
+import * as host from "./app_state_game_host";
+import { builtInStakeTables } from "./app_state_game_host";
 
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -277,6 +278,8 @@ export class AppState {
   settleToken: unknown = null;
   settleKey: unknown = null;
   settleRecorded: unknown = null;
+  /** The rules sheet of the stake page is open. */
+  rulesOpen = false;
 
   // ---- Durak room, table and demo table --------------------------------------------------------
   room: RoomRecord = new RoomRecord("DK-2048", "新手对战房", 100, "4人", "等待中");
@@ -1026,8 +1029,101 @@ export class AppState {
     return durak.joinRoomByCode(this, code);
   }
 
+  // ---- game package host -------------------------------------------------------------------------
   joinGameRoomByInvite(invite: GameInvite): Promise<void> {
-    return joinGameRoomByInvite(this, invite);
+    return host.joinGameRoomByInvite(this, invite);
+  }
+
+  get aziBuyIn(): number {
+    return host.aziBuyIn(this);
+  }
+
+  get aziMinBet(): number {
+    return host.aziMinBet(this);
+  }
+
+  get belkaBuyIn(): number {
+    return host.belkaBuyIn(this);
+  }
+
+  get belkaNoStake(): boolean {
+    return host.belkaNoStake(this);
+  }
+
+  get belkaTierId(): string {
+    return host.belkaTierId(this);
+  }
+
+  get gameMissionTask(): TaskItem | null {
+    return host.gameMissionTask(this);
+  }
+
+  get _cachedGameToken(): string | null {
+    return host.cachedGameToken(this);
+  }
+
+  get _gameTokenMine(): boolean {
+    return host.gameTokenMine(this);
+  }
+
+  _keepGameToken(token: string): void {
+    host.keepGameToken(this, token);
+  }
+
+  /** Never fails: the best token there is, or null. Bound, so packages can hold it. */
+  freshGameToken = (): Promise<string | null> => host.freshGameToken(this);
+
+  prepareGameToken(): Promise<boolean> {
+    return host.prepareGameToken(this);
+  }
+
+  launchGame(code: string): void {
+    host.launchGame(this, code);
+  }
+
+  openTogyz(): Promise<void> {
+    return host.openTogyz(this);
+  }
+
+  launchTogyz({ stake = 0 }: { stake?: number } = {}): Promise<void> {
+    return host.launchTogyz(this, stake);
+  }
+
+  enterGameTable(stake: number, isAzi: boolean, { roomId = "" }: { roomId?: string } = {}): Promise<boolean> {
+    return host.enterGameTable(this, stake, isAzi, roomId);
+  }
+
+  adoptGameRoom(room: string): void {
+    host.adoptGameRoom(this, room);
+  }
+
+  leaveGameTable(): void {
+    host.leaveGameTable(this);
+  }
+
+  /** The Azi and Belka exit; the reason is ignored. */
+  exitGameTable(): void {
+    host.hostExit(this);
+  }
+
+  leaveTogyz(): void {
+    host.leaveTogyz(this);
+  }
+
+  finishTogyzCoach(): void {
+    host.finishTogyzCoach(this);
+  }
+
+  gameSettleBegin(key: unknown): void {
+    host.gameSettleBegin(this, key);
+  }
+
+  gameSettleRecorded(key: unknown): Promise<void> {
+    return host.gameSettleRecorded(this, key);
+  }
+
+  gameSettleClear(): void {
+    host.gameSettleClear(this);
   }
 
   // ---- player channel ----------------------------------------------------------------------------
