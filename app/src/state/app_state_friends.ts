@@ -16,6 +16,7 @@ import { kInviteOffered, kPrivateChatOffered } from "./offered_games";
 import { GameInvite, ServerFriend } from "./models";
 import { ChatMessage, Friend, demoFriends, demoNotices, demoRequests } from "./friends_model";
 import { parseIsoTime } from "./iso_time";
+import { bumpTask } from "./app_state_tasks";
 
 export const FRIEND_POLL_MS = 12_000;
 export const INVITE_AGAIN_MS = 10_000;
@@ -32,11 +33,7 @@ export function serverMode(app: AppState): boolean {
   return app.serverToken !== null && !underTest();
 }
 
-/** Advances a daily task; signed in, the wallet re-sync brings the server's count. */
-export function bumpTask(app: AppState, id: string): void {
-  for (const task of app.tasks) if (task.id === id && task.progress < task.target) task.progress += 1;
-  if (app.serverToken !== null && !underTest()) void app.syncWallet();
-}
+export { bumpTask };
 
 // ---- getters ---------------------------------------------------------------------------------------
 
