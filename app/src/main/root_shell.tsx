@@ -9,6 +9,13 @@ import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
 import { MaintenanceFrame, MaintenanceNoticeGate, MaintenancePage } from "../widgets/maintenance_views";
 import { InviteBanner } from "../widgets/invite_banner";
+import {
+  AutostartGate,
+  PushBanner,
+  PushNudgePill,
+  PushResumeWatcher,
+  PushSoftGate,
+} from "../widgets/push_views";
 import { NetLinkPill, RetryingAssets } from "../widgets/small_pieces";
 import { TapFeedbackLayer } from "../widgets/tap_feedback";
 import { appAsset, hallWallWide } from "../theme/app_assets";
@@ -96,6 +103,7 @@ function ShellStack({ app }: { app: AppState }) {
   const page = app.page;
   const notice = AppState.maintNotice;
   const layers: ReactNode[] = [
+    <PushResumeWatcher key="push-resume" app={app} />,
     <MaintenanceFrame key="page" app={app}>
       <PageBoundary key={page} page={page} fallback={(p) => <PageFailed page={p} />}>
         {pageFor(page, app)}
@@ -107,6 +115,29 @@ function ShellStack({ app }: { app: AppState }) {
   }
   // The invitation banner draws nothing (and takes no touches) while no invitation is held.
   layers.push(<InviteBanner key="invite" />);
+  // Draws nothing (and takes no touches) while no message is held or an invitation is shown.
+  layers.push(<PushBanner key="push-banner" />);
+  if (app.autostartGateOpen) layers.push(<AutostartGate key="autostart" app={app} />);
+  if (app.pushSoftVisible) layers.push(<PushSoftGate key="push-soft" app={app} />);
+  if (app.pushNudgeVisible) {
+    layers.push(
+      <div
+        key="push-nudge"
+        data-testid="push-nudge-layer"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <PushNudgePill app={app} />
+      </div>,
+    );
+  }
   if (app.linkWeak && page !== AppPage.game) {
     layers.push(
       <div
