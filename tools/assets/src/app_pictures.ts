@@ -133,6 +133,9 @@ const iconDefs = `
     <linearGradient id="w" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#B5804A"/><stop offset="1" stop-color="#6B4120"/>
     </linearGradient>
+    <linearGradient id="wl" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#D9A266"/><stop offset="1" stop-color="#8E5A2C"/>
+    </linearGradient>
     <linearGradient id="red" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#F2745A"/><stop offset="1" stop-color="#A8321F"/>
     </linearGradient>
@@ -155,8 +158,8 @@ const ink = `stroke="#3A220C" stroke-width="4" stroke-linejoin="round" stroke-li
 const pictograms: Record<string, string> = {
   // a chest with gold bands and a coin on its lid
   store: `
-    <path d="M52 48 Q52 26 96 26 Q140 26 140 48 L140 58 L52 58 Z" fill="url(#w)" ${ink}/>
-    <rect x="48" y="56" width="96" height="44" rx="6" fill="url(#w)" ${ink}/>
+    <path d="M52 48 Q52 26 96 26 Q140 26 140 48 L140 58 L52 58 Z" fill="url(#wl)" ${ink}/>
+    <rect x="48" y="56" width="96" height="44" rx="6" fill="url(#wl)" ${ink}/>
     <rect x="48" y="56" width="96" height="9" fill="url(#g)" ${ink}/>
     <rect x="66" y="27" width="10" height="73" fill="url(#g)" stroke="#3A220C" stroke-width="3"/>
     <rect x="116" y="27" width="10" height="73" fill="url(#g)" stroke="#3A220C" stroke-width="3"/>
@@ -170,7 +173,7 @@ const pictograms: Record<string, string> = {
     <path d="M96 100 Q98 66 122 66 Q146 66 148 100 Z" fill="url(#blue)" ${ink}/>
     <circle cx="76" cy="38" r="17" fill="url(#teal)" ${ink}/>
     <path d="M44 100 Q46 62 76 62 Q106 62 108 100 Z" fill="url(#teal)" ${ink}/>
-    <path d="M70 78 L76 86 L82 78" fill="none" stroke="#E8FFF6" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="0.8"/>`,
+    <path d="M60 72 Q66 66 74 66" fill="none" stroke="#E8FFF6" stroke-width="3" stroke-linecap="round" opacity="0.55"/>`,
   // a yurt: the home of the hall
   home: `
     <path d="M40 98 L40 66 Q62 50 96 22 Q130 50 152 66 L152 98 Z" fill="url(#paper)" ${ink}/>
@@ -193,7 +196,7 @@ const pictograms: Record<string, string> = {
     <circle cx="96" cy="60" r="32" fill="#4A2C14"/>
     <circle cx="96" cy="50" r="12" fill="url(#paper)"/>
     <path d="M72 84 Q74 64 96 64 Q118 64 120 84 Q108 92 96 92 Q84 92 72 84 Z" fill="url(#paper)"/>
-    <path d="M78 98 L72 112 L84 106 L88 114 L96 100 Z M114 98 L120 112 L108 106 L104 114 L96 100 Z" fill="url(#red)" ${ink}/>`,
+    <path d="M80 96 L76 106 L85 103 L89 108 L94 99 Z M112 96 L116 106 L107 103 L103 108 L98 99 Z" fill="url(#red)" stroke="#3A220C" stroke-width="3" stroke-linejoin="round"/>`,
 };
 
 const captions: Record<string, string> = {
@@ -211,7 +214,7 @@ function navIconSvg(name: string): string {
     192,
     144,
     `${iconDefs}
-  <g filter="url(#drop)">${pictograms[name]}</g>
+  <g filter="url(#drop)" transform="translate(96 62) scale(1.12) translate(-96 -62)">${pictograms[name]}</g>
   <text x="96" y="134" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="${size}"
     letter-spacing="1" fill="none" stroke="#1E1006" stroke-width="6" stroke-linejoin="round">${text}</text>
   <text x="96" y="134" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="${size}"
