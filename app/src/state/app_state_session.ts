@@ -433,18 +433,8 @@ export function pushAvatarToServer(app: AppState): void {
 
 // ---- sign-out ------------------------------------------------------------------------------------------
 
-interface ForgetsAccount {
-  forgetAccount(): string | null | undefined;
-}
-
-function forgetPushAccount(app: AppState): string | null {
-  const flow = app.pushFlow as Partial<ForgetsAccount> | null;
-  if (flow === null || typeof flow !== "object" || typeof flow.forgetAccount !== "function") return null;
-  return flow.forgetAccount() ?? null;
-}
-
 export function logout(app: AppState): void {
-  const pushToken = forgetPushAccount(app);
+  const pushToken = app.pushFlow.forgetAccount();
   const token = app.serverToken;
   if (pushToken !== null && token !== null) ApiClient.deletePushToken(token, pushToken).catch(() => {});
   app.disconnectPlayerChannel();
