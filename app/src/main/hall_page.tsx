@@ -1,6 +1,5 @@
 // The least hall: one card per offered game.
 
-import { AppPage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { gameLabel, kHallGameOrder, kGameOffered, kTogyzOffered } from "../state/offered_games";
 import { pageStyle, titleStyle } from "./shell_style";
@@ -12,10 +11,7 @@ export function hallGames(): string[] {
 
 export function HallPage() {
   const app = useAppState();
-  const open = (game: string) => {
-    app.selectedGame = game;
-    app.navigate(AppPage.coinField);
-  };
+  const open = (game: string) => (game === "TOGYZ" ? void app.openTogyz() : app.launchGame(game));
   return (
     <div data-testid="hall-page" style={pageStyle}>
       <h1 style={titleStyle}>{app.tr("Ойын залы", "大厅", "Зал", "Hall", "Zal")}</h1>

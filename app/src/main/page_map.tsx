@@ -11,6 +11,8 @@ import { SettingsPage } from "../pages/settings_page";
 import { HallAccountBar } from "../pages/hall_account_bar";
 import { HallPage } from "./hall_page";
 import { PlaceholderPage } from "./placeholder_page";
+import { CoinFieldPage } from "../pages/coin_field_page";
+import { packageGamePage } from "./game_host";
 
 type PageBuilder = (app: AppState) => ReactNode;
 
@@ -37,7 +39,7 @@ export const pageViews = {
       <HallAccountBar />
     </>
   ),
-  [AppPage.coinField]: placeholder(AppPage.coinField),
+  [AppPage.coinField]: () => <CoinFieldPage />,
   [AppPage.store]: placeholder(AppPage.store),
   [AppPage.shop]: placeholder(AppPage.shop),
   [AppPage.messages]: placeholder(AppPage.messages),
@@ -62,11 +64,7 @@ export const pageViews = {
   [AppPage.adventure]: placeholder(AppPage.adventure),
   [AppPage.referral]: placeholder(AppPage.referral),
   [AppPage.game]: (app) =>
-    packageGames.includes(app.selectedGame) ? (
-      <PlaceholderPage page={AppPage.game} />
-    ) : (
-      <PlaceholderPage page={AppPage.game} />
-    ),
+    packageGames.includes(app.selectedGame) ? packageGamePage(app) : <PlaceholderPage page={AppPage.game} />,
   [AppPage.result]: placeholder(AppPage.result),
 } satisfies Record<AppPage, PageBuilder>;
 
