@@ -22,5 +22,14 @@ import { coin } from "./coin.ts";
 import { gameUiEmoji } from "./game_ui_emoji.ts";
 import { appPictures } from "./app_pictures.ts";
 import { gameUiPictures } from "./game_ui_pictures.ts";
+import { hostPictures } from "./host_pictures.ts";
 
-export const generators: Generator[] = [cards, coin, gameUiEmoji, sounds, appPictures, gameUiPictures];
+export const generators: Generator[] = [
+  cards,
+  coin,
+  gameUiEmoji,
+  sounds,
+  appPictures,
+  gameUiPictures,
+  hostPictures,
+];
