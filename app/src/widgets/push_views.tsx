@@ -36,17 +36,6 @@ function useAfterFirstFrame(run: () => void): void {
   }, []);
 }
 
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
 // ---- settings and the steps dialog -----------------------------------------------------------------
 
 /** The one way into the notification settings: the pill ("nudge") and the settings page ("settings"). */
@@ -283,8 +272,13 @@ function MailMark({ size = 22 }: { size?: number }) {
 }
 
 export function PushNudgePill({ app }: { app: AppState }) {
-  const stillShown = useMounted();
   useAfterFirstFrame(() => app.pushNudgeShown());
+  // Opening the settings takes the pill away itself, so the steps follow while the player stays
+  // on the page the pill was shown on.
+  const openSettings = () => {
+    const page = app.page;
+    void openPushSettings(app, "nudge", () => app.page === page);
+  };
   return (
     <div
       data-testid="push-nudge"
@@ -317,7 +311,7 @@ export function PushNudgePill({ app }: { app: AppState }) {
           )}
         </div>
         <div style={{ marginTop: 8, display: "flex" }}>
-          <PressFx onTap={() => void openPushSettings(app, "nudge", stillShown)} testId="push-nudge-open">
+          <PressFx onTap={openSettings} testId="push-nudge-open">
             <div
               style={{
                 height: 28,
