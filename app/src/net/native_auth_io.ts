@@ -13,10 +13,12 @@ import { appLinkSource, isAuthLink, type AppLinkSource } from "./app_links";
 import { newPkceVerifier, pkceChallenge } from "./native_auth_pkce";
 import {
   clearNativeProviderRaw,
+  clearNativeVerifierRaw,
   loadNativeProviderRaw,
+  loadNativeVerifierRaw,
   saveNativeProviderRaw,
-} from "./native_provider_store";
-import { clearNativeVerifierRaw, loadNativeVerifierRaw, saveNativeVerifierRaw } from "./session_store_io";
+  saveNativeVerifierRaw,
+} from "./session_store_io";
 import { reserveLaunch, type LaunchSlot } from "./url_launcher";
 
 /** A sign-in flow that cannot go on (the texts are shown to support staff, not players). */

@@ -20,6 +20,10 @@ const K = {
   maint: "kovo_maint",
   maintSeen: "kovo_maint_seen",
   nativeVerifier: "kovo_native_verifier",
+  // The provider of a browser sign-in in progress, removed together with its verifier.
+  nativeProvider: "kovo_native_provider",
+  // The player of the last sign-in, kept across sign-out so another player starts clean.
+  lastPlayer: "kovo_last_player",
 } as const;
 
 export const sessionStoreKeys = K;
@@ -104,6 +108,13 @@ export const loadMaintRaw = (): string | null => load(K.maint);
 export const saveNativeVerifierRaw = (v: string): void => save(K.nativeVerifier, v);
 export const loadNativeVerifierRaw = (): string | null => load(K.nativeVerifier);
 export const clearNativeVerifierRaw = (): void => remove(K.nativeVerifier);
+
+export const saveNativeProviderRaw = (v: string): void => save(K.nativeProvider, v);
+export const loadNativeProviderRaw = (): string | null => load(K.nativeProvider);
+export const clearNativeProviderRaw = (): void => remove(K.nativeProvider);
+
+export const saveLastPlayerRaw = (v: string): void => save(K.lastPlayer, v);
+export const loadLastPlayerRaw = (): string | null => load(K.lastPlayer);
 
 export function saveMaintSeen(id: number): void {
   if (!Number.isFinite(id)) return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUnderTest } from "../net/api_client";
 import { setNetIo } from "../net/net_io";
 import { parseAppLink, setAppLinkSource, type AppLinkSource } from "../net/app_links";
-import { saveNativeProviderRaw } from "../net/native_provider_store";
+import { saveNativeProviderRaw } from "../net/session_store_io";
 import { resetNativeAuth } from "../net/native_auth_io";
 import {
   closeSessionStore,

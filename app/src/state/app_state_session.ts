@@ -14,7 +14,7 @@ import {
   pendingNativeAuthSession,
   pendingNativeProvider,
 } from "../net/native_auth_io";
-import { loadLastPlayerRaw, saveLastPlayerRaw } from "../net/last_player_store";
+import { loadLastPlayerRaw, saveLastPlayerRaw } from "../net/session_store_io";
 import { secureBase36 } from "../net/secure_random";
 import {
   clearSessionRaw,

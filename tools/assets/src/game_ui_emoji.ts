@@ -899,36 +899,8 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   },
 };
 
-export const pirateIds = [
-  "devil",
-  "kiss",
-  "silence",
-  "sleep",
-  "exhaling",
-  "sick",
-  "vomit",
-  "like",
-  "dislike",
-  "happy",
-  "laugh",
-  "wink",
-  "cool",
-  "love",
-  "kiss2",
-  "hello",
-  "party",
-  "stars",
-  "think",
-  "amaze",
-  "surprise",
-  "crazy",
-  "clown",
-  "beg",
-  "cry",
-  "angry",
-  "rage",
-  "poo",
-];
+/** Every clip the generator draws, one file each. */
+export const pirateIds = Object.keys(clips);
 
 export function pirateClipJson(id: string): string {
   const c = new ClipBuilder(2);
