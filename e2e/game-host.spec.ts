@@ -1,0 +1,178 @@
+import { test, expect } from "./fixtures";
+import type { Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { configState } from "../tools/standin/src/routes/config.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
+
+async function toHall(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("guest-login").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+}
+
+/** Gives every account the asyks and signs in again, so the client holds the new balance. */
+async function withCoins(page: Page, standin: Standin, coins: number): Promise<void> {
+  for (const p of Object.values(sessionState(standin).players)) p.coins = coins;
+  await page.reload();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+}
+
+const fact = (page: Page, key: string) => page.locator(`[data-testid="entry-fact"][data-key="${key}"]`);
+const probe = (page: Page, game: string) => page.locator(`[data-testid="entry-probe"][data-game="${game}"]`);
+const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
+const socketBase = (standin: Standin) => standin.url.replace(/^http/, "ws");
+
+async function expectFacts(page: Page, facts: Record<string, string>): Promise<void> {
+  for (const [key, value] of Object.entries(facts)) await expect(fact(page, key)).toHaveText(value);
+}
+
+test("a Belka table gets its records and a fresh token, opens each table sheet and exits to the stake page with a re-sync", async ({
+  page,
+  standin,
+}) => {
+  await toHall(page);
+  await page.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  await tier(page, "belkaTier0").click();
+  await expect(probe(page, "BELKA")).toBeVisible();
+  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
+  expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
+  await expectFacts(page, {
+    tierId: "t500",
+    buyIn: "500",
+    roomId: "",
+    topUpMenu: "false",
+    serverUrl: `${socketBase(standin)}/belka`,
+    rules: JSON.stringify({ deck: "32", eggs: "x2", ace: "1", target: "12" }),
+  });
+
+  // Settings: the language changes the table's records at once.
+  await page.getByTestId("entry-menu-settings").click();
+  await expect(page.getByTestId("table-settings")).toBeVisible();
+  await page.getByTestId("table-lang-en").click();
+  await expect(page.getByTestId("table-sheet-title")).toHaveText("Settings");
+  await expect(page.locator('[data-testid="table-lang-en"] [data-current="1"]')).toBeVisible();
+  await expectFacts(page, { lang: "en", tierName: "BELKA · BEGINNER" });
+  // A tap on the card does not close the sheet; one on the backdrop does.
+  await page.getByTestId("table-settings").click({ position: { x: 200, y: 160 } });
+  await expect(page.getByTestId("table-settings")).toBeVisible();
+  await page.getByTestId("table-sheet-backdrop").click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId("table-settings")).toHaveCount(0);
+
+  // Exchange: amounts are grouped by thousands; the sheet closes after the exchange.
+  await page.getByTestId("entry-menu-topup").click();
+  const rows = page.getByTestId("table-topup-row");
+  await expect(rows).toHaveCount(5);
+  await expect(rows.first()).toContainText("5,000");
+  await expect(rows.nth(4)).toContainText("200,000");
+  await rows.first().click();
+  await expect(page.getByTestId("table-topup-get")).toHaveText("5,000");
+  await page.getByTestId("table-topup-back").click();
+  await expect(rows).toHaveCount(5);
+  await rows.first().click();
+  await page.getByTestId("table-topup-confirm-button").click();
+  await expect(page.getByTestId("table-topup-confirm")).toHaveCount(0);
+  expect(JSON.parse(standin.requests("/api/wallet/exchange")[0].body)).toEqual({ itemId: "coins5000" });
+
+  // Rules: the shell opens the Belka tab.
+  await page.getByTestId("entry-menu-rules").click();
+  await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
+  await expect(page.getByTestId("rule-title")).toHaveCount(5);
+  await page.getByTestId("table-sheet-close").click();
+  await expect(page.getByTestId("game-rules")).toHaveCount(0);
+
+  const syncs = standin.requests("/api/me").length;
+  await page.getByTestId("entry-exit").click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
+});
+
+test("an Azi table gets the tier's bet, buy-in and balance, opens the Azi rules, and exits to the stake page with a re-sync", async ({
+  page,
+  standin,
+}) => {
+  await toHall(page);
+  await withCoins(page, standin, 60000);
+  await page.locator('[data-testid="hall-game-card"][data-game="AZI"]').click();
+  await expect(tier(page, "aziTier1")).toContainText("20000");
+  await tier(page, "aziTier1").click();
+  await expect(probe(page, "AZI")).toBeVisible();
+  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
+  await expectFacts(page, {
+    lang: "kk",
+    minBet: "400",
+    buyIn: "20000",
+    tierName: "AZI · ОРТАША",
+    coins: "60000",
+    serverUrl: `${socketBase(standin)}/azi`,
+  });
+
+  await page.getByTestId("entry-menu-rules").click();
+  await expect(page.getByTestId("rulesArt-azi")).toBeVisible();
+  await expect(page.getByTestId("rule-line")).toHaveCount(13);
+  await page.getByTestId("table-sheet-close").click();
+
+  const syncs = standin.requests("/api/me").length;
+  await page.getByTestId("entry-exit").click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="AZI"]')).toBeVisible();
+  await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
+});
+
+test("Togyz kumalak returns to the stake page after a staked board", async ({ page, standin }) => {
+  await toHall(page);
+  await page.locator('[data-testid="hall-game-card"][data-game="TOGYZ"]').click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]')).toBeVisible();
+  await expect(page.getByTestId("tier-card")).toHaveCount(2);
+  await tier(page, "togyzTier0").click();
+  await expect(probe(page, "TOGYZ")).toBeVisible();
+  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
+  await expectFacts(page, {
+    stake: "500",
+    showCoach: "true",
+    serverUrl: `${socketBase(standin)}/togyz/play`,
+  });
+  await page.getByTestId("entry-menu-settings").click();
+  await expect(page.getByTestId("table-settings")).toBeVisible();
+  await page.getByTestId("table-sheet-close").click();
+  await page.getByTestId("entry-exit").click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]')).toBeVisible();
+});
+
+test("Togyz kumalak without stakes opens the board from the hall and returns to the hall", async ({
+  page,
+  standin,
+}) => {
+  const doc = configState(standin).document;
+  doc.features = { ...(doc.features as object), stakes: false };
+  await toHall(page);
+  await page.locator('[data-testid="hall-game-card"][data-game="TOGYZ"]').click();
+  await expect(probe(page, "TOGYZ")).toBeVisible();
+  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
+  await expectFacts(page, { stake: "0" });
+  await page.getByTestId("entry-exit").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+});
+
+test("the rules sheet of the stake page opens on each tab", async ({ page, standin }) => {
+  void standin; // asked for so that the test starts from fresh stand-in state
+  await toHall(page);
+  await page.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+  await page.getByTestId("coin-field-rules").click();
+  await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
+  const counts: [string, number][] = [
+    ["durak", 8],
+    ["azi", 13],
+    ["togyz", 6],
+    ["belka", 5],
+  ];
+  for (const [tab, lines] of counts) {
+    await page.getByTestId(`rulesTab-${tab}`).click();
+    await expect(page.getByTestId(`rulesArt-${tab}`)).toBeVisible();
+    await expect(page.getByTestId("rule-line")).toHaveCount(lines);
+  }
+  await expect(page.locator('[data-testid="rulesArt-belka"] img[data-card]')).toHaveCount(4);
+  await page.getByTestId("rulesTab-togyz").click();
+  await expect(page.locator('[data-testid="rulesArt-togyz"] img')).toHaveJSProperty("complete", true);
+  await page.getByTestId("table-sheet-close").click();
+  await expect(page.getByTestId("game-rules")).toHaveCount(0);
+});
