@@ -2,25 +2,14 @@
 // on one line when it nearly fits, the connection pill, the avatar-or-emoji face and the
 // root pass-through wrapper.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { avatarAsset, FitBox, GameAvatar, GameFelt, GameNetPill, GameTableRect } from "game-ui";
+import { avatarAsset, FitBox, GameAvatar, GameFelt, GameNetPill, GameTableRect, useBoxSize } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { appAsset, hallWallAsset } from "../theme/app_assets";
 import { argb } from "game-ui";
 
 /** The hall wall picture as its own view, tall or wide by the box it fills. */
 export function HallWall() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 390, height: 844 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setBox({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [ref, box] = useBoxSize<HTMLDivElement>({ width: 390, height: 844 });
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0 }}>
       <img
@@ -34,18 +23,7 @@ export function HallWall() {
 }
 
 export function FeltTableBackdrop({ showTable }: { showTable: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setBox({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [ref, box] = useBoxSize<HTMLDivElement>();
   const table = box.width > 0 && box.height > 0 ? GameTableRect.of(box.width, box.height) : null;
   return (
     <div

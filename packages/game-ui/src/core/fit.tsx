@@ -1,3 +1,4 @@
+import type React from "react";
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 
 /** Scale that fits content into a box without ever enlarging it ("scaled down to fit"). */
@@ -14,6 +15,26 @@ function observe(els: (Element | null)[], cb: () => void): () => void {
   const ro = new ResizeObserver(cb);
   for (const el of els) if (el) ro.observe(el);
   return () => ro.disconnect();
+}
+
+/** The size of an element's box, read after layout and again whenever it changes. */
+export function useBoxSize<T extends HTMLElement>(
+  initial: { width: number; height: number } = { width: 0, height: 0 },
+): [React.RefObject<T | null>, { width: number; height: number }] {
+  const ref = useRef<T>(null);
+  const [box, setBox] = useState(initial);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return observe([el], () =>
+      setBox((prev) =>
+        prev.width === el.clientWidth && prev.height === el.clientHeight
+          ? prev
+          : { width: el.clientWidth, height: el.clientHeight },
+      ),
+    );
+  }, []);
+  return [ref, box];
 }
 
 type Align = "center" | "left" | "right";

@@ -2,13 +2,12 @@ import {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type ReactNode,
   type RefObject,
 } from "react";
+import { useBoxSize } from "../core/fit";
 import { gameAsset } from "../core/assets";
 import { runAnimation } from "../core/ticker";
 import { Curves } from "../core/curves";
@@ -33,18 +32,7 @@ export function feltAssetForBox(w: number, h: number): string {
 
 /** The table felt, stretched over the box it is given, with the watermark centred on it. */
 export function GameFelt({ style }: { style?: CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setBox({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [ref, box] = useBoxSize<HTMLDivElement>();
   const asset = feltAssetForBox(box.width, box.height);
   return (
     <div
