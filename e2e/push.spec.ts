@@ -49,6 +49,8 @@ test("a foreground push shows as a notice for 4 s, and none shows on the game pa
     platform: "android",
   });
 
+  // From here the page's clock moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await push(page).foreground({ title: "Ann", body: "Join my table" });
   const banner = page.getByTestId("push-banner");
   await expect(banner).toBeVisible();
