@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLanguage } from "../state/app_page";
+import { AppState } from "../state/app_state";
+import { enterTierTable, tierTableName } from "./coin_field_page";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("tier table name", () => {
+  it.each([
+    ["AZI", 2000, AppLanguage.en, "AZI · MEDIUM"],
+    ["AZI", 2000, AppLanguage.uz, "AZI · СРЕДНИЙ"],
+    ["AZI", 2000, AppLanguage.kk, "AZI · ОРТАША"],
+    ["AZI", 2000, AppLanguage.zh, "AZI · 中级场"],
+    ["BELKA", 5000, AppLanguage.ru, "BELKA · ВЫСОКИЙ"],
+    ["BELKA", 100, AppLanguage.en, null],
+  ])("%s at %i in %s is %j", (game, stake, language, name) => {
+    const app = new AppState();
+    app.language = language;
+    expect(tierTableName(app, game, stake)).toBe(name);
+  });
+});
+
+describe("entering a tier table", () => {
+  it("starts nothing while a stake is busy, a free one included, and clears the guard after a failure", async () => {
+    const app = new AppState();
+    let fail: (e: Error) => void = () => {};
+    const enter = vi
+      .spyOn(app, "enterGameTable")
+      .mockImplementation(() => new Promise<boolean>((_, reject) => (fail = reject)));
+    const first = enterTierTable(app, 0, false);
+    expect(app.busyStake).toBe(0);
+    await enterTierTable(app, 2000, true);
+    expect(enter).toHaveBeenCalledOnce();
+    fail(new Error("boom"));
+    await expect(first).rejects.toThrow("boom");
+    expect(app.busyStake).toBeNull();
+    enter.mockResolvedValue(true);
+    await enterTierTable(app, 2000, true);
+    expect(enter).toHaveBeenLastCalledWith(2000, true);
+  });
+});
