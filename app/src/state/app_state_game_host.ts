@@ -8,7 +8,6 @@ import { AppPage } from "./app_page";
 import type { GameInvite } from "./models";
 import type { TaskItem } from "./tasks_model";
 import { ApiClient, ApiException, kGamblingOffered, underTest } from "../net/api_client";
-import { FeatureFlags } from "../net/feature_flags";
 import { Funnel } from "../net/funnel";
 import { kGameOffered, kOfferedGames, kTogyzOffered } from "./offered_games";
 
@@ -245,7 +244,7 @@ export async function openTogyz(app: AppState): Promise<void> {
 }
 
 export async function launchTogyz(app: AppState, stake = 0): Promise<void> {
-  if (!FeatureFlags.on("game.togyz", true) || app.togyzLaunching || app.busyStake !== null) return;
+  if (!kTogyzOffered() || app.togyzLaunching || app.busyStake !== null) return;
   if (stake > 0 && app.coins < stake) {
     app.showAsykShortage(stake);
     return;
