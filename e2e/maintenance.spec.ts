@@ -27,7 +27,7 @@ test("a maintenance notice shows its overlay by phase as the server clock moves"
   await expect(page.getByTestId("maint-dialog")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("kovo_maint_seen"))).toBe(String(start));
   await page.getByTestId("hall-game-card").first().click();
-  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(page.getByTestId("coin-field-page")).toBeVisible();
   await expect(bar).toHaveCount(0);
 
   // Countdown: the next five-minute refresh brings it, on every page.
