@@ -3,14 +3,15 @@ import { resolve } from "node:path";
 import { Standin, startStandin } from "../tools/standin/src/server.ts";
 
 /**
- * Each worker runs its own stand-in server serving the built client; every test starts
+ * Each worker runs its own stand-in server serving the built client (KOVO_DIST picks
+ * another build folder); every test starts
  * from fresh stand-in state. Tests reach the server object directly to script answers
  * and read what the client sent.
  */
 export const test = base.extend<{ standin: Standin }, { workerStandin: Standin }>({
   workerStandin: [
     async ({}, use) => {
-      const s = await startStandin({ staticDir: resolve("app/dist") });
+      const s = await startStandin({ staticDir: resolve(process.env.KOVO_DIST ?? "app/dist") });
       await use(s);
       await s.close();
     },

@@ -9,7 +9,7 @@ import { startStandin, type Standin } from "../tools/standin/src/server.ts";
 export const test = base.extend<object, { workerStandin: Standin }>({
   workerStandin: [
     async ({}, use) => {
-      const s = await startStandin({ staticDir: resolve("app/dist-push") });
+      const s = await startStandin({ staticDir: resolve(process.env.KOVO_DIST_PUSH ?? "app/dist-push") });
       await use(s);
       await s.close();
     },
