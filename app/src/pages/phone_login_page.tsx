@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { AppPage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { ApiClient, ApiException, underTest } from "../net/api_client";
-import { connectFailureText, welcomeBackText } from "../state/app_state_session";
+import { SignInReplyError, connectFailureText, welcomeBackText } from "../state/app_state_session";
 import { backButton, pageStyle, primaryButton, titleStyle } from "../main/shell_style";
 import { CODE_RE, EMAIL_RE, columnStyle, fieldStyle, secondaryButton } from "./page_bits";
 
@@ -56,6 +56,8 @@ export function PhoneLoginPage() {
     try {
       const s = await ApiClient.loginEmail(address, code.trim());
       if (!shown.current) return;
+      // An empty token opens no session: a failed sign-in, not a hall without one.
+      if (s.token === "") throw new SignInReplyError("sign-in reply without a token");
       app.adoptEmailSession({ ...s, email: address });
       app.rememberLogin("email", address);
       if (s.welcomeClaimed) app.showToast(welcomeBackText(app));
