@@ -99,3 +99,25 @@ for (const [where, path, ready] of [
     expect((await music()).loop).toBe(true);
   });
 }
+
+test("an effect's first play keeps its rate", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __rates: Record<string, number[]> };
+    w.__rates = {};
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const p = play.call(this);
+      const name = new URL(this.src).pathname;
+      // The rate in force once the source has loaded and the sound is heard.
+      p.then(() => (w.__rates[name] ??= []).push(this.playbackRate)).catch(() => {});
+      return p;
+    };
+  });
+  await page.goto("/e2e-device.html");
+  await expect(page.locator("body[data-ready='1']")).toBeAttached();
+  await page.touchscreen.tap(195, 300);
+  await page.evaluate(() => (window as any).deviceProbe.Sound.lose());
+  const rates = () =>
+    page.evaluate(() => (window as unknown as { __rates: Record<string, number[]> }).__rates);
+  await expect.poll(async () => (await rates())["/audio/sfx_take.wav"]).toEqual([0.82]);
+});

@@ -50,6 +50,8 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   async setRate(rate: number): Promise<void> {
+    // Loading a new source resets the rate to the default one, so set both.
+    this.el.defaultPlaybackRate = rate;
     this.el.playbackRate = rate;
     this.el.preservesPitch = false;
   }

@@ -38,6 +38,7 @@ async function boot(): Promise<void> {
       (e) => show("telegram-error", String(e)),
     );
   });
+  Object.assign(window, { deviceProbe: { Sound } });
   document.body.dataset.ready = "1";
 }
 
