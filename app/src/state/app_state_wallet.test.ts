@@ -129,6 +129,17 @@ describe("re-sync", () => {
     expect(count()).toBe(9);
   });
 
+  it("drops a re-sync answered after its session ended", async () => {
+    const { app, api } = signedIn({ "/api/me": { body: { coins: 9000 } } });
+    api.hold("/api/me");
+    const stale = app.syncWallet();
+    app.serverToken = "tok-2";
+    app._adoptWallet({ coins: 40 });
+    api.release("/api/me");
+    expect(await stale).toBe(false);
+    expect(app.coins).toBe(40);
+  });
+
   it("signed out syncs nothing and schedules nothing", async () => {
     const app = signedOut();
     app.syncWalletSoon();
@@ -188,13 +199,16 @@ describe("snapshot adoption", () => {
     expect([app.coins, app.owned, app.taskDay, app.gloryItemsNew]).toEqual([7, ["a"], null, 0]);
   });
 
-  it("clamps task progress to the target, missing ids to 0, and stamps today", () => {
+  it("clamps task progress to the target, missing and null ids to 0, and stamps today", () => {
     const { app } = signedIn();
     app.tasks[1].progress = 4;
-    app._adoptWallet({ taskProgress: { play_3: 9, win_1: -2 } });
+    app.tasks[3].progress = 2;
+    app._adoptWallet({ taskProgress: { play_3: 9, win_1: -2, win_3: null, weekly: { n: 1 } } });
     const progress = Object.fromEntries(app.tasks.map((t) => [t.id, t.progress]));
-    expect(progress).toMatchObject({ play_3: 3, play_10: 0, win_1: 0 });
+    expect(progress).toMatchObject({ play_3: 3, play_10: 0, win_1: 0, win_3: 0 });
     expect(app.taskDay).toBe(kzToday());
+    expect(app._adoptWallet({ coins: 5, taskProgress: { play_3: "3" } })).toBe(false);
+    expect([app.coins, app.tasks[0].progress]).toEqual([0, 3]);
   });
 
   it("a snapshot turning signedToday from true to false brings the check-in prompt back", () => {

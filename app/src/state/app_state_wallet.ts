@@ -42,7 +42,7 @@ function textElements(list: unknown[], key: string): string[] {
  * reply with a key of the wrong type is refused before anything changes. Keys the table adopts "only
  * when" they have a shape are skipped, not failed, when they have another.
  */
-export function readWalletSnapshot(raw: unknown): Change[] {
+export function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] {
   const r = new JsonReader(raw, "wallet snapshot");
   const s = r.raw;
   const out: Change[] = [];
@@ -90,7 +90,9 @@ export function readWalletSnapshot(raw: unknown): Change[] {
   r.check("lastAdAt", "text");
 
   if (isJsonObject(s.taskProgress)) {
-    const progress = new Map(intEntries(s.taskProgress, "taskProgress"));
+    // Only the entries of our tasks are read; a task's null entry counts as absent.
+    const entries = new JsonReader(s.taskProgress, "wallet snapshot.taskProgress");
+    const progress = new Map(taskIds.map((id) => [id, entries.int(id, 0)]));
     out.push((app) => {
       for (const task of app.tasks) {
         task.progress = Math.min(Math.max(progress.get(task.id) ?? 0, 0), task.target);
@@ -155,17 +157,29 @@ export function readWalletSnapshot(raw: unknown): Change[] {
   return out;
 }
 
-/** Copies a snapshot into the fields and notifies; an unreadable one changes nothing (false). */
-export function adoptWallet(app: AppState, snapshot: unknown): boolean {
-  let changes: Change[];
+/** The changes of a snapshot, or null (logged) when the snapshot is unreadable. */
+function changesOf(app: AppState, snapshot: unknown): Change[] | null {
   try {
-    changes = readWalletSnapshot(snapshot);
+    return readWalletSnapshot(
+      snapshot,
+      app.tasks.map((t) => t.id),
+    );
   } catch (e) {
     console.debug("[wallet] snapshot refused:", e instanceof Error ? e.message : e);
-    return false;
+    return null;
   }
+}
+
+function apply(app: AppState, changes: Change[]): void {
   for (const change of changes) change(app);
   app.notifyListeners();
+}
+
+/** Copies a snapshot into the fields and notifies; an unreadable one changes nothing (false). */
+export function adoptWallet(app: AppState, snapshot: unknown): boolean {
+  const changes = changesOf(app, snapshot);
+  if (changes === null) return false;
+  apply(app, changes);
   return true;
 }
 
@@ -182,16 +196,10 @@ export function nextWalletSeq(app: AppState): number {
  * changes nothing and does not count as adopted.
  */
 export function adoptRequestReply(app: AppState, n: number, reply: unknown): boolean {
-  let changes: Change[];
-  try {
-    changes = readWalletSnapshot(reply);
-  } catch (e) {
-    console.debug("[wallet] reply refused:", e instanceof Error ? e.message : e);
-    return false;
-  }
+  const changes = changesOf(app, reply);
+  if (changes === null) return false;
   if (app.walletAppliedSeq < n) app.walletAppliedSeq = n;
-  for (const change of changes) change(app);
-  app.notifyListeners();
+  apply(app, changes);
   return true;
 }
 
@@ -238,7 +246,10 @@ export async function walletAction(
   return true;
 }
 
-/** Re-reads the snapshot; a reply overtaken by a newer adopted one is dropped (still true). */
+/**
+ * Re-reads the snapshot; a reply overtaken by a newer adopted one is dropped (still true). A reply
+ * for a session that ended meanwhile is another account's wallet and is dropped too (false).
+ */
 export async function syncWallet(app: AppState): Promise<boolean> {
   const token = app.serverToken;
   if (token === null || underTest()) return false;
@@ -249,16 +260,12 @@ export async function syncWallet(app: AppState): Promise<boolean> {
   } catch {
     return false;
   }
+  if (app.serverToken !== token) return false;
   if (n < app.walletAppliedSeq) return true;
-  let changes: Change[];
-  try {
-    changes = readWalletSnapshot(reply);
-  } catch {
-    return false;
-  }
+  const changes = changesOf(app, reply);
+  if (changes === null) return false;
   app.walletAppliedSeq = n;
-  for (const change of changes) change(app);
-  app.notifyListeners();
+  apply(app, changes);
   return true;
 }
 
