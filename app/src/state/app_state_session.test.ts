@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUnderTest } from "../net/api_client";
+import { ApiClient, ApiException, setUnderTest } from "../net/api_client";
 import { setNetIo } from "../net/net_io";
-import { parseAppLink, setAppLinkSource, type AppLinkSource } from "../net/app_links";
-import { saveNativeProviderRaw } from "../net/session_store_io";
+import { parseAppLink, setAppLinkSource, type AppLinkSource, type LinkListener } from "../net/app_links";
+import { saveLastPlayerRaw, saveNativeProviderRaw } from "../net/session_store_io";
 import { resetNativeAuth } from "../net/native_auth_io";
+import { setLauncherIo, type WindowLike } from "../net/url_launcher";
+import { Funnel } from "../net/funnel";
 import {
   closeSessionStore,
   initSessionStore,
@@ -12,7 +14,7 @@ import {
   saveSessionRaw,
 } from "../net/session_store_io";
 import { Sound } from "../audio/sound";
-import { AppPage } from "./app_page";
+import { AppLanguage, AppPage } from "./app_page";
 import { AppState } from "./app_state";
 import { newDeviceId, restoreDelayMs } from "./app_state_session";
 
@@ -252,6 +254,82 @@ describe("sign-in and sign-out rules", () => {
     expect(loadSessionRaw()).toBeNull();
   });
 
+  it("sign-out closes the channels and forgets the account's session state, keeping what the next sign-in replaces", () => {
+    const app = quietApp();
+    const channel = vi.spyOn(app, "disconnectPlayerChannel");
+    const room = vi.spyOn(app, "disconnectRoom");
+    saveSessionRaw(JSON.stringify({ token: "tok-a", playerId: "p1", apple: "Apple ID" }));
+    Object.assign(app, {
+      serverToken: "tok-a",
+      playerId: "p1",
+      nickname: "Ann",
+      avatar: "avatar_03",
+      coins: 700,
+      apple: "Apple ID",
+      deletionAt: "2027-01-01T00:00:00Z",
+      welcomeClaimed: true,
+      welcomeOffered: true,
+      walletLoaded: true,
+      signInPromptDismissed: true,
+      signedToday: true,
+      signInWeekDone: true,
+      bindBonus: 1500,
+      lastLoginMethod: "email",
+      lastLoginEmail: "a@b.cd",
+      serverFriends: [{}],
+      friendRequests: [{}],
+      blockedPlayers: [{}],
+      invites: [{}],
+      chats: new Map([["p2", []]]),
+      pushMessage: { title: "t", body: "b", data: {} },
+      pushNoticeTimer: setTimeout(() => {}, 4000),
+      inviteBannerTimer: setTimeout(() => {}, 4000),
+      page: AppPage.settings,
+    });
+    app.logout();
+    expect([channel.mock.calls.length > 0, room.mock.calls.length > 0]).toEqual([true, true]);
+    expect(loadSessionRaw()).toBeNull();
+    const f = app as unknown as Record<string, unknown>;
+    const forgotten = ["serverToken", "playerId", "pushMessage", "pushNoticeTimer", "inviteBannerTimer"];
+    expect(forgotten.map((k) => f[k])).toEqual(forgotten.map(() => null));
+    const flags = [
+      "welcomeClaimed",
+      "welcomeOffered",
+      "walletLoaded",
+      "signInPromptDismissed",
+      "signedToday",
+      "signInWeekDone",
+    ];
+    expect(flags.filter((k) => f[k] !== false)).toEqual([]);
+    expect([app.bindBonus, app.lastLoginMethod, app.page]).toEqual([0, "", AppPage.login]);
+    expect([app.serverFriends, app.friendRequests, app.blockedPlayers, app.invites, app.chats.size]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      0,
+    ]);
+    expect([app.nickname, app.avatar, app.coins, app.apple, app.deletionAt, app.lastLoginEmail]).toEqual([
+      "Ann",
+      "avatar_03",
+      700,
+      "Apple ID",
+      "2027-01-01T00:00:00Z",
+      "a@b.cd",
+    ]);
+  });
+
+  it("another player signing in after a restart does not inherit the saved avatar", async () => {
+    saveLastPlayerRaw("p1");
+    server = fakeServer({ "/api/login": { body: { token: "t2", playerId: "p2" } } });
+    vi.spyOn(Math, "random").mockReturnValue(0.99);
+    const app = quietApp();
+    app.avatar = "avatar_07";
+    app.avatarManual = true;
+    await app.guestLogin();
+    expect([app.avatar, app.avatarManual]).toEqual(["avatar_12", false]);
+  });
+
   it("the device id is made once in its form and reused", () => {
     const app = quietApp();
     const id = app.deviceId;
@@ -282,5 +360,124 @@ describe("a browser sign-in that relaunched the client", () => {
     await app.adoptPendingNativeAuth();
     expect(app.serverToken).toBe("tok-tg");
     expect([app.google, app.lastLoginMethod, app.page]).toEqual([label, remembered, AppPage.home]);
+  });
+});
+
+describe("browser sign-ins", () => {
+  let listeners: Set<LinkListener>;
+  let restoreLauncher: () => void;
+
+  beforeEach(() => {
+    // setImmediate stays real: the digest of the challenge finishes outside the fake clock.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    listeners = new Set();
+    setAppLinkSource({
+      launchLink: () => null,
+      listen: (l) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    });
+    const win: WindowLike = { closed: false, opener: null, location: { href: "" }, close() {} };
+    restoreLauncher = setLauncherIo({ openWindow: () => win, navigateSelf: () => {} });
+  });
+
+  afterEach(() => restoreLauncher());
+
+  const realImmediate = (globalThis as unknown as { setImmediate: (fn: () => void) => void }).setImmediate;
+  async function waiting(): Promise<void> {
+    const t0 = performance.now();
+    while (listeners.size === 0 && performance.now() - t0 < 4000)
+      await new Promise<void>((r) => realImmediate(r));
+  }
+  const returnWith = (link: string) => {
+    for (const l of [...listeners]) l(parseAppLink(link)!);
+  };
+
+  function englishApp(): AppState {
+    const app = quietApp();
+    app.language = AppLanguage.en;
+    return app;
+  }
+
+  it("a browser that never returns ends after 180 s as a cancel, without a toast", async () => {
+    vi.spyOn(ApiClient, "nativeAuthStart").mockResolvedValue("st1");
+    const fail = vi.spyOn(Funnel, "logAuthFail");
+    const app = englishApp();
+    let done = false;
+    void app.nativeGoogleLogin().then(() => (done = true));
+    await waiting();
+    await vi.advanceTimersByTimeAsync(179_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(fail.mock.calls).toEqual([["google", null]]);
+    expect([app.toastText, app.serverToken]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["google", new ApiException("denied", "x", 403), null, "denied"],
+    ["telegram", new TypeError("start failed [E42]"), null, "Telegram sign-in was not completed [E42]"],
+    ["google", null, { playerId: "p1" }, "Google sign-in was not completed"],
+  ])(
+    "a %s sign-in failing with %s toasts its text and stays signed out",
+    async (method, startError, claim, toast) => {
+      const start = vi.spyOn(ApiClient, "nativeAuthStart");
+      if (startError !== null) start.mockRejectedValue(startError);
+      else start.mockResolvedValue("st1");
+      vi.spyOn(ApiClient, "nativeAuthClaim").mockResolvedValue(claim ?? {});
+      const fail = vi.spyOn(Funnel, "logAuthFail");
+      const app = englishApp();
+      const flow = method === "google" ? app.nativeGoogleLogin() : app.startTelegramLogin();
+      if (startError === null) {
+        await waiting();
+        returnWith("kovogame://auth?code=c1");
+      }
+      await flow;
+      expect(fail.mock.calls.map((c) => c[0])).toEqual([method]);
+      expect([app.toastText, app.serverToken, app.lastLoginMethod]).toEqual([toast, null, ""]);
+    },
+  );
+
+  it("a completed sign-in remembers its method, labels Google and offers the welcome gift", async () => {
+    vi.spyOn(ApiClient, "nativeAuthStart").mockResolvedValue("st1");
+    vi.spyOn(ApiClient, "nativeAuthClaim").mockResolvedValue({
+      token: "tok-g",
+      playerId: "p4",
+      coins: 12.9,
+      avatar: "https://pic/x.png",
+    });
+    const app = englishApp();
+    const flow = app.nativeGoogleLogin();
+    await waiting();
+    returnWith("kovogame://auth?code=c1");
+    await flow;
+    expect([app.serverToken, app.google, app.lastLoginMethod, app.coins, app.avatar]).toEqual([
+      "tok-g",
+      "Google",
+      "google",
+      12,
+      "https://pic/x.png",
+    ]);
+    expect([app.welcomeOffered, app.page]).toEqual([true, AppPage.home]);
+    expect(JSON.parse(loadSessionRaw()!)).toEqual({ token: "tok-g", playerId: "p4", apple: "" });
+  });
+
+  it.each([
+    ["apple", AppPage.login, null],
+    ["", AppPage.login, null],
+    ["email", AppPage.phoneLogin, null],
+    ["google", AppPage.login, "google"],
+    ["telegram", AppPage.login, "telegram"],
+  ])("with no saved session the remembered %j sign-in runs", async (method, page, browser) => {
+    const start = vi.spyOn(ApiClient, "nativeAuthStart").mockRejectedValue(new ApiException("no", "x", 400));
+    server = fakeServer({});
+    const app = englishApp();
+    app.lastLoginMethod = method;
+    await app.restoreSession();
+    expect(app.page).toBe(page);
+    expect(start.mock.calls.map((c) => c[0])).toEqual(browser === null ? [] : [browser]);
+    expect(server.paths()).toEqual([]);
   });
 });
