@@ -5,6 +5,7 @@ import { Sound } from "../audio/sound";
 import { AppLanguage } from "./app_page";
 import { AppState } from "./app_state";
 import { GameInvite } from "./models";
+import { ChatMessage, Friend } from "./friends_model";
 
 type Reply = { status?: number; body: unknown };
 
@@ -119,6 +120,102 @@ describe("the friends reply", () => {
   });
 });
 
+describe("friend operations", () => {
+  const row = new Friend("f1", "Ali", "AL", "default", true, false, false);
+
+  it.each([
+    ["sendFriendRequest", "/api/friends/request"],
+    ["acceptFriendRequest", "/api/friends/accept"],
+    ["rejectFriendRequest", "/api/friends/reject"],
+    ["deleteFriend", "/api/friends/remove"],
+    ["blockFriend", "/api/friends/block"],
+    ["unblockFriend", "/api/friends/unblock"],
+  ] as const)("%s posts the id to %s and adopts the reply", async (op, path) => {
+    const app = signedIn({ [path]: { body: { friends: [friend("f1")], blocked: [friend("b1")] } } });
+    await (app[op] as (a: unknown) => Promise<unknown>)(op === "sendFriendRequest" ? "f1" : row);
+    // Accepting also re-syncs the wallet for the task it advanced.
+    expect(calls[0]).toEqual({ path, body: { id: "f1" } });
+    expect(app.friends.map((f) => [f.id, f.blocked])).toEqual([
+      ["f1", false],
+      ["b1", true],
+    ]);
+  });
+
+  it("a refusal toasts the translated server text, a transport failure the network text", async () => {
+    const app = signedIn({ "/api/friends/block": { status: 400, body: { error: "玩家不存在", code: "x" } } });
+    expect(await app.blockFriend(row)).toBe(false);
+    expect(app.toastText).toBe(app.trServer("玩家不存在"));
+    undo.push(setNetIo({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) }));
+    expect(await app.unblockFriend(row)).toBe(false);
+    expect(app.toastText).toBe("Network error");
+  });
+
+  it("signed out: requests cannot be sent, the demo lists change locally", async () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    expect(await app.sendFriendRequest("x")).toBe(false);
+    expect(app.toastText).toBe("Could not connect · try again");
+    expect(await app.friendAction("/api/friends/remove", "x")).toBe(false);
+    expect(app.toastText).toBe("Connect to the server");
+    const [first, second] = app.friends;
+    expect(await app.blockFriend(first)).toBe(true);
+    expect(app.friends[0].blocked).toBe(true);
+    expect(await app.unblockFriend(first)).toBe(true);
+    expect(app.friends[0].blocked).toBe(false);
+    await app.deleteFriend(second);
+    await app.rejectFriendRequest(app.incomingFriendRequests[0]);
+    expect([app.friends.map((f) => f.id), app.incomingFriendRequests]).toEqual([["10021008"], []]);
+  });
+
+  it("polls the friends list every 12 s while signed in, and stops at sign-out", async () => {
+    const app = signedIn();
+    app.startFriendPolling();
+    app.startFriendPolling();
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(12_001);
+    expect(calls.map((c) => c.path)).toEqual(["/api/friends", "/api/friends"]);
+    app.logout();
+    calls = [];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls.filter((c) => c.path === "/api/friends")).toEqual([]);
+    expect(app.friendPollTimer).toBe(null);
+  });
+});
+
+describe("reports", () => {
+  it("sends the body in its order and tells a repeated report apart", async () => {
+    const app = signedIn({ "/api/report": [{ body: {} }, { body: { dup: true } }] });
+    const options = {
+      block: true,
+      msgAt: "2026-03-07T21:05:09Z",
+      note: "n",
+      reason: "abuse",
+      source: "chat",
+    };
+    expect(await app.reportPlayer("t1", options)).toBe(true);
+    expect(Object.keys(calls[0].body as object)).toEqual([
+      "targetId",
+      "reason",
+      "source",
+      "note",
+      "msgAt",
+      "block",
+    ]);
+    expect(calls[0].body).toEqual({ targetId: "t1", ...options });
+    expect(app.toastText).toBe("Report received — we'll review it within 24 hours");
+    await app.reportPlayer("t1");
+    expect(app.toastText).toBe("You already reported this player — we're on it");
+  });
+
+  it("a refused report with a block asked re-reads the friends list", async () => {
+    const app = signedIn({ "/api/report": { status: 400, body: { error: "x", code: "x" } } });
+    expect(await app.reportPlayer("t1", { block: true })).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map((c) => c.path)).toEqual(["/api/report", "/api/friends"]);
+  });
+});
+
 describe("chat", () => {
   it("takes the time of day from the line's time and tells own lines apart", () => {
     const app = signedIn();
@@ -132,6 +229,18 @@ describe("chat", () => {
       ["me", "21:05", "text", "DURAK"],
       ["friend", "", "invite", "DURAK"],
     ]);
+  });
+
+  it("an unreadable history keeps the loaded chat; a send with one reports the network text", async () => {
+    const app = signedIn({
+      "/api/friends/chat": [{ body: { messages: { at: "x" } } }, { body: { messages: [{ text: 5 }] } }],
+    });
+    const kept = [new ChatMessage({ from: "me", text: "a", timeLabel: "" })];
+    app.chats.set("f", kept);
+    await app.loadChat("f");
+    expect(app.chats.get("f")).toBe(kept);
+    expect(await app.sendChat("f", "hi")).toBe("网络异常");
+    expect([app.chats.get("f"), app.toastText]).toEqual([kept, "Network error"]);
   });
 
   it("a refusal returns the server's text untranslated and toasts it translated", async () => {

@@ -4,18 +4,12 @@
 
 import type { AppState } from "./app_state";
 import { AppPage } from "./app_page";
-import {
-  ApiClient,
-  ApiException,
-  isJsonMap,
-  underTest,
-  type FriendOpPath,
-  type JsonMap,
-} from "../net/api_client";
+import { ApiClient, ApiException, underTest, type FriendOpPath, type JsonMap } from "../net/api_client";
 import { kInviteOffered, kPrivateChatOffered } from "./offered_games";
 import { GameInvite, ServerFriend } from "./models";
 import { ChatMessage, Friend, demoFriends, demoNotices, demoRequests } from "./friends_model";
 import { parseIsoTime } from "./iso_time";
+import { JsonReader } from "./json_read";
 import { bumpTask } from "./app_state_tasks";
 
 export const FRIEND_POLL_MS = 12_000;
@@ -83,7 +77,7 @@ function listOf<T>(reply: JsonMap, key: string, read: (raw: unknown) => T): T[] 
 class ApiReplyShapeError extends Error {
   override name = "ApiReplyShapeError";
   constructor(key: string) {
-    super(`friends reply: "${key}" is not a list`);
+    super(`reply: "${key}" is not a list`);
   }
 }
 
@@ -275,18 +269,19 @@ function int(m: JsonMap, key: string): number {
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
+/** Every line is read before the chat is replaced, so an unreadable reply leaves it as it was. */
 export function adoptChat(app: AppState, friendId: string, reply: JsonMap): void {
-  const raw = Array.isArray(reply.messages) ? reply.messages : [];
-  const lines = raw.filter(isJsonMap).map((m) => {
-    const at = str(m, "at", "");
+  const lines = listOf(reply, "messages", (raw) => {
+    const r = new JsonReader(raw, "ChatMessage");
+    const at = r.str("at", "");
     return new ChatMessage({
-      from: m.from === app.playerId ? "me" : "friend",
-      text: str(m, "text", ""),
+      from: r.str("from", "") === app.playerId ? "me" : "friend",
+      text: r.str("text", ""),
       timeLabel: at.length >= 16 ? at.slice(11, 16) : "",
-      kind: str(m, "kind", "text"),
-      room: str(m, "room", ""),
-      game: str(m, "game", ""),
-      stake: int(m, "stake"),
+      kind: r.str("kind", "text"),
+      room: r.str("room", ""),
+      game: r.str("game", ""),
+      stake: r.int("stake", 0),
       at,
     });
   });

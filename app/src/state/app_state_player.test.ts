@@ -202,6 +202,20 @@ describe("player channel frames", () => {
     await vi.advanceTimersByTimeAsync(0);
   });
 
+  it.each([
+    ["friend_changed", ["/api/friends", "/api/me"], 0],
+    ["friend_request", ["/api/friends"], 1],
+    ["no_such_frame", [], 0],
+  ])("a %s frame re-reads %j and plays %i sounds", async (type, paths, sounds) => {
+    const { app, server } = signedIn();
+    app.connectPlayerChannel();
+    sockets[0].open();
+    sockets[0].frame({ type });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.paths().sort()).toEqual(paths);
+    expect(Sound.notify).toHaveBeenCalledTimes(sounds);
+  });
+
   it("a frame that is not text still proves the link alive", () => {
     const { app } = signedIn();
     app.connectPlayerChannel();
