@@ -129,15 +129,20 @@ describe("re-sync", () => {
     expect(count()).toBe(9);
   });
 
-  it("drops a re-sync answered after its session ended", async () => {
-    const { app, api } = signedIn({ "/api/me": { body: { coins: 9000 } } });
+  it("drops replies answered after their session ended", async () => {
+    const { app, api } = signedIn({
+      "/api/me": { body: { coins: 9000 } },
+      "/api/wallet/relief": { body: { coins: 9800 } },
+    });
     api.hold("/api/me");
-    const stale = app.syncWallet();
+    api.hold("/api/wallet/relief");
+    const stale = [app.syncWallet(), app.claimRelief()];
     app.serverToken = "tok-2";
     app._adoptWallet({ coins: 40 });
     api.release("/api/me");
-    expect(await stale).toBe(false);
-    expect(app.coins).toBe(40);
+    api.release("/api/wallet/relief");
+    expect(await Promise.all(stale)).toEqual([false, false]);
+    expect([app.coins, app.pendingFly, app.toastText]).toEqual([40, [], null]);
   });
 
   it("signed out syncs nothing and schedules nothing", async () => {

@@ -237,6 +237,8 @@ export async function walletAction(
     void syncWallet(app);
     return false;
   }
+  // The player signed out (or in as someone else) meanwhile: this wallet is no longer on screen.
+  if (app.serverToken !== token) return false;
   if (!adoptRequestReply(app, n, reply)) {
     app.showToast(networkErrorText(app));
     void syncWallet(app);
@@ -470,6 +472,7 @@ export function claimWelcomeReward(app: AppState): void {
   const n = nextWalletSeq(app);
   ApiClient.claimWelcome(token).then(
     (reply) => {
+      if (app.serverToken !== token) return;
       if (app.walletAppliedSeq < n) app.walletAppliedSeq = n;
       app.coins = reply.coins;
       app.gems = reply.gems;
