@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppLanguage } from "../state/app_page";
+import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { enterTierTable, tierTableName } from "./coin_field_page";
 
@@ -37,5 +37,15 @@ describe("entering a tier table", () => {
     enter.mockResolvedValue(true);
     await enterTierTable(app, 2000, true);
     expect(enter).toHaveBeenLastCalledWith(2000, true);
+  });
+});
+
+describe("rules sheet of the stake page", () => {
+  it("closes with any navigation, so it does not come back with the page", () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const app = new AppState();
+    app.rulesOpen = true;
+    app.navigate(AppPage.game);
+    expect(app.rulesOpen).toBe(false);
   });
 });
