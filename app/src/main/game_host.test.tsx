@@ -75,9 +75,39 @@ describe("entry view in the table shell", () => {
     fireEvent.click(screen.getByTestId("table-sheet-close"));
     expect(screen.queryByTestId("game-rules")).toBeNull();
 
+    // The table's settlement buttons drive the host's hooks; closing the table drops the pending one.
+    fireEvent.click(screen.getByTestId("entry-settle-begin"));
+    expect(app.settleToken).not.toBeNull();
+    fireEvent.click(screen.getByTestId("entry-seated"));
+    expect(app.gameRoomNumber).toBe("azi-1");
+
     const exit = vi.spyOn(app, "exitGameTable");
     act(() => void fireEvent.click(screen.getByTestId("entry-exit")));
     expect(exit).toHaveBeenCalledOnce();
     expect(app.page).toBe(AppPage.coinField);
+    expect([app.settleToken, app.gameRoomNumber]).toEqual([null, ""]);
+  });
+
+  it("drops a pending Togyz kumalak settlement when the board closes by any navigation", async () => {
+    vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
+    const app = new AppState();
+    app.selectedGame = "TOGYZ";
+    app.togyzStake = 500;
+    app.page = AppPage.game;
+    app.freshGameToken = async () => null;
+    function Shell() {
+      const a = useAppState();
+      return <>{a.page === AppPage.game ? packageGamePage(a) : null}</>;
+    }
+    render(
+      <AppStateScope app={app}>
+        <Shell />
+      </AppStateScope>,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("entry-settle-begin"));
+    expect([app.togyzCoins, app.settleToken !== null]).toEqual([500, true]);
+    act(() => app.navigate(AppPage.home));
+    expect(app.settleToken).toBeNull();
   });
 });

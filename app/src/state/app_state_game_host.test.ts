@@ -137,6 +137,23 @@ describe("entering a table", () => {
     expect(app.asykShortage?.need).toBe(5000);
   });
 
+  it.each([
+    [2000, true, 20000, 400, 2000, "t2000"],
+    [1000, true, 5000, 100, 500, "t500"],
+    [1000, false, 5000, 100, 500, ""],
+    [0, true, 5000, 100, 500, ""],
+  ])("at stake %i with stakes %s reads the built-in tables", (stake, stakes, aziIn, bet, belkaIn, tierId) => {
+    const app = new AppState();
+    FeatureFlags.adopt({ stakes });
+    app.selectedStake = stake;
+    expect([app.aziBuyIn, app.aziMinBet, app.belkaBuyIn, app.belkaTierId]).toEqual([
+      aziIn,
+      bet,
+      belkaIn,
+      tierId,
+    ]);
+  });
+
   it("reads the stake getters and buy-ins from adopted table tiers, leaving the Togyz stakes alone", async () => {
     const { app } = signedIn();
     adoptClientConfig({

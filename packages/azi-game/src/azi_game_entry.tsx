@@ -1,7 +1,7 @@
 // The Azi table as the host places it. Until the table itself is built, the entry asks for a
 // game token once per mount and shows what the host gave it, with the controls that drive the host.
 
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { GameEntryProbe, probeText, useLatest, useTokenOnMount } from "game-ui";
 import { AziExitReason, AziSettlement, type AziGameEntryProps } from "./contract";
 
@@ -12,6 +12,8 @@ export function AziGameEntry(props: AziGameEntryProps) {
     () => latest.current.session.token,
   );
   const handKey = useRef({});
+  // Closing the table drops whatever settlement is pending.
+  useEffect(() => () => latest.current.gameSettleClear(), [latest]);
   const { config, session } = props;
   const call = () => latest.current;
   return (
@@ -44,16 +46,11 @@ export function AziGameEntry(props: AziGameEntryProps) {
             call().onSettle(new AziSettlement());
           },
         },
-        {
-          id: "settle-recorded",
-          label: "recorded",
-          onTap: () => {
-            call().gameSettleRecorded(handKey.current);
-            call().gameSettleClear();
-            void call().syncWallet();
-          },
-        },
+        { id: "settle-recorded", label: "recorded", onTap: () => call().gameSettleRecorded(handKey.current) },
+        // A new hand starts: the pending settlement is dropped.
         { id: "settle-clear", label: "clear", onTap: () => call().gameSettleClear() },
+        { id: "wallet", label: "wallet", onTap: () => void call().syncWallet() },
+        { id: "seated", label: "seated", onTap: () => call().adoptGameRoom(config.roomId || "azi-1") },
       ]}
     >
       {props.missionStripBuilder()}

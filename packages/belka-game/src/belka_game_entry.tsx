@@ -50,6 +50,7 @@ export function BelkaGameEntry(props: BelkaGameEntryProps) {
           onTap: () => call().gameSettleRecorded(roundKey.current),
         },
         { id: "settle-clear", label: "clear", onTap: () => call().gameSettleClear() },
+        { id: "seated", label: "seated", onTap: () => call().adoptGameRoom(config.roomId || "belka-1") },
       ]}
     >
       {props.missionStripBuilder()}

@@ -2,7 +2,7 @@
 // for a game token once per mount and shows what the host gave it, with the controls that drive
 // the host.
 
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { GameEntryProbe, useLatest, useTokenOnMount } from "game-ui";
 import type { TogyzGameEntryProps } from "./contract";
 
@@ -14,6 +14,8 @@ export function TogyzGameEntry(props: TogyzGameEntryProps) {
   );
   // The settlement key of one game; the stand-in board plays one game per mount.
   const gameKey = useRef({});
+  // Closing the board drops whatever settlement is pending.
+  useEffect(() => () => latest.current.gameSettleClear(), [latest]);
   const call = () => latest.current;
   return (
     <GameEntryProbe
