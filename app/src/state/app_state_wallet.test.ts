@@ -289,6 +289,16 @@ describe("signed out, operations change the local fields", () => {
     expect(api!.calls).toEqual([]);
   });
 
+  it("under test a signed-in player's operations stay local too", async () => {
+    const { app, api } = signedIn();
+    setUnderTest(true);
+    app.gems = 20;
+    expect(await app.exchangeCoins(item5000)).toBe(true);
+    app.syncWalletSoon();
+    expect([app.coins, app.gems, app.walletRequestSeq, app.walletResyncTimer]).toEqual([5000, 10, 0, null]);
+    expect(api.calls).toEqual([]);
+  });
+
   it("relief, check-in and top-up", async () => {
     const app = signedOut();
     app.reliefCoins = 800;
