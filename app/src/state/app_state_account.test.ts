@@ -1,20 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUnderTest } from "../net/api_client";
+import { ApiClient, setUnderTest } from "../net/api_client";
 import { setNetIo } from "../net/net_io";
 import { closeSessionStore, initSessionStore, loadDeviceIdRaw } from "../net/session_store_io";
 import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "./app_page";
 import { AppState } from "./app_state";
 
+const sent: { path: string; body: unknown }[] = [];
+
 function answer(status: number, body: unknown) {
   return setNetIo({
-    fetch: () => Promise.resolve({ status, text: async () => JSON.stringify(body) } as Response),
+    fetch: (url, init) => {
+      sent.push({ path: new URL(url).pathname, body: init.body ? JSON.parse(init.body as string) : null });
+      return Promise.resolve({ status, text: async () => JSON.stringify(body) } as Response);
+    },
   });
 }
 
 let restoreNet: (() => void) | null = null;
 
 beforeEach(() => {
+  sent.length = 0;
   vi.useFakeTimers();
   vi.spyOn(Sound, "ensureBgm").mockResolvedValue();
 });
@@ -39,6 +45,7 @@ describe("linking result", () => {
     [{ bind_ok: "google", bonus: "1500" }, "Google linked · +1,500 asyks", "Google", ""],
     [{ bind_ok: "apple", bonus: "x" }, "Apple linked", "", "Apple ID"],
     [{ bind_error: "taken" }, "This account is linked to another player", "", ""],
+    [{ bind_error: "already" }, "This sign-in method is already linked", "", ""],
     [{ bind_error: "verify" }, "Verification failed — linking was not completed", "", ""],
     [{ bind_error: "late" }, "The linking request expired — try again", "", ""],
     [{ code: "1" }, null, "", ""],
@@ -56,14 +63,40 @@ describe("linking result", () => {
     expect(app.pendingFly.map((f) => f.gems)).toEqual([false]);
   });
 
-  it("linking while signed out toasts the session text", async () => {
+  it("linking while signed out toasts the session text and opens no browser", async () => {
+    const ticket = vi.spyOn(ApiClient, "bindTicket");
     const app = englishApp();
     await app.startBind("apple");
     expect(app.toastText).toBe("Session is invalid · sign in again");
+    expect(ticket).not.toHaveBeenCalled();
   });
 });
 
 describe("account deletion", () => {
+  it("a request signs out at once, without a request while signed out", async () => {
+    setUnderTest(false);
+    restoreNet = answer(200, { deletionAt: "2027-01-05T00:00:00Z" });
+    const app = englishApp();
+    expect(await app.requestAccountDeletion()).toBe(true);
+    expect(sent).toEqual([]);
+    app.serverToken = "tok";
+    app.page = AppPage.settings;
+    expect(await app.requestAccountDeletion()).toBe(true);
+    expect(sent.map((c) => c.path)).toEqual(["/api/account/delete"]);
+    // The server's time is not taken: only a guest sign-in reads it.
+    expect([app.serverToken, app.page, app.deletionAt]).toEqual([null, AppPage.login, ""]);
+  });
+
+  it("a refused request keeps the player signed in", async () => {
+    setUnderTest(false);
+    restoreNet = answer(503, { error: "x" });
+    const app = englishApp();
+    app.serverToken = "tok";
+    app.page = AppPage.settings;
+    expect(await app.requestAccountDeletion()).toBe(false);
+    expect([app.serverToken, app.page, app.toastText]).toEqual(["tok", AppPage.settings, "x"]);
+  });
+
   it("a refused cancel keeps the scheduled deletion", async () => {
     setUnderTest(false);
     restoreNet = answer(500, { error: "x" });
@@ -89,6 +122,65 @@ describe("account deletion", () => {
     expect(loadDeviceIdRaw()).toBeNull();
     expect([app.serverToken, app.page]).toEqual([null, AppPage.login]);
     expect(app.deviceId).not.toBe(id);
+  });
+});
+
+describe("install attribution", () => {
+  it("is sent once per player, and not at all without a source", async () => {
+    setUnderTest(false);
+    restoreNet = answer(200, { ok: true });
+    const app = englishApp();
+    const save = vi.spyOn(app, "_savePrefs");
+    app.serverToken = "tok";
+    app.playerId = "p1";
+    await app.reportAttribution();
+    expect(sent).toEqual([]);
+    app.acqSource = "ads";
+    app.acqCampaign = "spring";
+    await app.reportAttribution();
+    await app.reportAttribution();
+    expect(sent).toEqual([{ path: "/api/attribution", body: { source: "ads", campaign: "spring" } }]);
+    expect([app.acqReportedFor, save.mock.calls.length]).toEqual(["p1", 1]);
+  });
+
+  it("a failed report is tried again at the next lobby page", async () => {
+    setUnderTest(false);
+    restoreNet = answer(500, { error: "x" });
+    const app = englishApp();
+    Object.assign(app, { serverToken: "tok", playerId: "p1", acqSource: "ads" });
+    await app.reportAttribution();
+    expect([app.acqReportedFor, app.toastText]).toEqual(["", null]);
+    restoreNet();
+    restoreNet = answer(200, { ok: true });
+    await app.reportAttribution();
+    expect(app.acqReportedFor).toBe("p1");
+  });
+});
+
+describe("profile settings", () => {
+  it("signed out, only a change after the first costs the nickname fee", async () => {
+    const app = englishApp();
+    app.coins = 500;
+    expect(await app.changeNickname("  Ann ")).toBe(true);
+    expect([app.nickname, app.coins, app.nicknameChanges]).toEqual(["Ann", 500, 1]);
+    expect(await app.changeNickname("Bo")).toBe(true);
+    expect([app.nickname, app.coins, app.nicknameChanges]).toEqual(["Bo", 500 - AppState.nicknameFee, 2]);
+  });
+
+  it("the name and the privacy switches go to the server; a refused name keeps the old one", async () => {
+    setUnderTest(false);
+    restoreNet = answer(200, { coins: 10 });
+    const app = englishApp();
+    app.serverToken = "tok";
+    app.showBadges = false;
+    await app.setProfilePrivacy(false);
+    expect(app.showStats).toBe(false);
+    expect(sent[0]).toEqual({ path: "/api/profile/privacy", body: { showStats: false, showBadges: false } });
+    restoreNet();
+    restoreNet = answer(400, { error: "taken" });
+    expect(await app.changeNickname(" Ann ")).toBe(false);
+    expect(sent.find((c) => c.path === "/api/profile/nickname")?.body).toEqual({ name: " Ann " });
+    expect(app.nickname).toBe("KovoPlayer");
   });
 });
 
