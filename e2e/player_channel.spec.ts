@@ -102,6 +102,14 @@ test("two players: presence, an invitation, chat both ways, and a reconnect afte
   expect(isOnline(standin, "p2")).toBe(true);
   await expect.poll(() => friendReads(standin, "p1")).toBeGreaterThanOrEqual(readsOfOne + 2);
 
+  // A kick from the server signs the second phone out and leaves its channel closed.
+  sendToPlayer(standin, "p2", { type: "kicked" });
+  await expect(two.getByTestId("toast")).toHaveText("Аккаунтыңызға басқа құрылғыдан кірді");
+  await expect(two.getByTestId("login-page")).toBeVisible();
+  await expect.poll(() => isOnline(standin, "p2")).toBe(false);
+  await two.waitForTimeout(2_500);
+  expect(authTimes(standin, "p2")).toHaveLength(3);
+
   for (const page of [one, two]) {
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
