@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { privacyPageUri, setUnderTest } from "./api_client";
+import { openPrivacyPolicy } from "./privacy_link";
 import { launchExternal, reserveLaunch, setLauncherIo, type WindowLike } from "./url_launcher";
 
 let restore = () => {};
@@ -36,5 +38,20 @@ describe("url launcher", () => {
     restore = setLauncherIo({ openWindow: () => w2 });
     reserveLaunch().release();
     expect(w2.closes).toBe(1);
+  });
+
+  it("opens the privacy page, except under test", async () => {
+    const opened: string[] = [];
+    restore = setLauncherIo({ openWindow: (u) => (opened.push(u), fakeWindow()) });
+    await openPrivacyPolicy();
+    expect(opened).toEqual([]);
+    setUnderTest(false);
+    try {
+      await openPrivacyPolicy();
+    } finally {
+      setUnderTest(null);
+    }
+    expect(opened).toEqual([privacyPageUri()]);
+    expect(opened[0].endsWith("/privacy.html")).toBe(true);
   });
 });
