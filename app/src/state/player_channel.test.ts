@@ -239,6 +239,10 @@ describe("PlayerChannel", () => {
     expect(waits).toEqual([2, 2, 2, 2, 2, 5, 5].map((s) => s * 1000));
     sockets[sockets.length - 1].frame({ type: "online" });
     expect(ch.badTokenRounds).toBe(0);
+    sockets[sockets.length - 1].frame({ type: "error", code: "bad_token" });
+    await Promise.resolve();
+    ch.disconnect();
+    expect(ch.badTokenRounds).toBe(0);
   });
 
   it("does nothing more after a bad_token the server rejects too, or after a sign-out meanwhile", async () => {

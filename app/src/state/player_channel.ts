@@ -166,6 +166,8 @@ export class PlayerChannel {
     this._state = "closed";
     if (socket) closeQuietly(socket);
     this._failures = 0;
+    // A sign-out ends a run of refused tokens too; the next session starts at 2 s.
+    this._badTokenRounds = 0;
     if (this.host.linkWeak || this.host.linkOffline) this.host.setLinkFlags(false, false);
   }
 
@@ -226,9 +228,10 @@ export class PlayerChannel {
   private _onErrorFrame(frame: JsonMap): void {
     const message = typeof frame.message === "string" ? frame.message : "";
     this.host.log(`[playerWs] ${message}`);
+    const rounds = this._badTokenRounds;
     this.disconnect();
     if (frame.code !== "bad_token") return;
-    this._badTokenRounds++;
+    this._badTokenRounds = rounds + 1;
     void this._confirmSession();
   }
 
