@@ -1,10 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppState } from "../state/app_state";
 import { AppPage } from "../state/app_page";
 import { Funnel } from "../net/funnel";
 import { frameSize, KovoGameApp } from "./root_shell";
 import { pageViews } from "./page_map";
+
+const explode = vi.hoisted(() => ({ banner: false }));
+
+vi.mock("../widgets/invite_banner", () => ({
+  InviteBanner: () => {
+    if (explode.banner) throw new Error("banner exploded");
+    return null;
+  },
+}));
 
 vi.mock("./hall_page", () => ({
   HallPage: () => {
@@ -37,6 +46,40 @@ describe("root shell", () => {
     expect(screen.getByTestId("app-root").dataset.page).toBe("settings");
     expect(screen.queryByTestId("page-failed")).toBeNull();
     expect(app.serverToken).toBe("tok");
+  });
+
+  it("an overlay that fails to render is reported and costs only itself", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const logError = vi.spyOn(Funnel, "logError").mockImplementation(() => {});
+    explode.banner = true;
+    try {
+      const app = new AppState();
+      app.page = AppPage.settings;
+      render(<KovoGameApp app={app} />);
+      expect(screen.getByTestId("app-root").dataset.page).toBe("settings");
+      expect(screen.queryByTestId("page-failed")).toBeNull();
+      expect(logError).toHaveBeenCalledOnce();
+      expect(String(logError.mock.calls[0][1])).toContain("banner exploded");
+      act(() => app.showToast("still here"));
+      expect(screen.getByTestId("toast").textContent).toBe("still here");
+    } finally {
+      explode.banner = false;
+    }
+  });
+
+  it("an asyk shortage opens its panel once and is dropped when the panel closes", async () => {
+    const app = new AppState();
+    app.page = AppPage.settings;
+    app.coins = 120;
+    render(<KovoGameApp app={app} />);
+    act(() => app.showAsykShortage(5000));
+    const ok = await screen.findByTestId("asyk-shortage-ok");
+    expect(screen.getByTestId("asyk-shortage-need").textContent).toContain("5 000");
+    expect(screen.getByTestId("asyk-shortage-have").textContent).toContain("120");
+    expect(app.shortageSupportFresh).toBe(false);
+    await act(async () => ok.click());
+    expect(app.asykShortage).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("asyk-shortage")).toBeNull());
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // maintenance frame, and the global overlays stacked above it. Wider than a phone, the whole stack
 // runs in a phone-sized frame.
 
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactElement } from "react";
 import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
@@ -19,6 +19,8 @@ import {
 import { NetLinkPill, RetryingAssets } from "../widgets/small_pieces";
 import { TapFeedbackLayer } from "../widgets/tap_feedback";
 import { appAsset, hallWallWide } from "../theme/app_assets";
+import { ViewBoundary } from "../widgets/view_boundary";
+import { AsykShortageGate } from "./asyk_shortage_gate";
 import { PageBoundary } from "./page_boundary";
 import { pageFor } from "./page_map";
 import { backButton, pageStyle, titleStyle } from "./shell_style";
@@ -102,7 +104,7 @@ function Toast({ text }: { text: string }) {
 function ShellStack({ app }: { app: AppState }) {
   const page = app.page;
   const notice = AppState.maintNotice;
-  const layers: ReactNode[] = [
+  const layers: ReactElement[] = [
     <PushResumeWatcher key="push-resume" app={app} />,
     <MaintenanceFrame key="page" app={app}>
       <PageBoundary key={page} page={page} fallback={(p) => <PageFailed page={p} />}>
@@ -117,6 +119,7 @@ function ShellStack({ app }: { app: AppState }) {
   layers.push(<InviteBanner key="invite" />);
   // Draws nothing (and takes no touches) while no message is held or an invitation is shown.
   layers.push(<PushBanner key="push-banner" />);
+  if (app.asykShortage !== null) layers.push(<AsykShortageGate key="asyk-shortage" app={app} />);
   if (app.autostartGateOpen) layers.push(<AutostartGate key="autostart" app={app} />);
   if (app.pushSoftVisible) layers.push(<PushSoftGate key="push-soft" app={app} />);
   if (app.pushNudgeVisible) {
@@ -159,7 +162,14 @@ function ShellStack({ app }: { app: AppState }) {
   }
   if (app.toastText !== null) layers.push(<Toast key="toast" text={app.toastText} />);
   if (app.maintPageVisible) layers.push(<MaintenancePage key="maint-page" app={app} />);
-  return <>{layers}</>;
+  // The page has its own boundary; each overlay gets one, so a failing overlay costs only itself.
+  return (
+    <>
+      {layers.map((layer) =>
+        layer.key === "page" ? layer : <ViewBoundary key={layer.key}>{layer}</ViewBoundary>,
+      )}
+    </>
+  );
 }
 
 export function RootShell() {

@@ -35,20 +35,41 @@ function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === "string" ? error.stack : "";
 }
 
-/** The guarded zone's handler. */
-export function onZoneError(error: unknown, stack: string = stackOf(error)): void {
-  Funnel.logError("zone", error, stack);
-  if (firstFrameShown || fatalShown) return;
+/** Replaces whatever is on screen by the fatal screen; once. */
+function showFatal(error: unknown, stack: string): void {
+  if (fatalShown) return;
   fatalShown = true;
   const host = document.getElementById("root");
   if (!host) return;
-  try {
-    reactRoot?.unmount();
-  } catch {
-    // The tree may be half-built; the fatal screen replaces it either way.
-  }
-  reactRoot = createRoot(host);
-  reactRoot.render(<FatalScreen error={error} stack={stack} />);
+  const failed = reactRoot;
+  reactRoot = null;
+  // React may be inside its own error handling here: swap the roots once it has finished.
+  queueMicrotask(() => {
+    try {
+      failed?.unmount();
+    } catch {
+      // The tree may be half-built; the fatal screen replaces it either way.
+    }
+    reactRoot = createRoot(host);
+    reactRoot.render(<FatalScreen error={error} stack={stack} />);
+  });
+}
+
+/** The guarded zone's handler. */
+export function onZoneError(error: unknown, stack: string = stackOf(error)): void {
+  Funnel.logError("zone", error, stack);
+  if (!firstFrameShown) showFatal(error, stack);
+}
+
+/**
+ * The UI's own error hook: reported, then passed on to the console. A render error that no boundary
+ * caught leaves nothing on screen, so before the first frame it gives the fatal screen too.
+ */
+function onUiError(error: unknown, componentStack: string): void {
+  const stack = stackOf(error) || componentStack;
+  Funnel.logError(UI_ERROR_SOURCE, error, stack);
+  console.error(error);
+  if (!firstFrameShown) showFatal(error, stack);
 }
 
 function installZone(): void {
@@ -185,8 +206,7 @@ export async function _boot(services: StartupServices = platformServices): Promi
   if (!host) throw new Error("no #root element");
   if (!fatalShown) {
     reactRoot = createRoot(host, {
-      onUncaughtError: (error, info) =>
-        Funnel.logError(UI_ERROR_SOURCE, error, stackOf(error) || (info.componentStack ?? "")),
+      onUncaughtError: (error, info) => onUiError(error, info.componentStack ?? ""),
     });
     // 24: the flag turns once the first frame has been drawn.
     reactRoot.render(<KovoGameApp app={app} onFirstFrame={() => (firstFrameShown = true)} />);
