@@ -275,6 +275,14 @@ describe("Togyz kumalak", () => {
     expect(api.count("/api/me")).toBe(1);
   });
 
+  it("finishes the coach once and saves it at once", () => {
+    const app = new AppState();
+    const save = vi.spyOn(app, "_savePrefs").mockImplementation(() => {});
+    app.finishTogyzCoach();
+    app.finishTogyzCoach();
+    expect([app.togyzCoachDone, save.mock.calls.length]).toEqual([true, 1]);
+  });
+
   it("opens the shortage panel for a stake above the balance and starts nothing while busy", async () => {
     const { app, api } = signedIn();
     app.coins = 499;
