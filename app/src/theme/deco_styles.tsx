@@ -193,8 +193,8 @@ export const DecoStyles = {
       case "table-onyx":
         return `linear-gradient(180deg, ${argb(0x66232b36)}, ${argb(0x520b0f16)})`;
       default:
-        // a radius of the whole side, as wide as the box (past its corners)
-        return `radial-gradient(ellipse 100% 100% at center, ${argb(0x2110b981)} 0%, ${argb(0x0010b981)} 100%)`;
+        // a circle whose radius is the box's shorter side: twice the distance to the closest side
+        return `radial-gradient(circle closest-side at center, ${argb(0x2110b981)} 0%, ${argb(0x0010b981)} 200%)`;
     }
   },
 

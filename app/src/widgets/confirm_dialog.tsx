@@ -43,6 +43,8 @@ function ConfirmBody({ app, route, o }: { app: AppState; route: AppRoute; o: Con
   const content =
     word == null ? undefined : (
       <div>
+        {/* the hint's own colour: inline styles cannot reach the placeholder */}
+        <style>{`[data-testid="confirm-typing"]::placeholder{color:${argb(0x66ffffff)};opacity:1}`}</style>
         <div data-testid="confirm-instruction" style={{ fontSize: 12, color: argb(0xfffecdd3) }}>
           {typingInstruction(app.language, word)}
         </div>

@@ -1,6 +1,6 @@
 // The panel in which a player reports another one: reason chips, an optional note, a block
 // choice and one submit at a time. Its owner sends the report and hosts the panel.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { PressFx } from "./press_fx";
@@ -94,6 +94,14 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
   // the guard must hold between two taps in one frame, before a re-render
   const busyNow = useRef(false);
   const shown = useRef(true);
+  const noteBox = useRef<HTMLTextAreaElement>(null);
+  // the note grows from two lines to three, then scrolls
+  useLayoutEffect(() => {
+    const el = noteBox.current;
+    if (!el) return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight}px`;
+  }, [note]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -215,7 +223,11 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
           padding: "8px 12px",
         }}
       >
+        <style>
+          {`[data-testid="reportNote"]::placeholder{color:${argb(0xffa8977b)};font-size:12.5px;opacity:1}`}
+        </style>
         <textarea
+          ref={noteBox}
           data-testid="reportNote"
           rows={2}
           maxLength={200}
