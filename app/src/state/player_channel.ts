@@ -133,7 +133,7 @@ export class PlayerChannel {
     try {
       socket = this.openSocket(this.host.url());
     } catch {
-      this._scheduleReconnect();
+      this._schedulePlayerReconnect();
       return;
     }
     this._socket = socket;
@@ -144,7 +144,7 @@ export class PlayerChannel {
     socket.listen({
       onFrame: (text) => {
         if (this._socket !== socket) return;
-        this._markAlive();
+        this._markPlayerLinkAlive();
         this._handleFrame(text);
       },
       onError: () => this._ended(socket),
@@ -173,11 +173,11 @@ export class PlayerChannel {
 
   private _ended(socket: PlayerSocket): void {
     if (this._socket !== socket) return;
-    this._scheduleReconnect();
+    this._schedulePlayerReconnect();
     closeQuietly(socket);
   }
 
-  private _scheduleReconnect(minFailures = 0): void {
+  private _schedulePlayerReconnect(minFailures = 0): void {
     this._socket = null;
     this._cancelPing();
     this._state = "closed";
@@ -199,7 +199,7 @@ export class PlayerChannel {
     );
   }
 
-  private _markAlive(): void {
+  private _markPlayerLinkAlive(): void {
     this._lastFrameAt = this.clock.now();
     this._failures = 0;
     this._state = "alive";
@@ -232,14 +232,14 @@ export class PlayerChannel {
     this.disconnect();
     if (frame.code !== "bad_token") return;
     this._badTokenRounds = rounds + 1;
-    void this._confirmSession();
+    void this._confirmSessionOrKick();
   }
 
   /**
    * The server refused our token on the channel. When it still accepts it over HTTP, try again,
    * later each round: otherwise a server that keeps refusing would be asked every 2 s for ever.
    */
-  private async _confirmSession(): Promise<void> {
+  private async _confirmSessionOrKick(): Promise<void> {
     const token = this.host.token();
     if (token === null || !this.host.enabled()) return;
     const epoch = this._epoch;
@@ -253,7 +253,7 @@ export class PlayerChannel {
     if (epoch !== this._epoch) return;
     this._state = "closed";
     if (outcome === "rejected" || this.host.token() !== token) return;
-    this._scheduleReconnect(this._badTokenRounds);
+    this._schedulePlayerReconnect(this._badTokenRounds);
   }
 
   private _pingTick(): void {
@@ -271,7 +271,7 @@ export class PlayerChannel {
     this.host.log(`[playerWs] ${Math.floor(silentMs / 1000)}s 无任何消息，判定连接已死，重连`);
     this._socket = null;
     closeQuietly(socket);
-    this._scheduleReconnect();
+    this._schedulePlayerReconnect();
   }
 
   private _cancelPing(): void {
