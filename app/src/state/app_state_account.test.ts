@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient, setUnderTest } from "../net/api_client";
+import { ApiClient, ApiException, setUnderTest } from "../net/api_client";
+import { setLauncherIo } from "../net/url_launcher";
 import { setNetIo } from "../net/net_io";
 import { closeSessionStore, initSessionStore, loadDeviceIdRaw } from "../net/session_store_io";
 import { Sound } from "../audio/sound";
@@ -70,6 +71,23 @@ describe("linking result", () => {
     expect(app.toastText).toBe("Session is invalid · sign in again");
     expect(ticket).not.toHaveBeenCalled();
   });
+});
+
+it.each([
+  [new ApiException("bad ticket", "x", 400), "bad ticket"],
+  [new TypeError("Failed to fetch"), "Could not connect · try again"],
+])("a linking that fails with %s toasts %j", async (error, toast) => {
+  vi.spyOn(ApiClient, "bindTicket").mockRejectedValue(error);
+  const restoreLauncher = setLauncherIo({ openWindow: () => null, navigateSelf: () => {} });
+  const app = englishApp();
+  app.serverToken = "tok";
+  const sync = vi.spyOn(app, "syncWallet").mockResolvedValue(true);
+  try {
+    await app.startBind("apple");
+  } finally {
+    restoreLauncher();
+  }
+  expect([app.toastText, app.apple, sync.mock.calls.length]).toEqual([toast, "", 0]);
 });
 
 describe("account deletion", () => {
