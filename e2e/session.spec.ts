@@ -135,6 +135,32 @@ test("a scheduled deletion is offered back at the next sign-in; a failed cancel 
   expect(standin.requests("/api/account/restore")).toHaveLength(2);
 });
 
+test("going on with a scheduled deletion signs out for good; the next guest is a new account", async ({
+  page,
+  standin,
+}) => {
+  await signInAsGuest(page);
+  const first = JSON.parse((await stored(page, "kovo_session"))!).playerId;
+  const device = await stored(page, "kovo_device");
+  await page.getByTestId("hall-settings").click();
+  await page.getByTestId("delete-account").click();
+  await page.getByTestId("confirm-ok").click();
+  await page.getByTestId("guest-login").click();
+  await page.getByTestId("deletion-gate-delete").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveText("Бұл аккаунтқа енді кіре алмайсыз");
+  expect(standin.requests("/api/account/confirm-delete")).toHaveLength(1);
+  expect(await stored(page, "kovo_device")).toBeNull();
+
+  await page.getByTestId("guest-login").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  const logins = standin.requests("/api/login").map((r) => JSON.parse(r.body).deviceId);
+  expect(logins.slice(0, 2)).toEqual([device, device]);
+  expect(logins[2]).not.toBe(device);
+  expect(JSON.parse((await stored(page, "kovo_session"))!).playerId).not.toBe(first);
+  await expect(page.getByTestId("deletion-gate")).toHaveCount(0);
+});
+
 /** Google's authorisation page is played by the stand-in's own page. */
 async function googleIsStandin(page: Page, standin: Standin): Promise<void> {
   await page.context().route("https://accounts.google.com/**", (route) => {
