@@ -3,7 +3,7 @@ import { setUnderTest } from "../net/api_client";
 import { setNetIo, type SocketLike } from "../net/net_io";
 import { FeatureFlags } from "../net/feature_flags";
 import { Sound } from "../audio/sound";
-import { AppLanguage } from "./app_page";
+import { AppLanguage, AppPage } from "./app_page";
 import { AppState } from "./app_state";
 import { GameInvite, ServerFriend } from "./models";
 
@@ -163,6 +163,61 @@ describe("inviting a friend", () => {
     const { app } = signedIn({ "/api/invite": { status: 400, body: { error: "x", code: "x" } } });
     await app.inviteFriend(new ServerFriend("f1", "Ali", false, "default", "", 0));
     expect(app.inviteSentAt.size).toBe(0);
+  });
+});
+
+describe("accepting an invitation", () => {
+  it.each([
+    ["DURAK", "joinRoomByCode", "R1"],
+    ["AZI", "joinGameRoomByInvite", "invite"],
+    ["BELKA", "joinGameRoomByInvite", "invite"],
+  ] as const)("a %s invitation goes to %s and leaves the banner and the list", (game, join, arg) => {
+    const app = new AppState();
+    const spy = vi.spyOn(app, join).mockResolvedValue(undefined as never);
+    const mine = invite("a", "R1", { game });
+    app.invites = [invite("b", "R1"), invite("c", "R2")];
+    app.showInvite(mine);
+    app.acceptInvite(mine);
+    expect([app.invite, app.inviteBannerTimer, app.selectedGame]).toEqual([null, null, game]);
+    expect(app.invites.map((i) => i.room)).toEqual(["R2"]);
+    expect(spy).toHaveBeenCalledWith(arg === "invite" ? mine : "R1");
+  });
+
+  it.each([
+    ["an unfinished Durak game", "You have an unfinished game · finish it first"],
+    ["a seat at a Belka table", "Leave the table first"],
+  ])("is refused during %s", (_case, text) => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    if (text.startsWith("You")) {
+      app.serverToken = "tok-1";
+      app.playerId = "me";
+      app.durakView = { over: false, players: [{ id: "me", rank: null }] };
+    } else {
+      app.selectedGame = "BELKA";
+      app.page = AppPage.game;
+    }
+    const join = vi.spyOn(app, "joinRoomByCode");
+    app.invites = [invite("a", "R1")];
+    app.acceptInvite(invite("a", "R1"));
+    expect([app.toastText, app.invites.length, join.mock.calls.length]).toEqual([text, 1, 0]);
+  });
+});
+
+describe("inviting a friend: guards", () => {
+  it.each([
+    ["the game has started", "The game has started · inviting is not possible"],
+    ["the friend is at this table", "This friend is already at a table"],
+    ["no room yet", "Take a seat at the table first"],
+    ["signed out", "Connect to the server"],
+  ])("%s", async (c, text) => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    if (c === "the game has started") app.durakView = { over: false, players: [] };
+    if (c === "the friend is at this table") app.roomPlayerIds = ["f1"];
+    if (c === "no room yet") app.selectedGame = "AZI";
+    await app.inviteFriend(new ServerFriend("f1", "Ali", true, "default", "", 0));
+    expect([app.toastText, app.inviteSentAt.size]).toEqual([text, 0]);
   });
 });
 
