@@ -9,6 +9,23 @@ function clientAddress(link: string): string {
   return `${base}?${LAUNCH_LINK_KEY}=${encodeURIComponent(link)}`;
 }
 
+function showDone(): void {
+  document.body.style.cssText =
+    "margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;" +
+    "background:#0b1f16;color:#f5e6c8;font:16px Roboto,sans-serif;text-align:center";
+  const box = document.createElement("div");
+  for (const line of [
+    "Кіру аяқталды, ойынға оралыңыз.",
+    "Вход выполнен, вернитесь в игру.",
+    "Signed in: go back to the game.",
+  ]) {
+    const p = document.createElement("p");
+    p.textContent = line;
+    box.append(p);
+  }
+  document.body.replaceChildren(box);
+}
+
 function handOver(): void {
   const link = authLinkOfQuery(location.search);
   const bytes = new Uint8Array(8);
@@ -31,6 +48,8 @@ function handOver(): void {
     settled = true;
     ch.close();
     window.close();
+    // A tab the client did not open cannot close itself: say where to go instead of staying blank.
+    setTimeout(showDone, 300);
   };
   ch.postMessage({ type: "link", id, link } satisfies ReturnOffer);
   setTimeout(() => {
