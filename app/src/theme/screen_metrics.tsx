@@ -9,10 +9,24 @@ export interface ScreenSize {
   height: number;
 }
 
-const ScreenSizeContext = createContext<ScreenSize | null>(null);
+interface ScopedMetrics {
+  size: ScreenSize;
+  safe: Insets | null;
+}
 
-export function ScreenMetricsScope({ size, children }: { size: ScreenSize; children?: ReactNode }) {
-  return <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>;
+const ScreenSizeContext = createContext<ScopedMetrics | null>(null);
+
+/** Gives the views inside a screen of this size and, when given, these safe-area insets. */
+export function ScreenMetricsScope({
+  size,
+  safe = null,
+  children,
+}: {
+  size: ScreenSize;
+  safe?: Insets | null;
+  children?: ReactNode;
+}) {
+  return <ScreenSizeContext.Provider value={{ size, safe }}>{children}</ScreenSizeContext.Provider>;
 }
 
 function windowSize(): ScreenSize {
@@ -57,7 +71,7 @@ export interface ScreenFacts extends ScreenSize {
 export function useScreenFacts(): ScreenFacts {
   const scoped = useContext(ScreenSizeContext);
   const win = useMeasuredSize(scoped === null);
-  const safe = useSafeArea();
-  const size = scoped ?? win;
-  return { width: size.width, height: size.height, safe };
+  const device = useSafeArea();
+  const size = scoped?.size ?? win;
+  return { width: size.width, height: size.height, safe: scoped?.safe ?? device };
 }

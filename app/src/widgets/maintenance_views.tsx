@@ -6,6 +6,9 @@ import { AppState } from "../state/app_state";
 import { AppLanguage } from "../state/app_page";
 import { FitBox } from "game-ui";
 import { AppDialog, DialogAction, showAppDialog } from "./app_dialog";
+import { ViewBoundary } from "./view_boundary";
+import { HallSkin } from "../theme/hall_skin";
+import { ScreenMetricsScope, useScreenFacts } from "../theme/screen_metrics";
 import {
   maintClock,
   maintCountdownText,
@@ -107,7 +110,8 @@ export function maintBarTexts(
   };
 }
 
-export function MaintenanceBar({ app }: { app: AppState }) {
+/** The strip itself; `topInset` is the status-bar inset its line stays below. */
+export function MaintenanceBar({ app, topInset = 0 }: { app: AppState; topInset?: number }) {
   const notice = AppState.maintNotice;
   if (notice === null) return null;
   const phase = app.maintPhase;
@@ -122,7 +126,7 @@ export function MaintenanceBar({ app }: { app: AppState }) {
       onClick={() => void showMaintenanceNotice(app)}
       style={{
         flex: "none",
-        paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingTop: topInset,
         background: red
           ? "linear-gradient(180deg, #7a2e16, #4e1b0c)"
           : "linear-gradient(180deg, #4a3623, #3a2a1a)",
@@ -166,24 +170,38 @@ export function MaintenanceFrame({ app, children }: { app: AppState; children?: 
     }, 1000);
     return () => clearInterval(timer);
   }, [app]);
+  const facts = useScreenFacts();
   const bar = app.maintBarVisible && !app.maintPageVisible;
-  // While the bar takes the status-bar inset, the page below gets none.
-  const pageStyle = {
-    position: "relative",
-    flex: 1,
-    minHeight: 0,
-    "--kovo-safe-top": bar ? "0px" : undefined,
-  } as CSSProperties;
+  // The bar takes the status-bar inset; the page below is a screen that much shorter, without one.
+  // The tree keeps its shape either way, so the page keeps its state when the bar comes and goes.
+  const top = bar ? facts.safe.top : 0;
+  const taken = bar ? top + MAINT_BAR_HEIGHT : 0;
+  const size = { width: facts.width, height: Math.max(0, facts.height - taken) };
+  const safe = bar ? { ...facts.safe, top: 0 } : facts.safe;
+  const pageBox = bar ? ({ ...pageBoxStyle, "--kovo-safe-top": "0px" } as CSSProperties) : pageBoxStyle;
   return (
-    <div
-      data-testid="maint-frame"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      {bar && <MaintenanceBar app={app} />}
-      <div style={pageStyle}>{children}</div>
+    <div data-testid="maint-frame" style={frameStyle}>
+      {bar && (
+        <ViewBoundary>
+          <MaintenanceBar app={app} topInset={top} />
+        </ViewBoundary>
+      )}
+      <div style={pageBox}>
+        <ScreenMetricsScope size={size} safe={safe}>
+          {children}
+        </ScreenMetricsScope>
+      </div>
     </div>
   );
 }
+
+const frameStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+};
+const pageBoxStyle: CSSProperties = { position: "relative", flex: 1, minHeight: 0 };
 
 const labelStyle: CSSProperties = { fontSize: 12, color: "#b9a27a" };
 const valueStyle: CSSProperties = {
@@ -369,12 +387,10 @@ export function MaintenancePage({ app }: { app: AppState }) {
         </div>
         <div
           style={{
+            ...HallSkin.card(18),
             flex: "0 1 auto",
             minHeight: 0,
             overflowY: "auto",
-            background: "linear-gradient(180deg, #3a2a1a, #2a1d10)",
-            border: "1px solid #8a6a3a",
-            borderRadius: 18,
             padding: 16,
           }}
         >
