@@ -1,7 +1,15 @@
 // Dialogs and modal sheets opened above the whole app, as routes on one stack. They are drawn
 // in a portal on an element of their own under the document body, outside the root shell,
 // so the shell's tap feedback layer never sees their taps.
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { argb } from "game-ui";
@@ -116,7 +124,7 @@ export function useAppRoute(): AppRoute | null {
  * Draws the route stack. The tap feedback layer mounts one inside the controller scope (it
  * portals out), so the dialogs can reach the controller; a second host stays empty.
  */
-export function AppRoutesHost() {
+export function AppRoutesHost({ area }: { area?: () => HTMLElement | null } = {}) {
   const [el] = useState(() => (typeof document === "undefined" ? null : routesElement()));
   const [me] = useState(() => Symbol("host"));
   const first = useSyncExternalStore(
@@ -141,15 +149,60 @@ export function AppRoutesHost() {
     };
   }, [me]);
   if (el === null || !first) return null;
-  return createPortal(<RoutesView />, el);
+  return createPortal(<RoutesView area={area} />, el);
 }
 
-function RoutesView() {
+/** Where the routes' content is laid out: the phone-sized screen area, or the whole window. */
+interface StageBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+function useStage(area: (() => HTMLElement | null) | undefined, active: boolean): StageBox | null {
+  const [box, setBox] = useState<StageBox | null>(null);
+  useLayoutEffect(() => {
+    if (!active || area === undefined) return;
+    const read = () => {
+      const el = area();
+      const r = el?.getBoundingClientRect();
+      const next =
+        r === undefined || r.width === 0 || r.height === 0
+          ? null
+          : { left: r.left, top: r.top, width: r.width, height: r.height };
+      setBox((prev) =>
+        prev === next ||
+        (prev !== null &&
+          next !== null &&
+          prev.left === next.left &&
+          prev.top === next.top &&
+          prev.width === next.width &&
+          prev.height === next.height)
+          ? prev
+          : next,
+      );
+    };
+    read();
+    window.addEventListener("resize", read);
+    const el = area();
+    const ro = typeof ResizeObserver === "undefined" || el === null ? null : new ResizeObserver(read);
+    if (el !== null) ro?.observe(el);
+    return () => {
+      window.removeEventListener("resize", read);
+      ro?.disconnect();
+    };
+  }, [area, active]);
+  return active ? box : null;
+}
+
+function RoutesView({ area }: { area?: () => HTMLElement | null }) {
   const routes = useSyncExternalStore(
     subscribe,
     () => stack,
     () => stack,
   );
+  const stage = useStage(area, routes.length > 0);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape") return;
@@ -162,13 +215,13 @@ function RoutesView() {
   return (
     <>
       {routes.map((r) => (
-        <RouteFrame key={r.id} route={r} />
+        <RouteFrame key={r.id} route={r} stage={stage} />
       ))}
     </>
   );
 }
 
-function RouteFrame({ route }: { route: RouteEntry }) {
+function RouteFrame({ route, stage }: { route: RouteEntry; stage: StageBox | null }) {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const h = requestAnimationFrame(() => setEntered(true));
@@ -196,9 +249,6 @@ function RouteFrame({ route }: { route: RouteEntry }) {
           fontFamily: bodyFont,
           color: argb(0xfff8fafc),
           pointerEvents: route.closed ? "none" : "auto",
-          display: "flex",
-          alignItems: sheet ? "flex-end" : "center",
-          justifyContent: "center",
         }}
       >
         <div
@@ -213,32 +263,46 @@ function RouteFrame({ route }: { route: RouteEntry }) {
           }}
         />
         <div
+          data-route-stage=""
           onClick={outside}
           style={{
-            position: "relative",
-            width: "100%",
-            boxSizing: "border-box",
-            maxHeight: sheet && !route.scrollControlled ? "56.25%" : "100%",
-            padding: sheet ? 0 : 20,
+            position: "absolute",
+            ...(stage === null
+              ? { inset: 0 }
+              : { left: stage.left, top: stage.top, width: stage.width, height: stage.height }),
             display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            opacity: shown ? 1 : 0,
-            transform: shown ? "none" : sheet ? "translateY(24%)" : "scale(0.96)",
-            transition: `opacity ${exitMs}ms linear, transform 220ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+            alignItems: sheet ? "flex-end" : "center",
+            justifyContent: "center",
           }}
         >
           <div
             onClick={outside}
             style={{
+              position: "relative",
               width: "100%",
+              boxSizing: "border-box",
+              maxHeight: sheet && !route.scrollControlled ? "56.25%" : "100%",
+              padding: sheet ? 0 : 20,
               display: "flex",
-              justifyContent: "center",
-              minHeight: 0,
-              maxHeight: "100%",
+              flexDirection: "column",
+              alignItems: "center",
+              opacity: shown ? 1 : 0,
+              transform: shown ? "none" : sheet ? "translateY(24%)" : "scale(0.96)",
+              transition: `opacity ${exitMs}ms linear, transform 220ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
             }}
           >
-            {route.content}
+            <div
+              onClick={outside}
+              style={{
+                width: "100%",
+                display: "flex",
+                justifyContent: "center",
+                minHeight: 0,
+                maxHeight: "100%",
+              }}
+            >
+              {route.content}
+            </div>
           </div>
         </div>
       </div>

@@ -4,7 +4,7 @@ import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope } from "../state/app_state_scope";
 import { GameInvite } from "../state/models";
-import { AppDialog } from "./app_dialog";
+import { AppDialog, showAppSheet } from "./app_dialog";
 import { closeAllRoutes, openRoutes } from "./app_routes";
 import { TopResourcePill } from "./common";
 import { CrownIcon, crownMatrix } from "./currency_icons";
@@ -12,6 +12,7 @@ import { InviteBanner, inviteFriendsSheet, showInviteFriendsSheet } from "./invi
 import { PressFx } from "./press_fx";
 import { RuleStrip } from "./rule_icons";
 import { avatarFace, fitsOnOneLine } from "./small_pieces";
+import { TapFeedbackLayer } from "./tap_feedback";
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
@@ -256,5 +257,33 @@ describe("invite-friends sheet", () => {
     act(() => void showInviteFriendsSheet(app));
     await settle();
     expect(openRoutes()).toHaveLength(1);
+  });
+});
+
+describe("route stage", () => {
+  afterEach(async () => {
+    act(() => closeAllRoutes());
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
+  });
+
+  it("lays routes out inside the shell's phone frame, the barrier over the whole window", async () => {
+    render(
+      <TapFeedbackLayer>
+        <div data-game-screen-area="" data-testid="area" />
+      </TapFeedbackLayer>,
+    );
+    const area = screen.getByTestId("area");
+    area.getBoundingClientRect = () => ({ left: 445, top: 0, width: 390, height: 800 }) as DOMRect;
+    act(() => void showAppSheet(() => <div data-testid="sheet" />));
+    await settle();
+    const stage = document.querySelector<HTMLElement>("[data-route-stage]")!;
+    expect([stage.style.left, stage.style.top, stage.style.width, stage.style.height]).toEqual([
+      "445px",
+      "0px",
+      "390px",
+      "800px",
+    ]);
+    expect(screen.getByTestId("route-barrier").style.inset).toBe("0px");
+    expect(stage.contains(screen.getByTestId("sheet"))).toBe(true);
   });
 });

@@ -61,6 +61,10 @@ let rippleSeq = 0;
 
 export function TapFeedbackLayer({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // On wide screens the shell draws a phone-sized frame: routes lay out inside it.
+  const [screenArea] = useState(
+    () => () => ref.current?.querySelector<HTMLElement>("[data-game-screen-area]") ?? null,
+  );
   const [ripples, setRipples] = useState<Ripple[]>([]);
 
   useEffect(() => {
@@ -116,7 +120,7 @@ export function TapFeedbackLayer({ children }: { children?: ReactNode }) {
       {children}
       {ripples.length > 0 && <RipplePaint ripples={ripples} />}
       {/* drawn in a portal outside this element: route taps never reach the layer */}
-      <AppRoutesHost />
+      <AppRoutesHost area={screenArea} />
     </div>
   );
 }
