@@ -116,8 +116,17 @@ test("a settle card wider than its space is scaled down as a whole", async ({ pa
   const card = page.getByTestId("settle-narrow").getByTestId("game-settle-card");
   const box = (await card.boundingBox())!;
   expect(box.width).toBeCloseTo(300, 0);
-  const layoutWidth = await card.evaluate((el) => (el as HTMLElement).offsetWidth);
-  expect(layoutWidth).toBe(356);
+  const layout = await card.evaluate((el) => ({
+    w: (el as HTMLElement).offsetWidth,
+    h: (el as HTMLElement).offsetHeight,
+  }));
+  expect(layout.w).toBe(356);
+  // Its height shrinks by the same factor, and its box makes room for it: what follows stays below.
+  expect(box.height).toBeCloseTo((layout.h * 300) / 356, 0);
+  const slot = (await page.getByTestId("settle-narrow").boundingBox())!;
+  expect(slot.height).toBeCloseTo(box.height, 0);
+  const after = (await page.getByTestId("settle-picked").boundingBox())!;
+  expect(after.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
   await page.getByTestId("settle-narrow").getByTestId("end-exit").click();
   await expect(page.getByTestId("settle-picked")).toHaveText("picked: exit");
 });

@@ -148,6 +148,8 @@ export function FitWidth({
         width: "100%",
         display: "flex",
         justifyContent: "center",
+        // Start, not stretch: a stretched child would report the box's height back as its own.
+        alignItems: "flex-start",
         height: box.height || undefined,
         ...style,
       }}
