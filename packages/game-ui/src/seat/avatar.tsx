@@ -4,12 +4,13 @@ import { gameAsset } from "../core/assets";
 import { FitBox } from "../core/fit";
 import { scaledFontSize } from "../core/text_scale";
 import { AvatarFrame } from "../frames/avatar_frame";
-import { PressFx } from "../controls/press_fx";
 import { avatarAsset, gameNick, seatInitial } from "./avatar_rules";
 
 export const avatarFallback = "packages/game_ui/assets/avatars_v2/avatar_01.webp";
-/** The empty disc behind an avatar: a warm brown gradient lit from above. */
-export const avatarDisc = "radial-gradient(circle at 50% 35%, #6E4E2D 0%, #3E2C19 100%)";
+/** The empty disc behind an avatar: a warm brown gradient lit from above, radius half the disc. */
+export function avatarDisc(size: number): string {
+  return `radial-gradient(circle ${size / 2}px at 50% 35%, #6E4E2D 0%, #3E2C19 100%)`;
+}
 
 export interface GameAvatarProps {
   avatar: string;
@@ -28,7 +29,7 @@ export function GameAvatar({ avatar, size, letter, background, letterColor = 0xf
     borderRadius: "50%",
     overflow: "hidden",
     flex: "none" as const,
-    background: background == null ? avatarDisc : argb(background),
+    background: background == null ? avatarDisc(size) : argb(background),
     position: "relative" as const,
   };
   const cover = { width: size, height: size, objectFit: "cover" as const, display: "block" };
@@ -91,7 +92,7 @@ export function GameSeatAvatar(p: GameSeatAvatarProps) {
         width: 52,
         height: 52,
         borderRadius: "50%",
-        background: avatarDisc,
+        background: avatarDisc(52),
       }}
     >
       <GameAvatar
@@ -150,9 +151,18 @@ export function GameSeatAvatar(p: GameSeatAvatarProps) {
       )}
       <div style={{ position: "absolute", left: 3, top: 3, width: 52, height: 52 }}>
         {p.onTap ? (
-          <PressFx onTap={p.onTap} label={p.semanticLabel ?? undefined}>
+          // A plain tap area: the seat takes the tap but does not shrink under the finger.
+          <div
+            role="button"
+            aria-label={p.semanticLabel ?? undefined}
+            onClick={(e) => {
+              e.stopPropagation();
+              p.onTap?.();
+            }}
+            style={{ cursor: "pointer", WebkitTapHighlightColor: "transparent" }}
+          >
             {framed}
-          </PressFx>
+          </div>
         ) : (
           <div role={p.semanticLabel ? "img" : undefined} aria-label={p.semanticLabel ?? undefined}>
             {framed}

@@ -66,7 +66,7 @@ export function GameRankCard(p: GameRankCardProps) {
               width: "100%",
               height: "100%",
               borderRadius: 999,
-              background: "linear-gradient(90deg, #C99A3A 0%, #F0CA65 60%, #FFE7A0 100%)",
+              background: argb(0xfff0ca65),
               transform: `scaleX(${value})`,
               transformOrigin: "left",
             }}
