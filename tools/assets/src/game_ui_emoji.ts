@@ -433,11 +433,14 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   },
   happy(c) {
     const d = c.d;
+    // Bright open eyes and a wide grin, bouncing; two sparkles pop beside the face.
     face(c, {
-      eye: "eye_happy",
+      eyeW: 13,
+      eyeH: 16,
       blush: true,
       mouth: "mouth_grin",
-      mouthW: 32,
+      mouthW: 34,
+      mouthY: -16,
       head: {
         py: beats(d, -3, [
           [d * 0.25, 4],
@@ -447,23 +450,35 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
         ...squash(d, 0.04, 2),
       },
     });
+    [-1, 1].forEach((s, i) => {
+      const t0 = 0.25 + i * 0.9;
+      part(c, 1, "spark", 0, 0, 12, {
+        tracks: flight(t0, t0 + 0.7, d, { x: 34 * s, y: 28, s: 0.2 }, { x: 42 * s, y: 38, s: 1 }),
+      });
+    });
   },
   laugh(c) {
     const d = c.d;
+    // Eyes squeezed shut, the mouth thrown wide open, tears streaming out; the head rocks.
     face(c, {
-      eye: "eye_happy",
+      eyeL: "eye_squeeze_l",
+      eyeR: "eye_squeeze_r",
+      eyeW: 15,
+      eyeH: 15,
+      eyeY: 11,
+      blink: false,
       mouth: "mouth_laugh",
-      mouthW: 36,
-      mouthY: -18,
-      head: { rz: wave(d, 0, 7, 4), py: wave(d, 0, 2, 4, 0.25) },
+      mouthW: 44,
+      mouthY: -17,
+      head: { rz: wave(d, 0, 9, 4), py: wave(d, 0, 2.5, 4, 0.25) },
+      mouthTracks: { sy: wave(d, 1, 0.12, 4) },
     });
     for (const s of [-1, 1]) {
-      part(c, 1, "tear", 0, 0, 8, {
-        tracks: flight(0.2, 0.9, d, { x: 30 * s, y: 10, s: 0.5 }, { x: 44 * s, y: 2, s: 1 }),
-      });
-      part(c, 1, "tear", 0, 0, 8, {
-        tracks: flight(1.0, 1.7, d, { x: 30 * s, y: 10, s: 0.5 }, { x: 44 * s, y: 0, s: 1 }),
-      });
+      for (const t0 of [0.1, 0.6, 1.1]) {
+        part(c, 1, "tear", 0, 0, 9, {
+          tracks: flight(t0, t0 + 0.6, d, { x: 24 * s, y: 12, s: 0.5 }, { x: 46 * s, y: -4, s: 1 }),
+        });
+      }
     }
   },
   wink(c) {
@@ -558,12 +573,14 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   },
   kiss2(c) {
     const d = c.d;
+    // A wink and red lips blowing a lipstick kiss that flies off to the side.
     face(c, {
       eyeL: "eye_happy",
       eyeR: "eye",
-      mouth: "mouth_kiss",
-      mouthW: 14,
-      mouthX: -2,
+      mouth: "mouth_lips",
+      mouthW: 23,
+      mouthX: 3,
+      mouthY: -17,
       blush: true,
       head: {
         rz: beats(d, 0, [
@@ -571,12 +588,24 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
           [1.2, 8],
         ]),
       },
+      mouthTracks: {
+        sx: beats(d, 1, [
+          [0.3, 1.2],
+          [0.5, 0.9],
+        ]),
+        sy: beats(d, 1, [
+          [0.3, 1.2],
+          [0.5, 0.9],
+        ]),
+      },
     });
-    [0.4, 0.8].forEach((t0, i) =>
-      part(c, 1, "heart", 0, 0, 14 - i * 4, {
-        tracks: flight(t0, t0 + 1, d, { x: -6, y: -16, s: 0.3 }, { x: -30 - i * 8, y: 24 + i * 10, s: 1 }),
-      }),
-    );
+    part(c, 1, "kiss_mark", 0, 0, 24, {
+      rot: -16,
+      tracks: flight(0.45, 1.6, d, { x: 6, y: -16, s: 0.3 }, { x: 32, y: 24, s: 1.1 }),
+    });
+    part(c, 1, "heart", 0, 0, 10, {
+      tracks: flight(0.8, 1.7, d, { x: 10, y: -12, s: 0.3 }, { x: 40, y: 4, s: 1 }),
+    });
   },
   hello(c) {
     const d = c.d;
@@ -658,12 +687,14 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   },
   amaze(c) {
     const d = c.d;
-    face(c, {
+    // Eyes pop wide and the jaw drops open; sparks burst around the face.
+    const f = face(c, {
       eye: "eye_wide",
-      eyeW: 17,
-      eyeH: 17,
+      eyeW: 18,
+      eyeH: 18,
+      eyeY: 10,
       brows: [-8, 8],
-      browY: 24,
+      browY: 26,
       mouth: "mouth_big_o",
       mouthW: 16,
       eyeTracks: {
@@ -676,13 +707,22 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
           [1.4, 1.2],
         ]),
       },
+      mouthTracks: {
+        sy: beats(d, 1, [
+          [0.3, 1.7],
+          [1.4, 1.6],
+        ]),
+      },
       head: {
         sy: beats(d, 1, [
-          [0.25, 1.04],
+          [0.25, 1.05],
           [0.5, 1],
         ]),
       },
     });
+    // The jaw hangs from the mouth's top edge.
+    c.nodes[f.mouth].pivot = [0.5, 1];
+    c.nodes[f.mouth].y = -8;
     [0, 1, 2, 3].forEach((i) => {
       const a = Math.PI / 4 + (i * Math.PI) / 2;
       part(c, 1, "spark", 0, 0, 12, {
@@ -698,11 +738,13 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
   },
   surprise(c) {
     const d = c.d;
+    // A start: brows shoot up, a small round mouth, and a red "!" pops up beside the head.
     face(c, {
-      eye: "eye_wide",
-      eyeW: 15,
-      eyeH: 15,
+      eyeW: 12,
+      eyeH: 16,
+      blink: false,
       brows: [-10, 10],
+      browY: 24,
       mouth: "mouth_o",
       mouthW: 12,
       mouthY: -19,
@@ -714,15 +756,15 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
       },
       browTracks: [
         {
-          py: beats(d, 21, [
-            [0.15, 27],
-            [1.2, 25],
+          py: beats(d, 24, [
+            [0.15, 31],
+            [1.2, 29],
           ]),
         },
         {
-          py: beats(d, 21, [
-            [0.15, 27],
-            [1.2, 25],
+          py: beats(d, 24, [
+            [0.15, 31],
+            [1.2, 29],
           ]),
         },
       ],
@@ -735,6 +777,26 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
           [0.15, 1.4],
           [1.2, 1.2],
         ]),
+      },
+    });
+    part(c, 1, "exclaim", 33, 28, 15, {
+      rot: -12,
+      tracks: {
+        sx: [
+          [0, 0.2],
+          [0.18, 1.3],
+          [0.32, 1],
+          [1.7, 1],
+          [d, 0.2],
+        ],
+        sy: [
+          [0, 0.2],
+          [0.18, 1.3],
+          [0.32, 1],
+          [1.7, 1],
+          [d, 0.2],
+        ],
+        rz: wave(d, -12, 8, 2),
       },
     });
   },

@@ -68,6 +68,17 @@ export const sprites: Record<string, SpriteArt> = {
     h: 64,
     body: `<ellipse cx="50" cy="52" rx="38" ry="44" fill="${OL}"/><circle cx="38" cy="34" r="14" fill="#ffffff"/><circle cx="62" cy="66" r="8" fill="#ffffff"/><path d="M16 74C30 90 70 90 84 74" fill="none" stroke="#7fd0ff" stroke-width="8" stroke-linecap="round" opacity="0.9"/>`,
   },
+  // Squeezed-shut laughing eyes, pointing in towards the nose.
+  eye_squeeze_l: {
+    w: 64,
+    h: 64,
+    body: `<path d="M22 22L78 50L22 78" fill="none" stroke="${OL}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  eye_squeeze_r: {
+    w: 64,
+    h: 64,
+    body: `<path d="M78 22L22 50L78 78" fill="none" stroke="${OL}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   eye_x: {
     w: 64,
     h: 64,
@@ -174,6 +185,27 @@ export const sprites: Record<string, SpriteArt> = {
     vw: 100,
     vh: 75,
     body: `<path d="M12 66C14 30 32 12 50 12C68 12 86 30 88 66Z" fill="#6b1a1a" ${line(6)}/><path d="M28 66C32 52 68 52 72 66Z" fill="#ff6f7d"/><path d="M28 22C36 16 64 16 72 22" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
+  },
+  // Red puckered lips of a blown kiss.
+  mouth_lips: {
+    w: 64,
+    h: 64,
+    body: `<path d="M50 30C44 20 30 22 24 34C18 44 26 52 34 50C26 56 26 70 36 76C44 82 50 76 50 70C50 76 56 82 64 76C74 70 74 56 66 50C74 52 82 44 76 34C70 22 56 20 50 30Z" fill="#e8283f" ${line(5)}/><path d="M30 50H70" stroke="#8c1024" stroke-width="4" stroke-linecap="round"/><ellipse cx="38" cy="38" rx="7" ry="4" fill="#ffffff" opacity="0.6"/>`,
+  },
+  // A lipstick print that flies off a blown kiss.
+  kiss_mark: {
+    w: 64,
+    h: 48,
+    vw: 100,
+    vh: 75,
+    body: `<path d="M50 22C42 8 18 10 8 32C22 34 36 36 50 38C64 36 78 34 92 32C82 10 58 8 50 22Z" fill="#e8283f"/><path d="M8 40C22 40 36 40 50 42C64 40 78 40 92 40C80 66 62 70 50 70C38 70 20 66 8 40Z" fill="#e8283f"/><path d="M22 22C28 18 34 18 38 20" stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity="0.6"/>`,
+  },
+  exclaim: {
+    w: 40,
+    h: 64,
+    vw: 62,
+    vh: 100,
+    body: `<path d="M31 8C40 8 44 14 43 22L39 62C38 68 24 68 23 62L19 22C18 14 22 8 31 8Z" fill="#ff4a3a" ${line(5)}/><circle cx="31" cy="84" r="9" fill="#ff4a3a" ${line(5)}/><path d="M27 18L28 40" stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity="0.7"/>`,
   },
   tear: {
     w: 40,
