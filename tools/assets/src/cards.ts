@@ -151,12 +151,112 @@ const courtColours: Record<Suit, { robe: string; trim: string; lining: string }>
   CROSS: { robe: "#2f6b4a", trim: "#e2b53d", lining: "#b8283a" },
 };
 
+/** Each suit's court has its own hair colour and its own things to hold. */
+const courtHair: Record<Suit, { hair: string; shade: string }> = {
+  SPADES: { hair: "#2e2a33", shade: "#17141b" },
+  HEART: { hair: "#8a5a2b", shade: "#5c3a19" },
+  DIAMOND: { hair: "#c9792b", shade: "#8a4a14" },
+  CROSS: { hair: "#c9c3b8", shade: "#8f887d" },
+};
+
+/** What a court figure holds beside its shoulder, by rank and suit. */
+function courtProp(rank: Rank, suit: Suit, line: string, lining: string): string {
+  const steel = "#d7dde4";
+  const wood = "#9a6a3a";
+  const gold = "#e9b93c";
+  const pole = (x: number, top: number, colour: string, w = 2.4) =>
+    `<path d="M${x} 108 L${x} ${top}" stroke="#2a2119" stroke-width="${w + 2}" stroke-linecap="round"/><path d="M${x} 108 L${x} ${top}" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>`;
+  if (rank === "king") {
+    switch (suit) {
+      case "SPADES": // a sword held point up
+        return (
+          `<path d="M21 96 L21 56 L24 46 L27 56 L27 96 Z" fill="${steel}" ${line}/><path d="M24 52 V94" stroke="#9aa3ad" stroke-width="1"/>` +
+          `<rect x="14" y="95" width="20" height="5" rx="2" fill="${gold}" ${line}/><path d="M24 100 V108" stroke="#2a2119" stroke-width="6"/><path d="M24 100 V108" stroke="${wood}" stroke-width="3.6"/>`
+        );
+      case "HEART": // a sceptre
+        return (
+          pole(24, 70, gold) +
+          `<circle cx="24" cy="64" r="6" fill="${gold}" ${line}/><path d="M24 58 V54 M21 56 H27" stroke="#2a2119" stroke-width="1.6" stroke-linecap="round"/>`
+        );
+      case "DIAMOND": // an axe
+        return (
+          pole(24, 54, wood, 2.8) +
+          `<path d="M23 58 C12 52 6 64 9 78 C14 72 18 70 23 72 Z" fill="${steel}" ${line}/><path d="M24 54 L21 48 L24 42 L27 48 Z" fill="${steel}" ${line}/>`
+        );
+      case "CROSS": // an orb
+        return (
+          `<circle cx="26" cy="80" r="9" fill="${gold}" ${line}/><path d="M17.5 80 H34.5 M26 71 V89" stroke="#b8862a" stroke-width="1.6"/>` +
+          `<path d="M26 71 V62 M22 66 H30" stroke="#2a2119" stroke-width="4" stroke-linecap="round"/><path d="M26 71 V62 M22 66 H30" stroke="${gold}" stroke-width="2" stroke-linecap="round"/><circle cx="22.5" cy="76.5" r="2.4" fill="#fff6d0"/>`
+        );
+    }
+  }
+  if (rank === "queen") {
+    switch (suit) {
+      case "SPADES": {
+        // a folding fan
+        let ribs = "";
+        for (let i = 0; i <= 6; i++) {
+          const a = Math.PI * (1.05 + (i * 0.9) / 6);
+          ribs += `M30 86 L${n(30 + 22 * Math.cos(a))} ${n(86 + 22 * Math.sin(a))}`;
+        }
+        return `<path d="M30 86 L${n(30 + 22 * Math.cos(Math.PI * 1.05))} ${n(86 + 22 * Math.sin(Math.PI * 1.05))} A22 22 0 0 1 ${n(30 + 22 * Math.cos(Math.PI * 1.95))} ${n(86 + 22 * Math.sin(Math.PI * 1.95))} Z" fill="${lining}" ${line}/><path d="${ribs}" stroke="#e2b53d" stroke-width="1"/><circle cx="30" cy="86" r="2.4" fill="#e2b53d" ${line}/>`;
+      }
+      case "HEART": {
+        // a rose
+        let out = `<path d="M26 108 C26 96 27 86 30 76" fill="none" stroke="#2f6b4a" stroke-width="2.4" stroke-linecap="round"/>`;
+        out += `<path d="M24 84 C18 82 17 77 21 75 C24 78 25 81 24 84 Z" fill="#3f8a5c" ${line}/>`;
+        for (let i = 0; i < 5; i++) {
+          const a = (i * 2 * Math.PI) / 5 - Math.PI / 2;
+          out += `<circle cx="${n(30 + 5 * Math.cos(a))}" cy="${n(70 + 5 * Math.sin(a))}" r="4" fill="#e07a8a" ${line}/>`;
+        }
+        return out + `<circle cx="30" cy="70" r="2.6" fill="#e9b93c"/>`;
+      }
+      case "DIAMOND": // a hand mirror
+        return (
+          pole(28, 88, gold) +
+          `<ellipse cx="28" cy="76" rx="9" ry="11" fill="${gold}" ${line}/><ellipse cx="28" cy="76" rx="6" ry="8" fill="#bfe4f2"/><path d="M25 71 L29 68" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round"/>`
+        );
+      case "CROSS": {
+        // a sprig of clover
+        let out = `<path d="M27 108 C26 98 27 88 29 80" fill="none" stroke="#2f6b4a" stroke-width="2.4" stroke-linecap="round"/>`;
+        for (const [x, y] of [
+          [29, 71],
+          [23, 78],
+          [35, 78],
+        ])
+          out += `<circle cx="${x}" cy="${y}" r="5.4" fill="#3f8a5c" ${line}/>`;
+        return out + `<circle cx="29" cy="76" r="1.8" fill="#e2b53d"/>`;
+      }
+    }
+  }
+  switch (suit) {
+    case "SPADES": // a spear
+      return (
+        pole(116, 56, wood, 2.2) +
+        `<path d="M116 56 L111 46 L116 34 L121 46 Z" fill="${steel}" ${line}/><path d="M116 52 C108 52 106 58 108 62 C111 58 113 57 116 57 Z" fill="${steel}" ${line}/>`
+      );
+    case "HEART": // a pennant
+      return (
+        pole(116, 36, wood, 2.2) +
+        `<path d="M117 38 L137 46 L117 55 Z" fill="${lining}" ${line}/><circle cx="116" cy="35" r="2.6" fill="#e9b93c" ${line}/>`
+      );
+    case "DIAMOND": // a halberd
+      return (
+        pole(116, 44, wood, 2.2) +
+        `<path d="M117 50 C126 48 131 40 129 33 C125 39 121 41 117 42 Z" fill="${steel}" ${line}/><path d="M116 44 L113 36 L116 27 L119 36 Z" fill="${steel}" ${line}/>`
+      );
+    case "CROSS": // a knotted club
+      return `<path d="M114 108 L111.5 62 C110.5 50 123.5 50 122.5 62 L120 108 Z" fill="${wood}" ${line}/><circle cx="114.5" cy="62" r="1.6" fill="#6e4722"/><circle cx="119.5" cy="72" r="1.6" fill="#6e4722"/><circle cx="115.5" cy="84" r="1.4" fill="#6e4722"/>`;
+  }
+}
+
 /**
  * The upper half of a court figure in the frame's own coordinates (frame 139 x 216,
  * centre line at y = 108). The lower half is the same drawing turned half round.
  */
 function courtHalf(rank: Rank, suit: Suit): string {
   const c = courtColours[suit];
+  const hair = courtHair[suit];
   const line = `stroke="#2a2119" stroke-width="1.6" stroke-linejoin="round" stroke-linecap="round"`;
   const cx = 69.5;
   const skin = "#f6d7b4";
@@ -183,7 +283,11 @@ function courtHalf(rank: Rank, suit: Suit): string {
   out += `<g transform="translate(${cx} 74) scale(1.17) translate(${-cx} -74)">`;
   if (rank === "queen") {
     // Long hair behind the face.
-    out += `<path d="M${cx - 21} 46 C${cx - 25} 62 ${cx - 24} 72 ${cx - 16} 78 L${cx + 16} 78 C${cx + 24} 72 ${cx + 25} 62 ${cx + 21} 46 C${cx + 16} 26 ${cx - 16} 26 ${cx - 21} 46 Z" fill="#6b3b1f" ${line}/>`;
+    out += `<path d="M${cx - 21} 46 C${cx - 25} 62 ${cx - 24} 72 ${cx - 16} 78 L${cx + 16} 78 C${cx + 24} 72 ${cx + 25} 62 ${cx + 21} 46 C${cx + 16} 26 ${cx - 16} 26 ${cx - 21} 46 Z" fill="${hair.hair}" ${line}/>`;
+  }
+  if (rank === "jack") {
+    // Short locks below the cap.
+    out += `<path d="M${cx - 17} 40 C${cx - 21} 50 ${cx - 19} 59 ${cx - 12} 63 L${cx - 10} 42 Z M${cx + 17} 40 C${cx + 21} 50 ${cx + 19} 59 ${cx + 12} 63 L${cx + 10} 42 Z" fill="${hair.hair}" ${line}/>`;
   }
   out += `<ellipse cx="${cx}" cy="50" rx="15.5" ry="18" fill="${skin}" ${line}/>`;
   // Face: eyes, brows, nose, mouth, cheeks.
@@ -193,8 +297,8 @@ function courtHalf(rank: Rank, suit: Suit): string {
   out += `<circle cx="${cx - 9}" cy="56" r="2.6" fill="#f2a08c" opacity="0.7"/><circle cx="${cx + 9}" cy="56" r="2.6" fill="#f2a08c" opacity="0.7"/>`;
   if (rank === "king") {
     // Beard and moustache.
-    out += `<path d="M${cx - 15} 52 C${cx - 14} 66 ${cx - 7} 72 ${cx} 73 C${cx + 7} 72 ${cx + 14} 66 ${cx + 15} 52 C${cx + 10} 60 ${cx + 5} 61 ${cx} 59 C${cx - 5} 61 ${cx - 10} 60 ${cx - 15} 52 Z" fill="#8a5a2b" ${line}/>`;
-    out += `<path d="M${cx - 7} 60 Q${cx} 57 ${cx + 7} 60" fill="none" stroke="#5c3a19" stroke-width="1.6" stroke-linecap="round"/>`;
+    out += `<path d="M${cx - 15} 52 C${cx - 14} 66 ${cx - 7} 72 ${cx} 73 C${cx + 7} 72 ${cx + 14} 66 ${cx + 15} 52 C${cx + 10} 60 ${cx + 5} 61 ${cx} 59 C${cx - 5} 61 ${cx - 10} 60 ${cx - 15} 52 Z" fill="${hair.hair}" ${line}/>`;
+    out += `<path d="M${cx - 7} 60 Q${cx} 57 ${cx + 7} 60" fill="none" stroke="${hair.shade}" stroke-width="1.6" stroke-linecap="round"/>`;
   } else {
     out += `<path d="M${cx - 4} 60 Q${cx} 62.5 ${cx + 4} 60" fill="none" stroke="#a8323a" stroke-width="1.6" stroke-linecap="round"/>`;
   }
@@ -206,7 +310,7 @@ function courtHalf(rank: Rank, suit: Suit): string {
   } else if (rank === "queen") {
     out += `<path d="M${cx - 14} 35 L${cx - 11} 24 L${cx - 5} 30 L${cx} 20 L${cx + 5} 30 L${cx + 11} 24 L${cx + 14} 35 Z" fill="#e9b93c" ${line}/>`;
     out += `<circle cx="${cx}" cy="20" r="2.4" fill="${c.lining}" ${line}/>`;
-    out += `<path d="M${cx - 15} 40 C${cx - 10} 33 ${cx + 10} 33 ${cx + 15} 40" fill="none" stroke="#6b3b1f" stroke-width="4" stroke-linecap="round"/>`;
+    out += `<path d="M${cx - 15} 40 C${cx - 10} 33 ${cx + 10} 33 ${cx + 15} 40" fill="none" stroke="${hair.hair}" stroke-width="4" stroke-linecap="round"/>`;
   } else {
     // The jack's cap with a feather.
     out += `<path d="M${cx - 18} 40 C${cx - 18} 24 ${cx + 18} 22 ${cx + 19} 38 C${cx + 8} 34 ${cx - 8} 34 ${cx - 18} 40 Z" fill="${c.robe}" ${line}/>`;
@@ -215,22 +319,10 @@ function courtHalf(rank: Rank, suit: Suit): string {
     out += `<path d="M${cx + 13} 29.5 C${cx + 22} 22 ${cx + 30} 16 ${cx + 37} 9" fill="none" stroke="#b9b19f" stroke-width="1"/>`;
   }
   out += `</g>`;
-  // What each holds beside the shoulder.
-  if (rank === "king") {
-    out += `<path d="M24 108 L24 70" stroke="#2a2119" stroke-width="5" stroke-linecap="round"/><path d="M24 108 L24 70" stroke="#e9b93c" stroke-width="2.6" stroke-linecap="round"/>`;
-    out += `<circle cx="24" cy="64" r="6" fill="#e9b93c" ${line}/><path d="M24 58 V54 M21 56 H27" stroke="#2a2119" stroke-width="1.6" stroke-linecap="round"/>`;
-  } else if (rank === "queen") {
-    out += `<path d="M26 108 C26 96 27 86 30 76" fill="none" stroke="#2f6b4a" stroke-width="2.4" stroke-linecap="round"/>`;
-    out += `<path d="M24 84 C18 82 17 77 21 75 C24 78 25 81 24 84 Z" fill="#3f8a5c" ${line}/>`;
-    for (let i = 0; i < 5; i++) {
-      const a = (i * 2 * Math.PI) / 5 - Math.PI / 2;
-      out += `<circle cx="${n(30 + 5 * Math.cos(a))}" cy="${n(70 + 5 * Math.sin(a))}" r="4" fill="${c.lining === "#27407a" ? "#e07a8a" : "#e07a8a"}" ${line}/>`;
-    }
-    out += `<circle cx="30" cy="70" r="2.6" fill="#e9b93c"/>`;
-  } else {
-    out += `<path d="M116 108 L116 56" stroke="#2a2119" stroke-width="4.4" stroke-linecap="round"/><path d="M116 108 L116 56" stroke="#9a6a3a" stroke-width="2.2" stroke-linecap="round"/>`;
-    out += `<path d="M116 56 L111 46 L116 34 L121 46 Z" fill="#d7dde4" ${line}/><path d="M116 52 C108 52 106 58 108 62 C111 58 113 57 116 57 Z" fill="#d7dde4" ${line}/>`;
-  }
+  // What each holds beside the shoulder, and the suit as a brooch on the collar.
+  out += courtProp(rank, suit, line, c.lining);
+  out += `<circle cx="${cx}" cy="79" r="6" fill="#fbf6ea" ${line}/>`;
+  out += pip(suit, cx, 79, 7.5);
   return out;
 }
 
@@ -289,11 +381,13 @@ function backSvg(small: boolean): string {
   }
   s += `</defs>`;
   s += `<rect x="0.75" y="0.75" width="${W - 1.5}" height="${H - 1.5}" rx="13" fill="#fbf7ee" stroke="#b9b19f" stroke-width="1.5"/>`;
-  s += `<rect x="9" y="9" width="${W - 18}" height="${H - 18}" rx="8" fill="url(#field)"/>`;
-  if (!small) s += `<rect x="9" y="9" width="${W - 18}" height="${H - 18}" rx="8" fill="url(#lattice)"/>`;
-  s += `<rect x="9" y="9" width="${W - 18}" height="${H - 18}" rx="8" fill="none" stroke="${gold}" stroke-width="${small ? 4 : 2.5}"/>`;
+  const e = 4.5; // the cream edge around the field
+  const field = `x="${e}" y="${e}" width="${W - 2 * e}" height="${H - 2 * e}" rx="10"`;
+  s += `<rect ${field} fill="url(#field)"/>`;
+  if (!small) s += `<rect ${field} fill="url(#lattice)"/>`;
+  s += `<rect ${field} fill="none" stroke="${gold}" stroke-width="${small ? 4 : 2.5}"/>`;
   if (!small)
-    s += `<rect x="16" y="16" width="${W - 32}" height="${H - 32}" rx="5" fill="none" stroke="${gold}" stroke-width="1" opacity="0.8"/>`;
+    s += `<rect x="12" y="12" width="${W - 24}" height="${H - 24}" rx="6" fill="none" stroke="${gold}" stroke-width="1" opacity="0.8"/>`;
   const cx = W / 2;
   const cy = H / 2;
   const r = small ? 46 : 44;
@@ -315,10 +409,10 @@ function backSvg(small: boolean): string {
     put("CROSS", cx - d, cy, k);
   if (!small) {
     for (const [x, y] of [
-      [28, 28],
-      [W - 28, 28],
-      [28, H - 28],
-      [W - 28, H - 28],
+      [25, 25],
+      [W - 25, 25],
+      [25, H - 25],
+      [W - 25, H - 25],
     ]) {
       s += `<path d="M${x} ${y - 7} L${x + 5} ${y} L${x} ${y + 7} L${x - 5} ${y} Z" fill="${gold}"/>`;
     }
