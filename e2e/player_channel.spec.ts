@@ -9,10 +9,16 @@ import {
   isOnline,
   playerState,
   sendToPlayer,
+  silencePlayer,
 } from "../tools/standin/src/routes/player.ts";
 
 /** A phone with a saved session of the given player, on the hall. */
-async function signedInPhone(browser: Browser, baseURL: string, id: string): Promise<Page> {
+async function signedInPhone(
+  browser: Browser,
+  baseURL: string,
+  id: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   await context.addInitScript(
     (session) => localStorage.setItem("kovo_session", session),
@@ -22,6 +28,7 @@ async function signedInPhone(browser: Browser, baseURL: string, id: string): Pro
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   (page as Page & { errors?: string[] }).errors = errors;
+  await before?.(page);
   await page.goto("/");
   await expect(page.getByTestId("hall-page")).toBeVisible();
   return page;
@@ -141,6 +148,31 @@ test("malformed frames are ignored; a refused token is checked and retried; anot
   await expect.poll(() => isOnline(standin, "p1")).toBe(false);
   await page.waitForTimeout(3_000);
   expect(authTimes(standin, "p1")).toHaveLength(2);
+  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+  await page.context().close();
+});
+
+test("a server that stops answering pings is given up 75 s after the last frame and dialled again", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  const page = await signedInPhone(browser, baseURL!, "p1", (p) => p.clock.install());
+  await expect.poll(() => isOnline(standin, "p1")).toBe(true);
+  silencePlayer(standin, "p1");
+  const pings = () =>
+    playerState(standin).events.filter((e) => e.kind === "frame" && e.text === '{"type":"ping"}').length;
+  // The "online" frame that answered the auth was the last one heard.
+  await page.clock.runFor(50_000);
+  await expect.poll(pings).toBe(2);
+  await page.clock.runFor(24_000);
+  expect(authTimes(standin, "p1")).toHaveLength(1);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => isOnline(standin, "p1")).toBe(false);
+  expect(pings()).toBe(2);
+  silencePlayer(standin, "p1", false);
+  await page.clock.runFor(2_000);
+  await expect.poll(() => authTimes(standin, "p1").length).toBe(2);
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await page.context().close();
 });
