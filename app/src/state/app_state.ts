@@ -1009,6 +1009,10 @@ export class AppState {
     durak.disconnectRoom(this, options);
   }
 
+  leaveDurakRoom(): void {
+    durak.leaveDurakRoom(this);
+  }
+
   _rejoinActiveRoom(room: Record<string, unknown> | null): void {
     durak.rejoinActiveRoom(this, room);
   }

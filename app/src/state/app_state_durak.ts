@@ -6,6 +6,14 @@ export function disconnectRoom(app: AppState, _options?: { keepReadyState?: bool
   app.roomChannel = null;
 }
 
+/** Leaves the Durak table: closes the room channel and forgets the table, its results and flags. */
+export function leaveDurakRoom(app: AppState): void {
+  app.disconnectRoom();
+  app.durakView = null;
+  app.rankUp = null;
+  app.roomPlayerIds = [];
+}
+
 /** Joins a Durak private room by its code; the Durak family fills it in. */
 export async function joinPrivateRoom(_app: AppState, _code: string): Promise<boolean> {
   return false;
