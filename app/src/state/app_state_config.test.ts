@@ -3,7 +3,15 @@ import { HotConfig } from "game-ui";
 import { AppState } from "./app_state";
 import { adoptClientConfig, ConfigKindError, fetchAndAdopt } from "./app_state_config";
 import { builtInStakeTables } from "./app_state_game_host";
-import { cashGemItems, decorationItems, LevelRule, RankRule, resetStoreCatalogues } from "./models";
+import {
+  cashGemItems,
+  decorationItems,
+  exchangeItems,
+  LevelRule,
+  RankRule,
+  resetStoreCatalogues,
+} from "./models";
+import { ReferralRules } from "./referral_models";
 import { ApiClient, ApiException } from "../net/api_client";
 import { FeatureFlags } from "../net/feature_flags";
 
@@ -14,6 +22,16 @@ function resetConfigValues() {
   AppState.belkaBuyInOfStake = t.belkaBuyIn;
   AppState.signInRewards = [300, 400, 500, 650, 800, 950, 1200];
   AppState.welcomeCoins = 500;
+  AppState.welcomeGems = 10;
+  AppState.nicknameFee = 50;
+  AppState.referralOn = true;
+  AppState.referralRules = ReferralRules.builtIn;
+  AppState.togyzStakes = [500, 2000];
+  AppState.supportWhatsApp = "";
+  AppState.supportTelegram = "";
+  AppState.apkLatestVersion = "";
+  AppState.apkLatestBuild = 0;
+  AppState.apkLatestUrl = "";
   AppState.communityTelegram = "";
   AppState.maintNotice = null;
   AppState._taskTargets = new Map();
@@ -105,6 +123,83 @@ describe("adoptClientConfig", () => {
     expect([...AppState._taskTargets]).toEqual([["play_3", 5]]);
     adoptClientConfig({});
     expect(AppState.maintNotice).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, () => unknown, unknown]>([
+    [
+      "economy numbers, truncated",
+      { welcomeGems: 15.9, nicknameFee: 0, maxLevel: 80, levelBase: 120, levelStep: 30 },
+      () => [
+        AppState.welcomeGems,
+        AppState.nicknameFee,
+        LevelRule.maxLevel,
+        LevelRule.levelBase,
+        LevelRule.levelStep,
+      ],
+      [15, 0, 80, 120, 30],
+    ],
+    [
+      "the referral switch and rules",
+      { referral: { on: false, m1Games: 4, endsAt: "2027-01-01T00:00:00Z" } },
+      () => [AppState.referralOn, AppState.referralRules.m1Games, AppState.referralRules.m2Games],
+      [false, 4, 8],
+    ],
+    ["a referral value that is no object", { referral: "off" }, () => AppState.referralOn, true],
+    [
+      "Togyz kumalak stakes, non-numbers skipped",
+      { togyzStakes: [1000, "x", 3000.5] },
+      () => AppState.togyzStakes,
+      [1000, 3000],
+    ],
+    [
+      "Togyz kumalak stakes without a number",
+      { togyzStakes: ["x"], durakStakes: "x" },
+      () => AppState.togyzStakes,
+      [500, 2000],
+    ],
+    [
+      "support links, trimmed",
+      { supportWhatsApp: " +7 700 ", supportTelegram: " kovo " },
+      () => [AppState.supportWhatsApp, AppState.supportTelegram],
+      ["+7 700", "kovo"],
+    ],
+    [
+      "the latest APK",
+      { apkLatest: { version: "1.3.0", build: 170.5, url: "https://x.example/a.apk" } },
+      () => [AppState.apkLatestVersion, AppState.apkLatestBuild, AppState.apkLatestUrl],
+      ["1.3.0", 170, "https://x.example/a.apk"],
+    ],
+    [
+      "an empty latest APK",
+      { apkLatest: {} },
+      () => [AppState.apkLatestVersion, AppState.apkLatestBuild, AppState.apkLatestUrl],
+      ["", 0, ""],
+    ],
+    [
+      "exchange prices above 0",
+      { exchange: { coins5000: { gems: 12, coins: 6000 }, coins14000: { gems: 0 } } },
+      () => exchangeItems.slice(0, 2).map((i) => [i.gemPrice, i.coinAmount]),
+      [
+        [12, 6000],
+        [25, 14000],
+      ],
+    ],
+  ])("adopts %s", (_name, doc, read, want) => {
+    adoptClientConfig(doc);
+    expect(read()).toEqual(want);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a text ad reward", { adReward: "5" }],
+    ["a text referral switch", { referral: { on: "yes" } }],
+    ["a text referral number", { referral: { m1Games: "3" } }],
+    ["a number support link", { supportTelegram: 5 }],
+    ["a text exchange price", { exchange: { coins5000: { gems: "12" } } }],
+    ["a text tier bet", { channelTiers: { t500: { bet: "100", buyIn: 5000 } } }],
+    ["a text APK build", { apkLatest: { build: "170" } }],
+    ["a text store build", { storeLatest: { build: "170" } }],
+  ])("fails on %s", (_name, doc) => {
+    expect(() => adoptClientConfig(doc)).toThrow();
   });
 
   it("applies task targets above 0 and rewards of 0 or more", () => {
