@@ -104,3 +104,35 @@ test("a launch push's room is joined when the hall shows after sign-in; a room t
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
   await expect.poll(async () => (await prefs(page)).pendingRoomCode).toBe("");
 });
+
+test("a denied permission: the pill asks again and shows the steps; a grant found on return and a new token are registered", async ({
+  page,
+  standin,
+}) => {
+  await pushService(page, { status: "denied", grant: "denied" });
+  await page.goto("/");
+  await signInAsGuest(page);
+  await page.getByTestId("push-nudge-open").click();
+  await expect(page.getByTestId("push-steps-dialog")).toContainText("Хабарламаларды қалай қосуға болады");
+  await expect(page.getByTestId("push-nudge")).toHaveCount(0);
+  await page.getByText("Түсінікті").click();
+  await expect(page.getByTestId("push-steps-dialog")).toHaveCount(0);
+  expect(standin.requests("/api/push/token")).toHaveLength(0);
+
+  // Allowed in the system settings meanwhile: the return to the app finds it and registers the token.
+  await page.evaluate(() => {
+    (window as unknown as { kovoTestPush: { status: string } }).kovoTestPush.status = "authorized";
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await expect.poll(() => standin.requests("/api/push/token").length).toBe(1);
+  await page.evaluate(() =>
+    (window as unknown as { kovoTestPush: { refreshToken(t: string): void } }).kovoTestPush.refreshToken(
+      "test-push-token-2",
+    ),
+  );
+  await expect.poll(() => standin.requests("/api/push/token").length).toBe(2);
+  expect(standin.requests("/api/push/token").map((r) => JSON.parse(r.body).token)).toEqual([
+    "test-push-token-1",
+    "test-push-token-2",
+  ]);
+});
