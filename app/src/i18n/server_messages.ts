@@ -61,7 +61,7 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
   ["手牌中没有这张牌", "You do not have this card", "У вас нет этой карты", "Қолыңызда бұл карта жоқ"],
   [
     "只能出桌面已有点数的牌",
-    "Only ranks already on the table",
+    "Only cards of a rank already on the table",
     "Только карты того же достоинства, что на столе",
     "Тек үстелдегі мәндес карталар",
   ],
@@ -73,9 +73,9 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
   ],
   [
     "守方手牌不足以应对更多攻击",
-    "The defender has too few cards for more",
-    "У защитника не хватит карт на новые",
-    "Қорғаушыда карта жеткіліксіз",
+    "The defender has no cards for another attack",
+    "У защитника не хватит карт для новой атаки",
+    "Қорғаушыда жаңа шабуылға карта жетпейді",
   ],
   ["你不是守方", "You are not defending", "Вы не защищаетесь", "Сіз қорғаушы емессіз"],
   ["目标不存在", "Target not found", "Цель не найдена", "Нысана табылмады"],
@@ -255,9 +255,9 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
   ],
   [
     "该账号不符合新用户邀请条件",
-    "This account is not a new player",
-    "Аккаунт не подходит как новый игрок",
-    "Бұл аккаунт жаңа ойыншы емес",
+    "This account doesn't qualify as a new player",
+    "Аккаунт не подходит под условия для новых игроков",
+    "Бұл аккаунт жаңа ойыншы шартына сай емес",
   ],
   [
     "无法使用自己的邀请码",
@@ -403,15 +403,15 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
   ],
   [
     "邮件发送失败，请稍后再试",
-    "Could not send the e-mail, try later",
-    "Письмо не отправлено, повторите позже",
-    "Хат жіберілмеді, кейінірек қайталаңыз",
+    "Could not send the e-mail — please try again later",
+    "Письмо не отправлено — повторите позже",
+    "Хат жіберілмеді — кейінірек қайталаңыз",
   ],
   [
     "创建账号过于频繁，请稍后再试",
-    "Too many new accounts, try later",
-    "Слишком много новых аккаунтов, позже",
-    "Аккаунт тым жиі ашылды, кейінірек",
+    "Too many new accounts — please try again later",
+    "Слишком много новых аккаунтов — повторите позже",
+    "Аккаунт тым жиі ашылды — кейінірек қайталаңыз",
   ],
   ["房间不存在", "The room does not exist", "Комнаты не существует", "Бөлме жоқ"],
   ["房间已满", "The room is full", "Комната заполнена", "Бөлме толы"],
@@ -574,9 +574,9 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
   ],
   [
     "渠道核验失败，请稍后再试",
-    "The store check failed, try later",
-    "Проверка магазина не прошла, позже",
-    "Дүкен тексеруі өтпеді, кейінірек",
+    "The store could not confirm it — please try again later",
+    "Магазин не подтвердил оплату — повторите позже",
+    "Дүкен растамады — кейінірек қайталаңыз",
   ],
   ["这笔支付已退款", "This payment was refunded", "Этот платёж возвращён", "Бұл төлем қайтарылды"],
   [
@@ -587,9 +587,9 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
   ],
   [
     "这笔支付还在处理中，请稍后再试",
-    "This payment is still processing, try later",
-    "Платёж ещё обрабатывается, позже",
-    "Төлем өңделуде, кейінірек",
+    "This payment is still processing — please try again later",
+    "Платёж ещё обрабатывается — повторите позже",
+    "Төлем әлі өңделуде — кейінірек қайталаңыз",
   ],
   [
     "这笔订单不属于当前账号",
