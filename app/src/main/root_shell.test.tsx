@@ -5,6 +5,7 @@ import { AppPage } from "../state/app_page";
 import { Funnel } from "../net/funnel";
 import { frameSize, KovoGameApp } from "./root_shell";
 import { pageViews } from "./page_map";
+import { placeholderBack } from "./placeholder_page";
 
 const explode = vi.hoisted(() => ({ banner: false }));
 
@@ -80,6 +81,16 @@ describe("root shell", () => {
     await act(async () => ok.click());
     expect(app.asykShortage).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("asyk-shortage")).toBeNull());
+  });
+
+  it("a page not built yet goes back to the page the controller keeps for it", () => {
+    const app = new AppState();
+    app.legalReturnPage = AppPage.login;
+    app.mailsReturnPage = AppPage.profile;
+    expect(placeholderBack(app, AppPage.privacy)).toBe(AppPage.login);
+    expect(placeholderBack(app, AppPage.mails)).toBe(AppPage.profile);
+    expect(placeholderBack(app, AppPage.referral)).toBe(AppPage.tasks);
+    expect(placeholderBack(app, AppPage.glory)).toBe(AppPage.login);
   });
 
   it.each([
