@@ -14,6 +14,7 @@ import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { argb } from "game-ui";
 import { bodyFont } from "../theme/fonts";
+import { ScreenMetricsScope } from "../theme/screen_metrics";
 
 export type RouteKind = "dialog" | "sheet";
 
@@ -160,10 +161,12 @@ interface StageBox {
   height: number;
 }
 
-function useStage(area: (() => HTMLElement | null) | undefined, active: boolean): StageBox | null {
+// Observed for the life of the host, so a route never sees its stage appear after it opened
+// (which would remount its content).
+function useStage(area: (() => HTMLElement | null) | undefined): StageBox | null {
   const [box, setBox] = useState<StageBox | null>(null);
   useLayoutEffect(() => {
-    if (!active || area === undefined) return;
+    if (area === undefined) return;
     const read = () => {
       const el = area();
       const r = el?.getBoundingClientRect();
@@ -192,8 +195,8 @@ function useStage(area: (() => HTMLElement | null) | undefined, active: boolean)
       window.removeEventListener("resize", read);
       ro?.disconnect();
     };
-  }, [area, active]);
-  return active ? box : null;
+  }, [area]);
+  return box;
 }
 
 function RoutesView({ area }: { area?: () => HTMLElement | null }) {
@@ -202,7 +205,7 @@ function RoutesView({ area }: { area?: () => HTMLElement | null }) {
     () => stack,
     () => stack,
   );
-  const stage = useStage(area, routes.length > 0);
+  const stage = useStage(area);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape") return;
@@ -301,7 +304,14 @@ function RouteFrame({ route, stage }: { route: RouteEntry; stage: StageBox | nul
                 maxHeight: "100%",
               }}
             >
-              {route.content}
+              {stage === null ? (
+                route.content
+              ) : (
+                // the content lays itself out for the frame, not the window
+                <ScreenMetricsScope size={{ width: stage.width, height: stage.height }}>
+                  {route.content}
+                </ScreenMetricsScope>
+              )}
             </div>
           </div>
         </div>

@@ -274,6 +274,7 @@ describe("route stage", () => {
     );
     const area = screen.getByTestId("area");
     area.getBoundingClientRect = () => ({ left: 445, top: 0, width: 390, height: 800 }) as DOMRect;
+    act(() => void window.dispatchEvent(new Event("resize")));
     act(() => void showAppSheet(() => <div data-testid="sheet" />));
     await settle();
     const stage = document.querySelector<HTMLElement>("[data-route-stage]")!;
