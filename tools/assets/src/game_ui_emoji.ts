@@ -368,8 +368,9 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
         ]),
       },
     });
-    part(c, 1, "puff", 0, 0, 34, {
-      tracks: flight(0.5, 1.6, d, { x: 20, y: -18, s: 0.3 }, { x: 34, y: -20, s: 1.1 }),
+    // A big cloud of breath, out for most of the loop, so the face reads apart from sleep and kiss.
+    part(c, 1, "puff", 0, 0, 40, {
+      tracks: flight(0.3, 1.85, d, { x: 18, y: -18, s: 0.4 }, { x: 34, y: -22, s: 1.15 }),
     });
   },
   sick(c) {
