@@ -197,3 +197,21 @@ test("a Google sign-in and a Google linking go through the provider page and bac
   await expect(page.getByTestId("toast")).toHaveText("Google байланыстырылды · +1 500 асық");
   await expect(page.getByTestId("linked-google")).toHaveAttribute("data-linked", "1");
 });
+
+test("with pop-ups blocked, a Google linking runs in the client's tab and its result shows on return", async ({
+  page,
+  standin,
+}) => {
+  await googleIsStandin(page, standin);
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await signInAsGuest(page);
+  await page.getByTestId("hall-account-link").click();
+  await page.getByTestId("bind-google").click();
+  await expect(page.getByTestId("toast")).toHaveText("Google байланыстырылды · +1 500 асық", {
+    timeout: 15_000,
+  });
+  expect(await stored(page, "kovo_native_bind")).toBeNull();
+  expect(new URL(page.url()).search).toBe("");
+});

@@ -6,6 +6,7 @@ import {
   nativeGoogleSession,
   nativeTelegramSession,
   pendingNativeAuthSession,
+  pendingNativeBindResult,
   pendingNativeProvider,
   resetNativeAuth,
 } from "./native_auth_io";
@@ -13,7 +14,9 @@ import { newPkceVerifier, pkceChallenge } from "./native_auth_pkce";
 import {
   closeSessionStore,
   initSessionStore,
+  loadNativeBindRaw,
   loadNativeVerifierRaw,
+  saveNativeBindRaw,
   saveNativeVerifierRaw,
 } from "./session_store_io";
 import { setLauncherIo, type WindowLike } from "./url_launcher";
@@ -194,5 +197,33 @@ describe("start-up claim", () => {
 
   it("ignores a return link while no wait is open", () => {
     expect(links.emit("kovogame://auth?code=x")).toBe(false);
+  });
+});
+
+describe("start-up linking result", () => {
+  it.each([
+    [
+      "a pending linking",
+      "kovogame://auth?bind_ok=google&bonus=500",
+      true,
+      { bind_ok: "google", bonus: "500" },
+    ],
+    ["a pending linking's error", "kovogame://auth?bind_error=taken", true, { bind_error: "taken" }],
+    ["no pending linking", "kovogame://auth?bind_ok=google", false, null],
+    ["a sign-in return", "kovogame://auth?code=x", true, null],
+  ])("reads %s", (_what, link, pending, want) => {
+    if (pending) saveNativeBindRaw("google");
+    links.launch = parseAppLink(link);
+    expect(pendingNativeBindResult()).toEqual(want);
+    if (want !== null) expect(loadNativeBindRaw()).toBeNull();
+  });
+
+  it("a linking that returns to its waiting tab leaves no mark", async () => {
+    const result = nativeBindViaBrowser("google", "tok");
+    await started();
+    expect(loadNativeBindRaw()).toBe("google");
+    links.emit("kovogame://auth?bind_ok=google");
+    expect(await result).toEqual({ bind_ok: "google" });
+    expect(loadNativeBindRaw()).toBeNull();
   });
 });

@@ -12,10 +12,13 @@ import {
 import { appLinkSource, isAuthLink, type AppLinkSource } from "./app_links";
 import { newPkceVerifier, pkceChallenge } from "./native_auth_pkce";
 import {
+  clearNativeBindRaw,
   clearNativeProviderRaw,
   clearNativeVerifierRaw,
+  loadNativeBindRaw,
   loadNativeProviderRaw,
   loadNativeVerifierRaw,
+  saveNativeBindRaw,
   saveNativeProviderRaw,
   saveNativeVerifierRaw,
 } from "./session_store_io";
@@ -155,11 +158,32 @@ export async function nativeBindViaBrowser(
   provider: string,
   token: string,
 ): Promise<Record<string, string> | null> {
-  const link = await throughBrowser(reserveLaunch(), async () => {
-    const state = await ApiClient.bindTicket(token, provider);
-    return provider === "apple" ? appleAuthUri(state) : googleAuthUri(googleAuthNonce(), state);
-  });
-  return link ? Object.fromEntries(link.searchParams) : null;
+  // Marked so that a return which relaunches the client (same-tab path) is still read.
+  saveNativeBindRaw(provider);
+  try {
+    const link = await throughBrowser(reserveLaunch(), async () => {
+      const state = await ApiClient.bindTicket(token, provider);
+      return provider === "apple" ? appleAuthUri(state) : googleAuthUri(googleAuthNonce(), state);
+    });
+    return link ? Object.fromEntries(link.searchParams) : null;
+  } finally {
+    clearNativeBindRaw();
+  }
+}
+
+/**
+ * At start-up: the result of a linking whose return link launched the client, or null. Read
+ * only while a linking was pending, so a crafted link shows nothing.
+ */
+export function pendingNativeBindResult(
+  links: AppLinkSource = appLinkSource(),
+): Record<string, string> | null {
+  const link = links.launchLink();
+  if (!link || !isAuthLink(link)) return null;
+  if (!link.searchParams.has("bind_ok") && !link.searchParams.has("bind_error")) return null;
+  const pending = loadNativeBindRaw();
+  clearNativeBindRaw();
+  return pending ? Object.fromEntries(link.searchParams) : null;
 }
 
 /**

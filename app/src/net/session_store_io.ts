@@ -22,6 +22,8 @@ const K = {
   nativeVerifier: "kovo_native_verifier",
   // The provider of a browser sign-in in progress, removed together with its verifier.
   nativeProvider: "kovo_native_provider",
+  // A linking in the browser whose return may relaunch the client.
+  nativeBind: "kovo_native_bind",
   // The player of the last sign-in, kept across sign-out so another player starts clean.
   lastPlayer: "kovo_last_player",
 } as const;
@@ -112,6 +114,10 @@ export const clearNativeVerifierRaw = (): void => remove(K.nativeVerifier);
 export const saveNativeProviderRaw = (v: string): void => save(K.nativeProvider, v);
 export const loadNativeProviderRaw = (): string | null => load(K.nativeProvider);
 export const clearNativeProviderRaw = (): void => remove(K.nativeProvider);
+
+export const saveNativeBindRaw = (v: string): void => save(K.nativeBind, v);
+export const loadNativeBindRaw = (): string | null => load(K.nativeBind);
+export const clearNativeBindRaw = (): void => remove(K.nativeBind);
 
 export const saveLastPlayerRaw = (v: string): void => save(K.lastPlayer, v);
 export const loadLastPlayerRaw = (): string | null => load(K.lastPlayer);

@@ -12,6 +12,7 @@ import {
   nativeGoogleSession,
   nativeTelegramSession,
   pendingNativeAuthSession,
+  pendingNativeBindResult,
   pendingNativeProvider,
 } from "../net/native_auth_io";
 import { loadLastPlayerRaw, saveLastPlayerRaw } from "../net/session_store_io";
@@ -400,11 +401,15 @@ export async function adoptPendingNativeAuth(app: AppState): Promise<void> {
   const provider: SignInProvider | null = stored === "google" || stored === "telegram" ? stored : null;
   try {
     const session = await pendingNativeAuthSession();
-    if (session === null) return;
-    adoptThirdPartySession(app, session, provider);
+    if (session !== null) adoptThirdPartySession(app, session, provider);
   } catch (e) {
     console.debug(`[adoptPendingNativeAuth] ${String(e)}`);
     Funnel.logAuthFail(provider ?? "google", e);
+  }
+  const bind = pendingNativeBindResult();
+  if (bind !== null) {
+    app.showBindResult(bind);
+    void app.syncWallet();
   }
 }
 
