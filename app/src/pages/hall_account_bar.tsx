@@ -22,7 +22,8 @@ export function HallAccountBar() {
     <div
       style={{
         position: "absolute",
-        top: "calc(12px + env(safe-area-inset-top))",
+        // Under the maintenance bar the page gets no top inset.
+        top: "calc(12px + var(--kovo-safe-top, env(safe-area-inset-top)))",
         right: 12,
         display: "flex",
         gap: 8,
