@@ -207,18 +207,58 @@ const captions: Record<string, string> = {
   profile: "PROFILE",
 };
 
+// Caption letters of our own: rounded strokes on a 30-high cell (stroke 7), so the pictures
+// need no font of the machine that draws them.
+const glyphs: Record<string, { w: number; d: string }> = {
+  A: { w: 23, d: "M3 26.5 L11.5 3.5 L20 26.5 M6.8 18 H16.2" },
+  D: { w: 22, d: "M3.5 3.5 V26.5 H9 Q18.5 26.5 18.5 15 Q18.5 3.5 9 3.5 Z" },
+  E: { w: 19, d: "M15.5 3.5 H3.5 V26.5 H15.5 M3.5 15 H13" },
+  F: { w: 19, d: "M15.5 3.5 H3.5 V26.5 M3.5 15 H13" },
+  H: { w: 22, d: "M3.5 3.5 V26.5 M18.5 3.5 V26.5 M3.5 15 H18.5" },
+  I: { w: 7, d: "M3.5 3.5 V26.5" },
+  K: { w: 21, d: "M3.5 3.5 V26.5 M17.5 3.5 L4.5 16.5 M9 12 L17.5 26.5" },
+  L: { w: 18, d: "M3.5 3.5 V26.5 H14.5" },
+  M: { w: 27, d: "M3.5 26.5 V3.5 L13.5 17 L23.5 3.5 V26.5" },
+  N: { w: 22, d: "M3.5 26.5 V3.5 L18.5 26.5 V3.5" },
+  O: { w: 24, d: "M12 3.5 Q20.5 3.5 20.5 15 Q20.5 26.5 12 26.5 Q3.5 26.5 3.5 15 Q3.5 3.5 12 3.5 Z" },
+  P: { w: 20, d: "M3.5 26.5 V3.5 H10.5 Q16.5 3.5 16.5 10 Q16.5 16.5 10.5 16.5 H3.5" },
+  R: { w: 21, d: "M3.5 26.5 V3.5 H11 Q17.5 3.5 17.5 9.5 Q17.5 15.5 11 15.5 H3.5 M10.5 15.5 L17.5 26.5" },
+  S: {
+    w: 20,
+    d: "M16 6.5 Q13.5 3.5 10 3.5 Q3.5 3.5 3.5 9 Q3.5 13.5 10 15 Q16.5 16.5 16.5 21 Q16.5 26.5 10 26.5 Q5.5 26.5 3.5 23.5",
+  },
+  T: { w: 22, d: "M3.5 3.5 H18.5 M11 3.5 V26.5" },
+};
+
+/** A caption in our letters, centred on cx with its foot at y, 30 x scale high; strokes and
+ * gradients inside it are in the letters' own 30-high units. */
+function captionPaths(text: string, cx: number, y: number, scale: number): string {
+  const gap = 2.5;
+  const width = [...text].reduce((sum, ch) => sum + glyphs[ch].w, 0) + gap * (text.length - 1);
+  let x = -width / 2;
+  let d = "";
+  for (const ch of text) {
+    const g = glyphs[ch];
+    d += `<path transform="translate(${f(x)} 0)" d="${g.d}"/>`;
+    x += g.w + gap;
+  }
+  return `<g transform="translate(${cx} ${f(y - 30 * scale)}) scale(${scale})">${d}</g>`;
+}
+
 function navIconSvg(name: string): string {
   const text = captions[name];
-  const size = text.length > 6 ? 25 : 28;
+  const scale = 0.86;
+  const letters = captionPaths(text, 96, 141, scale);
   return svgDoc(
     192,
     144,
     `${iconDefs}
-  <g filter="url(#drop)" transform="translate(96 62) scale(1.12) translate(-96 -62)">${pictograms[name]}</g>
-  <text x="96" y="134" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="${size}"
-    letter-spacing="1" fill="none" stroke="#1E1006" stroke-width="6" stroke-linejoin="round">${text}</text>
-  <text x="96" y="134" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="${size}"
-    letter-spacing="1" fill="url(#g)">${text}</text>`,
+  <linearGradient id="cap" gradientUnits="userSpaceOnUse" x1="0" y1="2" x2="0" y2="28">
+    <stop offset="0" stop-color="#FFF4C8"/><stop offset="0.55" stop-color="#F2C259"/><stop offset="1" stop-color="#C48A2E"/>
+  </linearGradient>
+  <g filter="url(#drop)" transform="translate(96 60) scale(1.05) translate(-96 -62)">${pictograms[name]}</g>
+  <g fill="none" stroke="#1E1006" stroke-width="${f(7 + 5 / scale)}" stroke-linecap="round" stroke-linejoin="round">${letters}</g>
+  <g fill="none" stroke="url(#cap)" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${letters}</g>`,
   );
 }
 
