@@ -1,7 +1,7 @@
 // The screen the app lays itself out for: the window on a phone, or the phone-sized frame the
 // root shell draws on wide screens. A scope can give the size; otherwise the game screen area
 // that the shell wraps around its stack is measured, and without one the window.
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { useGameScreenArea, useSafeArea, type Insets } from "game-ui";
 
 export interface ScreenSize {
@@ -26,7 +26,17 @@ export function ScreenMetricsScope({
   safe?: Insets | null;
   children?: ReactNode;
 }) {
-  return <ScreenSizeContext.Provider value={{ size, safe }}>{children}</ScreenSizeContext.Provider>;
+  // Same numbers, same value: the views inside are not redrawn for a scope rebuilt every second.
+  const { width, height } = size;
+  const [top, right, bottom, left] = safe ? [safe.top, safe.right, safe.bottom, safe.left] : [];
+  const value = useMemo(
+    () => ({
+      size: { width, height },
+      safe: top === undefined ? null : { top, right: right ?? 0, bottom: bottom ?? 0, left: left ?? 0 },
+    }),
+    [width, height, top, right, bottom, left],
+  );
+  return <ScreenSizeContext.Provider value={value}>{children}</ScreenSizeContext.Provider>;
 }
 
 function windowSize(): ScreenSize {
