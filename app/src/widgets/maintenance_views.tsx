@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
 import { AppState } from "../state/app_state";
 import { AppLanguage } from "../state/app_page";
-import { FitBox } from "game-ui";
+import { FitBox, useSafeArea } from "game-ui";
 import { AppDialog, DialogAction, showAppDialog } from "./app_dialog";
 import { ViewBoundary } from "./view_boundary";
 import { HallSkin } from "../theme/hall_skin";
@@ -325,6 +325,7 @@ const primaryButtonStyle: CSSProperties = {
 };
 
 export function MaintenancePage({ app }: { app: AppState }) {
+  const safe = useSafeArea();
   const notice = AppState.maintNotice;
   if (notice === null) return null;
   const overdue = app.maintPhase === MaintPhase.overdue;
@@ -339,7 +340,7 @@ export function MaintenancePage({ app }: { app: AppState }) {
         display: "flex",
         justifyContent: "center",
         color: "#fff3d9",
-        padding: "env(safe-area-inset-top) 20px env(safe-area-inset-bottom)",
+        padding: `${safe.top}px 20px ${safe.bottom}px`,
         boxSizing: "border-box",
       }}
     >
