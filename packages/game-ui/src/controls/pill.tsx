@@ -27,21 +27,34 @@ export const GamePillSkins = {
   wine: { asset: "assets/buttons/btn_bg_danger_wine.png", textColor: 0xfffff3d1 } as GamePillSkin,
 };
 
-/** Skin pictures are drawn at three times their slice size for sharp edges on dense screens. */
-export const skinPixelRatio = 3;
-
-/** CSS of a nine-sliced skin whose centre slice is (22, 0)-(106, 44) of a 128 x 44 picture. */
-export function skinBackground(asset: string): CSSProperties {
-  const s = 22 * skinPixelRatio;
-  return {
-    borderStyle: "solid",
-    borderWidth: "0 22px",
-    borderImageSource: `url("${gameAsset(asset)}")`,
-    borderImageSlice: `0 ${s} fill`,
-    borderImageWidth: "0 22px",
-    borderImageRepeat: "stretch",
-    boxSizing: "border-box",
-  };
+/**
+ * A skin picture nine-sliced over its box: its centre slice (22, 0)-(106, 44) of the 128 x 44
+ * picture is stretched between two 22 px caps. Drawn as three pieces, not a border image,
+ * because a scaled border image shows hairline seams between its slices; the centre reaches
+ * 1 px under each cap so none opens here either.
+ */
+export function SkinLayer({ asset }: { asset: string }) {
+  const url = gameAsset(asset);
+  const piece = (box: CSSProperties, img: CSSProperties) => (
+    <div style={{ position: "absolute", top: 0, bottom: 0, overflow: "hidden", ...box }}>
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        style={{ position: "absolute", top: 0, height: "100%", maxWidth: "none", ...img }}
+      />
+    </div>
+  );
+  return (
+    <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {piece(
+        { left: 21, right: 21 },
+        { left: "calc(1px - (100% - 2px) * 22 / 84)", width: "calc((100% - 2px) * 128 / 84)" },
+      )}
+      {piece({ left: 0, width: 22 }, { left: 0, width: 128 })}
+      {piece({ right: 0, width: 22 }, { right: 0, width: 128 })}
+    </div>
+  );
 }
 
 export interface GamePillProps {
@@ -144,7 +157,7 @@ function SkinnedPill(p: GamePillProps & { skin: GamePillSkin }) {
         position: "relative",
       }}
     >
-      <div aria-hidden="true" style={{ position: "absolute", inset: 0, ...skinBackground(p.skin.asset) }} />
+      <SkinLayer asset={p.skin.asset} />
       <div style={{ position: "relative", minWidth: 0, maxWidth: "100%", height: "100%", display: "flex" }}>
         {p.fitContent ? <FitBox widthOnly>{content}</FitBox> : content}
       </div>
