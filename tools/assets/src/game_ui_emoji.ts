@@ -910,8 +910,8 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
       fill: { amount: 0, method: 1, origin: 0 },
       tracks: {
         fill: [
-          [0, 0.1],
-          [1.2, 1],
+          [0, 0.4],
+          [1, 1],
           [d, 1],
         ],
       },
@@ -922,7 +922,8 @@ const clips: Record<string, (c: ClipBuilder) => void> = {
       [1, 26],
     ])
       c.add({ parent: holder, sprite: "brow", x: 15 * s, y: 18, w: 15, h: 7.5, rot: r });
-    part(c, holder, "mouth_teeth", 0, -17, 28, { tracks: { sy: wave(d, 1, 0.15, 4) } });
+    // Where the angry face grits its teeth, this one roars with its mouth wide open.
+    part(c, holder, "mouth_cry", 0, -19, 32, { tracks: { sy: wave(d, 1.05, 0.15, 4) } });
     for (const s of [-1, 1])
       [0.3, 1.1].forEach((t0) =>
         part(c, 1, "steam", 0, 0, 14, {
