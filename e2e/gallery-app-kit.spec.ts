@@ -270,3 +270,22 @@ test("the parts sheet draws cleanly", async ({ page }, info) => {
   expect(broken).toEqual([]);
   await page.screenshot({ path: info.outputPath("parts.png"), fullPage: true });
 });
+
+test("the back gesture closes the top dialog and stays in the client", async ({ page }) => {
+  await open(page);
+  const address = page.url();
+  await page.getByTestId("kit-open-dialog").click();
+  await expect(page.getByTestId("app-dialog")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("app-dialog")).toHaveCount(0);
+  expect(page.url()).toBe(address);
+
+  // A dialog closed by its own button leaves no extra history behind.
+  await page.getByTestId("kit-open-dialog").click();
+  await page.getByTestId("dialog-stay").click();
+  await expect(page.getByTestId("app-dialog")).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
+  expect(
+    await page.evaluate(() => (history.state as Record<string, unknown> | null)?.kovoRoutes),
+  ).toBeFalsy();
+});
