@@ -80,7 +80,7 @@ function tierCards(app: AppState, game: string): TierCard[] {
         key: `aziTier${i}`,
         stake: s,
         figure: String(AppState.aziBuyInOfStake.get(s) ?? s),
-        caption: `${tierEyebrowName(app, i)} | ${betText}`,
+        caption: betText === "" ? tierEyebrowName(app, i) : `${tierEyebrowName(app, i)} | ${betText}`,
         onTap: () => void enterTierTable(app, s, true),
       };
     });
