@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import { registerAll } from "./routes/index.ts";
 
@@ -254,7 +254,7 @@ export class Standin {
     if (rel.endsWith("/")) rel += "index.html";
     const file = normalize(join(base, rel));
     // Never serve outside the client's folder.
-    if (!file.startsWith(base)) {
+    if (file !== base && !file.startsWith(base + sep)) {
       send(res, { status: 403, text: "forbidden", contentType: "text/plain" });
       return;
     }
