@@ -32,7 +32,11 @@ function get(path: string): Promise<{ status: number; body: string }> {
 
 it("serves the client folder and nothing beside it", async () => {
   expect(await get("/")).toEqual({ status: 200, body: "client" });
-  for (const path of ["/../dist-other/secret.txt", "/%2e%2e/dist-other/secret.txt"]) {
+  for (const path of [
+    "/../dist-other/secret.txt",
+    "/%2e%2e/dist-other/secret.txt",
+    "/..%2fdist-other%2fsecret.txt",
+  ]) {
     const r = await get(path);
     expect(r.status).not.toBe(200);
     expect(r.body).not.toContain("secret");
