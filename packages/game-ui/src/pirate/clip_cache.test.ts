@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   _resetPirateCaches,
   cachedPirateClip,
@@ -49,7 +49,10 @@ function fakeIo(bytes: () => Promise<Blob>, decode: () => Promise<PirateSprite>)
 
 const sprite = { width: 4, height: 4 } as unknown as PirateSprite;
 
-afterEach(() => _resetPirateCaches());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  _resetPirateCaches();
+});
 
 describe("clip cache", () => {
   it("reads a clip and decodes its sprite once for concurrent views", async () => {
@@ -79,6 +82,26 @@ describe("clip cache", () => {
     expect(c.images.get("face")).toBe(sprite);
     expect(log.bytes).toBe(2);
     expect(log.text).toBe(2);
+  });
+
+  it("over the network, a sprite whose request failed or was refused is requested again", async () => {
+    const answers: (() => Promise<unknown>)[] = [
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      async () => ({ ok: false, status: 404, blob: async () => new Blob(["not found"]) }),
+      async () => ({ ok: true, status: 200, blob: async () => new Blob(["webp"]) }),
+    ];
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", (url: string) => {
+      asked.push(url);
+      if (url.endsWith(".json")) return Promise.resolve({ ok: true, status: 200, text: async () => file });
+      return answers.shift()!();
+    });
+    vi.stubGlobal("createImageBitmap", async () => sprite);
+    _resetPirateCaches();
+    await expect(loadPirateClip("kiss")).rejects.toThrow(SpriteFetchError);
+    await expect(loadPirateClip("kiss")).rejects.toThrow(/status 404/);
+    expect((await loadPirateClip("kiss")).images.get("face")).toBe(sprite);
+    expect(asked.filter((u) => u.endsWith("/face.webp"))).toHaveLength(3);
   });
 
   it("keeps a sprite that cannot be decoded failed", async () => {
