@@ -120,6 +120,9 @@ test("taps: one sound and a short ripple; moves and long presses give neither", 
   await page.mouse.down();
   await page.mouse.move(x + 13, y);
   await page.mouse.up();
+  await page.waitForTimeout(50);
+  expect(await sounds(page)).toBe(1);
+  await expect(ripples).toHaveCount(0);
   // a long press of 600 ms
   await page.mouse.down();
   await page.waitForTimeout(600);
