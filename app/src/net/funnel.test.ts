@@ -5,6 +5,7 @@ import { setNetIo } from "./net_io";
 
 let posts: { url: string; init: RequestInit }[];
 let fail = false;
+let hang = false;
 let restore: () => void;
 
 beforeEach(() => {
@@ -13,10 +14,12 @@ beforeEach(() => {
   Funnel.resetForTest();
   posts = [];
   fail = false;
+  hang = false;
   restore = setNetIo({
     fetch: async (url, init) => {
       posts.push({ url, init });
       if (fail) throw new TypeError("Failed to fetch");
+      if (hang) return new Promise<Response>(() => {});
       return { status: 200, text: async () => "{}" } as Response;
     },
   });
@@ -80,6 +83,17 @@ describe("queue and flush", () => {
     await Funnel.flush();
     expect(posts).toHaveLength(1);
     expect(Funnel.queued).toHaveLength(0);
+  });
+
+  it("gives up a post that hangs after 5 s", async () => {
+    hang = true;
+    Funnel.log("lobby");
+    let done = false;
+    void Funnel.flush().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([done, posts[0].init.signal?.aborted]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([done, posts[0].init.signal?.aborted]).toEqual([true, true]);
   });
 
   it("does nothing under test", () => {
