@@ -330,6 +330,56 @@ describe("sign-in and sign-out rules", () => {
     expect([app.avatar, app.avatarManual]).toEqual(["avatar_12", false]);
   });
 
+  it.each([
+    [
+      "an e-mail",
+      (app: AppState, playerId: string) =>
+        app.adoptEmailSession({
+          coins: 0,
+          gems: 0,
+          email: "new@b.cd",
+          nickname: "",
+          playerId,
+          token: `tok-${playerId}`,
+          welcomeClaimed: true,
+        }),
+    ],
+    [
+      "a browser",
+      (app: AppState, playerId: string) =>
+        app._adoptThirdPartySession({ token: `tok-${playerId}`, playerId, welcomeClaimed: true }, "telegram"),
+    ],
+  ])(
+    "%s sign-in of another player drops the deletion date and labels the reply does not bring",
+    (_, signIn) => {
+      server = fakeServer({});
+      saveLastPlayerRaw("p1");
+      const app = quietApp();
+      const previous = () =>
+        Object.assign(app, {
+          deletionAt: "2027-01-05T00:00:00Z",
+          apple: "Apple ID",
+          google: "Google",
+          avatar: "avatar_07",
+          avatarManual: true,
+        });
+      previous();
+      signIn(app, "p1");
+      expect([app.deletionAt, app.apple, app.avatar]).toEqual([
+        "2027-01-05T00:00:00Z",
+        "Apple ID",
+        "avatar_07",
+      ]);
+      app.logout();
+      previous();
+      signIn(app, "p2");
+      expect([app.deletionAt, app.apple, app.google, app.avatarManual]).toEqual(["", "", "", false]);
+      expect(app.avatar).not.toBe("avatar_07");
+      const pushed = server.calls.filter((c) => c.path === "/api/profile/avatar" && c.token === "tok-p2");
+      expect(pushed.map((c) => c.body)).not.toContainEqual({ avatar: "avatar_07" });
+    },
+  );
+
   it("the device id is made once in its form and reused", () => {
     const app = quietApp();
     const id = app.deviceId;
