@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient, ApiException, setUnderTest } from "../net/api_client";
-import { setLauncherIo } from "../net/url_launcher";
+import { setLauncherIo, type WindowLike } from "../net/url_launcher";
+import { parseAppLink, setAppLinkSource, type LinkListener } from "../net/app_links";
 import { setNetIo } from "../net/net_io";
-import { closeSessionStore, initSessionStore, loadDeviceIdRaw } from "../net/session_store_io";
+import {
+  closeSessionStore,
+  initSessionStore,
+  loadDeviceIdRaw,
+  saveNativeBindRaw,
+} from "../net/session_store_io";
 import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "./app_page";
 import { AppState } from "./app_state";
@@ -88,6 +94,54 @@ it.each([
     restoreLauncher();
   }
   expect([app.toastText, app.apple, sync.mock.calls.length]).toEqual([toast, "", 0]);
+});
+
+describe("linking through the browser", () => {
+  afterEach(() => setAppLinkSource(null));
+
+  const linked = "Google linked";
+
+  it("a linking that returns to its waiting tab shows its result, then re-syncs the wallet", async () => {
+    const listeners = new Set<LinkListener>();
+    setAppLinkSource({
+      launchLink: () => null,
+      listen: (l) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    });
+    const win: WindowLike = { closed: false, opener: null, location: { href: "" }, close() {} };
+    const restoreLauncher = setLauncherIo({ openWindow: () => win, navigateSelf: () => {} });
+    vi.spyOn(ApiClient, "bindTicket").mockResolvedValue("bt1");
+    const app = englishApp();
+    app.serverToken = "tok";
+    const sync = vi.spyOn(app, "syncWallet").mockResolvedValue(true);
+    try {
+      const flow = app.startBind("google");
+      await vi.waitFor(() => expect(listeners.size).toBe(1));
+      for (const l of [...listeners]) l(parseAppLink("kovogame://auth?bind_ok=google")!);
+      await flow;
+    } finally {
+      restoreLauncher();
+    }
+    expect([app.toastText, app.google]).toEqual([linked, "Google"]);
+    expect(sync).toHaveBeenCalled();
+  });
+
+  it("a linking whose return relaunched the client shows its result at start-up, then re-syncs", async () => {
+    await initSessionStore();
+    saveNativeBindRaw("google");
+    setAppLinkSource({
+      launchLink: () => parseAppLink("kovogame://auth?bind_ok=google"),
+      listen: () => () => {},
+    });
+    const app = englishApp();
+    app.serverToken = "tok";
+    const sync = vi.spyOn(app, "syncWallet").mockResolvedValue(true);
+    await app.adoptPendingNativeAuth();
+    expect([app.toastText, app.google]).toEqual([linked, "Google"]);
+    expect(sync).toHaveBeenCalled();
+  });
 });
 
 describe("account deletion", () => {
