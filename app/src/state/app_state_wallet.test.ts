@@ -153,14 +153,17 @@ describe("re-sync", () => {
     expect(api!.calls).toEqual([]);
   });
 
-  it("a wallet request that times out shows the network error and re-syncs", async () => {
+  it.each([
+    ["times out", "hang"],
+    ["fails in transport", "transport"],
+  ] as const)("a wallet request that %s shows the network error and re-syncs", async (_, failure) => {
     const { app, api } = signedIn({
-      "/api/wallet/exchange": "hang",
+      "/api/wallet/exchange": failure,
       "/api/me": { body: { coins: 5000, gems: 10 } },
     });
     app.gems = 20;
     const result = app.exchangeCoins(item5000);
-    await vi.advanceTimersByTimeAsync(8000);
+    await vi.advanceTimersByTimeAsync(failure === "hang" ? 8000 : 0);
     expect(await result).toBe(false);
     expect(app.toastText).toBe("Network error");
     expect(api.paths()).toEqual(["/api/wallet/exchange", "/api/me"]);
