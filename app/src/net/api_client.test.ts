@@ -5,6 +5,8 @@ import {
   ApiReplyError,
   ApiTimeoutError,
   ApiTransportError,
+  appleAuthUri,
+  googleAuthNonce,
   googleAuthUri,
   setUnderTest,
   shareUrl,
@@ -510,6 +512,20 @@ describe("build tag and addresses", () => {
       "state",
     ]);
     expect(u.searchParams.get("redirect_uri")).toBe(`${buildSettings.apiOrigin}/api/auth/google/callback`);
+  });
+
+  it("builds the Apple address in key order, and a 24-digit hex nonce", () => {
+    const u = new URL(appleAuthUri("s1"));
+    expect([...u.searchParams]).toEqual([
+      ["client_id", buildSettings.appleServiceId],
+      ["redirect_uri", `${buildSettings.apiOrigin}/api/auth/apple/callback`],
+      ["response_type", "code id_token"],
+      ["response_mode", "form_post"],
+      ["scope", "email"],
+      ["state", "s1"],
+    ]);
+    expect(u.pathname).toBe("/auth/authorize");
+    expect(googleAuthNonce()).toMatch(/^[0-9a-f]{24}$/);
   });
 
   it("knows it runs under the unit-test runner", () => {
