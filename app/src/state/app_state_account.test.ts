@@ -183,6 +183,15 @@ describe("account deletion", () => {
     expect([app.deletionAt, app.toastText]).toEqual(["", "Deletion cancelled, your account is active"]);
   });
 
+  it("signed out, a cancel clears the scheduled deletion at once, without a request", async () => {
+    setUnderTest(false);
+    restoreNet = answer(500, { error: "x" });
+    const app = englishApp();
+    app.deletionAt = "2027-01-05T00:00:00Z";
+    await app.cancelAccountDeletion();
+    expect([app.deletionAt, sent]).toEqual(["", []]);
+  });
+
   it("going on with the deletion forgets the device id and signs out", async () => {
     await initSessionStore();
     setUnderTest(false);
