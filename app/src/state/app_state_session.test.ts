@@ -354,6 +354,7 @@ describe("sign-in and sign-out rules", () => {
     (_, signIn) => {
       server = fakeServer({});
       saveLastPlayerRaw("p1");
+      vi.spyOn(Math, "random").mockReturnValue(0);
       const app = quietApp();
       const previous = () =>
         Object.assign(app, {
@@ -374,9 +375,10 @@ describe("sign-in and sign-out rules", () => {
       previous();
       signIn(app, "p2");
       expect([app.deletionAt, app.apple, app.google, app.avatarManual]).toEqual(["", "", "", false]);
-      expect(app.avatar).not.toBe("avatar_07");
+      // A fresh login avatar is drawn, and only that one is sent to the new account.
+      expect(app.avatar).toBe("avatar_01");
       const pushed = server.calls.filter((c) => c.path === "/api/profile/avatar" && c.token === "tok-p2");
-      expect(pushed.map((c) => c.body)).not.toContainEqual({ avatar: "avatar_07" });
+      expect(pushed.map((c) => c.body)).toEqual([{ avatar: "avatar_01" }]);
     },
   );
 
