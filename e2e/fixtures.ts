@@ -4,9 +4,8 @@ import { Standin, startStandin } from "../tools/standin/src/server.ts";
 
 /**
  * Each worker runs its own stand-in server serving the built client (KOVO_DIST picks
- * another build folder); every test starts
- * from fresh stand-in state. Tests reach the server object directly to script answers
- * and read what the client sent.
+ * another build folder); every test starts from fresh stand-in state. Tests reach the
+ * server object directly to script answers and read what the client sent.
  */
 export const test = base.extend<{ standin: Standin }, { workerStandin: Standin }>({
   workerStandin: [

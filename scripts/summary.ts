@@ -14,7 +14,7 @@ if (existsSync(".reports/vitest.json")) {
 if (existsSync(".reports/playwright.json")) {
   const p = JSON.parse(readFileSync(".reports/playwright.json", "utf8"));
   passed += p.stats?.expected ?? 0;
-  failed += (p.stats?.unexpected ?? 0) + (p.stats?.flaky ?? 0) * 0;
+  failed += p.stats?.unexpected ?? 0;
   skipped += p.stats?.skipped ?? 0;
 }
 const failedSteps = existsSync(".reports/failed-steps")
