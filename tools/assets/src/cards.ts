@@ -3,6 +3,7 @@
 // text, so the pictures do not depend on the fonts of the machine that makes them.
 import sharp from "sharp";
 import type { GeneratedFile, Generator } from "./registry.ts";
+import { svgDoc } from "./svg.ts";
 
 const OUT = "packages/card-assets/assets/cards";
 const W = 207;
@@ -365,7 +366,7 @@ function faceSvg(rank: Rank, suit: Suit): string {
   if (rank === "ace") body = ace(suit);
   else if (rank === "jack" || rank === "queen" || rank === "king") body = court(rank, suit);
   else for (const [x, y] of pipLayout(rank)) body += pip(suit, x, y, 34, y > H / 2 + 1);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${paper}${body}${corners(rank, suit)}</svg>`;
+  return svgDoc(W, H, paper + body + corners(rank, suit));
 }
 
 /** The back: a navy field with a gold border, a lattice and a medallion of the four suits. */

@@ -1,6 +1,6 @@
 // The asyk coin of every balance, stake and pot: a gold coin stamped with a knucklebone.
-import sharp from "sharp";
 import type { GeneratedFile, Generator } from "./registry.ts";
+import { png, svgDoc } from "./svg.ts";
 
 const S = 256;
 
@@ -11,7 +11,10 @@ function coinSvg(): string {
     "M-50 -18C-58 -34 -40 -46 -26 -36C-14 -28 14 -28 26 -36C40 -46 58 -34 50 -18" +
     "C46 -8 46 8 50 18C58 34 40 46 26 36C14 28 -14 28 -26 36C-40 46 -58 34 -50 18" +
     "C-46 8 -46 -8 -50 -18Z";
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
+  return svgDoc(
+    S,
+    S,
+    `
 <defs>
   <radialGradient id="face" cx="0.38" cy="0.32" r="0.8">
     <stop offset="0" stop-color="#fff3b0"/><stop offset="0.45" stop-color="#f4c542"/><stop offset="1" stop-color="#c7861a"/>
@@ -34,13 +37,13 @@ function coinSvg(): string {
   <path d="M-44 -22C-46 -32 -36 -38 -28 -32" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity="0.8"/>
 </g>
 <path d="M62 84C78 56 110 40 142 40" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" opacity="0.45"/>
-</svg>`;
+`,
+  );
 }
 
 export const coin: Generator = {
   name: "coin",
   async generate(): Promise<GeneratedFile[]> {
-    const data = await sharp(Buffer.from(coinSvg())).png({ compressionLevel: 9 }).toBuffer();
-    return [{ path: "packages/game-ui/assets/currency/asyk.png", data }];
+    return [{ path: "packages/game-ui/assets/currency/asyk.png", data: await png(coinSvg()) }];
   },
 };

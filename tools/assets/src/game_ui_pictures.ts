@@ -1,22 +1,10 @@
 // Pictures of the game kit drawn from our own SVG sources: the table felts and watermark,
 // the twelve avatars, the pill skins, the managed-play plaque and the small menu and
 // button icons. Rasterised with sharp; the same sources always give the same bytes.
-import sharp from "sharp";
 import type { GeneratedFile, Generator } from "./registry.ts";
+import { png, svgDoc, webp } from "./svg.ts";
 
 const OUT = "packages/game-ui/assets";
-
-async function webp(svg: string, quality = 88): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 100, effort: 4 }).toBuffer();
-}
-
-async function png(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
-}
-
-function svgDoc(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-}
 
 // ---------------------------------------------------------------------------------------
 // Felts. Each art is drawn in a design space of the painted table's own proportions and

@@ -1,23 +1,9 @@
 // Pictures of the game host's sheets, drawn from SVG sources of ours: the four language flags of the
 // table settings sheet and the Togyz kumalak board of the rules sheet and the hall card.
-import sharp from "sharp";
 import type { GeneratedFile, Generator } from "./registry.ts";
+import { f, png, svgDoc, webp } from "./svg.ts";
 
 const OUT = "app/src/assets";
-
-function svgDoc(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-}
-
-const f = (n: number) => Math.round(n * 100) / 100;
-
-async function png(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
-}
-
-async function webp(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).webp({ quality: 88, alphaQuality: 100, effort: 4 }).toBuffer();
-}
 
 // Flags are drawn at four times their 22 x 14 display size.
 const FW = 88;
@@ -189,7 +175,7 @@ export const hostPictures: Generator = {
       { path: `${OUT}/flags/russia.png`, data: await png(russiaFlag()) },
       { path: `${OUT}/flags/uk.png`, data: await png(ukFlag()) },
       { path: `${OUT}/flags/uzbekistan.png`, data: await png(uzbekistanFlag()) },
-      { path: `${OUT}/hall/togyz-board.webp`, data: await webp(togyzBoard()) },
+      { path: `${OUT}/hall/togyz-board.webp`, data: await webp(togyzBoard(), 88) },
     ];
   },
 };
