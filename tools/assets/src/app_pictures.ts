@@ -1,20 +1,10 @@
 // The app's own pictures, drawn from SVG sources of ours: the hall walls, the five tab icons
 // with their captions, the crown of the top places, the Stars price icon, the round base of
 // the table chat button, and the small paper-plane logo that the program keeps as Base64.
-import sharp from "sharp";
 import type { GeneratedFile, Generator } from "./registry.ts";
+import { f, svgDoc, webp } from "./svg.ts";
 
 const OUT = "app/src/assets";
-
-async function webp(svg: string, quality = 86): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 100, effort: 4 }).toBuffer();
-}
-
-function svgDoc(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-}
-
-const f = (n: number) => Math.round(n * 100) / 100;
 
 // ---------------------------------------------------------------------------------------
 // Hall wall: warm plaster with a faint lattice of lozenges, a soft light from above, a
@@ -125,29 +115,22 @@ function wallSvg(w: number, h: number): string {
 // ---------------------------------------------------------------------------------------
 // Tab icons: 192 x 144, a pictogram over a caption. They are drawn light on the dark bar.
 
+// a top-to-bottom gradient of two colours
+const vGradient = (id: string, top: string, bottom: string) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">` +
+  `<stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`;
+
 const iconDefs = `
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#FFF4C8"/><stop offset="0.5" stop-color="#F2C259"/><stop offset="1" stop-color="#B07A26"/>
     </linearGradient>
-    <linearGradient id="w" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#B5804A"/><stop offset="1" stop-color="#6B4120"/>
-    </linearGradient>
-    <linearGradient id="wl" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#D9A266"/><stop offset="1" stop-color="#8E5A2C"/>
-    </linearGradient>
-    <linearGradient id="red" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#F2745A"/><stop offset="1" stop-color="#A8321F"/>
-    </linearGradient>
-    <linearGradient id="teal" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#7FE3C8"/><stop offset="1" stop-color="#1F8A72"/>
-    </linearGradient>
-    <linearGradient id="blue" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#8FC8FF"/><stop offset="1" stop-color="#2E6BC2"/>
-    </linearGradient>
-    <linearGradient id="paper" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#FFF8E6"/><stop offset="1" stop-color="#E7CFA2"/>
-    </linearGradient>
+    ${vGradient("w", "#B5804A", "#6B4120")}
+    ${vGradient("wl", "#D9A266", "#8E5A2C")}
+    ${vGradient("red", "#F2745A", "#A8321F")}
+    ${vGradient("teal", "#7FE3C8", "#1F8A72")}
+    ${vGradient("blue", "#8FC8FF", "#2E6BC2")}
+    ${vGradient("paper", "#FFF8E6", "#E7CFA2")}
     <filter id="drop" x="-20%" y="-20%" width="140%" height="150%">
       <feDropShadow dx="0" dy="3" stdDeviation="2.5" flood-color="#140A02" flood-opacity="0.7"/>
     </filter>
