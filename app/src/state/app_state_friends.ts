@@ -27,8 +27,6 @@ export function serverMode(app: AppState): boolean {
   return app.serverToken !== null && !underTest();
 }
 
-export { bumpTask };
-
 // ---- getters ---------------------------------------------------------------------------------------
 
 function rowOf(f: ServerFriend, blocked: boolean): Friend {

@@ -7,7 +7,8 @@ import { buildSettings } from "../net/build_settings";
 import { Sound } from "../audio/sound";
 import { GameInvite } from "./models";
 import { PlayerChannel, systemClock, type ChannelClock, type PlayerSocket } from "./player_channel";
-import { appendChatFrame, bumpTask, syncFriends } from "./app_state_friends";
+import { appendChatFrame, syncFriends } from "./app_state_friends";
+import { bumpTask } from "./app_state_tasks";
 import { kInviteOffered } from "./offered_games";
 
 export const INVITE_BANNER_MS = 5_000;
