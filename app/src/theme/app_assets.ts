@@ -1,6 +1,7 @@
 // The app's own pictures by the identifiers the code keeps ("assets/hall/..."); the files live
 // in app/src/assets and are bundled. Unknown identifiers go to the game kit's resolver.
 import { gameAsset } from "game-ui";
+import { isTallScreen } from "./insets";
 
 const files = import.meta.glob("../assets/**/*.{webp,png,svg}", {
   eager: true,
@@ -23,7 +24,7 @@ export function hasAppAsset(path: string): boolean {
 export const hallWallTall = "assets/hall/hall-wall-tall.webp";
 export const hallWallWide = "assets/hall/hall-wall-wide.webp";
 
-/** The wall picture for a box: the tall one up to a width / height of 0.55. */
+/** The wall picture for a box: the tall one on a tall screen's proportions. */
 export function hallWallAsset(width: number, height: number): string {
-  return height > 0 && width / height <= 0.55 ? hallWallTall : hallWallWide;
+  return isTallScreen({ width, height }) ? hallWallTall : hallWallWide;
 }
