@@ -4,7 +4,7 @@ import { Curves } from "../core/curves";
 import { FitBox, FitWidth } from "../core/fit";
 import { useTween } from "../core/ticker";
 import { GameFonts } from "../table/fonts";
-import { GamePill, GamePillSkins, GamePillTone } from "../controls/pill";
+import { GamePill, GamePillSkins, GamePillTone, type GamePillSkin } from "../controls/pill";
 import { GameRankProgress, isTopRank, rankDeltaText } from "./rank_rules";
 
 export interface GameRankCardProps {
@@ -177,6 +177,27 @@ export interface GameEndActionsProps {
   shown?: boolean;
 }
 
+function EndPill(p: { testId: string; skin: GamePillSkin; icon: string; label: string; onTap: () => void }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <GamePill
+        testId={p.testId}
+        stretch
+        tone={GamePillTone.gold}
+        skin={p.skin}
+        iconAsset={p.icon}
+        label={p.label}
+        onTap={p.onTap}
+        hPad={24}
+        height={44}
+        minWidth={0}
+        fitContent
+        skinInset={18}
+      />
+    </div>
+  );
+}
+
 export function GameEndActions(p: GameEndActionsProps) {
   return (
     <div
@@ -191,38 +212,20 @@ export function GameEndActions(p: GameEndActionsProps) {
       )}
       {(p.shown ?? true) && (
         <div style={{ display: "flex", gap: 10, width: "100%" }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <GamePill
-              testId={p.replayKey ?? "end-replay"}
-              stretch
-              tone={GamePillTone.gold}
-              skin={GamePillSkins.gold}
-              iconAsset={replayIcon}
-              label={p.replayLabel}
-              onTap={p.onReplay}
-              hPad={24}
-              height={44}
-              minWidth={0}
-              fitContent
-              skinInset={18}
-            />
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <GamePill
-              testId="end-exit"
-              stretch
-              tone={GamePillTone.gold}
-              skin={GamePillSkins.brown}
-              iconAsset={exitArrowIcon}
-              label={p.exitLabel}
-              onTap={p.onExit}
-              hPad={24}
-              height={44}
-              minWidth={0}
-              fitContent
-              skinInset={18}
-            />
-          </div>
+          <EndPill
+            testId={p.replayKey ?? "end-replay"}
+            skin={GamePillSkins.gold}
+            icon={replayIcon}
+            label={p.replayLabel}
+            onTap={p.onReplay}
+          />
+          <EndPill
+            testId="end-exit"
+            skin={GamePillSkins.brown}
+            icon={exitArrowIcon}
+            label={p.exitLabel}
+            onTap={p.onExit}
+          />
         </div>
       )}
     </div>
