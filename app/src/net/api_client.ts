@@ -77,14 +77,8 @@ export async function fetchText(
   });
   limit.catch(() => {});
   const exchange = (async () => {
-    let res: Response;
     try {
-      res = await netIo.fetch(url, { ...init, signal: ctl.signal });
-    } catch (err) {
-      if (timedOut) throw new ApiTimeoutError(path, ms);
-      throw new ApiTransportError(err instanceof Error ? err.message : String(err), { cause: err });
-    }
-    try {
+      const res = await netIo.fetch(url, { ...init, signal: ctl.signal });
       return { status: res.status, text: await res.text() };
     } catch (err) {
       if (timedOut) throw new ApiTimeoutError(path, ms);
