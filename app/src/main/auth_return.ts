@@ -1,6 +1,7 @@
 // Sign-in return page: hands the returned query to the client tab that waits for it and
 // closes; when no tab takes it within a moment, loads the client with it as the launch link.
 import { authLinkOfQuery, LAUNCH_LINK_KEY, RETURN_CHANNEL, type ReturnOffer } from "../net/app_links";
+import { secureHex } from "../net/secure_random";
 
 const ANSWER_WAIT_MS = 1500;
 
@@ -28,9 +29,7 @@ function showDone(): void {
 
 function handOver(): void {
   const link = authLinkOfQuery(location.search);
-  const bytes = new Uint8Array(8);
-  crypto.getRandomValues(bytes);
-  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  const id = secureHex(16);
   let settled = false;
   const loadClient = () => {
     if (settled) return;

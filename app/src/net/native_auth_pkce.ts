@@ -1,5 +1,5 @@
 // The PKCE pair of a browser sign-in: a random verifier kept here, its challenge sent out.
-import { secureHex } from "./secure_random";
+import { hexOf, secureHex } from "./secure_random";
 
 /** 32 secure random bytes as 64 lower-case hexadecimal digits. */
 export function newPkceVerifier(): string {
@@ -9,7 +9,5 @@ export function newPkceVerifier(): string {
 /** SHA-256 of the verifier's UTF-8 bytes as 64 lower-case hexadecimal digits (the server's form). */
 export async function pkceChallenge(verifier: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest("SHA-256", new TextEncoder().encode(verifier));
-  let out = "";
-  for (const b of new Uint8Array(digest)) out += b.toString(16).padStart(2, "0");
-  return out;
+  return hexOf(new Uint8Array(digest));
 }

@@ -25,11 +25,16 @@ export function secureBase36(count: number, fill: RandomFill = cryptoFill): stri
   return out;
 }
 
+/** Bytes as lower-case hexadecimal digits, two a byte. */
+export function hexOf(bytes: Uint8Array): string {
+  let out = "";
+  for (const b of bytes) out += b.toString(16).padStart(2, "0");
+  return out;
+}
+
 /** `count` lower-case hexadecimal digits (16 divides 256, so a nibble is already uniform). */
 export function secureHex(count: number, fill: RandomFill = cryptoFill): string {
   const buf = new Uint8Array(Math.ceil(count / 2));
   fill(buf);
-  let out = "";
-  for (const b of buf) out += b.toString(16).padStart(2, "0");
-  return out.slice(0, count);
+  return hexOf(buf).slice(0, count);
 }
