@@ -6,6 +6,7 @@ import { ApiClient, ApiException, underTest } from "../net/api_client";
 import { nativeBindViaBrowser } from "../net/native_auth_io";
 import { clearDeviceIdRaw } from "../net/session_store_io";
 import { connectFailureText } from "./app_state_session";
+import { networkErrorText } from "./app_state_wallet";
 
 // ---- texts -----------------------------------------------------------------------------------------
 
@@ -16,9 +17,6 @@ export const sessionInvalidText = (app: AppState): string =>
     "Сессия недействительна · войдите заново",
     "Session is invalid · sign in again",
   );
-
-const networkErrorText = (app: AppState): string =>
-  app.tr("Желі қатесі", "网络异常", "Ошибка сети", "Network error");
 
 function bindErrorText(app: AppState, reason: string): string {
   switch (reason) {

@@ -7,7 +7,8 @@ import { Sound } from "../audio/sound";
 import type { TaskItem } from "./tasks_model";
 import type { GameMail } from "./models";
 import { kzToday } from "./offered_games";
-import { couldNotConnectText, thousands, walletAction } from "./app_state_wallet";
+import { thousands, walletAction } from "./app_state_wallet";
+import { connectFailureText } from "./app_state_session";
 
 const MATCH_TASKS = ["play_3", "play_10", "win_1", "win_3"];
 
@@ -154,7 +155,7 @@ export async function redeemCode(app: AppState, raw: string): Promise<boolean> {
     },
   });
   if (local) {
-    app.showToast(couldNotConnectText(app));
+    app.showToast(connectFailureText(app));
     return false;
   }
   if (!ok) return false;

@@ -9,6 +9,7 @@ import { ApiClient, ApiException, underTest, type JsonMap } from "../net/api_cli
 import { GameMail, GameRankView, GameStatsView, type StoreItem } from "./models";
 import { JsonReadError, JsonReader, isJsonObject, jsonText, truncInt } from "./json_read";
 import { kzToday } from "./offered_games";
+import { connectFailureText } from "./app_state_session";
 
 /** Gaps between the re-syncs after a game, each counted from the previous one. */
 export const RESYNC_STEPS_MS: readonly number[] = [900, 2000, 5000, 12000, 30000];
@@ -328,15 +329,6 @@ function tooFewGems(app: AppState): string {
   return app.tr("Алмаз жеткіліксіз", "钻石不足，暂时无法购买", "Недостаточно алмазов", "Not enough diamonds");
 }
 
-export function couldNotConnectText(app: AppState): string {
-  return app.tr(
-    "Серверге қосылу мүмкін болмады · қайта көріңіз",
-    "连接服务器失败，请重试",
-    "Не удалось подключиться · повторите",
-    "Could not connect · try again",
-  );
-}
-
 export async function exchangeCoins(app: AppState, item: StoreItem): Promise<boolean> {
   const price = item.gemPrice ?? 0;
   if (app.gems < price) {
@@ -362,7 +354,7 @@ export async function buyCashGems(app: AppState, item: StoreItem): Promise<boole
     body: { itemId: item.itemId },
   });
   if (local) {
-    app.showToast(couldNotConnectText(app));
+    app.showToast(connectFailureText(app));
     return false;
   }
   return ok;
