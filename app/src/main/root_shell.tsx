@@ -2,7 +2,7 @@
 // maintenance frame, and the global overlays stacked above it. Wider than a phone, the whole stack
 // runs in a phone-sized frame.
 
-import { useEffect, useState, type CSSProperties, type ReactElement } from "react";
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
@@ -100,6 +100,25 @@ function Toast({ text }: { text: string }) {
   );
 }
 
+const pillLayerStyle: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+  display: "flex",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+/** A pill centred above the bottom bar; the layer itself takes no touches. */
+function PillLayer({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div data-testid={testId} style={pillLayerStyle}>
+      {children}
+    </div>
+  );
+}
+
 /** The stack of the shell, bottom to top. */
 function ShellStack({ app }: { app: AppState }) {
   const page = app.page;
@@ -124,40 +143,16 @@ function ShellStack({ app }: { app: AppState }) {
   if (app.pushSoftVisible) layers.push(<PushSoftGate key="push-soft" app={app} />);
   if (app.pushNudgeVisible) {
     layers.push(
-      <div
-        key="push-nudge"
-        data-testid="push-nudge-layer"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <PillLayer key="push-nudge" testId="push-nudge-layer">
         <PushNudgePill app={app} />
-      </div>,
+      </PillLayer>,
     );
   }
   if (app.linkWeak && page !== AppPage.game) {
     layers.push(
-      <div
-        key="net-link"
-        data-testid="net-link-layer"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <PillLayer key="net-link" testId="net-link-layer">
         <NetLinkPill app={app} offline={app.linkOffline} />
-      </div>,
+      </PillLayer>,
     );
   }
   if (app.toastText !== null) layers.push(<Toast key="toast" text={app.toastText} />);
