@@ -162,58 +162,45 @@ const platformServices: StartupServices = {
 };
 
 export async function _boot(services: StartupServices = platformServices): Promise<AppState> {
-  // 1-2: the page is the binding; a launch link in the address never selects a page (nothing reads
-  // the address to pick one).
-  // 3-4: errors the UI reports go to the funnel (the root's hook and the per-page boundaries).
-  // 5-6
+  // A launch link in the address never selects a page: nothing reads the address to pick one.
   askImmersive();
   lockPortrait();
-  // 7
   await initSessionStore();
-  // 8-9
   const mark = loadInstallMarkRaw();
   const device = loadDeviceIdRaw();
   const firstOpen = (mark === null || mark === "") && (device === null || device === "");
   if (mark === null || mark === "") saveInstallMarkRaw(localIsoNow());
-  // 10
   FeatureFlags.restoreSaved();
   plugHotConfigStore();
   HotConfig.restoreSaved();
   adoptSavedMaintenance(loadMaintRaw());
-  // 11-12
   const app = new AppState();
   app.loadPrefs();
   Funnel.deviceId = app.deviceId;
-  // 13-14
   if (!app.online) void app.restoreSession();
   void app.refreshClientConfig();
-  // 15-17
   if (firstOpen) Funnel.log("first_open");
   logAppOpen(app, services.deviceFacts());
   void app.adoptPendingNativeAuth();
-  // 18-19
   Sound.wireGameTables();
   ApiClient.sessionRejected = (token) => app.onSessionRejected(token);
-  // 20
+  // The pirate clips are fetched a while after the first table opens.
   let preloadScheduled = false;
   app.addListener(() => {
     if (preloadScheduled || app.page !== AppPage.game) return;
     preloadScheduled = true;
     setTimeout(() => void preloadPirateClips(), PIRATE_PRELOAD_DELAY_MS);
   });
-  // 21
   const host = document.getElementById("root");
   if (!host) throw new Error("no #root element");
   if (!fatalShown) {
     reactRoot = createRoot(host, {
       onUncaughtError: (error, info) => onUiError(error, info.componentStack ?? ""),
     });
-    // 24: the flag turns once the first frame has been drawn.
+    // The flag turns once the first frame has been drawn.
     reactRoot.render(<KovoGameApp app={app} onFirstFrame={() => (firstFrameShown = true)} />);
   }
-  // 22
   services.markLaunched();
-  // 23
   installLifecycle(app, () => {
     app.refreshClientConfigOnResume();
     services.checkOnResume();
