@@ -15,13 +15,14 @@ import {
   pendingNativeBindResult,
   pendingNativeProvider,
 } from "../net/native_auth_io";
-import { loadLastPlayerRaw, saveLastPlayerRaw } from "../net/session_store_io";
 import { secureBase36 } from "../net/secure_random";
 import {
   clearSessionRaw,
   loadDeviceIdRaw,
+  loadLastPlayerRaw,
   loadSessionRaw,
   saveDeviceIdRaw,
+  saveLastPlayerRaw,
   saveSessionRaw,
 } from "../net/session_store_io";
 
@@ -94,6 +95,16 @@ export function beginAccount(app: AppState, playerId: string | null): void {
   }
   app.lastPlayerId = playerId;
   if (!underTest()) saveLastPlayerRaw(playerId);
+}
+
+/** Adopts a session: the reply's player (switching accounts first), the token and any nickname. */
+function openSession(app: AppState, token: string, reply: JsonMap): void {
+  const playerId = idOf(reply.playerId);
+  beginAccount(app, playerId);
+  app.serverToken = token;
+  app.playerId = playerId;
+  const nickname = textOr(reply.nickname, "");
+  if (nickname !== "") app.nickname = nickname;
 }
 
 // ---- device id ---------------------------------------------------------------------------------------
@@ -191,12 +202,7 @@ export async function restoreSession(app: AppState): Promise<void> {
   cancelRestoreTimer(app);
   app.restoreAttempts = 0;
   clearLinkFlags(app);
-  const playerId = idOf(me.playerId);
-  beginAccount(app, playerId);
-  app.serverToken = saved.token;
-  app.playerId = playerId;
-  const nickname = textOr(me.nickname, "");
-  if (nickname !== "") app.nickname = nickname;
+  openSession(app, saved.token, me);
   app.email = me.boundEmail === false ? "" : textOr(me.email, "");
   app.apple = me.boundApple === true ? "Apple ID" : saved.apple;
   app.google = me.boundGoogle === true ? "Google" : "";
@@ -277,13 +283,7 @@ export async function guestLogin(app: AppState): Promise<void> {
   } else {
     try {
       const reply = await ApiClient.loginGuestRaw(app.deviceId);
-      const token = tokenOf(reply);
-      const playerId = idOf(reply.playerId);
-      beginAccount(app, playerId);
-      app.serverToken = token;
-      app.playerId = playerId;
-      const nickname = textOr(reply.nickname, "");
-      if (nickname !== "") app.nickname = nickname;
+      openSession(app, tokenOf(reply), reply);
       app._adoptWallet(reply);
       app.welcomeClaimed = reply.welcomeClaimed === true;
       app.deletionAt = textOr(reply.deletionAt, "");
@@ -336,13 +336,7 @@ export function adoptThirdPartySession(
   session: JsonMap,
   provider: SignInProvider | null,
 ): void {
-  const token = tokenOf(session);
-  const playerId = idOf(session.playerId);
-  beginAccount(app, playerId);
-  app.serverToken = token;
-  app.playerId = playerId;
-  const nickname = textOr(session.nickname, "");
-  if (nickname !== "") app.nickname = nickname;
+  openSession(app, tokenOf(session), session);
   if (provider === "google") app.google = "Google";
   app.coins = intOr0(session.coins);
   app.gems = intOr0(session.gems);
