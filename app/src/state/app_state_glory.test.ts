@@ -1,38 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setUnderTest } from "../net/api_client";
-import { Sound } from "../audio/sound";
-import { AppLanguage } from "./app_page";
 import { AppState } from "./app_state";
 import { GameStatsView } from "./models";
 import { GloryItemView } from "./glory_models";
 import { ScriptedApi, type Script } from "./scripted_api.test_helper";
+import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
 
 let api: ScriptedApi | null = null;
 
 function signedIn(script: Script = {}): AppState {
-  setUnderTest(false);
-  api = new ScriptedApi(script);
-  const app = new AppState();
-  app.language = AppLanguage.en;
-  app.serverToken = "tok-1";
-  return app;
+  const made = scriptedController(script, { token: "tok-1" });
+  api = made.api;
+  return made.app;
 }
 
 const badge = (id: string, showcase: number, kind = "badge") =>
   GloryItemView.fromJson({ id, kind, showcase, owned: true });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
-});
-
-afterEach(() => {
-  api?.restore();
-  api = null;
-  setUnderTest(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+scriptedControllerHooks();
 
 describe("showcase", () => {
   const four = () => [badge("a", 2), badge("b", 1), badge("f", 3, "frame"), badge("c", 3), badge("d", 4)];

@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ApiException, setUnderTest } from "../net/api_client";
-import { Sound } from "../audio/sound";
 import { FeatureFlags } from "../net/feature_flags";
-import { AppLanguage } from "./app_page";
 import { AppState } from "./app_state";
 import { ReferralOverview } from "./referral_models";
 import { ScriptedApi, settle, type Script } from "./scripted_api.test_helper";
+import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
 
 let api: ScriptedApi | null = null;
 
 /** Referral calls run in the unit-test run too: the tests fake the server. */
 function signedIn(script: Script = {}): AppState {
-  setUnderTest(true);
-  api = new ScriptedApi(script);
-  const app = new AppState();
-  app.language = AppLanguage.en;
-  app.serverToken = "tok-1";
-  return app;
+  const made = scriptedController(script, { token: "tok-1", underTest: true });
+  api = made.api;
+  return made.app;
 }
 
 const reward = (id: number, status = "READY") => ({ id, type: "M1", amount: 5, status });
@@ -28,19 +24,11 @@ const overview = {
   claimable: 3,
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
-});
+scriptedControllerHooks();
 
 afterEach(() => {
-  api?.restore();
-  api = null;
-  setUnderTest(null);
   AppState.referralOn = true;
   FeatureFlags.resetForTest();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("referral", () => {

@@ -1,43 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUnderTest } from "../net/api_client";
+import { describe, expect, it, vi } from "vitest";
 import { Sound } from "../audio/sound";
-import { AppLanguage } from "./app_page";
 import { AppState } from "./app_state";
 import { GameMail } from "./models";
 import { ReferralOverview } from "./referral_models";
 import { ScriptedApi, type Script } from "./scripted_api.test_helper";
+import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
 
 let api: ScriptedApi | null = null;
 
 function controller(script: Script | null): AppState {
-  setUnderTest(false);
-  api = new ScriptedApi(script ?? {});
-  const app = new AppState();
-  app.language = AppLanguage.en;
-  if (script !== null) {
-    app.serverToken = "tok-1";
-    app.playerId = "me";
-  }
-  return app;
+  const made = scriptedController(script ?? {}, script === null ? {} : { token: "tok-1", playerId: "me" });
+  api = made.api;
+  return made.app;
 }
 
 const task = (app: AppState, id: string) => app.tasks.find((t) => t.id === id)!;
 const mail = (fields: Record<string, unknown>) => GameMail.fromJson({ id: "m1", ...fields });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
-  vi.spyOn(Sound, "reward").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  api?.restore();
-  api = null;
-  setUnderTest(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+scriptedControllerHooks();
 
 describe("tasks", () => {
   it("signed out, a done task pays once", async () => {

@@ -1,48 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setUnderTest } from "../net/api_client";
-import { Sound } from "../audio/sound";
 import { AppLanguage } from "./app_page";
 import { AppState } from "./app_state";
 import { decorationItems, exchangeItems, cashGemItems, StoreItem } from "./models";
 import { kzToday } from "./offered_games";
 import { ScriptedApi, settle, type Script } from "./scripted_api.test_helper";
+import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
 
 let api: ScriptedApi | null = null;
 
 function signedIn(script: Script = {}): { app: AppState; api: ScriptedApi } {
-  setUnderTest(false);
-  api = new ScriptedApi(script);
-  const app = new AppState();
-  app.language = AppLanguage.en;
-  app.serverToken = "tok-1";
-  app.playerId = "me";
-  return { app, api };
+  const made = scriptedController(script, { token: "tok-1", playerId: "me" });
+  api = made.api;
+  return made;
 }
 
 function signedOut(): AppState {
-  setUnderTest(false);
-  api = new ScriptedApi();
-  const app = new AppState();
-  app.language = AppLanguage.en;
-  return app;
+  const made = scriptedController();
+  api = made.api;
+  return made.app;
 }
 
 const item5000 = exchangeItems[0];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
-  vi.spyOn(Sound, "reward").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  api?.restore();
-  api = null;
-  setUnderTest(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+scriptedControllerHooks();
 
 describe("sequence numbers", () => {
   it("drops a re-sync started before a request and answered after it; adopts one started after", async () => {
