@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import {
   GameCircleButton,
   GameCoinIcon,
@@ -13,6 +13,7 @@ import {
   GameTurnGlow,
   GameTurnRing,
   gameSeatFaceAt,
+  useBoxSize,
   useGameTopInset,
   type Alignment,
 } from "game-ui";
@@ -41,25 +42,9 @@ const seats: { align: Alignment; nick: string | null; avatar: string; frame: str
   { align: { x: 0.82, y: -0.05 }, nick: null, avatar: "", frame: "none" },
 ];
 
-function useViewport() {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
-  useEffect(() => {
-    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener("resize", on);
-    return () => window.removeEventListener("resize", on);
-  }, []);
-  return size;
-}
-
 function TableDemo() {
-  const ref = useRef<HTMLDivElement>(null);
-  const vp = useViewport();
-  const [box, setBox] = useState({ width: vp.width, height: 844 });
+  const [ref, box] = useBoxSize<HTMLDivElement>({ width: window.innerWidth, height: 844 });
   const [shake, setShake] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (el) setBox({ width: el.clientWidth, height: el.clientHeight });
-  }, [vp]);
   const table = GameTableRect.of(box.width, box.height);
   const seatRect = GameSeats.of(box.width, box.height);
   const top = useGameTopInset();
