@@ -11,6 +11,7 @@ import {
 } from "./api_client";
 import { appLinkSource, isAuthLink, type AppLinkSource } from "./app_links";
 import { newPkceVerifier, pkceChallenge } from "./native_auth_pkce";
+import { netIo } from "./net_io";
 import {
   clearNativeBindRaw,
   clearNativeProviderRaw,
@@ -31,16 +32,6 @@ export class StateError extends Error {
 
 /** How long a sign-in waits for its return link. */
 export const AUTH_LINK_WAIT_MS = 180_000;
-
-export interface NativeAuthTimers {
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (h: unknown) => void;
-}
-
-export const nativeAuthTimers: NativeAuthTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 let pendingVerifier: string | null = null;
 let endCurrentWait: (() => void) | null = null;
@@ -100,14 +91,14 @@ export function awaitAuthLink(links: AppLinkSource, launchLink: URL | null): Pro
   const end = (link: URL | null) => {
     if (done) return;
     done = true;
-    nativeAuthTimers.clearTimeout(timer);
+    netIo.clearTimeout(timer);
     unlisten?.();
     if (endCurrentWait === hook) endCurrentWait = null;
     resolve(link);
   };
   const hook = () => end(null);
   endCurrentWait = hook;
-  timer = nativeAuthTimers.setTimeout(() => end(null), AUTH_LINK_WAIT_MS);
+  timer = netIo.setTimeout(() => end(null), AUTH_LINK_WAIT_MS);
   unlisten = links.listen((link) => {
     if (done || !isAuthLink(link) || (launchLink !== null && link.href === launchLink.href)) return false;
     end(link);
