@@ -11,6 +11,7 @@ import { ChatMessage, Friend, demoFriends, demoNotices, demoRequests } from "./f
 import { parseIsoTime } from "./iso_time";
 import { JsonReader } from "./json_read";
 import { bumpTask } from "./app_state_tasks";
+import { networkErrorText } from "./app_state_wallet";
 
 export const FRIEND_POLL_MS = 12_000;
 export const INVITE_AGAIN_MS = 10_000;
@@ -136,15 +137,14 @@ export function clearFriendsOnSignOut(app: AppState): void {
 export const connectFirstZh = "请先连接服务器";
 export const networkErrorZh = "网络异常";
 
-const connectFirst = (app: AppState) =>
+export const connectFirstText = (app: AppState) =>
   app.tr("Серверге қосылыңыз", connectFirstZh, "Подключитесь к серверу", "Connect to the server");
-const networkError = (app: AppState) => app.tr("Желі қатесі", networkErrorZh, "Ошибка сети", "Network error");
 
 /** The chat time label of a line added just now. */
 export const justNow = (app: AppState) => app.tr("Қазір", "刚刚", "Только что", "Just now");
 
 function toastFailure(app: AppState, e: unknown): void {
-  app.showToast(e instanceof ApiException ? app.trServer(e.error) : networkError(app));
+  app.showToast(e instanceof ApiException ? app.trServer(e.error) : networkErrorText(app));
 }
 
 // ---- friend operations -----------------------------------------------------------------------------
@@ -152,7 +152,7 @@ function toastFailure(app: AppState, e: unknown): void {
 export async function friendAction(app: AppState, path: FriendOpPath, id: string): Promise<boolean> {
   const token = app.serverToken;
   if (token === null || underTest()) {
-    app.showToast(connectFirst(app));
+    app.showToast(connectFirstText(app));
     return false;
   }
   try {
@@ -291,7 +291,7 @@ export function adoptChat(app: AppState, friendId: string, reply: JsonMap): void
 export async function sendChat(app: AppState, friendId: string, text: string): Promise<string | null> {
   const token = app.serverToken;
   if (token === null || underTest()) {
-    app.showToast(connectFirst(app));
+    app.showToast(connectFirstText(app));
     return connectFirstZh;
   }
   try {
@@ -337,7 +337,7 @@ export interface ReportOptions {
 export async function reportPlayer(app: AppState, targetId: string, o: ReportOptions = {}): Promise<boolean> {
   const token = app.serverToken;
   if (token === null || underTest()) {
-    app.showToast(connectFirst(app));
+    app.showToast(connectFirstText(app));
     return false;
   }
   const block = o.block ?? false;
@@ -503,7 +503,7 @@ export async function inviteFriend(
   }
   const token = app.serverToken;
   if (token === null || underTest()) {
-    app.showToast(connectFirst(app));
+    app.showToast(connectFirstText(app));
     return;
   }
   const body: JsonMap = { toId: friend.id, room, game: app.selectedGame, stake: inviteRoomStake(app) };

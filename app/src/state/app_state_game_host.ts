@@ -10,6 +10,8 @@ import type { TaskItem } from "./tasks_model";
 import { ApiClient, ApiException, kGamblingOffered, underTest } from "../net/api_client";
 import { Funnel } from "../net/funnel";
 import { kGameOffered, kOfferedGames, kTogyzOffered } from "./offered_games";
+import { connectFirstText } from "./app_state_friends";
+import { networkErrorText } from "./app_state_wallet";
 
 /** A game token is reused for up to this long under one session. */
 export const GAME_TOKEN_TTL_MS = 1_800_000;
@@ -107,9 +109,7 @@ export async function prepareGameToken(app: AppState): Promise<boolean> {
   if (underTest()) return true;
   const session = app.serverToken;
   if (session === null) {
-    app.showToast(
-      app.tr("Серверге қосылыңыз", "请先连接服务器", "Подключитесь к серверу", "Connect to the server"),
-    );
+    app.showToast(connectFirstText(app));
     return false;
   }
   if (cachedGameToken(app) !== null) return true;
@@ -119,11 +119,7 @@ export async function prepareGameToken(app: AppState): Promise<boolean> {
     keepGameToken(app, reply.token);
     return true;
   } catch (e) {
-    app.showToast(
-      e instanceof ApiException
-        ? app.trServer(e.error)
-        : app.tr("Желі қатесі", "网络异常", "Ошибка сети", "Network error"),
-    );
+    app.showToast(e instanceof ApiException ? app.trServer(e.error) : networkErrorText(app));
     return false;
   }
 }
