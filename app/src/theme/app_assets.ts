@@ -17,10 +17,6 @@ export function appAsset(path: string): string {
   return gameAsset(path);
 }
 
-export function hasAppAsset(path: string): boolean {
-  return path.startsWith("assets/") && files["../" + path] !== undefined;
-}
-
 export const hallWallTall = "assets/hall/hall-wall-tall.webp";
 export const hallWallWide = "assets/hall/hall-wall-wide.webp";
 
