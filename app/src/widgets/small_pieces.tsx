@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { avatarAsset, FitBox, GameAvatar, GameFelt, GameNetPill, GameTableRect, useBoxSize } from "game-ui";
 import type { AppState } from "../state/app_state";
-import { appAsset, hallWallAsset } from "../theme/app_assets";
+import { HallWallCover } from "./app_screen";
 import { argb } from "game-ui";
 
 /** The hall wall picture as its own view, tall or wide by the box it fills. */
@@ -12,12 +12,7 @@ export function HallWall() {
   const [ref, box] = useBoxSize<HTMLDivElement>({ width: 390, height: 844 });
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0 }}>
-      <img
-        src={appAsset(hallWallAsset(box.width, box.height))}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
-      />
+      <HallWallCover width={box.width} height={box.height} />
     </div>
   );
 }
@@ -54,40 +49,18 @@ export function FeltTableBackdrop({ showTable }: { showTable: boolean }) {
   );
 }
 
-let measureCanvas: HTMLCanvasElement | null = null;
-
-/** Width of a one-line text in a CSS font, measured on a canvas (0 where there is none). */
-export function measureTextWidth(text: string, font: string): number {
-  if (typeof document === "undefined") return 0;
-  measureCanvas ??= document.createElement("canvas");
-  const g = measureCanvas.getContext?.("2d");
-  if (!g) return 0;
-  g.font = font;
-  return g.measureText(text).width;
-}
-
 /** One line scaled down when the space is at least 75 % of the text's width; else it wraps. */
 export function fitsOnOneLine(available: number, textWidth: number): boolean {
   return !Number.isFinite(available) || available >= 0.75 * textWidth;
 }
 
 export function FitOrWrapText({ text, style }: { text: string; style?: CSSProperties }) {
-  const outer = useRef<HTMLDivElement>(null);
+  const [outer, box] = useBoxSize<HTMLDivElement>();
   const probe = useRef<HTMLSpanElement>(null);
-  const [oneLine, setOneLine] = useState(true);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const o = outer.current;
-      const p = probe.current;
-      if (!o || !p) return;
-      setOneLine(fitsOnOneLine(o.clientWidth, p.offsetWidth));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    if (outer.current) ro.observe(outer.current);
-    return () => ro.disconnect();
-  }, [text]);
+  const [textWidth, setTextWidth] = useState(0);
+  // read again on every resize of the box too: the text's width is only known after layout
+  useLayoutEffect(() => setTextWidth(probe.current?.offsetWidth ?? 0), [text, box]);
+  const oneLine = fitsOnOneLine(box.width, textWidth);
   return (
     <div
       ref={outer}
