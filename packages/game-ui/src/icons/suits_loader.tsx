@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { lerpArgb } from "../core/color";
+import { argbParts, lerpArgb } from "../core/color";
 import { Curves } from "../core/curves";
 import { useFrame } from "../core/ticker";
 import { GameSuitIcon } from "./suit_icon";
@@ -14,21 +14,21 @@ function tints(suit: string): [number, number] {
 
 /** The tables' waiting animation: four suits hopping one after another. */
 export function GameSuitsLoader({ size }: { size: number }) {
-  const cells = useRef<(HTMLDivElement | null)[]>([]);
+  // Each cell with its suit's group, found once: the frame loop only writes to them.
+  const cells = useRef<({ el: HTMLDivElement; path: Element | null } | null)[]>([]);
   const start = useRef<number | null>(null);
   useFrame((now) => {
     if (start.current === null) start.current = now;
     const v = ((now - start.current) % cycleMs) / cycleMs;
     order.forEach((suit, i) => {
-      const el = cells.current[i];
-      if (!el) return;
+      const cell = cells.current[i];
+      if (!cell) return;
       const k = suitHop(v, i, Curves.easeOut);
-      el.style.transform = `translateY(${-8 * k}px) scale(${1 + 0.3 * k})`;
-      const path = el.querySelector("g");
+      cell.el.style.transform = `translateY(${-8 * k}px) scale(${1 + 0.3 * k})`;
       const [rest, bright] = tints(suit);
-      const c = lerpArgb(rest, bright, k);
-      path?.setAttribute("fill", `rgb(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255})`);
-      path?.setAttribute("opacity", (((c >>> 24) & 255) / 255).toFixed(3));
+      const [a, r, g, b] = argbParts(lerpArgb(rest, bright, k));
+      cell.path?.setAttribute("fill", `rgb(${r}, ${g}, ${b})`);
+      cell.path?.setAttribute("opacity", (a / 255).toFixed(3));
     });
   });
   return (
@@ -41,7 +41,7 @@ export function GameSuitsLoader({ size }: { size: number }) {
         <div
           key={suit}
           ref={(el) => {
-            cells.current[i] = el;
+            cells.current[i] = el && { el, path: el.querySelector("g") };
           }}
           style={{ margin: "0 10px", transformOrigin: "50% 50%", willChange: "transform" }}
         >
