@@ -90,6 +90,13 @@ export function keepGameToken(app: AppState, token: string): void {
   app.gameTokenOwner = app.serverToken;
 }
 
+/** Asks the server for a new game token and keeps a non-empty one; answers what came. */
+async function fetchGameToken(app: AppState, session: string): Promise<string> {
+  const { token } = await ApiClient.aziToken(session);
+  if (token !== "") keepGameToken(app, token);
+  return token;
+}
+
 /** The best game token there is: the cached one, a new one, or an older one of this session. */
 export async function freshGameToken(app: AppState): Promise<string | null> {
   const cached = cachedGameToken(app);
@@ -97,8 +104,7 @@ export async function freshGameToken(app: AppState): Promise<string | null> {
   const session = app.serverToken;
   if (session !== null && !underTest()) {
     try {
-      const reply = await ApiClient.aziToken(session);
-      if (reply.token !== "") keepGameToken(app, reply.token);
+      await fetchGameToken(app, session);
     } catch {}
   }
   return gameTokenMine(app) ? app.gameToken : null;
@@ -114,10 +120,7 @@ export async function prepareGameToken(app: AppState): Promise<boolean> {
   }
   if (cachedGameToken(app) !== null) return true;
   try {
-    const reply = await ApiClient.aziToken(session);
-    if (reply.token === "") return false;
-    keepGameToken(app, reply.token);
-    return true;
+    return (await fetchGameToken(app, session)) !== "";
   } catch (e) {
     app.showToast(e instanceof ApiException ? app.trServer(e.error) : networkErrorText(app));
     return false;
