@@ -1,6 +1,6 @@
 import type { WebSocket } from "ws";
-import type { ApiHandler, ApiReply, ApiRequest, Standin } from "../server.ts";
-import { playerFor } from "./session.ts";
+import type { ApiHandler, ApiReply, Standin } from "../server.ts";
+import { jsonBody, playerFor } from "./session.ts";
 
 // Small fixture answers for every endpoint of the game API. Modules registered after this
 // one replace single routes with real behaviour.
@@ -32,10 +32,6 @@ function fixed(reply: ApiReply): ApiHandler {
   return () => reply;
 }
 
-function body(req: ApiRequest): Record<string, any> {
-  return req.json && typeof req.json === "object" ? req.json : {};
-}
-
 /** One frame the room channel received, in arrival order. */
 export interface RoomFrame {
   text: string;
@@ -50,7 +46,11 @@ export function register(s: Standin): void {
   const open: [string, string, ApiHandler][] = [
     ["POST", "/api/login", fixed({ body: session })],
     ["POST", "/api/auth/email/code", fixed(ok)],
-    ["POST", "/api/auth/email/login", (req) => ({ body: { ...session, nickname: body(req).email ?? "" } })],
+    [
+      "POST",
+      "/api/auth/email/login",
+      (req) => ({ body: { ...session, nickname: jsonBody(req).email ?? "" } }),
+    ],
     ["POST", "/api/auth/native/start", fixed({ body: { state: "st-1" } })],
     ["POST", "/api/auth/native/claim", fixed({ body: session })],
     ["GET", "/api/config/client", fixed({ body: { features: {}, params: {}, texts: {} } })],
@@ -73,9 +73,9 @@ export function register(s: Standin): void {
       "/api/me",
       fixed({ body: { playerId: "p1", nickname: "Guest 1", avatar: "avatar_01", ...wallet } }),
     ],
-    ["POST", "/api/profile/avatar", (req) => ({ body: { avatar: body(req).avatar ?? "" } })],
-    ["POST", "/api/profile/frame", (req) => ({ body: { frame: body(req).frame ?? "" } })],
-    ["POST", "/api/profile/showcase", (req) => ({ body: { badges: body(req).badges ?? [] } })],
+    ["POST", "/api/profile/avatar", (req) => ({ body: { avatar: jsonBody(req).avatar ?? "" } })],
+    ["POST", "/api/profile/frame", (req) => ({ body: { frame: jsonBody(req).frame ?? "" } })],
+    ["POST", "/api/profile/showcase", (req) => ({ body: { badges: jsonBody(req).badges ?? [] } })],
     [
       "GET",
       "/api/profile/public",
@@ -90,7 +90,7 @@ export function register(s: Standin): void {
     ["POST", "/api/invite/clear", fixed(ok)],
     ["POST", "/api/report", fixed(ok)],
     ["POST", "/api/rooms", fixed({ body: { room } })],
-    ["POST", "/api/rooms/join", (req) => ({ body: { room: { ...room, id: body(req).room ?? "R1" } } })],
+    ["POST", "/api/rooms/join", (req) => ({ body: { room: { ...room, id: jsonBody(req).room ?? "R1" } } })],
     ["POST", "/api/rooms/quick", fixed({ body: { room } })],
     ["GET", "/api/leaderboard", fixed({ body: { rows: [] } })],
     ["GET", "/api/glory", fixed({ body: { game: "DURAK", level: 0, points: 0 } })],
@@ -115,7 +115,7 @@ export function register(s: Standin): void {
   token.push([
     "POST",
     "/api/profile/nickname",
-    (req) => ({ body: { ...wallet, nickname: body(req).name ?? "" } }),
+    (req) => ({ body: { ...wallet, nickname: jsonBody(req).name ?? "" } }),
   ]);
   token.push(["POST", "/api/profile/privacy", fixed({ body: wallet })]);
   for (const op of ["request", "accept", "reject", "remove", "block", "unblock"])

@@ -1,6 +1,14 @@
 import { createHash } from "node:crypto";
 import type { ApiHandler, ApiRequest, Standin } from "../server.ts";
-import { newPlayer, openSession, playerFor, sessionReply, sessionState, type Player } from "./session.ts";
+import {
+  jsonBody,
+  newPlayer,
+  openSession,
+  playerFor,
+  sessionReply,
+  sessionState,
+  type Player,
+} from "./session.ts";
 
 // Browser sign-in: the start records the PKCE challenge, the provider pages send the
 // browser to the client's return page with a one-time code, and the claim checks that the
@@ -38,10 +46,6 @@ export const RETURN_PAGE = "/auth-return.html";
 
 export const sha256Hex = (text: string): string => createHash("sha256").update(text, "utf8").digest("hex");
 
-function body(req: ApiRequest): Record<string, any> {
-  return req.json && typeof req.json === "object" ? req.json : {};
-}
-
 /** A form-post body (the providers' callbacks) or a query. */
 function formValue(req: ApiRequest, key: string): string {
   const fromQuery = req.query.get(key);
@@ -67,7 +71,7 @@ export function register(s: Standin): void {
   const auth = () => s.state.auth as AuthState;
 
   s.route("POST", "/api/auth/native/start", (req) => {
-    const { provider, challenge } = body(req);
+    const { provider, challenge } = jsonBody(req);
     if (typeof provider !== "string" || !["google", "telegram"].includes(provider))
       return bad("unknown provider", "bad_provider");
     if (typeof challenge !== "string" || !/^[0-9a-f]{64}$/.test(challenge))
@@ -79,7 +83,7 @@ export function register(s: Standin): void {
 
   s.route("POST", "/api/auth/bind/ticket", (req) => {
     if (!req.token || !playerFor(s, req.token)) return bad("unauthorized", "unauthorized", 401);
-    const { provider } = body(req);
+    const { provider } = jsonBody(req);
     if (provider !== "apple" && provider !== "google") return bad("unknown provider", "bad_provider");
     const state = `bt-${auth().next++}`;
     auth().binds.push({ provider, state, token: req.token });
@@ -158,7 +162,7 @@ export function register(s: Standin): void {
   };
 
   s.route("POST", "/api/auth/native/claim", (req) => {
-    const { state, verifier } = body(req);
+    const { state, verifier } = jsonBody(req);
     const v = typeof verifier === "string" ? verifier : null;
     const ticket = typeof state === "string" ? auth().codes[state] : undefined;
     const ok = !!ticket && v !== null && sha256Hex(v) === ticket.challenge;

@@ -103,7 +103,8 @@ export function sessionReply(p: Player, token: string): Record<string, unknown> 
   };
 }
 
-function body(req: ApiRequest): Record<string, any> {
+/** The request's JSON body when it is an object, else an empty one. */
+export function jsonBody(req: ApiRequest): Record<string, any> {
   return req.json && typeof req.json === "object" ? req.json : {};
 }
 
@@ -133,7 +134,7 @@ export function register(s: Standin): void {
   const players = () => Object.values(st().players);
 
   s.route("POST", "/api/login", (req) => {
-    const deviceId = body(req).deviceId;
+    const deviceId = jsonBody(req).deviceId;
     if (typeof deviceId !== "string" || deviceId === "") return fail(400, "缺少设备号", "bad_device");
     let p = players().find((x) => x.deviceId === deviceId && !x.deleted);
     const isNew = !p;
@@ -144,7 +145,7 @@ export function register(s: Standin): void {
   });
 
   s.route("POST", "/api/auth/email/code", (req) => {
-    const email = body(req).email;
+    const email = jsonBody(req).email;
     if (typeof email !== "string" || !EMAIL_RE.test(email)) return fail(400, "邮箱格式不正确", "bad_email");
     st().codeRequests.push(email);
     return okBody;
@@ -154,7 +155,7 @@ export function register(s: Standin): void {
     typeof email === "string" && st().codeRequests.includes(email) && code === EMAIL_CODE;
 
   s.route("POST", "/api/auth/email/login", (req) => {
-    const { email, code } = body(req);
+    const { email, code } = jsonBody(req);
     if (!codeOk(email, code)) return fail(401, "验证码错误", "bad_code");
     let p = players().find((x) => x.email === email && !x.deleted);
     const isNew = !p;
@@ -166,7 +167,7 @@ export function register(s: Standin): void {
     "POST",
     "/api/auth/email/bind",
     withPlayer(s, (req, p) => {
-      const { email, code } = body(req);
+      const { email, code } = jsonBody(req);
       if (!codeOk(email, code)) return fail(400, "验证码错误", "bad_code");
       if (players().some((x) => x !== p && x.email === email)) return fail(409, "该邮箱已绑定", "taken");
       p.email = email;
@@ -203,7 +204,7 @@ export function register(s: Standin): void {
     "POST",
     "/api/profile/avatar",
     withPlayer(s, (req, p) => {
-      const avatar = body(req).avatar;
+      const avatar = jsonBody(req).avatar;
       if (typeof avatar === "string") p.avatar = avatar;
       return { body: { avatar: p.avatar } };
     }),

@@ -1,5 +1,5 @@
 import type { ApiReply, ApiRequest, Standin } from "../server.ts";
-import { withPlayer, type Player } from "./session.ts";
+import { jsonBody, withPlayer, type Player } from "./session.ts";
 import { snapshot } from "./wallet.ts";
 
 // Glory ladders, glory items with the profile showcase, the weekly leaderboard and the referral
@@ -73,10 +73,6 @@ function standingsOf(s: Standin, p: Player): Standings {
   return all[p.id];
 }
 
-function body(req: ApiRequest): Record<string, any> {
-  return req.json && typeof req.json === "object" ? req.json : {};
-}
-
 const refuse = (error: string, code: string, status = 400): ApiReply => ({ status, body: { error, code } });
 
 const LEVELS = [
@@ -137,7 +133,7 @@ export function register(s: Standin): void {
   }));
 
   post("/api/glory/claim", (req, _p, st) => {
-    const { game, level } = body(req);
+    const { game, level } = jsonBody(req);
     const def = LEVELS.find((l) => l.level === level);
     if (typeof game !== "string" || !def) return refuse("参数错误", "bad_request");
     const claimed = (st.claimed[game] ??= []);
@@ -149,13 +145,13 @@ export function register(s: Standin): void {
   get("/api/items", (_req, _p, st) => ({ body: { items: st.items } }));
 
   post("/api/items/seen", (req, _p, st) => {
-    const item = st.items.find((i) => i.id === body(req).itemId);
+    const item = st.items.find((i) => i.id === jsonBody(req).itemId);
     if (item) item.new = false;
     return { body: { ok: true } };
   });
 
   post("/api/profile/showcase", (req, _p, st) => {
-    const badges = body(req).badges;
+    const badges = jsonBody(req).badges;
     if (!Array.isArray(badges) || badges.length > 4) return refuse("参数错误", "bad_request");
     for (const item of st.items) {
       const at = badges.indexOf(item.id);
@@ -198,7 +194,7 @@ export function register(s: Standin): void {
   get("/api/referral/overview", (_req, p, st) => ({ body: overview(p, st) }));
 
   post("/api/referral/preview", (req, p) => {
-    const code = String(body(req).code ?? "").toUpperCase();
+    const code = String(jsonBody(req).code ?? "").toUpperCase();
     if (code === OWN_CODE && p.id === "p1") return refuse("无法使用自己的邀请码", "REFERRAL_SELF_INVITE");
     const nickname = INVITE_CODES[code];
     if (!nickname) return refuse("邀请码无效，请检查后重试", "REFERRAL_CODE_INVALID");
@@ -206,7 +202,7 @@ export function register(s: Standin): void {
   });
 
   post("/api/referral/bind", (req, _p, st) => {
-    const code = String(body(req).code ?? "").toUpperCase();
+    const code = String(jsonBody(req).code ?? "").toUpperCase();
     if (st.referral.invitedBy !== "")
       return refuse("你已绑定过邀请关系，无法重复绑定", "REFERRAL_ALREADY_BOUND");
     const nickname = INVITE_CODES[code];
@@ -216,7 +212,7 @@ export function register(s: Standin): void {
   });
 
   post("/api/referral/claim", (req, p, st) => {
-    const id = Number(body(req).rewardId);
+    const id = Number(jsonBody(req).rewardId);
     const reward = st.referral.rewards.find((r) => r.id === id);
     if (!reward) return refuse("奖励尚未解锁", "REWARD_NOT_READY");
     if (reward.status === "ISSUED") return refuse("奖励已领取", "REWARD_ALREADY_CLAIMED");

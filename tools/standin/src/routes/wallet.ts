@@ -1,5 +1,5 @@
 import type { ApiReply, ApiRequest, Standin } from "../server.ts";
-import { playerFor, withPlayer, type Player } from "./session.ts";
+import { jsonBody, playerFor, withPlayer, type Player } from "./session.ts";
 
 // A wallet per account: every money operation really changes the balances and answers the whole
 // snapshot, as does "/api/me". Balances live on the session module's player; the rest here.
@@ -162,10 +162,6 @@ export function snapshot(s: Standin, p: Player): Record<string, unknown> {
   };
 }
 
-function body(req: ApiRequest): Record<string, any> {
-  return req.json && typeof req.json === "object" ? req.json : {};
-}
-
 const refuse = (error: string, code: string, status = 400): ApiReply => ({ status, body: { error, code } });
 
 export function register(s: Standin): void {
@@ -189,7 +185,7 @@ export function register(s: Standin): void {
   });
 
   op("/api/wallet/exchange", (req, p) => {
-    const item = EXCHANGE[body(req).itemId];
+    const item = EXCHANGE[jsonBody(req).itemId];
     if (!item) return refuse("未知兑换档位", "unknown_item");
     if (p.gems < item.gems) return refuse("钻石不足，暂时无法购买", "not_enough_gems");
     p.gems -= item.gems;
@@ -198,14 +194,14 @@ export function register(s: Standin): void {
   });
 
   op("/api/wallet/topup", (req, p) => {
-    const gems = TOPUP[body(req).itemId];
+    const gems = TOPUP[jsonBody(req).itemId];
     if (gems === undefined) return refuse("未知充值档位", "unknown_item");
     p.gems += gems;
     return null;
   });
 
   op("/api/wallet/buy", (req, p, w) => {
-    const id = body(req).itemId;
+    const id = jsonBody(req).itemId;
     const item = GOODS[id];
     if (!item) return refuse("未知商品", "unknown_item");
     if (!item.prop && w.ownedItems.includes(id)) return refuse("该商品已解锁", "owned");
@@ -241,7 +237,7 @@ export function register(s: Standin): void {
   });
 
   op("/api/wallet/task-claim", (req, p, w) => {
-    const id = body(req).taskId;
+    const id = jsonBody(req).taskId;
     const task = TASKS[id];
     if (!task) return refuse("未知任务", "unknown_task");
     if (w.claimedTasks.includes(id)) return refuse("该任务奖励已领取", "claimed");
@@ -251,7 +247,7 @@ export function register(s: Standin): void {
     return null;
   });
 
-  const mailOf = (req: ApiRequest, w: Wallet) => w.mails.find((m) => m.id === body(req).id);
+  const mailOf = (req: ApiRequest, w: Wallet) => w.mails.find((m) => m.id === jsonBody(req).id);
 
   op("/api/mails/read", (req, _p, w) => {
     const mail = mailOf(req, w);
@@ -277,7 +273,7 @@ export function register(s: Standin): void {
     "/api/redeem",
     withPlayer(s, (req, p) => {
       const w = walletOf(s, p);
-      const code = String(body(req).code ?? "")
+      const code = String(jsonBody(req).code ?? "")
         .trim()
         .toUpperCase();
       if (code === "") return refuse("请输入兑换码", "empty");
