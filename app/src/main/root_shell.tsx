@@ -21,7 +21,6 @@ import { TapFeedbackLayer } from "../widgets/tap_feedback";
 import { appAsset, hallWallWide } from "../theme/app_assets";
 import { ViewBoundary } from "../widgets/view_boundary";
 import { AsykShortageGate } from "./asyk_shortage_gate";
-import { PageBoundary } from "./page_boundary";
 import { pageFor } from "./page_map";
 import { backButton, pageStyle, titleStyle } from "./shell_style";
 
@@ -126,9 +125,9 @@ function ShellStack({ app }: { app: AppState }) {
   const layers: ReactElement[] = [
     <PushResumeWatcher key="push-resume" app={app} />,
     <MaintenanceFrame key="page" app={app}>
-      <PageBoundary key={page} page={page} fallback={(p) => <PageFailed page={p} />}>
+      <ViewBoundary key={page} fallback={<PageFailed page={page} />}>
         {pageFor(page, app)}
-      </PageBoundary>
+      </ViewBoundary>
     </MaintenanceFrame>,
   ];
   if (notice !== null && app.maintNoticeDue && page === AppPage.home) {

@@ -1,11 +1,17 @@
-// A boundary around one layer of the shell: a layer that fails to render is reported once and drawn
-// as nothing, so the page and the other layers keep working (an uncaught render error would take the
-// whole app off the screen).
+// A boundary around one page or layer of the shell: a view that fails to render is reported once and
+// replaced by its fallback (nothing for a layer), so the other views keep working (an uncaught render
+// error would take the whole app off the screen).
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Funnel, UI_ERROR_SOURCE } from "../net/funnel";
 
-export class ViewBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+interface Props {
+  /** What stands in for the failed view; nothing when absent. */
+  fallback?: ReactNode;
+  children?: ReactNode;
+}
+
+export class ViewBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -18,6 +24,6 @@ export class ViewBoundary extends Component<{ children?: ReactNode }, { failed: 
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
