@@ -1,12 +1,13 @@
 import { buildSettings } from "./build_settings";
 import { versionLabel } from "./build_tag";
 import { FeatureFlags } from "./feature_flags";
+import { isJsonMap, type JsonMap } from "./json_map";
 import { netIo } from "./net_io";
 import { secureHex } from "./secure_random";
 import { ioUnderTest } from "./test_env_io";
 import { WsChannel } from "./ws_channel";
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap } from "./json_map";
 
 /** A server reply with a status other than 200. */
 export class ApiException extends Error {
@@ -50,10 +51,6 @@ export class ApiReplyError extends Error {
 
 export const REQUEST_TIMEOUT_MS = 8000;
 const EMAIL_BIND_PATH = "/api/auth/email/bind";
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /**
  * Sends one request with a time limit covering the answer and its body. Transport

@@ -1,15 +1,9 @@
+import { isJsonMap, parseJsonMap, type JsonMap } from "./json_map";
 import { loadFlagsRaw, saveFlagsRaw } from "./session_store_io";
 
-function decode(raw: unknown): Record<string, unknown> | null {
-  let v = raw;
-  if (typeof v === "string") {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+function decode(raw: unknown): JsonMap | null {
+  if (typeof raw === "string") return parseJsonMap(raw);
+  return isJsonMap(raw) ? raw : null;
 }
 
 /** Remote on/off switches; a switch the server never named is on. */

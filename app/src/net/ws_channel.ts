@@ -1,3 +1,4 @@
+import { parseJsonMap, type JsonMap } from "./json_map";
 import { netIo, type SocketLike } from "./net_io";
 
 export interface ChannelHandlers {
@@ -139,11 +140,6 @@ export class WsChannel {
 }
 
 /** A frame's JSON object, or null for anything else: such frames are ignored. */
-export function decodeFrame(text: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+export function decodeFrame(text: string): JsonMap | null {
+  return parseJsonMap(text);
 }
