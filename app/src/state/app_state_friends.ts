@@ -122,9 +122,7 @@ export function stopFriendPolling(app: AppState): void {
 /** What sign-out forgets of the social state. */
 export function clearFriendsOnSignOut(app: AppState): void {
   stopFriendPolling(app);
-  if (app.inviteBannerTimer !== null) clearTimeout(app.inviteBannerTimer);
-  app.inviteBannerTimer = null;
-  app.invite = null;
+  clearInviteBanner(app);
   app.invites = [];
   app.serverFriends = [];
   app.friendRequests = [];
@@ -377,6 +375,13 @@ export async function reportPlayer(app: AppState, targetId: string, o: ReportOpt
 
 // ---- invitations -----------------------------------------------------------------------------------
 
+/** Takes the invitation banner down with its timer; the caller notifies. */
+export function clearInviteBanner(app: AppState): void {
+  if (app.inviteBannerTimer !== null) clearTimeout(app.inviteBannerTimer);
+  app.inviteBannerTimer = null;
+  app.invite = null;
+}
+
 /** The fields of the Durak table that invitations look at. */
 interface DurakTableView {
   over: boolean;
@@ -414,9 +419,7 @@ export function acceptInvite(app: AppState, invite: GameInvite): void {
     );
     return;
   }
-  if (app.inviteBannerTimer !== null) clearTimeout(app.inviteBannerTimer);
-  app.inviteBannerTimer = null;
-  app.invite = null;
+  clearInviteBanner(app);
   app.invites = app.invites.filter((i) => i.room !== invite.room);
   app.notifyListeners();
   app.selectedGame = invite.game;

@@ -7,7 +7,7 @@ import { buildSettings } from "../net/build_settings";
 import { Sound } from "../audio/sound";
 import { GameInvite } from "./models";
 import { PlayerChannel, systemClock, type ChannelClock, type PlayerSocket } from "./player_channel";
-import { appendChatFrame, syncFriends } from "./app_state_friends";
+import { appendChatFrame, clearInviteBanner, syncFriends } from "./app_state_friends";
 import { bumpTask } from "./app_state_tasks";
 import { kInviteOffered } from "./offered_games";
 
@@ -148,8 +148,6 @@ export function showInvite(app: AppState, invite: GameInvite): void {
 }
 
 export function dismissInvite(app: AppState): void {
-  if (app.inviteBannerTimer !== null) clearTimeout(app.inviteBannerTimer);
-  app.inviteBannerTimer = null;
-  app.invite = null;
+  clearInviteBanner(app);
   app.notifyListeners();
 }
