@@ -1,46 +1,16 @@
 // Account linking: Apple or Google through the browser, or an e-mail address with a code.
 
-import { useEffect, useRef, useState } from "react";
 import { useAppState } from "../state/app_state_scope";
-import { ApiClient, ApiException, underTest } from "../net/api_client";
-import { connectFailureText } from "../state/app_state_session";
+import { ApiClient, underTest } from "../net/api_client";
 import { sessionInvalidText } from "../state/app_state_account";
 import { backButton, pageStyle, primaryButton, titleStyle } from "../main/shell_style";
-import { CODE_RE, EMAIL_RE, columnStyle, fieldStyle, secondaryButton } from "./page_bits";
+import { columnStyle, secondaryButton } from "./page_bits";
+import { EmailCodeFields, useEmailCodeForm } from "./email_code_form";
 
 export function AccountBindingPage() {
   const app = useAppState();
-  const [email, setEmail] = useState("");
-  const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const address = email.trim().toLowerCase();
-
-  const failed = (e: unknown) => {
-    if (!shown.current) return;
-    app.showToast(e instanceof ApiException ? app.trServer(e.error) : connectFailureText(app));
-  };
-
-  const sendCode = async () => {
-    if (!EMAIL_RE.test(address) || busy) return;
-    setBusy(true);
-    try {
-      await ApiClient.requestEmailCode(address);
-      if (shown.current)
-        app.showToast(app.tr("Код жіберілді", "验证码已发送", "Код отправлен", "The code was sent"));
-    } catch (e) {
-      failed(e);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const form = useEmailCodeForm({ lowerCase: true });
+  const { address, busy, shown } = form;
 
   const bind = async () => {
     const token = app.serverToken;
@@ -48,17 +18,17 @@ export function AccountBindingPage() {
       app.showToast(sessionInvalidText(app));
       return;
     }
-    if (!EMAIL_RE.test(address) || !CODE_RE.test(code.trim()) || busy) return;
-    setBusy(true);
+    if (!form.complete || busy) return;
+    form.setBusy(true);
     try {
-      const bonus = await ApiClient.bindEmail(token, address, code.trim());
+      const bonus = await ApiClient.bindEmail(token, address, form.code);
       if (!shown.current) return;
       app.update(() => (app.email = address));
       app.bindLinked("Email", bonus);
     } catch (e) {
-      failed(e);
+      form.failed(e);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.current) form.setBusy(false);
     }
   };
 
@@ -98,32 +68,7 @@ export function AccountBindingPage() {
             Google
           </button>
         )}
-        <input
-          data-testid="bind-email-input"
-          type="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          placeholder="name@example.com"
-          style={fieldStyle}
-        />
-        <button
-          type="button"
-          data-testid="bind-email-send-code"
-          style={secondaryButton}
-          disabled={busy || !EMAIL_RE.test(address)}
-          onClick={() => void sendCode()}
-        >
-          {app.tr("Код алу", "获取验证码", "Получить код", "Get a code")}
-        </button>
-        <input
-          data-testid="bind-code-input"
-          inputMode="numeric"
-          maxLength={6}
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          placeholder="000000"
-          style={fieldStyle}
-        />
+        <EmailCodeFields form={form} testIdPrefix="bind-" />
         <button
           type="button"
           data-testid="bind-email-submit"
