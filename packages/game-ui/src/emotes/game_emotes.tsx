@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
 import { argb } from "../core/color";
 import { gameAsset } from "../core/assets";
 import { Curves } from "../core/curves";
-import { runAnimation } from "../core/ticker";
+import { useEntrance } from "../core/ticker";
+import { useSafeArea } from "../core/insets";
 import { PressFx } from "../controls/press_fx";
 import { useGameScreenArea } from "../table/felt";
 import { pirateClipIds } from "../pirate/clip_cache";
@@ -103,8 +103,9 @@ export interface GameEmotePanelProps {
 /** The picker: 28 animated emotes in four rows of seven, then the table's phrases. */
 export function GameEmotePanel({ phrases, onPick }: GameEmotePanelProps) {
   const area = useGameScreenArea();
+  const insets = keepInsideScreenInsets(useSafeArea());
   return (
-    <KeepInside area={area} insets={keepInsideScreenInsets()} alignment={{ x: 0, y: 1 }}>
+    <KeepInside area={area} insets={insets} alignment={{ x: 0, y: 1 }}>
       <div
         data-testid="emote-panel"
         style={{
@@ -151,8 +152,7 @@ export function GameEmotePanel({ phrases, onPick }: GameEmotePanelProps) {
 }
 
 function Entrance({ children }: { children: React.ReactNode }) {
-  const [t, setT] = useState(0);
-  useEffect(() => runAnimation(260, Curves.easeOutBack, (v) => setT(v)), []);
+  const t = useEntrance(260, Curves.easeOutBack);
   const k = Math.min(1, Math.max(0, t));
   return (
     <div style={{ opacity: k, transform: `scale(${0.3 + 0.7 * k})`, transformOrigin: "50% 50%" }}>
@@ -169,6 +169,7 @@ export interface GameEmoteBubbleProps {
 /** An emote over the sender's seat: the clip, the emoji, or the phrase in a white box. */
 export function GameEmoteBubble({ id, text }: GameEmoteBubbleProps) {
   const area = useGameScreenArea();
+  const insets = keepInsideScreenInsets(useSafeArea());
   const content = GameEmotes.isEmoji(id) ? (
     GameEmotes.icon(id, clipIds.includes(id) ? 48 : 30)
   ) : (
@@ -188,7 +189,7 @@ export function GameEmoteBubble({ id, text }: GameEmoteBubbleProps) {
     </div>
   );
   return (
-    <KeepInside area={area} insets={keepInsideScreenInsets()}>
+    <KeepInside area={area} insets={insets}>
       <div data-testid="emote-bubble" data-emote={id}>
         <Entrance key={`emote-${id}`}>{content}</Entrance>
       </div>

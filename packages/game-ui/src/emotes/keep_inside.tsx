@@ -14,8 +14,7 @@ export interface KeepInsideProps {
 }
 
 /** Margins inside the screen box: the safe area plus 4, and the table's top inset. */
-export function keepInsideScreenInsets(): Insets {
-  const s = safeAreaInsets();
+export function keepInsideScreenInsets(s: Insets = safeAreaInsets()): Insets {
   return { left: s.left + 4, top: gameTopInset(s.top), right: s.right + 4, bottom: s.bottom + 4 };
 }
 
