@@ -45,6 +45,16 @@ export function setLauncherIo(parts: Partial<LauncherIo>): () => void {
   return () => void Object.assign(launcherIo, before);
 }
 
+/** The same-tab fallback; false when even that failed. */
+function openInThisTab(url: string): boolean {
+  try {
+    launcherIo.navigateSelf(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A window reserved inside a tap, pointed at its address once that is known. */
 export class LaunchSlot {
   private win: WindowLike | null;
@@ -72,12 +82,7 @@ export class LaunchSlot {
         return true;
       } catch {}
     }
-    try {
-      launcherIo.navigateSelf(url);
-      return true;
-    } catch {
-      return false;
-    }
+    return openInThisTab(url);
   }
 
   /** Closes the reserved window when the flow failed before using it. */
@@ -99,12 +104,5 @@ export function reserveLaunch(): LaunchSlot {
 
 /** Opens an address known now: a new window, else this tab. */
 export function launchExternal(url: string): boolean {
-  const w = launcherIo.openWindow(url);
-  if (w) return true;
-  try {
-    launcherIo.navigateSelf(url);
-    return true;
-  } catch {
-    return false;
-  }
+  return launcherIo.openWindow(url) !== null || openInThisTab(url);
 }
