@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { argb, isLight, type Argb } from "../core/color";
+import { argb, argbParts, isLight, withOpacity, type Argb } from "../core/color";
 import { gameAsset } from "../core/assets";
 import { FitBox } from "../core/fit";
 import { scaledFontSize } from "../core/text_scale";
@@ -282,7 +282,7 @@ export function GameSeatCard(p: GameSeatCardProps) {
 
 export function GameSeatStatusTag({ text, color }: { text: string; color: Argb }) {
   const c = argb(color);
-  const border = argb(((Math.round(0.72 * ((color >>> 24) & 0xff)) << 24) | (color & 0xffffff)) >>> 0);
+  const border = argb(withOpacity(color, (0.72 * argbParts(color)[0]) / 255));
   return (
     <div
       data-testid="game-seat-status"
