@@ -187,6 +187,14 @@ export async function pushOnResumed(app: AppState): Promise<void> {
   app.notifyListeners();
 }
 
+/** The system permission prompt: its answer is saved and logged. */
+async function askSystemPermission(app: AppState): Promise<PushAuth> {
+  const status = await app.pushFlow.requestNow();
+  app._savePrefs();
+  ask(status === PushAuth.authorized ? "sys_granted" : "sys_denied");
+  return status;
+}
+
 export function pushSoftShown(app: AppState): void {
   if (app.pushSoftMarked) return;
   app.pushSoftMarked = true;
@@ -200,9 +208,7 @@ export async function pushSoftAnswer(app: AppState, yes: boolean): Promise<void>
   app.notifyListeners();
   ask(yes ? "soft_yes" : "soft_later");
   if (!yes) return;
-  const status = await app.pushFlow.requestNow();
-  app._savePrefs();
-  ask(status === PushAuth.authorized ? "sys_granted" : "sys_denied");
+  const status = await askSystemPermission(app);
   if (status === PushAuth.authorized) pushJustEnabled(app);
   app.notifyListeners();
 }
@@ -230,9 +236,7 @@ export async function pushOpenSettings(app: AppState, source: string): Promise<P
   const platform = platformOf(app);
   if (platform === "") return PushOpen.done;
   if (platform === "ios" && app.pushFlow.lastStatus !== PushAuth.notDetermined) return PushOpen.iosSettings;
-  const status = await app.pushFlow.requestNow();
-  app._savePrefs();
-  ask(status === PushAuth.authorized ? "sys_granted" : "sys_denied");
+  const status = await askSystemPermission(app);
   app.notifyListeners();
   if (status === PushAuth.authorized) {
     pushJustEnabled(app);
