@@ -28,8 +28,6 @@ const K = {
   lastPlayer: "kovo_last_player",
 } as const;
 
-export const sessionStoreKeys = K;
-
 let store: StorageLike | null = null;
 
 const browserStorage: StorageOpener = () => globalThis.localStorage;
