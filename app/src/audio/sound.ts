@@ -72,6 +72,9 @@ const defaultIo: SoundIo = {
 };
 
 const ignore = (): void => {};
+const hallTrack = (): _Track => new _Track("audio/bgm.m4a", 0.22);
+// Far enough back that the first tap is never held back by an earlier game sound.
+const NO_ACTION_YET = -199998;
 
 export class Sound {
   static musicOn = true;
@@ -81,12 +84,12 @@ export class Sound {
 
   static io: SoundIo = { ...defaultIo };
 
-  static _hall = new _Track("audio/bgm.m4a", 0.22);
+  static _hall = hallTrack();
   static _sfxPlayers = new Map<string, AudioPlayer>();
   static _lastAt = new Map<string, number>();
   static _streak = new Map<string, number>();
   static _recent: number[] = [];
-  static _lastActionAt = -199998;
+  static _lastActionAt = NO_ACTION_YET;
   static _rateApplied = new Map<string, number>();
   static _duckUntil = 0;
   static _duckTimer: unknown = null;
@@ -101,12 +104,12 @@ export class Sound {
     Sound.effectsOn = true;
     Sound.inGame = false;
     Sound.background = false;
-    Sound._hall = new _Track("audio/bgm.m4a", 0.22);
+    Sound._hall = hallTrack();
     Sound._sfxPlayers = new Map();
     Sound._lastAt = new Map();
     Sound._streak = new Map();
     Sound._recent = [];
-    Sound._lastActionAt = -199998;
+    Sound._lastActionAt = NO_ACTION_YET;
     Sound._rateApplied = new Map();
     Sound._duckUntil = 0;
     Sound._duckTimer = null;
