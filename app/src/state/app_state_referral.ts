@@ -6,7 +6,7 @@ import { AppState } from "./app_state";
 import { ApiClient, ApiException, ApiReplyError, underTest, type JsonMap } from "../net/api_client";
 import { FeatureFlags } from "../net/feature_flags";
 import { InviterPreview, ReferralOverview } from "./referral_models";
-import { JsonReader } from "./json_read";
+import { JsonReader, intOrZero } from "./json_read";
 import { adoptRequestReply, nextWalletSeq, syncWallet } from "./app_state_wallet";
 
 class NotSignedIn extends Error {
@@ -74,8 +74,7 @@ export async function referralClaim(app: AppState, rewardId: number): Promise<nu
     void syncWallet(app);
     throw e;
   }
-  const g = reply.gainedGems;
-  const gained = typeof g === "number" && Number.isFinite(g) ? Math.trunc(g) : 0;
+  const gained = intOrZero(reply.gainedGems);
   const overview = app.referral;
   if (overview !== null) {
     const rewards = [

@@ -16,6 +16,7 @@ import {
   pendingNativeProvider,
 } from "../net/native_auth_io";
 import { secureBase36 } from "../net/secure_random";
+import { intOrZero } from "./json_read";
 import {
   clearSessionRaw,
   loadDeviceIdRaw,
@@ -61,7 +62,6 @@ function notCompletedText(app: AppState, label: string): string {
 // ---- small readers ---------------------------------------------------------------------------------
 
 const textOr = (v: unknown, fallback: string): string => (typeof v === "string" ? v : fallback);
-const intOr0 = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0);
 const idOf = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /** The session token of a sign-in reply; a reply without one opens no session. */
@@ -338,8 +338,8 @@ export function adoptThirdPartySession(
 ): void {
   openSession(app, tokenOf(session), session);
   if (provider === "google") app.google = "Google";
-  app.coins = intOr0(session.coins);
-  app.gems = intOr0(session.gems);
+  app.coins = intOrZero(session.coins);
+  app.gems = intOrZero(session.gems);
   app.welcomeClaimed = session.welcomeClaimed === true;
   assignLoginAvatar(app, { external: textOr(session.avatar, "") });
   if (provider !== null) rememberLogin(app, provider);

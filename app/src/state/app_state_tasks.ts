@@ -2,7 +2,8 @@
 // claims come from the wallet snapshot; every claim, mail action and code is a wallet request.
 
 import type { AppState } from "./app_state";
-import { underTest, type JsonMap } from "../net/api_client";
+import { underTest } from "../net/api_client";
+import { intOrZero } from "./json_read";
 import { Sound } from "../audio/sound";
 import type { TaskItem } from "./tasks_model";
 import type { GameMail } from "./models";
@@ -129,11 +130,6 @@ export async function claimMail(app: AppState, mail: GameMail): Promise<void> {
 
 // ---- promo codes ----------------------------------------------------------------------------------
 
-function amountOf(reply: JsonMap, key: string): number {
-  const v = reply[key];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
 /**
  * Redeems a code. Only the server can check one: when the local fallback ran (signed out or in the
  * unit-test run) the player hears that the server could not be reached, as with a top-up.
@@ -150,8 +146,8 @@ export async function redeemCode(app: AppState, raw: string): Promise<boolean> {
   const ok = await walletAction(app, "/api/redeem", () => (local = true), {
     body: { code },
     onOk: (reply) => {
-      coins = amountOf(reply, "redeemedCoins");
-      gems = amountOf(reply, "redeemedGems");
+      coins = intOrZero(reply.redeemedCoins);
+      gems = intOrZero(reply.redeemedGems);
     },
   });
   if (local) {

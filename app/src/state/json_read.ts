@@ -22,6 +22,11 @@ export function truncInt(value: number): number {
   return Math.trunc(value) + 0;
 }
 
+/** A number key read leniently: anything but a finite number counts as 0. */
+export function intOrZero(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? truncInt(value) : 0;
+}
+
 type Kind = "number" | "text" | "bool" | "object" | "list";
 
 function kindOf(value: unknown): Kind | "other" {
