@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/react";
-import { cardBackAsset, cardBackLarge, cardBackSmall, DecoStyles } from "./deco_styles";
+import { cardBack, cardBackFor, cardBackSmall } from "card-assets";
+import { DecoStyles } from "./deco_styles";
 
 describe("decoration styles", () => {
   it.each([
@@ -27,10 +28,10 @@ describe("decoration styles", () => {
   it.each([
     [26, 3, cardBackSmall],
     [53, 3, cardBackSmall],
-    [60, 3, cardBackLarge],
+    [60, 3, cardBack],
     [60, 2, cardBackSmall],
   ])("a %d-wide standard back at ratio %d uses %s", (width, dpr, asset) => {
-    expect(cardBackAsset(width, dpr)).toBe(asset);
+    expect(cardBackFor(width, dpr)).toBe(asset);
   });
 
   it.each([

@@ -1,15 +1,8 @@
 // What the equipped cosmetics look like: card backs, table rim and surface, the turn timer's
 // colour and the faint motif behind the profile card. Unknown ids give the default look.
 import type { ReactNode } from "react";
+import { cardBackFor } from "card-assets";
 import { argb, gameAsset, type Argb } from "game-ui";
-
-export const cardBackSmall = "packages/card_assets/assets/cards/back_v5_small.webp";
-export const cardBackLarge = "packages/card_assets/assets/cards/back_v5.webp";
-
-/** The standard back's picture: the small one while the card is at most 160 device pixels wide. */
-export function cardBackAsset(width: number, devicePixelRatio: number): string {
-  return width * devicePixelRatio <= 160 ? cardBackSmall : cardBackLarge;
-}
 
 const drawnBacks: Record<string, [Argb, Argb]> = {
   "card-night": [0xff2a2e7e, 0xff0b1440],
@@ -142,7 +135,7 @@ export const DecoStyles = {
           }}
         >
           <img
-            src={gameAsset(cardBackAsset(width, dpr))}
+            src={gameAsset(cardBackFor(width, dpr))}
             alt=""
             draggable={false}
             style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
