@@ -1,12 +1,13 @@
 // The maintenance views: the one-line bar above the page, the one-time announcement in the hall and
 // the full-screen page while the server is down and out of reach.
 
-import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useReducer, type CSSProperties, type ReactNode } from "react";
 import { AppState } from "../state/app_state";
 import { AppLanguage } from "../state/app_page";
 import { FitBox, useSafeArea } from "game-ui";
 import { AppDialog, DialogAction, showAppDialog } from "./app_dialog";
 import { ViewBoundary } from "./view_boundary";
+import { useAfterFirstFrame } from "./after_first_frame";
 import { HallSkin } from "../theme/hall_skin";
 import { ScreenMetricsScope, useScreenFacts } from "../theme/screen_metrics";
 import {
@@ -296,19 +297,7 @@ export async function showMaintenanceNotice(app: AppState): Promise<void> {
 
 /** Shows the announcement once per notice; the shell keys it by the notice id. */
 export function MaintenanceNoticeGate({ app }: { app: AppState }) {
-  const asked = useRef(false);
-  useEffect(() => {
-    let mounted = true;
-    const frame = requestAnimationFrame(() => {
-      if (asked.current || !mounted) return;
-      asked.current = true;
-      void showMaintenanceNotice(app).then(() => app.markMaintNoticeSeen());
-    });
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [app]);
+  useAfterFirstFrame(() => void showMaintenanceNotice(app).then(() => app.markMaintNoticeSeen()));
   return null;
 }
 

@@ -12,29 +12,11 @@ import { PushOpen } from "../net/push_backend";
 import { launchExternal } from "../net/url_launcher";
 import { HallSkin } from "../theme/hall_skin";
 import { AppDialog, DialogAction, showAppDialog } from "./app_dialog";
+import { useAfterFirstFrame } from "./after_first_frame";
 import { PressFx } from "./press_fx";
 
 const gold = 0xffefcb84;
 const light = 0xfffff3d9;
-
-/** Runs once after the first frame while the view is still shown. */
-function useAfterFirstFrame(run: () => void): void {
-  const ran = useRef(false);
-  const latest = useRef(run);
-  latest.current = run;
-  useEffect(() => {
-    let mounted = true;
-    const frame = requestAnimationFrame(() => {
-      if (ran.current || !mounted) return;
-      ran.current = true;
-      latest.current();
-    });
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-}
 
 // ---- settings and the steps dialog -----------------------------------------------------------------
 
