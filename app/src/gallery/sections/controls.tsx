@@ -19,6 +19,7 @@ import {
   showGameConfirm,
 } from "game-ui";
 import type { GallerySection } from "../section";
+import { label } from "./kit_styles";
 
 const row: React.CSSProperties = {
   display: "flex",
@@ -27,7 +28,6 @@ const row: React.CSSProperties = {
   alignItems: "center",
   marginBottom: 16,
 };
-const label: React.CSSProperties = { fontSize: 11, color: "#E3CDA2", opacity: 0.7, margin: "0 0 8px" };
 const felt: React.CSSProperties = {
   position: "relative",
   background: "radial-gradient(circle at 50% 35%, #2E8B63 0%, #1C6A49 55%, #0C3A27 100%)",

@@ -8,9 +8,9 @@ import {
   pirateClipIds,
 } from "game-ui";
 import type { GallerySection } from "../section";
+import { label } from "./kit_styles";
 
 const phrases = ["Hello!", "Well played", "Hurry up, please", "Oops", "Thanks!", "Good game"];
-const label: React.CSSProperties = { fontSize: 11, color: "#E3CDA2", opacity: 0.7, margin: "0 0 8px" };
 
 function Emotes() {
   const [open, setOpen] = useState(true);

@@ -1,7 +1,7 @@
 import { GameCoinIcon, GameSuitIcon, GameSuitsLoader } from "game-ui";
 import type { GallerySection } from "../section";
+import { label } from "./kit_styles";
 
-const label: React.CSSProperties = { fontSize: 11, color: "#E3CDA2", opacity: 0.7, margin: "0 0 8px" };
 const row: React.CSSProperties = {
   display: "flex",
   gap: 14,

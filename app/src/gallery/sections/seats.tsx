@@ -9,6 +9,7 @@ import {
   botAvatarId,
 } from "game-ui";
 import type { GallerySection } from "../section";
+import { label } from "./kit_styles";
 
 const row: React.CSSProperties = {
   display: "flex",
@@ -17,7 +18,6 @@ const row: React.CSSProperties = {
   alignItems: "flex-start",
   marginBottom: 18,
 };
-const label: React.CSSProperties = { fontSize: 11, color: "#E3CDA2", opacity: 0.7, margin: "0 0 8px" };
 const felt: React.CSSProperties = {
   background: "radial-gradient(circle at 50% 40%, #2E8B63 0%, #1C6A49 55%, #0C3A27 100%)",
   borderRadius: 18,
