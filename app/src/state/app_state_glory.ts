@@ -8,7 +8,7 @@ import { LeaderRow } from "./models";
 import { JsonReader } from "./json_read";
 import { kStatsGames } from "./offered_games";
 
-export const SHOWCASE_MAX = 4;
+const SHOWCASE_MAX = 4;
 
 function tokenOf(app: AppState): string | null {
   return underTest() ? null : app.serverToken;
@@ -94,7 +94,7 @@ export async function claimGlory(app: AppState, game: string, level: number): Pr
 }
 
 /** The ids on the profile card, in showcase order. */
-export function showcaseIds(app: AppState): string[] {
+function showcaseIds(app: AppState): string[] {
   return app.gloryItems
     .filter((i) => (i.kind === "badge" || i.kind === "achievement") && i.showcase >= 1)
     .sort((a, b) => a.showcase - b.showcase)

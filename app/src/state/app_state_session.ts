@@ -82,7 +82,7 @@ export function setServerToken(app: AppState, token: string | null): void {
  * last one must not show the previous player's linked labels, deletion date or avatar (nor push
  * that avatar to the new account).
  */
-export function beginAccount(app: AppState, playerId: string | null): void {
+function beginAccount(app: AppState, playerId: string | null): void {
   if (playerId === null) return;
   const previous = app.lastPlayerId !== "" || underTest() ? app.lastPlayerId : (loadLastPlayerRaw() ?? "");
   if (previous !== "" && playerId !== previous) {
@@ -124,11 +124,11 @@ export function deviceId(_app: AppState): string {
 
 // ---- saved session -----------------------------------------------------------------------------------
 
-export type SavedSession =
+type SavedSession =
   { kind: "none" } | { kind: "corrupt" } | { kind: "empty" } | { kind: "ok"; token: string; apple: string };
 
 /** Reads "kovo_session"; text that is not a JSON object or whose token is not text is corrupt. */
-export function readSavedSession(raw: string | null = loadSessionRaw()): SavedSession {
+function readSavedSession(raw: string | null = loadSessionRaw()): SavedSession {
   if (raw === null) return { kind: "none" };
   let saved: unknown;
   try {

@@ -12,12 +12,12 @@ import { kzToday } from "./offered_games";
 import { connectFailureText } from "./app_state_session";
 
 /** Gaps between the re-syncs after a game, each counted from the previous one. */
-export const RESYNC_STEPS_MS: readonly number[] = [900, 2000, 5000, 12000, 30000];
+const RESYNC_STEPS_MS: readonly number[] = [900, 2000, 5000, 12000, 30000];
 
 type Change = (app: AppState) => void;
 
 /** Signed out or in the unit-test run: operations work on the local fields. */
-export function localMode(app: AppState): boolean {
+function localMode(app: AppState): boolean {
   return app.serverToken === null || underTest();
 }
 
@@ -43,7 +43,7 @@ function textElements(list: unknown[], key: string): string[] {
  * reply with a key of the wrong type is refused before anything changes. Keys the table adopts "only
  * when" they have a shape are skipped, not failed, when they have another.
  */
-export function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] {
+function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] {
   const r = new JsonReader(raw, "wallet snapshot");
   const s = r.raw;
   const out: Change[] = [];
@@ -493,7 +493,7 @@ export async function claimRelief(app: AppState): Promise<boolean> {
 }
 
 /** Asyks of check-in day `day`; a day outside the week pays nothing rather than an undefined amount. */
-export function signInRewardOf(day: number): number {
+function signInRewardOf(day: number): number {
   const rewards = AppState.signInRewards;
   return day >= 1 && day <= rewards.length ? (rewards[day - 1] ?? 0) : 0;
 }
