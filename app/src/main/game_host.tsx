@@ -75,6 +75,22 @@ function settleHooks(app: AppState) {
   };
 }
 
+/** What the Azi and Belka tables get alike; `game` names the table for the profile dialog. */
+function cardTableHooks(app: AppState, game: "AZI" | "BELKA", open: OpenGameSheet) {
+  return {
+    onExit: () => app.exitGameTable(),
+    onMenu: open,
+    onMessage: (text: string) => app.showToast(text),
+    onSettle: () => void app.syncWallet(),
+    rankEmblemBuilder: emblem("DURAK"),
+    showProfile: profileCallback(app, game),
+    inviteFriends: () => void showInviteFriendsSheet(app),
+    adoptGameRoom: (room: string) => app.adoptGameRoom(room),
+    missionStripBuilder: missionStrip(app),
+    ...settleHooks(app),
+  };
+}
+
 export function aziEntryProps(app: AppState, open: OpenGameSheet): AziGameEntryProps {
   return {
     session: {
@@ -94,18 +110,9 @@ export function aziEntryProps(app: AppState, open: OpenGameSheet): AziGameEntryP
       buyIn: app.aziBuyIn,
       tierName: tierTableName(app, "AZI", app.selectedStake),
     },
-    onExit: () => app.exitGameTable(),
-    onMessage: (text) => app.showToast(text),
-    onMenu: open,
     coins: app.coins,
     syncWallet: () => app.syncWallet(),
-    onSettle: () => void app.syncWallet(),
-    rankEmblemBuilder: emblem("DURAK"),
-    showProfile: profileCallback(app, "AZI"),
-    inviteFriends: () => void showInviteFriendsSheet(app),
-    adoptGameRoom: (room) => app.adoptGameRoom(room),
-    missionStripBuilder: missionStrip(app),
-    ...settleHooks(app),
+    ...cardTableHooks(app, "AZI", open),
   };
 }
 
@@ -128,16 +135,7 @@ export function belkaEntryProps(app: AppState, open: OpenGameSheet): BelkaGameEn
       buyIn: free ? null : app.belkaBuyIn,
       tierName: free ? "BELKA" : tierTableName(app, "BELKA", app.selectedStake),
     },
-    onExit: () => app.exitGameTable(),
-    onMenu: open,
-    onMessage: (text) => app.showToast(text),
-    onSettle: () => void app.syncWallet(),
-    rankEmblemBuilder: emblem("DURAK"),
-    showProfile: profileCallback(app, "BELKA"),
-    inviteFriends: () => void showInviteFriendsSheet(app),
-    adoptGameRoom: (room) => app.adoptGameRoom(room),
-    missionStripBuilder: missionStrip(app),
-    ...settleHooks(app),
+    ...cardTableHooks(app, "BELKA", open),
   };
 }
 
