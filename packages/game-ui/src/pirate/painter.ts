@@ -38,7 +38,6 @@ const layers: (HTMLCanvasElement | OffscreenCanvas)[] = [];
 
 function drawImage(
   ctx: Ctx,
-  clip: PirateClip,
   node: ClipNode,
   name: string,
   img: PirateSprite,
@@ -138,7 +137,7 @@ function drawNode(
       lx.setTransform(1, 0, 0, 1, 0, 0);
       lx.clearRect(0, 0, layer.width, layer.height);
       lx.setTransform(ctx.getTransform());
-      if (img && name !== null) drawImage(lx, clip, n, name, img, x0, y0, w, h, false, t);
+      if (img && name !== null) drawImage(lx, n, name, img, x0, y0, w, h, false, t);
       for (const c of n.children) drawNode(lx, clip, c, w, h, n.pivot[0], n.pivot[1], true, t, false);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -149,7 +148,7 @@ function drawNode(
     }
     layers.push(layer);
   } else {
-    if (img && name !== null) drawImage(ctx, clip, n, name, img, x0, y0, w, h, inMask, t);
+    if (img && name !== null) drawImage(ctx, n, name, img, x0, y0, w, h, inMask, t);
     for (const c of n.children) drawNode(ctx, clip, c, w, h, n.pivot[0], n.pivot[1], inMask, t, false);
   }
   ctx.restore();
