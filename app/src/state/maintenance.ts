@@ -1,7 +1,7 @@
 // The server's planned maintenance window, the phase the client derives from a moment, and the small
 // day, clock, countdown and span texts the maintenance views show.
 
-import { isJsonObject, JsonReadError, truncInt } from "./json_read";
+import { isJsonObject, JsonReader } from "./json_read";
 
 export enum MaintPhase {
   none = "none",
@@ -17,13 +17,6 @@ const BLOCK_S = 10 * 60;
 const COUNTDOWN_S = 30 * 60;
 // The largest span of epoch milliseconds a Date can hold.
 const MAX_DATE_MS = 8.64e15;
-
-function epochSeconds(raw: Record<string, unknown>, key: string): number {
-  const v = raw[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== "number") throw new JsonReadError(key, `MaintenanceNotice: "${key}" is not a number`);
-  return truncInt(v);
-}
 
 export class MaintenanceNotice {
   readonly startAt: Date;
@@ -45,14 +38,15 @@ export class MaintenanceNotice {
    */
   static fromJson(raw: unknown): MaintenanceNotice | null {
     if (!isJsonObject(raw)) return null;
-    const start = epochSeconds(raw, "startAt");
-    const end = epochSeconds(raw, "endAt");
-    const notice = epochSeconds(raw, "noticeAt");
+    const r = new JsonReader(raw, "MaintenanceNotice");
+    const start = r.int("startAt", 0);
+    const end = r.int("endAt", 0);
+    const notice = r.int("noticeAt", 0);
     if (!(start > 0 && start < end && notice > 0 && notice <= start)) return null;
     if (end * 1000 > MAX_DATE_MS) return null;
     const notes: Record<string, string> = {};
-    const rawNotes = raw["notes"];
-    if (isJsonObject(rawNotes)) {
+    const rawNotes = r.objectIfAny("notes");
+    if (rawNotes !== null) {
       for (const [lang, text] of Object.entries(rawNotes)) {
         if (typeof text === "string" && text.trim() !== "") notes[lang] = text;
       }
