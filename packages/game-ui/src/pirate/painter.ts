@@ -13,9 +13,11 @@ function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
   return c;
 }
 
+/** A tint factor on the cache's grid of 64 steps. */
+const q = (x: number) => Math.round(Math.min(1, Math.max(0, x)) * 64);
+
 /** The sprite with its red, green and blue multiplied, alpha kept; cached by factors. */
 function tint(name: string, img: PirateSprite, r: number, g: number, b: number): CanvasImageSource {
-  const q = (x: number) => Math.round(Math.min(1, Math.max(0, x)) * 64);
   const key = `${name}|${q(r)}|${q(g)}|${q(b)}`;
   let c = tinted.get(key);
   if (!c) {
