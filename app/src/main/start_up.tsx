@@ -2,14 +2,13 @@
 // it replaces everything with the fatal screen, after it the error is only reported.
 
 import { createRoot, type Root } from "react-dom/client";
-import { preloadPirateClips } from "game-ui";
+import { HotConfig, preloadPirateClips } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { adoptSavedMaintenance } from "../state/app_state_maintenance";
 import { ApiClient } from "../net/api_client";
 import { Funnel, UI_ERROR_SOURCE } from "../net/funnel";
 import { FeatureFlags } from "../net/feature_flags";
-import { HotConfig } from "game-ui";
 import { plugHotConfigStore } from "../net/hot_config_store";
 import {
   initSessionStore,
