@@ -3,7 +3,7 @@
 import { AppPage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { ApiClient, ApiException, underTest } from "../net/api_client";
-import { SignInReplyError, welcomeBackText } from "../state/app_state_session";
+import { welcomeBackText } from "../state/app_state_session";
 import { backButton, pageStyle, primaryButton, titleStyle } from "../main/shell_style";
 import { columnStyle } from "./page_bits";
 import { EmailCodeFields, useEmailCodeForm } from "./email_code_form";
@@ -24,8 +24,6 @@ export function PhoneLoginPage() {
     try {
       const s = await ApiClient.loginEmail(address, form.code);
       if (!shown.current) return;
-      // An empty token opens no session: a failed sign-in, not a hall without one.
-      if (s.token === "") throw new SignInReplyError("sign-in reply without a token");
       app.adoptEmailSession({ ...s, email: address });
       app.rememberLogin("email", address);
       if (s.welcomeClaimed) app.showToast(welcomeBackText(app));

@@ -315,7 +315,9 @@ export interface EmailSessionArgs {
   welcomeClaimed: boolean;
 }
 
+/** Throws `SignInReplyError`, changing nothing, when the reply's token is empty. */
 export function adoptEmailSession(app: AppState, s: EmailSessionArgs): void {
+  if (s.token === "") throw new SignInReplyError("sign-in reply without a token");
   beginAccount(app, s.playerId);
   app.playerId = s.playerId;
   app.serverToken = s.token;
