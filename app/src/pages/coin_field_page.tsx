@@ -6,6 +6,7 @@ import { argb } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
+import { gameLabel } from "../state/offered_games";
 import { FeatureFlags } from "../net/feature_flags";
 import { PressFx } from "../widgets/press_fx";
 import { PlaceholderPage } from "../main/placeholder_page";
@@ -126,7 +127,7 @@ function rulesTab(game: string): GameRulesTab {
 function GenericGamePage() {
   const app = useAppState();
   const game = app.selectedGame;
-  const title = game === "TOGYZ" ? app.tr("ТОҒЫЗҚҰМАЛАҚ", "九子棋", "ТОГЫЗКУМАЛАК", "TOGYZKUMALAK") : game;
+  const title = gameLabel(app, game);
   return (
     <div data-testid="coin-field-page" data-game={game} style={pageStyle}>
       <div style={{ display: "flex", alignSelf: "stretch", justifyContent: "space-between" }}>

@@ -7,7 +7,7 @@ import { argb, FitBox, HotConfig } from "game-ui";
 import { cardAsset, cardUrl } from "card-assets";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
-import { kGameOffered, kHallGameOrder, kTogyzOffered } from "../state/offered_games";
+import { gameLabel, kGameOffered, kHallGameOrder, kTogyzOffered } from "../state/offered_games";
 import { PressFx } from "../widgets/press_fx";
 import { appAsset } from "../theme/app_assets";
 import { TableSheet } from "./table_sheets";
@@ -257,10 +257,7 @@ export function GameRulesOverlay({ onClose, tab }: { onClose: () => void; tab: G
       <div style={{ display: "flex", gap: 8 }}>
         {tabs.map((t) => {
           const on = t === shown;
-          const label =
-            t === GameRulesTab.togyz
-              ? app.tr("ТОҒЫЗҚҰМАЛАҚ", "九子棋", "ТОГЫЗКУМАЛАК", "TOGYZKUMALAK")
-              : t.toUpperCase();
+          const label = gameLabel(app, t.toUpperCase());
           return (
             <PressFx
               key={t}
