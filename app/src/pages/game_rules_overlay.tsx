@@ -7,6 +7,7 @@ import { argb, FitBox, HotConfig } from "game-ui";
 import { cardAsset, cardUrl } from "card-assets";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
+import { isJsonObject } from "../state/json_read";
 import { gameLabel, kGameOffered, kHallGameOrder, kTogyzOffered } from "../state/offered_games";
 import { PressFx } from "../widgets/press_fx";
 import { appAsset } from "../theme/app_assets";
@@ -52,9 +53,7 @@ export interface RuleItem {
 
 function remoteOverride(tab: GameRulesTab): Record<string, unknown> | null {
   const raw = HotConfig.raw("rules." + tab);
-  return typeof raw === "object" && raw !== null && !Array.isArray(raw)
-    ? (raw as Record<string, unknown>)
-    : null;
+  return isJsonObject(raw) ? raw : null;
 }
 
 /** The override's lines, or null when any element lacks a text in the language (then none is used). */
@@ -63,10 +62,10 @@ export function remoteRuleItems(override: Record<string, unknown> | null, lang: 
   if (!Array.isArray(items) || items.length === 0) return null;
   const out: RuleItem[] = [];
   for (const item of items) {
-    if (typeof item !== "object" || item === null || Array.isArray(item)) return null;
-    const text = HotConfig.pickLang((item as Record<string, unknown>)["text"], lang);
+    if (!isJsonObject(item)) return null;
+    const text = HotConfig.pickLang(item["text"], lang);
     if (text === null) return null;
-    out.push({ title: HotConfig.pickLang((item as Record<string, unknown>)["title"], lang), text });
+    out.push({ title: HotConfig.pickLang(item["title"], lang), text });
   }
   return out;
 }

@@ -4,6 +4,7 @@
 
 import { PushAuth, type PushBackend, type PushMessage } from "../net/push_backend";
 import { parseIsoTime } from "./iso_time";
+import { isJsonObject } from "./json_read";
 
 const SOFT_MAX = 3;
 const SOFT_GAP_MS = 259_200_000; // 3 days
@@ -20,8 +21,8 @@ export class PushOptIn {
 
   /** Fills every field from a saved map; anything but a map changes nothing. */
   load(raw: unknown): void {
-    if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return;
-    const o = raw as Record<string, unknown>;
+    if (!isJsonObject(raw)) return;
+    const o = raw;
     const count = (key: string): number => {
       const v = o[key];
       if (v === undefined || v === null) return 0;
