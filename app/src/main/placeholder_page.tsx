@@ -20,17 +20,29 @@ export function placeholderBack(app: AppState, page: AppPage): AppPage {
     case AppPage.referral:
       return app.referralReturnPage;
     default:
-      return app.online || app.loginOk ? AppPage.home : AppPage.login;
+      return homeOrLogin(app);
   }
+}
+
+/** The hall while a session is held or being restored, else the sign-in page. */
+export function homeOrLogin(app: AppState): AppPage {
+  return app.online || app.loginOk ? AppPage.home : AppPage.login;
+}
+
+/** The shell's "‹ Back" button of its least pages; the target is chosen at the tap. */
+export function ShellBackButton({ app, to }: { app: AppState; to: () => AppPage }) {
+  return (
+    <button type="button" style={backButton} onClick={() => app.navigate(to())}>
+      ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
+    </button>
+  );
 }
 
 export function PlaceholderPage({ page }: { page: AppPage }) {
   const app = useAppState();
   return (
     <div data-testid="placeholder-page" data-page={page} style={pageStyle}>
-      <button type="button" style={backButton} onClick={() => app.navigate(placeholderBack(app, page))}>
-        ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
-      </button>
+      <ShellBackButton app={app} to={() => placeholderBack(app, page)} />
       <h1 style={titleStyle}>{page}</h1>
     </div>
   );

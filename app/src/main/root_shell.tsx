@@ -22,7 +22,8 @@ import { appAsset, hallWallWide } from "../theme/app_assets";
 import { ViewBoundary } from "../widgets/view_boundary";
 import { AsykShortageGate } from "./asyk_shortage_gate";
 import { pageFor } from "./page_map";
-import { backButton, pageStyle, titleStyle } from "./shell_style";
+import { homeOrLogin, ShellBackButton } from "./placeholder_page";
+import { pageStyle, titleStyle } from "./shell_style";
 
 const WIDE_SCREEN = 700;
 const FRAME_W = 430;
@@ -51,13 +52,7 @@ function PageFailed({ page }: { page: AppPage }) {
   const app = useAppState();
   return (
     <div data-testid="page-failed" data-page={page} style={pageStyle}>
-      <button
-        type="button"
-        style={backButton}
-        onClick={() => app.navigate(app.online || app.loginOk ? AppPage.home : AppPage.login)}
-      >
-        ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
-      </button>
+      <ShellBackButton app={app} to={() => homeOrLogin(app)} />
       <div style={{ ...titleStyle, fontSize: 18 }}>
         {app.tr(
           "Бет ашылмады",
