@@ -216,11 +216,11 @@ export class PlayerChannel {
     }
     if (!isJsonMap(frame)) return;
     const type = typeof frame.type === "string" ? frame.type : "";
-    if (type !== "error") this._badTokenRounds = 0;
     if (type === "error") {
       this._onErrorFrame(frame);
       return;
     }
+    this._badTokenRounds = 0;
     if (type === "pong") return;
     this.host.onFrame(type, frame);
   }
