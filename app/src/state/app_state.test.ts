@@ -7,6 +7,7 @@ import { Sound } from "../audio/sound";
 import { closeSessionStore, initSessionStore, type StorageLike } from "../net/session_store_io";
 import { kzToday } from "./offered_games";
 import { LevelRule } from "./models";
+import { idleRoomChannel } from "./durak_fixtures.test_helper";
 
 class MemoryStorage implements StorageLike {
   readonly map = new Map<string, string>();
@@ -132,7 +133,7 @@ describe("navigation", () => {
     const disconnect = vi.spyOn(app, "disconnectRoom");
     app.page = AppPage.game;
     app.inAdventureRun = true;
-    app.roomChannel = {};
+    app.roomChannel = idleRoomChannel();
     app.quickMenuOpen = true;
     app.navigate(AppPage.coinField);
     expect(app.page).toBe(AppPage.adventure);

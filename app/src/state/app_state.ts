@@ -17,6 +17,15 @@ import {
 import type { MaintenanceNotice, MaintPhase } from "./maintenance";
 import type { GloryBoardView, GloryItemView, GloryView } from "./glory_models";
 import type { AdventureRoundView, AdventureView } from "./adventure_models";
+import type {
+  DurakPendingPlay,
+  DurakResultRow,
+  DurakTablePair,
+  DurakTableRules,
+  DurakView,
+  RpChange,
+} from "./durak_models";
+import type { WsChannel } from "../net/ws_channel";
 import { ReferralRules, type InviterPreview, type ReferralOverview } from "./referral_models";
 import type { ApiException } from "../net/api_client";
 import * as core from "./app_state_core";
@@ -235,7 +244,7 @@ export class AppState {
   gloryGames: string[] = [];
   gloryItems: GloryItemView[] = [];
   /** The pending promotion notice of the Durak table; the room client sets it. */
-  rankUp: unknown = null;
+  rankUp: RpChange | null = null;
 
   // ---- referral --------------------------------------------------------------------------------
   referral: ReferralOverview | null = null;
@@ -283,9 +292,66 @@ export class AppState {
 
   // ---- Durak room, table and demo table --------------------------------------------------------
   room: RoomRecord = new RoomRecord("DK-2048", "新手对战房", 100, "4人", "等待中");
-  durakView: unknown = null;
-  roomChannel: unknown = null;
+  /** The shown table; `durakConfirmedView` is the last one the server sent. */
+  durakView: DurakView | null = null;
+  durakConfirmedView: DurakView | null = null;
+  roomChannel: WsChannel | null = null;
+  roomNumber: string | null = null;
+  roomHeartbeat: unknown = null;
+  roomLastHeard = 0;
+  roomReconnectTimer: unknown = null;
+  roomReconnectAttempts = 0;
+  roomLinkDown = false;
+  roomLinkLost = false;
+  roomResync = false;
+  durakReady = false;
+  roomReadyIds = new Set<string>();
+  roomNicknames: string[] = [];
   roomPlayerIds: string[] = [];
+  roomAvatars: string[] = [];
+  roomFrames: string[] = [];
+  roomRanks: { readonly tier: number; readonly stage: number }[] = [];
+  roomHost = false;
+  roomAutoStart = false;
+  /** The rules of an adventure room, from its "room_update". */
+  adventureRules: DurakTableRules | null = null;
+  durakResults: readonly DurakResultRow[] | null = null;
+  durakRankChange: RpChange | null = null;
+  durakDraw = false;
+  durakStake = 0;
+  durakFinishDeltas = new Map<string, number>();
+  durakPayoutSeq = 0;
+  durakEmotes = new Map<string, string>();
+  durakEmoteTimers = new Map<string, unknown>();
+  inDurakRoom = false;
+  inPrivateRoom = false;
+  durakMatchFuture: Promise<void> | null = null;
+  durakEntrySeq = 0;
+  rematchQuiet = false;
+  rematchQuietTimer: unknown = null;
+  durakFinishToken: object | null = null;
+  // moves, prediction and trick staging
+  durakPendingPlays: DurakPendingPlay[] = [];
+  durakLastMoveKey = "";
+  durakLastMoveAt = 0;
+  durakHoldUntil: number | null = null;
+  durakHeldView: DurakView | null = null;
+  durakHoldTimer: unknown = null;
+  durakStageTimer: unknown = null;
+  durakSweepPairs: readonly DurakTablePair[] = [];
+  durakSweepDiscarded = false;
+  durakSweepDefender = "";
+  durakSweepSeq = 0;
+  durakDrawn = 0;
+  durakDrawSeq = 0;
+  durakOthersDrawn = new Map<string, number>();
+  durakOthersDrawSeq = 0;
+  durakDealStarted = false;
+  durakDealStartAt: number | null = null;
+  durakTurnSeconds = 30;
+  durakTurnLeft = 30;
+  durakStateSeq = 0;
+  durakAutoTimer: unknown = null;
 
   // ---- adventure -------------------------------------------------------------------------------
   adventures = new Map<string, AdventureView>();

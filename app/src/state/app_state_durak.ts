@@ -20,8 +20,8 @@ export async function joinPrivateRoom(_app: AppState, _code: string): Promise<bo
 }
 
 export function hasLiveMatch(app: AppState): boolean {
-  const view = app.durakView as { over?: boolean } | null;
-  return app.serverToken !== null && view !== null && view.over !== true && app.room.number !== "";
+  const view = app.durakView;
+  return app.serverToken !== null && view !== null && !view.over && app.room.number !== "";
 }
 
 export async function joinRoomByCode(_app: AppState, _code: string): Promise<void> {}

@@ -382,21 +382,11 @@ export function clearInviteBanner(app: AppState): void {
   app.invite = null;
 }
 
-/** The fields of the Durak table that invitations look at. */
-interface DurakTableView {
-  over: boolean;
-  players: readonly { id: string; rank: number | null | undefined }[];
-}
-
-function durakTable(app: AppState): DurakTableView | null {
-  return (app.durakView as DurakTableView | null) ?? null;
-}
-
 export function acceptInvite(app: AppState, invite: GameInvite): void {
-  const table = durakTable(app);
+  const table = app.durakView;
   if (app.hasLiveMatch) {
     const mine = table?.players.find((p) => p.id === app.playerId);
-    if (mine === undefined || mine.rank === null || mine.rank === undefined) {
+    if (mine === undefined || mine.rank === null) {
       app.showToast(
         app.tr(
           "Ойыныңыз аяқталмады · алдымен оны бітіріңіз",
@@ -456,7 +446,7 @@ export async function inviteFriend(
   friend: ServerFriend,
   now: number = Date.now(),
 ): Promise<void> {
-  const table = durakTable(app);
+  const table = app.durakView;
   if (table !== null && !table.over) {
     app.showToast(
       app.tr(

@@ -6,6 +6,7 @@ import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "./app_page";
 import { AppState } from "./app_state";
 import { GameInvite, ServerFriend } from "./models";
+import { testDurakView } from "./durak_fixtures.test_helper";
 
 type Reply = { status?: number; body: unknown } | "hang";
 
@@ -192,7 +193,7 @@ describe("accepting an invitation", () => {
     if (text.startsWith("You")) {
       app.serverToken = "tok-1";
       app.playerId = "me";
-      app.durakView = { over: false, players: [{ id: "me", rank: null }] };
+      app.durakView = testDurakView({ players: [{ id: "me" }] });
     } else {
       app.selectedGame = "BELKA";
       app.page = AppPage.game;
@@ -213,7 +214,7 @@ describe("inviting a friend: guards", () => {
   ])("%s", async (c, text) => {
     const app = new AppState();
     app.language = AppLanguage.en;
-    if (c === "the game has started") app.durakView = { over: false, players: [] };
+    if (c === "the game has started") app.durakView = testDurakView();
     if (c === "the friend is at this table") app.roomPlayerIds = ["f1"];
     if (c === "no room yet") app.selectedGame = "AZI";
     await app.inviteFriend(new ServerFriend("f1", "Ali", true, "default", "", 0));

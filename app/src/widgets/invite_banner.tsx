@@ -207,8 +207,7 @@ let inviteSheetOpen = false;
 
 /** Whether a Durak deal is under way: the sheet closes when one starts. */
 function durakDealRunning(app: AppState): boolean {
-  const view = app.durakView as { over?: boolean } | null | undefined;
-  return view != null && view.over === false;
+  return app.durakView !== null && !app.durakView.over;
 }
 
 /** Opens the invite-friends sheet once; a second call while it is open returns at once. */

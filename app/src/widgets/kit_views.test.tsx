@@ -13,6 +13,7 @@ import { PressFx } from "./press_fx";
 import { RuleStrip } from "./rule_icons";
 import { avatarFace, fitsOnOneLine } from "./small_pieces";
 import { TapFeedbackLayer } from "./tap_feedback";
+import { testDurakView } from "../state/durak_fixtures.test_helper";
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
@@ -230,10 +231,10 @@ describe("invite-friends sheet", () => {
     expect(sync).toHaveBeenCalledTimes(1);
     // the second call returned at once
     expect(closed).toBe(1);
-    act(() => app.update(() => (app.durakView = { over: true })));
+    act(() => app.update(() => (app.durakView = testDurakView({ over: true }))));
     await settle();
     expect(openRoutes()).toHaveLength(1);
-    act(() => app.update(() => (app.durakView = { over: false })));
+    act(() => app.update(() => (app.durakView = testDurakView())));
     await settle();
     expect(openRoutes()).toHaveLength(0);
     expect(closed).toBe(2);
