@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from "./json_map";
 import { netIo } from "./net_io";
 import { secureHex } from "./secure_random";
 import { ioUnderTest } from "./test_env_io";
-import { WsChannel } from "./ws_channel";
+import { openAppChannel, type WsChannel } from "./ws_channel";
 
 export { isJsonMap, type JsonMap } from "./json_map";
 
@@ -493,7 +493,7 @@ export class ApiClient {
 
   /** Opens a channel at once; a failed handshake shows as the channel's stream ending. */
   static connectWs(uri: string): WsChannel {
-    return new WsChannel(uri);
+    return openAppChannel(uri);
   }
 
   /** The Durak room channel; the join frame is the first frame it sends. */

@@ -1,3 +1,4 @@
+import { currentPageOrigin, socketOriginOf } from "game-ui";
 // Values fixed when the client is built (VITE_* variables); see docs/architecture.md.
 
 export interface BuildSettings {
@@ -23,21 +24,11 @@ function trimSlash(origin: string): string {
   return origin.replace(/\/+$/, "");
 }
 
-function pageOrigin(): string {
-  const loc = (globalThis as { location?: Location }).location;
-  return loc && loc.origin && loc.origin !== "null" ? loc.origin : "http://127.0.0.1";
-}
-
-/** The ws/wss form of an http/https origin. */
-export function socketFormOf(origin: string): string {
-  return origin.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
-}
-
 function read(): BuildSettings {
-  const apiOrigin = trimSlash(setting("VITE_API_ORIGIN") || pageOrigin());
+  const apiOrigin = trimSlash(setting("VITE_API_ORIGIN") || currentPageOrigin());
   return {
     apiOrigin,
-    socketOrigin: trimSlash(setting("VITE_SOCKET_ORIGIN") || socketFormOf(apiOrigin)),
+    socketOrigin: socketOriginOf({ socketOrigin: setting("VITE_SOCKET_ORIGIN"), apiOrigin }),
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID"),
     appleServiceId: setting("VITE_APPLE_SERVICE_ID"),
     versionText: setting("VITE_VERSION_TEXT") || "1.2.10+165",

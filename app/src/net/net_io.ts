@@ -1,15 +1,9 @@
 // The platform pieces the network services use, replaceable in tests.
 
-/** The subset of a browser WebSocket the channel layer uses. */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((ev: Event) => void) | null;
-  onmessage: ((ev: MessageEvent) => void) | null;
-  onerror: ((ev: Event) => void) | null;
-  onclose: ((ev: CloseEvent) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
+import type { SocketLike } from "game-ui";
+
+/** The subset of a browser WebSocket the channel layer uses (the game kit's channel). */
+export type { SocketLike };
 
 export interface NetIo {
   fetch: (input: string, init: RequestInit) => Promise<Response>;

@@ -47,5 +47,8 @@ export * from "./settle/settle_card";
 export { keepInside, type KeepInsideFit } from "./emotes/keep_inside_rule";
 export * from "./emotes/keep_inside";
 export * from "./emotes/game_emotes";
+export * from "./net/ws_channel";
+export * from "./net/socket_origin";
+export * from "./net/game_sockets";
 export * from "./host/game_host_contract";
 export * from "./host/entry_probe";

@@ -103,11 +103,13 @@ export function authTimes(s: Standin, id: string): number[] {
 }
 
 export function register(s: Standin): void {
+  // reset() empties s.state before the hooks run: the hook keeps its own hold on the sockets.
+  let held: PlayerState | null = null;
   s.onReset(() => {
-    for (const set of (s.state.player as PlayerState | undefined)?.sockets.values() ?? []) {
+    for (const set of held?.sockets.values() ?? []) {
       for (const ws of set) ws.terminate();
     }
-    s.state.player = {
+    held = s.state.player = {
       players: {},
       friendships: new Set(),
       requests: [],
