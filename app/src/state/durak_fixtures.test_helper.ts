@@ -1,7 +1,7 @@
 // Small Durak tables for tests: parsed views, so they are what the room channel would hold.
 
 import { setNetIo, type SocketLike } from "../net/net_io";
-import { WsChannel } from "../net/ws_channel";
+import { openAppChannel, type WsChannel } from "../net/ws_channel";
 import { DurakView } from "./durak_models";
 
 export function testDurakView(extra: Record<string, unknown> = {}): DurakView {
@@ -79,7 +79,7 @@ export function fakeRoomSockets(): { sockets: FakeRoomWs[]; restore: () => void 
 export function idleRoomChannel(): WsChannel {
   const { restore } = fakeRoomSockets();
   try {
-    return new WsChannel("ws://127.0.0.1/ws");
+    return openAppChannel("ws://127.0.0.1/ws");
   } finally {
     restore();
   }
