@@ -17,7 +17,8 @@ import { showInviteFriendsSheet } from "../widgets/invite_banner";
 import { tierTableName } from "../pages/coin_field_page";
 import { TableSettingsOverlay, TableTopUpOverlay } from "../pages/table_sheets";
 import { GameRulesOverlay, GameRulesTab } from "../pages/game_rules_overlay";
-import { DurakMissionStrip, RankEmblem, showPlayerProfileDialog } from "./game_host_pieces";
+import { RankEmblem } from "../widgets/rank_badge";
+import { DurakMissionStrip, showPlayerProfileDialog } from "./game_host_pieces";
 import { GUEST_PLAYER_ID } from "../state/app_state_game_host";
 
 /** The package language: Kazakh, Russian, Chinese, English; Uzbek reads Russian. */
