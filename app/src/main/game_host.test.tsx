@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { FeatureFlags } from "../net/feature_flags";
 import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
-import { belkaEntryProps, packageGamePage, togyzEntryProps } from "./game_host";
+import { belkaEntryProps, loadGamePackages, packageGamePage, togyzEntryProps } from "./game_host";
+
+beforeAll(() => loadGamePackages());
 
 afterEach(() => {
   cleanup();

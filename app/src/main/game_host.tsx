@@ -2,10 +2,12 @@
 // built anew on every rebuild so that values such as the balance are current, and the table shell
 // that opens the app's table sheets over the game.
 
-import { useState, type ReactNode } from "react";
-import { AziGameEntry, type AziGameEntryProps } from "azi-game";
-import { BelkaGameEntry, BelkaRules, belkaEndpoint, type BelkaGameEntryProps } from "belka-game";
-import { TogyzGameEntry, type TogyzGameEntryProps } from "togyz-game";
+import { use, useState, type ComponentType, type ReactNode } from "react";
+import type { AziGameEntryProps } from "azi-game";
+import type { BelkaGameEntryProps } from "belka-game";
+import { BelkaRules } from "belka-game/src/contract.ts";
+import { belkaEndpoint } from "belka-game/src/endpoint.ts";
+import type { TogyzGameEntryProps } from "togyz-game";
 import type { GameLang, GameProfileOptions, OpenGameSheet } from "game-ui";
 import { argb } from "game-ui";
 import { AppLanguage } from "../state/app_page";
@@ -20,6 +22,36 @@ import { GameRulesOverlay, GameRulesTab } from "../pages/game_rules_overlay";
 import { RankEmblem } from "../widgets/rank_badge";
 import { DurakMissionStrip, showPlayerProfileDialog } from "./game_host_pieces";
 import { GUEST_PLAYER_ID } from "../state/app_state_game_host";
+import { chunk, type Chunk } from "./chunk";
+
+// Each game package is a chunk of its own, fetched when the player heads for its table.
+const gamePackages = {
+  AZI: chunk("azi-game", () => import("azi-game")),
+  BELKA: chunk("belka-game", () => import("belka-game")),
+  TOGYZ: chunk("togyz-game", () => import("togyz-game")),
+};
+
+/** The chunk of a package game's table; null for a game drawn by the app itself. */
+export function gamePackageChunk(game: string): Chunk<unknown> | null {
+  return (gamePackages as Record<string, Chunk<unknown>>)[game] ?? null;
+}
+
+/** Tests load every package before drawing a table. */
+export function loadGamePackages(): Promise<unknown> {
+  return Promise.all(Object.values(gamePackages).map((c) => c.load()));
+}
+
+/** An entry view that suspends until its package is loaded. */
+function onDemand<M, P extends object>(pkg: Chunk<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  return function OnDemandEntry(props: P) {
+    const View = pick(pkg.value() ?? use(pkg.load()));
+    return <View {...props} />;
+  };
+}
+
+const AziGameEntry = onDemand(gamePackages.AZI, (m) => m.AziGameEntry);
+const BelkaGameEntry = onDemand(gamePackages.BELKA, (m) => m.BelkaGameEntry);
+const TogyzGameEntry = onDemand(gamePackages.TOGYZ, (m) => m.TogyzGameEntry);
 
 /** The package language: Kazakh, Russian, Chinese, English; Uzbek reads Russian. */
 export function packageLang(language: AppLanguage): GameLang {

@@ -1,73 +1,103 @@
-// Every page value mapped to its screen. The `satisfies` clause makes the compiler refuse a map that
-// misses a page.
+// Every page value mapped to its page group (a chunk loaded on demand) and its screen. The
+// `satisfies` clause makes the compiler refuse a map that misses a page. A page that replaces a
+// placeholder exports itself from its group module and changes its one line here.
 
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { LoginPage } from "../pages/login_page";
-import { PhoneLoginPage } from "../pages/phone_login_page";
-import { AccountBindingPage } from "../pages/account_binding_page";
-import { SettingsPage } from "../pages/settings_page";
-import { HallAccountBar } from "../pages/hall_account_bar";
-import { HallPage } from "./hall_page";
-import { PlaceholderPage } from "./placeholder_page";
-import { CoinFieldPage } from "../pages/coin_field_page";
-import { packageGamePage } from "./game_host";
+import { PlaceholderPage } from "../widgets/placeholder_page";
+import { chunk, loadedChunk, type Chunk } from "./chunk";
+import { gamePackageChunk, loadGamePackages, packageGamePage } from "./game_host";
 
-type PageBuilder = (app: AppState) => ReactNode;
+/** The page groups; the first page is in the first load. */
+export const pageGroups = {
+  first: loadedChunk("first", { LoginPage }),
+  signIn: chunk("sign-in", () => import("../pages/groups/sign_in_group")),
+  hall: chunk("hall", () => import("../pages/groups/hall_group")),
+  stake: chunk("stake", () => import("../pages/groups/stake_group")),
+  social: chunk("social", () => import("../pages/groups/social_group")),
+  store: chunk("store", () => import("../pages/groups/store_group")),
+  progress: chunk("progress", () => import("../pages/groups/progress_group")),
+  settings: chunk("settings", () => import("../pages/groups/settings_group")),
+  // The game and result pages: the game host is in the first load, each package is its own chunk.
+  game: loadedChunk("game", {}),
+};
 
-const placeholder =
-  (page: AppPage): PageBuilder =>
-  () => <PlaceholderPage page={page} />;
+const g = pageGroups;
+
+export interface PageEntry {
+  group: Chunk<unknown>;
+  view: (module: unknown, app: AppState) => ReactNode;
+}
+
+function page<M>(group: Chunk<M>, view: (m: M, app: AppState) => ReactNode): PageEntry {
+  return { group: group as Chunk<unknown>, view: view as PageEntry["view"] };
+}
+
+const placeholder = (group: Chunk<unknown>, p: AppPage): PageEntry =>
+  page(group, () => <PlaceholderPage page={p} />);
 
 /** The games whose table view comes from a game package; any other code is a Durak table. */
 export const packageGames: readonly string[] = ["TOGYZ", "BELKA", "AZI"];
 
-export const pageViews = {
-  [AppPage.login]: () => <LoginPage />,
-  [AppPage.phoneLogin]: () => <PhoneLoginPage />,
-  [AppPage.onboarding]: placeholder(AppPage.onboarding),
-  [AppPage.home]: () => (
-    <>
-      <HallPage />
-      <HallAccountBar />
-    </>
-  ),
-  [AppPage.catalog]: () => (
-    <>
-      <HallPage />
-      <HallAccountBar />
-    </>
-  ),
-  [AppPage.coinField]: () => <CoinFieldPage />,
-  [AppPage.store]: placeholder(AppPage.store),
-  [AppPage.shop]: placeholder(AppPage.shop),
-  [AppPage.messages]: placeholder(AppPage.messages),
-  [AppPage.tasks]: placeholder(AppPage.tasks),
-  [AppPage.profile]: placeholder(AppPage.profile),
-  [AppPage.editProfile]: placeholder(AppPage.editProfile),
-  [AppPage.friends]: placeholder(AppPage.friends),
-  [AppPage.benefits]: placeholder(AppPage.benefits),
-  [AppPage.events]: placeholder(AppPage.events),
-  [AppPage.accountBinding]: () => <AccountBindingPage />,
-  [AppPage.settings]: () => <SettingsPage />,
-  [AppPage.support]: placeholder(AppPage.support),
-  [AppPage.terms]: placeholder(AppPage.terms),
-  [AppPage.privacy]: placeholder(AppPage.privacy),
-  [AppPage.mails]: placeholder(AppPage.mails),
-  [AppPage.redeem]: placeholder(AppPage.redeem),
-  [AppPage.payment]: placeholder(AppPage.payment),
-  [AppPage.exchangeConfirm]: placeholder(AppPage.exchangeConfirm),
-  [AppPage.privateRoom]: placeholder(AppPage.privateRoom),
-  [AppPage.leaderboard]: placeholder(AppPage.leaderboard),
-  [AppPage.glory]: placeholder(AppPage.glory),
-  [AppPage.adventure]: placeholder(AppPage.adventure),
-  [AppPage.referral]: placeholder(AppPage.referral),
-  [AppPage.game]: (app) =>
-    packageGames.includes(app.selectedGame) ? packageGamePage(app) : <PlaceholderPage page={AppPage.game} />,
-  [AppPage.result]: placeholder(AppPage.result),
-} satisfies Record<AppPage, PageBuilder>;
+const hall = page(g.hall, (m) => (
+  <>
+    <m.HallPage />
+    <m.HallAccountBar />
+  </>
+));
 
-export function pageFor(page: AppPage, app: AppState): ReactNode {
-  return pageViews[page](app);
+export const pageViews = {
+  [AppPage.login]: page(g.first, (m) => <m.LoginPage />),
+  [AppPage.phoneLogin]: page(g.signIn, (m) => <m.PhoneLoginPage />),
+  [AppPage.onboarding]: placeholder(g.signIn, AppPage.onboarding),
+  [AppPage.home]: hall,
+  [AppPage.catalog]: hall,
+  [AppPage.coinField]: page(g.stake, (m) => <m.CoinFieldPage />),
+  [AppPage.store]: placeholder(g.store, AppPage.store),
+  [AppPage.shop]: placeholder(g.store, AppPage.shop),
+  [AppPage.messages]: placeholder(g.social, AppPage.messages),
+  [AppPage.tasks]: placeholder(g.progress, AppPage.tasks),
+  [AppPage.profile]: placeholder(g.hall, AppPage.profile),
+  [AppPage.editProfile]: placeholder(g.hall, AppPage.editProfile),
+  [AppPage.friends]: placeholder(g.social, AppPage.friends),
+  [AppPage.benefits]: placeholder(g.progress, AppPage.benefits),
+  [AppPage.events]: placeholder(g.progress, AppPage.events),
+  [AppPage.accountBinding]: page(g.signIn, (m) => <m.AccountBindingPage />),
+  [AppPage.settings]: page(g.settings, (m) => <m.SettingsPage />),
+  [AppPage.support]: placeholder(g.settings, AppPage.support),
+  [AppPage.terms]: placeholder(g.settings, AppPage.terms),
+  [AppPage.privacy]: placeholder(g.settings, AppPage.privacy),
+  [AppPage.mails]: placeholder(g.social, AppPage.mails),
+  [AppPage.redeem]: placeholder(g.social, AppPage.redeem),
+  [AppPage.payment]: placeholder(g.store, AppPage.payment),
+  [AppPage.exchangeConfirm]: placeholder(g.store, AppPage.exchangeConfirm),
+  [AppPage.privateRoom]: placeholder(g.stake, AppPage.privateRoom),
+  [AppPage.leaderboard]: placeholder(g.progress, AppPage.leaderboard),
+  [AppPage.glory]: placeholder(g.progress, AppPage.glory),
+  [AppPage.adventure]: placeholder(g.progress, AppPage.adventure),
+  [AppPage.referral]: placeholder(g.social, AppPage.referral),
+  [AppPage.game]: page(g.game, (_m, app) =>
+    packageGames.includes(app.selectedGame) ? packageGamePage(app) : <PlaceholderPage page={AppPage.game} />,
+  ),
+  [AppPage.result]: placeholder(g.game, AppPage.result),
+} satisfies Record<AppPage, PageEntry>;
+
+/** What one tap from a page may open: fetched in idle time once the page shows. */
+const oneTapAway: Partial<Record<AppPage, (app: AppState) => readonly Chunk<unknown>[]>> = {
+  [AppPage.login]: () => [g.signIn, g.hall],
+  [AppPage.home]: () => [g.stake, g.social, g.store, g.progress, g.settings],
+  [AppPage.catalog]: () => [g.stake, g.social, g.store, g.progress, g.settings],
+  [AppPage.coinField]: (app) => [gamePackageChunk(app.selectedGame)].filter((c) => c !== null),
+  [AppPage.settings]: () => [g.signIn, g.settings],
+};
+
+export function prefetchAround(page: AppPage, app: AppState): void {
+  for (const c of oneTapAway[page]?.(app) ?? []) c.prefetch();
+}
+
+/** Tests load every group and game package before drawing. */
+export function loadAllPageGroups(): Promise<unknown> {
+  return Promise.all([...Object.values(pageGroups).map((c) => c.load()), loadGamePackages()]);
 }

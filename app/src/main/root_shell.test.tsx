@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppState } from "../state/app_state";
 import { AppPage } from "../state/app_page";
 import { Funnel } from "../net/funnel";
 import { frameSize, KovoGameApp } from "./root_shell";
-import { pageViews } from "./page_map";
-import { placeholderBack } from "./placeholder_page";
+import { loadAllPageGroups, pageViews } from "./page_map";
+import { placeholderBack } from "../widgets/placeholder_page";
 
 const explode = vi.hoisted(() => ({ banner: false }));
 
@@ -16,13 +16,14 @@ vi.mock("../widgets/invite_banner", () => ({
   },
 }));
 
-vi.mock("./hall_page", () => ({
+vi.mock("../pages/hall_page", () => ({
   HallPage: () => {
     throw new Error("hall exploded");
   },
 }));
 
 describe("root shell", () => {
+  beforeAll(() => loadAllPageGroups());
   afterEach(() => vi.restoreAllMocks());
 
   it("maps all 31 pages", () => {

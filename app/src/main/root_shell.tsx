@@ -2,7 +2,17 @@
 // maintenance frame, and the global overlays stacked above it. Wider than a phone, the whole stack
 // runs in a phone-sized frame.
 
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import {
+  startTransition,
+  Suspense,
+  use,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
@@ -21,9 +31,11 @@ import { TapFeedbackLayer } from "../widgets/tap_feedback";
 import { appAsset, hallWallWide } from "../theme/app_assets";
 import { ViewBoundary } from "../widgets/view_boundary";
 import { AsykShortageGate } from "./asyk_shortage_gate";
-import { pageFor } from "./page_map";
-import { homeOrLogin, ShellBackButton } from "./placeholder_page";
-import { pageStyle, titleStyle } from "./shell_style";
+import { pageViews, prefetchAround, type PageEntry } from "./page_map";
+import { failedChunks } from "./chunk";
+import { PageLoadCue } from "../widgets/page_load_cue";
+import { homeOrLogin, ShellBackButton } from "../widgets/placeholder_page";
+import { pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
 
 const WIDE_SCREEN = 700;
 const FRAME_W = 430;
@@ -48,21 +60,69 @@ export function frameSize(width: number, height: number): { width: number; heigh
   return { width: FRAME_W, height: Math.min(FRAME_H, height), framed: true };
 }
 
-function PageFailed({ page }: { page: AppPage }) {
+function PageFailed({ page, retry }: { page: AppPage; retry: () => void }) {
   const app = useAppState();
+  // Read at the failure: only a chunk that failed to load can be tried again.
+  const onRetry = failedChunks().length > 0 ? retry : null;
   return (
     <div data-testid="page-failed" data-page={page} style={pageStyle}>
       <ShellBackButton app={app} to={() => homeOrLogin(app)} />
       <div style={{ ...titleStyle, fontSize: 18 }}>
-        {app.tr(
-          "Бет ашылмады",
-          "页面出错了",
-          "Не удалось открыть страницу",
-          "This page could not be shown",
-          "Sahifa ochilmadi",
-        )}
+        {onRetry
+          ? app.tr(
+              "Бет жүктелмеді",
+              "页面加载失败",
+              "Не удалось загрузить страницу",
+              "This page could not be loaded",
+              "Sahifa yuklanmadi",
+            )
+          : app.tr(
+              "Бет ашылмады",
+              "页面出错了",
+              "Не удалось открыть страницу",
+              "This page could not be shown",
+              "Sahifa ochilmadi",
+            )}
       </div>
+      {onRetry && (
+        <button type="button" data-testid="page-retry" style={primaryButton} onClick={onRetry}>
+          {app.tr("Қайталау", "重试", "Повторить", "Retry", "Qayta urinish")}
+        </button>
+      )}
     </div>
+  );
+}
+
+function PageView({ entry, app }: { entry: PageEntry; app: AppState }) {
+  const module = entry.group.value() ?? use(entry.group.load());
+  return <>{entry.view(module, app)}</>;
+}
+
+/**
+ * The current page. The controller's page changes at once; the page drawn follows once its chunk
+ * is there (a deferred value whose render suspends keeps the page on screen), with a busy cue
+ * meanwhile. A chunk that fails to load gives the error with a retry.
+ */
+function PageHost({ app }: { app: AppState }) {
+  const wanted = app.page;
+  const shown = useDeferredValue(wanted);
+  const [tries, setTries] = useState(0);
+  const retry = () => {
+    for (const c of failedChunks()) void c.retry().catch(() => {});
+    // As a transition, the error stays on screen until the page can replace it.
+    startTransition(() => setTries((n) => n + 1));
+  };
+  const game = app.selectedGame;
+  useEffect(() => prefetchAround(shown, app), [shown, game, app]);
+  return (
+    <>
+      <Suspense fallback={<PageLoadCue blank />}>
+        <ViewBoundary key={`${shown}:${tries}`} fallback={<PageFailed page={shown} retry={retry} />}>
+          <PageView entry={pageViews[shown]} app={app} />
+        </ViewBoundary>
+      </Suspense>
+      {wanted !== shown && <PageLoadCue />}
+    </>
   );
 }
 
@@ -120,9 +180,7 @@ function ShellStack({ app }: { app: AppState }) {
   const layers: ReactElement[] = [
     <PushResumeWatcher key="push-resume" app={app} />,
     <MaintenanceFrame key="page" app={app}>
-      <ViewBoundary key={page} fallback={<PageFailed page={page} />}>
-        {pageFor(page, app)}
-      </ViewBoundary>
+      <PageHost app={app} />
     </MaintenanceFrame>,
   ];
   if (notice !== null && app.maintNoticeDue && page === AppPage.home) {

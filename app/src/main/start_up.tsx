@@ -15,6 +15,7 @@ import {
   loadDeviceIdRaw,
   loadInstallMarkRaw,
   loadMaintRaw,
+  loadSessionRaw,
   saveInstallMarkRaw,
 } from "../net/session_store_io";
 import { Sound } from "../audio/sound";
@@ -22,6 +23,7 @@ import { DeviceFacts } from "../net/device_facts";
 import { PatchUpdater } from "../net/patch_updater";
 import { FatalScreen } from "./fatal_screen";
 import { KovoGameApp } from "./root_shell";
+import { pageGroups } from "./page_map";
 
 const DEVICE_FACTS_LIMIT_MS = 2000;
 const PIRATE_PRELOAD_DELAY_MS = 3000;
@@ -176,6 +178,8 @@ export async function _boot(services: StartupServices = platformServices): Promi
   const app = new AppState();
   app.loadPrefs();
   Funnel.deviceId = app.deviceId;
+  // A returning player's restore opens the hall: its chunk comes beside the restore.
+  if (loadSessionRaw() !== null) void pageGroups.hall.load().catch(() => {});
   if (!app.online) void app.restoreSession();
   void app.refreshClientConfig();
   if (firstOpen) Funnel.log("first_open");

@@ -3,7 +3,7 @@
 import { useAppState } from "../state/app_state_scope";
 import { ApiClient, underTest } from "../net/api_client";
 import { sessionInvalidText } from "../state/app_state_account";
-import { backButton, pageStyle, primaryButton, titleStyle } from "../main/shell_style";
+import { backButton, pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
 import { columnStyle, secondaryButton } from "./page_bits";
 import { EmailCodeFields, useEmailCodeForm } from "./email_code_form";
 

@@ -9,8 +9,8 @@ import { useAppState } from "../state/app_state_scope";
 import { gameLabel } from "../state/offered_games";
 import { FeatureFlags } from "../net/feature_flags";
 import { PressFx } from "../widgets/press_fx";
-import { PlaceholderPage } from "../main/placeholder_page";
-import { backButton, pageStyle, titleStyle } from "../main/shell_style";
+import { PlaceholderPage } from "../widgets/placeholder_page";
+import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
 import { GameRulesOverlay, GameRulesTab } from "./game_rules_overlay";
 
 export const kStakeTiers: readonly { stake: number; name: readonly [string, string, string, string] }[] = [

@@ -7,7 +7,7 @@ import { Funnel } from "../net/funnel";
 import { versionLabel } from "../net/build_tag";
 import { underTest } from "../net/api_client";
 import { openPrivacyPolicy } from "../net/privacy_link";
-import { pageStyle, primaryButton, titleStyle } from "../main/shell_style";
+import { pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
 import { columnStyle, secondaryButton } from "./page_bits";
 
 export function LoginPage() {

@@ -4,7 +4,7 @@ import { AppPage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { ApiClient, ApiException, underTest } from "../net/api_client";
 import { welcomeBackText } from "../state/app_state_session";
-import { backButton, pageStyle, primaryButton, titleStyle } from "../main/shell_style";
+import { backButton, pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
 import { columnStyle } from "./page_bits";
 import { EmailCodeFields, useEmailCodeForm } from "./email_code_form";
 

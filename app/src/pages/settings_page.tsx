@@ -4,7 +4,7 @@ import { AppLanguage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { versionLabel } from "../net/build_tag";
 import { showConfirmDialog } from "../widgets/confirm_dialog";
-import { backButton, pageStyle, titleStyle } from "../main/shell_style";
+import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
 import { columnStyle, secondaryButton } from "./page_bits";
 
 const languages: [AppLanguage, string][] = [

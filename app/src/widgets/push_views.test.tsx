@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { PushAuth } from "../net/push_backend";
 import { Sound } from "../audio/sound";
@@ -8,12 +8,15 @@ import { createPushFlow } from "../state/app_state_push";
 import { GameInvite } from "../state/models";
 import { FakePush, message } from "../state/push_fake.test_helper";
 import { KovoGameApp } from "../main/root_shell";
+import { loadAllPageGroups } from "../main/page_map";
 import { closeAllRoutes } from "./app_routes";
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 
 let app: AppState;
 let backend: FakePush;
+
+beforeAll(() => loadAllPageGroups());
 
 beforeEach(() => {
   vi.spyOn(Sound, "notify").mockImplementation(() => {});

@@ -2,7 +2,7 @@
 
 import { useAppState } from "../state/app_state_scope";
 import { gameLabel, kHallGameOrder, kGameOffered, kTogyzOffered } from "../state/offered_games";
-import { pageStyle, titleStyle } from "./shell_style";
+import { pageStyle, titleStyle } from "../theme/shell_style";
 
 export function hallGames(): string[] {
   const games = kHallGameOrder().filter(kGameOffered);

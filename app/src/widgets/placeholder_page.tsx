@@ -4,7 +4,7 @@
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
-import { backButton, pageStyle, titleStyle } from "./shell_style";
+import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
 
 export function placeholderBack(app: AppState, page: AppPage): AppPage {
   switch (page) {

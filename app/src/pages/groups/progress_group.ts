@@ -1,0 +1,3 @@
+// Tasks, glory and adventure: one chunk.
+
+export {};

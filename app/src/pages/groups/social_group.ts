@@ -1,0 +1,3 @@
+// The social pages (friends, chat, messages, mail, referral, redeem): one chunk.
+
+export {};

@@ -1,0 +1,3 @@
+// The stake pages: one chunk.
+
+export { CoinFieldPage } from "../coin_field_page";
