@@ -192,7 +192,7 @@ const captions: Record<string, string> = {
 
 // Caption letters of our own: rounded strokes on a 30-high cell (stroke 7), so the pictures
 // need no font of the machine that draws them.
-const glyphs: Record<string, { w: number; d: string }> = {
+export const glyphs: Record<string, { w: number; d: string }> = {
   A: { w: 23, d: "M3 26.5 L11.5 3.5 L20 26.5 M6.8 18 H16.2" },
   D: { w: 22, d: "M3.5 3.5 V26.5 H9 Q18.5 26.5 18.5 15 Q18.5 3.5 9 3.5 Z" },
   E: { w: 19, d: "M15.5 3.5 H3.5 V26.5 H15.5 M3.5 15 H13" },
@@ -211,11 +211,20 @@ const glyphs: Record<string, { w: number; d: string }> = {
     d: "M16 6.5 Q13.5 3.5 10 3.5 Q3.5 3.5 3.5 9 Q3.5 13.5 10 15 Q16.5 16.5 16.5 21 Q16.5 26.5 10 26.5 Q5.5 26.5 3.5 23.5",
   },
   T: { w: 22, d: "M3.5 3.5 H18.5 M11 3.5 V26.5" },
+  V: { w: 22, d: "M3 3.5 L11 26.5 L19 3.5" },
+  G: { w: 23, d: "M19 7 Q16 3.5 12 3.5 Q3.5 3.5 3.5 15 Q3.5 26.5 12 26.5 Q19.5 26.5 19.5 17 H12.5" },
+  Y: { w: 22, d: "M3 3.5 L11 15 L19 3.5 M11 15 V26.5" },
+  U: { w: 22, d: "M3.5 3.5 V18 Q3.5 26.5 11 26.5 Q18.5 26.5 18.5 18 V3.5" },
+  Z: { w: 20, d: "M3.5 3.5 H16.5 L3.5 26.5 H16.5" },
+  B: {
+    w: 21,
+    d: "M3.5 15 V3.5 H10.5 Q16 3.5 16 9.2 Q16 15 10.5 15 H3.5 V26.5 H11 Q17.5 26.5 17.5 20.7 Q17.5 15 11 15",
+  },
 };
 
 /** A caption in our letters, centred on cx with its foot at y, 30 x scale high; strokes and
  * gradients inside it are in the letters' own 30-high units. */
-function captionPaths(text: string, cx: number, y: number, scale: number): string {
+export function captionPaths(text: string, cx: number, y: number, scale: number): string {
   const gap = 2.5;
   const width = [...text].reduce((sum, ch) => sum + glyphs[ch].w, 0) + gap * (text.length - 1);
   let x = -width / 2;

@@ -23,6 +23,7 @@ import { gameUiEmoji } from "./game_ui_emoji.ts";
 import { appPictures } from "./app_pictures.ts";
 import { gameUiPictures } from "./game_ui_pictures.ts";
 import { hostPictures } from "./host_pictures.ts";
+import { hallPictures } from "./hall_pictures.ts";
 
 export const generators: Generator[] = [
   cards,
@@ -32,4 +33,5 @@ export const generators: Generator[] = [
   appPictures,
   gameUiPictures,
   hostPictures,
+  hallPictures,
 ];
