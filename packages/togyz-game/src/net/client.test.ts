@@ -158,7 +158,7 @@ describe("room lock", () => {
     expect(sock().sent).toEqual(sent);
     expect(sock().closed).toBe(true);
     expect(notes()).toBe(before + 1);
-    expect(c.state?.roomId ?? c.state?.phase).toBe("playing");
+    expect(c.state?.phase).toBe("playing");
   });
 });
 
