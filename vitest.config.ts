@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["tools/*/src/**/*.test.ts"],
+          include: ["tools/*/src/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
     ],

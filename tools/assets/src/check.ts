@@ -1,6 +1,6 @@
 // Regenerates every asset in memory and fails when a committed file differs or is missing.
 import { existsSync, readFileSync } from "node:fs";
-import { generators } from "./registry.ts";
+import { generators, isEncoded } from "./registry.ts";
 
 let bad = 0;
 let count = 0;
@@ -12,7 +12,8 @@ for (const g of generators) {
       bad++;
       continue;
     }
-    if (f.presenceOnly) continue;
+    // An encoded file's samples are checked through their recorded digest.
+    if (isEncoded(f.data)) continue;
     const want = typeof f.data === "string" ? Buffer.from(f.data) : Buffer.from(f.data);
     if (!readFileSync(f.path).equals(want)) {
       console.error(

@@ -5,9 +5,20 @@
  */
 export interface GeneratedFile {
   path: string;
-  data: Buffer | Uint8Array | string;
-  /** Files made by an external encoder that is not byte-stable (checked for presence only). */
-  presenceOnly?: boolean;
+  /** The bytes; or, for a file made by an external encoder that is not byte-stable, the encoding
+   * step, which only the generate command runs (the check looks for the file's presence and
+   * compares a digest of what is encoded, recorded as a file of its own). */
+  data: Buffer | Uint8Array | string | Encoded;
+}
+
+export interface Encoded {
+  /** The program the encoding needs; the generate command installs it or names it. */
+  program: string;
+  encode(): Buffer;
+}
+
+export function isEncoded(data: GeneratedFile["data"]): data is Encoded {
+  return typeof data === "object" && "encode" in data;
 }
 
 export interface Generator {

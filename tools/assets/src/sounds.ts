@@ -1,7 +1,9 @@
 // The client's sound effects and hall music, synthesised from scratch.
 // Effects are written as WAV; the music loop is rendered as WAV in memory and encoded to
-// AAC by ffmpeg (whose output is not byte-stable, so it is checked for presence only).
+// AAC by ffmpeg, whose output is not byte-stable: the check compares a digest of the samples
+// instead, so it needs no encoder.
 import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,6 +24,8 @@ import {
 } from "./synth.ts";
 
 const OUT = "app/public/audio";
+// Kept out of the client's folder, which is served as it stands.
+const MUSIC_DIGEST = "tools/assets/digests/bgm.m4a.samples.sha256";
 
 /** A band of noise whose centre glides: the air of a card sliding. */
 function swish(ms: number, fromHz: number, toHz: number, rand: () => number, peakAt = 0.6): Float64Array {
@@ -385,7 +389,9 @@ export const sounds: Generator = {
       path: `${OUT}/sfx_${name}.wav`,
       data: effectWav(name),
     }));
-    files.push({ path: `${OUT}/bgm.m4a`, data: encodeM4a(wav(hallMusic())), presenceOnly: true });
+    const music = wav(hallMusic());
+    files.push({ path: `${OUT}/bgm.m4a`, data: { program: "ffmpeg", encode: () => encodeM4a(music) } });
+    files.push({ path: MUSIC_DIGEST, data: `${createHash("sha256").update(music).digest("hex")}\n` });
     return files;
   },
 };
