@@ -10,6 +10,8 @@ export interface BuildSettings {
   appleServiceId: string;
   /** The build's version text, before any code-push patch suffix. */
   versionText: string;
+  /** The game's web site, ending in "/": table links, the poster's code and the tasks page. */
+  siteRoot: string;
 }
 
 const env: Record<string, string | undefined> =
@@ -32,6 +34,7 @@ function read(): BuildSettings {
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID"),
     appleServiceId: setting("VITE_APPLE_SERVICE_ID"),
     versionText: setting("VITE_VERSION_TEXT") || "1.2.10+165",
+    siteRoot: trimSlash(setting("VITE_SITE_ROOT") || pageOrigin()) + "/",
   };
 }
 

@@ -13,7 +13,7 @@ import { avatarFace } from "./small_pieces";
 import { inviteLabels } from "./invite_label";
 import { showAppSheet } from "./app_dialog";
 import { DismissWithPage } from "./dismiss_with_page";
-import { AppCard } from "./common";
+import { InviteSheet } from "./invite_sheet";
 
 /** The mark on the disc when the inviter has no avatar: the nickname's first letter, or "?". */
 export function inviteInitial(nick: string): string {
@@ -187,20 +187,11 @@ export function InviteBanner() {
   return <InviteCard key={inviteKey(invite)} app={app} invite={invite} />;
 }
 
-/** The friends page's invite sheet; the friends pages register theirs. */
+/** The invite sheet's content; tests may swap it. */
 export const inviteFriendsSheet: {
   content: (app: AppState, friendsSync: Promise<unknown>) => ReactNode;
 } = {
-  content: (app) => (
-    <AppCard padding={14} style={{ width: "100%", borderRadius: "18px 18px 0 0" }}>
-      <div
-        data-testid="invite-friends-sheet"
-        style={{ fontSize: 15.5, fontWeight: 700, color: argb(0xfffff3d9) }}
-      >
-        {app.tr("Достарды шақыру", "邀请好友", "Пригласить друзей", "Invite friends")}
-      </div>
-    </AppCard>
-  ),
+  content: (_app, friendsSync) => <InviteSheet friendsSync={friendsSync} />,
 };
 
 let inviteSheetOpen = false;

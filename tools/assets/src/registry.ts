@@ -35,6 +35,7 @@ import { appPictures } from "./app_pictures.ts";
 import { gameUiPictures } from "./game_ui_pictures.ts";
 import { hostPictures } from "./host_pictures.ts";
 import { hallPictures } from "./hall_pictures.ts";
+import { socialPictures } from "./social_pictures.ts";
 
 export const generators: Generator[] = [
   cards,
@@ -45,4 +46,5 @@ export const generators: Generator[] = [
   gameUiPictures,
   hostPictures,
   hallPictures,
+  socialPictures,
 ];
