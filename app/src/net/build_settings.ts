@@ -34,7 +34,7 @@ function read(): BuildSettings {
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID"),
     appleServiceId: setting("VITE_APPLE_SERVICE_ID"),
     versionText: setting("VITE_VERSION_TEXT") || "1.2.10+165",
-    siteRoot: trimSlash(setting("VITE_SITE_ROOT") || pageOrigin()) + "/",
+    siteRoot: trimSlash(setting("VITE_SITE_ROOT") || currentPageOrigin()) + "/",
   };
 }
 

@@ -1,3 +1,4 @@
 // The social pages (friends, chat, messages, mail, referral, redeem): one chunk.
 
-export {};
+export { FriendsPage } from "../friends_page";
+export { MessagesPage } from "../messages_page";
