@@ -2,6 +2,8 @@
 // Frames are applied by the dispatcher's table; listeners hear once per frame, events follow.
 
 import { GameSounds } from "game-ui/src/game_sounds.ts";
+import { WsChannel } from "game-ui/src/net/ws_channel.ts";
+import { gameSocketIo, gameSocketOrigin } from "game-ui/src/net/game_sockets.ts";
 import { AziFail } from "./strings";
 import { AziJoinOffer, AziTable, type AziTrickPlay } from "./models";
 import { aziHandlers, settlePending } from "./dispatcher";
@@ -11,20 +13,6 @@ import { AziEventKind, aziEvent, type AziEvent } from "./events";
 export { AziFail };
 
 export { AziEventKind, aziEvent, type AziEvent } from "./events";
-
-/** What the client needs of a socket; the game kit's channel gives it in the app. */
-export interface AziChannel {
-  send(text: string): void;
-  close(): void;
-}
-
-export interface AziChannelHandlers {
-  onMessage(data: unknown): void;
-  /** A stream error or the end; may come twice, the client acts once. */
-  onEnd(): void;
-}
-
-export type AziSocketFactory = (url: string, handlers: AziChannelHandlers) => AziChannel;
 
 export interface AziClock {
   now(): number;
@@ -48,17 +36,14 @@ function platformReport(e: unknown): void {
 }
 
 export interface AziClientOptions {
-  socketFactory?: AziSocketFactory;
   clock?: AziClock;
   reporter?: (e: unknown) => void;
-  /** The endpoint whose path ends in "/azi"; the page's own socket origin by default. */
-  endpoint?: string;
 }
 
-export const aziDefaults: { socketFactory: AziSocketFactory | null; endpoint: () => string } = {
-  socketFactory: null,
-  endpoint: () => "/azi",
-};
+/** The game endpoint: the socket origin the app's channels use, then "/azi". */
+export function aziEndpoint(): string {
+  return `${gameSocketOrigin()}/azi`;
+}
 
 export class AziGameClient {
   // Public state: views read it; only the dispatcher and the commands write it.
@@ -107,7 +92,7 @@ export class AziGameClient {
   private _emoteTimers = new Map<string, unknown>();
   private _gainTimers = new Map<string, unknown>();
   private _turnTick: unknown = null;
-  private _channel: AziChannel | null = null;
+  private _channel: WsChannel | null = null;
   private _socketId = 0;
   private _frameArrived = false;
   private _tokenMissing = false;
@@ -115,15 +100,11 @@ export class AziGameClient {
   private _eventListeners = new Set<(e: AziEvent) => void>();
   private _raised: AziEvent[] = [];
   private _closed = false;
-  private readonly _factory: AziSocketFactory | null;
   private readonly _reporter: (e: unknown) => void;
-  private readonly _endpoint: string | null;
 
   constructor(options: AziClientOptions = {}) {
     this.clock = options.clock ?? wallClock;
-    this._factory = options.socketFactory ?? null;
     this._reporter = options.reporter ?? platformReport;
-    this._endpoint = options.endpoint ?? null;
   }
 
   // --- change notifier and events
@@ -161,7 +142,13 @@ export class AziGameClient {
 
   // --- connection
 
-  static handshakeUrl(endpoint: string, initialBet: number, name: string, roomId: string, token: string | null): string {
+  static handshakeUrl(
+    endpoint: string,
+    initialBet: number,
+    name: string,
+    roomId: string,
+    token: string | null,
+  ): string {
     const q = new URLSearchParams();
     if (token) q.append("token", token);
     q.append("join_type", roomId ? "JOIN_ROOM_OR_ANY" : "JOIN_OPEN_ANY");
@@ -178,27 +165,32 @@ export class AziGameClient {
     this._tokenMissing = !token;
     // A new socket never answers a request sent on the old one.
     this.topUpBusy = false;
-    const endpoint = this._endpoint ?? aziDefaults.endpoint();
-    const url = AziGameClient.handshakeUrl(endpoint, initialBet, name, roomId, token);
+    const url = AziGameClient.handshakeUrl(aziEndpoint(), initialBet, name, roomId, token);
     const id = ++this._socketId;
     let ended = false;
-    const factory = this._factory ?? aziDefaults.socketFactory;
+    let ch: WsChannel;
     try {
-      if (!factory) throw new Error("no socket");
-      this._channel = factory(url, {
-        onMessage: (data) => {
-          if (id === this._socketId && !ended) this._onFrame(data);
-        },
-        onEnd: () => {
-          if (id !== this._socketId || ended) return;
-          ended = true;
-          this._onEnd();
-        },
-      });
+      ch = new WsChannel(url, (u) => gameSocketIo.open(u));
     } catch {
-      ended = true;
       this._fail(this._tokenMissing ? AziFail.auth : AziFail.network);
+      return;
     }
+    const end = () => {
+      if (id !== this._socketId || ended) return;
+      ended = true;
+      this._onEnd();
+    };
+    ch.listen({
+      onMessage: (text) => {
+        if (id === this._socketId && !ended) this._onFrame(text);
+      },
+      onBinary: () => {
+        if (id === this._socketId && !ended) this._onFrame(null);
+      },
+      onError: end,
+      onDone: end,
+    });
+    this._channel = ch;
   }
 
   private _onEnd(): void {
@@ -258,7 +250,8 @@ export class AziGameClient {
       return;
     }
     if (!isObject(frame)) return;
-    const status = typeof frame.status === "string" ? frame.status : typeof frame.type === "string" ? frame.type : null;
+    const status =
+      typeof frame.status === "string" ? frame.status : typeof frame.type === "string" ? frame.type : null;
     if (status === null) return;
     const d: Json = isObject(frame.data) ? frame.data : {};
     this.applyFrame(status, d);

@@ -77,7 +77,9 @@ function handOpen(c: AziGameClient, d: Json): void {
   if (!id || cards === null) return;
   const faces = cards.map(AziCard.fromJson);
   if (c.myId === null) c.myId = id;
-  c.table = c.table.patchPlayer(id, (p) => p.copyWith({ cards: faces, cardCount: faces.length, isBlind: false }));
+  c.table = c.table.patchPlayer(id, (p) =>
+    p.copyWith({ cards: faces, cardCount: faces.length, isBlind: false }),
+  );
 }
 
 function turnPrompt(status: string): Handler {
@@ -88,7 +90,8 @@ function turnPrompt(status: string): Handler {
     const bound = (i: number) => {
       if (!range || range.length <= i) return null;
       const v = range[i];
-      if (typeof v !== "number" || !Number.isFinite(v)) return num({ [`raiseRange[${i}]`]: v }, `raiseRange[${i}]`);
+      if (typeof v !== "number" || !Number.isFinite(v))
+        return num({ [`raiseRange[${i}]`]: v }, `raiseRange[${i}]`);
       return Math.trunc(v);
     };
     c.raiseMin = bound(0);
@@ -355,7 +358,11 @@ export const aziHandlers: Record<string, Handler> = {
   ROOM_IS_FULL: (c) => c.emit(aziEvent(AziEventKind.joinRejected, { message: "房间已满" })),
   UTIL_SERVER_MESSAGE: serverMessage,
   UTIL_KICKED: (c, d) =>
-    c.emit(aziEvent(AziEventKind.error, { message: kickTexts[typeof d.reason === "string" ? d.reason : ""] ?? "已离开牌桌" })),
+    c.emit(
+      aziEvent(AziEventKind.error, {
+        message: kickTexts[typeof d.reason === "string" ? d.reason : ""] ?? "已离开牌桌",
+      }),
+    ),
   ROOM_MONEY_LESS: (c) => c.emit(aziEvent(AziEventKind.joinRejected, { message: "羊骨不足" })),
 };
 

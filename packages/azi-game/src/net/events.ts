@@ -23,4 +23,3 @@ export interface AziEvent {
 export function aziEvent(kind: AziEventKind, more: Partial<Omit<AziEvent, "kind">> = {}): AziEvent {
   return { kind, message: more.message ?? null, fail: more.fail ?? null, payload: more.payload ?? null };
 }
-

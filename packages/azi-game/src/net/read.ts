@@ -5,7 +5,9 @@ export type Json = Record<string, unknown>;
 
 export class AziFrameTypeError extends TypeError {
   constructor(key: string, expected: string, got: unknown) {
-    super(`"${key}": expected ${expected}, got ${got === null ? "null" : Array.isArray(got) ? "list" : typeof got}`);
+    super(
+      `"${key}": expected ${expected}, got ${got === null ? "null" : Array.isArray(got) ? "list" : typeof got}`,
+    );
     this.name = "AziFrameTypeError";
   }
 }

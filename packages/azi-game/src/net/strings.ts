@@ -16,7 +16,12 @@ type Four = readonly [kk: string, ru: string, zh: string, en: string];
 const serverRules: { test: (t: string) => boolean; texts: Four }[] = [
   {
     test: (t) => t.includes("无法补充"),
-    texts: ["Баланста асық жеткіліксіз", "На балансе не хватает асыков", "羊骨不足，无法补充", "Not enough asyks on your balance"],
+    texts: [
+      "Баланста асық жеткіліксіз",
+      "На балансе не хватает асыков",
+      "羊骨不足，无法补充",
+      "Not enough asyks on your balance",
+    ],
   },
   {
     test: (t) => ["金币不足", "筹码不足", "羊骨不足"].some((k) => t.includes(k)),
@@ -47,7 +52,12 @@ const serverRules: { test: (t: string) => boolean; texts: Four }[] = [
   },
   {
     test: (t) => t.includes("档位不合法") || t.includes("底分"),
-    texts: ["Бұл үстел деңгейі жарамсыз", "Недопустимый уровень стола", "场次档位不合法", "Invalid table level"],
+    texts: [
+      "Бұл үстел деңгейі жарамсыз",
+      "Недопустимый уровень стола",
+      "场次档位不合法",
+      "Invalid table level",
+    ],
   },
   {
     test: (t) => t.includes("羊骨输光"),
@@ -197,10 +207,20 @@ export class AziStrings {
   }
 
   get connectionLost() {
-    return this._pick("Байланыс үзілді, лоббиге қайттыңыз", "Связь прервана — вы вернулись в лобби", "连接已断开，已返回大厅", "Connection lost — you are back in the lobby");
+    return this._pick(
+      "Байланыс үзілді, лоббиге қайттыңыз",
+      "Связь прервана — вы вернулись в лобби",
+      "连接已断开，已返回大厅",
+      "Connection lost — you are back in the lobby",
+    );
   }
   get reconnecting() {
-    return this._pick("Байланыс үзілді, қайта қосылуда…", "Соединение потеряно, переподключение…", "网络断开，正在重连…", "Connection lost, reconnecting…");
+    return this._pick(
+      "Байланыс үзілді, қайта қосылуда…",
+      "Соединение потеряно, переподключение…",
+      "网络断开，正在重连…",
+      "Connection lost, reconnecting…",
+    );
   }
   get connectionError() {
     return this._pick("Байланыс қатесі", "Ошибка соединения", "连接失败", "Connection error");
@@ -243,10 +263,20 @@ export class AziStrings {
     return this._pick(`Алды: ${n}`, `Взял: ${n}`, `赢墩：${n}`, `Tricks: ${n}`);
   }
   get waitAutoStart() {
-    return this._pick("Толғанда ойын өзі басталады", "Начнётся автоматически", "人齐后自动开局", "Starts automatically");
+    return this._pick(
+      "Толғанда ойын өзі басталады",
+      "Начнётся автоматически",
+      "人齐后自动开局",
+      "Starts automatically",
+    );
   }
   get waitAllHere() {
-    return this._pick("Ойыншылар жиналды · ойын басталады", "Все в сборе · игра начинается", "人已齐 · 即将开始", "Everyone is here · the game is starting");
+    return this._pick(
+      "Ойыншылар жиналды · ойын басталады",
+      "Все в сборе · игра начинается",
+      "人已齐 · 即将开始",
+      "Everyone is here · the game is starting",
+    );
   }
   get matching() {
     return this._pick("Ойыншылар ізделуде…", "Поиск игроков…", "正在匹配玩家…", "Finding players…");
@@ -255,7 +285,12 @@ export class AziStrings {
     return this._pick(`Шамамен ${n} секунд`, `Примерно ${n} секунд`, `预计约 ${n} 秒`, `About ${n} seconds`);
   }
   nextHandIn(n: number) {
-    return this._pick(`Келесі тарату ${n} с ішінде`, `Следующая раздача через ${n} с`, `下一局 ${n} 秒后开始`, `Next deal in ${n} s`);
+    return this._pick(
+      `Келесі тарату ${n} с ішінде`,
+      `Следующая раздача через ${n} с`,
+      `下一局 ${n} 秒后开始`,
+      `Next deal in ${n} s`,
+    );
   }
   get inviteFriend() {
     return this._pick("Дос шақыру", "Позвать друга", "邀请好友", "Invite a friend");
@@ -311,7 +346,12 @@ export class AziStrings {
     return this._pick("Үстелден шығу", "Выйти из-за стола", "退出牌桌", "Leave the table");
   }
   get cannotLeaveInHand() {
-    return this._pick("Ойын жүріп жатыр, шығуға болмайды", "Идёт раздача, выйти нельзя", "对局进行中，不能退出", "A deal is on — you can't leave now");
+    return this._pick(
+      "Ойын жүріп жатыр, шығуға болмайды",
+      "Идёт раздача, выйти нельзя",
+      "对局进行中，不能退出",
+      "A deal is on — you can't leave now",
+    );
   }
   get topUpKicker() {
     return this._pick("ҮСТЕЛГЕ", "НА СТОЛ", "带上桌", "TO THE TABLE");
@@ -325,13 +365,23 @@ export class AziStrings {
     );
   }
   topUpRoom(n: number) {
-    return this._pick(`Қазір ${n} дейін қосуға болады`, `Сейчас можно добрать до ${n}`, `当前最多可补 ${n}`, `You can add up to ${n} now`);
+    return this._pick(
+      `Қазір ${n} дейін қосуға болады`,
+      `Сейчас можно добрать до ${n}`,
+      `当前最多可补 ${n}`,
+      `You can add up to ${n} now`,
+    );
   }
   topUpBalance(n: number) {
     return this._pick(`Баланс: ${n}`, `Баланс: ${n}`, `余额：${n}`, `Balance: ${n}`);
   }
   get topUpNoCoins() {
-    return this._pick("Баланста асық жеткіліксіз", "На балансе не хватает асыков", "余额不足", "Not enough asyks on your balance");
+    return this._pick(
+      "Баланста асық жеткіліксіз",
+      "На балансе не хватает асыков",
+      "余额不足",
+      "Not enough asyks on your balance",
+    );
   }
   topUpPending(n: number) {
     return this._pick(
@@ -342,7 +392,12 @@ export class AziStrings {
     );
   }
   get topUpWhen() {
-    return this._pick("Партия біткен соң үстелге түседі", "Приедут на стол, когда закончится партия", "本局结束后到桌", "They reach the table when this deal ends");
+    return this._pick(
+      "Партия біткен соң үстелге түседі",
+      "Приедут на стол, когда закончится партия",
+      "本局结束后到桌",
+      "They reach the table when this deal ends",
+    );
   }
   get topUpCancel() {
     return this._pick("Болдырмау", "Отмена", "取消", "Cancel");
@@ -362,10 +417,49 @@ export class AziStrings {
 
 /** The member names, for the test that every one has its four texts. */
 export const aziStringMembers = [
-  "connectionLost", "reconnecting", "connectionError", "connectFail", "serverMessage", "call", "fold", "raise",
-  "allIn", "didAllIn", "didCall", "didRaiseShort", "folded", "afk", "tricks", "waitAutoStart", "waitAllHere",
-  "matching", "waitEta", "nextHandIn", "inviteFriend", "emote", "aziRound", "aziJoinKicker", "aziJoinTitle",
-  "aziJoinBody", "aziJoinYes", "aziJoinNo", "menuAddCoins", "menuTopUp", "menuExchange", "menuRules",
-  "menuSettings", "leaveTable", "cannotLeaveInHand", "topUpKicker", "topUpBody", "topUpRoom", "topUpBalance",
-  "topUpNoCoins", "topUpPending", "topUpWhen", "topUpCancel", "topUpConfirm", "topUpFull",
+  "connectionLost",
+  "reconnecting",
+  "connectionError",
+  "connectFail",
+  "serverMessage",
+  "call",
+  "fold",
+  "raise",
+  "allIn",
+  "didAllIn",
+  "didCall",
+  "didRaiseShort",
+  "folded",
+  "afk",
+  "tricks",
+  "waitAutoStart",
+  "waitAllHere",
+  "matching",
+  "waitEta",
+  "nextHandIn",
+  "inviteFriend",
+  "emote",
+  "aziRound",
+  "aziJoinKicker",
+  "aziJoinTitle",
+  "aziJoinBody",
+  "aziJoinYes",
+  "aziJoinNo",
+  "menuAddCoins",
+  "menuTopUp",
+  "menuExchange",
+  "menuRules",
+  "menuSettings",
+  "leaveTable",
+  "cannotLeaveInHand",
+  "topUpKicker",
+  "topUpBody",
+  "topUpRoom",
+  "topUpBalance",
+  "topUpNoCoins",
+  "topUpPending",
+  "topUpWhen",
+  "topUpCancel",
+  "topUpConfirm",
+  "topUpFull",
 ] as const;
