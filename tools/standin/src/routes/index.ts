@@ -8,10 +8,22 @@ import { register as wallet } from "./wallet.ts";
 import { register as standings } from "./standings.ts";
 import { register as games } from "./games.ts";
 import { register as azi } from "./azi.ts";
+import { register as belka } from "./belka.ts";
 
 // Each route module registers its paths and its own state initialiser.
 // The wallet comes after the session module: it adds the wallet to the session's "/api/me".
-const modules: ((s: Standin) => void)[] = [api, auth, config, player, session, wallet, standings, games, azi];
+const modules: ((s: Standin) => void)[] = [
+  api,
+  auth,
+  config,
+  player,
+  session,
+  wallet,
+  standings,
+  games,
+  azi,
+  belka,
+];
 
 export function registerAll(s: Standin): void {
   for (const register of modules) register(s);
