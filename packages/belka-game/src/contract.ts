@@ -14,7 +14,7 @@ import type {
 export interface BelkaSession {
   /** The player's account id; never empty. */
   readonly playerId: string;
-  /** The login session token, used when no game token can be had. */
+  /** The short-lived game token the host had cached, used when no fresh one can be had. */
   readonly token: string;
   readonly freshGameToken: GameTokenRefresher;
   readonly avatar: string;

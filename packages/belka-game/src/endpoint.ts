@@ -1,16 +1,13 @@
-// The Belka game endpoint is built into the package: a build setting, else the socket form of
-// the page's own origin.
+// The Belka game endpoint is built into the package: a build setting, else the shared socket
+// origin of the game kit + "/belka", which the stand-in serves.
 
-function pageSocketOrigin(): string {
-  const loc = (globalThis as { location?: Location }).location;
-  const origin = loc && loc.origin && loc.origin !== "null" ? loc.origin : "https://127.0.0.1";
-  return origin.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
-}
+import { gameSocketOrigin } from "game-ui";
 
-function readEndpoint(): string {
+/** Read at each use, so a test that points the kit at another origin is followed. */
+export function currentBelkaEndpoint(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
   const set = (env.VITE_BELKA_ENDPOINT ?? "").trim();
-  return (set || `${pageSocketOrigin()}/belka`).replace(/\/+$/, "");
+  return (set || `${gameSocketOrigin()}/belka`).replace(/\/+$/, "");
 }
 
-export const belkaEndpoint: string = readEndpoint();
+export const belkaEndpoint: string = currentBelkaEndpoint();

@@ -1,3 +1,7 @@
 export * from "./contract";
-export { belkaEndpoint } from "./endpoint";
+export { belkaEndpoint, currentBelkaEndpoint } from "./endpoint";
 export { BelkaGameEntry } from "./belka_game_entry";
+export * from "./net/records";
+export * from "./net/game_client";
+export * from "./net/trick_rules";
+export { BelkaStrings, belkaStringKeys } from "./strings";

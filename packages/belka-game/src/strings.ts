@@ -14,7 +14,12 @@ const rows: Record<string, Row> = {
   ],
   stake: ["{n}", "{n}", "{n}", "{n}"],
   round_score: ["Round score {a} : {b}", "Раунд ұпайы {a} : {b}", "Очки раунда {a} : {b}", "得分 {a} : {b}"],
-  rank_to_next: ["To next stage: {n} RP", "Келесі сатыға {n} RP", "До следующей ступени {n} RP", "距下一阶还差 {n} RP"],
+  rank_to_next: [
+    "To next stage: {n} RP",
+    "Келесі сатыға {n} RP",
+    "До следующей ступени {n} RP",
+    "距下一阶还差 {n} RP",
+  ],
   mu_we: ["We +{n} eye", "Біз +{n} көз", "Мы +{n} глаз", "我们 +{n} 目"],
   mu_opp: ["Opponents +{n} eye", "Қарсылас +{n} көз", "Соперники +{n} глаз", "对手 +{n} 目"],
   next_deal_in: [
@@ -66,7 +71,12 @@ const rows: Record<string, Row> = {
     "有玩家退出，本盘结束",
   ],
   rj_must_follow_suit: ["You must follow suit", "Маспен жүру қажет", "Нужно ходить в масть", "必须跟门出牌"],
-  rj_not_your_turn: ["It's not your turn yet", "Әзірге сіздің кезегіңіз емес", "Сейчас не ваш ход", "还没轮到你"],
+  rj_not_your_turn: [
+    "It's not your turn yet",
+    "Әзірге сіздің кезегіңіз емес",
+    "Сейчас не ваш ход",
+    "还没轮到你",
+  ],
   rj_play_invalid: [
     "You can't play that card now",
     "Бұл картаны қазір жүруге болмайды",
@@ -172,7 +182,12 @@ const rows: Record<string, Row> = {
   play_again: ["Play again", "Тағы ойнау", "Сыграть ещё", "再来一局"],
   change_table: ["Change table", "Үстелді ауыстыру", "Сменить стол", "换桌"],
   fr18_settle_win: ["Round won", "Раундта жеңіс", "Раунд выигран", "本局获胜"],
-  fr18_settle_sweep: ["Sweep! Took it all ×2", "Жалаңаш! Бәрін алдық ×2", "Голая! Забрали всё ×2", "打光！全收 ×2"],
+  fr18_settle_sweep: [
+    "Sweep! Took it all ×2",
+    "Жалаңаш! Бәрін алдық ×2",
+    "Голая! Забрали всё ×2",
+    "打光！全收 ×2",
+  ],
   fr18_settle_lose: ["Round lost", "Раундта жеңіліс", "Раунд проигран", "本局失利"],
   fr18_settle_draw: ["Draw", "Тең", "Ничья", "平局"],
   fr18_settle_bigloss: ["Lettered ×2", "Жалаңаш қалдық ×2", "Остались голыми ×2", "被打光 ×2"],

@@ -104,9 +104,13 @@ export interface DealScore {
 }
 
 /** The eyes of a finished deal for team points `points`, trump owned by `trumpTeam`. */
-export function scoreDeal(points: [number, number], trumpTeam: number, firstDeal: boolean, multiplier: number): DealScore {
-  for (const t of [0, 1])
-    if (points[t] === 120) return { eyes: [0, 0], golaya: t, draw: false };
+export function scoreDeal(
+  points: [number, number],
+  trumpTeam: number,
+  firstDeal: boolean,
+  multiplier: number,
+): DealScore {
+  for (const t of [0, 1]) if (points[t] === 120) return { eyes: [0, 0], golaya: t, draw: false };
   if (points[0] === 60 && points[1] === 60) return { eyes: [0, 0], golaya: null, draw: true };
   const winner = points[0] > 60 ? 0 : 1;
   let gained = firstDeal || winner !== trumpTeam ? 2 : 1;
@@ -194,7 +198,11 @@ export class BelkaMatch {
 
   legal(seat: number): string[] {
     if (seat !== this.turn || !this.dealLive) return [];
-    return legalCards(this.hands[seat]!, this.trick.map((p) => p.card), this.trump);
+    return legalCards(
+      this.hands[seat]!,
+      this.trick.map((p) => p.card),
+      this.trump,
+    );
   }
 
   play(seat: number, card: string): PlayOutcome {
@@ -210,7 +218,13 @@ export class BelkaMatch {
       return { ok: true, trick: null, deal: null };
     }
     const cards = this.trick;
-    const winner = cards[trickWinnerIndex(cards.map((p) => p.card), this.trump)]!.seat;
+    const winner =
+      cards[
+        trickWinnerIndex(
+          cards.map((p) => p.card),
+          this.trump,
+        )
+      ]!.seat;
     const points = cards.reduce((n, p) => n + cardPoints(p.card), 0);
     this.points[teamOf(winner)] += points;
     this.taken.push(cards);
@@ -227,7 +241,8 @@ export class BelkaMatch {
     const score = scoreDeal(this.points, trumpTeam, this.dealNo === 0, this.multiplier);
     if (score.draw) this.multiplier *= 2;
     else if (score.golaya === null) this.multiplier = 1;
-    if (score.golaya !== null) this.matchScore[score.golaya] = Math.max(this.matchScore[score.golaya]!, this.target);
+    if (score.golaya !== null)
+      this.matchScore[score.golaya] = Math.max(this.matchScore[score.golaya]!, this.target);
     else for (const t of [0, 1]) this.matchScore[t] += score.eyes[t]!;
     this.over = score.golaya !== null || this.matchScore.some((e) => e >= this.target);
     return { ...score, points: [...this.points], matchScore: [...this.matchScore], matchOver: this.over };
@@ -238,7 +253,11 @@ export class BelkaMatch {
     const legal = this.legal(seat);
     const led = this.trick.length > 0 ? ledSuitOf(this.trick[0]!.card, this.trump) : "";
     const cheapest = (ids: string[]) =>
-      [...ids].sort((a, b) => cardPoints(a) - cardPoints(b) || strength(a, "trump", this.trump) - strength(b, "trump", this.trump))[0]!;
+      [...ids].sort(
+        (a, b) =>
+          cardPoints(a) - cardPoints(b) ||
+          strength(a, "trump", this.trump) - strength(b, "trump", this.trump),
+      )[0]!;
     if (this.trick.length === 0) return cheapest(legal);
     const trickIds = this.trick.map((p) => p.card);
     const bestIdx = trickWinnerIndex(trickIds, this.trump);

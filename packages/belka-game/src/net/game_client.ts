@@ -306,7 +306,12 @@ export class GameClient {
   }
 
   legalMoves(): NetCard[] {
-    return legalMoves({ myTurn: this.myTurn, hand: this.hand, currentTrick: this.currentTrick, trump: this.trump });
+    return legalMoves({
+      myTurn: this.myTurn,
+      hand: this.hand,
+      currentTrick: this.currentTrick,
+      trump: this.trump,
+    });
   }
 
   leadingCardId(trick: readonly TrickEntry[]): string | null {
@@ -336,7 +341,8 @@ export class GameClient {
   }
 
   private failPendingStake(): void {
-    if (this.stake && !this.stake.done) this.stake.resolve(new StakeAck(false, null, null, null, "disconnected"));
+    if (this.stake && !this.stake.done)
+      this.stake.resolve(new StakeAck(false, null, null, null, "disconnected"));
   }
 
   private fail(code: string, message: string | null): void {

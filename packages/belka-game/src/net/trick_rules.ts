@@ -75,6 +75,9 @@ export function tableTrick({ currentTrick, lastTrick, pendingCard, seat }: Table
   return [...currentTrick];
 }
 
-export function displayTrick(currentTrick: readonly TrickEntry[], lastTrick: readonly TrickEntry[]): TrickEntry[] {
+export function displayTrick(
+  currentTrick: readonly TrickEntry[],
+  lastTrick: readonly TrickEntry[],
+): TrickEntry[] {
   return currentTrick.length > 0 ? [...currentTrick] : [...lastTrick];
 }

@@ -154,10 +154,13 @@ class BelkaServer {
   constructor(private readonly s: Standin) {}
 
   later(ms: number, fn: () => void): NodeJS.Timeout {
-    const h = setTimeout(() => {
-      this.timers.delete(h);
-      if (!this.stopped) fn();
-    }, Math.max(0, ms));
+    const h = setTimeout(
+      () => {
+        this.timers.delete(h);
+        if (!this.stopped) fn();
+      },
+      Math.max(0, ms),
+    );
     this.timers.add(h);
     return h;
   }
@@ -277,7 +280,10 @@ class BelkaServer {
   }
 
   private newTable(tier: string): Table {
-    const tiers = (this.s.state.config?.channelTiers ?? {}) as Record<string, { bet?: number; buyIn?: number }>;
+    const tiers = (this.s.state.config?.channelTiers ?? {}) as Record<
+      string,
+      { bet?: number; buyIn?: number }
+    >;
     const conf = tiers[`bk-${tier}`] ?? tiers["bk-t500"] ?? {};
     const id = `belka-${this.nextTable++}`;
     const table: Table = {
@@ -349,7 +355,11 @@ class BelkaServer {
     }
     seat.droppedAt = Date.now();
     this.later(this.switches.seatHoldMs, () => {
-      if (seat.conn === null && seat.droppedAt && Date.now() - seat.droppedAt >= this.switches.seatHoldMs - 5) {
+      if (
+        seat.conn === null &&
+        seat.droppedAt &&
+        Date.now() - seat.droppedAt >= this.switches.seatHoldMs - 5
+      ) {
         seat.kind = "bot";
         seat.playerId = "";
       }
@@ -401,7 +411,8 @@ class BelkaServer {
         this.scheduleTurn(table);
         return;
       case "emote":
-        for (const x of table.seats) if (x.conn?.live) this.send(x.conn, { t: "emote", seat: conn.seat, emote: frame.emote });
+        for (const x of table.seats)
+          if (x.conn?.live) this.send(x.conn, { t: "emote", seat: conn.seat, emote: frame.emote });
         return;
       case "leave":
         return this.onLeave(conn, table);
@@ -417,9 +428,14 @@ class BelkaServer {
       this.goLive(conn);
       return;
     }
-    const code = this.switches.refuseStakeCode ?? (conn.player.coins < table.buyIn ? "INSUFFICIENT_BALANCE" : null);
+    const code =
+      this.switches.refuseStakeCode ?? (conn.player.coins < table.buyIn ? "INSUFFICIENT_BALANCE" : null);
     if (code) {
-      this.send(conn, { t: "rejected", reason: code === "INSUFFICIENT_BALANCE" ? "insufficient balance" : "refused", code });
+      this.send(conn, {
+        t: "rejected",
+        reason: code === "INSUFFICIENT_BALANCE" ? "insufficient balance" : "refused",
+        code,
+      });
       return;
     }
     seat.staked = true;
@@ -472,7 +488,13 @@ class BelkaServer {
     if (table.closed) return;
     for (const [i, x] of table.seats.entries()) {
       if (x.kind !== "empty") continue;
-      Object.assign(x, { kind: "bot", name: botNames[i]!, playerId: `bot-${table.id}-${i}`, ready: true, sessionId: "" });
+      Object.assign(x, {
+        kind: "bot",
+        name: botNames[i]!,
+        playerId: `bot-${table.id}-${i}`,
+        ready: true,
+        sessionId: "",
+      });
     }
     this.broadcastState(table);
     this.maybeStart(table);
@@ -594,7 +616,8 @@ class BelkaServer {
     this.later(this.switches.trickPauseMs, () => {
       if (table.closed) return;
       table.paused = false;
-      for (const x of table.seats) if (x.conn?.live) this.send(x.conn, { t: "trick", winner: trick.winner, points: trick.points });
+      for (const x of table.seats)
+        if (x.conn?.live) this.send(x.conn, { t: "trick", winner: trick.winner, points: trick.points });
       if (deal) this.endDeal(table, deal);
       else {
         this.broadcastState(table);
@@ -616,7 +639,8 @@ class BelkaServer {
         eyes: deal.eyes,
         ...(deal.golaya !== null ? { golaya: deal.golaya } : {}),
       });
-      const won = deal.golaya !== null ? deal.golaya === teamOf(i) : deal.eyes[teamOf(i)]! > deal.eyes[1 - teamOf(i)]!;
+      const won =
+        deal.golaya !== null ? deal.golaya === teamOf(i) : deal.eyes[teamOf(i)]! > deal.eyes[1 - teamOf(i)]!;
       this.send(x.conn, this.rankFrame(x.playerId, won));
     }
     if (deal.matchOver && table.tier) this.later(this.switches.settleDelayMs, () => this.settle(table, deal));
@@ -700,18 +724,19 @@ class BelkaServer {
 
   broadcastState(table: Table, over: StateOverride = {}): void {
     if (table.closed) return;
-    if ((table.phase === "roundEnd" || table.phase === "matchEnd") && this.readyCheck(table) && table.nextDeal) {
+    if (
+      (table.phase === "roundEnd" || table.phase === "matchEnd") &&
+      this.readyCheck(table) &&
+      table.nextDeal
+    ) {
       table.nextDeal = this.cancel(table.nextDeal);
       this.later(0, () => this.nextDeal(table));
     }
-    for (const [i, x] of table.seats.entries()) if (x.conn?.live) this.send(x.conn, this.stateFrame(table, i, over));
+    for (const [i, x] of table.seats.entries())
+      if (x.conn?.live) this.send(x.conn, this.stateFrame(table, i, over));
   }
 
-  stateFrame(
-    table: Table,
-    forSeat: number,
-    over: StateOverride = {},
-  ): Record<string, unknown> {
+  stateFrame(table: Table, forSeat: number, over: StateOverride = {}): Record<string, unknown> {
     const m = table.match;
     const players: Record<string, unknown> = {};
     for (const [i, x] of table.seats.entries()) {
