@@ -8,7 +8,8 @@ const here = new URL(".", import.meta.url).pathname;
 // The gallery is its own entry, never loaded by the production client.
 // e2e-api.html is a browser-test page that exposes the API client to the tests;
 // e2e-device.html drives the sign-in flows and the sound player for the browser tests;
-// e2e-wallet.html holds one signed-in controller for the wallet's browser tests.
+// e2e-wallet.html holds one signed-in controller for the wallet's browser tests;
+// e2e-app.html is the whole client with its controller exposed to the tests.
 const pages = [
   "index.html",
   "auth-return.html",
@@ -16,6 +17,7 @@ const pages = [
   "e2e-api.html",
   "e2e-device.html",
   "e2e-wallet.html",
+  "e2e-app.html",
 ];
 
 export default defineConfig({

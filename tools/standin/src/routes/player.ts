@@ -102,6 +102,12 @@ export function authTimes(s: Standin, id: string): number[] {
     .map((e) => e.at);
 }
 
+/** Leaves a pending table invitation for a player, with a creation time the test chooses. */
+export function putInvite(s: Standin, to: string, invite: Record<string, unknown>): void {
+  const st = playerState(s);
+  st.invites[to] = [{ createdAt: new Date().toISOString(), ...invite }, ...(st.invites[to] ?? [])];
+}
+
 export function register(s: Standin): void {
   // reset() empties s.state before the hooks run: the hook keeps its own hold on the sockets.
   let held: PlayerState | null = null;
@@ -282,7 +288,7 @@ export function register(s: Standin): void {
     signedIn((me, req) => {
       const q = (req.query.get("q") ?? "").trim().toLowerCase();
       const found = Object.values(st().players).filter(
-        (p) => p.id !== me.id && q !== "" && (p.id === q || p.nickname.toLowerCase().includes(q)),
+        (p) => p.id !== me.id && q !== "" && (p.id.includes(q) || p.nickname.toLowerCase().includes(q)),
       );
       return { body: { players: found.map((p) => row(me.id, p, areFriends(me.id, p.id))) } };
     }),

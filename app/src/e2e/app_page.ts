@@ -1,0 +1,18 @@
+// The whole client for the browser tests, with its controller on `window.appProbe`, so a test
+// can open a page no control leads to or set what only an operation sets.
+import { _boot } from "../main/start_up";
+import { AppPage, AppLanguage } from "../state/app_page";
+import type { AppState } from "../state/app_state";
+import { FeatureFlags } from "../net/feature_flags";
+
+export interface AppProbe {
+  app: AppState;
+  pages: typeof AppPage;
+  languages: typeof AppLanguage;
+  flags: typeof FeatureFlags;
+}
+
+void _boot().then((app) => {
+  Object.assign(window, { appProbe: { app, pages: AppPage, languages: AppLanguage, flags: FeatureFlags } });
+  document.body.dataset.ready = "1";
+});

@@ -1,0 +1,223 @@
+import { test, expect } from "./fixtures";
+import { befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
+import { openPage, pageErrors, socialPhone } from "./social_phone";
+
+const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
+  s.requests(path).map((r) => JSON.parse(r.body || "null"));
+
+test("search: one request 350 ms after the last keystroke; a short query sends nothing", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  const a = await socialPhone(browser, baseURL!, "p1");
+  await openPage(a, "friends");
+  await expect(a.getByTestId("friends-page")).toBeVisible();
+  await a.clock.install();
+  const field = a.getByTestId("friendsSearch");
+  await field.click();
+  for (const ch of "Guest") {
+    await a.keyboard.type(ch);
+    await a.clock.runFor(60);
+  }
+  await a.clock.runFor(280);
+  expect(standin.requests("/api/players/search")).toHaveLength(0);
+  await a.clock.runFor(20);
+  await expect.poll(() => standin.requests("/api/players/search").length).toBe(1);
+  expect(standin.requests("/api/players/search")[0].query).toEqual({ q: "Guest" });
+  await expect(a.getByTestId("friendsResult-p2")).toBeVisible();
+
+  await field.fill("a");
+  await a.clock.runFor(400);
+  await expect(a.getByTestId("friendsSearchNote")).toHaveText("Enter at least 2 characters");
+  expect(standin.requests("/api/players/search")).toHaveLength(1);
+  expect(pageErrors(a)).toEqual([]);
+});
+
+test("a request from A, accepted by B; then chat both ways and the end of the friendship", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const a = await socialPhone(browser, baseURL!, "p1");
+  const b = await socialPhone(browser, baseURL!, "p2");
+  await openPage(a, "friends");
+  await openPage(b, "friends");
+  await a.getByTestId("friendsSearch").fill("p2");
+  await a.getByTestId("friendsSearchBtn").click();
+  await a.getByTestId("friendsResultBtn-p2").click();
+  await expect(a.getByTestId("friendsResultBtn-p2")).toHaveText("Sent");
+  await expect(a.getByTestId("friendsRequestSent")).toBeVisible();
+  expect(bodies(standin, "/api/friends/request")).toEqual([{ id: "p2" }]);
+
+  await b.getByTestId("friendsAccept-p1").click();
+  await expect(b.getByTestId("toast")).toHaveText("New friend added");
+  await expect(a.getByTestId("friendCard-p2").getByTestId("friendStatus")).toHaveText("p2 · Online");
+  await expect(a.getByTestId("friendsRequestSent")).toHaveCount(0);
+  await a.screenshot({ path: ".reports/shots/friends-list.png" });
+
+  // chat: A writes, B with the chat open reads it
+  await b.getByTestId("friendChat-p1").click();
+  await a.getByTestId("friendChat-p2").click();
+  await expect(a.getByTestId("chat-sheet")).toContainText("Send the first message to start the chat");
+  await a.getByTestId("chatInput").fill("hi");
+  await a.getByTestId("chatInput").press("Enter");
+  await expect(a.getByTestId("chatMsg-0")).toContainText("hi");
+  expect(bodies(standin, "/api/friends/chat").filter((x) => x !== null)).toEqual([
+    { toId: "p2", text: "hi" },
+  ]);
+  await expect(b.getByTestId("chatMsg-0")).toContainText("hi");
+
+  // a history line keeps its time of day; markup is text
+  const st = playerState(standin);
+  st.chats.push({
+    at: "2026-03-07T21:05:09Z",
+    from: "p2",
+    to: "p1",
+    text: "<b>bold</b>",
+    kind: "text",
+    room: "",
+    game: "",
+    stake: 0,
+    read: false,
+  });
+  await a.getByTestId("chatInput").fill("again");
+  await a.getByTestId("chatSend").click();
+  const stamped = a.locator('[data-testid^="chatMsg-"]', { hasText: "<b>bold</b>" });
+  await expect(stamped.getByTestId("chatTime")).toHaveText("21:05");
+  await expect(stamped.locator("b")).toHaveCount(0);
+  await a.screenshot({ path: ".reports/shots/friends-chat.png" });
+
+  // B removes A: A's next line goes and the dialog offers a new request
+  st.friendships.clear();
+  await a.getByTestId("chatInput").fill("still there?");
+  await a.getByTestId("chatSend").click();
+  await expect(a.getByTestId("confirm-dialog")).toContainText("You are no longer friends");
+  await expect(a.locator('[data-testid^="chatMsg-"]', { hasText: "still there?" })).toHaveCount(0);
+  await a.getByTestId("confirm-ok").click();
+  await expect.poll(() => bodies(standin, "/api/friends/request").length).toBe(2);
+  expect(pageErrors(a)).toEqual([]);
+  expect(pageErrors(b)).toEqual([]);
+});
+
+test("block, unblock, remove and reports from the sheet and from the chat", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  befriend(standin, "p1", "p2");
+  playerState(standin).players.p2.nickname = "<i>Aru</i>";
+  const a = await socialPhone(browser, baseURL!, "p1");
+  await openPage(a, "friends");
+  const card = a.getByTestId("friendCard-p2");
+  await expect(card).toContainText("<i>Aru</i>");
+  await expect(card.locator("i")).toHaveCount(0);
+
+  // a report from the sheet, then the same again
+  for (const toast of [
+    "Report received — we'll review it within 24 hours",
+    "You already reported this player — we're on it",
+  ]) {
+    await a.getByTestId("friendMenu-p2").click();
+    await a.getByTestId("friendReport").click();
+    await a.getByTestId("reportReason-scam").click();
+    await a.getByTestId("reportNote").fill("  spam links ");
+    if (await a.getByTestId("reportBlock").isVisible()) await a.getByTestId("reportBlock").click();
+    await a.getByTestId("reportSubmit").click();
+    await expect(a.getByTestId("toast")).toHaveText(toast);
+    await expect(a.getByTestId("report-overlay")).toHaveCount(0);
+  }
+  expect(bodies(standin, "/api/report")[0]).toEqual({
+    targetId: "p2",
+    reason: "scam",
+    source: "friend",
+    note: "spam links",
+    msgAt: "",
+    block: false,
+  });
+
+  await a.getByTestId("friendMenu-p2").click();
+  await a.getByTestId("friendBlock").click();
+  await a.getByTestId("confirm-ok").click();
+  await expect(a.getByTestId("toast")).toHaveText("Friend blocked");
+  expect(standin.requests("/api/friends/block")).toHaveLength(1);
+  await expect(card).toHaveAttribute("data-blocked", "");
+  await expect(card.getByTestId("friendStatus")).toHaveText("p2 · Blocked");
+  await expect(card.getByTestId("friendOnline")).toHaveCount(0);
+  await card.getByTestId("friendChat-p2").click({ force: true });
+  await expect(a.getByTestId("chat-sheet")).toHaveCount(0);
+  await a.getByTestId("friendMenu-p2").click();
+  await expect(a.getByTestId("friendBlock")).toHaveText("Unblock");
+  await a.getByTestId("friendBlock").click();
+  await a.getByTestId("confirm-ok").click();
+  await expect(a.getByTestId("toast")).toHaveText("Friend unblocked");
+
+  // blocked by the unblock's server side? the stand-in ends the friendship on a block: befriend again
+  befriend(standin, "p1", "p2");
+  await a.evaluate(() =>
+    (window as unknown as { appProbe: { app: { syncFriends(): Promise<void> } } }).appProbe.app.syncFriends(),
+  );
+  await expect(a.getByTestId("friendCard-p2")).not.toHaveAttribute("data-blocked", "");
+
+  // a report with block from the chat closes the chat
+  await a.getByTestId("friendChat-p2").click();
+  await a.getByTestId("chatReport").click();
+  await a.getByTestId("reportReason-abuse").click();
+  await a.getByTestId("reportSubmit").click();
+  await expect(a.getByTestId("chat-sheet")).toHaveCount(0);
+  expect(bodies(standin, "/api/report").at(-1)).toMatchObject({
+    source: "chat",
+    block: true,
+    targetId: "p2",
+  });
+
+  befriend(standin, "p1", "p2");
+  playerState(standin).blocks = [];
+  await a.evaluate(() =>
+    (window as unknown as { appProbe: { app: { syncFriends(): Promise<void> } } }).appProbe.app.syncFriends(),
+  );
+  await a.getByTestId("friendMenu-p2").click();
+  await a.getByTestId("friendRemove").click();
+  await a.getByTestId("confirm-ok").click();
+  await expect(a.getByTestId("toast")).toHaveText("Friend removed");
+  expect(bodies(standin, "/api/friends/remove")).toEqual([{ id: "p2" }]);
+  await expect(a.getByTestId("friendsEmpty")).toBeVisible();
+  await expect(a.getByTestId("friendsMyId")).toHaveText(/Your ID p1/);
+  await a.getByTestId("friendsMyId").click();
+  await expect(a.getByTestId("toast")).toHaveText("ID copied · p1");
+  await a.screenshot({ path: ".reports/shots/friends-empty.png" });
+  expect(pageErrors(a)).toEqual([]);
+});
+
+test("invitation cards: a stored invitation joins its room; an unreadable time still shows", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  befriend(standin, "p1", "p2");
+  putInvite(standin, "p2", {
+    fromId: "p1",
+    fromNick: "Guest 1",
+    room: "BK-1",
+    game: "BELKA",
+    stake: 500,
+    createdAt: "soon",
+  });
+  putInvite(standin, "p2", {
+    fromId: "p1",
+    fromNick: "Guest 1",
+    room: "OLD-1",
+    game: "BELKA",
+    stake: 500,
+    createdAt: new Date(Date.now() - 31 * 60_000).toISOString(),
+  });
+  const b = await socialPhone(browser, baseURL!, "p2");
+  await openPage(b, "friends");
+  await expect(b.getByTestId("friendsInvite-BK-1")).toBeVisible();
+  await expect(b.getByTestId("friendsInvite-OLD-1")).toHaveCount(0);
+  await b.getByTestId("friendsInviteDecline-BK-1").click();
+  await expect(b.getByTestId("friendsInvite-BK-1")).toHaveCount(0);
+  expect(pageErrors(b)).toEqual([]);
+});

@@ -1,0 +1,45 @@
+import { expect, type Browser, type Page } from "@playwright/test";
+
+/** A phone signed in as a stand-in player, on the whole client of the test entry, in English. */
+export async function socialPhone(browser: Browser, baseURL: string, id: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
+  await context.addInitScript(
+    (session) => localStorage.setItem("kovo_session", session),
+    JSON.stringify({ token: `tok-${id}`, playerId: id, apple: "" }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  (page as Page & { errors?: string[] }).errors = errors;
+  await page.goto("/e2e-app.html");
+  await expect(page.locator("body[data-ready='1']")).toBeAttached();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await page.evaluate(() => {
+    const p = (
+      window as unknown as { appProbe: { app: { setLanguage(l: string): void }; languages: { en: string } } }
+    ).appProbe;
+    p.app.setLanguage(p.languages.en);
+  });
+  return page;
+}
+
+/** Opens a page by its name in the controller's page list. */
+export async function openPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const p = (
+      window as unknown as {
+        appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
+      }
+    ).appProbe;
+    p.app.navigate(p.pages[n]);
+  }, name);
+}
+
+export const pageErrors = (page: Page) => (page as Page & { errors?: string[] }).errors ?? [];
