@@ -2,7 +2,7 @@
 // inviting friends to the player's own table.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { argb, FitBox, useSafeArea } from "game-ui";
-import { useAppState } from "../state/app_state_scope";
+import { AppStateScope, useAppState } from "../state/app_state_scope";
 import type { AppState } from "../state/app_state";
 import type { GameInvite } from "../state/models";
 import { HallSkin } from "../theme/hall_skin";
@@ -191,7 +191,12 @@ export function InviteBanner() {
 export const inviteFriendsSheet: {
   content: (app: AppState, friendsSync: Promise<unknown>) => ReactNode;
 } = {
-  content: (_app, friendsSync) => <InviteSheet friendsSync={friendsSync} />,
+  content: (app, friendsSync) => (
+    // the sheet is given its controller: a route may be drawn outside the app's scope
+    <AppStateScope app={app}>
+      <InviteSheet friendsSync={friendsSync} />
+    </AppStateScope>
+  ),
 };
 
 let inviteSheetOpen = false;
