@@ -221,3 +221,54 @@ test("invitation cards: a stored invitation joins its room; an unreadable time s
   await expect(b.getByTestId("friendsInvite-BK-1")).toHaveCount(0);
   expect(pageErrors(b)).toEqual([]);
 });
+
+test("the invitation sheet at a Belka table: link, one invitation, the cool-down, and the friend joins", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  befriend(standin, "p1", "p2");
+  const a = await socialPhone(browser, baseURL!, "p1");
+  const b = await socialPhone(browser, baseURL!, "p2");
+  await openPage(b, "friends");
+  await a.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+  await a.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])').click();
+  await expect(a.locator('[data-testid="entry-probe"][data-game="BELKA"]')).toBeVisible();
+
+  // not seated yet: no room to invite to, and no cool-down
+  await a.getByTestId("entry-invite").click();
+  const sheet = a.getByTestId("invite-friends-sheet");
+  await expect(sheet.getByTestId("invite-row-p2")).toBeVisible();
+  await sheet.getByTestId("invite-btn-p2").click();
+  await expect(a.getByTestId("toast")).toHaveText("Take a seat at the table first");
+  await expect(sheet.getByTestId("invite-row-p2")).not.toHaveAttribute("data-cooling", "");
+  expect(standin.requests("/api/invite")).toHaveLength(0);
+  await a.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  await a.getByTestId("entry-seated").click();
+  await a.getByTestId("entry-invite").click();
+  await expect(sheet.getByTestId("invite-sheet-room")).toHaveText("belka-1");
+  await sheet.getByTestId("invite-copy-link").click();
+  await expect(a.getByTestId("toast")).toHaveText("Link copied · send it on WhatsApp");
+  expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(
+    `Let's play KOVOGAME! Room: belka-1 ${baseURL}/?room=belka-1&game=BELKA&stake=500`,
+  );
+  await sheet.getByTestId("invite-btn-p2").click();
+  await expect(a.getByTestId("toast")).toHaveText("Invite sent to Guest 2");
+  expect(bodies(standin, "/api/invite")).toEqual([
+    { toId: "p2", room: "belka-1", game: "BELKA", stake: 500 },
+  ]);
+  await expect(sheet.getByTestId("invite-row-p2")).toHaveAttribute("data-cooling", "");
+  await sheet.getByTestId("invite-btn-p2").click({ force: true });
+  expect(standin.requests("/api/invite")).toHaveLength(1);
+  await a.screenshot({ path: ".reports/shots/invite-sheet.png" });
+
+  await expect(b.getByTestId("invite-banner")).toContainText("Guest 1");
+  await b.getByTestId("friendsInviteJoin-belka-1").click();
+  await expect(b.locator('[data-testid="entry-probe"][data-game="BELKA"]')).toBeVisible();
+  await expect(b.locator('[data-testid="entry-fact"][data-key="roomId"]')).toHaveText("belka-1");
+  expect(pageErrors(a)).toEqual([]);
+  expect(pageErrors(b)).toEqual([]);
+});

@@ -51,6 +51,7 @@ export function AziGameEntry(props: AziGameEntryProps) {
         { id: "settle-clear", label: "clear", onTap: () => call().gameSettleClear() },
         { id: "wallet", label: "wallet", onTap: () => void call().syncWallet() },
         { id: "seated", label: "seated", onTap: () => call().adoptGameRoom(config.roomId || "azi-1") },
+        { id: "invite", label: "invite", onTap: () => call().inviteFriends() },
       ]}
     >
       {props.missionStripBuilder()}

@@ -51,6 +51,7 @@ export function BelkaGameEntry(props: BelkaGameEntryProps) {
         },
         { id: "settle-clear", label: "clear", onTap: () => call().gameSettleClear() },
         { id: "seated", label: "seated", onTap: () => call().adoptGameRoom(config.roomId || "belka-1") },
+        { id: "invite", label: "invite", onTap: () => call().inviteFriends() },
       ]}
     >
       {props.missionStripBuilder()}
