@@ -9,6 +9,7 @@ export default tseslint.config(
       "**/node_modules/**",
       "**/dist/**",
       "**/dist-push/**",
+      "**/dist-test/**",
       ".tsbuild/**",
       "test-results/**",
       "playwright-report/**",

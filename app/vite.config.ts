@@ -1,31 +1,34 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
+import { brandPlugin, compressPlugin, testPagesPlugin } from "./build_plugins.ts";
 
 const here = new URL(".", import.meta.url).pathname;
+const TEST_PAGES = "KOVO_TEST_PAGES";
+const testBuild = process.env[TEST_PAGES] === "1";
+const clientOutDir = resolve(here, "dist");
 
-// Extra pages beside the client: the sign-in return page and the component gallery.
-// The gallery is its own entry, never loaded by the production client.
-// e2e-api.html is a browser-test page that exposes the API client to the tests;
-// e2e-device.html drives the sign-in flows and the sound player for the browser tests;
-// e2e-wallet.html holds one signed-in controller for the wallet's browser tests;
-// e2e-app.html is the whole client with its controller exposed to the tests.
-const pages = [
-  "index.html",
-  "auth-return.html",
-  "gallery.html",
-  "e2e-api.html",
-  "e2e-device.html",
-  "e2e-wallet.html",
-  "e2e-app.html",
-];
+// The client and its sign-in return page ship in dist/. The gallery and the browser-test pages
+// (e2e-api.html exposes the API client, e2e-device.html drives the sign-in flows and the sound
+// player, e2e-wallet.html holds one signed-in controller, e2e-app.html is the whole client with
+// its controller exposed) are built after it into dist-test/.
+const clientPages = ["index.html", "auth-return.html"];
+const testPages = ["gallery.html", "e2e-api.html", "e2e-device.html", "e2e-wallet.html", "e2e-app.html"];
+const pages = testBuild ? testPages : clientPages;
 
 export default defineConfig({
   root: here,
-  plugins: [react()],
+  plugins: [
+    react(),
+    brandPlugin(),
+    compressPlugin(),
+    testPagesPlugin(resolve(here, "vite.config.ts"), TEST_PAGES, clientOutDir),
+  ],
   envPrefix: "VITE_",
+  // The test pages take no copy of the public files: the client's folder serves them.
+  publicDir: testBuild ? false : "public",
   build: {
-    outDir: resolve(here, "dist"),
+    outDir: testBuild ? resolve(here, "dist-test") : clientOutDir,
     emptyOutDir: true,
     target: "es2022",
     // Pictures load by URL when drawn; inlining them would swell the start-up script.

@@ -4,13 +4,17 @@ import { Standin, startStandin } from "../tools/standin/src/server.ts";
 
 /**
  * Each worker runs its own stand-in server serving the built client (KOVO_DIST picks
- * another build folder); every test starts from fresh stand-in state. Tests reach the
+ * another build folder) and the test pages beside it (KOVO_DIST_TEST); every test starts from fresh stand-in state. Tests reach the
  * server object directly to script answers and read what the client sent.
  */
 export const test = base.extend<{ standin: Standin }, { workerStandin: Standin }>({
   workerStandin: [
     async ({}, use) => {
-      const s = await startStandin({ staticDir: resolve(process.env.KOVO_DIST ?? "app/dist") });
+      const s = await startStandin({
+        staticDir: resolve(process.env.KOVO_DIST ?? "app/dist"),
+        // The gallery and browser-test pages are built apart from the client.
+        fallbackStaticDirs: [resolve(process.env.KOVO_DIST_TEST ?? "app/dist-test")],
+      });
       await use(s);
       await s.close();
     },

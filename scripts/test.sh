@@ -21,6 +21,7 @@ step "typecheck" npx tsc -b
 step "assets" npx tsx tools/assets/src/check.ts
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
 step "build" npx vite build app --logLevel warn
+step "client folder" npx tsx scripts/check-dist.ts app/dist
 step "build (push test backend)" env VITE_PUSH_BACKEND=test npx vite build app --logLevel warn --outDir dist-push
 step "browser tests" npx playwright test
 npx tsx scripts/summary.ts || status=1

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -59,6 +60,42 @@ export interface StandinOptions {
   port?: number;
   host?: string;
   staticDir?: string;
+  /** Folders served after the client's, for files it lacks (the browser-test pages). */
+  fallbackStaticDirs?: string[];
+}
+
+/** What a static file is sent with, by its address (as a static host would be set up). */
+export function cachePolicy(pathname: string): { cacheControl: string; etag: boolean } {
+  // Built files carry their content's hash in the name: they never change under one address.
+  if (pathname.startsWith("/assets/"))
+    return { cacheControl: "public, max-age=31536000, immutable", etag: false };
+  return { cacheControl: "no-cache", etag: !pathname.endsWith(".html") && !pathname.endsWith("/") };
+}
+
+/** The compressed copy the request allows, best first; null for the file itself. */
+export function pickEncoding(
+  acceptEncoding: string,
+  have: { br: boolean; gzip: boolean },
+): "br" | "gzip" | null {
+  const allowed = new Map<string, number>();
+  for (const part of acceptEncoding.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith("q="));
+    allowed.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (allowed.get(name) ?? allowed.get("*") ?? 0) > 0;
+  if (have.br && ok("br")) return "br";
+  if (have.gzip && ok("gzip")) return "gzip";
+  return null;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
 }
 
 const MIME: Record<string, string> = {
@@ -182,7 +219,7 @@ export class Standin {
     const method = req.method ?? "GET";
     const isApi = url.pathname.startsWith("/api/") || this.routes.has(`${method} ${url.pathname}`);
     if (!isApi) {
-      await this.serveStatic(url.pathname, res);
+      await this.serveStatic(url.pathname, req, res);
       return;
     }
     const headers: [string, string][] = [];
@@ -243,33 +280,61 @@ export class Standin {
     send(res, await handler(apiReq, this));
   }
 
-  private async serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+  private async serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const root = this.opts.staticDir;
     if (!root) {
       send(res, { status: 404, text: "no client built", contentType: "text/plain" });
       return;
     }
-    const base = resolve(root);
-    let rel = decodeURIComponent(pathname);
-    if (rel.endsWith("/")) rel += "index.html";
-    const file = normalize(join(base, rel));
-    // Never serve outside the client's folder.
-    if (file !== base && !file.startsWith(base + sep)) {
-      send(res, { status: 403, text: "forbidden", contentType: "text/plain" });
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      send(res, { status: 400, text: "bad address", contentType: "text/plain" });
       return;
     }
-    try {
-      const st = await stat(file);
-      if (!st.isFile()) throw new Error("not a file");
-      const data = await readFile(file);
-      res.writeHead(200, {
-        "content-type": MIME[extname(file)] ?? "application/octet-stream",
-        "cache-control": "no-cache",
-      });
-      res.end(data);
-    } catch {
-      send(res, { status: 404, text: "not found", contentType: "text/plain" });
+    if (rel.endsWith("/")) rel += "index.html";
+    let file: string | null = null;
+    for (const dir of [root, ...(this.opts.fallbackStaticDirs ?? [])]) {
+      const base = resolve(dir);
+      const candidate = normalize(join(base, rel));
+      // Never serve outside the client's folders.
+      if (candidate !== base && !candidate.startsWith(base + sep)) {
+        send(res, { status: 403, text: "forbidden", contentType: "text/plain" });
+        return;
+      }
+      if (await isFile(candidate)) {
+        file = candidate;
+        break;
+      }
     }
+    if (file === null) {
+      send(res, { status: 404, text: "not found", contentType: "text/plain" });
+      return;
+    }
+    const policy = cachePolicy(pathname);
+    const headers: Record<string, string> = {
+      "content-type": MIME[extname(file)] ?? "application/octet-stream",
+      "cache-control": policy.cacheControl,
+    };
+    const hasBr = await isFile(`${file}.br`);
+    const hasGz = await isFile(`${file}.gz`);
+    const encoding = pickEncoding(String(req.headers["accept-encoding"] ?? ""), { br: hasBr, gzip: hasGz });
+    if (hasBr || hasGz) headers["vary"] = "Accept-Encoding";
+    const data = await readFile(encoding === "br" ? `${file}.br` : encoding === "gzip" ? `${file}.gz` : file);
+    if (encoding) headers["content-encoding"] = encoding;
+    if (policy.etag) {
+      const tag = `"${createHash("sha1").update(data).digest("base64url")}${encoding ? `-${encoding}` : ""}"`;
+      headers["etag"] = tag;
+      const asked = String(req.headers["if-none-match"] ?? "");
+      if (asked.split(",").some((t) => t.trim() === tag || t.trim() === `W/${tag}`)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+    }
+    res.writeHead(200, headers);
+    res.end(data);
   }
 }
 

@@ -1,0 +1,87 @@
+// Build steps of our own: the site icon and launch screen from the brand mark, the compressed copies
+// of every text file, and the test pages' build beside the client's.
+
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { extname, join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { build, type Plugin } from "vite";
+import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
+
+const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".map", ".webmanifest"]);
+
+/** The icon file and, in each page marked for it, the static launch screen. */
+export function brandPlugin(): Plugin {
+  return {
+    name: "kovo-brand",
+    transformIndexHtml(html) {
+      const launch =
+        `<div id="launch" style="position:fixed;inset:0;display:flex;align-items:center;` +
+        `justify-content:center;background:${brandBackground}">${brandMarkSvg}</div>`;
+      return html.replace("<!--launch-screen-->", launch);
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "favicon.svg", source: brandMarkSvg });
+    },
+  };
+}
+
+function textFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...textFiles(path));
+    else if (TEXT.has(extname(name))) out.push(path);
+  }
+  return out;
+}
+
+/** Writes a gzip and a brotli copy beside every text file of the output folder. */
+export function compressPlugin(): Plugin {
+  let outDir = "";
+  return {
+    name: "kovo-compress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of textFiles(outDir)) {
+        const data = readFileSync(file);
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        );
+      }
+    },
+  };
+}
+
+/**
+ * After the client's build, the gallery and the browser-test pages are built into a folder of
+ * their own: the client's folder never carries them, and the stand-in serves them beside it in tests.
+ */
+export function testPagesPlugin(configFile: string, flag: string, clientOutDir: string): Plugin {
+  let outDir = "";
+  return {
+    name: "kovo-test-pages",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      if (process.env[flag] === "1" || outDir !== clientOutDir) return;
+      process.env[flag] = "1";
+      try {
+        await build({ configFile, logLevel: "warn" });
+      } finally {
+        delete process.env[flag];
+      }
+    },
+  };
+}
