@@ -36,6 +36,7 @@ import { gameUiPictures } from "./game_ui_pictures.ts";
 import { hostPictures } from "./host_pictures.ts";
 import { hallPictures } from "./hall_pictures.ts";
 import { socialPictures } from "./social_pictures.ts";
+import { durakPictures } from "./durak_pictures.ts";
 
 export const generators: Generator[] = [
   cards,
@@ -47,4 +48,5 @@ export const generators: Generator[] = [
   hostPictures,
   hallPictures,
   socialPictures,
+  durakPictures,
 ];
