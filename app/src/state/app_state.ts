@@ -41,6 +41,7 @@ import * as gloryOps from "./app_state_glory";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
 import * as durak from "./app_state_durak";
+import * as durakTable from "./app_state_durak_table";
 import * as friendsOps from "./app_state_friends";
 import * as player from "./app_state_player";
 import type { PlayerChannel, PlayerChannelState, PlayerSocket } from "./player_channel";
@@ -352,6 +353,14 @@ export class AppState {
   durakTurnLeft = 30;
   durakStateSeq = 0;
   durakAutoTimer: unknown = null;
+  // the offline demo table
+  demoTurn = 1;
+  demoStatus = "Сіздің кезегіңіз";
+  demoPick: string | null = null;
+  demoAuto = false;
+  demoRewardCoins = 120;
+  demoRewardXp = 60;
+  demoSummary = "";
 
   // ---- adventure -------------------------------------------------------------------------------
   adventures = new Map<string, AdventureView>();
@@ -1080,7 +1089,35 @@ export class AppState {
   }
 
   _rejoinActiveRoom(room: Record<string, unknown> | null): void {
-    durak.rejoinActiveRoom(this, room);
+    durakTable.rejoinActiveRoom(this, room);
+  }
+
+  resumeActiveRoomIfAny(): Promise<void> {
+    return durakTable.resumeActiveRoomIfAny(this);
+  }
+
+  durakLeaveTable(changeTable: boolean, { idle = false }: { idle?: boolean } = {}): Promise<void> {
+    return durakTable.durakLeaveTable(this, changeTable, idle);
+  }
+
+  static durakLeaveMessage(idle: boolean): Record<string, unknown> {
+    return durakTable.durakLeaveMessage(idle);
+  }
+
+  startMatch(): void {
+    durakTable.startMatch(this);
+  }
+
+  matchAction(action: string): void {
+    durakTable.matchAction(this, action);
+  }
+
+  selectHandCard(card: string): void {
+    durakTable.selectHandCard(this, card);
+  }
+
+  finishMatch(): void {
+    durakTable.finishMatch(this);
   }
 
   _joinPendingRoom(): Promise<void> {

@@ -4,6 +4,7 @@
 import { argb, FitBox, GameCircleButton, GameEmotePanel, GameSeatName, systemTextScale } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { bodyFont } from "../../theme/fonts";
+import { room } from "../../state/durak_room_calls";
 import { useSafeArea } from "game-ui";
 import { useEffect, useState } from "react";
 
@@ -153,12 +154,12 @@ export function SeatNameAndRank({ app, nickname }: { app: AppState; nickname: st
 }
 
 export function EmotePanelBox({ app, onClose }: { app: AppState; onClose: () => void }) {
-  const phrases = ["p1", "p2", "p3", "p4", "p5", "p6"].map((id) => app.durakEmoteText(id));
+  const phrases = ["p1", "p2", "p3", "p4", "p5", "p6"].map((id) => room.emoteText(app, id));
   return (
     <GameEmotePanel
       phrases={phrases}
       onPick={(id) => {
-        app.sendDurakEmote(id);
+        room.sendEmote(app, id);
         onClose();
       }}
     />
