@@ -12,6 +12,7 @@ import { iconsSection } from "./sections/icons";
 import { emotesSection } from "./sections/emotes";
 import { framesSection, glorySection } from "./sections/frames";
 import { appKitPartsSection, appKitSection } from "./sections/app_kit";
+import { durakDemoSection, durakSkinSection, durakWaitingSection } from "./sections/durak_table";
 
 export const sections: GallerySection[] = [
   tableSection,
@@ -28,4 +29,7 @@ export const sections: GallerySection[] = [
   glorySection,
   appKitSection,
   appKitPartsSection,
+  durakSkinSection,
+  durakWaitingSection,
+  durakDemoSection,
 ];

@@ -48,6 +48,7 @@ export async function showPlayerProfileDialog(
   game: string,
   rankStage: number,
   rankTier: number,
+  _cards?: number,
 ): Promise<void> {
   const profile = await app.fetchPublicProfile(playerId).catch(() => null);
   const name = typeof profile?.["nickname"] === "string" ? (profile["nickname"] as string) : nickname;

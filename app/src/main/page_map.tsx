@@ -9,6 +9,13 @@ import { LoginPage } from "../pages/login_page";
 import { PlaceholderPage } from "../widgets/placeholder_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages, packageGamePage } from "./game_host";
+import { showPlayerProfileDialog } from "./game_host_pieces";
+
+/** The Durak seats' profile dialog. */
+const profileOpener =
+  (app: AppState) =>
+  (...args: [string, string, string, string, string, number, number, number?]) =>
+    void showPlayerProfileDialog(app, ...args);
 
 /** The page groups; the first page is in the first load. */
 export const pageGroups = {
@@ -22,6 +29,7 @@ export const pageGroups = {
   settings: chunk("settings", () => import("../pages/groups/settings_group")),
   // The game and result pages: the game host is in the first load, each package is its own chunk.
   game: loadedChunk("game", {}),
+  durak: chunk("durak", () => import("../pages/groups/durak_group")),
 };
 
 const g = pageGroups;
@@ -78,10 +86,14 @@ export const pageViews = {
   [AppPage.glory]: placeholder(g.progress, AppPage.glory),
   [AppPage.adventure]: placeholder(g.progress, AppPage.adventure),
   [AppPage.referral]: placeholder(g.social, AppPage.referral),
-  [AppPage.game]: page(g.game, (_m, app) =>
-    packageGames.includes(app.selectedGame) ? packageGamePage(app) : <PlaceholderPage page={AppPage.game} />,
+  [AppPage.game]: page(g.durak, (m, app) =>
+    packageGames.includes(app.selectedGame) ? (
+      packageGamePage(app)
+    ) : (
+      <m.DurakGamePage onProfile={profileOpener(app)} />
+    ),
   ),
-  [AppPage.result]: placeholder(g.game, AppPage.result),
+  [AppPage.result]: page(g.durak, (m) => <m.DurakResultPage />),
 } satisfies Record<AppPage, PageEntry>;
 
 /** What one tap from a page may open: fetched in idle time once the page shows. */
@@ -89,7 +101,7 @@ const oneTapAway: Partial<Record<AppPage, (app: AppState) => readonly Chunk<unkn
   [AppPage.login]: () => [g.signIn, g.hall],
   [AppPage.home]: () => [g.stake, g.social, g.store, g.progress, g.settings],
   [AppPage.catalog]: () => [g.stake, g.social, g.store, g.progress, g.settings],
-  [AppPage.coinField]: (app) => [gamePackageChunk(app.selectedGame)].filter((c) => c !== null),
+  [AppPage.coinField]: (app) => [gamePackageChunk(app.selectedGame) ?? g.durak],
   [AppPage.settings]: () => [g.signIn, g.settings],
 };
 

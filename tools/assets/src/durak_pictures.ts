@@ -203,13 +203,19 @@ export const durakPictures: Generator = {
   async generate(): Promise<GeneratedFile[]> {
     const skin = `${OUT}/durak/skin`;
     return [
-      { path: `${skin}/attack_base.webp`, data: await webp(medallionSvg(["#B0503A", "#7A2E1E", "#441409"]), 88) },
+      {
+        path: `${skin}/attack_base.webp`,
+        data: await webp(medallionSvg(["#B0503A", "#7A2E1E", "#441409"]), 88),
+      },
       { path: `${skin}/attack_icon.webp`, data: await webp(swordsGlyph, 90) },
       { path: `${skin}/chat_icon.webp`, data: await webp(chatGlyph, 90) },
       { path: `${skin}/clock_base.webp`, data: await webp(clockBaseSvg(), 88) },
       { path: `${skin}/clock_icon.webp`, data: await webp(clockGlyph, 90) },
       { path: `${skin}/defender_badge_gold.webp`, data: await webp(shieldBadgeSvg(), 90) },
-      { path: `${skin}/menu_base.webp`, data: await webp(medallionSvg(["#9C6C3C", "#6A4424", "#3E2612"]), 88) },
+      {
+        path: `${skin}/menu_base.webp`,
+        data: await webp(medallionSvg(["#9C6C3C", "#6A4424", "#3E2612"]), 88),
+      },
       { path: `${skin}/menu_icon.webp`, data: await webp(menuGlyph, 90) },
       { path: `${skin}/pass_status_base.webp`, data: await webp(passStatusBaseSvg(), 88) },
       { path: `${OUT}/durak/hat_crown.webp`, data: await webp(crownSvg(), 90) },

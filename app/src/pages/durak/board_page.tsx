@@ -8,7 +8,17 @@ export function DurakBoardPage({ app }: { app: AppState; onProfile: ProfileOpene
   return (
     <div data-testid="durak-board" style={{ position: "absolute", inset: 0 }}>
       <QuietFelt />
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 40, display: "flex", justifyContent: "center", gap: 4 }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 40,
+          display: "flex",
+          justifyContent: "center",
+          gap: 4,
+        }}
+      >
         {view?.hand.map((c) => (
           <span key={c} data-card={c}>
             {c}

@@ -33,11 +33,7 @@ function DemoCard({ card, selected, onTap }: { card: string | null; selected: bo
       {card ?? ""}
     </div>
   );
-  return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      {onTap ? <PressFx onTap={onTap}>{tile}</PressFx> : tile}
-    </div>
-  );
+  return <div style={{ flex: 1, minWidth: 0 }}>{onTap ? <PressFx onTap={onTap}>{tile}</PressFx> : tile}</div>;
 }
 
 const actionRows: readonly (readonly [string, string])[][] = [
@@ -127,7 +123,13 @@ export function DemoGamePage({ app }: { app: AppState }) {
           </div>
           <div
             data-testid="demo-status"
-            style={{ textAlign: "center", color: argb(0xfffef3c7), fontSize: 13, fontWeight: 600, lineHeight: 1.35 }}
+            style={{
+              textAlign: "center",
+              color: argb(0xfffef3c7),
+              fontSize: 13,
+              fontWeight: 600,
+              lineHeight: 1.35,
+            }}
           >
             {app.demoStatus}
           </div>
@@ -170,7 +172,10 @@ export function DemoResultPage({ app }: { app: AppState }) {
   const body = (
     <div style={{ padding: "0 16px 24px" }}>
       <AppCard>
-        <div data-testid="durak-demo-result" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <div
+          data-testid="durak-demo-result"
+          style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+        >
           <AppBadge text="Жеңіс" tone={BadgeTone.amber} />
           <div style={{ height: 14 }} />
           <div style={{ fontSize: 30, fontWeight: 600, color: argb(0xfffff7e6) }}>Сыйлық алынды</div>
@@ -183,10 +188,18 @@ export function DemoResultPage({ app }: { app: AppState }) {
           <div style={{ height: 20 }} />
           <div style={{ display: "flex", gap: 10, alignSelf: "stretch" }}>
             <div style={{ flex: 1 }}>
-              <PrimaryButton label="Басты бетке" onTap={() => app.navigate(AppPage.home)} testId="demo-home" />
+              <PrimaryButton
+                label="Басты бетке"
+                onTap={() => app.navigate(AppPage.home)}
+                testId="demo-home"
+              />
             </div>
             <div style={{ flex: 1 }}>
-              <SecondaryButton label="Тапсырмалар" onTap={() => app.navigate(AppPage.tasks)} testId="demo-tasks" />
+              <SecondaryButton
+                label="Тапсырмалар"
+                onTap={() => app.navigate(AppPage.tasks)}
+                testId="demo-tasks"
+              />
             </div>
           </div>
         </div>

@@ -30,7 +30,17 @@ export function durakDeckAssets(): string[] {
   return deckAssets(cardRanks, { suits: ["SPADES", "HEART", "CROSS", "DIAMOND"] });
 }
 
-function SkinImg({ asset, width, height, fit = "contain" }: { asset: string; width: number; height: number; fit?: "contain" | "fill" }) {
+function SkinImg({
+  asset,
+  width,
+  height,
+  fit = "contain",
+}: {
+  asset: string;
+  width: number;
+  height: number;
+  fit?: "contain" | "fill";
+}) {
   return (
     <img
       src={appAsset(asset)}
@@ -166,8 +176,7 @@ export function paintGoldRing(ctx: CanvasRenderingContext2D, side: number, strok
   const r = side / 2 - w / 2;
   const c = side / 2;
   ctx.clearRect(0, 0, side, side);
-  const grad =
-    typeof ctx.createConicGradient === "function" ? ctx.createConicGradient(-1.2, c, c) : null;
+  const grad = typeof ctx.createConicGradient === "function" ? ctx.createConicGradient(-1.2, c, c) : null;
   if (grad) {
     goldRingStops.forEach((s, i) => grad.addColorStop(i / (goldRingStops.length - 1), s));
   }

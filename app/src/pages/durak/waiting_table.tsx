@@ -1,7 +1,7 @@
 // The table before the deal: the room's title and rules, the seats filling up around the felt, what
 // happens next, the wait estimate or the private room's number and start pill, and the invite,
 // emote and back buttons.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
   argb,
   gameTopInset,
@@ -62,11 +62,21 @@ export function waitingStatus(app: AppState): string {
         "Send the number to your friends · you start it yourself",
       );
     }
-    return app.tr("Бөлме иесі бастауын күтіңіз", "等房主开始", "Ждём, пока хозяин начнёт", "Waiting for the host to start");
+    return app.tr(
+      "Бөлме иесі бастауын күтіңіз",
+      "等房主开始",
+      "Ждём, пока хозяин начнёт",
+      "Waiting for the host to start",
+    );
   }
   const seated = app.roomNicknames.length > 0 ? app.roomNicknames.length : 1;
   if (seated < app.room.capacity) {
-    return app.tr("Толғанда ойын өзі басталады", "人齐后自动开局", "Начнётся автоматически", "Starts automatically");
+    return app.tr(
+      "Толғанда ойын өзі басталады",
+      "人齐后自动开局",
+      "Начнётся автоматически",
+      "Starts automatically",
+    );
   }
   return app.tr(
     "Ойыншылар жиналды · ойын басталады",
@@ -78,9 +88,19 @@ export function waitingStatus(app: AppState): string {
 
 export function waitLine(app: AppState, seconds: number): string {
   if (seconds >= 1) {
-    return app.tr(`Шамамен ${seconds} секунд`, `预计约 ${seconds} 秒`, `Примерно ${seconds} секунд`, `About ${seconds} seconds`);
+    return app.tr(
+      `Шамамен ${seconds} секунд`,
+      `预计约 ${seconds} 秒`,
+      `Примерно ${seconds} секунд`,
+      `About ${seconds} seconds`,
+    );
   }
-  return app.tr("Ойыншылар ізделуде...", "正在寻找玩家...", "Идёт поиск игроков...", "Looking for players...");
+  return app.tr(
+    "Ойыншылар ізделуде...",
+    "正在寻找玩家...",
+    "Идёт поиск игроков...",
+    "Looking for players...",
+  );
 }
 
 /** The number shown and copied for a private room: what follows its last "-". */
@@ -189,7 +209,8 @@ export function WaitSeat({
             boxSizing: "border-box",
             borderRadius: "50%",
             border: `2px solid ${argb(0xffe4ab25)}`,
-            background: "radial-gradient(circle 26px at 35% 27.5%, rgba(110,82,51,0.94) 0%, rgba(58,40,22,0.98) 100%)",
+            background:
+              "radial-gradient(circle 26px at 35% 27.5%, rgba(110,82,51,0.94) 0%, rgba(58,40,22,0.98) 100%)",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -209,10 +230,19 @@ export function WaitSeat({
       data-testid={testId}
       data-player={playerId ?? ""}
       aria-label={nickname ?? undefined}
-      style={{ position: "relative", width: 96, height: 118, display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        position: "relative",
+        width: 96,
+        height: 118,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
     >
       <PressFx onTap={open} testId={testId ? `${testId}-face` : undefined}>
-        <div style={{ width: 58, height: 58, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{ width: 58, height: 58, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
           {face}
         </div>
       </PressFx>
@@ -245,7 +275,10 @@ function PrivateRoomPanel({ app }: { app: AppState }) {
     if (!clip) return;
     // a refused write says nothing rather than a false "copied"
     clip.writeText(number).then(
-      () => app.showToast(app.tr("Бөлме нөмірі көшірілді", "房间号已复制", "Номер комнаты скопирован", "Room number copied")),
+      () =>
+        app.showToast(
+          app.tr("Бөлме нөмірі көшірілді", "房间号已复制", "Номер комнаты скопирован", "Room number copied"),
+        ),
       () => {},
     );
   };
@@ -267,7 +300,9 @@ function PrivateRoomPanel({ app }: { app: AppState }) {
             gap: 8,
           }}
         >
-          <span style={{ color: argb(0xff2e2116), fontSize: 30, fontWeight: 900, letterSpacing: 6 }}>{number}</span>
+          <span style={{ color: argb(0xff2e2116), fontSize: 30, fontWeight: 900, letterSpacing: 6 }}>
+            {number}
+          </span>
           <CopyIcon />
         </div>
       </PressFx>
@@ -279,7 +314,12 @@ function PrivateRoomPanel({ app }: { app: AppState }) {
             enough
               ? room.startPrivateGame(app)
               : app.showToast(
-                  app.tr("Кемінде 2 ойыншы қажет", "至少要 2 个人才能开始", "Нужно минимум 2 игрока", "At least 2 players are needed"),
+                  app.tr(
+                    "Кемінде 2 ойыншы қажет",
+                    "至少要 2 个人才能开始",
+                    "Нужно минимум 2 игрока",
+                    "At least 2 players are needed",
+                  ),
                 )
           }
         >
@@ -309,7 +349,12 @@ function CopyIcon() {
   return (
     <svg width={17} height={17} viewBox="0 0 24 24" aria-hidden>
       <rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke={c} strokeWidth="2" />
-      <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h2" fill="none" stroke={c} strokeWidth="2" />
+      <path
+        d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h2"
+        fill="none"
+        stroke={c}
+        strokeWidth="2"
+      />
     </svg>
   );
 }
@@ -454,7 +499,12 @@ export function DurakWaitingTable({ app, onProfile }: { app: AppState; onProfile
             ) : (
               <div
                 data-testid="durak-wait-line"
-                style={{ fontSize: 11.5, color: argb(0xb3f0d189), fontWeight: 700, textShadow: "0 1px 2px rgba(0,0,0,0.55)" }}
+                style={{
+                  fontSize: 11.5,
+                  color: argb(0xb3f0d189),
+                  fontWeight: 700,
+                  textShadow: "0 1px 2px rgba(0,0,0,0.55)",
+                }}
               >
                 {waitLine(app, waitSeconds)}
               </div>
@@ -467,12 +517,25 @@ export function DurakWaitingTable({ app, onProfile }: { app: AppState; onProfile
               onTap={() => void showInviteFriendsSheet(app)}
             />
           </div>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: 20, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 20,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
             <div style={{ pointerEvents: "auto" }}>
               <WaitSeat app={app} nickname={app.nickname} onProfile={onProfile} testId="wait-seat-me" />
             </div>
           </div>
-          <div style={{ position: "absolute", left: 12 + insets.left, bottom: 168 }} data-testid="durak-emote-button">
+          <div
+            style={{ position: "absolute", left: 12 + insets.left, bottom: 168 }}
+            data-testid="durak-emote-button"
+          >
             <GameEmoteButton
               open={emoteOpen}
               onTap={() => setEmoteOpen((o) => !o)}
@@ -497,7 +560,7 @@ export function DurakWaitingTable({ app, onProfile }: { app: AppState; onProfile
 function SeatRing({ top, children }: { top: number; children: (w: number, h: number) => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [w, setW] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const read = () => setW(el.clientWidth);
@@ -508,8 +571,12 @@ function SeatRing({ top, children }: { top: number; children: (w: number, h: num
     return () => ro.disconnect();
   }, []);
   return (
-    <div ref={ref} data-testid="durak-seat-ring" style={{ position: "absolute", left: 10, right: 10, top, height: 290 }}>
-      {w > 0 && children(w, 290)}
+    <div
+      ref={ref}
+      data-testid="durak-seat-ring"
+      style={{ position: "absolute", left: 10, right: 10, top, height: 290 }}
+    >
+      {children(w, 290)}
     </div>
   );
 }

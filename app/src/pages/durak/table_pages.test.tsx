@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { AppLanguage, AppPage } from "../../state/app_page";
+import { AppState } from "../../state/app_state";
+import { AppStateScope } from "../../state/app_state_scope";
+import { RoomRecord } from "../../state/models";
+import { testDurakView } from "../../state/durak_fixtures.test_helper";
+import { setUnderTest } from "../../net/api_client";
+import { durakDeckAssets, goldRingStroke } from "./durak_skin";
+import {
+  durakSurrenderMaxWidth,
+  roomTitleMaxWidth,
+  seatAlignments,
+  seatSlots,
+  surrenderPillWidth,
+} from "./table_helpers";
+import { shownRoomNumber, waitingStatus, waitLine } from "./waiting_table";
+import { boardMissing, DurakGamePage, gameViewFor, GameView } from "./game_page";
+
+describe("seat slots", () => {
+  it.each([
+    ["four ids, me third, three slots", ["A", "B", "C", "D"], "C", 3, undefined, [3, 0, 1]],
+    ["a ring of six while three sit", ["A", "me", "B"], "me", 5, 6, [2, null, null, null, 0]],
+    ["me missing", ["A", "B"], "me", 2, undefined, [null, null]],
+    ["a single id", ["me"], "me", 1, undefined, [null]],
+    ["no ids before the first room update", [], "me", 3, 4, [null, null, null]],
+    ["two players", ["me", "X"], "me", 1, undefined, [1]],
+  ])("%s", (_name, ids, me, n, ring, want) => {
+    expect(seatSlots(ids, me, n, ring)).toEqual(want);
+  });
+
+  it("places one opponent top centre and five with the first and last low on the sides", () => {
+    expect(seatAlignments(1)).toEqual([{ x: 0, y: -1 }]);
+    expect(seatAlignments(0)).toEqual([{ x: 0, y: -1 }]);
+    const five = seatAlignments(5);
+    expect(five.map((a) => [a.x, a.y])).toEqual([
+      [-1, 0.68],
+      [-0.88, -1],
+      [0, -1],
+      [0.88, -1],
+      [1, 0.68],
+    ]);
+    expect(seatAlignments(4).map((a) => a.y)).toEqual([0.68, -1, -1, 0.68]);
+    expect(seatAlignments(3).every((a) => a.y === -1)).toBe(true);
+  });
+});
+
+describe("room title width", () => {
+  it.each([
+    ["a phone share and a short label", 291, 50, 291 - 114],
+    ["a long label keeps min(0.6 share, 120)", 291, 400, 120],
+    ["a narrow share keeps 0.6 of it", 150, 400, 90],
+    ["no share at all", 0, 50, 0],
+    ["a negative share", -20, 50, 0],
+  ])("%s", (_name, share, label, want) => {
+    expect(roomTitleMaxWidth(share, label)).toBeCloseTo(want, 6);
+  });
+
+  it("gives the pill at least 104 and at most what the share allows", () => {
+    expect(surrenderPillWidth(20)).toBe(104);
+    expect(surrenderPillWidth(60)).toBe(124);
+    expect(durakSurrenderMaxWidth(300)).toBe(180);
+    expect(durakSurrenderMaxWidth(100)).toBe(40);
+  });
+});
+
+describe("skin pieces", () => {
+  it("lists the 38 deck pictures, backs first, then spades, hearts, clubs, diamonds from six to ace", () => {
+    const paths = durakDeckAssets();
+    expect(paths).toHaveLength(38);
+    expect(paths.slice(0, 2)).toEqual([
+      "packages/card_assets/assets/cards/back_v5.webp",
+      "packages/card_assets/assets/cards/back_v5_small.webp",
+    ]);
+    expect(paths[2]).toBe("packages/card_assets/assets/cards/sixSPADES.webp");
+    expect(paths[10]).toBe("packages/card_assets/assets/cards/aceSPADES.webp");
+    expect(paths[11]).toBe("packages/card_assets/assets/cards/sixHEART.webp");
+    expect(paths[20]).toBe("packages/card_assets/assets/cards/sixCROSS.webp");
+    expect(paths[37]).toBe("packages/card_assets/assets/cards/aceDIAMOND.webp");
+  });
+
+  it("strokes the strong ring thicker", () => {
+    expect([goldRingStroke(true), goldRingStroke(false)]).toEqual([2.8, 2.4]);
+  });
+});
+
+function tableApp(): AppState {
+  const app = new AppState();
+  app.language = AppLanguage.en;
+  app.nickname = "Me";
+  app.playerId = "me";
+  return app;
+}
+
+describe("waiting table lines", () => {
+  it.each([
+    [
+      "private, automatic start, as host",
+      { priv: true, auto: true, host: true },
+      "Starts when everyone is ready",
+    ],
+    ["private, host", { priv: true, host: true }, "Send the number to your friends · you start it yourself"],
+    ["private, guest", { priv: true }, "Waiting for the host to start"],
+    ["public, filling", { names: ["Me", "A"] }, "Starts automatically"],
+    ["public, nobody listed yet", { names: [] }, "Starts automatically"],
+    ["public, full", { names: ["Me", "A", "B", "C"] }, "Everyone is here · the game is starting"],
+  ])("%s", (_name, o: { priv?: boolean; auto?: boolean; host?: boolean; names?: string[] }, want) => {
+    const app = tableApp();
+    app.room = new RoomRecord("DR-1", "DURAK", 500, "4人", "等待中");
+    app.inPrivateRoom = o.priv ?? false;
+    app.roomAutoStart = o.auto ?? false;
+    app.roomHost = o.host ?? false;
+    app.roomNicknames = o.names ?? [];
+    expect(waitingStatus(app)).toBe(want);
+  });
+
+  it("counts the wait down, then searches; shows the number after the last dash", () => {
+    const app = tableApp();
+    expect([waitLine(app, 15), waitLine(app, 1), waitLine(app, 0)]).toEqual([
+      "About 15 seconds",
+      "About 1 seconds",
+      "Looking for players...",
+    ]);
+    expect([shownRoomNumber("P-DK-4821"), shownRoomNumber("4821")]).toEqual(["4821", "4821"]);
+  });
+});
+
+describe("game page", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setUnderTest(true);
+  });
+  afterEach(() => {
+    cleanup();
+    setUnderTest(null);
+    vi.useRealTimers();
+  });
+
+  it("chooses the view by the first rule that holds", () => {
+    const app = tableApp();
+    expect(gameViewFor(app)).toBe(GameView.demo);
+    app.serverToken = "t1";
+    expect(gameViewFor(app)).toBe(GameView.loading);
+    app.inDurakRoom = true;
+    expect(gameViewFor(app)).toBe(GameView.waitingTable);
+    app.rematchQuiet = true;
+    expect(gameViewFor(app)).toBe(GameView.quietFelt);
+    app.durakView = testDurakView();
+    expect(gameViewFor(app)).toBe(GameView.board);
+  });
+
+  it.each([
+    ["signed out", null, false, false, false],
+    ["signed in with a view", "t", true, false, false],
+    ["signed in in a room", "t", false, true, false],
+    ["signed in with neither", "t", false, false, true],
+  ])("the board is missing %s: %s", (_name, token, view, inRoom, want) => {
+    const app = tableApp();
+    if (token !== null) app.serverToken = token;
+    if (view) app.durakView = testDurakView();
+    app.inDurakRoom = inRoom;
+    expect(boardMissing(app)).toBe(want);
+  });
+
+  function show(app: AppState) {
+    return render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+  }
+
+  it("returns a signed-in player with neither table nor room to the stakes page after 2 s", () => {
+    const app = tableApp();
+    app.serverToken = "t1";
+    app.navigate(AppPage.game);
+    show(app);
+    expect(screen.getByTestId("durak-board-loading")).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(app.page).toBe(AppPage.game);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(app.page).toBe(AppPage.coinField);
+  });
+
+  it("cancels the return when a room arrives, and does not restart it on later notifications", () => {
+    const app = tableApp();
+    app.serverToken = "t1";
+    app.navigate(AppPage.game);
+    show(app);
+    act(() => void vi.advanceTimersByTime(1500));
+    act(() => app.update(() => (app.inDurakRoom = true)));
+    expect(screen.getByTestId("durak-waiting-table")).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(app.page).toBe(AppPage.game);
+    act(() => app.update(() => (app.inDurakRoom = false)));
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => app.update(() => (app.nickname = "Me2")));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(app.page).toBe(AppPage.coinField);
+  });
+
+  it("signed out in a room opens the demo table after 2600 ms, and its finish shows the demo result", () => {
+    const app = tableApp();
+    app.navigate(AppPage.game);
+    app.inDurakRoom = true;
+    show(app);
+    expect(screen.getByTestId("durak-waiting-table")).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(2599));
+    expect(app.inDurakRoom).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(app.inDurakRoom).toBe(false);
+    expect(screen.getByTestId("durak-demo")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("demo-card-K♦"));
+    expect(screen.getByTestId("demo-status").textContent).toBe("K♦ таңдалды. Келесі әрекетті таңдаңыз.");
+    act(() => app.finishMatch());
+    expect(app.page).toBe(AppPage.result);
+  });
+
+  it("signed in, the waiting table never starts the demo; its wait stops at zero", () => {
+    const app = tableApp();
+    app.serverToken = "t1";
+    app.navigate(AppPage.game);
+    app.inDurakRoom = true;
+    app.room = new RoomRecord("DR-1", "DURAK", 500, "4人", "等待中");
+    show(app);
+    act(() => void vi.advanceTimersByTime(14_000));
+    expect(screen.getByTestId("durak-wait-line").textContent).toBe("About 1 seconds");
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId("durak-wait-line").textContent).toBe("Looking for players...");
+    expect(app.inDurakRoom).toBe(true);
+    expect(screen.getAllByText("Searching")).toHaveLength(3);
+  });
+});

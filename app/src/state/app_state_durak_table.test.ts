@@ -1,0 +1,214 @@
+import { describe, expect, it, vi } from "vitest";
+import { Sound } from "../audio/sound";
+import { AppPage } from "./app_page";
+import { AppState } from "./app_state";
+import { activeRoomRecord, demoTableCards } from "./app_state_durak_table";
+import { roomClient } from "./durak_room_calls";
+import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
+import { testDurakView } from "./durak_fixtures.test_helper";
+
+scriptedControllerHooks();
+
+/** Records the room client's calls the table operations make. */
+function recordRoom(app: AppState) {
+  const sent: Record<string, unknown>[] = [];
+  const calls: string[] = [];
+  const c = roomClient(app) as unknown as Record<string, unknown>;
+  c._sendRoomMessage = (f: Record<string, unknown>) => sent.push(f);
+  c.connectRoom = (n: string) => {
+    calls.push(`connect ${n}`);
+    app.durakReady = false;
+  };
+  c._clearDurakHold = () => calls.push("clearHold");
+  return { sent, calls };
+}
+
+describe("leaving a table", () => {
+  it("builds the leave frame with the idle reason only for an idle leave", () => {
+    expect(AppState.durakLeaveMessage(true)).toEqual({ type: "leave", why: "idle" });
+    expect(AppState.durakLeaveMessage(false)).toEqual({ type: "leave" });
+  });
+
+  it.each([
+    ["a private room", (app: AppState) => (app.inPrivateRoom = true), AppPage.coinField],
+    // the shell sends the stakes page of an adventure run to the adventure page
+    ["an adventure run", (app: AppState) => (app.inAdventureRun = true), AppPage.adventure],
+  ])("in %s a change of table is a plain leave to the stakes page", async (_name, set, page) => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    const { sent, calls } = recordRoom(app);
+    const quick = vi.fn(async () => {});
+    (roomClient(app) as Record<string, unknown>).durakQuickMatch = quick;
+    set(app);
+    app.inDurakRoom = true;
+    app.durakView = testDurakView();
+    app.navigate(AppPage.game);
+    await app.durakLeaveTable(true, { idle: true });
+    expect(sent).toEqual([{ type: "leave", why: "idle" }]);
+    expect(calls).toContain("clearHold");
+    expect(quick).not.toHaveBeenCalled();
+    expect([app.inDurakRoom, app.inPrivateRoom, app.durakView, app.page]).toEqual([false, false, null, page]);
+  });
+
+  it("changes table while the waiting table shows, and stays when a new room was entered", async () => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    recordRoom(app);
+    app.room = activeRoomRecord({ number: "DR-7", name: "DURAK · LOW", stake: 500 }, 500)!;
+    let shownMeanwhile = false;
+    const quick = vi.fn(async (_s: number, _n: string, _o?: { excludeRoom?: string }) => {
+      shownMeanwhile = app.inDurakRoom && app.durakView === null;
+      app.durakEntrySeq += 1;
+    });
+    (roomClient(app) as Record<string, unknown>).durakQuickMatch = quick;
+    app.inDurakRoom = true;
+    app.navigate(AppPage.game);
+    await app.durakLeaveTable(true);
+    expect(quick).toHaveBeenCalledWith(500, "DURAK · LOW", { excludeRoom: "DR-7" });
+    expect(shownMeanwhile).toBe(true);
+    expect([app.inDurakRoom, app.page]).toEqual([true, AppPage.game]);
+  });
+
+  it("changes table back to the stakes page when the search entered no room", async () => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    recordRoom(app);
+    (roomClient(app) as Record<string, unknown>).durakQuickMatch = async () => {
+      throw new Error("refused");
+    };
+    app.inDurakRoom = true;
+    app.navigate(AppPage.game);
+    await app.durakLeaveTable(true);
+    expect([app.inDurakRoom, app.page]).toEqual([false, AppPage.coinField]);
+  });
+});
+
+describe("rejoining", () => {
+  it("reads an active room without name, capacity and private flag with the defaults", () => {
+    const r = activeRoomRecord({ number: "DR-1" }, 100)!;
+    expect([r.number, r.name, r.capacityLabel, r.status]).toEqual(["DR-1", "DURAK", "4人", "等待中"]);
+    const p = activeRoomRecord({ number: "P-42", capacity: 6, name: "Friends", playing: true }, 100)!;
+    expect([p.name, p.capacityLabel, p.capacity, p.status]).toEqual(["Friends", "6人", 6, "进行中"]);
+    expect(activeRoomRecord({ number: "" }, 100)).toBeNull();
+    expect(activeRoomRecord(null, 100)).toBeNull();
+  });
+
+  it("adopts the room's rules, connects and is ready after the connect", () => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    const { calls } = recordRoom(app);
+    app._rejoinActiveRoom({
+      number: "P-42",
+      stake: 2000,
+      deckSize: 52,
+      attackMode: "all",
+      transferable: false,
+      private: true,
+    });
+    expect(calls).toEqual(["connect P-42"]);
+    expect([app.durakReady, app.inDurakRoom, app.inPrivateRoom, app.page]).toEqual([
+      true,
+      true,
+      true,
+      AppPage.game,
+    ]);
+    expect([app.selectedStake, app.durakDeck, app.durakAttackMode, app.durakTransferable]).toEqual([
+      2000,
+      52,
+      "all",
+      false,
+    ]);
+    expect([app.room.name, app.room.capacityLabel]).toEqual(["DURAK", "4人"]);
+  });
+
+  it("keeps the chosen rules the record leaves out, and ignores a record without a number", () => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    const { calls } = recordRoom(app);
+    app._rejoinActiveRoom({ stake: 500 });
+    expect(calls).toEqual([]);
+    app._rejoinActiveRoom({ number: "DR-9" });
+    expect([app.durakDeck, app.durakAttackMode, app.inPrivateRoom]).toEqual([36, "neighbors", false]);
+  });
+
+  it.each([
+    ["a game in play", { number: "DR-5", playing: true }, AppPage.home, true],
+    ["a waiting room", { number: "DR-5", playing: false }, AppPage.home, false],
+    ["the result page", { number: "DR-5", playing: true }, AppPage.result, false],
+  ])("resumes %s only while away from the table", async (_name, active, page, joined) => {
+    const { app, api } = scriptedController({ "/api/me": { body: { activeRoom: active } } }, { token: "t1" });
+    const { calls } = recordRoom(app);
+    app.navigate(page);
+    await app.resumeActiveRoomIfAny();
+    expect(calls.length > 0).toBe(joined);
+    expect(api.calls.some((c) => c.path === "/api/me")).toBe(page !== AppPage.result);
+  });
+
+  it("swallows a failed look-up", async () => {
+    const { app } = scriptedController({ "/api/me": "transport" }, { token: "t1" });
+    app.navigate(AppPage.home);
+    await expect(app.resumeActiveRoomIfAny()).resolves.toBeUndefined();
+    expect(app.page).toBe(AppPage.home);
+  });
+});
+
+describe("demo table", () => {
+  it.each([
+    ["attack without a pick", null, ["attack"], "Шабуылды бастадыңыз. Қарсыласыңыздың жүрісін күтіңіз."],
+    ["attack with a pick", "K♦", ["attack"], "Таңдалған карта ойналды. Қарсыластың жауабын күтіңіз."],
+    ["defend without a pick", null, ["defend"], "Қорғаныс режиміне өттіңіз. Осы кезекті жабыңыз."],
+    ["defend with a pick", "K♦", ["defend"], "Таңдалған картамен қорғанысқа дайынсыз."],
+    ["hint", null, ["hint"], "Кеңес: алдымен үстелдегі ең жоғары картаны жабыңыз."],
+    ["auto once", null, ["auto"], "Автоойын қосылды. Негізгі әрекеттер автоматты орындалады."],
+    ["auto twice", null, ["auto", "auto"], "Автоойын өшірілді. Басқару қолмен орындалады."],
+    ["an unknown key", null, ["jump"], "Сіздің кезегіңіз"],
+  ])("%s", (_name, pick, actions, status) => {
+    const { app } = scriptedController();
+    const { sent } = recordRoom(app);
+    app.startMatch();
+    app.demoPick = pick;
+    for (const a of actions) app.matchAction(a);
+    expect(app.demoStatus).toBe(status);
+    expect(sent.at(-1)).toEqual({ type: "action", action: actions.at(-1), payload: pick });
+  });
+
+  it("ends a turn with no payload, the pick cleared and the table's cards changed", () => {
+    const { app } = scriptedController();
+    const { sent } = recordRoom(app);
+    app.startMatch();
+    app.selectHandCard("Q♠");
+    app.matchAction("endTurn");
+    expect(sent.at(-1)).toEqual({ type: "action", action: "endTurn", payload: null });
+    expect([app.demoTurn, app.demoPick, app.demoStatus]).toEqual([
+      2,
+      null,
+      "2-кезек басталды. Сіздің жүрісіңіз.",
+    ]);
+    expect([demoTableCards(1).length, demoTableCards(2).length]).toEqual([2, 3]);
+  });
+
+  it("picks with one sound and a second tap on the card clears the pick", () => {
+    const { app } = scriptedController();
+    const pick = vi.spyOn(Sound, "pick").mockImplementation(() => {});
+    app.selectHandCard("A♠");
+    expect(app.demoStatus).toBe("A♠ таңдалды. Келесі әрекетті таңдаңыз.");
+    app.selectHandCard("A♠");
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect([app.demoPick, app.demoStatus]).toEqual([null, "Карта таңдауы алынды. Келесі әрекетті таңдаңыз."]);
+  });
+
+  it("finishes twice advancing the four tasks twice, then shows the result page", () => {
+    const { app } = scriptedController();
+    vi.spyOn(Sound, "win").mockImplementation(() => {});
+    const before = new Map(app.tasks.map((t) => [t.id, t.progress]));
+    const target = new Map(app.tasks.map((t) => [t.id, t.target]));
+    app.finishMatch();
+    app.finishMatch();
+    for (const id of ["play_3", "play_10", "win_1", "win_3"]) {
+      expect(app.tasks.find((t) => t.id === id)!.progress).toBe(
+        Math.min(before.get(id)! + 2, target.get(id)!),
+      );
+    }
+    const done = app.tasks.filter((t) => t.done).length;
+    expect([app.demoRewardCoins, app.demoSummary, app.page]).toEqual([
+      0,
+      `今日任务 ${done}/${app.tasks.length}`,
+      AppPage.result,
+    ]);
+  });
+});
