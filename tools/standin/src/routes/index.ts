@@ -9,6 +9,7 @@ import { register as standings } from "./standings.ts";
 import { register as games } from "./games.ts";
 import { register as azi } from "./azi.ts";
 import { register as belka } from "./belka.ts";
+import { register as togyz } from "./togyz.ts";
 
 // Each route module registers its paths and its own state initialiser.
 // The wallet comes after the session module: it adds the wallet to the session's "/api/me".
@@ -23,6 +24,7 @@ const modules: ((s: Standin) => void)[] = [
   games,
   azi,
   belka,
+  togyz,
 ];
 
 export function registerAll(s: Standin): void {
