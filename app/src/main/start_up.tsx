@@ -206,6 +206,7 @@ export async function _boot(services: StartupServices = platformServices): Promi
   services.markLaunched();
   installLifecycle(app, () => {
     app.refreshClientConfigOnResume();
+    app.checkRoomLink();
     services.checkOnResume();
   });
   return app;

@@ -1080,8 +1080,54 @@ export class AppState {
     return account.reportAttribution(this);
   }
 
+  // ---- Durak room ------------------------------------------------------------------------------
+  get roomLinkState(): durak.RoomLinkState {
+    return durak.roomLinkState(this);
+  }
+
+  connectRoom(roomNumber: string): void {
+    durak.connectRoom(this, roomNumber);
+  }
+
   disconnectRoom(options?: { keepReadyState?: boolean }): void {
     durak.disconnectRoom(this, options);
+  }
+
+  _sendRoomMessage(frame: Record<string, unknown>): void {
+    durak.sendRoomMessage(this, frame);
+  }
+
+  /** The heartbeat's test at once: a page shown again may hold a socket that died asleep. */
+  checkRoomLink(): void {
+    durak.checkRoomLink(this);
+  }
+
+  _onRoomKicked(code: string): void {
+    durak.onRoomKicked(this, code);
+  }
+
+  static _tableRules(room: Record<string, unknown>): DurakTableRules | null {
+    return durak.tableRules(room);
+  }
+
+  durakResume(): void {
+    durak.durakResume(this);
+  }
+
+  durakQuickMatch(
+    stake: number,
+    name: string,
+    { excludeRoom = null }: { excludeRoom?: string | null } = {},
+  ): Promise<void> {
+    return durak.durakQuickMatch(this, stake, name, excludeRoom);
+  }
+
+  _showRoomRefusal(message: string, { need = null }: { need?: number | null } = {}): void {
+    durak.showRoomRefusal(this, message, need);
+  }
+
+  cancelDurakMatching(): void {
+    durak.cancelDurakMatching(this);
   }
 
   leaveDurakRoom(): void {
@@ -1128,12 +1174,104 @@ export class AppState {
     return durak.joinPrivateRoom(this, code);
   }
 
+  _enterPrivateTable(capacity: number, isHost: boolean, name: string, number: string, stake: number): void {
+    durak.enterPrivateTable(this, capacity, isHost, name, number, stake);
+  }
+
   get hasLiveMatch(): boolean {
     return durak.hasLiveMatch(this);
   }
 
   joinRoomByCode(code: string): Promise<void> {
     return durak.joinRoomByCode(this, code);
+  }
+
+  startPrivateGame(): void {
+    durak.startPrivateGame(this);
+  }
+
+  durakPlayAgain(): void {
+    durak.durakPlayAgain(this);
+  }
+
+  endRematchQuiet({ notify = false }: { notify?: boolean } = {}): void {
+    durak.endRematchQuiet(this, notify);
+  }
+
+  durakEmoteText(id: string): string {
+    return durak.durakEmoteText(this, id);
+  }
+
+  sendDurakEmote(id: string): void {
+    durak.sendDurakEmote(this, id);
+  }
+
+  onMyFinished(recorded: boolean): void {
+    durak.onMyFinished(this, recorded);
+  }
+
+  syncMissionOnFinish(): Promise<void> {
+    return durak.syncMissionOnFinish(this);
+  }
+
+  syncDurakMission(): Promise<void> {
+    return durak.syncDurakMission(this);
+  }
+
+  get durakMissionTask(): TaskItem | null {
+    return durak.durakMissionTask(this);
+  }
+
+  _adventureAfterGame(): Promise<void> {
+    return durak.adventureAfterGame(this);
+  }
+
+  durakMove(move: string, args: durak.DurakMoveArgs = {}): void {
+    durak.durakMove(this, move, args);
+  }
+
+  _rollbackOptimistic(): void {
+    durak.rollbackOptimistic(this);
+  }
+
+  _clearDurakHold(): void {
+    durak.clearDurakHold(this);
+  }
+
+  static _durakBeats(card: string, target: string, trump: string): boolean {
+    return durak.durakBeats(card, target, trump);
+  }
+
+  durakCanDefendWith(card: string): boolean {
+    return durak.durakCanDefendWith(this, card);
+  }
+
+  durakCanTransferWith(card: string): boolean {
+    return durak.durakCanTransferWith(this, card);
+  }
+
+  durakBestTransferCard(): string | null {
+    return durak.durakBestTransferCard(this);
+  }
+
+  durakDefendTarget(card: string): number | null {
+    return durak.durakDefendTarget(this, card);
+  }
+
+  durakTapHandCard(card: string): void {
+    durak.durakTapHandCard(this, card);
+  }
+
+  static durakShouldAutoPassFor(view: DurakView): boolean {
+    return durak.durakShouldAutoPassFor(view);
+  }
+
+  get durakIAmAfk(): boolean {
+    return durak.durakIAmAfk(this);
+  }
+
+  _scheduleDurakAutoMove(): void {
+    durak.scheduleDurakAutoMove(this);
   }
 
   // ---- game package host -------------------------------------------------------------------------

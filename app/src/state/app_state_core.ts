@@ -53,7 +53,7 @@ export function navigate(app: AppState, requested: AppPage): void {
   if (app.inAdventureRun && atTable && target === AppPage.coinField) target = AppPage.adventure;
   if (target !== AppPage.game && target !== AppPage.result) {
     app.inAdventureRun = false;
-    if (app.roomChannel !== null) app.disconnectRoom();
+    if (app.roomChannel !== null || app.roomNumber !== null) app.disconnectRoom();
   }
   app.page = target;
   app.quickMenuOpen = false;

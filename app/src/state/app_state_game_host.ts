@@ -172,7 +172,7 @@ export async function joinGameRoomByInvite(app: AppState, invite: GameInvite): P
       return;
     }
   }
-  if (app.roomChannel !== null) app.leaveDurakRoom();
+  if (app.roomChannel !== null || app.roomNumber !== null) app.leaveDurakRoom();
   app.inviteTargetRoom = invite.room;
   app.inviteTargetNick = invite.fromNick;
   if (!(await enterGameTable(app, invite.stake, isAzi, invite.room))) {
