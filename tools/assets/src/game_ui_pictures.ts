@@ -445,6 +445,33 @@ const icons: Record<string, { size: number; svg: string; ext: "webp" | "png" }> 
        <path d="M19 24 H40 M32 15.5 L40.5 24 L32 32.5" fill="none" stroke="#FFF3D1" stroke-width="4.6" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
+  "buttons/icon_surrender_flag": {
+    size: 60,
+    ext: "png",
+    svg: iconSvg(
+      60,
+      `<path d="M12 42 V7" fill="none" stroke="#FFF3D1" stroke-width="4.6" stroke-linecap="round"/>
+       <path d="M13 9 C19 6 24 12 30 10 C34 8.7 37 8 40 9 V27 C37 26 34 26.7 30 28 C24 30 19 24 13 27 Z" fill="#FFF3D1" stroke="#FFF3D1" stroke-width="2.4" stroke-linejoin="round"/>`,
+    ),
+  },
+  "buttons/icon_pass_check": {
+    size: 60,
+    ext: "png",
+    svg: iconSvg(
+      60,
+      `<circle cx="24" cy="24" r="17" fill="none" stroke="#3E2414" stroke-width="4.2"/>
+       <path d="M15.5 24.5 L21.5 30.5 L33 18" fill="none" stroke="#3E2414" stroke-width="4.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  "buttons/icon_take_shield": {
+    size: 60,
+    ext: "png",
+    svg: iconSvg(
+      60,
+      `<path d="M24 6 L39 11.5 V23 C39 32 32.5 38.5 24 42 C15.5 38.5 9 32 9 23 V11.5 Z" fill="none" stroke="#FFF3D1" stroke-width="4.2" stroke-linejoin="round"/>
+       <path d="M24 15 V30 M17.5 24 L24 30.5 L30.5 24" fill="none" stroke="#FFF3D1" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
   "menu/menu_exchange": {
     size: 54,
     ext: "webp",
