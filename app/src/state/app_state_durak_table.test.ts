@@ -3,7 +3,6 @@ import { Sound } from "../audio/sound";
 import { AppPage } from "./app_page";
 import { AppState } from "./app_state";
 import { activeRoomRecord, demoTableCards } from "./app_state_durak_table";
-import { roomClient } from "./durak_room_calls";
 import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
 import { testDurakView } from "./durak_fixtures.test_helper";
 
@@ -13,13 +12,12 @@ scriptedControllerHooks();
 function recordRoom(app: AppState) {
   const sent: Record<string, unknown>[] = [];
   const calls: string[] = [];
-  const c = roomClient(app) as unknown as Record<string, unknown>;
-  c._sendRoomMessage = (f: Record<string, unknown>) => sent.push(f);
-  c.connectRoom = (n: string) => {
+  vi.spyOn(app, "_sendRoomMessage").mockImplementation((f) => void sent.push(f));
+  vi.spyOn(app, "connectRoom").mockImplementation((n) => {
     calls.push(`connect ${n}`);
     app.durakReady = false;
-  };
-  c._clearDurakHold = () => calls.push("clearHold");
+  });
+  vi.spyOn(app, "_clearDurakHold").mockImplementation(() => void calls.push("clearHold"));
   return { sent, calls };
 }
 
@@ -36,8 +34,7 @@ describe("leaving a table", () => {
   ])("in %s a change of table is a plain leave to the stakes page", async (_name, set, page) => {
     const { app } = scriptedController({}, { token: "t1", playerId: "me" });
     const { sent, calls } = recordRoom(app);
-    const quick = vi.fn(async () => {});
-    (roomClient(app) as Record<string, unknown>).durakQuickMatch = quick;
+    const quick = vi.spyOn(app, "durakQuickMatch").mockImplementation(async () => {});
     set(app);
     app.inDurakRoom = true;
     app.durakView = testDurakView();
@@ -54,11 +51,10 @@ describe("leaving a table", () => {
     recordRoom(app);
     app.room = activeRoomRecord({ number: "DR-7", name: "DURAK · LOW", stake: 500 }, 500)!;
     let shownMeanwhile = false;
-    const quick = vi.fn(async (_s: number, _n: string, _o?: { excludeRoom?: string }) => {
+    const quick = vi.spyOn(app, "durakQuickMatch").mockImplementation(async () => {
       shownMeanwhile = app.inDurakRoom && app.durakView === null;
       app.durakEntrySeq += 1;
     });
-    (roomClient(app) as Record<string, unknown>).durakQuickMatch = quick;
     app.inDurakRoom = true;
     app.navigate(AppPage.game);
     await app.durakLeaveTable(true);
@@ -70,9 +66,9 @@ describe("leaving a table", () => {
   it("changes table back to the stakes page when the search entered no room", async () => {
     const { app } = scriptedController({}, { token: "t1", playerId: "me" });
     recordRoom(app);
-    (roomClient(app) as Record<string, unknown>).durakQuickMatch = async () => {
+    vi.spyOn(app, "durakQuickMatch").mockImplementation(async () => {
       throw new Error("refused");
-    };
+    });
     app.inDurakRoom = true;
     app.navigate(AppPage.game);
     await app.durakLeaveTable(true);

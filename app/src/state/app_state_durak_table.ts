@@ -5,7 +5,6 @@ import { Sound } from "../audio/sound";
 import type { AppState } from "./app_state";
 import { AppPage } from "./app_page";
 import { RoomRecord } from "./models";
-import { room } from "./durak_room_calls";
 
 export function durakLeaveMessage(idle: boolean): Record<string, unknown> {
   return idle ? { type: "leave", why: "idle" } : { type: "leave" };
@@ -14,9 +13,9 @@ export function durakLeaveMessage(idle: boolean): Record<string, unknown> {
 export async function durakLeaveTable(app: AppState, changeTable: boolean, idle = false): Promise<void> {
   const change = changeTable && !app.inPrivateRoom && !app.inAdventureRun;
   const { stake, name, number } = app.room;
-  if (app.serverToken !== null && !underTest()) room.send(app, durakLeaveMessage(idle));
+  if (app.serverToken !== null && !underTest()) app._sendRoomMessage(durakLeaveMessage(idle));
   app.disconnectRoom();
-  room.clearHold(app);
+  app._clearDurakHold();
   app.durakView = null;
   app.durakResults = null;
   app.durakRankChange = null;
@@ -29,11 +28,11 @@ export async function durakLeaveTable(app: AppState, changeTable: boolean, idle 
   }
   // the waiting table stays up while the next room is searched for
   app.inDurakRoom = true;
-  room.endRematchQuiet(app);
+  app.endRematchQuiet();
   app.notifyListeners();
   const seq = app.durakEntrySeq;
   try {
-    await room.quickMatch(app, stake, name, number);
+    await app.durakQuickMatch(stake, name, { excludeRoom: number });
   } catch {
     // the quick match shows its own refusal; the check below returns to the stakes
   }
@@ -71,7 +70,7 @@ export function rejoinActiveRoom(app: AppState, active: Record<string, unknown> 
   app.room = activeRoomRecord(active, app.selectedStake)!;
   app.inDurakRoom = true;
   app.navigate(AppPage.game);
-  room.connect(app, number);
+  app.connectRoom(number);
   // connecting to a new room clears the ready flag, so it is raised after the connect
   app.durakReady = true;
 }
@@ -102,7 +101,7 @@ export function startMatch(app: AppState): void {
   app.demoAuto = false;
   app.durakResults = null;
   app.durakRankChange = null;
-  room.clearHold(app);
+  app._clearDurakHold();
   app.rankUp = null;
   app.durakDraw = false;
   app.navigate(AppPage.game);
@@ -138,7 +137,7 @@ export function matchAction(app: AppState, action: string): void {
     default:
       break;
   }
-  room.send(app, { type: "action", action, payload: app.demoPick });
+  app._sendRoomMessage({ type: "action", action, payload: app.demoPick });
   app.notifyListeners();
 }
 

@@ -4,7 +4,6 @@
 import { argb, FitBox, GameCircleButton, GameEmotePanel, GameSeatName, systemTextScale } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { bodyFont } from "../../theme/fonts";
-import { room } from "../../state/durak_room_calls";
 import { useSafeArea } from "game-ui";
 import { useEffect, useState } from "react";
 
@@ -154,12 +153,12 @@ export function SeatNameAndRank({ app, nickname }: { app: AppState; nickname: st
 }
 
 export function EmotePanelBox({ app, onClose }: { app: AppState; onClose: () => void }) {
-  const phrases = ["p1", "p2", "p3", "p4", "p5", "p6"].map((id) => room.emoteText(app, id));
+  const phrases = ["p1", "p2", "p3", "p4", "p5", "p6"].map((id) => app.durakEmoteText(id));
   return (
     <GameEmotePanel
       phrases={phrases}
       onPick={(id) => {
-        room.sendEmote(app, id);
+        app.sendDurakEmote(id);
         onClose();
       }}
     />

@@ -15,7 +15,6 @@ import {
 } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
-import { room } from "../../state/durak_room_calls";
 import { appAsset } from "../../theme/app_assets";
 import { FeltTableBackdrop, avatarFace } from "../../widgets/small_pieces";
 import { PressFx } from "../../widgets/press_fx";
@@ -260,7 +259,7 @@ export function WaitSeat({
             pointerEvents: "none",
           }}
         >
-          <GameEmoteBubble id={emote} text={room.emoteText(app, emote)} />
+          <GameEmoteBubble id={emote} text={app.durakEmoteText(emote)} />
         </div>
       )}
     </div>
@@ -312,7 +311,7 @@ function PrivateRoomPanel({ app }: { app: AppState }) {
           testId="durak-start-game"
           onTap={() =>
             enough
-              ? room.startPrivateGame(app)
+              ? app.startPrivateGame()
               : app.showToast(
                   app.tr(
                     "Кемінде 2 ойыншы қажет",
@@ -422,7 +421,7 @@ export function DurakWaitingTable({ app, onProfile }: { app: AppState; onProfile
               alignItems: "center",
             }}
           >
-            <FeltBackButton onTap={() => room.cancelMatching(app)} />
+            <FeltBackButton onTap={() => app.cancelDurakMatching()} />
             <div style={{ width: 10 }} />
             <div style={{ display: "flex", flexDirection: "column", gap: 3, minWidth: 0 }}>
               <DurakRoomTitle app={app} name={app.room.name} />
