@@ -77,15 +77,15 @@ export const pageViews = {
   [AppPage.support]: placeholder(g.settings, AppPage.support),
   [AppPage.terms]: placeholder(g.settings, AppPage.terms),
   [AppPage.privacy]: placeholder(g.settings, AppPage.privacy),
-  [AppPage.mails]: placeholder(g.social, AppPage.mails),
-  [AppPage.redeem]: placeholder(g.social, AppPage.redeem),
+  [AppPage.mails]: page(g.social, (m) => <m.MailsPage />),
+  [AppPage.redeem]: page(g.social, (m) => <m.RedeemPage />),
   [AppPage.payment]: placeholder(g.store, AppPage.payment),
   [AppPage.exchangeConfirm]: placeholder(g.store, AppPage.exchangeConfirm),
   [AppPage.privateRoom]: placeholder(g.stake, AppPage.privateRoom),
   [AppPage.leaderboard]: placeholder(g.progress, AppPage.leaderboard),
   [AppPage.glory]: placeholder(g.progress, AppPage.glory),
   [AppPage.adventure]: placeholder(g.progress, AppPage.adventure),
-  [AppPage.referral]: placeholder(g.social, AppPage.referral),
+  [AppPage.referral]: page(g.social, (m) => <m.ReferralPage />),
   [AppPage.game]: page(g.durak, (m, app) =>
     packageGames.includes(app.selectedGame) ? (
       packageGamePage(app)

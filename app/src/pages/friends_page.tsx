@@ -34,6 +34,7 @@ import {
 } from "./friends_rules";
 import {
   CardLayout,
+  CopyMark,
   Dot,
   FramedAvatar,
   PillButton,
@@ -815,19 +816,5 @@ function EmptyFriends({ app }: { app: AppState }) {
         </div>
       )}
     </div>
-  );
-}
-
-export function CopyMark({ color = 0xffefcb84 }: { color?: number }) {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden style={{ display: "block", flex: "none" }}>
-      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke={argb(color)} strokeWidth={2} />
-      <path
-        d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-        fill="none"
-        stroke={argb(color)}
-        strokeWidth={2}
-      />
-    </svg>
   );
 }

@@ -2,3 +2,5 @@
 
 export { FriendsPage } from "../friends_page";
 export { MessagesPage } from "../messages_page";
+export { ReferralPage } from "../referral_page";
+export { MailsPage, RedeemPage } from "../mail_pages";
