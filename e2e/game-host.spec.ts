@@ -1,8 +1,13 @@
 import { test, expect } from "./fixtures";
+import { hallCard } from "./hall";
+import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
+
+// These tests are not about the start gates: new accounts reach a bare hall.
+test.beforeEach(({ standin }) => startPastGates(standin));
 
 async function toHall(page: Page): Promise<void> {
   await page.goto("/");
@@ -31,7 +36,7 @@ test("a Belka table gets its records and a fresh token, opens each table sheet a
   standin,
 }) => {
   await toHall(page);
-  await page.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+  await hallCard(page, "BELKA").click();
   await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
   await tier(page, "belkaTier0").click();
   await expect(probe(page, "BELKA")).toBeVisible();
@@ -93,7 +98,7 @@ test("an Azi table gets the tier's bet, buy-in and balance, opens the Azi rules,
 }) => {
   await toHall(page);
   await withCoins(page, standin, 60000);
-  await page.locator('[data-testid="hall-game-card"][data-game="AZI"]').click();
+  await hallCard(page, "AZI").click();
   await expect(tier(page, "aziTier1")).toContainText("20000");
   await tier(page, "aziTier1").click();
   await expect(probe(page, "AZI")).toBeVisible();
@@ -120,7 +125,7 @@ test("an Azi table gets the tier's bet, buy-in and balance, opens the Azi rules,
 
 test("Togyz kumalak returns to the stake page after a staked board", async ({ page, standin }) => {
   await toHall(page);
-  await page.locator('[data-testid="hall-game-card"][data-game="TOGYZ"]').click();
+  await hallCard(page, "TOGYZ").click();
   await expect(page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]')).toBeVisible();
   await expect(page.getByTestId("tier-card")).toHaveCount(2);
   await tier(page, "togyzTier0").click();
@@ -145,7 +150,7 @@ test("Togyz kumalak without stakes opens the board from the hall and returns to 
   const doc = configState(standin).document;
   doc.features = { ...(doc.features as object), stakes: false };
   await toHall(page);
-  await page.locator('[data-testid="hall-game-card"][data-game="TOGYZ"]').click();
+  await hallCard(page, "TOGYZ").click();
   await expect(probe(page, "TOGYZ")).toBeVisible();
   await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
   await expectFacts(page, { stake: "0" });
@@ -156,7 +161,7 @@ test("Togyz kumalak without stakes opens the board from the hall and returns to 
 test("the rules sheet of the stake page opens on each tab", async ({ page, standin }) => {
   void standin; // asked for so that the test starts from fresh stand-in state
   await toHall(page);
-  await page.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+  await hallCard(page, "BELKA").click();
   await page.getByTestId("coin-field-rules").click();
   await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
   const counts: [string, number][] = [

@@ -1,5 +1,9 @@
 import { test, expect } from "./fixtures";
+import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { setMaintenance, setServerNow } from "../tools/standin/src/routes/config.ts";
+
+// These tests are not about the start gates: new accounts reach a bare hall.
+test.beforeEach(({ standin }) => startPastGates(standin));
 
 const MIN = 60;
 
@@ -26,7 +30,7 @@ test("a maintenance notice shows its overlay by phase as the server clock moves"
   await page.getByTestId("maint-dialog-ok").click();
   await expect(page.getByTestId("maint-dialog")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("kovo_maint_seen"))).toBe(String(start));
-  await page.getByTestId("hall-game-card").first().click();
+  await page.getByTestId("hallPlay").click();
   await expect(page.getByTestId("coin-field-page")).toBeVisible();
   await expect(bar).toHaveCount(0);
 

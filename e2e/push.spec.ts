@@ -1,5 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./push_fixtures";
+import { openMenuRow } from "./hall";
+import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+
+// These tests are not about the start gates: new accounts reach a bare hall.
+test.beforeEach(({ standin }) => startPastGates(standin));
 
 type PushControl = {
   foreground(m: { title?: string; body?: string; data?: Record<string, unknown> }): void;
@@ -88,7 +93,7 @@ test("a launch push's room is joined when the hall shows after sign-in; a room t
 
   await page.reload();
   await expect(page.getByTestId("hall-page")).toBeVisible();
-  await page.getByTestId("hall-settings").click();
+  await openMenuRow(page, "menuSettings");
   await page.getByTestId("logout").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   // Sign-out forgets the device token.

@@ -3,6 +3,11 @@ import { test, expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { sha256Hex, type AuthState } from "../tools/standin/src/routes/auth.ts";
 import { EMAIL_CODE, endSessions, sessionState } from "../tools/standin/src/routes/session.ts";
+import { openMenuRow } from "./hall";
+import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+
+// These tests are not about the start gates: new accounts reach a bare hall.
+test.beforeEach(({ standin }) => startPastGates(standin));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -89,7 +94,7 @@ test("a Telegram sign-in claims its code with the verifier of its challenge", as
 
 test("linking an e-mail shows the address and the linking bonus", async ({ page, standin }) => {
   await signInAsGuest(page);
-  await page.getByTestId("hall-account-link").click();
+  await openMenuRow(page, "menuBinding");
   await page.getByTestId("bind-email-input").fill("Bob@Example.com");
   await page.getByTestId("bind-email-send-code").click();
   await expect.poll(() => sessionState(standin).codeRequests).toEqual(["bob@example.com"]);
@@ -110,7 +115,7 @@ test("a scheduled deletion is offered back at the next sign-in; a failed cancel 
 }) => {
   await signInAsGuest(page);
   const playerId = JSON.parse((await stored(page, "kovo_session"))!).playerId;
-  await page.getByTestId("hall-settings").click();
+  await openMenuRow(page, "menuSettings");
   await page.getByTestId("delete-account").click();
   await page.getByTestId("confirm-ok").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
@@ -142,7 +147,7 @@ test("going on with a scheduled deletion signs out for good; the next guest is a
   await signInAsGuest(page);
   const first = JSON.parse((await stored(page, "kovo_session"))!).playerId;
   const device = await stored(page, "kovo_device");
-  await page.getByTestId("hall-settings").click();
+  await openMenuRow(page, "menuSettings");
   await page.getByTestId("delete-account").click();
   await page.getByTestId("confirm-ok").click();
   await page.getByTestId("guest-login").click();
@@ -184,10 +189,10 @@ test("a Google sign-in and a Google linking go through the provider page and bac
   expect((standin.state.auth as AuthState).claims.map((c) => c.ok)).toEqual([true]);
 
   // A guest account links the same Google account: it belongs to another player.
-  await page.getByTestId("hall-settings").click();
+  await openMenuRow(page, "menuSettings");
   await page.getByTestId("logout").click();
   await page.getByTestId("guest-login").click();
-  await page.getByTestId("hall-account-link").click();
+  await openMenuRow(page, "menuBinding");
   await page.getByTestId("bind-google").click();
   await expect(page.getByTestId("toast")).toHaveText("Бұл аккаунт басқа ойыншыға байланған");
   await expect(page.getByTestId("linked-google")).toHaveAttribute("data-linked", "0");
@@ -207,7 +212,7 @@ test("with pop-ups blocked, a Google linking runs in the client's tab and its re
     window.open = () => null;
   });
   await signInAsGuest(page);
-  await page.getByTestId("hall-account-link").click();
+  await openMenuRow(page, "menuBinding");
   await page.getByTestId("bind-google").click();
   await expect(page.getByTestId("toast")).toHaveText("Google байланыстырылды · +1 500 асық", {
     timeout: 15_000,

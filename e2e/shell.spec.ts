@@ -1,4 +1,8 @@
 import { test, expect } from "./fixtures";
+import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+
+// These tests are not about the start gates: new accounts reach a bare hall.
+test.beforeEach(({ standin }) => startPastGates(standin));
 
 test("a fresh start asks for the client configuration, marks the install once and reaches the hall as a guest", async ({
   page,
@@ -25,7 +29,7 @@ test("a fresh start asks for the client configuration, marks the install once an
   await expect(page.getByTestId("hall-page")).toBeVisible();
   const [login] = standin.requests("/api/login");
   expect(JSON.parse(login.body).deviceId).toMatch(/^dev-/);
-  await expect(page.getByTestId("hall-game-card")).toHaveCount(4);
+  await expect(page.locator('[data-testid^="hallPlay"], [data-testid="hallTogyz"]')).toHaveCount(4);
 });
 
 test("an error before the first frame shows the fatal screen with the error and its trace", async ({

@@ -49,12 +49,7 @@ const placeholder = (group: Chunk<unknown>, p: AppPage): PageEntry =>
 /** The games whose table view comes from a game package; any other code is a Durak table. */
 export const packageGames: readonly string[] = ["TOGYZ", "BELKA", "AZI"];
 
-const hall = page(g.hall, (m) => (
-  <>
-    <m.HallPage />
-    <m.HallAccountBar />
-  </>
-));
+const hall = page(g.hall, (m) => <m.HallPage />);
 
 export const pageViews = {
   [AppPage.login]: page(g.first, (m) => <m.LoginPage />),

@@ -106,3 +106,8 @@ export function reserveLaunch(): LaunchSlot {
 export function launchExternal(url: string): boolean {
   return launcherIo.openWindow(url) !== null || openInThisTab(url);
 }
+
+/** Opens an address in a new window only; a refused window is a failure, never this tab. */
+export function launchInNewWindow(url: string): boolean {
+  return launcherIo.openWindow(url) !== null;
+}

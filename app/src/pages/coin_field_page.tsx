@@ -25,6 +25,13 @@ const eyebrows: readonly (readonly [string, string, string, string])[] = [
   ["ПРОФИ", "高手", "ПРОФИ", "PRO"],
 ];
 
+/** The picture of a tier card; other games take Durak's, the index is clamped to the three tiers. */
+export function tierImage(game: string, tierIndex: number): string {
+  const g = game === "AZI" || game === "BELKA" ? game : "DURAK";
+  const i = Math.min(2, Math.max(0, Math.trunc(tierIndex) || 0));
+  return `assets/2ndhall/${g}0${i + 1}_r2.webp`;
+}
+
 export function tierEyebrowName(app: AppState, index: number): string {
   return app.tr(...eyebrows[Math.min(2, Math.max(0, index))]);
 }

@@ -1,6 +1,7 @@
-// The hall's pending-deletion gate: while a deletion is scheduled it asks, in a dialog that cannot be
-// dismissed, whether to keep the account. A cancel the server refused leaves the deletion in place,
-// so the question comes again.
+// The hall's pending-deletion gate: while a deletion is scheduled it asks, in a dialog a tap beside
+// it does not close, whether to keep the account. Escape or back close it without an answer and
+// the deletion stays pending. A cancel the server refused leaves the deletion in place, so the
+// question comes again.
 
 import { useEffect } from "react";
 import { AppState } from "../state/app_state";
@@ -26,18 +27,23 @@ function GateDialog({ app, route, days }: { app: AppState; route: AppRoute<Choic
     <AppDialog
       testId="deletion-gate"
       danger
-      title={app.tr("Аккаунт жойылуда", "账号注销中", "Аккаунт удаляется", "Account deletion pending")}
+      title={app.tr(
+        "Аккаунт жойылу үстінде",
+        "该账号正在注销中",
+        "Аккаунт в процессе удаления",
+        "Account is being deleted",
+      )}
       message={app.tr(
-        `Аккаунт ${days} күннен кейін жойылады. Аккаунтты сақтайсыз ба?`,
-        `账号将在 ${days} 天后注销。要保留账号吗？`,
-        `Аккаунт будет удалён через ${days} дн. Сохранить аккаунт?`,
-        `The account will be deleted in ${days} days. Keep the account?`,
+        `Тағы ${days} күннен кейін жойылады. Қайта кірсеңіз, жою тоқтатылады.`,
+        `还有 ${days} 天就会正式注销。是否需要重新登录？选择重新登录就取消注销，账号和资产原样保留。`,
+        `Удаление через ${days} дн. Войти снова и отменить удаление?`,
+        `Deletion in ${days} days. Sign in again to cancel it?`,
       )}
       actions={[
         <DialogAction
           key="delete"
           testId="deletion-gate-delete"
-          label={app.tr("Жоқ, рақмет", "不用了", "Нет, спасибо", "No, thanks")}
+          label={app.tr("Керегі жоқ", "不用了", "Не нужно", "No, thanks")}
           onTap={() => route.close("delete")}
         />,
         <DialogAction
@@ -67,7 +73,7 @@ export function PendingDeletionGate() {
             open = route;
             return <GateDialog app={app} route={route} days={days} />;
           },
-          { dismissible: false },
+          { barrierDismissible: false },
         );
         open = null;
         if (!alive) return;

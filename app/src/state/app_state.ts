@@ -85,7 +85,6 @@ export class AppState {
   musicOn = true;
   effectsOn = true;
   quickMenuOpen = false;
-  hallRulesOpen = false;
   settingsReturnPage: AppPage = AppPage.home;
   supportReturnPage: AppPage = AppPage.home;
   mailsReturnPage: AppPage = AppPage.home;
@@ -187,6 +186,8 @@ export class AppState {
   nextSignInDay = 1;
   adRewardsToday = 0;
   signInPromptDismissed = false;
+  /** The Kazakhstan day on which the prompt was dismissed; the dismissal holds only on it. */
+  signInPromptDismissedDay = "";
   taskDay: string | null = null;
   tasksBefore = new Map<string, number>();
   tasksNoted = false;
@@ -802,6 +803,11 @@ export class AppState {
 
   get nextSignInReward(): number {
     return wallet.nextSignInReward(this);
+  }
+
+  /** Whether the seven-day check-in prompt is due now (a gift on offer still comes first). */
+  get signInPromptDue(): boolean {
+    return wallet.signInPromptDue(this);
   }
 
   dismissSignInPrompt(): void {

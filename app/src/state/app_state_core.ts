@@ -57,7 +57,6 @@ export function navigate(app: AppState, requested: AppPage): void {
   }
   app.page = target;
   app.quickMenuOpen = false;
-  app.hallRulesOpen = false;
   app.rulesOpen = false;
   app.notifyListeners();
 }

@@ -94,16 +94,12 @@ function stakeOf(text: string | undefined): number {
 
 // ---- what the shell shows --------------------------------------------------------------------------
 
-function signInPromptDue(app: AppState): boolean {
-  return app.walletLoaded && !app.signedToday && !app.signInPromptDismissed;
-}
-
 export function pushSoftVisible(app: AppState): boolean {
   return (
     app.pushSoftArmed &&
     !isTable(app.page) &&
     !app.welcomeOffered &&
-    !signInPromptDue(app) &&
+    !app.signInPromptDue &&
     !app.accountPendingDeletion &&
     !app.apkUpdateAvailable &&
     app.asykShortage === null &&

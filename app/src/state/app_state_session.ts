@@ -452,6 +452,7 @@ export function logout(app: AppState): void {
   app.welcomeOffered = false;
   app.walletLoaded = false;
   app.signInPromptDismissed = false;
+  app.signInPromptDismissedDay = "";
   app.signedToday = false;
   app.signInWeekDone = false;
   app.bindBonus = 0;

@@ -6,6 +6,7 @@ import { decorationItems, exchangeItems, cashGemItems, StoreItem } from "./model
 import { kzToday } from "./offered_games";
 import { ScriptedApi, settle, type Script } from "./scripted_api.test_helper";
 import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
+import { dismissSignInPrompt, signInPromptDue } from "./app_state_wallet";
 
 let api: ScriptedApi | null = null;
 
@@ -387,5 +388,18 @@ describe("formats and the fly queue", () => {
     expect(taken.map((f) => f.gems)).toEqual([false, true]);
     expect(taken[0].at).toBe(taken[1].at);
     expect(app.pendingFly).toEqual([]);
+  });
+});
+
+describe("check-in prompt dismissal", () => {
+  const noon = Date.parse("2026-12-10T07:00:00Z");
+  it.each([
+    ["dismissed today", noon, false],
+    ["dismissed yesterday", noon - 24 * 3600 * 1000, true],
+  ])("%s: due %s", (_name, dismissedAt, due) => {
+    const app = new AppState();
+    app.walletLoaded = true;
+    dismissSignInPrompt(app, dismissedAt);
+    expect(signInPromptDue(app, noon)).toBe(due);
   });
 });

@@ -518,9 +518,16 @@ export function nextSignInReward(app: AppState): number {
   return signInRewardOf(app.nextSignInDay);
 }
 
-export function dismissSignInPrompt(app: AppState): void {
+export function dismissSignInPrompt(app: AppState, nowMs: number = Date.now()): void {
   app.signInPromptDismissed = true;
+  app.signInPromptDismissedDay = kzToday(nowMs);
   app.notifyListeners();
+}
+
+/** A dismissal holds on the day it was made only, so a client left open past midnight asks again. */
+export function signInPromptDue(app: AppState, nowMs: number = Date.now()): boolean {
+  if (!app.walletLoaded || app.signedToday) return false;
+  return !(app.signInPromptDismissed && app.signInPromptDismissedDay === kzToday(nowMs));
 }
 
 // ---- the not-enough-asyks panel, store navigation -------------------------------------------------

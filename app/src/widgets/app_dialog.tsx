@@ -10,9 +10,12 @@ import { pushRoute, type AppRoute } from "./app_routes";
 /** Opens a dialog; resolves with the value it is closed with (undefined when dismissed). */
 export function showAppDialog<T = unknown>(
   builder: (route: AppRoute<T>) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  {
+    dismissible = true,
+    barrierDismissible = dismissible,
+  }: { dismissible?: boolean; barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return pushRoute<T>("dialog", builder, { dismissible });
+  return pushRoute<T>("dialog", builder, { dismissible, barrierDismissible });
 }
 
 /** Opens a modal bottom sheet; scroll-controlled sheets may take the full height. */

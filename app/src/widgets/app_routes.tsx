@@ -22,6 +22,8 @@ export interface AppRoute<T = unknown> {
   readonly id: number;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
+  /** Whether a tap on the dimmed space closes it; Escape and back follow `dismissible`. */
+  readonly barrierDismissible: boolean;
   readonly scrollControlled: boolean;
   /** True once the route has been popped (its exit may still be drawn). */
   readonly closed: boolean;
@@ -69,6 +71,7 @@ function routesElement(): HTMLElement {
 
 export interface PushRouteOptions {
   dismissible?: boolean;
+  barrierDismissible?: boolean;
   scrollControlled?: boolean;
 }
 
@@ -76,13 +79,14 @@ export interface PushRouteOptions {
 export function pushRoute<T>(
   kind: RouteKind,
   build: (route: AppRoute<T>) => ReactNode,
-  { dismissible = true, scrollControlled = false }: PushRouteOptions = {},
+  { dismissible = true, barrierDismissible = dismissible, scrollControlled = false }: PushRouteOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const entry: RouteEntry = {
       id: ++seq,
       kind,
       dismissible,
+      barrierDismissible,
       scrollControlled,
       closed: false,
       content: null,
@@ -281,7 +285,7 @@ function RouteFrame({ route, stage }: { route: RouteEntry; stage: StageBox | nul
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   // A tap on the dimmed space around the content (not on the content) dismisses.
   const outside = (e: { target: unknown; currentTarget: unknown }) => {
-    if (e.target === e.currentTarget && route.dismissible) route.close();
+    if (e.target === e.currentTarget && route.barrierDismissible) route.close();
   };
   return (
     <RouteContext.Provider value={route}>

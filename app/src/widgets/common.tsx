@@ -219,32 +219,83 @@ export function TopResourcePill({
   );
 }
 
-/** The hall's balance pill without a tap action; its number counts to each new balance. */
-export function HallResourcePill({ app, gems }: { app: AppState; gems: boolean }) {
+/** The hall's balance pill; its number counts to each new balance. With `onTap` a "＋" badge
+ * follows, the only part that takes the tap. */
+export function HallResourcePill({
+  app,
+  gems,
+  onTap = null,
+  compact = false,
+  dot = false,
+  width = 84,
+  plusLabel,
+}: {
+  app: AppState;
+  gems: boolean;
+  onTap?: (() => void) | null;
+  compact?: boolean;
+  dot?: boolean;
+  width?: number;
+  /** The badge's name for screen readers. */
+  plusLabel?: string;
+}) {
   const target = gems ? app.gems : app.coins;
   const shown = useTween(target, 700, Curves.easeOutCubic);
+  const badge = compact ? 19 : 21;
   return (
     <div
       data-testid={gems ? "hall-pill-gems" : "hall-pill-coins"}
       style={{
         ...HallSkin.panel(),
-        width: 84,
+        width,
         height: 31,
-        padding: "0 4px 0 5px",
+        padding: compact ? "0 3px 0 4px" : "0 4px 0 5px",
         display: "flex",
         alignItems: "center",
         flex: "none",
       }}
     >
-      <BrandCurrencyIcon gem={gems} size={20} />
-      <span style={{ width: 4, flex: "none" }} />
+      <BrandCurrencyIcon gem={gems} size={compact ? 18 : 20} />
+      <span style={{ width: compact ? 3 : 4, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <FitBox align="left" height="auto" widthOnly>
-          <span style={{ fontFamily: titleFont, fontSize: 13, color: argb(0xfffff3d9) }}>
+          <span
+            data-testid="pill-amount"
+            style={{ fontFamily: titleFont, fontSize: 13, color: argb(0xfffff3d9) }}
+          >
             {app.compactBalance(Math.round(shown))}
           </span>
         </FitBox>
       </div>
+      {onTap !== null && (
+        <>
+          <span style={{ width: 3, flex: "none" }} />
+          <div style={{ position: "relative", flex: "none" }}>
+            <PressFx onTap={onTap} testId={gems ? "hall-plus-gems" : "hall-plus-coins"} label={plusLabel}>
+              <div
+                style={{
+                  ...HallSkin.round(),
+                  width: badge,
+                  height: badge,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <svg width={9} height={9} viewBox="0 0 9 9" aria-hidden style={{ display: "block" }}>
+                  <path
+                    d="M4.5 0.8V8.2M0.8 4.5H8.2"
+                    stroke={argb(0xffefcb84)}
+                    strokeWidth={2}
+                    strokeLinecap="round"
+                  />
+                </svg>
+              </div>
+            </PressFx>
+            {dot && <NoticeDot style={{ position: "absolute", top: -3, right: -3, pointerEvents: "none" }} />}
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -1,4 +1,3 @@
 // The hall and its menus: one chunk, fetched at start when a saved session exists.
 
 export { HallPage } from "../hall_page";
-export { HallAccountBar } from "../hall_account_bar";

@@ -1,4 +1,5 @@
 import type { ApiHandler, ApiReply, ApiRequest, Standin } from "../server.ts";
+import { walletOf } from "./wallet.ts";
 
 // Accounts and sessions: guest accounts by device id, e-mail codes, the account snapshot,
 // e-mail linking and the deletion states. Every token route of the other modules asks
@@ -65,7 +66,8 @@ export function newPlayer(s: Standin, fields: Partial<Player> = {}): Player {
     coins: 1000,
     gems: 10,
     avatar: "",
-    welcomeClaimed: false,
+    // a test that is not about the start gates asks for accounts past them (`startPastGates`)
+    welcomeClaimed: s.state.pastGates === true,
     deletionAt: "",
     deleted: false,
     bindBonus: LINK_BONUS,
@@ -88,6 +90,12 @@ export function openSession(s: Standin, p: Player, label: string = p.id): string
 export function endSessions(s: Standin, p: Player): void {
   const st = sessionState(s);
   for (const [t, id] of Object.entries(st.sessions)) if (id === p.id) delete st.sessions[t];
+}
+
+/** The check-in state a sign-in answers with, so the client knows at once whether to ask. */
+function checkIn(s: Standin, p: Player): Record<string, unknown> {
+  const w = walletOf(s, p);
+  return { signedToday: w.signedToday, signInCycleDay: w.signInCycleDay, nextSignInDay: w.nextSignInDay };
 }
 
 /** What every sign-in answers. */
@@ -139,7 +147,7 @@ export function register(s: Standin): void {
     let p = players().find((x) => x.deviceId === deviceId && !x.deleted);
     const isNew = !p;
     p ??= newPlayer(s, { deviceId });
-    const reply: Record<string, unknown> = { ...sessionReply(p, openSession(s, p)), isNew };
+    const reply: Record<string, unknown> = { ...sessionReply(p, openSession(s, p)), ...checkIn(s, p), isNew };
     if (p.deletionAt !== "") reply.deletionAt = p.deletionAt;
     return { body: reply };
   });
@@ -160,7 +168,7 @@ export function register(s: Standin): void {
     let p = players().find((x) => x.email === email && !x.deleted);
     const isNew = !p;
     p ??= newPlayer(s, { email, nickname: String(email).split("@")[0] });
-    return { body: { ...sessionReply(p, openSession(s, p)), isNew } };
+    return { body: { ...sessionReply(p, openSession(s, p)), ...checkIn(s, p), isNew } };
   });
 
   s.route(

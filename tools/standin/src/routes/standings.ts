@@ -50,8 +50,8 @@ function newStandings(): Standings {
   });
   return {
     items: [
-      item("badge_durak_1", "badge", 1, 1),
-      item("badge_durak_2", "badge", 2, 2),
+      item("glory_badge_durak_1", "badge", 1, 1),
+      item("glory_badge_durak_2", "badge", 2, 2),
       item("ach_first_win", "achievement", 0, 0, true),
       item("glory_frame_1", "frame", 1, 0),
     ],

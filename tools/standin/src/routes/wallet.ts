@@ -79,6 +79,14 @@ export interface Wallet {
   mails: Mail[];
   redeemed: string[];
   stats: Record<string, { matches: number; wins: number; streak: number; bestStreak: number }>;
+  gloryGames: string[];
+  gloryNotice: Record<string, unknown>;
+  gloryItemsNew: number;
+}
+
+/** From now on new accounts start with the sign-up gift claimed and today checked in. */
+export function startPastGates(s: Standin): void {
+  s.state.pastGates = true;
 }
 
 function newWallet(): Wallet {
@@ -123,12 +131,18 @@ function newWallet(): Wallet {
     ],
     redeemed: [],
     stats: { DURAK: { matches: 7, wins: 3, streak: 1, bestStreak: 2 } },
+    gloryGames: ["DURAK"],
+    gloryNotice: {},
+    gloryItemsNew: 0,
   };
 }
 
 export function walletOf(s: Standin, p: Player): Wallet {
   const all = s.state.wallets as Record<string, Wallet>;
-  all[p.id] ??= newWallet();
+  if (all[p.id] === undefined) {
+    all[p.id] = newWallet();
+    if (s.state.pastGates === true) all[p.id].signedToday = true;
+  }
   return all[p.id];
 }
 
@@ -156,9 +170,9 @@ export function snapshot(s: Standin, p: Player): Record<string, unknown> {
     createdAt: p.createdAt,
     stats: w.stats,
     mails: w.mails,
-    gloryNotice: {},
-    gloryItemsNew: 0,
-    gloryGames: ["DURAK"],
+    gloryNotice: w.gloryNotice,
+    gloryItemsNew: w.gloryItemsNew,
+    gloryGames: w.gloryGames,
   };
 }
 
