@@ -43,3 +43,15 @@ export async function openPage(page: Page, name: string): Promise<void> {
 }
 
 export const pageErrors = (page: Page) => (page as Page & { errors?: string[] }).errors ?? [];
+
+/** Runs a method of the controller in the page. */
+export async function appCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) => {
+      const app = (window as unknown as { appProbe: { app: Record<string, (...x: unknown[]) => unknown> } })
+        .appProbe.app;
+      return app[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  );
+}

@@ -30,7 +30,117 @@ export interface Standings {
   /** Glory claims of these levels go to review. */
   reviewLevels: number[];
   /** Referral state of the account. */
-  referral: { invitedBy: string; rewards: Reward[] };
+  referral: {
+    invitedBy: string;
+    rewards: Reward[];
+    /** Fields laid over the built overview (a scenario); its rewards can be claimed too. */
+    scenario: Record<string, unknown> | null;
+    /** Server codes the next previews and binds are refused with. */
+    refuse: { preview: string; bind: string };
+  };
+}
+
+/** The server's texts of the campaign's refusals, by code. */
+export const REFERRAL_REFUSALS: Record<string, string> = {
+  REFERRAL_ALREADY_BOUND: "你已绑定过邀请关系，无法重复绑定",
+  REFERRAL_NOT_NEW_USER: "该账号不符合新用户邀请条件",
+  REFERRAL_SELF_INVITE: "无法使用自己的邀请码",
+  REFERRAL_CAMPAIGN_FULL: "好友的邀请名额已满",
+  REFERRAL_CODE_INVALID: "邀请码无效，请检查后重试",
+  REFERRAL_RATE_LIMITED: "操作太频繁，请稍后再试",
+  REFERRAL_RISK_REVIEW: "奖励正在审核，需要24-72小时",
+  REFERRAL_OFF: "邀请活动已结束",
+  REFERRAL_BANNED: "账号已被封禁",
+};
+
+const peer = (id: number, nickname: string, status: string, extra: Record<string, unknown> = {}) => ({
+  relationId: id,
+  nickname,
+  avatar: "",
+  maskId: `10***${id}`,
+  status,
+  validGames: 0,
+  identityVerified: false,
+  boundAt: "2026-03-07T10:00:00Z",
+  m2UnlockAt: "2026-03-07T22:00:00Z",
+  rewards: [],
+  ...extra,
+});
+
+/** Overviews a test picks by name; each is laid over the one built from the account. */
+export const REFERRAL_SCENARIOS: Record<string, () => Record<string, unknown>> = {
+  // no relation and no way to make one
+  none: () => ({ canBind: false, invited: null, invitees: [], milestones: [], claimable: 0 }),
+  // a new account: it may bind while it has no inviter
+  canBind: () => ({ invitees: [], milestones: [], claimable: 0 }),
+  own: () => ({
+    canBind: false,
+    invited: peer(1, "Asel", "M1_PROGRESS", {
+      validGames: 1,
+      rewards: [{ id: 21, type: "M1", amount: 5, status: "LOCKED" }],
+    }),
+    invitees: [],
+    milestones: [],
+    claimable: 0,
+  }),
+  inviter: () => ({
+    canBind: false,
+    invited: null,
+    qualified: 3,
+    endsAt: new Date(Date.now() + 5 * 86_400_000).toISOString(),
+    invitees: [
+      peer(2, "Dana", "M1_PROGRESS", { validGames: 1 }),
+      peer(3, "Erlan", "M1_READY", {
+        validGames: 5,
+        rewards: [{ id: 31, type: "M1", amount: 5, status: "ISSUED" }],
+      }),
+      peer(4, "Gulnaz", "QUALIFIED", {
+        validGames: 8,
+        identityVerified: true,
+        rewards: [
+          { id: 41, type: "M1", amount: 5, status: "ISSUED" },
+          { id: 42, type: "M2", amount: 5, status: "READY" },
+        ],
+      }),
+      peer(5, "Marat", "RISK_REVIEW", {
+        validGames: 3,
+        rewards: [{ id: 51, type: "M1", amount: 5, status: "REVIEW" }],
+      }),
+      peer(6, "Nurlan", "REJECTED", { rewards: [{ id: 61, type: "M1", amount: 5, status: "REJECTED" }] }),
+      peer(7, "Saule", "QUALIFIED", { validGames: 8, identityVerified: true }),
+    ],
+    milestones: [
+      { id: 70, type: "MS3", amount: 10, status: "ISSUED" },
+      { id: 71, type: "MS3", amount: 10, status: "READY" },
+      { id: 72, type: "MS5", amount: 20, status: "LOCKED" },
+    ],
+    claimable: 2,
+  }),
+  full: () => ({ rules: { cap: 0 }, capReached: true, qualified: 2, claimable: 0, milestones: [] }),
+  ended: () => ({ active: false }),
+};
+
+/** Lays a named scenario (and further fields) over the player's overview. */
+export function referralScenario(
+  s: Standin,
+  playerId: string,
+  name: string,
+  extra: Record<string, unknown> = {},
+): void {
+  const all = s.state.standings as Record<string, Standings>;
+  all[playerId] ??= newStandings();
+  all[playerId].referral.scenario = { ...REFERRAL_SCENARIOS[name](), ...extra };
+}
+
+/** Refuses the player's next previews or binds with a campaign code. */
+export function refuseReferral(
+  s: Standin,
+  playerId: string,
+  refuse: Partial<{ preview: string; bind: string }>,
+): void {
+  const all = s.state.standings as Record<string, Standings>;
+  all[playerId] ??= newStandings();
+  Object.assign(all[playerId].referral.refuse, refuse);
 }
 
 /** Invite codes that exist, by the nickname behind each. */
@@ -63,8 +173,22 @@ function newStandings(): Standings {
         { id: 11, type: "M1", amount: 5, status: "READY" },
         { id: 12, type: "M2", amount: 5, status: "LOCKED" },
       ],
+      scenario: null,
+      refuse: { preview: "", bind: "" },
     },
   };
+}
+
+/** The account's rewards and those of its scenario, by reference, so a claim changes what is served. */
+function allRewards(st: Standings): Reward[] {
+  const sc = st.referral.scenario;
+  if (sc === null) return st.referral.rewards;
+  const list = (v: unknown): Reward[] => (Array.isArray(v) ? (v as Reward[]) : []);
+  const peers = [...(sc.invited ? [sc.invited] : []), ...list(sc.invitees)] as { rewards?: Reward[] }[];
+  return [
+    ...(sc.milestones !== undefined ? list(sc.milestones) : st.referral.rewards),
+    ...peers.flatMap((x) => list(x.rewards)),
+  ];
 }
 
 function standingsOf(s: Standin, p: Player): Standings {
@@ -174,6 +298,11 @@ export function register(s: Standin): void {
   });
 
   const overview = (p: Player, st: Standings) => ({
+    ...builtOverview(p, st),
+    ...(st.referral.scenario ?? {}),
+  });
+
+  const builtOverview = (p: Player, st: Standings) => ({
     serverTime: new Date().toISOString().replace(/\.\d{3}Z$/, "Z"),
     active: true,
     endsAt: "2027-01-31T00:00:00Z",
@@ -193,8 +322,10 @@ export function register(s: Standin): void {
 
   get("/api/referral/overview", (_req, p, st) => ({ body: overview(p, st) }));
 
-  post("/api/referral/preview", (req, p) => {
+  post("/api/referral/preview", (req, p, st) => {
     const code = String(jsonBody(req).code ?? "").toUpperCase();
+    const refused = st.referral.refuse.preview;
+    if (refused !== "") return refuse(REFERRAL_REFUSALS[refused] ?? refused, refused);
     if (code === OWN_CODE && p.id === "p1") return refuse("无法使用自己的邀请码", "REFERRAL_SELF_INVITE");
     const nickname = INVITE_CODES[code];
     if (!nickname) return refuse("邀请码无效，请检查后重试", "REFERRAL_CODE_INVALID");
@@ -203,6 +334,8 @@ export function register(s: Standin): void {
 
   post("/api/referral/bind", (req, _p, st) => {
     const code = String(jsonBody(req).code ?? "").toUpperCase();
+    const refused = st.referral.refuse.bind;
+    if (refused !== "") return refuse(REFERRAL_REFUSALS[refused] ?? refused, refused);
     if (st.referral.invitedBy !== "")
       return refuse("你已绑定过邀请关系，无法重复绑定", "REFERRAL_ALREADY_BOUND");
     const nickname = INVITE_CODES[code];
@@ -213,7 +346,7 @@ export function register(s: Standin): void {
 
   post("/api/referral/claim", (req, p, st) => {
     const id = Number(jsonBody(req).rewardId);
-    const reward = st.referral.rewards.find((r) => r.id === id);
+    const reward = allRewards(st).find((r) => r.id === id);
     if (!reward) return refuse("奖励尚未解锁", "REWARD_NOT_READY");
     if (reward.status === "ISSUED") return refuse("奖励已领取", "REWARD_ALREADY_CLAIMED");
     if (reward.status !== "READY") return refuse("奖励尚未解锁", "REWARD_NOT_READY");

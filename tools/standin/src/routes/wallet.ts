@@ -46,6 +46,8 @@ export const CODES: Record<string, { coins: number; gems: number }> = {
   KOVO2026: { coins: 2500, gems: 20 },
   ASYK500: { coins: 500, gems: 0 },
   GEMS5: { coins: 0, gems: 5 },
+  // accepted, but pays nothing
+  THANKS: { coins: 0, gems: 0 },
 };
 export const EXPIRED_CODE = "OLD2025";
 
