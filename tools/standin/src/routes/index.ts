@@ -10,6 +10,7 @@ import { register as games } from "./games.ts";
 import { register as azi } from "./azi.ts";
 import { register as belka } from "./belka.ts";
 import { register as togyz } from "./togyz.ts";
+import { register as durak } from "./durak.ts";
 
 // Each route module registers its paths and its own state initialiser.
 // The wallet comes after the session module: it adds the wallet to the session's "/api/me".
@@ -25,6 +26,7 @@ const modules: ((s: Standin) => void)[] = [
   azi,
   belka,
   togyz,
+  durak,
 ];
 
 export function registerAll(s: Standin): void {

@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { Standin, startStandin } from "../server.ts";
+import { sessionState } from "./session.ts";
+import { durakLog, durakRoom, durakViewOf, setDurak } from "./durak.ts";
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin();
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => {
+  s.reset();
+  setDurak(s, { turnSeconds: 1, introMs: 0, botThinkMs: 5, fillMs: 10, fastBots: true, seed: 11 });
+});
+
+async function signIn(deviceId: string, coins = 5000): Promise<{ token: string; id: string }> {
+  const res = await fetch(`${s.url}/api/login`, { method: "POST", body: JSON.stringify({ deviceId }) });
+  const body = (await res.json()) as { token: string; playerId: string };
+  sessionState(s).players[body.playerId].coins = coins;
+  return { token: body.token, id: body.playerId };
+}
+
+async function post(path: string, token: string, body: unknown): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${s.url}${path}`, {
+    method: "POST",
+    headers: { "x-token": token, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+const quick = (stake: number, capacity = 2) => ({
+  name: "Durak",
+  stake,
+  capacity,
+  deckSize: 36,
+  attackMode: "all",
+  transferable: false,
+});
+
+interface Client {
+  frames: any[];
+  ws: WebSocket;
+  until: (pred: (f: any) => boolean, ms?: number) => Promise<any>;
+}
+
+function connect(token: string, room: string): Promise<Client> {
+  const ws = new WebSocket(`${s.url.replace("http", "ws")}/ws`);
+  const frames: any[] = [];
+  const waiters: { pred: (f: any) => boolean; ok: (f: any) => void }[] = [];
+  ws.on("message", (d) => {
+    const f = JSON.parse(d.toString());
+    frames.push(f);
+    for (const w of [...waiters]) {
+      if (w.pred(f)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.ok(f);
+      }
+    }
+  });
+  const until = (pred: (f: any) => boolean, ms = 8000) =>
+    new Promise<any>((ok, fail) => {
+      const seen = frames.find(pred);
+      if (seen) return ok(seen);
+      const t = setTimeout(
+        () => fail(new Error(`no frame in ${ms} ms: ${JSON.stringify(frames.slice(-3))}`)),
+        ms,
+      );
+      waiters.push({ pred, ok: (f) => (clearTimeout(t), ok(f)) });
+    });
+  return new Promise((ok) =>
+    ws.on("open", () => {
+      ws.send(JSON.stringify({ type: "join", token, room }));
+      ok({ frames, ws, until });
+    }),
+  );
+}
+
+describe("Durak rooms", () => {
+  it.each([
+    ["a stake that is no tier", quick(700), "底分只能是 500/2000/5000"],
+    ["too few asyks", quick(5000), "羊骨不足，无法进入该场次"],
+    ["a 24-card deck for five", { ...quick(500, 5), deckSize: 24 }, "加入失败"],
+  ])("refuses a quick match with %s", async (_name, body, error) => {
+    const me = await signIn("d1", 1000);
+    const r = await post("/api/rooms/quick", me.token, body);
+    expect([r.status, r.body.error]).toEqual([400, error]);
+  });
+
+  it("answers a retried quick match with the same seat, and joins by four digits", async () => {
+    const me = await signIn("d1");
+    const a = await post("/api/rooms/quick", me.token, quick(500, 3));
+    const b = await post("/api/rooms/quick", me.token, quick(500, 3));
+    expect(a.body.room.number).toMatch(/^DK-\d{4}$/);
+    expect(b.body.room.number).toBe(a.body.room.number);
+    expect(a.body.room).toMatchObject({
+      stake: 500,
+      capacity: 3,
+      status: "等待中",
+      private: false,
+      deckSize: 36,
+    });
+    const other = await signIn("d2");
+    const joined = await post("/api/rooms/join", other.token, { room: a.body.room.number.slice(3) });
+    expect(joined.body.room.players.map((p: any) => p.id)).toEqual([me.id, other.id]);
+    const missing = await post("/api/rooms/join", other.token, { room: "DK-0000" });
+    expect(missing.body.error).toBe("房间不存在或已满");
+  });
+
+  it("refuses an unknown room on the socket", async () => {
+    const me = await signIn("d1");
+    const c = await connect(me.token, "DK-0000");
+    const f = await c.until((x) => x.type === "error");
+    expect(f).toEqual({ type: "error", code: "room_gone", message: "牌桌已失效，请重新匹配" });
+  });
+
+  it("fills with bots, plays an idle player's turns for him to the end and pays out", async () => {
+    const me = await signIn("d1");
+    const { body } = await post("/api/rooms/quick", me.token, quick(500, 3));
+    const number = body.room.number;
+    const c = await connect(me.token, number);
+    const over = await c.until((f) => f.type === "game_over", 60_000);
+    const types = c.frames.map((f) => f.type);
+    expect(types[0]).toBe("room_update");
+    const started = types.indexOf("game_started");
+    expect(c.frames[started - 1]).toMatchObject({ type: "room_update", room: { status: "进行中" } });
+    const first = c.frames[started + 1];
+    expect(first.type).toBe("game_state");
+    expect([first.state.table, first.state.discard, first.state.hand.length]).toEqual([[], 0, 6]);
+    expect(first.state.players.map((p: any) => p.id)[0]).toBe(me.id);
+    expect(
+      first.state.players
+        .slice(1)
+        .every((p: any) => /^BOT-\d+$/.test(p.id) && /^Derev_\d{5}$/.test(p.nickname)),
+    ).toBe(true);
+    // Every state holds only my hand, and the final one is followed by game_over and a waiting update.
+    const states = c.frames.filter((f) => f.type === "game_state");
+    expect(states.every((f) => f.state.hand !== undefined && typeof f.turnLeft === "number")).toBe(true);
+    const at = c.frames.indexOf(over);
+    expect(c.frames[at - 1].type === "game_state" || c.frames[at - 1].type === "player_finished").toBe(true);
+    await c.until((f) => f.type === "room_update" && f.room.status === "等待中" && c.frames.indexOf(f) > at);
+    const mine = over.results.find((r: any) => r.playerId === me.id);
+    const coins = sessionState(s).players[me.id].coins;
+    expect(coins).toBe(5000 + mine.delta);
+    expect(over.draw ? mine.delta : Math.abs(mine.delta)).toBe(over.draw ? 0 : mine.durak ? 500 : 250);
+    expect(durakLog(s, number).some((r) => r.dir === "out" && r.frame.type === "game_over")).toBe(true);
+    expect(durakViewOf(s, number, me.id)?.over).toBe(true);
+    c.ws.close();
+  }, 70_000);
+
+  it("kicks a player who is not ready in the ready window, and answers pings", async () => {
+    setDurak(s, { readyWindowMs: 200 });
+    const me = await signIn("d1");
+    const { body } = await post("/api/rooms/quick", me.token, quick(500));
+    const c = await connect(me.token, body.room.number);
+    c.ws.send(JSON.stringify({ type: "ping" }));
+    await c.until((f) => f.type === "pong");
+    c.ws.send(JSON.stringify({ type: "game", move: "surrender" }));
+    await c.until((f) => f.type === "game_over");
+    const kick = await c.until((f) => f.type === "kicked", 3000);
+    expect(kick.code).toBe("not_ready");
+    expect(durakRoom(s, body.room.number)).toBeUndefined();
+  });
+});
