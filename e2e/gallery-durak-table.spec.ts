@@ -10,6 +10,7 @@ type Control = {
   setRoom(r: object): void;
   setSignedIn(on: boolean): void;
   setDemo(d: object): void;
+  setBoard(v: object | null, extra?: object): void;
 };
 declare const window: Window & { durakTable: Control };
 
@@ -107,4 +108,53 @@ test("demo table", async ({ page }, info) => {
   await page.getByTestId("demo-finish").click();
   await expect(page.getByTestId("durak-demo-result")).toBeVisible();
   await page.screenshot({ path: info.outputPath("demo-result.png") });
+});
+
+const names = ["Nurlan", "Asel", "Bota", "Dana", "Erlan"];
+function boardView(players: number, extra: object = {}) {
+  const seats = [{ id: "me", nickname: "Aidana", cards: 6 }];
+  for (let i = 0; i < players - 1; i++) seats.push({ id: `p${i}`, nickname: names[i], cards: 6 });
+  return {
+    trump: "♥",
+    trumpCard: "9♥",
+    deckLeft: 36 - 6 * players,
+    discard: 4,
+    attackerId: "p0",
+    defenderId: "me",
+    turnPlayerId: "me",
+    attackMode: "all",
+    transferable: true,
+    canTake: true,
+    canTransfer: true,
+    table: [
+      { attack: "7♣", defense: "J♣", by: "p0" },
+      { attack: "9♠", defense: null, by: "p0" },
+    ],
+    players: seats,
+    hand: ["6♦", "9♦", "10♠", "Q♠", "K♥", "A♣"],
+    ...extra,
+  };
+}
+
+test("board with 2 to 6 players keeps the seat positions", async ({ page }, info) => {
+  await open(page, "durak-board");
+  for (const n of [2, 3, 4, 5, 6]) {
+    await page.evaluate((v) => window.durakTable.setBoard(v), boardView(n));
+    await expect(page.getByTestId("durak-board")).toBeVisible();
+    await expect(page.locator("[data-slot]")).toHaveCount(n - 1);
+    await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
+    await page.screenshot({ path: info.outputPath(`board-${n}.png`) });
+    if (n === 6) {
+      const x = async (k: number) =>
+        page.locator(`[data-slot="${k}"]`).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const [first, last, middle] = await Promise.all([x(0), x(4), x(2)]);
+      // the first and last of five sit low on the sides, the middle at the top
+      expect(first.y).toBeGreaterThan(middle.y + 100);
+      expect(last.y).toBeCloseTo(first.y, 0);
+      expect(first.x).toBeLessThan(middle.x);
+    }
+  }
+  // the table and hand carry the cards' codes
+  await expect(page.locator("[data-testid=durak-table-grid] [data-card]")).toHaveCount(3);
+  await expect(page.locator("[data-testid=durak-hand] [data-card]")).toHaveCount(6);
 });

@@ -12,7 +12,12 @@ import { iconsSection } from "./sections/icons";
 import { emotesSection } from "./sections/emotes";
 import { framesSection, glorySection } from "./sections/frames";
 import { appKitPartsSection, appKitSection } from "./sections/app_kit";
-import { durakDemoSection, durakSkinSection, durakWaitingSection } from "./sections/durak_table";
+import {
+  durakBoardSection,
+  durakDemoSection,
+  durakSkinSection,
+  durakWaitingSection,
+} from "./sections/durak_table";
 
 export const sections: GallerySection[] = [
   tableSection,
@@ -32,4 +37,5 @@ export const sections: GallerySection[] = [
   durakSkinSection,
   durakWaitingSection,
   durakDemoSection,
+  durakBoardSection,
 ];

@@ -6,6 +6,8 @@ import { AppState } from "../../state/app_state";
 import { AppStateScope, useAppState } from "../../state/app_state_scope";
 import { AppLanguage, AppPage } from "../../state/app_page";
 import { RoomRecord } from "../../state/models";
+import { DurakView } from "../../state/durak_models";
+import { DurakBoardPage } from "../../pages/durak/board_page";
 import { AppRoutesHost } from "../../widgets/app_routes";
 import {
   BoardLoading,
@@ -42,6 +44,8 @@ interface DurakTableControl {
   setRoom(r: RoomInit): void;
   setSignedIn(on: boolean): void;
   setDemo(d: { turn?: number; pick?: string | null; status?: string }): void;
+  /** A table snapshot as the room server sends it; null clears it. */
+  setBoard(view: Record<string, unknown> | null, extra?: { results?: boolean; roomIds?: string[] }): void;
 }
 
 declare global {
@@ -95,6 +99,14 @@ function useGalleryApp(): AppState {
       },
       setSignedIn(on) {
         app.update(() => (app.serverToken = on ? "gallery" : null));
+      },
+      setBoard(raw, extra = {}) {
+        app.update(() => {
+          app.durakView = raw === null ? null : DurakView.fromJson(raw);
+          app.durakStateSeq += 1;
+          app.durakResults = extra.results ? [] : null;
+          app.roomPlayerIds = extra.roomIds ?? [];
+        });
       },
       setDemo(d) {
         app.update(() => {
@@ -197,6 +209,32 @@ function SkinSheet() {
     </div>
   );
 }
+
+function BoardSection() {
+  const app = useGalleryApp();
+  return (
+    <AppStateScope app={app}>
+      <Board />
+      <AppRoutesHost />
+    </AppStateScope>
+  );
+}
+
+function Board() {
+  const app = useAppState();
+  return app.durakView ? (
+    <DurakBoardPage app={app} onProfile={(id, nick) => void shared.profiles.push(`${id}:${nick}`)} />
+  ) : (
+    <div data-testid="durak-board-empty" />
+  );
+}
+
+export const durakBoardSection: GallerySection = {
+  id: "durak-board",
+  title: "Durak board",
+  Component: BoardSection,
+  fullScreen: true,
+};
 
 export const durakSkinSection: GallerySection = {
   id: "durak-skin",

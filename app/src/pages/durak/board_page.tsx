@@ -1,30 +1,1310 @@
-// The Durak board: the table state the room client holds, drawn.
+// The Durak board: the top bar, the seats, the deck and discard, the trick on the table, the hint
+// line, the action row and the hand, the right column, the coin pill, the menu and its sheets. The
+// bookkeeping between two draws is `boardStep`; this file only draws and handles input.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  argb,
+  Curves,
+  FitBox,
+  GameCircleButton,
+  GameCoinIcon,
+  GameEmoteButton,
+  GameEndActions,
+  GameHaptics,
+  GameManagedOverlay,
+  GameMenu,
+  GamePill,
+  GamePillSkins,
+  GamePillTone,
+  GameQuietTap,
+  GameScreenArea,
+  GameShake,
+  GameSounds,
+  GameStakePill,
+  chatIconAsset,
+  gameMenuTop,
+  gameTopInset,
+  menuIcons,
+  useSafeArea,
+  useTween,
+} from "game-ui";
+import { Sound } from "../../audio/sound";
 import type { AppState } from "../../state/app_state";
+import { AppState as AppStateClass } from "../../state/app_state";
+import { AppPage } from "../../state/app_page";
+import type { DurakView } from "../../state/durak_models";
+import { appAsset } from "../../theme/app_assets";
+import { FeltTableBackdrop, NetLinkPill } from "../../widgets/small_pieces";
+import { RuleStrip } from "../../widgets/rule_icons";
+import { showConfirmDialog } from "../../widgets/confirm_dialog";
+import { CurrencyFlyHost, type CurrencyFlyHostState } from "../../widgets/currency_fly";
+import { TableSettingsOverlay, TableTopUpOverlay } from "../table_sheets";
+import { GameRulesOverlay, GameRulesTab } from "../game_rules_overlay";
+import { SkinCircleButton, SkinPlate, skinAsset } from "./durak_skin";
+import {
+  DurakRoomTitle,
+  EmotePanelBox,
+  durakSurrenderLabel,
+  durakSurrenderMaxWidth,
+  topBarShare,
+  useScreenWidth,
+} from "./table_helpers";
+import {
+  actionPillMinFor,
+  beats,
+  deckAlignY,
+  fanStep,
+  gridTop,
+  handCardH,
+  handCardW,
+  handFan,
+  hintCase,
+  isPlayable,
+  mySeat,
+  scrubIndexAt,
+  scrubSelects,
+  surelyIllegal,
+  tableGridScale,
+  type RuleAnswers,
+} from "./board_rules";
+import {
+  boardStep,
+  initialBoardState,
+  leaveSeconds,
+  mustAct,
+  tickTurnClock,
+  type BoardInput,
+  type BoardState,
+} from "./board_state";
+import {
+  DeckArea,
+  DiscardPile,
+  PlayCard,
+  ShieldIcon,
+  SwapIcon,
+  TableGrid,
+  TransferBadge,
+} from "./board_cards";
+import { MySeat, SeatRingLayer, TurnClock, useTurnClock } from "./board_seats";
 import type { ProfileOpener } from "./waiting_table";
-import { QuietFelt } from "./durak_skin";
 
-export function DurakBoardPage({ app }: { app: AppState; onProfile: ProfileOpener }) {
+interface BoardUi {
+  selected: string | null;
+  transferPick: boolean;
+  scrubIndex: number | null;
+  shakes: ReadonlyMap<string, number>;
+  menuOpen: boolean;
+  sheet: "rules" | "topup" | "settings" | null;
+  emoteOpen: boolean;
+}
+
+const initialUi: BoardUi = {
+  selected: null,
+  transferPick: false,
+  scrubIndex: null,
+  shakes: new Map(),
+  menuOpen: false,
+  sheet: null,
+  emoteOpen: false,
+};
+
+function rulesOf(app: AppState): RuleAnswers {
+  return {
+    canDefendWith: (c) => app.durakCanDefendWith(c),
+    canTransferWith: (c) => app.durakCanTransferWith(c),
+  };
+}
+
+function boardInput(app: AppState, ui: BoardUi): BoardInput {
   const view = app.durakView;
-  return (
-    <div data-testid="durak-board" style={{ position: "absolute", inset: 0 }}>
-      <QuietFelt />
+  return {
+    view,
+    me: app.playerId ?? "",
+    signedIn: app.serverToken !== null,
+    stateSeq: app.durakStateSeq,
+    turnLeft: app.durakTurnLeft,
+    sweepSeq: app.durakSweepSeq,
+    drawSeq: app.durakDrawSeq,
+    othersDrawSeq: app.durakOthersDrawSeq,
+    resultsHeld: app.durakResults !== null,
+    inPrivateRoom: app.inPrivateRoom,
+    autoPassDue: view !== null && AppStateClass.durakShouldAutoPassFor(view),
+    selected: ui.selected,
+    scrubIndex: ui.scrubIndex,
+  };
+}
+
+/** A tap on another hand card this soon after one that sent a card is the same finger again. */
+const repeatTapMs = 300;
+
+export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: ProfileOpener }) {
+  const view = app.durakView;
+  const [ui, setUi] = useState<BoardUi>(initialUi);
+  const book = useRef<{ state: BoardState; version: number }>({ state: initialBoardState(), version: -1 });
+  const clock = useMemo(() => new TurnClock(), []);
+  const pendingClock = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const lastSent = useRef(0);
+  const [, setTick] = useState(0);
+  const insets = useSafeArea();
+  const screenW = useScreenWidth();
+
+  // the bookkeeping runs once per controller notification
+  const input = boardInput(app, ui);
+  let effects: string[] = [];
+  if (book.current.version !== app.version) {
+    const prevSeq = book.current.state.viewSeqSeen;
+    const r = boardStep(book.current.state, input, Date.now());
+    book.current = { state: r.state, version: app.version };
+    effects = r.effects;
+    // every new server state restarts the turn clock from the server's seconds
+    if (r.state.viewSeqSeen !== prevSeq && r.state.turnClockSetTo !== null)
+      pendingClock.current = r.state.turnClockSetTo;
+  }
+  const bs = book.current.state;
+  const effectsKey = effects.join(",");
+  useEffect(() => {
+    if (effectsKey === "") return;
+    const list = effectsKey.split(",");
+    if (list.includes("yourTurn")) Sound.yourTurn();
+    if (list.includes("clearScrub") || list.includes("clearSelected")) {
+      const frame = requestAnimationFrame(() => {
+        if (!mounted.current) return;
+        setUi((u) => ({
+          ...u,
+          scrubIndex: list.includes("clearScrub") ? null : u.scrubIndex,
+          selected: list.includes("clearSelected") ? null : u.selected,
+        }));
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+  });
+  useEffect(() => {
+    if (pendingClock.current === null) return;
+    clock.set(pendingClock.current);
+    pendingClock.current = null;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const ticker = setInterval(() => {
+      const s = book.current.state;
+      const now = Date.now();
+      const next = tickTurnClock(clock.value, s, now);
+      if (next !== clock.value) {
+        clock.set(next);
+        if (s.myTurnBefore) GameSounds.timer(next);
+      }
+      if (s.leaveRunning) {
+        if (s.leaveLeft < 1) {
+          s.leaveRunning = false;
+          if (app.durakResults !== null) {
+            void app.durakLeaveTable(false, { idle: true });
+            app.showToast(
+              app.tr(
+                "Әрекетсіздік · бөлмеден шықтыңыз",
+                "长时间未操作，已离开房间",
+                "Бездействие · вы покинули комнату",
+                "Inactive · you left the room",
+              ),
+            );
+          }
+        } else {
+          s.leaveLeft -= 1;
+        }
+        setTick((t) => t + 1);
+      }
+    }, 1000);
+    return () => {
+      mounted.current = false;
+      clearInterval(ticker);
+    };
+  }, [app, clock]);
+
+  const rules = rulesOf(app);
+  const me = app.playerId ?? "";
+
+  const reject = useCallback((card: string) => {
+    GameHaptics.heavy();
+    setUi((u) => {
+      const shakes = new Map(u.shakes);
+      shakes.set(card, (shakes.get(card) ?? 0) + 1);
+      return { ...u, selected: null, transferPick: false, shakes };
+    });
+  }, []);
+
+  if (view === null) return <div data-testid="durak-board" />;
+
+  const seat = mySeat(view, me);
+  const finished = seat !== null && seat.rank !== null;
+  const ended = app.durakResults !== null && view.over;
+  const dealing = bs.dealing;
+  const act = mustAct(bs, input);
+  const opponents = view.players.filter((s) => s.id !== me).length;
+  const afk = app.durakIAmAfk;
+  const transferHighlight = ui.transferPick && view.canTransfer;
+  const gameOn = !view.over && !finished;
+
+  const sent = () => {
+    lastSent.current = Date.now();
+  };
+  const playSelected = (card: string) => {
+    setUi((u) => ({ ...u, selected: null }));
+    sent();
+    if (!app.durakCanDefendWith(card) && app.durakCanTransferWith(card)) app.durakMove("transfer", { card });
+    else app.durakTapHandCard(card);
+  };
+  const tapHandCard = (card: string) => {
+    if (card === ui.selected) {
+      GameHaptics.light();
+      playSelected(card);
+      return;
+    }
+    if (Date.now() - lastSent.current < repeatTapMs) return;
+    if (surelyIllegal(view, me, card, rules)) {
+      reject(card);
+      return;
+    }
+    if (app.durakCanDefendWith(card) && app.durakCanTransferWith(card)) {
+      GameHaptics.pick();
+      setUi((u) => ({ ...u, selected: card, transferPick: false }));
+      return;
+    }
+    setUi((u) => ({ ...u, selected: null, transferPick: false }));
+    GameHaptics.light();
+    sent();
+    if (app.durakCanTransferWith(card)) app.durakMove("transfer", { card });
+    else app.durakTapHandCard(card);
+  };
+  /** A card dropped on the board: on one of several open attacks it beats, else the table area. */
+  const dropCard = (card: string, target: Element | null) => {
+    const pairEl = target?.closest("[data-drop-pair]") as HTMLElement | null;
+    if (pairEl) {
+      const index = Number(pairEl.dataset.dropPair);
+      const pair = view.table[index];
+      if (pair && beats(card, pair.attack, view.trump) && !app.durakCanTransferWith(card)) {
+        GameHaptics.light();
+        setUi((u) => ({ ...u, selected: null, transferPick: false }));
+        sent();
+        app.durakMove("defend", { card, target: index, targetCard: pair.attack });
+        return;
+      }
+    }
+    if (target?.closest("[data-testid=durak-table-area]")) tapHandCard(card);
+  };
+  const openAttacks = view.table.filter((p) => p.defense === null).length;
+  const liveDrop = (i: number) =>
+    view.defenderId === me && view.table[i]?.defense === null && openAttacks >= 2 && !view.defenderTook;
+
+  const transferBadge = (
+    <TransferBadge
+      label={app.tr("АУДАРУ", "转移", "ПЕРЕВОД", "PASS ON")}
+      onTap={() => {
+        if (app.durakBestTransferCard() === null) {
+          app.showToast(
+            app.tr(
+              "Аударуға жарамды карта жоқ",
+              "手中没有可转移的同点数牌",
+              "Нет карты того же достоинства для перевода",
+              "No card of the same rank to pass with",
+            ),
+          );
+          return;
+        }
+        setUi((u) => ({ ...u, transferPick: true, selected: null }));
+        app.showToast(
+          app.tr(
+            "Аударатын картаны өзіңіз таңдаңыз",
+            "点你手上要转移的那张牌",
+            "Выберите карту для перевода сами",
+            "Pick the card to pass with yourself",
+          ),
+        );
+      }}
+    />
+  );
+  const badgeCell =
+    view.defenderId === me && view.canTransfer ? view.table.findIndex((p) => p.defense === null) : -1;
+
+  const top = gameTopInset(insets.top);
+  const bottomFloor = Math.max(
+    insets.bottom,
+    Math.min(34, Math.max(0, ((window.innerHeight - 640) / 80) * 34)),
+  );
+  const handH = finished && view.hand.length === 0 && !dealing ? 96 : 134;
+  const discardCount = view.discard;
+
+  const confirmSurrender = () =>
+    void showConfirmDialog(app, {
+      kicker: app.tr("БЕРІЛУ", "投降", "СДАТЬСЯ", "GIVE UP"),
+      title: app.tr("Берілу керек пе?", "确认投降？", "Сдаться?", "Give up?"),
+      message: app.tr(
+        "Сіз жеңілген боласыз, ставка қайтарылмайды",
+        "你将直接判负，底分不退，奖池由其他玩家分走",
+        "Вам засчитают поражение, ставка не возвращается",
+        "You will be counted as the loser, the stake is not returned",
+      ),
+      confirmLabel: app.tr("Берілу", "确认投降", "Сдаться", "Give up"),
+      danger: true,
+      onConfirm: () => app.durakMove("surrender"),
+    });
+
+  const share = topBarShare(screenW, insets.left, insets.right);
+  const adventureDeck = app.inAdventureRun ? app.adventureRules?.deckSize : undefined;
+
+  const layout = (host: CurrencyFlyHostState) => (
+    <GameScreenArea>
       <div
+        data-testid="durak-board"
+        data-over={view.over ? "true" : "false"}
         style={{
           position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 40,
-          display: "flex",
-          justifyContent: "center",
-          gap: 4,
+          inset: 0,
+          overflow: "hidden",
+          background: "linear-gradient(180deg, #E9D6B8 0%, #E4CFAE 32%, #D9C3A0 100%)",
         }}
       >
-        {view?.hand.map((c) => (
-          <span key={c} data-card={c}>
-            {c}
-          </span>
+        <FeltTableBackdrop showTable />
+        {/* main column */}
+        <div
+          style={{
+            position: "absolute",
+            left: insets.left,
+            right: insets.right,
+            top: 0,
+            bottom: bottomFloor,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div style={{ height: top, flex: "none" }} />
+          <div style={{ height: 44, flex: "none", display: "flex", alignItems: "center", padding: "0 14px" }}>
+            <GameCircleButton
+              glyph={"\u2261"}
+              size={43}
+              testId="durakMenuBtn"
+              label="Menu"
+              onTap={() => setUi((u) => ({ ...u, menuOpen: true }))}
+            />
+            <div style={{ width: 10, flex: "none" }} />
+            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
+              <DurakRoomTitle app={app} name={app.room.name} />
+              <FitBox align="left" height={16} widthOnly>
+                <RuleStrip
+                  stake={app.room.stake}
+                  showStake={!app.inAdventureRun}
+                  deck={adventureDeck ?? app.durakDeck}
+                  attackAll={view.attackMode === "all"}
+                  transferable={view.transferable}
+                  color={0xff5f4c38}
+                  iconSize={15}
+                />
+              </FitBox>
+            </div>
+            {gameOn && !dealing && (
+              <div style={{ marginLeft: 8, maxWidth: durakSurrenderMaxWidth(share), flex: "none" }}>
+                <FitBox widthOnly>
+                  <GamePill
+                    testId="durakSurrender"
+                    label={durakSurrenderLabel(app)}
+                    tone={GamePillTone.gold}
+                    skin={GamePillSkins.wine}
+                    iconAsset="assets/buttons/icon_surrender_flag.png"
+                    height={44}
+                    hPad={24}
+                    minWidth={104}
+                    fitContent={false}
+                    skinInset={18}
+                    onTap={confirmSurrender}
+                  />
+                </FitBox>
+              </div>
+            )}
+          </div>
+          <TableArea
+            view={view}
+            dealing={dealing}
+            players={view.players.length}
+            badgeCell={badgeCell}
+            badge={transferBadge}
+            liveDrop={liveDrop}
+          />
+          <HintLine app={app} view={view} me={me} dealing={dealing} />
+          <div style={{ height: 4, flex: "none" }} />
+          <div
+            style={{
+              height: 44,
+              flex: "none",
+              display: "flex",
+              justifyContent: "center",
+              alignItems: "center",
+            }}
+          >
+            {!dealing && !view.over && !afk && (
+              <ActionRow
+                app={app}
+                view={view}
+                me={me}
+                finished={finished}
+                selected={ui.selected !== null && view.hand.includes(ui.selected) ? ui.selected : null}
+                screenW={screenW}
+                onPlaySelected={(c) => {
+                  GameHaptics.light();
+                  playSelected(c);
+                }}
+                onTransferSelected={(c) => {
+                  GameHaptics.light();
+                  setUi((u) => ({ ...u, selected: null }));
+                  sent();
+                  app.durakMove("transfer", { card: c });
+                }}
+                onCancel={() => setUi((u) => ({ ...u, selected: null }))}
+              />
+            )}
+          </div>
+          <div style={{ height: 4, flex: "none" }} />
+          <div style={{ height: handH, flex: "none", position: "relative" }}>
+            {!view.over && (
+              <Hand
+                view={view}
+                me={me}
+                locked={dealing}
+                selected={ui.selected}
+                scrubIndex={ui.scrubIndex}
+                shakes={ui.shakes}
+                lit={(c) =>
+                  c === ui.selected ||
+                  (transferHighlight ? app.durakCanTransferWith(c) : isPlayable(view, me, c, rules))
+                }
+                dim={(c) => transferHighlight && !app.durakCanTransferWith(c)}
+                onTap={tapHandCard}
+                onDrop={dropCard}
+                onScrub={(i) => setUi((u) => (u.scrubIndex === i ? u : { ...u, scrubIndex: i }))}
+                onScrubRelease={(i, touch, step) => {
+                  if (!scrubSelects(touch, step, i, view.hand.length, afk) || i === null) return;
+                  const card = view.hand[i];
+                  if (surelyIllegal(view, me, card, rules)) reject(card);
+                  else {
+                    GameHaptics.pick();
+                    setUi((u) => ({ ...u, selected: card, transferPick: false }));
+                  }
+                }}
+              />
+            )}
+          </div>
+        </div>
+        {/* seat ring */}
+        <div
+          style={{ position: "absolute", left: insets.left, right: insets.right, top: top + 62, height: 290 }}
+        >
+          <SeatRingLayer
+            app={app}
+            view={view}
+            me={me}
+            dealing={dealing}
+            stickyPass={bs.stickyPass}
+            clock={clock}
+            onProfile={onProfile}
+            width={Math.max(0, screenW - insets.left - insets.right - 20)}
+          />
+        </div>
+        {/* deck and discard */}
+        <div
+          style={{
+            position: "absolute",
+            left: 8,
+            top: `calc(${((deckAlignY(opponents) + 1) / 2) * 100}% - ${((deckAlignY(opponents) + 1) / 2) * 69}px)`,
+          }}
+        >
+          <DeckArea view={view} cardBack={app.equippedCardBack} />
+        </div>
+        {discardCount >= 1 && !view.over && (
+          <div
+            style={{
+              position: "absolute",
+              right: 6,
+              top: `calc(${((deckAlignY(opponents) + 1) / 2) * 100}% - ${((deckAlignY(opponents) + 1) / 2) * 74}px)`,
+            }}
+          >
+            <DiscardPile count={discardCount} cardBack={app.equippedCardBack} />
+          </div>
+        )}
+        {!dealing && !view.over && (
+          <div style={{ position: "absolute", left: 12 + insets.left, bottom: 168 }}>
+            <GameEmoteButton
+              open={ui.emoteOpen}
+              onTap={() => setUi((u) => ({ ...u, emoteOpen: !u.emoteOpen }))}
+              baseAsset={appAsset(skinAsset("chat_base"))}
+              iconAsset={chatIconAsset}
+              size={46}
+            />
+          </div>
+        )}
+        {ui.emoteOpen && !dealing && !view.over && (
+          <div style={{ position: "absolute", left: 12 + insets.left, bottom: 222 }}>
+            <EmotePanelBox app={app} onClose={() => setUi((u) => ({ ...u, emoteOpen: false }))} />
+          </div>
+        )}
+        {afk && !dealing && !view.over && (
+          <div data-testid="durakCancelManaged">
+            <GameManagedOverlay
+              label={app.tr("Автожүрісті тоқтату", "取消托管", "Отменить автоход", "Cancel auto-play")}
+              onCancel={() => app.durakResume()}
+            />
+          </div>
+        )}
+        <RightColumn
+          show={!dealing && !view.over && !finished}
+          plate={act}
+          defender={view.defenderId === me}
+          role={view.defenderId === me || view.attackerId === me || view.canPass}
+          clock={clock}
+          right={12 + insets.right}
+        />
+        <div style={{ position: "absolute", right: 18 + insets.right, bottom: 12 }}>
+          <div
+            ref={host.targets.coinPillRef}
+            data-testid="durak-coin-pill"
+            style={{ transform: `scale(${host.targets.coinPulse})` }}
+          >
+            <GameStakePill
+              icon={<GameCoinIcon size={19} />}
+              text={app.compactBalance(app.coins)}
+              width={92}
+              height={30}
+            />
+          </div>
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 2 + bottomFloor,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <MySeat
+            app={app}
+            view={view}
+            me={me}
+            mustAct={act}
+            dealing={dealing}
+            passShown={view.passed.includes(me) || bs.stickyPass.has(me)}
+            clock={clock}
+          />
+        </div>
+        {ended && (
+          <EndGroup
+            app={app}
+            leaveLeft={bs.leaveLeft}
+            top={top + 62}
+            onReplay={() => {
+              bs.leaveRunning = false;
+              bs.leaveLeft = leaveSeconds(app.inPrivateRoom);
+              app.durakPlayAgain();
+            }}
+          />
+        )}
+        {app.roomLinkDown && (
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 152,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+            data-testid="durak-link-down"
+          >
+            <NetLinkPill app={app} offline={app.roomLinkLost} />
+          </div>
+        )}
+        {ui.menuOpen && (
+          <GameMenu
+            top={gameMenuTop(insets.top)}
+            left={screenW - 14 - 156 - insets.right}
+            width={156}
+            onClose={() => setUi((u) => ({ ...u, menuOpen: false }))}
+            items={[
+              {
+                label: app.tr("Айырбастау", "兑换", "Обмен", "Exchange"),
+                iconAsset: menuIcons.exchange,
+                onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "topup" })),
+              },
+              {
+                label: app.tr("Ойын ережелері", "游戏规则", "Правила игры", "Game rules"),
+                iconAsset: menuIcons.rules,
+                onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "rules" })),
+              },
+              {
+                label: app.tr("Баптаулар", "设置", "Настройки", "Settings"),
+                iconAsset: menuIcons.settings,
+                onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "settings" })),
+              },
+              {
+                label: app.tr("Шығу", "退出", "Выход", "Exit"),
+                iconAsset: menuIcons.exit,
+                danger: true,
+                muted: gameOn,
+                onTap: () => {
+                  setUi((u) => ({ ...u, menuOpen: false }));
+                  if (gameOn) {
+                    app.showToast(
+                      app.tr(
+                        "Ойын жүріп жатыр · шыға алмайсыз",
+                        "对局进行中，不能退出",
+                        "Идёт игра · выйти нельзя",
+                        "The game is on · you cannot leave",
+                      ),
+                    );
+                    return;
+                  }
+                  app.leaveDurakRoom();
+                  app.navigate(AppPage.coinField);
+                },
+              },
+            ]}
+          />
+        )}
+        {ui.sheet === "rules" && (
+          <GameRulesOverlay tab={GameRulesTab.durak} onClose={() => setUi((u) => ({ ...u, sheet: null }))} />
+        )}
+        {ui.sheet === "topup" && <TableTopUpOverlay onClose={() => setUi((u) => ({ ...u, sheet: null }))} />}
+        {ui.sheet === "settings" && (
+          <TableSettingsOverlay onClose={() => setUi((u) => ({ ...u, sheet: null }))} />
+        )}
+      </div>
+    </GameScreenArea>
+  );
+  return <CurrencyFlyHost>{layout}</CurrencyFlyHost>;
+}
+
+function TableArea({
+  view,
+  dealing,
+  players,
+  badgeCell,
+  badge,
+  liveDrop,
+}: {
+  view: DurakView;
+  dealing: boolean;
+  players: number;
+  badgeCell: number;
+  badge: ReactNode;
+  liveDrop: (i: number) => boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () =>
+      setBox((b) =>
+        b.w === el.clientWidth && b.h === el.clientHeight ? b : { w: el.clientWidth, h: el.clientHeight },
+      );
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const s = tableGridScale(box.w);
+  const place = gridTop(box.w, box.h, view.table.length, players);
+  return (
+    <div ref={ref} data-testid="durak-table-area" style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      {!dealing && view.table.length > 0 && s > 0 && (
+        <div
+          style={{
+            position: "absolute",
+            left: 92,
+            right: 60,
+            top: place.top,
+            height: place.height,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <div style={{ transform: `scale(${s})`, transformOrigin: "50% 0" }}>
+            <TableGrid table={view.table} badgeCell={badgeCell} badge={badge} dropCell={liveDrop} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HintLine({
+  app,
+  view,
+  me,
+  dealing,
+}: {
+  app: AppState;
+  view: DurakView;
+  me: string;
+  dealing: boolean;
+}) {
+  const c = hintCase(view, me, dealing);
+  let text = "";
+  if (c?.kind === "finished") {
+    const n = c.place;
+    text = app.tr(
+      `${n}-орын · сыйлық есепке түсті`,
+      `第 ${n} 名 · 奖励已入账`,
+      `${n}-е место · награда зачислена`,
+      `Place ${n} · reward credited`,
+    );
+  } else if (c?.kind === "iTake") {
+    text = app.tr(
+      "Сіз алдыңыз · қарсылас қосуы мүмкін",
+      "你已 TAKE · 对手可能继续加牌",
+      "Вы забираете · соперник может подкинуть",
+      "You are taking · the opponent may add cards",
+    );
+  } else if (c?.kind === "theyTake") {
+    text = app.tr(
+      "Қорғаушы алды · қоса аласыз",
+      "守方已 TAKE · 你可以继续加牌",
+      "Защитник забирает · можно подкинуть",
+      "The defender takes · you can add cards",
+    );
+  }
+  return (
+    <div style={{ height: 18, flex: "none", padding: "0 62px" }} data-testid="durak-hint">
+      {text !== "" && (
+        <FitBox widthOnly height={18}>
+          <span style={{ fontSize: 12, fontWeight: 700, color: argb(0xff2e2116) }}>{text}</span>
+        </FitBox>
+      )}
+    </div>
+  );
+}
+
+function pill(p: {
+  label: string;
+  onTap: () => void;
+  testId: string;
+  skin?: (typeof GamePillSkins)[keyof typeof GamePillSkins] | null;
+  iconAsset?: string | null;
+  icon?: (size: number, color: string) => ReactNode;
+  minWidth?: number;
+  hPad?: number;
+  border?: number;
+  fill?: number;
+  text?: number;
+}) {
+  return (
+    <GamePill
+      testId={p.testId}
+      label={p.label}
+      onTap={p.onTap}
+      tone={GamePillTone.gold}
+      height={44}
+      skin={p.skin ?? null}
+      iconAsset={p.iconAsset ?? null}
+      icon={p.icon}
+      minWidth={p.minWidth ?? 128}
+      hPad={p.hPad ?? 24}
+      fitContent={false}
+      skinInset={18}
+      border={p.border ?? null}
+      fill={p.fill ?? null}
+      textColor={p.text ?? null}
+    />
+  );
+}
+
+function ActionRow({
+  app,
+  view,
+  finished,
+  selected,
+  screenW,
+  onPlaySelected,
+  onTransferSelected,
+  onCancel,
+}: {
+  app: AppState;
+  view: DurakView;
+  me: string;
+  finished: boolean;
+  selected: string | null;
+  screenW: number;
+  onPlaySelected: (card: string) => void;
+  onTransferSelected: (card: string) => void;
+  onCancel: () => void;
+}) {
+  if (selected !== null) {
+    const defend = app.durakCanDefendWith(selected);
+    return (
+      <div style={{ width: "100%", padding: "0 62px", boxSizing: "border-box" }}>
+        <FitBox widthOnly height={44}>
+          <div data-testid="durak-selected-bar" style={{ display: "flex", alignItems: "center" }}>
+            <PlayCard card={selected} width={30} height={42} />
+            <div style={{ width: 10 }} />
+            {pill({
+              testId: "durak-beat",
+              label: defend
+                ? app.tr("ЖАБУ", "压牌", "ПОКРЫТЬ", "BEAT")
+                : app.tr("ЖҮРУ", "出牌", "ХОДИТЬ", "PLAY"),
+              icon: (s, c) => (defend ? <ShieldIcon size={s} color={c} /> : <PlayIcon size={s} color={c} />),
+              onTap: () => onPlaySelected(selected),
+              minWidth: 0,
+              hPad: 12,
+              border: 0xfff3d48c,
+              fill: 0x33f3d48c,
+              text: 0xfff3d48c,
+            })}
+            {app.durakCanTransferWith(selected) && (
+              <>
+                <div style={{ width: 8 }} />
+                {pill({
+                  testId: "durak-pass-on",
+                  label: app.tr("АУДАРУ", "转移", "ПЕРЕВОД", "PASS ON"),
+                  icon: (s, c) => <SwapIcon size={s} color={c} />,
+                  onTap: () => onTransferSelected(selected),
+                  minWidth: 0,
+                  hPad: 12,
+                  border: 0xfff5a524,
+                  fill: 0x33f5a524,
+                  text: 0xfff5a524,
+                })}
+              </>
+            )}
+            <div style={{ width: 8 }} />
+            {pill({
+              testId: "durak-cancel",
+              label: app.tr("БАС ТАРТУ", "取消", "ОТМЕНА", "CANCEL"),
+              icon: (s, c) => <CloseIcon size={s} color={c} />,
+              onTap: onCancel,
+              minWidth: 0,
+              hPad: 10,
+              border: 0x33ffffff,
+              fill: 0x1affffff,
+              text: 0xffd6d3d1,
+            })}
+          </div>
+        </FitBox>
+      </div>
+    );
+  }
+  const min = actionPillMinFor(screenW);
+  const showPass = view.canPass && !(app.serverToken !== null && AppStateClass.durakShouldAutoPassFor(view));
+  const items: ReactNode[] = [];
+  if (finished) {
+    const plain = app.inPrivateRoom || app.inAdventureRun;
+    items.push(
+      <div key="leave">
+        {pill({
+          testId: "durak-leave",
+          label: plain
+            ? app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")
+            : app.tr("Үстел ауыстыру", "离开换桌", "Сменить стол", "Change table"),
+          skin: GamePillSkins.brown,
+          iconAsset: "assets/buttons/icon_exit_arrow.png",
+          minWidth: 144,
+          onTap: () => void app.durakLeaveTable(!app.inPrivateRoom),
+        })}
+      </div>,
+    );
+  }
+  if (showPass) {
+    items.push(
+      <div key="pass">
+        {pill({
+          testId: "durak-pass",
+          label: app.tr("БИТА", "PASS", "Бито", "Done"),
+          skin: GamePillSkins.gold,
+          iconAsset: "assets/buttons/icon_pass_check.png",
+          minWidth: min,
+          onTap: () => {
+            GameHaptics.medium();
+            app.durakMove("pass");
+          },
+        })}
+      </div>,
+    );
+  }
+  if (view.canTake) {
+    if (view.canPass) items.push(<div key="gap" style={{ width: 10 }} />);
+    items.push(
+      <div key="take">
+        {pill({
+          testId: "durak-take",
+          label: app.tr("АЛУ", "TAKE", "Беру", "Take"),
+          skin: GamePillSkins.brown,
+          iconAsset: "assets/buttons/icon_take_shield.png",
+          minWidth: min,
+          onTap: () => {
+            GameHaptics.medium();
+            app.durakMove("take");
+          },
+        })}
+      </div>,
+    );
+  }
+  if (items.length === 0) return null;
+  return (
+    <FitBox widthOnly height={44}>
+      <div data-testid="durak-action-row" style={{ display: "flex", alignItems: "center" }}>
+        {items}
+      </div>
+    </FitBox>
+  );
+}
+
+function PlayIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <path d="M8 5l11 7-11 7z" fill={color} />
+    </svg>
+  );
+}
+
+function CloseIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function RightColumn({
+  show,
+  plate,
+  defender,
+  role,
+  clock,
+  right,
+}: {
+  show: boolean;
+  plate: boolean;
+  defender: boolean;
+  role: boolean;
+  clock: TurnClock;
+  right: number;
+}) {
+  if (!show) return null;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        right,
+        bottom: 168,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        gap: 8,
+        pointerEvents: "none",
+      }}
+    >
+      {plate && <AlarmPlate clock={clock} />}
+      {role && (
+        <SkinCircleButton
+          testId={defender ? "durak-role-defender" : "durak-role-attacker"}
+          base={skinAsset("attack_base")}
+          size={46}
+          iconAsset={defender ? null : skinAsset("attack_icon")}
+          icon={defender ? <ShieldIcon size={22} color={argb(0xfff3d48c)} /> : null}
+        />
+      )}
+    </div>
+  );
+}
+
+function AlarmPlate({ clock }: { clock: TurnClock }) {
+  const seconds = useTurnClock(clock);
+  const urgent = seconds <= 5;
+  return <Alarm key={urgent ? `alarm-${seconds}` : "alarm"} seconds={seconds} urgent={urgent} />;
+}
+
+function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
+  const t = useTween(1, 450, Curves.easeOutBack, { from: urgent ? 0 : 1 });
+  const scale = urgent ? 1.35 - 0.35 * t : 1;
+  return (
+    <div
+      data-testid="durak-alarm"
+      data-seconds={seconds}
+      data-urgent={urgent ? "true" : "false"}
+      style={{
+        transform: `scale(${scale})`,
+        borderRadius: 14,
+        boxShadow: urgent ? `0 0 16px ${argb(0xccf43f5e)}` : undefined,
+      }}
+    >
+      <SkinPlate image={skinAsset("clock_base")} width={62} height={37}>
+        <img src={appAsset(skinAsset("clock_icon"))} alt="" style={{ width: 20, height: 20 }} />
+        <div style={{ width: 4 }} />
+        <span style={{ fontSize: 14, fontWeight: 900, color: urgent ? argb(0xfffb7185) : argb(0xfff3d48c) }}>
+          {seconds}
+        </span>
+      </SkinPlate>
+    </div>
+  );
+}
+
+function EndGroup({
+  app,
+  leaveLeft,
+  top,
+  onReplay,
+}: {
+  app: AppState;
+  leaveLeft: number;
+  top: number;
+  onReplay: () => void;
+}) {
+  const t = useTween(1, 2000, Curves.linear, { from: 0 });
+  const opacity = Math.min(1, Math.max(0, (t - 0.55) / 0.3));
+  const n = Math.max(0, leaveLeft);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 56,
+        right: 56,
+        top,
+        bottom: 210,
+        display: "flex",
+        alignItems: "flex-end",
+      }}
+    >
+      <div
+        data-testid="endActions"
+        style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}
+      >
+        <GameEndActions
+          countdown={app.tr(
+            `${n} секундтан кейін үстелден шығасыз`,
+            `${n} 秒后自动离开牌桌`,
+            `Выход из-за стола через ${n} с`,
+            `Leaving the table in ${n} s`,
+          )}
+          urgent={n <= 3}
+          replayLabel={
+            app.inAdventureRun
+              ? app.tr("Сынақты жалғастыру", "继续挑战", "Продолжить испытание", "Continue challenge")
+              : app.tr("Тағы ойнау", "再来一局", "Играть ещё", "Play again")
+          }
+          exitLabel={app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")}
+          onReplay={onReplay}
+          onExit={() => {
+            app.leaveDurakRoom();
+            app.navigate(AppPage.coinField);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+// ---- the hand ---------------------------------------------------------------------------------
+
+interface HandProps {
+  view: DurakView;
+  me: string;
+  locked: boolean;
+  selected: string | null;
+  scrubIndex: number | null;
+  shakes: ReadonlyMap<string, number>;
+  lit: (card: string) => boolean;
+  dim: (card: string) => boolean;
+  onTap: (card: string) => void;
+  onDrop: (card: string, target: Element | null) => void;
+  onScrub: (index: number | null) => void;
+  onScrubRelease: (index: number | null, touch: boolean, step: number) => void;
+}
+
+type Gesture = {
+  id: number;
+  card: string;
+  x0: number;
+  y0: number;
+  mode: "pending" | "drag" | "scrub";
+  touch: boolean;
+};
+
+function Hand(p: HandProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [w, setW] = useState(390);
+  const [ghost, setGhost] = useState<{ card: string; x: number; y: number } | null>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const scrub = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setW(el.clientWidth || 390);
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const hand = p.view.hand;
+  const fan = handFan(w, hand.length);
+  const step = fanStep(w, hand.length);
+  const localX = (clientX: number) => clientX - (ref.current?.getBoundingClientRect().left ?? 0);
+  const setScrub = (i: number | null) => {
+    if (scrub.current === i) return;
+    scrub.current = i;
+    p.onScrub(i);
+  };
+
+  const down = (e: React.PointerEvent, card: string) => {
+    if (p.locked || gesture.current !== null) return;
+    gesture.current = {
+      id: e.pointerId,
+      card,
+      x0: e.clientX,
+      y0: e.clientY,
+      mode: "pending",
+      touch: e.pointerType === "touch",
+    };
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    const dx = e.clientX - g.x0;
+    const dy = e.clientY - g.y0;
+    if (g.mode === "pending") {
+      if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+        g.mode = "drag";
+        GameHaptics.pick();
+      } else if (Math.abs(dx) > 10) {
+        g.mode = "scrub";
+      }
+    }
+    if (g.mode === "drag") setGhost({ card: g.card, x: e.clientX, y: e.clientY });
+    if (g.mode === "scrub") setScrub(scrubIndexAt(localX(e.clientX), w, hand.length));
+  };
+  const up = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (g.mode === "pending") p.onTap(g.card);
+    else if (g.mode === "drag") {
+      setGhost(null);
+      const target = document.elementFromPoint(e.clientX, e.clientY);
+      p.onDrop(g.card, target);
+    } else {
+      p.onScrubRelease(scrub.current, g.touch, step);
+      setScrub(null);
+    }
+  };
+  const cancel = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    setGhost(null);
+    setScrub(null);
+  };
+
+  return (
+    <GameQuietTap style={{ position: "absolute", inset: 0 }}>
+      <div
+        ref={ref}
+        data-testid="durak-hand"
+        style={{
+          position: "absolute",
+          inset: 0,
+          touchAction: "none",
+          pointerEvents: p.locked ? "none" : "auto",
+          isolation: "isolate",
+        }}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={cancel}
+        onPointerLeave={(e) => {
+          if (e.pointerType === "mouse" && gesture.current === null) setScrub(null);
+        }}
+      >
+        {hand.map((card, i) => (
+          <HandCard
+            key={card}
+            card={card}
+            pos={fan[i]}
+            selected={card === p.selected}
+            raised={p.scrubIndex === i && card !== p.selected}
+            lit={p.lit(card)}
+            dimmed={p.dim(card)}
+            ghosted={ghost?.card === card}
+            shake={p.shakes.get(card) ?? 0}
+            onDown={(e) => down(e, card)}
+          />
         ))}
       </div>
+      {ghost && (
+        <div
+          data-testid="durak-drag-ghost"
+          style={{
+            position: "fixed",
+            left: ghost.x - handCardW / 2,
+            top: ghost.y - handCardH / 2,
+            transform: "scale(1.1)",
+            pointerEvents: "none",
+            zIndex: 30,
+            filter: "drop-shadow(0 8px 12px rgba(0,0,0,0.35))",
+          }}
+        >
+          <PlayCard card={ghost.card} width={handCardW} height={handCardH} />
+        </div>
+      )}
+    </GameQuietTap>
+  );
+}
+
+function HandCard({
+  card,
+  pos,
+  selected,
+  raised,
+  lit,
+  dimmed,
+  ghosted,
+  shake,
+  onDown,
+}: {
+  card: string;
+  pos: { left: number; top: number; angle: number };
+  selected: boolean;
+  raised: boolean;
+  lit: boolean;
+  dimmed: boolean;
+  ghosted: boolean;
+  shake: number;
+  onDown: (e: React.PointerEvent) => void;
+}) {
+  const left = useTween(pos.left, 320, Curves.easeOutCubic);
+  const top = useTween(pos.top, 320, Curves.easeOutCubic);
+  const angle = useTween(selected ? 0 : pos.angle, 160, Curves.easeOutCubic);
+  const scale = useTween(selected ? 1.14 : 1, 160, Curves.easeOutCubic);
+  const lift = useTween(raised ? 0.16 * handCardH : 0, 160, Curves.easeOutCubic);
+  return (
+    <div
+      data-testid={`hand-${card}`}
+      data-hand-card={card}
+      onPointerDown={onDown}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        transform: `translate(${left}px, ${top - lift}px) rotate(${angle}rad) scale(${scale})`,
+        transformOrigin: "50% 100%",
+        opacity: ghosted ? 0.35 : 1,
+        zIndex: selected ? 2 : 1,
+        cursor: "pointer",
+      }}
+    >
+      <GameShake trigger={shake} amplitude={7}>
+        <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+      </GameShake>
     </div>
   );
 }

@@ -1,0 +1,311 @@
+// Card faces and the table furniture of the Durak board: the face of a card code, the deck with
+// the turned trump card, the discard pile and the table grid of the current trick.
+import { memo, type ReactNode } from "react";
+import { argb } from "game-ui";
+import { cardUrl } from "card-assets";
+import type { DurakTablePair, DurakView } from "../../state/durak_models";
+import { durakCardAsset } from "../../widgets/durak_cards";
+import { DecoStyles } from "../../theme/deco_styles";
+import { PressFx } from "../../widgets/press_fx";
+import { DurakCountBadge } from "./durak_skin";
+import { cellAt, discardBacks, gridHeight, gridRows, isRedSuit, tableCardH, tableCardW } from "./board_rules";
+
+/** The face of a card code; a text face when no picture exists. */
+export const PlayCard = memo(function PlayCard({
+  card,
+  width,
+  height,
+  highlight = false,
+  dimmed = false,
+}: {
+  card: string;
+  width: number;
+  height: number;
+  highlight?: boolean;
+  dimmed?: boolean;
+}) {
+  const asset = durakCardAsset(card);
+  return (
+    <div
+      data-card={card}
+      data-lit={highlight ? "true" : undefined}
+      data-dimmed={dimmed ? "true" : undefined}
+      style={{
+        position: "relative",
+        width,
+        height,
+        boxSizing: "border-box",
+        borderRadius: 0.14 * width,
+        overflow: "hidden",
+        background: argb(0xfff7f5ef),
+        border: `1.6px solid ${highlight ? argb(0xffffd34d) : argb(0x33000000)}`,
+        boxShadow: highlight
+          ? `0 0 14px ${argb(0xb3f59e0b)}, 0 0 26px ${argb(0x66ffd34d)}`
+          : `0 0 4px ${argb(0x33000000)}`,
+        flex: "none",
+      }}
+    >
+      {asset ? (
+        <>
+          <img
+            src={cardUrl(asset)}
+            alt={card}
+            draggable={false}
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              objectFit: "cover",
+              display: "block",
+            }}
+          />
+          {dimmed && <div style={{ position: "absolute", inset: 0, background: argb(0x40000000) }} />}
+        </>
+      ) : (
+        <CardInk card={card} width={width} height={height} />
+      )}
+    </div>
+  );
+});
+
+function CardInk({ card, width, height }: { card: string; width: number; height: number }) {
+  const color = argb(isRedSuit(card) ? 0xffc0303a : 0xff20242c);
+  const suit = card.slice(-1);
+  return (
+    <div style={{ position: "absolute", inset: 0, color }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 4,
+          top: 2,
+          display: "flex",
+          flexDirection: "column",
+          lineHeight: 1,
+        }}
+      >
+        <span style={{ fontSize: 0.34 * width, fontWeight: 900 }}>{card.slice(0, -1)}</span>
+        <span style={{ fontSize: 0.3 * width }}>{suit}</span>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          paddingTop: 0.16 * height,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 0.4 * width,
+          lineHeight: 1,
+        }}
+      >
+        {suit}
+      </div>
+    </div>
+  );
+}
+
+export function DeckArea({ view, cardBack }: { view: DurakView; cardBack: string }) {
+  if (view.deckLeft > 0 && !view.over) {
+    const trump = (
+      <div
+        style={{
+          position: "absolute",
+          left: view.deckLeft === 1 ? 12 : 29,
+          top: 12,
+          transform: "rotate(90deg)",
+        }}
+      >
+        <PlayCard card={view.trumpCard} width={31} height={42} />
+      </div>
+    );
+    return (
+      <div
+        data-testid="durak-deck"
+        data-deck-left={view.deckLeft}
+        style={{ position: "relative", width: 85, height: 69 }}
+      >
+        {trump}
+        {view.deckLeft > 1 && (
+          <div style={{ position: "absolute", left: 0, top: 5 }}>
+            {DecoStyles.cardBack(cardBack, 55, 40)}
+            <div style={{ position: "absolute", left: 20 - 14, top: 55 - 11 + 5 }}>
+              <DurakCountBadge
+                text={String(view.deckLeft)}
+                width={28}
+                height={22}
+                fontSize={12}
+                testId="durak-deck-count"
+              />
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="durak-deck"
+      data-deck-left={0}
+      style={{ width: 85, height: 69, display: "flex", alignItems: "center" }}
+    >
+      <span
+        style={{
+          marginLeft: 16,
+          fontSize: 56,
+          lineHeight: 1,
+          color: argb(view.trump === "♥" || view.trump === "♦" ? 0xffc0303a : 0xff1c1712),
+          textShadow: "0 1px 2px rgba(255,255,255,0.35)",
+        }}
+      >
+        {view.trump}
+      </span>
+    </div>
+  );
+}
+
+export function DiscardPile({ count, cardBack }: { count: number; cardBack: string }) {
+  return (
+    <div
+      data-testid="discard-pile"
+      data-count={count}
+      style={{ position: "relative", width: 60, height: 74 }}
+    >
+      {discardBacks(count).map((p, i) => (
+        <div
+          key={i}
+          style={{
+            position: "absolute",
+            left: (60 - 43) / 2 + p.x,
+            top: (74 - 59) / 2 + p.y,
+            transform: `rotate(${p.a}rad)`,
+          }}
+        >
+          {DecoStyles.cardBack(cardBack, 59, 43)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The PASS ON badge of the first open attack. */
+export function TransferBadge({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <PressFx onTap={onTap} testId="durak-transfer-badge">
+      <div
+        style={{
+          height: 30,
+          boxSizing: "border-box",
+          padding: "0 10px",
+          borderRadius: 999,
+          background: argb(0xe62a1c10),
+          border: `1px solid ${argb(0xffe9c27a)}`,
+          boxShadow: `0 0 10px ${argb(0x66f3cf72)}`,
+          display: "flex",
+          alignItems: "center",
+          gap: 5,
+          color: argb(0xfff3d48c),
+          fontSize: 11.5,
+          fontWeight: 900,
+          whiteSpace: "nowrap",
+        }}
+      >
+        <SwapIcon size={17} color={argb(0xfff3d48c)} />
+        {label}
+      </div>
+    </PressFx>
+  );
+}
+
+export function SwapIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M4 8h13m-4-4 4 4-4 4M20 16H7m4-4-4 4 4 4"
+        fill="none"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function ShieldIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M12 3l7 2.6v5.6c0 4.6-3 8.2-7 9.8-4-1.6-7-5.2-7-9.8V5.6z"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The trick on the table: three columns of 108 × 146 cells, each attack at its cell's corner and
+ * its defence turned over it; every card carries its code for the tests.
+ */
+export const TableGrid = memo(function TableGrid({
+  table,
+  badgeCell,
+  badge,
+  dropCell,
+}: {
+  table: readonly DurakTablePair[];
+  /** The cell that holds the PASS ON badge, or -1. */
+  badgeCell: number;
+  badge: ReactNode;
+  /** Marks the attack cards that take a dropped card. */
+  dropCell: (i: number) => boolean;
+}) {
+  const rows = gridRows(table.length);
+  return (
+    <div
+      data-testid="durak-table-grid"
+      style={{ position: "relative", width: 324, height: gridHeight(rows) }}
+    >
+      {table.map((p, i) => {
+        const c = cellAt(i);
+        return (
+          <div
+            key={p.attack}
+            data-pair={i}
+            style={{ position: "absolute", left: c.x, top: c.y, width: 108, height: 138 }}
+          >
+            <div
+              data-drop-pair={dropCell(i) ? i : undefined}
+              data-attack={p.attack}
+              style={{ position: "absolute", left: 0, top: 0 }}
+            >
+              <PlayCard card={p.attack} width={tableCardW} height={tableCardH} />
+            </div>
+            {p.defense !== null && (
+              <div style={{ position: "absolute", left: 24, top: 22, transform: "rotate(0.2rad)" }}>
+                <PlayCard card={p.defense} width={tableCardW} height={tableCardH} />
+              </div>
+            )}
+            {i === badgeCell && (
+              <div
+                style={{
+                  position: "absolute",
+                  left: 0,
+                  right: 8,
+                  bottom: 10,
+                  display: "flex",
+                  justifyContent: "center",
+                }}
+              >
+                {badge}
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,126 @@
+// The board's bookkeeping on every draw, as a pure function of the last board state, what the
+// controller holds and the time: it returns the next state and what must happen after the frame.
+import type { DurakView } from "../../state/durak_models";
+import { iNeedAct, mySeat, stickyPassUpdate } from "./board_rules";
+
+export interface BoardInput {
+  view: DurakView | null;
+  me: string;
+  signedIn: boolean;
+  stateSeq: number;
+  turnLeft: number;
+  sweepSeq: number;
+  drawSeq: number;
+  othersDrawSeq: number;
+  resultsHeld: boolean;
+  inPrivateRoom: boolean;
+  autoPassDue: boolean;
+  selected: string | null;
+  scrubIndex: number | null;
+}
+
+export interface BoardState {
+  seqPrimed: boolean;
+  viewSeqSeen: number;
+  handLenSeen: number;
+  sweepSeqSeen: number;
+  sweepShown: number;
+  drawShown: number;
+  othersDrawShown: number;
+  sweepAt: number | null;
+  clockPausedUntil: number | null;
+  /** The turn clock as last set from a server state; the tick lowers its own copy. */
+  turnClockSetTo: number | null;
+  myTurnBefore: boolean;
+  leaveLeft: number;
+  leaveRunning: boolean;
+  stickyPass: Map<string, number>;
+  dealing: boolean;
+}
+
+export type BoardEffect = "yourTurn" | "clearScrub" | "clearSelected" | "snapTable";
+
+export function initialBoardState(): BoardState {
+  return {
+    seqPrimed: false,
+    viewSeqSeen: -1,
+    handLenSeen: -1,
+    sweepSeqSeen: 0,
+    sweepShown: -1,
+    drawShown: -1,
+    othersDrawShown: -1,
+    sweepAt: null,
+    clockPausedUntil: null,
+    turnClockSetTo: null,
+    myTurnBefore: false,
+    leaveLeft: 15,
+    leaveRunning: false,
+    stickyPass: new Map(),
+    dealing: false,
+  };
+}
+
+export function leaveSeconds(inPrivateRoom: boolean): number {
+  return inPrivateRoom ? 20 : 15;
+}
+
+/** Whether I must act on this view, with the board's own conditions. */
+export function mustAct(s: BoardState, i: BoardInput): boolean {
+  const v = i.view;
+  if (v === null || v.over || s.dealing || v.hand.length === 0) return false;
+  const seat = mySeat(v, i.me);
+  if (seat !== null && seat.rank !== null) return false;
+  return iNeedAct(v, i.me, i.signedIn, i.autoPassDue);
+}
+
+export function boardStep(
+  prev: BoardState,
+  i: BoardInput,
+  now: number,
+): { state: BoardState; effects: BoardEffect[] } {
+  const effects: BoardEffect[] = [];
+  const view = i.view;
+  if (view === null) return { state: prev, effects };
+  const s: BoardState = { ...prev, stickyPass: new Map(prev.stickyPass) };
+  if (!s.seqPrimed) {
+    // what happened before the page opened is not animated
+    s.seqPrimed = true;
+    s.sweepShown = i.sweepSeq;
+    s.drawShown = i.drawSeq;
+    s.othersDrawShown = i.othersDrawSeq;
+    s.sweepSeqSeen = i.sweepSeq;
+  }
+  if (i.stateSeq !== s.viewSeqSeen) {
+    s.viewSeqSeen = i.stateSeq;
+    if (i.scrubIndex !== null && view.hand.length !== s.handLenSeen) effects.push("clearScrub");
+    if (i.selected !== null && !view.hand.includes(i.selected)) effects.push("clearSelected");
+    s.handLenSeen = view.hand.length;
+    s.turnClockSetTo = i.turnLeft;
+  }
+  const act = mustAct(s, i);
+  if (act && !s.myTurnBefore) effects.push("yourTurn");
+  s.myTurnBefore = act;
+  const ended = i.resultsHeld && view.over;
+  if (ended && !s.leaveRunning && s.leaveLeft >= 1) {
+    s.leaveLeft = leaveSeconds(i.inPrivateRoom);
+    s.leaveRunning = true;
+  } else if (!ended && s.leaveRunning) {
+    s.leaveRunning = false;
+    s.leaveLeft = leaveSeconds(i.inPrivateRoom);
+  }
+  stickyPassUpdate(s.stickyPass, view, s.dealing);
+  if (i.sweepSeq !== s.sweepSeqSeen) {
+    s.sweepSeqSeen = i.sweepSeq;
+    s.sweepAt = now;
+    s.clockPausedUntil = now + 1600;
+  }
+  if (view.table.length > 0) effects.push("snapTable");
+  return { state: s, effects };
+}
+
+/** One second of the board's clock: the turn clock waits while a trick flies off. */
+export function tickTurnClock(left: number, s: BoardState, now: number): number {
+  if (s.dealing) return left;
+  if (s.clockPausedUntil !== null && now < s.clockPausedUntil) return left;
+  return left > 0 ? left - 1 : left;
+}
