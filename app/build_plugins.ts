@@ -2,7 +2,7 @@
 // of every text file, and the test pages' build beside the client's.
 
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
@@ -42,7 +42,7 @@ export function compressPlugin(): Plugin {
     name: "kovo-compress",
     apply: "build",
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       for (const file of textFiles(outDir)) {
@@ -72,7 +72,7 @@ export function testPagesPlugin(configFile: string, flag: string, clientOutDir: 
     name: "kovo-test-pages",
     apply: "build",
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       if (process.env[flag] === "1" || outDir !== clientOutDir) return;

@@ -5,7 +5,8 @@ import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
-import { belkaEntryProps, loadGamePackages, packageGamePage, togyzEntryProps } from "./game_host";
+import { belkaEntryProps, packageGamePage, togyzEntryProps } from "./game_host";
+import { loadGamePackages } from "./game_packages";
 
 beforeAll(() => loadGamePackages());
 

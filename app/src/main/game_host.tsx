@@ -22,24 +22,8 @@ import { GameRulesOverlay, GameRulesTab } from "../pages/game_rules_overlay";
 import { RankEmblem } from "../widgets/rank_badge";
 import { DurakMissionStrip, showPlayerProfileDialog } from "./game_host_pieces";
 import { GUEST_PLAYER_ID } from "../state/app_state_game_host";
-import { chunk, type Chunk } from "./chunk";
-
-// Each game package is a chunk of its own, fetched when the player heads for its table.
-const gamePackages = {
-  AZI: chunk("azi-game", () => import("azi-game")),
-  BELKA: chunk("belka-game", () => import("belka-game")),
-  TOGYZ: chunk("togyz-game", () => import("togyz-game")),
-};
-
-/** The chunk of a package game's table; null for a game drawn by the app itself. */
-export function gamePackageChunk(game: string): Chunk<unknown> | null {
-  return (gamePackages as Record<string, Chunk<unknown>>)[game] ?? null;
-}
-
-/** Tests load every package before drawing a table. */
-export function loadGamePackages(): Promise<unknown> {
-  return Promise.all(Object.values(gamePackages).map((c) => c.load()));
-}
+import type { Chunk } from "./chunk";
+import { gamePackages } from "./game_packages";
 
 /** An entry view that suspends until its package is loaded. */
 function onDemand<M, P extends object>(pkg: Chunk<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {

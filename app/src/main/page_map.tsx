@@ -8,14 +8,16 @@ import type { AppState } from "../state/app_state";
 import { LoginPage } from "../pages/login_page";
 import { PlaceholderPage } from "../widgets/placeholder_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
-import { gamePackageChunk, loadGamePackages, packageGamePage } from "./game_host";
-import { showPlayerProfileDialog } from "./game_host_pieces";
+import { gamePackageChunk, loadGamePackages } from "./game_packages";
+import { shellLayers } from "./shell_layer_chunk";
+
+type GameGroup = typeof import("./game_group");
 
 /** The Durak seats' profile dialog. */
 const profileOpener =
-  (app: AppState) =>
+  (m: GameGroup, app: AppState) =>
   (...args: [string, string, string, string, string, number, number, number?]) =>
-    void showPlayerProfileDialog(app, ...args);
+    void m.showPlayerProfileDialog(app, ...args);
 
 /** The page groups; the first page is in the first load. */
 export const pageGroups = {
@@ -27,9 +29,7 @@ export const pageGroups = {
   store: chunk("store", () => import("../pages/groups/store_group")),
   progress: chunk("progress", () => import("../pages/groups/progress_group")),
   settings: chunk("settings", () => import("../pages/groups/settings_group")),
-  // The game and result pages: the game host is in the first load, each package is its own chunk.
-  game: loadedChunk("game", {}),
-  durak: chunk("durak", () => import("../pages/groups/durak_group")),
+  game: chunk("game", () => import("./game_group")),
 };
 
 const g = pageGroups;
@@ -81,14 +81,14 @@ export const pageViews = {
   [AppPage.glory]: placeholder(g.progress, AppPage.glory),
   [AppPage.adventure]: placeholder(g.progress, AppPage.adventure),
   [AppPage.referral]: page(g.social, (m) => <m.ReferralPage />),
-  [AppPage.game]: page(g.durak, (m, app) =>
+  [AppPage.game]: page(g.game, (m, app) =>
     packageGames.includes(app.selectedGame) ? (
-      packageGamePage(app)
+      m.packageGamePage(app)
     ) : (
-      <m.DurakGamePage onProfile={profileOpener(app)} />
+      <m.DurakGamePage onProfile={profileOpener(m, app)} />
     ),
   ),
-  [AppPage.result]: page(g.durak, (m) => <m.DurakResultPage />),
+  [AppPage.result]: page(g.game, (m) => <m.DurakResultPage />),
 } satisfies Record<AppPage, PageEntry>;
 
 /** What one tap from a page may open: fetched in idle time once the page shows. */
@@ -96,7 +96,7 @@ const oneTapAway: Partial<Record<AppPage, (app: AppState) => readonly Chunk<unkn
   [AppPage.login]: () => [g.signIn, g.hall],
   [AppPage.home]: () => [g.stake, g.social, g.store, g.progress, g.settings],
   [AppPage.catalog]: () => [g.stake, g.social, g.store, g.progress, g.settings],
-  [AppPage.coinField]: (app) => [gamePackageChunk(app.selectedGame) ?? g.durak],
+  [AppPage.coinField]: (app) => [g.game, gamePackageChunk(app.selectedGame)].filter((c) => c !== null),
   [AppPage.settings]: () => [g.signIn, g.settings],
 };
 
@@ -104,7 +104,8 @@ export function prefetchAround(page: AppPage, app: AppState): void {
   for (const c of oneTapAway[page]?.(app) ?? []) c.prefetch();
 }
 
-/** Tests load every group and game package before drawing. */
+/** Tests load every group, game package and overlay before drawing. */
 export function loadAllPageGroups(): Promise<unknown> {
-  return Promise.all([...Object.values(pageGroups).map((c) => c.load()), loadGamePackages()]);
+  const all = [...Object.values(pageGroups), shellLayers];
+  return Promise.all([...all.map((c) => c.load()), loadGamePackages()]);
 }

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppState } from "../state/app_state";
 import { AppPage } from "../state/app_page";
 import { Funnel } from "../net/funnel";
+import { GameInvite } from "../state/models";
 import { frameSize, KovoGameApp } from "./root_shell";
 import { loadAllPageGroups, pageViews } from "./page_map";
 import { placeholderBack } from "../widgets/placeholder_page";
@@ -57,6 +58,8 @@ describe("root shell", () => {
     try {
       const app = new AppState();
       app.page = AppPage.settings;
+      // The banner is drawn while an invitation is held.
+      app.invite = new GameInvite({ fromId: "f1", fromNick: "Ann" });
       render(<KovoGameApp app={app} />);
       expect(screen.getByTestId("app-root").dataset.page).toBe("settings");
       expect(screen.queryByTestId("page-failed")).toBeNull();

@@ -17,22 +17,15 @@ import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
-import { MaintenanceFrame, MaintenanceNoticeGate, MaintenancePage } from "../widgets/maintenance_views";
-import { InviteBanner } from "../widgets/invite_banner";
-import {
-  AutostartGate,
-  PushBanner,
-  PushNudgePill,
-  PushResumeWatcher,
-  PushSoftGate,
-} from "../widgets/push_views";
+import { MaintenanceFrame } from "../widgets/maintenance_views";
+import { PushResumeWatcher } from "../widgets/push_resume_watcher";
 import { NetLinkPill, RetryingAssets } from "../widgets/small_pieces";
 import { TapFeedbackLayer } from "../widgets/tap_feedback";
 import { appAsset, hallWallWide } from "../theme/app_assets";
 import { ViewBoundary } from "../widgets/view_boundary";
-import { AsykShortageGate } from "./asyk_shortage_gate";
 import { pageViews, prefetchAround, type PageEntry } from "./page_map";
 import { failedChunks } from "./chunk";
+import { shellLayers } from "./shell_layer_chunk";
 import { PageLoadCue } from "../widgets/page_load_cue";
 import { homeOrLogin, ShellBackButton } from "../widgets/placeholder_page";
 import { pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
@@ -173,6 +166,14 @@ function PillLayer({ testId, children }: { testId: string; children: ReactNode }
   );
 }
 
+type Layers = typeof import("./shell_layers");
+
+/** An overlay from the occasional layers' chunk; nothing until the chunk is there. */
+function Later({ draw }: { draw: (m: Layers) => ReactNode }) {
+  const m = shellLayers.value() ?? use(shellLayers.load());
+  return <>{draw(m)}</>;
+}
+
 /** The stack of the shell, bottom to top. */
 function ShellStack({ app }: { app: AppState }) {
   const page = app.page;
@@ -184,19 +185,21 @@ function ShellStack({ app }: { app: AppState }) {
     </MaintenanceFrame>,
   ];
   if (notice !== null && app.maintNoticeDue && page === AppPage.home) {
-    layers.push(<MaintenanceNoticeGate key={`notice-${notice.id}`} app={app} />);
+    layers.push(<Later key={`notice-${notice.id}`} draw={(m) => <m.MaintenanceNoticeGate app={app} />} />);
   }
-  // The invitation banner draws nothing (and takes no touches) while no invitation is held.
-  layers.push(<InviteBanner key="invite" />);
-  // Draws nothing (and takes no touches) while no message is held or an invitation is shown.
-  layers.push(<PushBanner key="push-banner" />);
-  if (app.asykShortage !== null) layers.push(<AsykShortageGate key="asyk-shortage" app={app} />);
-  if (app.autostartGateOpen) layers.push(<AutostartGate key="autostart" app={app} />);
-  if (app.pushSoftVisible) layers.push(<PushSoftGate key="push-soft" app={app} />);
+  if (app.invite !== null) layers.push(<Later key="invite" draw={(m) => <m.InviteBanner />} />);
+  // Held back while an invitation is shown.
+  if (app.pushMessage !== null) layers.push(<Later key="push-banner" draw={(m) => <m.PushBanner />} />);
+  if (app.asykShortage !== null) {
+    layers.push(<Later key="asyk-shortage" draw={(m) => <m.AsykShortageGate app={app} />} />);
+  }
+  if (app.autostartGateOpen)
+    layers.push(<Later key="autostart" draw={(m) => <m.AutostartGate app={app} />} />);
+  if (app.pushSoftVisible) layers.push(<Later key="push-soft" draw={(m) => <m.PushSoftGate app={app} />} />);
   if (app.pushNudgeVisible) {
     layers.push(
       <PillLayer key="push-nudge" testId="push-nudge-layer">
-        <PushNudgePill app={app} />
+        <Later draw={(m) => <m.PushNudgePill app={app} />} />
       </PillLayer>,
     );
   }
@@ -208,12 +211,19 @@ function ShellStack({ app }: { app: AppState }) {
     );
   }
   if (app.toastText !== null) layers.push(<Toast key="toast" text={app.toastText} />);
-  if (app.maintPageVisible) layers.push(<MaintenancePage key="maint-page" app={app} />);
+  if (app.maintPageVisible)
+    layers.push(<Later key="maint-page" draw={(m) => <m.MaintenancePage app={app} />} />);
   // The page has its own boundary; each overlay gets one, so a failing overlay costs only itself.
   return (
     <>
       {layers.map((layer) =>
-        layer.key === "page" ? layer : <ViewBoundary key={layer.key}>{layer}</ViewBoundary>,
+        layer.key === "page" ? (
+          layer
+        ) : (
+          <ViewBoundary key={layer.key}>
+            <Suspense fallback={null}>{layer}</Suspense>
+          </ViewBoundary>
+        ),
       )}
     </>
   );

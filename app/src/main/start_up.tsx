@@ -2,7 +2,7 @@
 // it replaces everything with the fatal screen, after it the error is only reported.
 
 import { createRoot, type Root } from "react-dom/client";
-import { HotConfig, preloadPirateClips } from "game-ui";
+import { HotConfig } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { adoptSavedMaintenance } from "../state/app_state_maintenance";
@@ -24,6 +24,9 @@ import { PatchUpdater } from "../net/patch_updater";
 import { FatalScreen } from "./fatal_screen";
 import { KovoGameApp } from "./root_shell";
 import { pageGroups } from "./page_map";
+import { whenIdle } from "./chunk";
+import { shellLayers } from "./shell_layer_chunk";
+import { loadServerMessages } from "../state/app_state_texts";
 
 const DEVICE_FACTS_LIMIT_MS = 2000;
 const PIRATE_PRELOAD_DELAY_MS = 3000;
@@ -192,7 +195,9 @@ export async function _boot(services: StartupServices = platformServices): Promi
   app.addListener(() => {
     if (preloadScheduled || app.page !== AppPage.game) return;
     preloadScheduled = true;
-    setTimeout(() => void preloadPirateClips(), PIRATE_PRELOAD_DELAY_MS);
+    // The clip loader comes with its first use, not with the first page.
+    const preload = () => import("game-ui/src/pirate/clip_cache.ts").then((m) => m.preloadPirateClips());
+    setTimeout(() => void preload().catch(() => {}), PIRATE_PRELOAD_DELAY_MS);
   });
   const host = document.getElementById("root");
   if (!host) throw new Error("no #root element");
@@ -201,7 +206,15 @@ export async function _boot(services: StartupServices = platformServices): Promi
       onUncaughtError: (error, info) => onUiError(error, info.componentStack ?? ""),
     });
     // The flag turns once the first frame has been drawn.
-    reactRoot.render(<KovoGameApp app={app} onFirstFrame={() => (firstFrameShown = true)} />);
+    const firstFrame = () => {
+      firstFrameShown = true;
+      // What the first page does not show comes after it.
+      whenIdle(() => {
+        void loadServerMessages();
+        shellLayers.prefetch();
+      });
+    };
+    reactRoot.render(<KovoGameApp app={app} onFirstFrame={firstFrame} />);
   }
   services.markLaunched();
   installLifecycle(app, () => {

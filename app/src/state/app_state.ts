@@ -476,6 +476,10 @@ export class AppState {
     return texts.tr(this, kk, zh, ru, en, uz);
   }
 
+  trServerSoon(message: string): Promise<string> {
+    return texts.trServerSoon(this, message);
+  }
+
   trServer(message: string): string {
     return texts.trServer(this, message);
   }

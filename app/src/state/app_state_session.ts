@@ -292,7 +292,7 @@ export async function guestLogin(app: AppState): Promise<void> {
       app.notifyListeners();
     } catch (e) {
       if (e instanceof ApiException) {
-        app.showToast(app.trServer(e.error));
+        app.showToast(await app.trServerSoon(e.error));
       } else {
         console.debug(`[guestLogin] 失败: ${String(e)}`);
         app.showToast(connectFailureText(app));
@@ -375,7 +375,7 @@ async function browserLogin(app: AppState, method: SignInProvider): Promise<void
   } catch (e) {
     Funnel.logAuthFail(method, e);
     if (e instanceof ApiException) {
-      app.showToast(app.trServer(e.error));
+      app.showToast(await app.trServerSoon(e.error));
       return;
     }
     console.debug(tag + String(e));

@@ -3,7 +3,31 @@
 import type { AppState } from "./app_state";
 import { AppLanguage } from "./app_page";
 import { HotConfig } from "game-ui";
-import { serverMessages } from "../i18n/server_messages";
+import type { ServerMessageRow } from "../i18n/server_messages";
+
+// The server-message table is a chunk of its own, loaded in idle time after the first page (or at
+// its first use); `trServer` stays synchronous and reads it once it is there.
+let serverMessages: ReadonlyMap<string, ServerMessageRow> | null = null;
+let tableLoad: Promise<void> | null = null;
+
+/** Loads the server-message table once; a failed load is tried again at the next call. */
+export function loadServerMessages(): Promise<void> {
+  tableLoad ??= import("../i18n/server_messages").then(
+    (m) => {
+      serverMessages = m.serverMessages;
+    },
+    () => {
+      tableLoad = null;
+    },
+  );
+  return tableLoad;
+}
+
+/** For a refusal that may come before the table: waits for it, then translates. */
+export async function trServerSoon(app: AppState, message: string): Promise<string> {
+  await loadServerMessages();
+  return trServer(app, message);
+}
 
 /** Picks the variant for the current language; a remote override keyed by the Chinese text wins. */
 export function tr(
@@ -137,7 +161,8 @@ export function trServer(app: AppState, message: string): string {
   const ru = trServerRu(app, message);
   if (ru !== null) return ru;
   if (app.language === AppLanguage.zh) return message;
-  const row = serverMessages.get(message);
+  if (serverMessages === null) void loadServerMessages();
+  const row = serverMessages?.get(message);
   if (row) {
     const [, en, ruText, kk] = row;
     switch (app.language) {

@@ -3,7 +3,7 @@
 // autostart advice, the manual steps dialog and the watcher of returns to the foreground. The
 // root shell places them by the controller's flags; none of them decides anything itself.
 
-import { useEffect, useLayoutEffect, useRef, type PointerEvent } from "react";
+import { useLayoutEffect, useRef, type PointerEvent } from "react";
 import { argb, cssEase, FitBox, useSafeArea } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
@@ -366,22 +366,4 @@ export function AutostartGate({ app }: { app: AppState }) {
   return null;
 }
 
-// ---- returns to the foreground ---------------------------------------------------------------------
-
-export function PushResumeWatcher({ app }: { app: AppState }) {
-  useEffect(() => {
-    const resumed = () => {
-      if (document.visibilityState === "visible") void app.pushOnResumed();
-    };
-    const shownAgain = (e: PageTransitionEvent) => {
-      if (e.persisted) void app.pushOnResumed();
-    };
-    document.addEventListener("visibilitychange", resumed);
-    window.addEventListener("pageshow", shownAgain);
-    return () => {
-      document.removeEventListener("visibilitychange", resumed);
-      window.removeEventListener("pageshow", shownAgain);
-    };
-  }, [app]);
-  return null;
-}
+export { PushResumeWatcher } from "./push_resume_watcher";
