@@ -1,1 +1,0 @@
-cd /work/wt/infra && npx vite build app --logLevel error >/dev/null 2>&1; for f in $(grep -o '/assets/[^"]*\.js' app/dist/index.html); do s=$(stat -c %s app/dist$f.gz); echo "$s $f"; done | awk '{t+=$1; print} END {print t/1024 " KiB gz total"}'
