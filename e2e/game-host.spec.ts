@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
+import { aziLog, queueAziScript } from "../tools/standin/src/routes/azi.ts";
 
 // These tests are not about the start gates: new accounts reach a bare hall.
 test.beforeEach(({ standin }) => startPastGates(standin));
@@ -92,33 +93,54 @@ test("a Belka table gets its records and a fresh token, opens each table sheet a
   await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
 });
 
-test("an Azi table gets the tier's bet, buy-in and balance, opens the Azi rules, and exits to the stake page with a re-sync", async ({
+test("an Azi table gets the tier's bet, buy-in and title, opens the Azi rules, and exits to the stake page with a re-sync", async ({
   page,
   standin,
 }) => {
   await toHall(page);
   await withCoins(page, standin, 60000);
+  // Seated and folded in a running hand: the table menu is there and leaving is allowed.
+  queueAziScript(standin, [
+    {
+      send: "CONNECTED_TO_SERVER_CASE_ONE",
+      data: {
+        playerId: "$me",
+        roomName: "$room",
+        status: "betting",
+        trumpCard: "@H9",
+        ownData: {
+          playerId: "$me",
+          username: "Me",
+          position: 0,
+          totalChips: 20000,
+          cardCount: 0,
+          betStatus: "FOLD",
+        },
+        otherPlayers: [
+          { playerId: "b1", username: "Aigerim", position: 2, isBot: true, totalChips: 20000, cardCount: 3 },
+        ],
+      },
+    },
+    { hold: true },
+  ]);
   await hallCard(page, "AZI").click();
   await expect(tier(page, "aziTier1")).toContainText("20000");
   await tier(page, "aziTier1").click();
-  await expect(probe(page, "AZI")).toBeVisible();
-  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
-  await expectFacts(page, {
-    lang: "kk",
-    minBet: "400",
-    buyIn: "20000",
-    tierName: "AZI · ОРТАША",
-    coins: "60000",
-    serverUrl: `${socketBase(standin)}/azi`,
-  });
+  await expect(page.getByTestId("table-info")).toContainText("AZI · ОРТАША");
+  await expect(page.getByTestId("table-buy-in")).toHaveText("20000");
+  expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
+  const query = Object.fromEntries(aziLog(standin)[0].query);
+  expect([query.token, query.initial_bet]).toEqual(["gt-1", "400"]);
 
-  await page.getByTestId("entry-menu-rules").click();
+  await page.getByTestId("table-menu-button").click();
+  await page.getByRole("menuitem", { name: "Ойын ережелері" }).click();
   await expect(page.getByTestId("rulesArt-azi")).toBeVisible();
   await expect(page.getByTestId("rule-line")).toHaveCount(13);
   await page.getByTestId("table-sheet-close").click();
 
   const syncs = standin.requests("/api/me").length;
-  await page.getByTestId("entry-exit").click();
+  await page.getByTestId("table-menu-button").click();
+  await page.getByRole("menuitem", { name: "Үстелден шығу" }).click();
   await expect(page.locator('[data-testid="coin-field-page"][data-game="AZI"]')).toBeVisible();
   await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
 });

@@ -5,6 +5,8 @@ import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
+import { setGameSocketIo } from "game-ui";
+import { FakeSocket } from "azi-game/src/net/test_socket.ts";
 import { belkaEntryProps, packageGamePage, togyzEntryProps } from "./game_host";
 import { loadGamePackages } from "./game_packages";
 
@@ -19,9 +21,6 @@ afterEach(() => {
 function GamePage() {
   return <>{packageGamePage(useAppState())}</>;
 }
-
-const fact = (key: string) =>
-  screen.getAllByTestId("entry-fact").find((e) => e.dataset.key === key)?.textContent ?? null;
 
 describe("entry records", () => {
   it("give a Belka table without stake no tier, no buy-in and the plain title", () => {
@@ -53,42 +52,70 @@ describe("entry records", () => {
 });
 
 describe("entry view in the table shell", () => {
-  it("asks for a token once per mount, shows the latest records and calls the latest callbacks", async () => {
+  it("asks for a token once per mount, keeps its socket through new records and calls the latest callbacks", async () => {
     vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
+    // jsdom's own WebSocket would fail and exit the table: the game sockets go to a fake.
+    const sockets: FakeSocket[] = [];
+    const restore = setGameSocketIo({
+      origin: "wss://game.test",
+      open: (url) => {
+        const ws = new FakeSocket(url);
+        sockets.push(ws);
+        return ws;
+      },
+    });
     const app = new AppState();
     app.selectedGame = "AZI";
     app.selectedStake = 500;
     app.page = AppPage.game;
+    app.language = AppLanguage.en;
     const fresh = vi.fn(async () => "gt-9");
     app.freshGameToken = fresh;
-    render(
+    const view = render(
       <AppStateScope app={app}>
         <GamePage />
       </AppStateScope>,
     );
     await act(async () => {});
-    expect(screen.getByTestId("entry-token").textContent).toBe("token: gt-9");
+    expect(sockets.map((w) => new URL(w.url).searchParams.get("token"))).toEqual(["gt-9"]);
+    expect(new URL(sockets[0].url).searchParams.get("initial_bet")).toBe("100");
     act(() => app.update(() => (app.coins = 4321)));
     act(() => app.update(() => (app.selectedStake = 2000)));
-    expect([fact("coins"), fact("minBet")]).toEqual(["4321", "400"]);
     expect(fresh).toHaveBeenCalledOnce();
+    expect(sockets).toHaveLength(1);
 
-    fireEvent.click(screen.getByTestId("entry-menu-rules"));
+    const me = { playerId: "me", position: 0, totalChips: 5000, cardCount: 0, betStatus: "FOLD" };
+    await act(async () => {
+      sockets[0].open().recv("CONNECTED_TO_SERVER_CASE_ONE", {
+        playerId: "me",
+        roomName: "azi-1",
+        status: "betting",
+        ownData: me,
+        otherPlayers: [{ playerId: "b", position: 2, cardCount: 3, isBot: true }],
+      });
+    });
+    expect(app.gameRoomNumber).toBe("azi-1");
+
+    fireEvent.click(screen.getByTestId("table-menu-button"));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Game rules" }));
     expect(screen.getByTestId("rulesArt-azi")).toBeTruthy();
     fireEvent.click(screen.getByTestId("table-sheet-close"));
     expect(screen.queryByTestId("game-rules")).toBeNull();
 
-    // The table's settlement buttons drive the host's hooks; closing the table drops the pending one.
-    fireEvent.click(screen.getByTestId("entry-settle-begin"));
+    // A result I sat in begins the host's settlement; leaving drops it.
+    await act(async () => {
+      sockets[0].recv("UTIL_TOTAL_WIN", { players: [me], playerId: "b", wonAmount: 300, nextInMs: 5000 });
+    });
     expect(app.settleToken).not.toBeNull();
-    fireEvent.click(screen.getByTestId("entry-seated"));
-    expect(app.gameRoomNumber).toBe("azi-1");
 
     const exit = vi.spyOn(app, "exitGameTable");
-    act(() => void fireEvent.click(screen.getByTestId("entry-exit")));
+    fireEvent.click(screen.getByTestId("table-exit-button"));
     expect(exit).toHaveBeenCalledOnce();
     expect(app.page).toBe(AppPage.coinField);
     expect([app.settleToken, app.gameRoomNumber]).toEqual([null, ""]);
+    view.unmount();
+    expect(sockets[0].closed).toBe(true);
+    restore();
   });
 
   it("drops a pending Togyz kumalak settlement when the board closes by any navigation", async () => {

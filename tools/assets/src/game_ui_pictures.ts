@@ -472,6 +472,25 @@ const icons: Record<string, { size: number; svg: string; ext: "webp" | "png" }> 
        <path d="M24 15 V30 M17.5 24 L24 30.5 L30.5 24" fill="none" stroke="#FFF3D1" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
+  "buttons/icon_fold_cards": {
+    size: 60,
+    ext: "png",
+    svg: iconSvg(
+      60,
+      `<rect x="8" y="11" width="17" height="24" rx="3" transform="rotate(-16 16.5 23)" fill="none" stroke="#FFF3D1" stroke-width="3.6"/>
+       <rect x="21" y="9" width="17" height="24" rx="3" transform="rotate(12 29.5 21)" fill="#FFF3D1" fill-opacity="0.22" stroke="#FFF3D1" stroke-width="3.6"/>
+       <path d="M24 33 V43 M19 38.5 L24 43.5 L29 38.5" fill="none" stroke="#FFF3D1" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  "buttons/icon_raise_plus": {
+    size: 60,
+    ext: "png",
+    svg: iconSvg(
+      60,
+      `<circle cx="24" cy="24" r="17" fill="#FFF3D1" fill-opacity="0.16" stroke="#FFF3D1" stroke-width="3.6"/>
+       <path d="M24 15 V33 M15 24 H33" fill="none" stroke="#FFF3D1" stroke-width="4.6" stroke-linecap="round"/>`,
+    ),
+  },
   "menu/menu_exchange": {
     size: 54,
     ext: "webp",

@@ -18,7 +18,6 @@ afterEach(() => {
   GameSounds.onCard = null;
 });
 
-const card = (suit: string, value: number) => ({ suit, value });
 const P = (id: string, seat: number, more: Record<string, unknown> = {}) => ({
   playerId: id,
   position: seat,

@@ -211,8 +211,14 @@ export class AziEngine {
     return this.seats.find((s) => s.id === id);
   }
 
-  private freeSeat(): number | null {
-    for (let i = 0; i < MAX_SEATS; i++) if (!this.seats.some((s) => s.seat === i)) return i;
+  /** People take the lowest free seat; bots spread round the table from the first person. */
+  private freeSeat(bot = false): number | null {
+    const base = bot ? (this.seats.find((s) => !s.isBot)?.seat ?? 0) : 0;
+    const order = bot ? [2, 4, 3, 1, 5, 0] : [0, 1, 2, 3, 4, 5];
+    for (const k of order) {
+      const i = (base + k) % MAX_SEATS;
+      if (!this.seats.some((s) => s.seat === i)) return i;
+    }
     return null;
   }
 
@@ -265,7 +271,7 @@ export class AziEngine {
   }
 
   private addBot(): void {
-    const seat = this.freeSeat();
+    const seat = this.freeSeat(true);
     if (seat === null || this.humans.length === 0) return;
     const n = this.botCount++;
     const s = this.newSeat(

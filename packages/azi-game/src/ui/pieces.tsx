@@ -1,0 +1,317 @@
+// Cards, badges and small pieces of the Azi table. The pop-ins run once when mounted: whoever
+// places them gives a new key to run them again.
+
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { cardAsset, cardBackFor, cardBackSmall, cardBack, deckAssets, cardRanks } from "card-assets";
+import {
+  CardFlight,
+  CardFlightSpring,
+  Curves,
+  GameCoinIcon,
+  GameFelt,
+  argb,
+  gameAsset,
+  useEntrance,
+  useTween,
+  type Argb,
+} from "game-ui";
+import type { AziCard } from "../net/models";
+import { shortChips } from "./geometry";
+
+const rankSigns: Record<number, string> = { 11: "J", 12: "Q", 13: "K", 14: "A" };
+const suitSigns: Record<string, string> = { HEART: "♥", SPADES: "♠", CROSS: "♣" };
+
+export function cardLabel(card: AziCard): string {
+  return `${rankSigns[card.value] ?? String(card.value)}${suitSigns[card.suit] ?? ""}`;
+}
+
+function pixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}
+
+/** One card, w wide and 1.4 w high; a picture that fails gives a drawn face or back. */
+export function AziPlayingCard({
+  card,
+  width,
+  faceDown = false,
+  testId,
+}: {
+  card?: AziCard | null;
+  width: number;
+  faceDown?: boolean;
+  testId?: string;
+}) {
+  const w = width;
+  const showBack = faceDown || !card;
+  const path = showBack ? cardBackFor(w, pixelRatio()) : cardAsset(card.rankName, card.suit);
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = failed === path;
+  return (
+    <div
+      data-testid={testId}
+      data-card={showBack ? "back" : card.cardId}
+      style={{
+        position: "relative",
+        width: w,
+        height: 1.4 * w,
+        borderRadius: 0.14 * w,
+        background: "#fff",
+        boxShadow: "0 3px 6px rgba(0,0,0,0.45)",
+        overflow: "hidden",
+        flex: "none",
+      }}
+    >
+      {!broken && (
+        <img
+          src={gameAsset(path)}
+          alt={showBack ? "" : cardLabel(card)}
+          draggable={false}
+          onError={() => setFailed(path)}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      )}
+      {broken && showBack && <LatticeBack w={w} />}
+      {broken && !showBack && (
+        <div
+          data-testid="card-text-face"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: card.isRed ? "#D32F2F" : "#111",
+            fontSize: 0.3 * w,
+            fontWeight: 700,
+          }}
+        >
+          {cardLabel(card)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The painted back: a red box with a white border and a diamond lattice. */
+function LatticeBack({ w }: { w: number }) {
+  const h = 1.4 * w;
+  const lines: ReactNode[] = [];
+  for (let a = -h, i = 0; a < w + h; a += w / 5, i++) {
+    lines.push(
+      <line key={`a${i}`} x1={a} y1={0} x2={a + h} y2={h} />,
+      <line key={`b${i}`} x1={a} y1={h} x2={a + h} y2={0} />,
+    );
+  }
+  return (
+    <div
+      data-testid="card-lattice"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: argb(0xffe23b3b),
+        border: `${0.05 * w}px solid #fff`,
+        borderRadius: 0.14 * w,
+        overflow: "hidden",
+        boxSizing: "border-box",
+      }}
+    >
+      <svg width={w} height={h} style={{ position: "absolute", left: -0.05 * w, top: -0.05 * w }}>
+        <g stroke="rgba(255,255,255,0.45)" strokeWidth={1.2}>
+          {lines}
+        </g>
+      </svg>
+    </div>
+  );
+}
+
+/** A badge that pops in once. */
+export function Pill({
+  text,
+  color,
+  k,
+  glow,
+  testId,
+}: {
+  text: string;
+  color: Argb;
+  k: number;
+  glow: boolean;
+  testId?: string;
+}) {
+  const v = useEntrance(240, Curves.easeOutBack);
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "inline-block",
+        padding: `${2 * k}px ${9 * k}px`,
+        background: argb(color),
+        borderRadius: 7 * k,
+        boxShadow: glow ? `0 0 10px ${argb((color & 0xffffff) | 0x99000000)}` : undefined,
+        color: "#fff",
+        fontSize: 12 * k,
+        fontWeight: 700,
+        whiteSpace: "nowrap",
+        lineHeight: 1.25,
+        transform: `scale(${0.55 + 0.45 * v})`,
+        opacity: Math.min(1, Math.max(0, v)),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** An amount that runs to each new value over 700 ms; it stands still when first shown. */
+export function CountUp({
+  value,
+  style,
+  ms = 700,
+}: {
+  value: number;
+  style?: React.CSSProperties;
+  ms?: number;
+}) {
+  const v = useTween(value, ms, Curves.easeOutCubic);
+  return <span style={{ whiteSpace: "nowrap", ...style }}>{shortChips(Math.round(v))}</span>;
+}
+
+/** Stacked cards, our own drawing. */
+export function LayersIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" style={{ display: "block" }}>
+      <path d="M6 1 11 3.6 6 6.2 1 3.6Z" fill={color} />
+      <path d="M1.6 5.6 6 7.9l4.4-2.3L11 6 6 8.6 1 6Z" fill={color} opacity="0.8" />
+      <path d="M1.6 8 6 10.3 10.4 8l.6.4L6 11 1 8.4Z" fill={color} opacity="0.6" />
+    </svg>
+  );
+}
+
+export function TricksChip({ count, testId }: { count: number; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 2,
+        padding: "2px 5.5px 2px 4px",
+        background: argb(0xe6302214),
+        border: `1px solid ${argb(0x57f0d189)}`,
+        borderRadius: 7,
+      }}
+    >
+      <LayersIcon size={11} color={argb(0xfff0d189)} />
+      <span style={{ color: "#fff", fontSize: 10.5, fontWeight: 900, lineHeight: 1.1 }}>{count}</span>
+    </div>
+  );
+}
+
+export function TopUpPop({ text, k }: { text: string; k: number }) {
+  const v = useEntrance(700, Curves.easeOutCubic);
+  return (
+    <div
+      data-testid="topup-pop"
+      style={{
+        display: "inline-block",
+        padding: `${3 * k}px ${10 * k}px`,
+        background: argb(0xffe0a32e),
+        boxShadow: `0 0 12px ${argb(0x99e0a32e)}`,
+        borderRadius: 8 * k,
+        color: "#fff",
+        fontSize: 13 * k,
+        fontWeight: 900,
+        whiteSpace: "nowrap",
+        transform: `translateY(${-10 * k * v}px) scale(${0.6 + 0.4 * Math.min(1, 2 * v)})`,
+        opacity: Math.min(1, 3 * v),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A coin flying from its seat to the bet chip beneath, vanishing on arrival. */
+export function BetCoinFly({ from, children }: { from: { dx: number; dy: number }; children: ReactNode }) {
+  const v = useEntrance(420, Curves.easeInOut);
+  return (
+    <div
+      style={{
+        pointerEvents: "none",
+        transform: `translate(${from.dx * (1 - v)}px, ${from.dy * (1 - v)}px)`,
+        opacity: v < 0.8 ? 1 : Math.min(1, Math.max(0, (1 - v) / 0.2)),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function CardThrow({
+  from,
+  radius,
+  children,
+}: {
+  from: { dx: number; dy: number };
+  radius: number;
+  children: ReactNode;
+}) {
+  return (
+    <CardFlight
+      from={from}
+      startAngle={0.3}
+      endAngle={0}
+      spin={from.dx === 0 ? 0 : 0.12 * Math.sign(from.dx)}
+      arc={0.18}
+      lift={0.1}
+      startScale={1}
+      radius={radius}
+      spring={CardFlightSpring.soft}
+    >
+      {children}
+    </CardFlight>
+  );
+}
+
+export function FeltOval() {
+  return <GameFelt />;
+}
+
+export function CoinIcon({ size }: { size: number }) {
+  return <GameCoinIcon size={size} />;
+}
+
+/** The two backs, small first, then hearts, spades and clubs from six to ace. */
+export const aziImageAssets: readonly string[] = [
+  cardBackSmall,
+  cardBack,
+  ...deckAssets(cardRanks, { suits: ["HEART", "SPADES", "CROSS"] }).filter(
+    (p) => p !== cardBack && p !== cardBackSmall,
+  ),
+];
+
+/** Loads the felt and card pictures one after another; stops when `alive` turns false. */
+export async function warmAziImages(felt: readonly string[], alive: () => boolean): Promise<void> {
+  for (const path of [...felt, ...aziImageAssets]) {
+    if (!alive()) return;
+    try {
+      const img = new Image();
+      img.src = gameAsset(path);
+      await img.decode();
+    } catch {
+      // A picture that fails is skipped.
+    }
+  }
+}
+
+/** Runs `fn` once after mount with a flag telling whether the view is still shown. */
+export function useMountedFlag(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return () => alive.current;
+}

@@ -1,0 +1,1694 @@
+// The Azi table page: everything it draws comes from the client; the view keeps only what the
+// client does not know (open windows, sliders, the toast, countdowns, the keys and positions the
+// animations need). Once-only notices are keyed on the client's counters, in effects.
+
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import {
+  Curves,
+  FitBox,
+  GameCircleButton,
+  GameCoinIcon,
+  GameEmoteBubble,
+  GameEmoteButton,
+  GameEmotePanel,
+  GameHaptics,
+  GameInviteButton,
+  GameMenu,
+  GamePill,
+  GamePillSkins,
+  GamePillTone,
+  GameQuietTap,
+  GameSeatCard,
+  GameStakePill,
+  GameSuitsLoader,
+  GameTableRect,
+  GameToast,
+  GameTurnGlow,
+  GameTurnRing,
+  argb,
+  botAvatarId,
+  emotePhraseIds,
+  menuIcons,
+  useBoxSize,
+  useEntrance,
+  useGameMenuTop,
+  useGameTopInset,
+  useSafeArea,
+  useTween,
+  type ShowGameProfile,
+} from "game-ui";
+import type { AziGameClient } from "../net/client";
+import type { AziPlayer, AziTable } from "../net/models";
+import type { AziStrings } from "../net/strings";
+import { AziExitReason } from "../contract";
+import {
+  aziLeft,
+  badgeOf,
+  badgeOnFace,
+  betFigures,
+  fitSlot,
+  inHand,
+  nextHandLeft,
+  pageGeometry,
+  placeOthers,
+  shortChips,
+  sliderStart,
+  sliderValue,
+  slots,
+  topUpMost,
+  topUpStep,
+  topUpSteps,
+  waitingForPlayers,
+  type Align,
+  type Badge,
+  type Size,
+  type Slot,
+} from "./geometry";
+import {
+  AziPlayingCard,
+  BetCoinFly,
+  CardThrow,
+  CountUp,
+  FeltOval,
+  Pill,
+  TopUpPop,
+  TricksChip,
+  LayersIcon,
+} from "./pieces";
+import { BetSweepLayer, DealLayer, PotFlyLayer, TrickFlyLayer, type DealTarget } from "./layers";
+
+export interface AziTableViewProps {
+  client: AziGameClient;
+  strings: AziStrings;
+  onExit: (reason: AziExitReason) => void;
+  onMenu: (sheet: string) => void;
+  topUpMenu: boolean;
+  tierName: string | null;
+  buyIn: number;
+  coins: number;
+  avatar: string;
+  showProfile: ShowGameProfile;
+  inviteFriends: () => void;
+}
+
+const HAND_RATIO = 284 / 207;
+
+function at(a: Align, size: Size, child: ReactNode, key: string, testId?: string) {
+  return (
+    <div
+      key={key}
+      data-testid={testId}
+      style={{
+        position: "absolute",
+        left: (size.width / 2) * (a.x + 1),
+        top: (size.height / 2) * (a.y + 1),
+        transform: "translate(-50%, -50%)",
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+function useClient(c: AziGameClient): number {
+  return useSyncExternalStore(
+    useCallback((fn: () => void) => c.subscribe(fn), [c]),
+    () => c.version,
+  );
+}
+
+export function AziTableView(props: AziTableViewProps) {
+  const { client: c, strings } = props;
+  useClient(c);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [pageRef, page] = useBoxSize<HTMLDivElement>();
+  const insets = useSafeArea();
+  const topInset = useGameTopInset();
+  const menuTop = useGameMenuTop();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [topUpOpen, setTopUpOpen] = useState(false);
+  const [topUpAmount, setTopUpAmount] = useState(0);
+  const [slide, setSlide] = useState<{ turn: number | null; amount: number }>({ turn: null, amount: 0 });
+  const [emotesOpen, setEmotesOpen] = useState(false);
+  const [toast, setToast] = useState<{ text: string; success: boolean } | null>(null);
+  const toastSerial = useRef(0);
+  const [potFlySeen, setPotFlySeen] = useState<number | null>(null);
+  const [sweepSeen, setSweepSeen] = useState<number | null>(null);
+  const [waitSeconds, setWaitSeconds] = useState(0);
+  const topUpErrorSeen = useRef(0);
+  const faceEls = useRef(new Map<string, HTMLElement>());
+  const cardEls = useRef(new Map<number, HTMLElement>());
+  const tableEl = useRef<HTMLDivElement | null>(null);
+  const throwFrom = useRef(new Map<number, { dx: number; dy: number }>());
+  const shownBets = useRef(new Map<string, number>());
+  const betFlyKeys = useRef(new Map<string, string>());
+  const mySlotAlign = useRef<Align | null>(null);
+  const tableSize = useRef<Size>({ width: 0, height: 0 });
+  const handCardSize = useRef<Size>({ width: 0, height: 0 });
+
+  const table = c.table;
+  const me = c.me;
+  const myTurn = c.myId !== null && c.myId === table.currentTurn;
+  const dealing = c.dealSeq !== 0 && c.dealSeq !== c.dealSeenSeq;
+
+  const showToast = useCallback((text: string, success = true) => {
+    const serial = ++toastSerial.current;
+    setToast({ text, success });
+    setTimeout(() => {
+      if (alive.current && toastSerial.current === serial) setToast(null);
+    }, 2200);
+  }, []);
+
+  const dealDone = useCallback(() => {
+    if (!alive.current) return;
+    c.dealSeenSeq = c.dealSeq;
+    bump();
+  }, [c]);
+
+  // The deal guard: the hand shows again at the latest 5500 ms after the deal was first seen.
+  useEffect(() => {
+    if (!dealing) return;
+    const seq = c.dealSeq;
+    const h = setTimeout(() => {
+      if (alive.current && c.dealSeq === seq && c.dealSeq !== c.dealSeenSeq) dealDone();
+    }, 5500);
+    return () => clearTimeout(h);
+  }, [dealing, c, c.dealSeq, dealDone]);
+
+  useEffect(() => {
+    if (c.aziCallValue === null || c.aziSeq === c.aziSeenSeq) return;
+    c.aziSeenSeq = c.aziSeq;
+    showToast(strings.aziRound(c.aziCallValue));
+  }, [c, c.aziSeq, c.aziCallValue, showToast, strings]);
+
+  useEffect(() => {
+    if (c.topUpError === null || c.topUpErrorSeq === topUpErrorSeen.current) return;
+    topUpErrorSeen.current = c.topUpErrorSeq;
+    showToast(strings.serverMessage(c.topUpError), false);
+    c.clearTopUpError();
+  }, [c, c.topUpErrorSeq, c.topUpError, showToast, strings]);
+
+  const offer = c.aziOffer;
+  useEffect(() => {
+    if (!offer) return;
+    const h = setInterval(() => {
+      if (c.aziOffer && aziLeft(c.aziOffer.duration, c.aziOffer.receivedAt, Date.now()) < 1) c.dropAziOffer();
+      if (alive.current) bump();
+    }, 1000);
+    return () => clearInterval(h);
+  }, [offer, c]);
+
+  const showdownTicking = table.stage === "showdown" && c.handEndedAt !== null;
+  useEffect(() => {
+    if (!showdownTicking) return;
+    const h = setInterval(() => alive.current && bump(), 1000);
+    return () => clearInterval(h);
+  }, [showdownTicking]);
+
+  const waiting = table.stage === "waiting";
+  useEffect(() => {
+    if (!waiting) return;
+    setWaitSeconds(0);
+    const h = setInterval(() => alive.current && setWaitSeconds((n) => Math.min(n + 1, 999)), 1000);
+    return () => clearInterval(h);
+  }, [waiting]);
+
+  // Before the first measure (and where nothing is laid out) the window stands in.
+  const W = page.width || (typeof window === "undefined" ? 0 : window.innerWidth);
+  const H = page.height || (typeof window === "undefined" ? 0 : window.innerHeight);
+  if (W === 0 || H === 0)
+    return <div ref={pageRef} data-testid="azi-table" style={{ position: "absolute", inset: 0 }} />;
+
+  const feltRect = GameTableRect.of(W, H);
+  const g = pageGeometry(W, H, insets.bottom, topInset, feltRect);
+  const { d, s, potY, handY } = g;
+  const box: Size = { width: g.box.width, height: g.box.height };
+  const e = g.box.width / 540;
+  const handCh = g.handCardH;
+
+  // --- leaving
+
+  const tryLeave = () => {
+    if (inHand(table, me)) {
+      showToast(strings.cannotLeaveInHand, false);
+      return;
+    }
+    props.onExit(AziExitReason.back);
+  };
+
+  // --- seats
+
+  const others = placeOthers(table.players, c.myId);
+  const fitted = new Map<string, Slot>();
+  for (const o of others) fitted.set(o.player.playerId, fitSlot(slots[o.r], box, W, s, potY));
+  const mySlot = me ? slots[0] : null;
+  mySlotAlign.current = mySlot ? mySlot.cardAt : null;
+  tableSize.current = box;
+  const slotOf = (id: string | null): Slot | null =>
+    id === null ? null : id === me?.playerId ? mySlot : (fitted.get(id) ?? null);
+  const P: Align = { x: 0, y: potY };
+
+  const faceOnScreen = (id: string | null) => () => {
+    const el = id ? faceEls.current.get(id) : undefined;
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0) return null;
+    return { x: r.left + r.width / 2, y: r.top + 29 };
+  };
+
+  const seat = (p: AziPlayer, k: number) => {
+    const isMe = p.playerId === c.myId;
+    const isTurn = table.currentTurn === p.playerId;
+    const badge = badgeOf(p, c, strings);
+    const onFace = badgeOnFace(isMe, badge);
+    const emote = c.emotes.get(p.playerId);
+    const gain = c.topUpGains.get(p.playerId) ?? 0;
+    const badgeEl = (b: Badge) => (
+      <Pill key={b.key} text={b.text} color={b.color} k={k} glow={b.glow} testId={`badge-${b.key}`} />
+    );
+    const avatar = isMe
+      ? props.avatar
+      : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : "");
+    const fanCount = dealing ? 0 : Math.min(3, Math.max(0, p.cardCount));
+    const showTricks =
+      !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown");
+    return (
+      <div
+        data-testid={`seat-${p.playerId}`}
+        data-me={isMe ? "1" : undefined}
+        style={{
+          position: "relative",
+          width: 96,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        {!isMe && (
+          <div style={{ height: 30 * k, width: 96, position: "relative" }}>
+            {Array.from({ length: fanCount }, (_, i) => {
+              const b = i - (fanCount - 1) / 2;
+              return (
+                <div
+                  key={i}
+                  style={{
+                    position: "absolute",
+                    left: 48 - 16 * k + 16 * k * b,
+                    top: 0,
+                    transform: `rotate(${0.2 * b}rad)`,
+                  }}
+                >
+                  <AziPlayingCard width={32 * k} faceDown />
+                </div>
+              );
+            })}
+          </div>
+        )}
+        <div
+          ref={(el) => {
+            if (el) faceEls.current.set(p.playerId, el);
+          }}
+          data-testid="seat-face"
+          data-dimmed={p.folded ? "1" : undefined}
+          style={{ filter: p.folded ? "brightness(0.45)" : undefined }}
+        >
+          <GameSeatCard
+            avatar={avatar}
+            nickname={p.username}
+            semanticLabel={p.username}
+            placeholder=""
+            frameId={p.frame}
+            width={96}
+            showName={!isMe}
+            ring={{ width: 2, color: "rgba(255,255,255,0.24)" }}
+            back={
+              isTurn ? (
+                <GameTurnGlow size={58}>
+                  <GameTurnRing
+                    size={58}
+                    stroke={5}
+                    total={c.turnDuration ?? 0}
+                    remaining={0}
+                    startedAt={c.turnStartedAt}
+                  />
+                </GameTurnGlow>
+              ) : null
+            }
+            overlays={
+              showTricks
+                ? [
+                    <div key="t" style={{ position: "absolute", right: -5, bottom: -3 }}>
+                      <TricksChip count={p.tricksWon} testId={`tricks-${p.playerId}`} />
+                    </div>,
+                  ]
+                : []
+            }
+            below={isMe ? undefined : seatBelow(p, onFace ? null : badge, badgeEl)}
+            onTap={
+              isMe
+                ? null
+                : () =>
+                    void props.showProfile(p.playerId, p.username, {
+                      avatar,
+                      frame: p.frame,
+                      rankTier: p.rankTier,
+                      rankStage: p.rankStage,
+                    })
+            }
+          />
+        </div>
+        {isMe && badge && (
+          <div
+            style={{
+              position: "absolute",
+              left: -40,
+              right: -40,
+              top: -24,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            {badgeEl(badge)}
+          </div>
+        )}
+        {onFace && badge && (
+          <div
+            style={{
+              position: "absolute",
+              left: -20,
+              right: -20,
+              top: 30 * k,
+              height: 58,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            {badgeEl(badge)}
+          </div>
+        )}
+        {emote && (
+          <div
+            data-testid={`emote-of-${p.playerId}`}
+            style={{
+              position: "absolute",
+              left: -70,
+              right: -70,
+              top: isMe ? -46 : -30,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <GameEmoteBubble id={emote} text={strings.emote(emote)} />
+          </div>
+        )}
+        {gain > 0 && (
+          <div
+            key={`topup-${p.playerId}-${gain}`}
+            style={{
+              position: "absolute",
+              left: -20,
+              right: -20,
+              top: isMe ? -44 : -20,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <TopUpPop text={`+${shortChips(gain)}`} k={k} />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const seatBelow = (p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => ReactNode) => (
+    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+      {badge && badgeEl(badge)}
+      <ChipsPill chips={p.chips} />
+    </div>
+  );
+
+  // --- the table stack
+
+  const trick = [...table.trick];
+  if (
+    c.pendingCardId !== null &&
+    me?.cards?.some((x) => x.cardId === c.pendingCardId) &&
+    !trick.some((t) => t.card.cardId === c.pendingCardId)
+  ) {
+    trick.push({ playerId: me.playerId, card: me.cards.find((x) => x.cardId === c.pendingCardId)! });
+  }
+
+  const hadBets = shownBets.current.size > 0;
+  const betPieces: ReactNode[] = [];
+  if (table.stage === "betting") {
+    const order = [...others.map((o) => o.player), ...(me ? [me] : [])];
+    for (const p of order) {
+      const sl = slotOf(p.playerId);
+      if (p.bet <= 0 || p.folded || !sl) continue;
+      const shown = shownBets.current.get(p.playerId);
+      if (hadBets && (shown === undefined || shown < p.bet))
+        betFlyKeys.current.set(p.playerId, `betfly-${p.playerId}-${p.bet}`);
+      shownBets.current.set(p.playerId, p.bet);
+      betPieces.push(
+        at(sl.betAt, box, <BetChip amount={p.bet} s={s} />, `bet-${p.playerId}`, `bet-${p.playerId}`),
+      );
+      const fly = betFlyKeys.current.get(p.playerId);
+      if (fly) {
+        betPieces.push(
+          at(
+            sl.betAt,
+            box,
+            <BetCoinFly
+              key={fly}
+              from={{ dx: ((sl.x - sl.betAt.x) * box.width) / 2, dy: ((sl.y - sl.betAt.y) * box.height) / 2 }}
+            >
+              <div style={{ display: "flex", alignItems: "center", gap: 5 * s }}>
+                <GameCoinIcon size={24 * s} />
+                <span style={{ visibility: "hidden", fontSize: 18 * s, fontWeight: 700 }}>
+                  {shortChips(p.bet)}
+                </span>
+              </div>
+            </BetCoinFly>,
+            `${fly}-pos`,
+          ),
+        );
+      }
+    }
+  } else if (shownBets.current.size > 0) {
+    shownBets.current = new Map();
+    betFlyKeys.current = new Map();
+  }
+
+  const potFlyPending = c.potWinnerId !== null && c.wonAmount >= 1 && c.potWinSeq !== potFlySeen;
+  const nextHandWait = table.stage === "showdown" && c.handEndedAt !== null && !potFlyPending;
+  const waitingBlock = waitingForPlayers(table);
+  const cardH = 62 * s * (568 / 414);
+
+  const dealTargets: DealTarget[] = [];
+  if (dealing) {
+    for (const o of others) {
+      const sl = fitted.get(o.player.playerId)!;
+      dealTargets.push({
+        to: { x: sl.x, y: sl.y - (51 - 7.4 * s) / (box.height / 2) },
+        spread: 16 * s,
+        tilt: 0.2,
+        width: 32 * s,
+      });
+    }
+    if (me) dealTargets.push({ to: { x: 0, y: handY }, spread: 95 * d, tilt: 0, width: 118 * d });
+  }
+
+  const center = waitingBlock ? (
+    <WaitingBlock table={table} strings={strings} seconds={waitSeconds} />
+  ) : (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      {table.trumpCard && <AziPlayingCard card={table.trumpCard} width={62 * s} testId="trump-card" />}
+      <div style={{ height: 8 * s }} />
+      <div style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "center" }}>
+        <div style={{ opacity: nextHandWait ? 0 : 1, transition: "none" }}>
+          <PotPill pot={table.pot} s={s} />
+        </div>
+        {nextHandWait && (
+          <div
+            key={`next-hand-${c.potWinSeq}`}
+            style={{
+              position: "absolute",
+              width: 230 * s,
+              height: 58 * s,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <NextHandBlock text={nextHandText(c, table, strings)} s={s} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  const stack = (
+    <div
+      ref={tableEl}
+      data-testid="azi-table-box"
+      style={{
+        position: "absolute",
+        left: g.box.left,
+        top: g.box.top,
+        width: box.width,
+        height: box.height,
+        overflow: "visible",
+      }}
+    >
+      {at(
+        waitingBlock ? P : { x: 0, y: potY - (cardH + 8 * s) / box.height },
+        box,
+        center,
+        "center",
+        "table-center",
+      )}
+      {trick.map((t) => {
+        const sl = slotOf(t.playerId);
+        if (!sl) return null;
+        const mine = t.playerId === c.myId;
+        const from = (mine && throwFrom.current.get(t.card.cardId)) || {
+          dx: ((sl.x - sl.cardAt.x) * box.width) / 2,
+          dy: ((sl.y - sl.cardAt.y) * box.height) / 2,
+        };
+        return at(
+          sl.cardAt,
+          box,
+          <CardThrow key={`play-${t.playerId}-${t.card.cardId}`} from={from} radius={62 * s * 0.07}>
+            <AziPlayingCard card={t.card} width={62 * s} testId={`trick-card-${t.card.cardId}`} />
+          </CardThrow>,
+          `card-slot-${t.playerId}-${t.card.cardId}`,
+        );
+      })}
+      {betPieces}
+      {c.sweptBets.size > 0 && c.sweepSeq !== sweepSeen && (
+        <div
+          key={`layer-sweep-${c.sweepSeq}`}
+          data-testid={`layer-sweep-${c.sweepSeq}`}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <BetSweepLayer
+            froms={[...c.sweptBets.keys()].map((id) => slotOf(id)?.betAt).filter((a): a is Align => !!a)}
+            to={P}
+            size={box}
+            s={s}
+            onDone={() => {
+              if (alive.current) setSweepSeen(c.sweepSeq);
+              c.clearSweptBets();
+            }}
+          />
+        </div>
+      )}
+      {others.map((o) => {
+        const sl = fitted.get(o.player.playerId)!;
+        return at(sl, box, seat(o.player, s), `slot-${o.player.playerId}`);
+      })}
+      {dealing && (
+        <div
+          key={`deal-${c.dealSeq}`}
+          data-testid={`deal-${c.dealSeq}`}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <DealLayer targets={dealTargets} origin={P} size={box} s={s} onDone={dealDone} />
+        </div>
+      )}
+      {potFlyPending && (
+        <div
+          key={`layer-pot-${c.potWinSeq}`}
+          data-testid={`layer-pot-${c.potWinSeq}`}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <PotFlyLayer
+            from={P}
+            fallback={slotOf(c.potWinnerId) ?? P}
+            targetOnScreen={faceOnScreen(c.potWinnerId)}
+            size={box}
+            s={s}
+            onDone={() => {
+              if (alive.current) setPotFlySeen(c.potWinSeq);
+            }}
+          />
+        </div>
+      )}
+      {c.flyingTrick.length > 0 && (
+        <div
+          key={`layer-fly-${c.trickFlySeq}`}
+          data-testid={`layer-fly-${c.trickFlySeq}`}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <TrickFlyLayer
+            cards={c.flyingTrick.map((t) => ({ card: t.card, from: slotOf(t.playerId)?.cardAt ?? P }))}
+            fallback={slotOf(c.trickWinnerId) ?? P}
+            targetOnScreen={faceOnScreen(c.trickWinnerId)}
+            gather={P}
+            size={box}
+            s={s}
+            onDone={() => c.clearFlyingTrick()}
+          />
+        </div>
+      )}
+    </div>
+  );
+
+  // --- my hand
+
+  const noteOwnFrom = (cardId: number, dropAt?: { x: number; y: number }) => {
+    const tb = tableEl.current;
+    const slot = mySlotAlign.current;
+    if (!tb || !slot) return;
+    let point = dropAt;
+    if (!point) {
+      const el = cardEls.current.get(cardId);
+      if (!el) return;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) return;
+      point = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
+    const tr = tb.getBoundingClientRect();
+    const sz = tableSize.current;
+    const mx = (sz.width / 2) * (slot.x + 1);
+    const my = (sz.height / 2) * (slot.y + 1);
+    throwFrom.current = new Map([[cardId, { dx: point.x - tr.left - mx, dy: point.y - tr.top - my }]]);
+  };
+
+  const canDrop = (id: number) => myTurn && c.pendingCardId === null && !!c.playableIds?.includes(id);
+  const dropInTable = (x: number, y: number) => {
+    const r = tableEl.current?.getBoundingClientRect();
+    return !!r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+  };
+
+  const cw = 118 * d;
+  handCardSize.current = { width: cw, height: cw * HAND_RATIO };
+  const handCards = (me?.cards ?? []).filter((x) => x.cardId !== c.pendingCardId);
+  let hand: ReactNode;
+  if (dealing)
+    hand = (
+      <div
+        style={{ width: cw + 190 * d, height: handCards.length ? cw * HAND_RATIO + 20 * d : cw * HAND_RATIO }}
+      />
+    );
+  else if (handCards.length > 0) {
+    const n = handCards.length;
+    hand = (
+      <div
+        data-testid="my-hand"
+        style={{ position: "relative", width: cw + (n - 1) * 95 * d, height: cw * HAND_RATIO + 20 * d }}
+      >
+        {handCards.map((card, i) => {
+          const playable = myTurn && !!c.playableIds?.includes(card.cardId);
+          return (
+            <HandCard
+              key={card.cardId}
+              left={(i - (n - 1) / 2) * 95 * d + ((n - 1) * 95 * d) / 2}
+              width={cw}
+              playable={playable}
+              cardRef={(el) => {
+                if (el) cardEls.current.set(card.cardId, el);
+              }}
+              onTap={() => {
+                if (!playable) return;
+                void GameHaptics.light?.();
+                noteOwnFrom(card.cardId);
+                c.playCard(card.cardId);
+              }}
+              onDrop={(x, y) => {
+                if (!canDrop(card.cardId) || !dropInTable(x, y)) return false;
+                void GameHaptics.light?.();
+                noteOwnFrom(card.cardId, { x, y });
+                c.playCard(card.cardId);
+                return true;
+              }}
+            >
+              <AziPlayingCard card={card} width={cw} testId={`hand-card-${card.cardId}`} />
+            </HandCard>
+          );
+        })}
+      </div>
+    );
+  } else if (me && Math.min(3, Math.max(0, me.cardCount)) > 0) {
+    const count = Math.min(3, Math.max(0, me.cardCount));
+    hand = (
+      <div style={{ position: "relative", width: cw + (count - 1) * 95 * d, height: cw * HAND_RATIO }}>
+        {Array.from({ length: count }, (_, i) => (
+          <div key={i} style={{ position: "absolute", top: 0, left: i * 95 * d }}>
+            <AziPlayingCard width={cw} faceDown />
+          </div>
+        ))}
+      </div>
+    );
+  } else hand = <div style={{ width: cw + 190 * d, height: cw * HAND_RATIO }} />;
+
+  // --- bottom strip and bar
+
+  const bottom = insets.bottom;
+  const lift = bottom + 2 + handCh + 8 * d;
+  const showBar = myTurn && c.callValue !== null && c.playableIds === null;
+  const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
+
+  const bar = () => {
+    const f = betFigures(c);
+    const open =
+      c.raiseMin !== null && c.raiseMax !== null && slide.amount >= 1 && slide.turn === c.turnStartedAt
+        ? sliderValue(slide.amount, c.raiseMin, c.raiseMax)
+        : null;
+    const closeSlide = () => setSlide({ turn: null, amount: 0 });
+    const act = (fn: () => void) => () => {
+      void GameHaptics.medium();
+      fn();
+    };
+    const fold = (
+      <div style={{ flex: 4, minWidth: 0 }}>
+        {btn(
+          upper(strings.fold),
+          GamePillTone.danger,
+          null,
+          act(() => {
+            closeSlide();
+            c.fold();
+          }),
+          "assets/buttons/icon_fold_cards.png",
+          "bar-fold",
+        )}
+      </div>
+    );
+    const callLabel = f.allInCall && me ? shortChips(me.bet + me.chips) : shortChips(f.toCall);
+    const callCaption = upper(f.allInCall ? strings.didAllIn : strings.call);
+    const gap = <div style={{ width: 8 * d, flex: "none" }} />;
+    if (open === null) {
+      return (
+        <div data-testid="actions-bar" data-form="closed" style={{ display: "flex", alignItems: "center" }}>
+          {fold}
+          {(f.call !== 0 || !f.canRaise) && (
+            <>
+              {gap}
+              <div style={{ flex: 5, minWidth: 0 }}>
+                {f.call === 0
+                  ? btn(
+                      upper(strings.call),
+                      GamePillTone.primary,
+                      null,
+                      act(() => c.call()),
+                      null,
+                      "bar-call",
+                    )
+                  : btn(
+                      callLabel,
+                      GamePillTone.primary,
+                      callCaption,
+                      act(() => c.call()),
+                      null,
+                      "bar-call",
+                    )}
+              </div>
+            </>
+          )}
+          {f.canRaise && (
+            <>
+              {gap}
+              <div style={{ flex: 5, minWidth: 0 }}>
+                {btn(
+                  upper(strings.raise),
+                  GamePillTone.gold,
+                  null,
+                  act(() => {
+                    if (c.raiseMax !== null && c.raiseMin! < c.raiseMax)
+                      setSlide({
+                        turn: c.turnStartedAt,
+                        amount: sliderStart(c.raiseMin!, c.raiseMax, f.toCall),
+                      });
+                    else c.raise(c.raiseMin!);
+                  }),
+                  "assets/buttons/icon_raise_plus.png",
+                  "bar-raise",
+                )}
+              </div>
+            </>
+          )}
+        </div>
+      );
+    }
+    const allIn = me !== null && open >= me.bet + me.chips;
+    return (
+      <div
+        data-testid="actions-bar"
+        data-form="open"
+        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      >
+        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+          <RaiseSlider
+            min={c.raiseMin!}
+            max={c.raiseMax!}
+            value={open}
+            s={d}
+            onChange={(v) =>
+              setSlide({ turn: c.turnStartedAt, amount: sliderValue(v, c.raiseMin!, c.raiseMax!) })
+            }
+          />
+        </div>
+        <div style={{ height: 8 * d }} />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          {fold}
+          {f.call > 0 && (
+            <>
+              {gap}
+              <div style={{ flex: 5, minWidth: 0 }}>
+                {btn(
+                  callLabel,
+                  GamePillTone.primary,
+                  callCaption,
+                  act(() => {
+                    closeSlide();
+                    c.call();
+                  }),
+                  null,
+                  "bar-call",
+                )}
+              </div>
+            </>
+          )}
+          {gap}
+          <div style={{ flex: 5, minWidth: 0 }}>
+            {btn(
+              shortChips(open),
+              GamePillTone.gold,
+              upper(allIn ? strings.allIn : strings.raise),
+              act(() => {
+                c.raise(open);
+                closeSlide();
+              }),
+              null,
+              "bar-confirm",
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  const strip = showBar ? (
+    <div style={{ position: "absolute", left: 58, right: 58, bottom: lift }}>{bar()}</div>
+  ) : (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 64 * d + bottom,
+        paddingBottom: bottom,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ width: 12 * d }} />
+      {me && table.stage !== "waiting" ? (
+        <div data-testid="my-tricks" style={{ pointerEvents: "auto" }}>
+          <GameStakePill
+            icon={<LayersIcon size={15} color={argb(0xfff0d189)} />}
+            text={strings.tricks(me.tricksWon)}
+            width={g.sidePillWidth}
+            height={26}
+          />
+        </div>
+      ) : (
+        <div style={{ width: 40 * d }} />
+      )}
+    </div>
+  );
+
+  // --- corner pieces
+
+  const free = (W - 96) / 2 - 60 - 6;
+  const exitButton =
+    table.stage === "betting" || table.stage === "trick" ? (
+      <GameCircleButton
+        glyph="≡"
+        iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
+        onTap={() => setMenuOpen(true)}
+        size={38}
+        label="menu"
+        testId="table-menu-button"
+      />
+    ) : (
+      <GameCircleButton
+        glyph="←"
+        onTap={tryLeave}
+        size={38}
+        label={strings.leaveTable}
+        testId="table-exit-button"
+      />
+    );
+  const info = (
+    <TableInfo
+      tierName={props.tierName}
+      buyIn={props.buyIn}
+      maxWidth={free >= 40 ? free : Math.max(0, (W - 96) / 2 - 12 - 6)}
+    />
+  );
+
+  // --- overlays
+
+  const room = c.topUpRoom;
+  const most = topUpMost(room, props.coins);
+  const openTopUp = () => {
+    setTopUpAmount(topUpMost(c.topUpRoom, props.coins));
+    setTopUpOpen(true);
+  };
+
+  const menu = menuOpen && (
+    <GameMenu
+      top={menuTop}
+      left={14}
+      width={156}
+      onClose={() => setMenuOpen(false)}
+      items={[
+        ...(table.topUpCap > 0
+          ? [
+              {
+                label: strings.menuAddCoins,
+                glyph: "◎",
+                muted: room < 1,
+                onTap: () => {
+                  setMenuOpen(false);
+                  if (c.topUpRoom > 0) openTopUp();
+                  else showToast(strings.topUpFull(table.topUpCap), false);
+                },
+              },
+            ]
+          : []),
+        {
+          label: props.topUpMenu ? strings.menuTopUp : strings.menuExchange,
+          iconAsset: menuIcons.exchange,
+          onTap: () => {
+            setMenuOpen(false);
+            props.onMenu("topup");
+          },
+        },
+        {
+          label: strings.menuRules,
+          iconAsset: menuIcons.rules,
+          onTap: () => (setMenuOpen(false), props.onMenu("rules")),
+        },
+        {
+          label: strings.menuSettings,
+          iconAsset: menuIcons.settings,
+          onTap: () => (setMenuOpen(false), props.onMenu("settings")),
+        },
+        {
+          label: strings.leaveTable,
+          iconAsset: menuIcons.exit,
+          danger: true,
+          onTap: () => (setMenuOpen(false), tryLeave()),
+        },
+      ]}
+    />
+  );
+
+  const amount = most >= 1 ? Math.min(Math.max(topUpAmount, Math.min(most, 100)), most) : 0;
+  const topUpWindow = topUpOpen && (
+    <Veil onTap={() => setTopUpOpen(false)} testId="topup-veil">
+      <Dialog s={s} W={W} testId="topup-window">
+        <div style={kicker}>{strings.topUpKicker}</div>
+        <div style={title}>{strings.menuAddCoins}</div>
+        <div style={body}>{strings.topUpBody(table.topUpCap)}</div>
+        <div style={body}>{strings.topUpRoom(room)}</div>
+        <div style={body}>{strings.topUpBalance(props.coins)}</div>
+        {most > 0 ? (
+          <TopUpSlider
+            most={most}
+            value={amount}
+            s={s}
+            onChange={(v) => setTopUpAmount(topUpStep(v, most))}
+          />
+        ) : (
+          <div data-testid="topup-no-coins" style={{ ...body, color: argb(0xffc53b2b) }}>
+            {strings.topUpNoCoins}
+          </div>
+        )}
+        {c.pendingTopUp > 0 && (
+          <div data-testid="topup-pending" style={{ ...body, color: argb(0xff57b84a) }}>
+            {strings.topUpPending(c.pendingTopUp)}
+          </div>
+        )}
+        {(table.stage === "betting" || table.stage === "trick") && (
+          <div style={body}>{strings.topUpWhen}</div>
+        )}
+        <div style={{ display: "flex", marginTop: 12 * s }}>
+          <div style={{ flex: 4, minWidth: 0 }}>
+            {btn(
+              upper(strings.topUpCancel),
+              GamePillTone.danger,
+              null,
+              () => setTopUpOpen(false),
+              null,
+              "topup-cancel",
+            )}
+          </div>
+          <div style={{ width: 8 * s }} />
+          <div style={{ flex: 6, minWidth: 0, opacity: amount < 1 || c.topUpBusy ? 0.45 : 1 }}>
+            {btn(
+              upper(strings.topUpConfirm(amount)),
+              GamePillTone.primary,
+              null,
+              () => {
+                if (amount <= 0 || c.topUpBusy) return;
+                void GameHaptics.medium();
+                c.requestTopUp(amount);
+                setTopUpOpen(false);
+              },
+              null,
+              "topup-add",
+            )}
+          </div>
+        </div>
+      </Dialog>
+    </Veil>
+  );
+
+  const joinPrompt = offer && (
+    <Veil testId="azi-join-veil">
+      <Dialog s={s} W={W} testId="azi-join-prompt">
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          <div style={kicker}>{strings.aziJoinKicker}</div>
+          <div data-testid="azi-join-left" style={{ ...kicker, fontSize: 16 }}>
+            {Math.min(Math.max(aziLeft(offer.duration, offer.receivedAt, Date.now()), 0), offer.duration)}
+          </div>
+        </div>
+        <div style={title}>{strings.aziJoinTitle}</div>
+        <div style={body}>{strings.aziJoinBody(offer.price, offer.pot)}</div>
+        <div style={{ display: "flex", marginTop: 12 * s }}>
+          <div style={{ flex: 4, minWidth: 0 }}>
+            {btn(
+              upper(strings.aziJoinNo),
+              GamePillTone.danger,
+              null,
+              () => {
+                void GameHaptics.medium();
+                c.answerAziJoin(false);
+              },
+              null,
+              "azi-join-no",
+            )}
+          </div>
+          <div style={{ width: 8 * s }} />
+          <div style={{ flex: 5, minWidth: 0 }}>
+            {btn(
+              upper(strings.aziJoinYes(offer.price)),
+              GamePillTone.primary,
+              null,
+              () => {
+                void GameHaptics.medium();
+                c.answerAziJoin(true);
+              },
+              null,
+              "azi-join-yes",
+            )}
+          </div>
+        </div>
+      </Dialog>
+    </Veil>
+  );
+
+  const hideAziToast = offer && c.aziCallValue !== null && toast?.text === strings.aziRound(c.aziCallValue);
+
+  return (
+    <div
+      ref={pageRef}
+      data-testid="azi-table"
+      data-stage={table.stage}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: feltRect.left,
+          top: feltRect.top,
+          width: feltRect.width,
+          height: feltRect.height,
+        }}
+      >
+        <FeltOval />
+      </div>
+      {stack}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: bottom + 2,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <GameQuietTap>{hand}</GameQuietTap>
+      </div>
+      {me && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: waitingBlock ? bottom + 80 : 2,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ pointerEvents: "auto" }}>{seat(me, e)}</div>
+        </div>
+      )}
+      {strip}
+      {me && (
+        <div data-testid="my-chips" style={{ position: "absolute", right: 18, bottom: bottom + 12 }}>
+          <StakePill icon={<GameCoinIcon size={16} />} width={g.sidePillWidth}>
+            <CountUp value={me.chips} style={{ color: "#fff", fontSize: 13, fontWeight: 900 }} />
+          </StakePill>
+        </div>
+      )}
+      <div
+        style={{
+          position: "absolute",
+          left: 12,
+          top: topInset,
+          display: "flex",
+          flexDirection: free >= 40 ? "row" : "column",
+          alignItems: free >= 40 ? "center" : "flex-start",
+          gap: free >= 40 ? 10 : 4,
+        }}
+      >
+        {exitButton}
+        <div style={{ pointerEvents: "none" }}>{info}</div>
+      </div>
+      {menu}
+      <div style={{ position: "absolute", left: 12, bottom: bottom + 168 }}>
+        <GameEmoteButton open={emotesOpen} onTap={() => setEmotesOpen((o) => !o)} size={40} />
+      </div>
+      {emotesOpen && (
+        <div style={{ position: "absolute", left: 12, bottom: bottom + 216 }}>
+          <GameEmotePanel
+            phrases={emotePhraseIds.map((id) => strings.emote(id))}
+            onPick={(id) => {
+              void GameHaptics.light?.();
+              c.sendEmote((emotePhraseIds as readonly string[]).includes(id) ? strings.emote(id) : id);
+              setEmotesOpen(false);
+            }}
+          />
+        </div>
+      )}
+      {table.stage === "waiting" && (
+        <div style={{ position: "absolute", left: 14, bottom: bottom + 12 }}>
+          <GameInviteButton label={strings.inviteFriend} onTap={props.inviteFriends} />
+        </div>
+      )}
+      {joinPrompt}
+      {topUpWindow}
+      {toast && !hideAziToast && <GameToast text={toast.text} success={toast.success} />}
+    </div>
+  );
+}
+
+function nextHandText(c: AziGameClient, table: AziTable, strings: AziStrings): string {
+  const n = nextHandLeft(c, Date.now());
+  if (n >= 1) return strings.nextHandIn(n);
+  return table.players.length < 2 ? strings.waitAutoStart : strings.waitAllHere;
+}
+
+function btn(
+  label: string,
+  tone: GamePillTone,
+  caption: string | null,
+  onTap: () => void,
+  icon: string | null,
+  testId: string,
+) {
+  const skin = [GamePillSkins.gold, GamePillSkins.brown, GamePillSkins.wine][tone];
+  return (
+    <GamePill
+      label={label}
+      onTap={onTap}
+      tone={tone}
+      caption={caption}
+      iconAsset={icon}
+      skin={skin}
+      hPad={24}
+      height={44}
+      fontSize={14}
+      minWidth={0}
+      fitContent
+      skinInset={10}
+      stretch
+      testId={testId}
+    />
+  );
+}
+
+const kicker = { color: argb(0xffe9c46a), fontSize: 11, fontWeight: 800, letterSpacing: 1.6 } as const;
+const title = { color: "#fff7e6", fontSize: 20, fontWeight: 900, margin: "4px 0 8px" } as const;
+const body = { color: argb(0xe6f5e6c8), fontSize: 13, lineHeight: 1.35, marginTop: 4 } as const;
+
+function Veil({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.55)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 30,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Dialog({ children, s, W, testId }: { children: ReactNode; s: number; W: number; testId: string }) {
+  const v = useEntrance(220, Curves.easeOutCubic);
+  return (
+    <div
+      data-testid={testId}
+      role="dialog"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        width: Math.max(0, Math.min(360 * s, W - 40 * s)),
+        margin: `0 ${20 * s}px`,
+        boxSizing: "border-box",
+        padding: `${18 * s}px ${20 * s}px`,
+        borderRadius: 28 * s,
+        background: "linear-gradient(180deg, #4A3422 0%, #2A1C10 100%)",
+        border: `1.5px solid ${argb(0xccd4aa5c)}`,
+        boxShadow: "0 18px 50px rgba(0,0,0,0.6), inset 0 1px 0 rgba(255,236,190,0.15)",
+        transform: `scale(${0.94 + 0.06 * v})`,
+        opacity: v,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The stake pill's look around a running amount. */
+function StakePill({ icon, width, children }: { icon: ReactNode; width: number; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        width,
+        height: 26,
+        boxSizing: "border-box",
+        borderRadius: 999,
+        padding: "0 6px",
+        background: "linear-gradient(180deg, rgba(65,46,26,0.94) 0%, rgba(43,30,17,0.96) 100%)",
+        border: `1px solid ${argb(0xb3d4aa5c)}`,
+        display: "flex",
+        alignItems: "center",
+        gap: 5,
+      }}
+    >
+      {icon}
+      <FitBox align="left" style={{ flex: 1, minWidth: 0, height: "100%" }} widthOnly>
+        {children}
+      </FitBox>
+    </div>
+  );
+}
+
+function ChipsPill({ chips }: { chips: number }) {
+  return (
+    <div
+      data-testid="seat-chips"
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 3,
+        padding: "1.5px 6px 1.5px 2.5px",
+        borderRadius: 999,
+        border: `1px solid ${argb(0xb3d4aa5c)}`,
+        background: `linear-gradient(180deg, ${argb(0xf0412e1a)}, ${argb(0xf52b1e11)})`,
+      }}
+    >
+      <GameCoinIcon size={13} />
+      <CountUp value={chips} style={{ color: "#fff", fontSize: 12, fontWeight: 800, lineHeight: 1.1 }} />
+    </div>
+  );
+}
+
+function BetChip({ amount, s }: { amount: number; s: number }) {
+  const v = useEntrance(260, Curves.easeOutBack);
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 5 * s,
+        transform: `scale(${0.5 + 0.5 * v})`,
+        opacity: Math.min(1, Math.max(0, v)),
+      }}
+    >
+      <GameCoinIcon size={24 * s} />
+      <span
+        style={{ color: "#fff", fontSize: 18 * s, fontWeight: 700, textShadow: "0 1px 3px rgba(0,0,0,0.7)" }}
+      >
+        {shortChips(amount)}
+      </span>
+    </div>
+  );
+}
+
+function PotPill({ pot, s }: { pot: number; s: number }) {
+  const v = useTween(pot, 750, Curves.easeOutCubic);
+  return (
+    <div
+      data-testid="pot"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 7 * s,
+        padding: `${6 * s}px ${14 * s}px`,
+        borderRadius: 18 * s,
+        background: "rgba(0,0,0,0.3)",
+      }}
+    >
+      <GameCoinIcon size={26 * s} />
+      <span data-testid="pot-amount" style={{ color: "#fff", fontSize: 19 * s, fontWeight: 700 }}>
+        {shortChips(Math.round(v))}
+      </span>
+    </div>
+  );
+}
+
+function NextHandBlock({ text, s }: { text: string; s: number }) {
+  const v = useEntrance(220, Curves.linear);
+  return (
+    <div
+      data-testid="next-hand"
+      style={{ opacity: v, display: "flex", flexDirection: "column", alignItems: "center", gap: 5 * s }}
+    >
+      <GameSuitsLoader size={20 * s} />
+      <span style={{ color: argb(0xfff5e6c8), fontSize: 12 * s, textAlign: "center", whiteSpace: "nowrap" }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function WaitingBlock({
+  table,
+  strings,
+  seconds,
+}: {
+  table: AziTable;
+  strings: AziStrings;
+  seconds: number;
+}) {
+  const eta = 15 - seconds;
+  return (
+    <div
+      data-testid="waiting"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: 260 }}
+    >
+      <GameSuitsLoader size={26} />
+      <div style={{ height: 14 }} />
+      <div
+        data-testid="waiting-line-1"
+        style={{ color: argb(0xfff5e6c8), fontSize: 12, textAlign: "center" }}
+      >
+        {table.players.length < 2 ? strings.waitAutoStart : strings.waitAllHere}
+      </div>
+      <div style={{ height: 4 }} />
+      <div
+        data-testid="waiting-line-2"
+        style={{ color: argb(0xffe9c46a), fontSize: 11.5, textAlign: "center" }}
+      >
+        {eta > 0 ? strings.waitEta(eta) : strings.matching}
+      </div>
+    </div>
+  );
+}
+
+function TableInfo({
+  tierName,
+  buyIn,
+  maxWidth,
+}: {
+  tierName: string | null;
+  buyIn: number;
+  maxWidth: number;
+}) {
+  if (!tierName && buyIn < 1) return null;
+  return (
+    <div
+      data-testid="table-info"
+      style={{ maxWidth, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+    >
+      {tierName && (
+        <FitBox widthOnly align="left" style={{ width: maxWidth }}>
+          <span
+            style={{
+              color: "#fff",
+              fontSize: 15.5,
+              fontWeight: 900,
+              letterSpacing: 0.6,
+              whiteSpace: "nowrap",
+              textShadow: "0 1px 3px rgba(0,0,0,0.6)",
+            }}
+          >
+            {tierName}
+          </span>
+        </FitBox>
+      )}
+      {buyIn >= 1 && (
+        <div style={{ display: "flex", alignItems: "center", gap: 3 }}>
+          <GameCoinIcon size={15} />
+          <span
+            data-testid="table-buy-in"
+            style={{ color: argb(0xfff0d189), fontSize: 11.4, fontWeight: 700 }}
+          >
+            {buyIn}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A vertical range: min at the bottom, max at the top. */
+function RaiseSlider({
+  min,
+  max,
+  value,
+  s,
+  onChange,
+}: {
+  min: number;
+  max: number;
+  value: number;
+  s: number;
+  onChange: (v: number) => void;
+}) {
+  const steps = Math.min(max - min, 200);
+  const step = steps > 0 ? (max - min) / steps : 1;
+  return (
+    <div
+      data-testid="raise-slider"
+      style={{
+        position: "relative",
+        width: 52 * s,
+        height: 210 * s,
+        borderRadius: 16 * s,
+        background: "rgba(20,12,6,0.82)",
+        border: `1px solid ${argb(0x80d4aa5c)}`,
+      }}
+    >
+      <input
+        type="range"
+        aria-label="raise"
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        onChange={(ev) => onChange(Number(ev.currentTarget.value))}
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: 180 * s,
+          height: 26 * s,
+          margin: 0,
+          transform: "translate(-50%, -50%) rotate(-90deg)",
+          accentColor: "#E9B94A",
+        }}
+      />
+    </div>
+  );
+}
+
+function TopUpSlider({
+  most,
+  value,
+  s,
+  onChange,
+}: {
+  most: number;
+  value: number;
+  s: number;
+  onChange: (v: number) => void;
+}) {
+  const least = Math.min(most, 100);
+  const steps = topUpSteps(most);
+  return (
+    <div data-testid="topup-slider" style={{ marginTop: 10 * s }}>
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
+        <GameCoinIcon size={20 * s} />
+        <span data-testid="topup-amount" style={{ color: "#fff", fontSize: 24 * s, fontWeight: 900 }}>
+          {shortChips(value)}
+        </span>
+      </div>
+      <input
+        type="range"
+        aria-label="amount"
+        min={least}
+        max={most}
+        step={steps >= 1 ? (most - least) / steps : 1}
+        value={value}
+        disabled={steps < 1}
+        onChange={(ev) => onChange(Number(ev.currentTarget.value))}
+        style={{ width: "100%", accentColor: "#E9B94A" }}
+      />
+      <div
+        style={{ display: "flex", justifyContent: "space-between", color: argb(0xb3f5e6c8), fontSize: 11 }}
+      >
+        <span>{shortChips(least)}</span>
+        <span>{shortChips(most)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One card of my hand: a tap plays it; a mostly vertical drag carries it onto the table. */
+function HandCard({
+  left,
+  width,
+  playable,
+  cardRef,
+  onTap,
+  onDrop,
+  children,
+}: {
+  left: number;
+  width: number;
+  playable: boolean;
+  cardRef: (el: HTMLDivElement | null) => void;
+  onTap: () => void;
+  onDrop: (x: number, y: number) => boolean;
+  children: ReactNode;
+}) {
+  const h = width * HAND_RATIO;
+  const lift = useTween(playable ? 1 : 0, 220, Curves.easeOutCubic);
+  const [drag, setDrag] = useState<{ x: number; y: number; gx: number; gy: number } | null>(null);
+  const gesture = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    dragging: boolean;
+    gx: number;
+    gy: number;
+  } | null>(null);
+  return (
+    <div
+      ref={cardRef}
+      data-testid="hand-slot"
+      data-playable={playable ? "1" : undefined}
+      onPointerDown={(ev) => {
+        const r = ev.currentTarget.getBoundingClientRect();
+        gesture.current = {
+          id: ev.pointerId,
+          x0: ev.clientX,
+          y0: ev.clientY,
+          dragging: false,
+          gx: ev.clientX - r.left,
+          gy: ev.clientY - r.top,
+        };
+        try {
+          ev.currentTarget.setPointerCapture(ev.pointerId);
+        } catch {}
+      }}
+      onPointerMove={(ev) => {
+        const gs = gesture.current;
+        if (!gs || gs.id !== ev.pointerId) return;
+        const dx = ev.clientX - gs.x0;
+        const dy = ev.clientY - gs.y0;
+        if (!gs.dragging) {
+          if (!playable || Math.abs(dy) < 8 || Math.abs(dy) <= Math.abs(dx)) return;
+          gs.dragging = true;
+          void GameHaptics.pick();
+        }
+        setDrag({ x: ev.clientX, y: ev.clientY, gx: gs.gx, gy: gs.gy });
+      }}
+      onPointerUp={(ev) => {
+        const gs = gesture.current;
+        gesture.current = null;
+        if (!gs || gs.id !== ev.pointerId) return;
+        if (gs.dragging) {
+          setDrag(null);
+          onDrop(ev.clientX - gs.gx + width / 2, ev.clientY - gs.gy + h / 2);
+          return;
+        }
+        onTap();
+      }}
+      onPointerCancel={() => {
+        gesture.current = null;
+        setDrag(null);
+      }}
+      style={{
+        position: "absolute",
+        bottom: 0,
+        left,
+        width,
+        height: h,
+        touchAction: "none",
+        transform: `translateY(${-0.14 * h * lift}px) scale(${1 + 0.05 * lift})`,
+        transformOrigin: "bottom center",
+        opacity: drag ? 0.35 : 1,
+        cursor: playable ? "pointer" : undefined,
+      }}
+    >
+      {children}
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: 0.14 * width,
+          background: "#000",
+          opacity: 0.45 * (1 - lift),
+          pointerEvents: "none",
+        }}
+      />
+      {drag && (
+        <div
+          data-testid="drag-card"
+          style={{
+            position: "fixed",
+            left: drag.x - drag.gx,
+            top: drag.y - drag.gy,
+            width,
+            transform: "scale(1.1)",
+            borderRadius: 0.07 * width,
+            boxShadow: "0 8px 14px rgba(0,0,0,0.45)",
+            pointerEvents: "none",
+            zIndex: 50,
+          }}
+        >
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
