@@ -9,7 +9,6 @@ import { useAppState } from "../state/app_state_scope";
 import { gameLabel } from "../state/offered_games";
 import { FeatureFlags } from "../net/feature_flags";
 import { PressFx } from "../widgets/press_fx";
-import { PlaceholderPage } from "../widgets/placeholder_page";
 import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
 import { GameRulesOverlay, GameRulesTab } from "./game_rules_overlay";
 
@@ -128,6 +127,7 @@ const card: CSSProperties = {
 function rulesTab(game: string): GameRulesTab {
   if (game === "AZI") return GameRulesTab.azi;
   if (game === "TOGYZ") return GameRulesTab.togyz;
+  if (game === "DURAK") return GameRulesTab.durak;
   return GameRulesTab.belka;
 }
 
@@ -156,8 +156,9 @@ function GenericGamePage() {
         </button>
       </div>
       <h1 style={titleStyle}>{title}</h1>
+      {game === "DURAK" && <DurakTiers />}
       <div style={{ display: "flex", flexDirection: "column", gap: 13, width: "100%", maxWidth: 380 }}>
-        {tierCards(app, game).map((c) => {
+        {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => {
           const busy = app.busyStake === c.stake;
           return (
             <PressFx key={c.key} testId="tier-card" onTap={busy ? null : c.onTap}>
@@ -176,8 +177,30 @@ function GenericGamePage() {
   );
 }
 
-export function CoinFieldPage() {
+/** The Durak tiers until the Durak lobby takes over: each starts a quick match at its stake. */
+function DurakTiers() {
   const app = useAppState();
-  if (app.selectedGame === "DURAK") return <PlaceholderPage page={AppPage.coinField} />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 13, width: "100%", maxWidth: 380 }}>
+      {kStakeTiers.map(({ stake }, i) => (
+        <button
+          key={stake}
+          type="button"
+          data-testid={`durakTier${i}`}
+          disabled={app.busyStake !== null}
+          style={{ ...card, height: 72, fontSize: 22, alignItems: "center", cursor: "pointer" }}
+          onClick={() => {
+            app.selectedStake = stake;
+            void app.durakQuickMatch(stake, tierTableName(app, gameLabel(app, "DURAK"), stake) ?? "");
+          }}
+        >
+          {tierEyebrowName(app, i)} · {stake}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function CoinFieldPage() {
   return <GenericGamePage />;
 }
