@@ -6,6 +6,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import {
   dropDurakPlayer,
   durakBotGivesUp,
+  durakLog,
   durakRooms,
   durakViewOf,
   pauseDurakRoom,
@@ -23,10 +24,10 @@ async function atDurakStakes(page: Page, standin: Standin, coins = 5000): Promis
   await expect(page.getByTestId("durakTier1")).toBeVisible();
 }
 
-const handOf = (page: Page) => page.locator('[data-testid="durak-hand"] [data-card]');
+const handOf = (page: Page) => page.locator('[data-testid="durak-hand"] [data-hand-card]');
 
 async function shownHand(page: Page): Promise<string[]> {
-  return handOf(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-card") ?? ""));
+  return handOf(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-hand-card") ?? ""));
 }
 
 test("a quick match seats me with bots, survives a dropped socket and pays out when a bot gives up", async ({
@@ -56,8 +57,8 @@ test("a quick match seats me with bots, survives a dropped socket and pays out w
   // The bots sit down, the deal comes, and my six cards are the stand-in's.
   await expect(handOf(page)).toHaveCount(6);
   pauseDurakRoom(standin, room.number);
-  const seats = page.locator('[data-testid="durak-seats"] [data-seat]');
-  await expect(seats).toHaveCount(room.opts.capacity);
+  for (const bot of room.seats.filter((x) => x.bot))
+    await expect(page.getByTestId(`seat-${bot.id}`)).toBeVisible();
   expect(await shownHand(page)).toEqual(durakViewOf(standin, room.number, me)?.hand);
 
   // A drop mid-game: the link-down line, a new join about 2 s later, then the current table.
@@ -78,15 +79,17 @@ test("a quick match seats me with bots, survives a dropped socket and pays out w
 
   // A bot gives up: the results show, the wallet is asked again and the balance is the stand-in's.
   const meCalls = standin.requests("/api/me").length;
+  const pillBefore = (await page.getByTestId("durak-coin-pill").textContent()) ?? "";
   pauseDurakRoom(standin, room.number, false);
   durakBotGivesUp(standin, room.number);
-  await expect(page.getByTestId("durak-results")).toBeVisible();
+  await expect(page.getByTestId("endActions")).toBeVisible();
   await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(meCalls);
-  const coins = sessionState(standin).players[me].coins;
-  expect(coins).not.toBe(5000);
-  await expect(page.getByTestId("durak-balance")).toHaveText(String(coins));
+  const over = durakLog(standin, room.number).find((r) => r.dir === "out" && r.frame.type === "game_over");
+  const mine = over?.frame.results.find((r: { playerId: string }) => r.playerId === me);
+  expect(sessionState(standin).players[me].coins).toBe(5000 + mine.delta);
+  expect(mine.delta).toBeGreaterThan(0);
+  await expect(page.getByTestId("durak-coin-pill")).not.toHaveText(pillBefore);
 });
-
 test("a refused quick match for want of asyks opens the shortage panel", async ({ page, standin }) => {
   await atDurakStakes(page, standin, 100);
   await page.getByTestId("durakTier0").click();
