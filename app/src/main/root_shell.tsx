@@ -19,9 +19,10 @@ import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
 import { MaintenanceFrame } from "../widgets/maintenance_views";
 import { PushResumeWatcher } from "../widgets/push_resume_watcher";
-import { NetLinkPill, RetryingAssets } from "../widgets/small_pieces";
+import { RetryingAssets } from "../widgets/retrying_assets";
 import { TapFeedbackLayer } from "../widgets/tap_feedback";
-import { appAsset, hallWallWide } from "../theme/app_assets";
+// Imported by address alone: the asset tables come with the pages that draw from them.
+import hallWallWideUrl from "../assets/hall/hall-wall-wide.webp";
 import { ViewBoundary } from "../widgets/view_boundary";
 import { pageViews, prefetchAround, type PageEntry } from "./page_map";
 import { failedChunks } from "./chunk";
@@ -206,7 +207,7 @@ function ShellStack({ app }: { app: AppState }) {
   if (app.linkWeak && page !== AppPage.game) {
     layers.push(
       <PillLayer key="net-link" testId="net-link-layer">
-        <NetLinkPill app={app} offline={app.linkOffline} />
+        <Later draw={(m) => <m.NetLinkPill app={app} offline={app.linkOffline} />} />
       </PillLayer>,
     );
   }
@@ -255,7 +256,7 @@ export function RootShell() {
       <div
         style={{
           ...fills,
-          backgroundImage: `url("${appAsset(hallWallWide)}")`,
+          backgroundImage: `url("${hallWallWideUrl}")`,
           backgroundSize: "cover",
           backgroundPosition: "center",
         }}

@@ -5,3 +5,4 @@ export { MaintenanceNoticeGate, MaintenancePage } from "../widgets/maintenance_v
 export { InviteBanner } from "../widgets/invite_banner";
 export { AutostartGate, PushBanner, PushNudgePill, PushSoftGate } from "../widgets/push_views";
 export { AsykShortageGate } from "./asyk_shortage_gate";
+export { NetLinkPill } from "../widgets/small_pieces";

@@ -125,7 +125,4 @@ export function avatarFace(
   return <span style={textStyle}>{value}</span>;
 }
 
-/** Shows its child unchanged. */
-export function RetryingAssets({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
+export { RetryingAssets } from "./retrying_assets";

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useBoxSize } from "../core/fit";
 import { gameAsset } from "../core/assets";
 import { runAnimation } from "../core/ticker";
@@ -70,29 +62,8 @@ export function GameFelt({ style }: { style?: CSSProperties }) {
 
 GameFelt.assetsFor = GameFelt_assetsFor;
 
-const ScreenAreaContext = createContext<RefObject<HTMLElement | null> | null>(null);
-
-/** Marks the element whose box the kit's overlays treat as the screen. */
-export function GameScreenArea({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  return (
-    <ScreenAreaContext.Provider value={ref}>
-      <div
-        ref={ref}
-        data-game-screen-area=""
-        style={{ position: "relative", width: "100%", height: "100%", ...style }}
-      >
-        {children}
-      </div>
-    </ScreenAreaContext.Provider>
-  );
-}
-
-/** A getter of the nearest screen-area element; the ref is stable, so readers never re-render for it. */
-export function useGameScreenArea(): () => HTMLElement | null {
-  const ref = useContext(ScreenAreaContext);
-  return () => ref?.current ?? null;
-}
+// The screen area lives apart so that a shell can mark it without loading the felt's pictures.
+export { GameScreenArea, useGameScreenArea } from "./screen_area";
 
 /** Places `child` with its centre on the alignment point of a `size` stack. */
 export function gameSeatAt(alignment: Alignment, size: Size, child: ReactNode, key?: string) {
