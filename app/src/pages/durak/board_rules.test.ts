@@ -1,0 +1,433 @@
+import { describe, expect, it } from "vitest";
+import { DurakView } from "../../state/durak_models";
+import { AppState } from "../../state/app_state";
+import {
+  act,
+  botMove,
+  newDeal,
+  refusal,
+  seeded,
+  viewFor,
+} from "../../../../tools/standin/src/durak_engine.ts";
+import {
+  actionPillMinFor,
+  beats,
+  discardBacks,
+  durakDealtCount,
+  finishTableNeed,
+  gridRows,
+  gridTop,
+  handFan,
+  hintCase,
+  isPlayable,
+  scrubIndexAt,
+  scrubSelects,
+  seatPlaceLabel,
+  seatStatusText,
+  stickyPassUpdate,
+  surelyIllegal,
+  tableGridScale,
+  fanStep,
+  type RuleAnswers,
+  type SeatTexts,
+} from "./board_rules";
+import { boardStep, initialBoardState, tickTurnClock, type BoardInput } from "./board_state";
+
+function view(extra: Record<string, unknown> = {}): DurakView {
+  return DurakView.fromJson({
+    trump: "♠",
+    trumpCard: "6♠",
+    deckLeft: 12,
+    attackerId: "a",
+    defenderId: "me",
+    players: [
+      { id: "me", cards: 6 },
+      { id: "a", cards: 6 },
+      { id: "b", cards: 6 },
+    ],
+    ...extra,
+  });
+}
+
+/** The room client's answers as the rules of the table give them. */
+function answers(v: DurakView, me = "me"): RuleAnswers {
+  const open = v.table.filter((p) => p.defense === null);
+  return {
+    canDefendWith: (c) =>
+      v.defenderId === me && !v.defenderTook && open.some((p) => beats(c, p.attack, v.trump)),
+    canTransferWith: (c) =>
+      v.defenderId === me &&
+      v.canTransfer &&
+      !v.defenderTook &&
+      v.table.length > 0 &&
+      v.table.every((p) => p.defense === null) &&
+      c.slice(0, -1) === v.table[0].attack.slice(0, -1),
+  };
+}
+
+describe("card rules", () => {
+  it.each([
+    ["10♦", "9♦", "♣", true],
+    ["6♠", "A♥", "♠", true],
+    ["A♥", "6♠", "♠", false],
+    ["7♣", "8♣", "♥", false],
+    ["J♠", "10♠", "♠", true],
+    ["K♥", "Q♦", "♣", false],
+  ])("%s against %s with trump %s beats: %s", (card, attack, trump, want) => {
+    expect(beats(card, attack, trump)).toBe(want);
+  });
+
+  const table = [{ attack: "9♥", by: "a" }];
+  it.each([
+    // [name, view fields, me, card, lit, refused]
+    [
+      "attacker on an empty table, any card, canPass false",
+      { attackerId: "me", defenderId: "a" },
+      "me",
+      "7♦",
+      true,
+      false,
+    ],
+    ["defender beating an open attack", { table }, "me", "10♥", true, false],
+    ["defender with a trump", { table }, "me", "6♠", true, false],
+    ["defender with a card that beats nothing", { table }, "me", "8♥", false, true],
+    [
+      "defender who has taken: not lit, still let through",
+      { table, defenderTook: true },
+      "me",
+      "10♥",
+      false,
+      true,
+    ],
+    ["defender passing on", { table, canTransfer: true, transferable: true }, "me", "9♣", true, false],
+    ["adder without canPass: not lit, same rank sent", { table, defenderId: "b" }, "me", "9♦", false, false],
+    [
+      "adder with canPass and the rank on the table",
+      { table, defenderId: "b", canPass: true },
+      "me",
+      "9♦",
+      true,
+      false,
+    ],
+    [
+      "adder with a rank not on the table",
+      { table, defenderId: "b", canPass: true },
+      "me",
+      "K♦",
+      false,
+      true,
+    ],
+    ["non-attacker on an empty table", { defenderId: "b" }, "me", "9♦", false, true],
+    [
+      "a full table of roundLimit pairs",
+      { table: [{ attack: "9♥" }, { attack: "9♦" }], roundLimit: 2, defenderId: "b", canPass: true },
+      "me",
+      "9♣",
+      false,
+      true,
+    ],
+    ["a view that is over", { over: true, attackerId: "me", defenderId: "a" }, "me", "7♦", false, true],
+    [
+      "a finished seat",
+      { attackerId: "me", defenderId: "a", players: [{ id: "me", rank: 1 }, { id: "a" }] },
+      "me",
+      "7♦",
+      false,
+      true,
+    ],
+    ["no seat of mine", { attackerId: "x" }, "zz", "7♦", false, true],
+  ])("%s", (_name, extra, me, card, lit, refused) => {
+    const v = view(extra);
+    expect(isPlayable(v, me, card, answers(v, me))).toBe(lit);
+    expect(surelyIllegal(v, me, card, answers(v, me))).toBe(refused);
+  });
+});
+
+describe("hand fan", () => {
+  it.each([
+    [360, 1, [142], [14], [0]],
+    [360, 2, [142 - 25.08, 142 + 25.08], [24, 24], [-0.0275, 0.0275]],
+  ])("at %s px with %s cards", (w, n, lefts, tops, angles) => {
+    const fan = handFan(w, n);
+    fan.forEach((c, i) => {
+      expect(c.left).toBeCloseTo(lefts[i], 4);
+      expect(c.top).toBeCloseTo(tops[i], 4);
+      expect(c.angle).toBeCloseTo(angles[i], 4);
+    });
+  });
+
+  it("caps the step, curves the middle to 14 and the ends to 24, and crowds a long hand", () => {
+    expect(fanStep(480, 7)).toBe(50.16);
+    const seven = handFan(480, 7);
+    expect([seven[0].top, seven[3].top, seven[6].top]).toEqual([24, 14, 24]);
+    expect(seven[6].angle).toBeCloseTo(3 * Math.min(0.055, 0.2 / 3), 6);
+    expect(fanStep(360, 12)).toBeCloseTo((360 - 96) / 11, 6);
+    expect(fanStep(360, 12)).toBeLessThan(26);
+    const twelve = handFan(360, 12);
+    expect(twelve[0].left).toBeCloseTo(10, 6);
+  });
+
+  it("maps a scrub to a card inside the fan only, and selects on release only in a crowded touch fan", () => {
+    const m = (360 - (fanStep(360, 12) * 11 + 76)) / 2;
+    expect(scrubIndexAt(m - 1, 360, 12)).toBeNull();
+    expect(scrubIndexAt(m + 1, 360, 12)).toBe(0);
+    expect(scrubIndexAt(359, 360, 12)).toBeNull();
+    expect(scrubIndexAt(m + 76 + 11 * fanStep(360, 12) - 1, 360, 12)).toBe(11);
+    expect(scrubSelects(true, 24, 3, 12, false)).toBe(true);
+    expect(scrubSelects(true, 26, 3, 12, false)).toBe(false);
+    expect(scrubSelects(false, 24, 3, 12, false)).toBe(false);
+    expect(scrubSelects(true, 24, 3, 12, true)).toBe(false);
+    expect(scrubSelects(true, 24, null, 12, false)).toBe(false);
+  });
+
+  it.each([
+    [320, 96],
+    [390, 124],
+    [480, 128],
+  ])("sizes the action pills for a %s px screen at %s", (w, want) => {
+    expect(actionPillMinFor(w)).toBe(want);
+  });
+});
+
+describe("table grid", () => {
+  it("has two rows up to six pairs and scales with the area", () => {
+    expect([gridRows(1), gridRows(6), gridRows(7), gridRows(9)]).toEqual([2, 2, 3, 3]);
+    expect([tableGridScale(476), tableGridScale(152), tableGridScale(100)]).toEqual([1, 0, 0]);
+  });
+
+  it("centres the grid under the seat reserve, else bottom-aligns it", () => {
+    expect(gridTop(476, 600, 1, 4)).toEqual({ top: 112 + (600 - 112 - 284) / 2, height: 284 });
+    expect(gridTop(476, 600, 1, 6).top).toBe(289 + (600 - 289 - 284) / 2);
+    expect(gridTop(476, 350, 1, 4)).toEqual({ top: 350 - 284, height: 284 });
+    expect(gridTop(476, 200, 1, 4).top).toBe(0);
+  });
+
+  it("reserves room for the table beside the finish panel", () => {
+    expect(finishTableNeed(3, 476)).toBe(134 + 284);
+    expect(finishTableNeed(4, 476)).toBeCloseTo(289 + 284, 6);
+    expect(finishTableNeed(1, 152)).toBe(134);
+  });
+
+  it("draws one to five backs from the last placements", () => {
+    expect(discardBacks(7)).toHaveLength(5);
+    expect(discardBacks(1)).toEqual([{ x: 0, y: 0, a: 0.06 }]);
+    expect(discardBacks(2)[0]).toEqual({ x: 3, y: -2, a: 0.19 });
+  });
+});
+
+const texts: SeatTexts = {
+  out: "OUT",
+  takes: "TAKE",
+  passed: "DONE",
+  place: (n) => `Place ${n}`,
+  durak: "DURAK",
+  first: "1st place",
+  even: "EVEN",
+};
+
+describe("seat tags", () => {
+  const seat = (v: DurakView, id: string) => v.players.find((s) => s.id === id)!;
+  it.each([
+    [
+      "a defender who took",
+      { defenderId: "b", defenderTook: true },
+      "b",
+      { left: false, passShown: false },
+      "TAKE",
+    ],
+    [
+      "a left seat wins over taking",
+      { defenderId: "b", defenderTook: true },
+      "b",
+      { left: true, passShown: false },
+      "OUT",
+    ],
+    ["a passed seat", {}, "b", { left: false, passShown: true }, "DONE"],
+    [
+      "a placed seat shows no status",
+      { players: [{ id: "b", rank: 1 }] },
+      "b",
+      { left: false, passShown: true },
+      "",
+    ],
+    ["over shows no status", { over: true }, "b", { left: false, passShown: true }, ""],
+  ])("status of %s", (_n, extra, id, o, want) => {
+    const v = view(extra);
+    expect(seatStatusText(v, seat(v, id), { dealing: false, ...o }, texts)).toBe(want);
+    expect(seatStatusText(v, seat(v, id), { dealing: true, ...o }, texts)).toBe("");
+  });
+
+  it.each([
+    ["a placed seat", { players: [{ id: "a", rank: 2 }, { id: "me" }] }, "a", "Place 2"],
+    ["the named durak", { over: true, durakId: "a", players: [{ id: "a" }, { id: "me" }] }, "a", "DURAK"],
+    [
+      "the other of two at the end",
+      { over: true, durakId: "a", players: [{ id: "a" }, { id: "me" }] },
+      "me",
+      "1st place",
+    ],
+    ["three players, a seat without place", { over: true, durakId: "a" }, "b", "EVEN"],
+    ["no durak named: every seat without place", { over: true }, "b", "DURAK"],
+    ["during play", {}, "b", ""],
+  ])("place label of %s", (_n, extra, id, want) => {
+    const v = view(extra);
+    expect(seatPlaceLabel(v, seat(v, id), false, texts)).toBe(want);
+  });
+
+  it("keeps PASS until the seat's card count changes, the table clears or the game ends", () => {
+    const map = new Map<string, number>();
+    const table = [{ attack: "9♥" }];
+    stickyPassUpdate(map, view({ table, passed: ["a"] }), false);
+    expect([...map]).toEqual([["a", 6]]);
+    stickyPassUpdate(map, view({ table }), false);
+    expect(map.has("a")).toBe(true);
+    stickyPassUpdate(
+      map,
+      view({ table, players: [{ id: "me" }, { id: "a", cards: 7 }, { id: "b" }] }),
+      false,
+    );
+    expect(map.has("a")).toBe(false);
+    stickyPassUpdate(map, view({ table, passed: ["a"] }), false);
+    stickyPassUpdate(map, view({ table: [] }), false);
+    expect(map.size).toBe(0);
+    stickyPassUpdate(map, view({ table, passed: ["a"] }), true);
+    expect(map.size).toBe(0);
+  });
+
+  it("counts the dealt cards per seat in deal order, mine last, at most six", () => {
+    const ids = ["a", "me", "b"];
+    // slot 0 is b (after me), slot 1 is a, my hand is slot 2
+    expect(durakDealtCount(ids, "me", "b", 1)).toBe(1);
+    expect(durakDealtCount(ids, "me", "a", 1)).toBe(0);
+    expect(durakDealtCount(ids, "me", "me", 3)).toBe(1);
+    expect(durakDealtCount(ids, "me", "a", 18)).toBe(6);
+    expect(durakDealtCount(ids, "me", "zz", 18)).toBe(0);
+  });
+});
+
+describe("hint line", () => {
+  it.each([
+    ["nothing in plain play", {}, null],
+    [
+      "my place once finished, over taking",
+      { defenderTook: true, players: [{ id: "me", rank: 2 }] },
+      { kind: "finished", place: 2 },
+    ],
+    ["I take", { defenderTook: true }, { kind: "iTake" }],
+    ["they take", { defenderTook: true, defenderId: "b" }, { kind: "theyTake" }],
+    ["nothing once over", { over: true, defenderTook: true }, null],
+  ])("%s", (_n, extra, want) => {
+    expect(hintCase(view(extra), "me", false)).toEqual(want);
+  });
+});
+
+function input(v: DurakView | null, extra: Partial<BoardInput> = {}): BoardInput {
+  return {
+    view: v,
+    me: "me",
+    signedIn: true,
+    stateSeq: 1,
+    turnLeft: 25,
+    sweepSeq: 0,
+    drawSeq: 0,
+    othersDrawSeq: 0,
+    resultsHeld: false,
+    inPrivateRoom: false,
+    autoPassDue: false,
+    selected: null,
+    scrubIndex: null,
+    ...extra,
+  };
+}
+
+describe("board bookkeeping", () => {
+  it("opened mid-game takes over the sweep and draw numbers and animates nothing old", () => {
+    const { state } = boardStep(
+      initialBoardState(),
+      input(view(), { sweepSeq: 7, drawSeq: 3, othersDrawSeq: 2 }),
+      1000,
+    );
+    expect([state.sweepShown, state.drawShown, state.othersDrawShown, state.sweepAt]).toEqual([
+      7,
+      3,
+      2,
+      null,
+    ]);
+    expect(state.turnClockSetTo).toBe(25);
+  });
+
+  it("clears a selection that left the hand after a new state, keeps one still held", () => {
+    const first = boardStep(initialBoardState(), input(view({ hand: ["7♦", "8♦"] })), 0).state;
+    const gone = boardStep(first, input(view({ hand: ["8♦"] }), { stateSeq: 2, selected: "7♦" }), 0);
+    expect(gone.effects).toContain("clearSelected");
+    const kept = boardStep(first, input(view({ hand: ["7♦", "8♦"] }), { stateSeq: 2, selected: "7♦" }), 0);
+    expect(kept.effects).not.toContain("clearSelected");
+  });
+
+  it("cues my turn once, pauses the clock after a sweep and arms the idle leave at the end", () => {
+    const mine = view({ turnPlayerId: "me", hand: ["7♦"] });
+    const a = boardStep(initialBoardState(), input(mine), 0);
+    expect(a.effects).toContain("yourTurn");
+    const b = boardStep(a.state, input(mine, { stateSeq: 2, sweepSeq: 1 }), 5000);
+    expect(b.effects).not.toContain("yourTurn");
+    expect(tickTurnClock(10, b.state, 6000)).toBe(10);
+    expect(tickTurnClock(10, b.state, 6600)).toBe(9);
+    const ended = boardStep(
+      b.state,
+      input(view({ over: true }), { stateSeq: 3, resultsHeld: true, inPrivateRoom: true }),
+      0,
+    );
+    expect([ended.state.leaveRunning, ended.state.leaveLeft]).toEqual([true, 20]);
+    const again = boardStep(ended.state, input(view(), { stateSeq: 4 }), 0);
+    expect([again.state.leaveRunning, again.state.leaveLeft]).toEqual([false, 15]);
+  });
+});
+
+describe("the board's pre-check against the stand-in's engine", () => {
+  it.each([
+    [36, 2, "all", true],
+    [36, 4, "neighbors", true],
+    [52, 6, "all", false],
+  ] as const)(
+    "never refuses a card the engine accepts (deck %i, %i players, %s)",
+    (deck, players, mode, transfer) => {
+      const ids = Array.from({ length: players }, (_, i) => `p${i}`);
+      const app = new AppState();
+      let positions = 0;
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const rnd = seeded(seed * 31 + players);
+        let st = newDeal(
+          ids,
+          { deckSize: deck, attackMode: mode, transferable: transfer, roundLimit: 6 },
+          seed,
+        );
+        for (let step = 0; step < 2000 && !st.over; step++) {
+          for (const id of ids) {
+            const v = DurakView.fromJson(viewFor(st, id));
+            app.playerId = id;
+            app.durakView = v;
+            const rules: RuleAnswers = {
+              canDefendWith: (c) => app.durakCanDefendWith(c),
+              canTransferWith: (c) => app.durakCanTransferWith(c),
+            };
+            for (const card of v.hand) {
+              const accepted = (["attack", "defend", "transfer"] as const).some(
+                (move) => refusal(st, id, { move, card }) === null,
+              );
+              if (accepted) {
+                positions++;
+                expect(surelyIllegal(v, id, card, rules), `${id} ${card} step ${step}`).toBe(false);
+              }
+            }
+          }
+          const id = ids[Math.floor(rnd() * players)];
+          const move = botMove(st, id);
+          if (move === null) continue;
+          const r = act(st, id, move);
+          if (r.ok) st = r.steps[r.steps.length - 1];
+        }
+      }
+      expect(positions).toBeGreaterThan(100);
+    },
+  );
+});
