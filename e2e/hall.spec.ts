@@ -196,3 +196,42 @@ test("a newer client is offered once; a tap beside the dialog dismisses it for t
   await page.waitForTimeout(300);
   await expect(page.getByText("New version: 9.9.9")).toHaveCount(0);
 });
+
+test("the deletion gate asks again after a failed cancel, ignores taps beside it and closes by back", async ({
+  page,
+  standin,
+}) => {
+  await enterBareHall(page, standin, { lang: "en" });
+  const [player] = Object.values(sessionState(standin).players).filter((p) => p.deviceId !== null);
+  player!.deletionAt = new Date(Date.now() + 20 * 24 * 3600 * 1000).toISOString().replace(/\.\d{3}Z$/, "Z");
+  standin.override({ path: "/api/account/restore", times: 1, reply: { status: 500, body: { error: "x" } } });
+  await openMenuRow(page, "menuSettings");
+  await page.getByTestId("logout").click();
+  await page.getByTestId("guest-login").click();
+  const gate = page.getByTestId("deletion-gate");
+  await expect(gate).toContainText("Account is being deleted");
+  await expect(gate).toContainText("Deletion in 16 days. Sign in again to cancel it?");
+  await page.screenshot({ path: "test-results/hall-deletion.png" });
+  await page.mouse.click(8, 8);
+  await page.waitForTimeout(400);
+  await expect(gate).toBeVisible();
+
+  await page.getByTestId("deletion-gate-keep").click();
+  await expect(page.getByTestId("toast")).toHaveText("Network error");
+  await expect(gate).toHaveCount(1);
+  await expect(gate).toBeVisible();
+
+  const asked = standin.requests("/api/account/restore").length;
+  await page.goBack();
+  await expect(gate).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(gate).toHaveCount(0);
+  expect(standin.requests("/api/account/restore")).toHaveLength(asked);
+
+  // the hall built anew asks again; the restore now works
+  await page.getByRole("button", { name: "Profile", exact: true }).first().click();
+  await page.getByRole("button", { name: /Back/ }).click();
+  await page.getByTestId("deletion-gate-keep").click();
+  await expect(page.getByTestId("toast")).toHaveText("Deletion cancelled, your account is active");
+  await expect(gate).toHaveCount(0);
+});

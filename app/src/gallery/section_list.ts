@@ -18,6 +18,7 @@ import {
   durakSkinSection,
   durakWaitingSection,
 } from "./sections/durak_table";
+import { standingMarksSection } from "./sections/standing_marks";
 
 export const sections: GallerySection[] = [
   tableSection,
@@ -38,4 +39,5 @@ export const sections: GallerySection[] = [
   durakWaitingSection,
   durakDemoSection,
   durakBoardSection,
+  standingMarksSection,
 ];

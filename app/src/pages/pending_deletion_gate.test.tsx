@@ -14,6 +14,8 @@ it.each([
   ["not a time", 15],
   [new Date(now + 15 * DAY - 1).toISOString(), 15],
   [new Date(now + 40 * DAY).toISOString(), 16],
+  [new Date(now + 20 * DAY).toISOString(), 16],
+  [new Date(now + 1.5 * DAY).toISOString(), 2],
   [new Date(now + 2.5 * DAY).toISOString(), 3],
   [new Date(now - 3 * DAY).toISOString(), 1],
 ])("a deletion at %s is %i days away", (at, days) => {

@@ -308,22 +308,31 @@ export interface CurrencyFlyTargets {
   diamondPulse: number;
 }
 
+/** One pill of `CurrencyPills`, scaled to its pulse over 160 ms on the kit's frame ticker. */
+function PulsedPill({
+  app,
+  gems,
+  scale,
+  pillRef,
+}: {
+  app: AppState;
+  gems: boolean;
+  scale: number;
+  pillRef?: Ref<HTMLDivElement>;
+}) {
+  const shown = useTween(scale, 160);
+  return (
+    <div ref={pillRef} style={{ transform: shown === 1 ? undefined : `scale(${shown})` }}>
+      <HallResourcePill app={app} gems={gems} />
+    </div>
+  );
+}
+
 export function CurrencyPills({ app, flyHost }: { app: AppState; flyHost?: CurrencyFlyTargets | null }) {
-  const pill = (gems: boolean) => {
-    const scale = flyHost ? (gems ? flyHost.diamondPulse : flyHost.coinPulse) : 1;
-    return (
-      <div
-        ref={flyHost ? (gems ? flyHost.diamondPillRef : flyHost.coinPillRef) : undefined}
-        style={{ transform: `scale(${scale})`, transition: "transform 160ms linear" }}
-      >
-        <HallResourcePill app={app} gems={gems} />
-      </div>
-    );
-  };
   return (
     <div data-testid="currency-pills" style={{ display: "inline-flex", gap: 5 }}>
-      {pill(false)}
-      {pill(true)}
+      <PulsedPill app={app} gems={false} scale={flyHost?.coinPulse ?? 1} pillRef={flyHost?.coinPillRef} />
+      <PulsedPill app={app} gems scale={flyHost?.diamondPulse ?? 1} pillRef={flyHost?.diamondPillRef} />
     </div>
   );
 }

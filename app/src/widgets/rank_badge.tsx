@@ -1,8 +1,8 @@
 // A player's standing: the tier shield (a picture, or painted when the picture cannot load), the
 // shield with its gold label pill, and the tier names.
 
-import { useState } from "react";
-import { FitBox, argb, lerpArgb, type Argb } from "game-ui";
+import { useLayoutEffect, useRef, useState } from "react";
+import { argb, fitScale, lerpArgb, type Argb } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { appAsset } from "../theme/app_assets";
 
@@ -302,13 +302,50 @@ export function RankEmblem({
   game: string;
 }) {
   const f = clamp(0.26 * size, 8.5, 13);
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      const s = fitScale(i.offsetWidth, i.offsetHeight, o.clientWidth, o.clientHeight);
+      setScale((prev) => (Math.abs(prev - s) > 0.001 ? s : prev));
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
   return (
-    <FitBox testId="rank-emblem">
+    // as wide and high as its content, capped by the parent; the content shrinks to the cap
+    <div
+      ref={outer}
+      data-testid="rank-emblem"
+      style={{
+        display: "inline-flex",
+        maxWidth: "100%",
+        maxHeight: "100%",
+        justifyContent: "center",
+        alignItems: "flex-start",
+      }}
+    >
       <div
+        ref={inner}
         data-game={game}
         data-tier={tier}
         data-stage={stage}
-        style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}
+        style={{
+          flex: "none",
+          display: "inline-flex",
+          flexDirection: "column",
+          alignItems: "center",
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: "top center",
+        }}
       >
         <RankBadge tier={tier} stage={stage} size={size} game={game} />
         <div
@@ -333,6 +370,6 @@ export function RankEmblem({
           {label}
         </div>
       </div>
-    </FitBox>
+    </div>
   );
 }
