@@ -124,10 +124,11 @@ function enterQuickRoom(app: AppState, raw: JsonObject, name: string, stake: num
   app.durakReady = true;
   app.inPrivateRoom = false;
   app.roomHost = false;
-  seatAlone(app);
   app.durakEntrySeq += 1;
   app.navigate(AppPage.game);
   connectRoom(app, number);
+  // After connecting, which forgets the previous room's seats.
+  seatAlone(app);
 }
 
 export function showRoomRefusal(app: AppState, message: string, need: number | null = null): void {
@@ -221,10 +222,11 @@ export function enterPrivateTable(
   app.durakResults = null;
   app.durakRankChange = null;
   app.inDurakRoom = true;
-  seatAlone(app);
   app.navigate(AppPage.game);
   connectRoom(app, number);
-  // After connecting: a new room clears the flag, and a reconnect here must send "ready" again.
+  // After connecting, which forgets the previous room's seats and readiness: a reconnect at this
+  // waiting table must send "ready" again.
+  seatAlone(app);
   app.durakReady = true;
   if (live(app)) sendRoomMessage(app, { type: "ready" });
 }
