@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
-import { enterTierTable, tierTableName } from "./coin_field_page";
+import { enterTierTable, inviteTableLabel, tierImage, tierTableName } from "./coin_field_page";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,6 +17,33 @@ describe("tier table name", () => {
     const app = new AppState();
     app.language = language;
     expect(tierTableName(app, game, stake)).toBe(name);
+  });
+});
+
+describe("tier pictures and invitation labels", () => {
+  it.each([
+    ["AZI", 1, "assets/2ndhall/AZI02_r2.webp"],
+    ["DURAK", 7, "assets/2ndhall/DURAK03_r2.webp"],
+    ["BELKA", -1, "assets/2ndhall/BELKA01_r2.webp"],
+    ["TOGYZ", 0, "assets/2ndhall/DURAK01_r2.webp"],
+  ])("%s tier %i shows %s", (game, tier, path) => {
+    expect(tierImage(game, tier)).toBe(path);
+  });
+
+  it.each([
+    [AppLanguage.en, "DURAK", 2000, true, "MEDIUM · Stake 2000"],
+    [AppLanguage.en, "AZI", 500, true, "BEGINNER · Stake 100"],
+    [AppLanguage.en, "BELKA", 5000, false, "HIGH"],
+    [AppLanguage.en, "DURAK", 1500, true, "Stake 1500"],
+    [AppLanguage.kk, "DURAK", 500, true, "ТӨМЕН · 500 асық"],
+    [AppLanguage.kk, "AZI", 500, true, "ТӨМЕН · Ставка 100"],
+    [AppLanguage.zh, "DURAK", 500, true, "初级场 · 底分 500"],
+    [AppLanguage.zh, "AZI", 2000, true, "中级场 · 底注 400"],
+    [AppLanguage.en, "DURAK", 10000, true, "Stake 10000"],
+  ])("in %s %s at %i (stake shown: %s) reads %s", (language, game, stake, withStake, label) => {
+    const app = new AppState();
+    app.language = language;
+    expect(inviteTableLabel(app, game, stake, { withStake })).toBe(label);
   });
 });
 

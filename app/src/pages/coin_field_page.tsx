@@ -48,6 +48,24 @@ export function tierTableName(app: AppState, gameLabel: string, stake: number): 
   );
 }
 
+/** The label of a table invitation: the tier and the stake (Azi's bet where it has one). */
+export function inviteTableLabel(
+  app: AppState,
+  game: string,
+  stake: number,
+  { withStake = true } = {},
+): string {
+  const row = kStakeTiers.find((t) => t.stake === stake);
+  const tier = row ? app.tr(...row.name) : null;
+  const bet = game === "AZI" ? AppState.aziBetOfStake.get(stake) : undefined;
+  const stakeText =
+    bet !== undefined
+      ? app.tr(`Ставка ${bet}`, `底注 ${bet}`, `Ставка ${bet}`, `Stake ${bet}`)
+      : app.tr(`${stake} асық`, `底分 ${stake}`, `Ставка ${stake}`, `Stake ${stake}`);
+  if (tier === null) return stakeText;
+  return withStake ? `${tier} · ${stakeText}` : tier;
+}
+
 /** Enters an Azi or Belka table; one at a time: nothing starts while a stake is busy (0 counts). */
 export async function enterTierTable(app: AppState, stake: number, isAzi: boolean): Promise<void> {
   if (app.busyStake !== null) return;
