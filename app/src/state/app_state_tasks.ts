@@ -27,22 +27,46 @@ export function claimableTasks(app: AppState): TaskItem[] {
   return app.tasks.filter((t) => done(t) && !app.claimedTasks.includes(t.id));
 }
 
+// The tasks whose claim request runs, per controller: a second claim of one of them (a double tap,
+// or a batch meeting a single claim) would be refused by the server after the first succeeded.
+const claiming = new WeakMap<AppState, Set<string>>();
+
+function claimsOf(app: AppState): Set<string> {
+  let set = claiming.get(app);
+  if (set === undefined) claiming.set(app, (set = new Set()));
+  return set;
+}
+
+export function taskClaimRunning(app: AppState, id: string): boolean {
+  return claimsOf(app).has(id);
+}
+
 export async function claimTask(app: AppState, task: TaskItem): Promise<boolean> {
-  if (app.claimedTasks.includes(task.id) || !done(task)) return false;
-  return walletAction(
-    app,
-    "/api/wallet/task-claim",
-    () => {
-      app.claimedTasks = [...app.claimedTasks, task.id];
-      app.coins += task.reward;
-    },
-    { body: { taskId: task.id } },
-  );
+  const running = claimsOf(app);
+  if (app.claimedTasks.includes(task.id) || !done(task) || running.has(task.id)) return false;
+  running.add(task.id);
+  app.notifyListeners();
+  try {
+    return await walletAction(
+      app,
+      "/api/wallet/task-claim",
+      () => {
+        app.claimedTasks = [...app.claimedTasks, task.id];
+        app.coins += task.reward;
+      },
+      { body: { taskId: task.id } },
+    );
+  } finally {
+    running.delete(task.id);
+    app.notifyListeners();
+  }
 }
 
 export async function claimAllTasks(app: AppState): Promise<number> {
   let claimed = 0;
-  for (const task of claimableTasks(app)) {
+  // a task whose own claim runs is left to it
+  const batch = claimableTasks(app).filter((t) => !taskClaimRunning(app, t.id));
+  for (const task of batch) {
     if (!(await claimTask(app, task))) break;
     claimed += 1;
   }

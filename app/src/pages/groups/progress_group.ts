@@ -1,3 +1,3 @@
 // Tasks, glory and adventure: one chunk.
 
-export {};
+export { TasksPage, BenefitsPage } from "../tasks_pages";

@@ -1,3 +1,3 @@
 // The store and wallet pages: one chunk.
 
-export {};
+export { StorePage, ExchangeConfirmPage, PaymentPage } from "../store_pages";
