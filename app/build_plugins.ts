@@ -25,6 +25,30 @@ export function brandPlugin(): Plugin {
   };
 }
 
+/**
+ * Preloads the font files the first page draws with (the body weights, Latin and Cyrillic); the
+ * other weights and scripts load when used (`font-display: swap`).
+ */
+export function fontPreloadPlugin(first: RegExp): Plugin {
+  return {
+    name: "kovo-font-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.filename.endsWith("index.html") || !ctx.bundle) return;
+        return Object.keys(ctx.bundle)
+          .filter((name) => first.test(name))
+          .map((name) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `/${name}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
 function textFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {

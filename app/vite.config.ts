@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
-import { brandPlugin, compressPlugin, testPagesPlugin } from "./build_plugins.ts";
+import { brandPlugin, compressPlugin, fontPreloadPlugin, testPagesPlugin } from "./build_plugins.ts";
 
 const here = new URL(".", import.meta.url).pathname;
 const TEST_PAGES = "KOVO_TEST_PAGES";
@@ -21,6 +21,8 @@ export default defineConfig({
   plugins: [
     react(),
     brandPlugin(),
+    // The sign-in page's text and button weights.
+    fontPreloadPlugin(/roboto-(latin|cyrillic)-(400|700)-normal-[^/]*\.woff2$/),
     compressPlugin(),
     testPagesPlugin(resolve(here, "vite.config.ts"), TEST_PAGES, clientOutDir),
   ],
@@ -35,6 +37,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(".html", ""), resolve(here, p)])),
+      // A package's chunk is named after the package (its entry file is a plain "index").
+      output: {
+        chunkFileNames: (chunk) => {
+          const pkg = /\/packages\/([^/]+)\/src\/index\.ts$/.exec(chunk.facadeModuleId ?? "");
+          return `assets/${pkg ? pkg[1] : "[name]"}-[hash].js`;
+        },
+      },
     },
   },
   server: { host: "127.0.0.1" },

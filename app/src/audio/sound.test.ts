@@ -74,6 +74,7 @@ beforeEach(() => {
       return p;
     },
   });
+  Sound.noteTap();
 });
 
 afterEach(() => {
@@ -180,6 +181,16 @@ describe("hall music", () => {
     await Sound.ensureBgm();
     await wait(600);
   }
+
+  it("makes no player and fetches nothing before the first tap", async () => {
+    Sound.tapSeen = false;
+    await Sound.ensureBgm();
+    await wait(600);
+    expect(made).toHaveLength(0);
+    Sound.noteTap();
+    await startMusic();
+    expect(made).toHaveLength(1);
+  });
 
   it("fades in, dips under a highlight and comes back after it", async () => {
     await startMusic();

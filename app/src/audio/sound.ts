@@ -93,6 +93,8 @@ export class Sound {
   static _rateApplied = new Map<string, number>();
   static _duckUntil = 0;
   static _duckTimer: unknown = null;
+  /** No browser plays sound before a tap: until one, the music makes no player and fetches nothing. */
+  static tapSeen = false;
 
   /** Back to the first-launch state with new platform pieces (tests). */
   static reset(io: Partial<SoundIo> = {}): void {
@@ -113,6 +115,12 @@ export class Sound {
     Sound._rateApplied = new Map();
     Sound._duckUntil = 0;
     Sound._duckTimer = null;
+    Sound.tapSeen = false;
+  }
+
+  /** The tap layer's first tap: from now on the music may start. */
+  static noteTap(): void {
+    Sound.tapSeen = true;
   }
 
   static get _now(): number {
@@ -301,7 +309,7 @@ export class Sound {
   // ---- hall music ----
 
   static async ensureBgm(): Promise<void> {
-    if (Sound.io.underTest()) return;
+    if (Sound.io.underTest() || !Sound.tapSeen) return;
     await Sound._drive(
       Sound._hall,
       Sound.musicOn === true && Sound.inGame !== true && Sound.background !== true,

@@ -30,6 +30,7 @@ async function boot(): Promise<void> {
   document.addEventListener("pointerup", () => {
     Sound.setBackground(false);
     Sound.tap();
+    Sound.noteTap();
     void Sound.ensureBgm();
   });
   document.querySelector("[data-testid=telegram]")!.addEventListener("click", () => {

@@ -24,16 +24,15 @@ import { TapFeedbackLayer } from "../widgets/tap_feedback";
 // Imported by address alone: the asset tables come with the pages that draw from them.
 import hallWallWideUrl from "../assets/hall/hall-wall-wide.webp";
 import { ViewBoundary } from "../widgets/view_boundary";
+import { frameSize } from "../theme/screen_metrics";
+
+export { frameSize };
 import { pageViews, prefetchAround, type PageEntry } from "./page_map";
 import { failedChunks } from "./chunk";
 import { shellLayers } from "./shell_layer_chunk";
 import { PageLoadCue } from "../widgets/page_load_cue";
 import { homeOrLogin, ShellBackButton } from "../widgets/placeholder_page";
 import { pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
-
-const WIDE_SCREEN = 700;
-const FRAME_W = 430;
-const FRAME_H = 932;
 
 const fills: CSSProperties = { position: "absolute", inset: 0 };
 
@@ -46,12 +45,6 @@ function useViewport(): { width: number; height: number } {
     return () => window.removeEventListener("resize", update);
   }, []);
   return size;
-}
-
-/** The size of the app's frame: the whole screen on phones, 430 x up to 932 on wide screens. */
-export function frameSize(width: number, height: number): { width: number; height: number; framed: boolean } {
-  if (width <= WIDE_SCREEN) return { width, height, framed: false };
-  return { width: FRAME_W, height: Math.min(FRAME_H, height), framed: true };
 }
 
 function PageFailed({ page, retry }: { page: AppPage; retry: () => void }) {

@@ -1,6 +1,7 @@
 // The program's entry. Every uncaught error of the page reaches one handler: before the first frame
 // it replaces everything with the fatal screen, after it the error is only reported.
 
+import "../theme/fonts";
 import { createRoot, type Root } from "react-dom/client";
 import { HotConfig } from "game-ui";
 import { AppPage } from "../state/app_page";

@@ -39,14 +39,32 @@ export function ScreenMetricsScope({
   return <ScreenSizeContext.Provider value={value}>{children}</ScreenSizeContext.Provider>;
 }
 
+const WIDE_SCREEN = 700;
+const FRAME_W = 430;
+const FRAME_H = 932;
+
+/** The size of the app's frame: the whole screen on phones, 430 x up to 932 on wide screens. */
+export function frameSize(width: number, height: number): { width: number; height: number; framed: boolean } {
+  if (width <= WIDE_SCREEN) return { width, height, framed: false };
+  return { width: FRAME_W, height: Math.min(FRAME_H, height), framed: true };
+}
+
 function windowSize(): ScreenSize {
   if (typeof window === "undefined") return { width: 390, height: 844 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** What the shell's screen area measures, known before the first render by the frame rule. */
+function expectedAreaSize(): ScreenSize {
+  const { width, height } = windowSize();
+  const frame = frameSize(width, height);
+  return { width: frame.width, height: frame.height };
+}
+
 function useMeasuredSize(active: boolean): ScreenSize {
   const area = useGameScreenArea();
-  const [size, setSize] = useState(windowSize);
+  // Starting from the frame rule, the measure after the first commit finds the same size: no second render.
+  const [size, setSize] = useState(expectedAreaSize);
   useLayoutEffect(() => {
     if (!active) return;
     const el = area();

@@ -18,7 +18,10 @@ export interface TapSoundHooks {
 export const tapSound: TapSoundHooks = {
   setBackground: (b) => Sound.setBackground(b),
   tap: () => Sound.tap(),
-  ensureBgm: () => void Sound.ensureBgm(),
+  ensureBgm: () => {
+    Sound.noteTap();
+    void Sound.ensureBgm();
+  },
 };
 
 export const rippleMs = 280;
