@@ -1,60 +1,76 @@
-// The Belka table as the host places it. Until the table itself is built, the entry asks for a
-// game token once per mount and shows what the host gave it, with the controls that drive the host.
+// The Belka table as the host places it: one client per mount, connected in an effect and
+// disposed in its cleanup. Host props are read through a ref, so a re-render never reconnects.
 
-import { useRef } from "react";
-import { GameEntryProbe, probeText, useLatest, useTokenOnMount } from "game-ui";
-import { BelkaExitReason, BelkaSettlement, type BelkaGameEntryProps } from "./contract";
+import { useEffect, useState } from "react";
+import { subscribeFrame, useLatest } from "game-ui";
+import type { BelkaGameEntryProps } from "./contract";
+import { BelkaEntryController } from "./entry_controller";
+import { GameClient } from "./net/game_client";
+import { BelkaTable } from "./ui/belka_table";
+import { BelkaTableState, type TableEnv } from "./ui/table_state";
+
+export function browserTableEnv(): TableEnv {
+  return {
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (h) => window.clearTimeout(h as number),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (h) => window.clearInterval(h as number),
+    },
+    now: () => performance.now(),
+    frames: (cb) => subscribeFrame(() => cb()),
+    visibility: {
+      hidden: () => document.visibilityState === "hidden",
+      listen: (cb) => {
+        document.addEventListener("visibilitychange", cb);
+        return () => document.removeEventListener("visibilitychange", cb);
+      },
+    },
+  };
+}
 
 export function BelkaGameEntry(props: BelkaGameEntryProps) {
   const latest = useLatest(props);
-  const { token, asked } = useTokenOnMount(
-    () => latest.current.session.freshGameToken(),
-    () => latest.current.session.token,
-  );
-  // One settlement key per round; the stand-in table plays one round per mount.
-  const roundKey = useRef({});
+  const [live, setLive] = useState<{ entry: BelkaEntryController; table: BelkaTableState } | null>(null);
+
+  useEffect(() => {
+    const entry = new BelkaEntryController(new GameClient(), () => latest.current);
+    const table = new BelkaTableState(
+      () => ({
+        client: entry.client,
+        strings: entry.strings,
+        onExit: (r) => latest.current.onExit(r),
+        reconnect: () => void entry.connect(),
+        gameSettleBegin: (k) => latest.current.gameSettleBegin(k),
+        gameSettleRecorded: (k) => latest.current.gameSettleRecorded(k),
+        gameSettleClear: () => latest.current.gameSettleClear(),
+      }),
+      browserTableEnv(),
+    );
+    setLive({ entry, table });
+    void entry.connect();
+    return () => {
+      table.dispose();
+      entry.dispose();
+    };
+  }, [latest]);
+
+  if (!live) return null;
   const { config, session } = props;
-  const call = () => latest.current;
   return (
-    <GameEntryProbe
-      game="BELKA"
-      token={token}
-      asked={asked}
-      facts={[
-        ["playerId", session.playerId],
-        ["lang", session.lang],
-        ["roomId", config.roomId],
-        ["tierId", config.tierId],
-        ["buyIn", probeText(config.buyIn)],
-        ["tierName", probeText(config.tierName)],
-        ["topUpMenu", String(config.topUpMenu)],
-        ["serverUrl", config.serverUrl],
-        ["rules", JSON.stringify(config.rules.toQuery())],
-      ]}
-      actions={[
-        { id: "exit", label: "✕", onTap: () => call().onExit(BelkaExitReason.back) },
-        { id: "menu-topup", label: "topup", onTap: () => call().onMenu("topup") },
-        { id: "menu-settings", label: "settings", onTap: () => call().onMenu("settings") },
-        { id: "menu-rules", label: "rules", onTap: () => call().onMenu("rules") },
-        {
-          id: "settle-begin",
-          label: "settle",
-          onTap: () => {
-            call().gameSettleBegin(roundKey.current);
-            call().onSettle(new BelkaSettlement());
-          },
-        },
-        {
-          id: "settle-recorded",
-          label: "recorded",
-          onTap: () => call().gameSettleRecorded(roundKey.current),
-        },
-        { id: "settle-clear", label: "clear", onTap: () => call().gameSettleClear() },
-        { id: "seated", label: "seated", onTap: () => call().adoptGameRoom(config.roomId || "belka-1") },
-        { id: "invite", label: "invite", onTap: () => call().inviteFriends() },
-      ]}
-    >
-      {props.missionStripBuilder()}
-    </GameEntryProbe>
+    <BelkaTable
+      st={live.table}
+      tierName={config.tierName}
+      buyIn={config.buyIn}
+      staked={config.tierId !== ""}
+      topUpMenu={config.topUpMenu}
+      avatar={session.avatar}
+      lang={session.lang}
+      onMenu={(s) => latest.current.onMenu(s)}
+      inviteFriends={() => latest.current.inviteFriends()}
+      showProfile={(id, name, o) => latest.current.showProfile(id, name, o)}
+      rankEmblemBuilder={(t, s, title) => latest.current.rankEmblemBuilder(t, s, title)}
+      missionStripBuilder={() => latest.current.missionStripBuilder()}
+    />
   );
 }

@@ -1,0 +1,739 @@
+// The Belka table: a pile of layers over the felt, drawn from the controller's state.
+
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  CardFlight,
+  CardFlightSpring,
+  GameCircleButton,
+  GameCoinIcon,
+  GameCountdown,
+  GameEmoteButton,
+  GameEmotePanel,
+  GameFelt,
+  GameHaptics,
+  GameInviteButton,
+  GameManagedOverlay,
+  GameMenu,
+  GameScreenArea,
+  GameSeats,
+  GameStartBanner,
+  GameSuitIcon,
+  GameSuitsLoader,
+  GameTableRect,
+  GameToast,
+  argb,
+  emotePhraseIds,
+  gameMenuTop,
+  gameTopInset,
+  menuIcons,
+  precacheGameAssets,
+  showGameConfirm,
+  subscribeFrame,
+  useBoxSize,
+  useFrame,
+  useSafeArea,
+  FitBox,
+  GameFelt_assetsFor,
+  type Rect,
+} from "game-ui";
+import { cardBack, cardUrl } from "card-assets";
+import { NetCard, suitSymbol, type TrickEntry } from "../net/records";
+import { BelkaHandFan, PlayingCard, belkaDeckAssets, cardRatio } from "./cards";
+import { EndCard } from "./end_card";
+import { SeatView, type SeatContext } from "./seats";
+import { useStore } from "./store";
+import { BelkaTableState } from "./table_state";
+import {
+  Slot,
+  Stage,
+  cancelAutoPlayTop,
+  collectMatrix,
+  collectPhases,
+  collectPose,
+  dealLandMs,
+  fanHeight,
+  fanLayout,
+  handCardH,
+  handCardW,
+  dealPose,
+  popMotion,
+  slotDir,
+  slotOf,
+  tableScale,
+  type Point,
+} from "./table_rules";
+
+export interface BelkaTableProps {
+  st: BelkaTableState;
+  tierName: string | null;
+  buyIn: number | null;
+  staked: boolean;
+  topUpMenu: boolean;
+  avatar: string;
+  lang: string;
+  onMenu: (sheet: string) => void;
+  inviteFriends: () => void;
+  showProfile: SeatContext["showProfile"];
+  rankEmblemBuilder: (tier: number, stage: number, title: string) => ReactNode;
+  missionStripBuilder: () => ReactNode | null;
+}
+
+const suitColor = (suit: string) => (suit === "hearts" || suit === "diamonds" ? 0xffc62828 : 0xff1b1b1b);
+
+function useRedrawWhile(active: boolean): void {
+  const [, tick] = useState(0);
+  useFrame(() => tick((n) => (n + 1) % 1e9), active);
+}
+
+/** A number that counts up over 450 ms when it grows and drops at once when it falls. */
+export function CountUp({ value, testId }: { value: number; testId: string }) {
+  const [shown, setShown] = useState(value);
+  const cur = useRef(value);
+  useEffect(() => {
+    const from = cur.current;
+    if (value <= from) {
+      cur.current = value;
+      setShown(value);
+      return;
+    }
+    let start = -1;
+    const stop = subscribeFrame((now) => {
+      if (start < 0) start = now;
+      const t = Math.min(1, (now - start) / 450);
+      const e = 1 - (1 - t) ** 3;
+      cur.current = Math.round(from + (value - from) * e);
+      setShown(cur.current);
+      if (t >= 1) stop();
+    });
+    return stop;
+  }, [value]);
+  return (
+    <span data-testid={testId} style={{ fontSize: 10, fontWeight: 600, lineHeight: 1.2, color: argb(0xffefe3cc) }}>
+      {shown}
+    </span>
+  );
+}
+
+function SuitPair({ st, black, mine }: { st: BelkaTableState; black: boolean; mine: boolean }) {
+  const trump = st.host().client.trump;
+  const suits = black ? ["spades", "clubs"] : ["hearts", "diamonds"];
+  const holds = suits.includes(trump);
+  return (
+    <div
+      data-testid={holds ? "team-suits-trump" : "team-suits"}
+      style={{
+        height: 18,
+        boxSizing: "border-box",
+        padding: "0 4px",
+        borderRadius: 999,
+        background: "#F3E6C8",
+        border: `1px solid ${argb(holds ? 0xffc9a55c : 0x33000000)}`,
+        display: "flex",
+        alignItems: "center",
+        gap: 2,
+      }}
+    >
+      <span data-testid={mine ? "team-label-mine" : "team-label-opp"} style={{ fontSize: 10, fontWeight: 900, color: "#3A2A12" }}>
+        {st.t(mine ? "team_we" : "team_they")}
+      </span>
+      {suits.map((s) => (
+        <span key={s} data-suit={s} style={{ opacity: holds ? (s === trump ? 1 : 0.4) : 0.75, display: "flex" }}>
+          <GameSuitIcon suit={s} size={14} color={suitColor(s)} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function TeamBox({ st, eyes, points, black, mine }: { st: BelkaTableState; eyes: number; points: number; black: boolean; mine: boolean }) {
+  const side = mine ? "mine" : "opp";
+  return (
+    <div
+      data-testid={`team-${side}`}
+      style={{
+        width: 60,
+        boxSizing: "border-box",
+        padding: "4px 3px",
+        borderRadius: 10,
+        background: argb(0xcc2a1c10),
+        border: mine ? `1.4px solid ${argb(0xffe8b84b)}` : `1px solid ${argb(0x66f0d189)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 1,
+      }}
+    >
+      <FitBox widthOnly height={18}>
+        <SuitPair st={st} black={black} mine={mine} />
+      </FitBox>
+      <span
+        data-testid={`team-eyes-${side}`}
+        style={{ fontFamily: "Cinzel, Georgia, serif", fontSize: 14, lineHeight: 1.15, color: argb(mine ? 0xfff2d27a : 0xffefe3cc) }}
+      >
+        {eyes}/{st.host().client.rules.target}
+      </span>
+      <CountUp value={points} testId={`team-points-${side}`} />
+    </div>
+  );
+}
+
+function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () => void }) {
+  const { st } = p;
+  const c = st.host().client;
+  const team = st.myTeam;
+  const shown = st.shownPoints();
+  const black = st.blackTeam;
+  return (
+    <div data-testid="belka-top-bar" style={{ display: "flex", alignItems: "center", padding: "10px 12px 6px 12px" }}>
+      {st.matchLive ? (
+        <GameCircleButton
+          glyph={"\u2261"}
+          iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
+          size={38}
+          label="menu"
+          testId="belka-menu-button"
+          onTap={() => {
+            st.menuOpen = true;
+            st.repaint();
+          }}
+        />
+      ) : (
+        <GameCircleButton glyph={"\u2190"} size={38} label="back" testId="belka-back-button" onTap={onConfirmExit} />
+      )}
+      <div style={{ width: 10 }} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        {p.tierName ? (
+          <FitBox widthOnly align="left" height={20}>
+            <span data-testid="belka-title" style={{ fontSize: 15.5, fontWeight: 900, letterSpacing: 0.6, color: argb(0xfff2d27a), whiteSpace: "nowrap" }}>
+              {p.tierName}
+            </span>
+          </FitBox>
+        ) : null}
+        {p.buyIn !== null && p.buyIn > 0 ? (
+          <div data-testid="belka-stake" style={{ display: "flex", alignItems: "center" }}>
+            <GameCoinIcon size={15} />
+            <span style={{ width: 4 }} />
+            <span style={{ fontSize: 11.4, fontWeight: 800, color: argb(0xffefe3cc) }}>{st.t("stake", { n: p.buyIn })}</span>
+          </div>
+        ) : null}
+      </div>
+      <TeamBox st={st} eyes={c.matchScore[1 - team] ?? 0} points={shown[1 - team] ?? 0} black={black !== team} mine={false} />
+      <div style={{ width: 8 }} />
+      <TeamBox st={st} eyes={c.matchScore[team] ?? 0} points={shown[team] ?? 0} black={black === team} mine />
+    </div>
+  );
+}
+
+function TrumpChip({ st }: { st: BelkaTableState }) {
+  const trump = st.host().client.trump;
+  return (
+    <div
+      data-testid="trump"
+      data-suit={trump}
+      style={{
+        height: 24,
+        boxSizing: "border-box",
+        padding: "0 9px",
+        borderRadius: 999,
+        background: "#F3E6C8",
+        border: `1.2px solid ${argb(0xffc9a55c)}`,
+        display: "flex",
+        alignItems: "center",
+        boxShadow: "0 2px 6px rgba(0,0,0,0.35)",
+      }}
+    >
+      <GameSuitIcon suit={trump} size={16} color={suitColor(trump)} />
+      <span style={{ width: 5 }} />
+      <span style={{ fontSize: 12, fontWeight: 800, color: "#3A2A12", whiteSpace: "nowrap" }}>{st.t("trump")}</span>
+    </div>
+  );
+}
+
+/** The centre slots: the trick as played, thrown in from each seat's side, and the collect. */
+function CenterSlots({ st, width, height, slotsRef }: { st: BelkaTableState; width: number; height: number; slotsRef: (el: HTMLDivElement | null) => void }) {
+  const running = st.collect.isAnimating;
+  useRedrawWhile(running);
+  const c = st.host().client;
+  const k = tableScale(width, height);
+  const w = 52 * k;
+  const h = 74 * k;
+  const B = Math.min(210, Math.max(150, 0.44 * width)) * k;
+  const boxH = 200 * k;
+  const x0 = (B - w) / 2;
+  const centres: Record<Slot, Point> = {
+    [Slot.top]: { x: x0 + w / 2, y: h / 2 },
+    [Slot.left]: { x: w / 2, y: 63 * k + h / 2 },
+    [Slot.right]: { x: B - w / 2, y: 63 * k + h / 2 },
+    [Slot.me]: { x: x0 + w / 2, y: boxH - h / 2 },
+  };
+  const centre = { x: B / 2, y: 100 * k };
+  const collecting = running && st.collectCards.length > 0;
+  const shown = collecting ? st.collectCards : c.tableTrick;
+  const lead = c.leadingCardId(shown);
+  const v = st.collect.value;
+  const collectedIds = new Set(st.collectCards.map((e) => e.cardId));
+  const next = collecting && v >= 0.65 ? c.tableTrick.filter((e) => !collectedIds.has(e.cardId)) : [];
+  const nextLead = c.leadingCardId(next);
+  const bottom = st.bottomSeat;
+  const target = collecting ? st.collectTarget(centre, slotOf(st.collectSeat, bottom)) : centre;
+  const { gather, fly } = collectPhases(v);
+  const card = (e: TrickEntry, isLead: boolean, moving: boolean, index: number) => {
+    const slot = slotOf(e.seat, bottom);
+    const dir = slotDir[slot];
+    const pose = moving ? collectPose(index, centres[slot], centre, target, gather, fly) : null;
+    return (
+      <div
+        key={`card-${e.cardId}`}
+        data-testid={`card-${e.cardId}`}
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: pose ? collectMatrix(pose) : undefined,
+          opacity: pose ? pose.opacity : 1,
+        }}
+      >
+        <CardFlight
+          key={`throw-${e.seat}-${e.cardId}`}
+          from={{ dx: dir.x * 130, dy: dir.y * 130 }}
+          startAngle={0.22 * Math.sign(dir.x * 130 - dir.y * 130)}
+          spin={0.12 * Math.sign(dir.x)}
+          arc={0.18}
+          lift={0.1}
+          radius={0.08 * w}
+          spring={CardFlightSpring.soft}
+        >
+          <div data-testid={`throw-${e.seat}-${e.cardId}`} style={{ position: "relative" }}>
+            <PlayingCard rank={NetCard.rankOfId(e.cardId)} suit={suitSymbol(NetCard.suitOfId(e.cardId))} width={w} height={h} fontSize={17 * k} highlighted={isLead} />
+            {!isLead && <div style={{ position: "absolute", inset: 0, borderRadius: 0.14 * w, background: "rgba(0,0,0,0.18)" }} />}
+          </div>
+        </CardFlight>
+      </div>
+    );
+  };
+  const place = (slot: Slot) => {
+    const inSlot = (list: readonly TrickEntry[]) => list.find((e) => slotOf(e.seat, bottom) === slot);
+    const under = inSlot(next);
+    const top = inSlot(shown);
+    const ctr = centres[slot];
+    return (
+      <div key={slot} data-testid={`trick-slot-${slot}`} style={{ position: "absolute", left: ctr.x - w / 2, top: ctr.y - h / 2, width: w, height: h }}>
+        {under && card(under, under.cardId === nextLead, false, 0)}
+        {top && card(top, top.cardId === lead, collecting, shown.indexOf(top))}
+      </div>
+    );
+  };
+  return (
+    <div
+      ref={slotsRef}
+      data-testid="trick-slots"
+      style={{ position: "relative", width: B, height: boxH, pointerEvents: "none" }}
+    >
+      {[Slot.top, Slot.left, Slot.right, Slot.me].map(place)}
+    </div>
+  );
+}
+
+/** Cards in flight from the table's centre to each seat while the deal runs. */
+function DealLayer({ st, origin, width, handTop, layerRef }: { st: BelkaTableState; origin: Point; width: number; handTop: number; layerRef: React.RefObject<HTMLDivElement | null> }) {
+  useRedrawWhile(st.deal.isAnimating);
+  const c = st.host().client;
+  const elapsed = st.dealMs;
+  const n = c.hand.length;
+  const { places } = fanLayout(n, width);
+  const layer = layerRef.current?.getBoundingClientRect();
+  const out: ReactNode[] = [];
+  st.dealPlan.forEach((f, i) => {
+    const dt = elapsed - f.delayMs;
+    if (!(dt > 0 && dt < dealLandMs)) return;
+    let target: Point;
+    let cardW: number;
+    let face: ReactNode;
+    let endAngle = 0;
+    if (f.seat === c.seat) {
+      if (f.card >= n) return;
+      const p = places[f.card]!;
+      target = { x: p.left + handCardW / 2, y: handTop + p.top + handCardH / 2 };
+      cardW = handCardW;
+      endAngle = p.angle;
+      const hc = c.hand[f.card]!;
+      face = <PlayingCard rank={hc.rank} suit={suitSymbol(hc.suit)} width={handCardW} fontSize={25.84} />;
+    } else {
+      const fan = st.fanBoxes.get(f.seat)?.getBoundingClientRect();
+      if (!layer || !fan || fan.width === 0) return;
+      target = { x: fan.left - layer.left + fan.width / 2, y: fan.top - layer.top + fan.height / 2 };
+      cardW = 23.5;
+      face = (
+        <img src={cardUrl(cardBack)} alt="" draggable={false} style={{ display: "block", width: cardW, height: cardW * cardRatio, objectFit: "cover", borderRadius: 3.29 }} />
+      );
+    }
+    const pose = dealPose(f.card, { x: origin.x - target.x, y: origin.y - target.y }, endAngle, cardW, dt);
+    out.push(
+      <div
+        key={i}
+        data-testid="deal-flight"
+        style={{
+          position: "absolute",
+          left: target.x - cardW / 2,
+          top: target.y - (cardW * cardRatio) / 2,
+          transform: pose.transform,
+          boxShadow: pose.shadow,
+          borderRadius: 0.14 * cardW,
+        }}
+      >
+        {face}
+      </div>,
+    );
+  });
+  return <>{out}</>;
+}
+
+function ScorePop({ st, table, height, bottomInset, width }: { st: BelkaTableState; table: Rect; height: number; bottomInset: number; width: number }) {
+  useRedrawWhile(st.scorePop.isAnimating);
+  const c = st.host().client;
+  const seat = st.popSeat;
+  const slot = slotOf(seat, st.bottomSeat);
+  const m = popMotion(st.scorePop.value, slot === Slot.top);
+  let place: React.CSSProperties;
+  const sideTop = table.top + table.height / 2 - 109;
+  if (slot === Slot.me)
+    place = c.iAmAfk
+      ? { left: 0, right: 0, top: cancelAutoPlayTop(table.top + table.height / 2, width, height) + 87 }
+      : { left: 0, right: 0, bottom: height * 0.175 + 74 + bottomInset };
+  else if (slot === Slot.top) {
+    const face = st.seatBoxes.get(seat)?.getBoundingClientRect();
+    place = face && face.width > 0 ? { left: face.left + face.width / 2 + 37, top: face.top + 29 - 20 } : { left: 0, right: 0, top: height * 0.135 - 26 };
+  } else if (slot === Slot.left) place = { left: 24, top: sideTop };
+  else place = { right: 24, top: sideTop };
+  const centred = place.right !== undefined && place.left !== undefined;
+  return (
+    <div data-testid="score-pop" style={{ position: "absolute", ...place, display: "flex", justifyContent: centred ? "center" : undefined, pointerEvents: "none" }}>
+      <div style={{ transform: `translateY(${-m.rise}px)` }}>
+        <div style={{ transform: `scale(${m.scale})` }}>
+          <div
+            style={{
+              opacity: m.opacity,
+              borderRadius: 20,
+              background: "#3A2614",
+              border: `1.5px solid ${argb(0xffe8b84b)}`,
+              boxShadow: "0 4px 14px rgba(0,0,0,0.5)",
+              padding: "2px 14px 4px 14px",
+              fontFamily: 'Impact, "Roboto", sans-serif',
+              fontSize: 30,
+              lineHeight: 1.1,
+              color: argb(0xffffd34d),
+            }}
+          >
+            +{st.popPoints}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: () => void }) {
+  const text = st.reconnectFailed ? st.t("reconnect_failed") : `${st.t("disconnected")} · ${st.t("reconnecting")}…`;
+  return (
+    <div
+      data-testid="reconnect-banner"
+      style={{
+        margin: "8px 12px 0 12px",
+        padding: "10px 14px",
+        background: argb(0xf01c140c),
+        border: `1px solid ${argb(0xffe8b84b)}`,
+        borderRadius: 14,
+        boxShadow: "0 6px 18px rgba(0,0,0,0.55)",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        {!st.reconnectFailed && (
+          <div
+            className="belka-spinner"
+            style={{ width: 16, height: 16, boxSizing: "border-box", borderRadius: "50%", border: `2.2px solid ${argb(0x44f2d27a)}`, borderTopColor: argb(0xfff2d27a), animation: "belka-spin 0.9s linear infinite" }}
+          />
+        )}
+        <div style={{ width: 10 }} />
+        <span style={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: argb(0xfff2d27a) }}>{text}</span>
+      </div>
+      {(st.reconnectSlow || st.reconnectFailed) && (
+        <button
+          type="button"
+          data-testid="reconnect-exit"
+          onClick={onExit}
+          style={{ marginTop: 8, padding: "6px 12px", border: `1px solid ${argb(0xffe8b84b)}`, borderRadius: 14, background: "transparent", color: argb(0xfff2d27a), fontSize: 11, fontWeight: 700 }}
+        >
+          {st.t("back_lobby")}
+        </button>
+      )}
+      <style>{"@keyframes belka-spin { to { transform: rotate(360deg); } }"}</style>
+    </div>
+  );
+}
+
+function WaitingBlock({ st }: { st: BelkaTableState }) {
+  const c = st.host().client;
+  const eta = 15 - st.waitSecs;
+  return (
+    <div data-testid="waiting-band" style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", width: 220 }}>
+      <GameSuitsLoader size={26} />
+      <div style={{ height: 14 }} />
+      <span style={{ fontSize: 13, fontWeight: 600, color: argb(0xfff3e6c8) }}>{st.t(c.players.size < 4 ? "wait_auto_start" : "wait_all_here")}</span>
+      <div style={{ height: 4 }} />
+      <span style={{ fontSize: 12, color: argb(0xccf3e6c8) }}>{eta > 0 ? st.t("wait_eta", { n: eta }) : st.t("matching")}</span>
+    </div>
+  );
+}
+
+export function BelkaTable(p: BelkaTableProps) {
+  const { st } = p;
+  useSyncExternalStore(st.subscribe, st.getVersion, st.getVersion);
+  const peek = useStore(st.peek);
+  const [pageRef, page] = useBoxSize<HTMLDivElement>({ width: 390, height: 844 });
+  const topBarRef = useRef<HTMLDivElement>(null);
+  const dealLayerRef = useRef<HTMLDivElement>(null);
+  const dropRef = useRef<HTMLDivElement>(null);
+  const slotsEl = useRef<HTMLDivElement | null>(null);
+  const [topBarBottom, setTopBarBottom] = useState<number | null>(null);
+  const safe = useSafeArea();
+  const c = st.host().client;
+  const W = page.width;
+  const H = page.height;
+  const Bi = safe.bottom;
+  const T = GameTableRect.of(W, H);
+  const S = GameSeats.of(W, H);
+  const L = c.seat < 0 || c.phase === "waiting" ? 80 + Bi : 2 + Bi;
+  const stage = st.stage;
+
+  useEffect(() => {
+    void precacheGameAssets([...belkaDeckAssets().map(cardUrl), ...GameFelt_assetsFor({ width: W, height: H })]);
+    // Once: the first layout's size is enough to pick the felt.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The end card sits under the top bar: measured after the frame, moved only past 0.5 px.
+  useLayoutEffect(() => {
+    if (!st.endCardShown && !st.endCardPending && topBarBottom !== null) return;
+    const id = requestAnimationFrame(() => {
+      const bar = topBarRef.current?.getBoundingClientRect();
+      const pg = pageRef.current?.getBoundingClientRect();
+      if (!bar || !pg || bar.height === 0) return;
+      const bottom = bar.bottom - pg.top;
+      if (topBarBottom !== null && Math.abs(topBarBottom - bottom) <= 0.5) return;
+      setTopBarBottom(bottom);
+    });
+    return () => cancelAnimationFrame(id);
+  });
+  st.slotsBox = () => slotsEl.current;
+
+  const confirmExit = () => {
+    const body = st.exitQuestion();
+    if (body === null) return st.exitToLobby();
+    void showGameConfirm({
+      kicker: st.t("exit_confirm_kicker"),
+      title: st.t("exit_confirm_title"),
+      message: body,
+      cancelLabel: st.t("exit_confirm_cancel"),
+      confirmLabel: st.t("exit_confirm_ok"),
+      onConfirm: () => st.exitToLobby(),
+    });
+  };
+
+  const canPlay = stage === Stage.playing && !st.reconnecting && !c.iAmAfk;
+  const onDrop = (card: NetCard, x: number, y: number): boolean => {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !dropRef.current || !dropRef.current.contains(hit)) return false;
+    if (!canPlay || !c.legalMoves().some((m) => m.id === card.id)) return false;
+    void GameHaptics.medium();
+    c.play(card);
+    return true;
+  };
+
+  const ctx: SeatContext = { st, avatar: p.avatar, showProfile: p.showProfile };
+  const topInset = Math.min(48, Math.max(0, gameTopInset(safe.top) - 10));
+  const cx = T.left + T.width / 2;
+  const cy = T.top + T.height / 2;
+  const sideX = Math.max(T.left + 2, 42);
+  const sideW = Math.min(104, 2 * sideX - 2);
+  const sideInset = Math.max(5, T.left + 8 - (sideX - sideW / 2));
+  const topFace = Math.max(T.top + 2, S.top + 71);
+  const seatAt = (x: number, faceY: number, width: number, child: ReactNode, key: string) => (
+    <div key={key} style={{ position: "absolute", left: x - width / 2, top: faceY - 71, width, pointerEvents: "none" }}>
+      {child}
+    </div>
+  );
+  const dealing = stage === Stage.dealing;
+  const myTurn = c.myTurn;
+  const handIds = new Set(myTurn && !dealing ? c.legalMoves().map((m) => m.id) : c.hand.map((m) => m.id));
+  const endDown = !st.endCardShown;
+  const waiting = stage === Stage.matching || stage === Stage.connecting;
+  const handTop = H - L - fanHeight;
+
+  return (
+    <GameScreenArea>
+      <div ref={pageRef} data-testid="belka-table" data-stage={stage} style={{ position: "absolute", inset: 0, overflow: "hidden", userSelect: "none" }}>
+        <div style={{ position: "absolute", left: T.left, top: T.top, width: T.width, height: T.height }}>
+          <GameFelt />
+        </div>
+        <div ref={dropRef} data-testid="belka-drop" style={{ position: "absolute", inset: 0 }} />
+        <div ref={topBarRef} style={{ position: "absolute", left: 0, right: 0, top: topInset }}>
+          <TopBar p={p} onConfirmExit={confirmExit} />
+        </div>
+        <div data-testid="other-seats" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          {seatAt(cx, topFace, 120, <SeatView ctx={ctx} seat={(st.bottomSeat + 2) % 4} slot={Slot.top} />, "top")}
+          {seatAt(sideX, cy, sideW, <SeatView ctx={ctx} seat={(st.bottomSeat + 1) % 4} slot={Slot.left} width={sideW} nameInset={sideInset} />, "left")}
+          {seatAt(W - sideX, cy, sideW, <SeatView ctx={ctx} seat={(st.bottomSeat + 3) % 4} slot={Slot.right} width={sideW} nameInset={sideInset} />, "right")}
+          {stage === Stage.playing && (
+            <div style={{ position: "absolute", left: cx, top: cy, transform: "translate(-50%, -50%)" }}>
+              <CenterSlots st={st} width={W} height={H} slotsRef={(el) => (slotsEl.current = el)} />
+            </div>
+          )}
+        </div>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: L, height: fanHeight, pointerEvents: "none" }}>
+          {stage !== Stage.matching && c.hand.length > 0 && (
+            <HandRow st={st} width={W} legalIds={handIds} interactive={myTurn && !dealing && !st.reconnecting && !c.iAmAfk} onDrop={onDrop} />
+          )}
+        </div>
+        {dealing && st.dealPlan.length > 0 && (
+          <div ref={dealLayerRef} data-testid="deal-layer" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            <DealLayer st={st} origin={{ x: cx, y: cy }} width={W} handTop={handTop} layerRef={dealLayerRef} />
+          </div>
+        )}
+        {stage === Stage.playing && endDown && !st.reconnecting && c.iAmAfk && (
+          <GameManagedOverlay label={st.t("afk_return")} onCancel={() => c.resume()} top={cancelAutoPlayTop(cy, W, H)} />
+        )}
+        <div data-testid="my-seat" style={{ position: "absolute", left: 0, right: 0, bottom: L, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+          <div style={{ transform: `translateY(${fanHeight - 60}px)` }}>
+            <SeatView ctx={ctx} seat={st.bottomSeat} slot={Slot.me} />
+          </div>
+        </div>
+        {waiting && (
+          <div style={{ position: "absolute", left: 0, right: 0, top: cy + 60, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+            <WaitingBlock st={st} />
+          </div>
+        )}
+        {waiting && (
+          <div style={{ position: "absolute", left: 14, bottom: Bi + 12 }}>
+            <GameInviteButton label={st.t("invite_friend")} onTap={p.inviteFriends} />
+          </div>
+        )}
+        {st.endCardShown && (
+          <div
+            data-testid="peek-catcher"
+            onPointerDown={() => (st.peek.value = true)}
+            onPointerUp={() => (st.peek.value = false)}
+            onPointerCancel={() => (st.peek.value = false)}
+            onPointerLeave={(e) => {
+              if (e.pointerType === "mouse") st.peek.value = false;
+            }}
+            style={{ position: "absolute", left: 0, right: 0, top: 86, bottom: 0, touchAction: "none" }}
+          />
+        )}
+        {st.endCardShown && topBarBottom !== null && (
+          <div
+            data-testid="end-card"
+            style={{ position: "absolute", left: 0, right: 0, top: topBarBottom + 8, bottom: Bi + 10, display: "flex", justifyContent: "center", alignItems: "flex-start", overflowY: "auto", visibility: peek ? "hidden" : "visible", pointerEvents: "none" }}
+          >
+            <div style={{ pointerEvents: "auto" }}>
+              <EndCard st={st} width={W} avatar={p.avatar} lang={p.lang} rankEmblemBuilder={p.rankEmblemBuilder} missionStripBuilder={p.missionStripBuilder} />
+            </div>
+          </div>
+        )}
+        {st.introCount > 0 && (
+          <div data-testid="intro-countdown" style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+            <GameCountdown seconds={st.introCount} />
+          </div>
+        )}
+        {st.startBanner && (
+          <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+            <GameStartBanner text={st.t("game_started")} width={344} />
+          </div>
+        )}
+        {st.toastShown && (
+          <div data-testid="belka-toast" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            <GameToast text={st.toastText} success />
+          </div>
+        )}
+        {st.reconnecting && (
+          <div style={{ position: "absolute", left: 0, right: 0, top: safe.top }}>
+            <ReconnectBanner st={st} onExit={confirmExit} />
+          </div>
+        )}
+        {endDown && (
+          <div style={{ position: "absolute", left: 12, bottom: Bi + 168 }}>
+            <GameEmoteButton
+              open={st.emoteOpen}
+              size={40}
+              onTap={() => {
+                st.emoteOpen = !st.emoteOpen;
+                st.repaint();
+              }}
+            />
+          </div>
+        )}
+        {c.trump && endDown && (
+          <div style={{ position: "absolute", left: 12, bottom: Bi + 142 }}>
+            <TrumpChip st={st} />
+          </div>
+        )}
+        {st.emoteOpen && endDown && (
+          <div style={{ position: "absolute", left: 12, bottom: Bi + 216 }}>
+            <GameEmotePanel
+              phrases={emotePhraseIds.map((id) => st.t(`emote_${id}`))}
+              onPick={(id) => {
+                void GameHaptics.light();
+                c.sendEmote(id);
+                st.emoteOpen = false;
+                st.repaint();
+              }}
+            />
+          </div>
+        )}
+        {st.menuOpen && (
+          <GameMenu
+            top={gameMenuTop(safe.top)}
+            left={14}
+            width={156}
+            onClose={() => {
+              st.menuOpen = false;
+              st.repaint();
+            }}
+            items={[
+              ...(p.staked
+                ? [{ label: st.t(p.topUpMenu ? "menu_topup" : "menu_exchange"), iconAsset: menuIcons.exchange, onTap: () => menuAct(st, () => p.onMenu("topup")) }]
+                : []),
+              { label: st.t("menu_rules"), iconAsset: menuIcons.rules, onTap: () => menuAct(st, () => p.onMenu("rules")) },
+              { label: st.t("menu_settings"), iconAsset: menuIcons.settings, onTap: () => menuAct(st, () => p.onMenu("settings")) },
+              { label: st.t("exit_confirm_ok"), iconAsset: menuIcons.exit, danger: true, onTap: () => menuAct(st, confirmExit) },
+            ]}
+          />
+        )}
+        {st.popSeat >= 0 && st.popPoints > 0 && <ScorePop st={st} table={T} height={H} bottomInset={Bi} width={W} />}
+      </div>
+    </GameScreenArea>
+  );
+}
+
+function menuAct(st: BelkaTableState, act: () => void): void {
+  st.menuOpen = false;
+  st.repaint();
+  act();
+}
+
+function HandRow({ st, width, legalIds, interactive, onDrop }: { st: BelkaTableState; width: number; legalIds: Set<string>; interactive: boolean; onDrop: (card: NetCard, x: number, y: number) => boolean }) {
+  const dealing = st.stage === Stage.dealing;
+  useRedrawWhile(dealing && st.deal.isAnimating);
+  const c = st.host().client;
+  return (
+    <div style={{ pointerEvents: "auto", width }}>
+      <BelkaHandFan
+        hand={c.hand}
+        legalIds={legalIds}
+        onPlay={(card) => c.play(card)}
+        onDrop={onDrop}
+        revealOf={(i) => (dealing ? st.cardDealT(i) : 1)}
+        interactive={interactive}
+        width={width}
+      />
+    </div>
+  );
+}

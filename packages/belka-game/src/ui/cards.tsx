@@ -1,0 +1,324 @@
+// The card face, the own hand fan with tap, drag and scrub, the other seats' small fans, the
+// bar before the next deal and the card pictures of the deck.
+
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
+import { cardAsset, cardBack, cardBackSmall, cardUrl, deckAssets } from "card-assets";
+import { GameHaptics, GameQuietTap, GameShake, GameSounds } from "game-ui";
+import type { NetCard } from "../net/records";
+import { suitSymbol } from "../net/records";
+import { fanHeight, fanLayout, handCardH, handCardW, scrubIndex } from "./table_rules";
+
+const rankWords: Record<string, string> = {
+  "7": "seven",
+  "8": "eight",
+  "9": "nine",
+  "10": "ten",
+  J: "jack",
+  Q: "queen",
+  K: "king",
+  A: "ace",
+};
+const suitWords: Record<string, string> = { "♠": "SPADES", "♥": "HEART", "♦": "DIAMOND", "♣": "CROSS" };
+
+export function belkaCardAsset(rank: string, suit: string): string | null {
+  if (!Object.hasOwn(rankWords, rank) || !Object.hasOwn(suitWords, suit)) return null;
+  return cardAsset(rankWords[rank]!, suitWords[suit]!);
+}
+
+export function belkaDeckAssets(): string[] {
+  return deckAssets(["seven", "eight", "nine", "ten", "jack", "queen", "king", "ace"]);
+}
+
+export function isRedSuit(suit: string): boolean {
+  return suit === "♥" || suit === "♦";
+}
+
+export const cardRatio = 284 / 207;
+
+export interface PlayingCardProps {
+  rank: string;
+  /** A suit symbol. */
+  suit: string;
+  width: number;
+  height?: number;
+  fontSize: number;
+  highlighted?: boolean;
+}
+
+export function PlayingCard({ rank, suit, width, height = width * cardRatio, fontSize, highlighted }: PlayingCardProps) {
+  const asset = belkaCardAsset(rank, suit);
+  const border = highlighted
+    ? "1.6px solid #FFD34D"
+    : asset
+      ? "1px solid rgba(0,0,0,0.18)"
+      : "1px solid #B8923A";
+  const shadow = highlighted
+    ? "0 0 10px 2px rgba(255,211,77,0.55), 0 2px 6px rgba(0,0,0,0.35)"
+    : "0 2px 5px rgba(0,0,0,0.35)";
+  const base: CSSProperties = {
+    position: "relative",
+    width,
+    height,
+    boxSizing: "border-box",
+    borderRadius: asset ? 0.14 * width : 9,
+    overflow: "hidden",
+    boxShadow: shadow,
+  };
+  if (asset)
+    return (
+      <div data-card={`${rank}${suit}`} style={{ ...base, background: "#fff" }}>
+        <img
+          src={cardUrl(asset)}
+          alt={`${rank}${suit}`}
+          draggable={false}
+          style={{ display: "block", width: "100%", height: "100%" }}
+        />
+        <div style={{ position: "absolute", inset: 0, borderRadius: "inherit", border, pointerEvents: "none" }} />
+      </div>
+    );
+  const color = isRedSuit(suit) ? "#B0322A" : "#16202B";
+  const font: CSSProperties = { position: "absolute", color, fontFamily: "Cinzel, Georgia, serif", fontWeight: 700 };
+  return (
+    <div data-card={`${rank}${suit}`} style={{ ...base, background: "#F6EBD3", border }}>
+      <span style={{ ...font, left: 6, top: 2, fontSize }}>{rank}</span>
+      <span style={{ ...font, right: 6, bottom: 2, fontSize: fontSize + 1 }}>{suit}</span>
+    </div>
+  );
+}
+
+export function cardOfNet(card: NetCard, width: number, fontSize: number, highlighted = false) {
+  return <PlayingCard rank={card.rank} suit={suitSymbol(card.suit)} width={width} fontSize={fontSize} highlighted={highlighted} />;
+}
+
+export function BelkaMiniFan({ count, cardWidth = 23.5, maxCards = 8 }: { count: number; cardWidth?: number; maxCards?: number }) {
+  const k = Math.min(count, maxCards);
+  if (k < 1) return <div data-testid="mini-fan" data-count={0} style={{ width: 0, height: 0 }} />;
+  const h = cardWidth * cardRatio;
+  const spread = k > 1 ? Math.min(0.831, 0.11 * k) : 0;
+  const pivot = h + 27;
+  // Bounding box of the turned cards, each about the point 27 below its bottom centre.
+  const angles = Array.from({ length: k }, (_, i) => (k > 1 ? (i / (k - 1) - 0.5) * spread : 0));
+  const pts = angles.flatMap((a) =>
+    [
+      [-cardWidth / 2, -pivot],
+      [cardWidth / 2, -pivot],
+      [-cardWidth / 2, -27],
+      [cardWidth / 2, -27],
+    ].map(([x, y]) => [x! * Math.cos(a) - y! * Math.sin(a), x! * Math.sin(a) + y! * Math.cos(a)]),
+  );
+  const minX = Math.min(...pts.map((p) => p[0]!));
+  const maxX = Math.max(...pts.map((p) => p[0]!));
+  const minY = Math.min(...pts.map((p) => p[1]!));
+  const maxY = Math.max(...pts.map((p) => p[1]!));
+  return (
+    <div data-testid="mini-fan" data-count={k} style={{ position: "relative", width: maxX - minX, height: maxY - minY }}>
+      {angles.map((a, i) => (
+        <div
+          key={i}
+          style={{
+            position: "absolute",
+            left: -minX - cardWidth / 2,
+            top: -minY - pivot,
+            width: cardWidth,
+            height: h,
+            borderRadius: 3.29,
+            overflow: "hidden",
+            transformOrigin: `50% ${pivot}px`,
+            transform: `rotate(${a}rad)`,
+            boxShadow: "0 1px 3px rgba(0,0,0,0.4)",
+          }}
+        >
+          <img src={cardUrl(cardBackSmall)} alt="" draggable={false} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function BelkaAutoNextBar({ durationMs = 5000, height = 4, testId = "auto-next" }: { durationMs?: number; height?: number; testId?: string }) {
+  const fill = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = fill.current;
+    if (!el) return;
+    const anim = el.animate([{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }], {
+      duration: durationMs,
+      fill: "forwards",
+    });
+    return () => anim.cancel();
+  }, [durationMs]);
+  return (
+    <div data-testid={testId} style={{ height, borderRadius: height, background: "rgba(255,255,255,0.12)", overflow: "hidden" }}>
+      <div
+        ref={fill}
+        style={{
+          height: "100%",
+          borderRadius: height,
+          transformOrigin: "left center",
+          background: "linear-gradient(90deg, #E8B84B, #F2D27A)",
+        }}
+      />
+    </div>
+  );
+}
+
+export const dragCardW = 87.4;
+export const dragOffset = { x: -45.6, y: -83.41642512077296 };
+const slop = 8;
+
+export interface BelkaHandFanProps {
+  hand: readonly NetCard[];
+  legalIds: ReadonlySet<string>;
+  onPlay: (card: NetCard) => void;
+  /** A release at a page point; true when the table took the card. */
+  onDrop: (card: NetCard, x: number, y: number) => boolean;
+  revealOf: (index: number) => number;
+  interactive: boolean;
+  width: number;
+}
+
+interface Gesture {
+  id: number;
+  card: NetCard;
+  index: number;
+  x0: number;
+  y0: number;
+  mode: "undecided" | "drag" | "scrub";
+}
+
+export function BelkaHandFan({ hand, legalIds, onPlay, onDrop, revealOf, interactive, width }: BelkaHandFanProps) {
+  const [scrub, setScrub] = useState<number | null>(null);
+  const [shakes, setShakes] = useState<Record<string, number>>({});
+  const [dragging, setDragging] = useState<string | null>(null);
+  const lastCount = useRef(hand.length);
+  const gesture = useRef<Gesture | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const ghost = useRef<HTMLDivElement>(null);
+  if (lastCount.current !== hand.length) {
+    lastCount.current = hand.length;
+    if (scrub !== null) setScrub(null);
+  }
+  const n = hand.length;
+  const { places } = fanLayout(n, width);
+  const playable = (card: NetCard, i: number) => interactive && legalIds.has(card.id) && revealOf(i) >= 1;
+
+  const scrubTo = (clientX: number) => {
+    const left = box.current?.getBoundingClientRect().left ?? 0;
+    const i = scrubIndex(clientX - left, n, width);
+    setScrub((old) => (old === i ? old : i));
+  };
+  const moveGhost = (x: number, y: number) => {
+    if (ghost.current) ghost.current.style.transform = `translate(${x + dragOffset.x}px, ${y + dragOffset.y}px)`;
+  };
+
+  const down = (e: ReactPointerEvent, card: NetCard, index: number) => {
+    if (gesture.current) return;
+    gesture.current = { id: e.pointerId, card, index, x0: e.clientX, y0: e.clientY, mode: "undecided" };
+    box.current?.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: ReactPointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) {
+      if (!g && e.pointerType === "mouse" && e.buttons === 0) scrubTo(e.clientX);
+      return;
+    }
+    const dx = e.clientX - g.x0;
+    const dy = e.clientY - g.y0;
+    if (g.mode === "undecided") {
+      if (Math.hypot(dx, dy) < slop) return;
+      if (Math.abs(dy) > Math.abs(dx) && playable(g.card, g.index)) {
+        g.mode = "drag";
+        setDragging(g.card.id);
+        void GameHaptics.pick();
+        GameSounds.pick();
+      } else g.mode = "scrub";
+    }
+    if (g.mode === "drag") moveGhost(e.clientX, e.clientY);
+    else scrubTo(e.clientX);
+  };
+  const up = (e: ReactPointerEvent, cancelled: boolean) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    setScrub(null);
+    if (g.mode === "drag") {
+      setDragging(null);
+      if (!cancelled) onDrop(g.card, e.clientX, e.clientY);
+      return;
+    }
+    if (g.mode !== "undecided" || cancelled) return;
+    // A tap is this gesture's own: the browser's click would also follow a drag.
+    if (playable(g.card, g.index)) {
+      void GameHaptics.light();
+      onPlay(g.card);
+    } else if (interactive && revealOf(g.index) >= 1) {
+      void GameHaptics.heavy();
+      setShakes((s) => ({ ...s, [g.card.id]: (s[g.card.id] ?? 0) + 1 }));
+    }
+  };
+
+  const dragged = dragging ? hand.find((c) => c.id === dragging) : undefined;
+  return (
+    <GameQuietTap style={{ width, height: fanHeight }}>
+      <div
+        ref={box}
+        data-testid="hand-fan"
+        onPointerMove={move}
+        onPointerUp={(e) => up(e, false)}
+        onPointerCancel={(e) => up(e, true)}
+        onPointerLeave={(e) => {
+          if (e.pointerType === "mouse" && !gesture.current) setScrub(null);
+        }}
+        style={{ position: "relative", width, height: fanHeight, touchAction: "none", pointerEvents: n ? "auto" : "none" }}
+      >
+        {hand.map((card, i) => {
+          const p = places[i]!;
+          const r = Math.min(1, Math.max(0, revealOf(i)));
+          const ok = playable(card, i);
+          return (
+            <div
+              key={card.id}
+              data-testid={`hand-card-${card.id}`}
+              data-playable={ok ? "1" : "0"}
+              onPointerDown={(e) => down(e, card, i)}
+              style={{
+                position: "absolute",
+                left: 0,
+                top: 0,
+                width: handCardW,
+                height: handCardH,
+                transform: `translate(${p.left}px, ${p.top}px) rotate(${p.angle}rad)`,
+                transition: "transform 320ms cubic-bezier(0.215, 0.61, 0.355, 1)",
+                opacity: dragging === card.id ? 0.25 : r,
+                zIndex: i,
+              }}
+            >
+              <div
+                style={{
+                  transform: `translateY(${scrub === i ? -0.16 * handCardH : 0}px)`,
+                  transition: "transform 160ms cubic-bezier(0.215, 0.61, 0.355, 1)",
+                }}
+              >
+                <GameShake trigger={shakes[card.id] ?? 0}>{cardOfNet(card, handCardW, 25.84, ok)}</GameShake>
+              </div>
+            </div>
+          );
+        })}
+        {dragged && (
+          <div
+            ref={(el) => {
+              ghost.current = el;
+              const g = gesture.current;
+              if (el && g) el.style.transform = `translate(${g.x0 + dragOffset.x}px, ${g.y0 + dragOffset.y}px)`;
+            }}
+            data-testid="drag-card"
+            style={{ position: "fixed", left: 0, top: 0, zIndex: 50, pointerEvents: "none" }}
+          >
+            {cardOfNet(dragged, dragCardW, 31.16, true)}
+          </div>
+        )}
+      </div>
+    </GameQuietTap>
+  );
+}
+
+export { cardBack };

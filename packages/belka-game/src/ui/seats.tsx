@@ -1,0 +1,207 @@
+// The four seats: the partner on top, opponents at the sides, mine at the bottom.
+
+import { useSyncExternalStore } from "react";
+import {
+  GameEmoteBubble,
+  GameSeatCard,
+  GameTurnGlow,
+  GameTurnRing,
+  botAvatarId,
+  useFrame,
+  argb,
+} from "game-ui";
+import type { PlayerInfo } from "../net/records";
+import { BelkaMiniFan } from "./cards";
+import { useStore } from "./store";
+import type { BelkaTableState } from "./table_state";
+import { Slot, Stage } from "./table_rules";
+import { useState } from "react";
+
+export interface SeatContext {
+  st: BelkaTableState;
+  avatar: string;
+  showProfile: (playerId: string, name: string, options?: Record<string, unknown>) => Promise<void>;
+}
+
+export function displayName(st: BelkaTableState, info: PlayerInfo): string {
+  return info.name.trim() || st.t("guest_name");
+}
+
+/** A bot's picture is stable per seat and name, and avoids the user's own picture. */
+export function seatAvatar(info: PlayerInfo | undefined, userAvatar: string): string {
+  if (!info) return "";
+  if (info.avatar) return info.avatar;
+  if (!info.isBot) return "";
+  const base = `belka-${info.seat}-${info.name}`;
+  let id = botAvatarId(base);
+  for (let i = 1; i <= 3 && id === userAvatar; i++) id = botAvatarId(`${base}-${i}`);
+  return id;
+}
+
+export function Badge({ text, fill, color }: { text: string; fill: number; color: number }) {
+  return (
+    <span
+      data-testid="seat-badge"
+      style={{
+        display: "inline-block",
+        borderRadius: 5,
+        padding: "1px 5px",
+        background: argb(fill),
+        color: argb(color),
+        fontSize: 10,
+        fontWeight: 800,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function seatStatus(st: BelkaTableState, info: PlayerInfo | undefined) {
+  if (!info || info.connected || info.isBot) return null;
+  return <Badge text={st.t("reconnecting")} fill={0xff0c6f9c} color={0xffffffff} />;
+}
+
+function TurnRing({ st }: { st: BelkaTableState }) {
+  const left = useStore(st.turnLeft);
+  if (left < 1) return null;
+  return (
+    <GameTurnGlow size={58}>
+      <GameTurnRing size={58} stroke={5} remaining={left} total={10} />
+    </GameTurnGlow>
+  );
+}
+
+function WinMark({ st }: { st: BelkaTableState }) {
+  const [, tick] = useState(0);
+  useFrame(() => tick((n) => n + 1), st.winFlash.isAnimating);
+  const v = st.winFlash.value;
+  const p = (1 - Math.cos(4 * Math.PI * v)) / 2;
+  return (
+    <div
+      data-testid="trick-winner-mark"
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: -12,
+        width: 24,
+        height: 24,
+        marginLeft: -12,
+        borderRadius: "50%",
+        background: argb(0xff9be6ad),
+        border: `1.5px solid ${argb(0xff06241c)}`,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: argb(0xff06241c),
+        fontSize: 14,
+        fontWeight: 900,
+        transform: `scale(${1 + 0.5 * p})`,
+        boxShadow: `0 0 ${6 + 16 * p}px ${p > 0.5 ? argb(0xff9be6ad) : "rgba(0,0,0,0.4)"}`,
+        pointerEvents: "none",
+      }}
+    >
+      ✓
+    </div>
+  );
+}
+
+function DealFan({ st, seat }: { st: BelkaTableState; seat: number }) {
+  const [, tick] = useState(0);
+  useFrame(() => tick((n) => n + 1), st.deal.isAnimating);
+  return <BelkaMiniFan count={st.dealPlan.length === 0 ? 0 : st.dealtTo(seat)} />;
+}
+
+export interface SeatViewProps {
+  ctx: SeatContext;
+  seat: number;
+  slot: Slot;
+  width?: number;
+  nameInset?: number;
+}
+
+/** One seat: its fan band (others) or status band (mine), then the seat card. */
+export function SeatView({ ctx, seat, slot, width = 120, nameInset = 5 }: SeatViewProps) {
+  const { st } = ctx;
+  useSyncExternalStore(st.subscribe, st.getVersion, st.getVersion);
+  const c = st.host().client;
+  const info = c.players.get(seat);
+  const isMe = slot === Slot.me;
+  const empty = !isMe && !info;
+  const onTurn = st.stage === Stage.playing && c.currentSeat === seat;
+  const wonTrick = st.collectWinner === seat && (st.collectLanded || !st.collect.isAnimating);
+  const showFan =
+    !isMe && !empty && st.introCount === 0 && !st.startBanner && st.stage !== Stage.matching && st.stage !== Stage.connecting;
+  const dim = st.stage === Stage.playing && !onTurn;
+  const status = seatStatus(st, info);
+  const name = info ? displayName(st, info) : null;
+  const tap =
+    !isMe && info && info.playerId
+      ? () =>
+          void ctx.showProfile(info.playerId, displayName(st, info), {
+            avatar: seatAvatar(info, ctx.avatar),
+            frame: info.frame,
+            rankTier: info.rankTier,
+            rankStage: info.rankStage,
+          })
+      : null;
+  const align = slot === Slot.left ? "left" : slot === Slot.right ? "right" : "center";
+  const emote = c.emotes.get(seat);
+  return (
+    <div data-testid={`seat-${slot}`} data-seat={seat} style={{ position: "relative", width }}>
+      {!isMe && (
+        <div style={{ height: 40, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
+          {showFan && (
+            <div style={{ transform: "translateY(15px)" }} ref={(el) => st.setFanBox(seat, el)}>
+              {st.stage === Stage.dealing ? <DealFan st={st} seat={seat} /> : <BelkaMiniFan count={info?.handCount ?? 0} />}
+            </div>
+          )}
+        </div>
+      )}
+      {!isMe && <div style={{ height: 2 }} />}
+      {isMe && <div style={{ height: 22, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>{status}</div>}
+      <div ref={(el) => st.setSeatBox(seat, el)} style={{ pointerEvents: "auto" }}>
+        <GameSeatCard
+          nickname={empty ? null : isMe ? null : name}
+          placeholder={st.t("waiting_seat")}
+          avatar={isMe ? ctx.avatar : seatAvatar(info, ctx.avatar)}
+          frameId={info?.frame ?? "none"}
+          semanticLabel={name}
+          onTap={tap}
+          ring={{ width: 2, color: argb(empty ? 0x33ffffff : wonTrick ? 0xff9be6ad : 0xffe8b84b) }}
+          glow={wonTrick ? `0 0 24px ${argb(0xe69be6ad)}` : onTurn ? `0 0 16px ${argb(0x73f2d27a)}` : null}
+          back={onTurn && seat === st.turnSeat ? <TurnRing st={st} /> : undefined}
+          overlays={[
+            <div
+              key="dim"
+              data-testid={`seat-dim-${seat}`}
+              data-shown={dim ? "1" : "0"}
+              style={{
+                position: "absolute",
+                inset: 0,
+                borderRadius: "50%",
+                background: "rgba(0,0,0,0.54)",
+                opacity: dim ? 1 : 0,
+                transition: "opacity 180ms",
+                pointerEvents: "none",
+              }}
+            />,
+            ...(wonTrick ? [<WinMark key="win" st={st} />] : []),
+          ]}
+          below={isMe ? undefined : status}
+          showName={!isMe}
+          width={width}
+          belowAlignment={align}
+          belowInset={nameInset}
+        />
+      </div>
+      {emote && (
+        <div style={{ position: "absolute", left: -60, right: -60, top: -30, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+          <GameEmoteBubble id={emote} text={st.t(`emote_${emote}`)} />
+        </div>
+      )}
+    </div>
+  );
+}
