@@ -32,67 +32,6 @@ async function expectFacts(page: Page, facts: Record<string, string>): Promise<v
   for (const [key, value] of Object.entries(facts)) await expect(fact(page, key)).toHaveText(value);
 }
 
-test("a Belka table gets its records and a fresh token, opens each table sheet and exits to the stake page with a re-sync", async ({
-  page,
-  standin,
-}) => {
-  await toHall(page);
-  await hallCard(page, "BELKA").click();
-  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
-  await tier(page, "belkaTier0").click();
-  await expect(probe(page, "BELKA")).toBeVisible();
-  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
-  expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
-  await expectFacts(page, {
-    tierId: "t500",
-    buyIn: "500",
-    roomId: "",
-    topUpMenu: "false",
-    serverUrl: `${socketBase(standin)}/belka`,
-    rules: JSON.stringify({ deck: "32", eggs: "x2", ace: "1", target: "12" }),
-  });
-
-  // Settings: the language changes the table's records at once.
-  await page.getByTestId("entry-menu-settings").click();
-  await expect(page.getByTestId("table-settings")).toBeVisible();
-  await page.getByTestId("table-lang-en").click();
-  await expect(page.getByTestId("table-sheet-title")).toHaveText("Settings");
-  await expect(page.locator('[data-testid="table-lang-en"] [data-current="1"]')).toBeVisible();
-  await expectFacts(page, { lang: "en", tierName: "BELKA · BEGINNER" });
-  // A tap on the card does not close the sheet; one on the backdrop does.
-  await page.getByTestId("table-settings").click({ position: { x: 200, y: 160 } });
-  await expect(page.getByTestId("table-settings")).toBeVisible();
-  await page.getByTestId("table-sheet-backdrop").click({ position: { x: 5, y: 5 } });
-  await expect(page.getByTestId("table-settings")).toHaveCount(0);
-
-  // Exchange: amounts are grouped by thousands; the sheet closes after the exchange.
-  await page.getByTestId("entry-menu-topup").click();
-  const rows = page.getByTestId("table-topup-row");
-  await expect(rows).toHaveCount(5);
-  await expect(rows.first()).toContainText("5,000");
-  await expect(rows.nth(4)).toContainText("200,000");
-  await rows.first().click();
-  await expect(page.getByTestId("table-topup-get")).toHaveText("5,000");
-  await page.getByTestId("table-topup-back").click();
-  await expect(rows).toHaveCount(5);
-  await rows.first().click();
-  await page.getByTestId("table-topup-confirm-button").click();
-  await expect(page.getByTestId("table-topup-confirm")).toHaveCount(0);
-  expect(JSON.parse(standin.requests("/api/wallet/exchange")[0].body)).toEqual({ itemId: "coins5000" });
-
-  // Rules: the shell opens the Belka tab.
-  await page.getByTestId("entry-menu-rules").click();
-  await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
-  await expect(page.getByTestId("rule-title")).toHaveCount(5);
-  await page.getByTestId("table-sheet-close").click();
-  await expect(page.getByTestId("game-rules")).toHaveCount(0);
-
-  const syncs = standin.requests("/api/me").length;
-  await page.getByTestId("entry-exit").click();
-  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
-  await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
-});
-
 test("an Azi table gets the tier's bet, buy-in and title, opens the Azi rules, and exits to the stake page with a re-sync", async ({
   page,
   standin,

@@ -31,7 +31,7 @@ export class BelkaEntryController {
     if (this.fetchingToken || !this.alive) return;
     this.fetchingToken = true;
     const gen = this.connectGen;
-    let token: string | null = null;
+    let token: string | null;
     try {
       token = await this.props().session.freshGameToken();
     } catch {
@@ -53,7 +53,9 @@ export class BelkaEntryController {
     const ack = await this.client.sendStake(tier);
     if (!this.alive || ack.ok || ack.code === "disconnected") return;
     const p = this.props();
-    p.onMessage(this.strings.tr(ack.code === "ACTIVE_TABLE_ELSEWHERE" ? "seat_rj_elsewhere" : "seat_rj_generic"));
+    p.onMessage(
+      this.strings.tr(ack.code === "ACTIVE_TABLE_ELSEWHERE" ? "seat_rj_elsewhere" : "seat_rj_generic"),
+    );
     p.onExit(BelkaExitReason.error);
   }
 

@@ -108,7 +108,10 @@ export function CountUp({ value, testId }: { value: number; testId: string }) {
     return stop;
   }, [value]);
   return (
-    <span data-testid={testId} style={{ fontSize: 10, fontWeight: 600, lineHeight: 1.2, color: argb(0xffefe3cc) }}>
+    <span
+      data-testid={testId}
+      style={{ fontSize: 10, fontWeight: 600, lineHeight: 1.2, color: argb(0xffefe3cc) }}
+    >
       {shown}
     </span>
   );
@@ -133,11 +136,18 @@ function SuitPair({ st, black, mine }: { st: BelkaTableState; black: boolean; mi
         gap: 2,
       }}
     >
-      <span data-testid={mine ? "team-label-mine" : "team-label-opp"} style={{ fontSize: 10, fontWeight: 900, color: "#3A2A12" }}>
+      <span
+        data-testid={mine ? "team-label-mine" : "team-label-opp"}
+        style={{ fontSize: 10, fontWeight: 900, color: "#3A2A12" }}
+      >
         {st.t(mine ? "team_we" : "team_they")}
       </span>
       {suits.map((s) => (
-        <span key={s} data-suit={s} style={{ opacity: holds ? (s === trump ? 1 : 0.4) : 0.75, display: "flex" }}>
+        <span
+          key={s}
+          data-suit={s}
+          style={{ opacity: holds ? (s === trump ? 1 : 0.4) : 0.75, display: "flex" }}
+        >
           <GameSuitIcon suit={s} size={14} color={suitColor(s)} />
         </span>
       ))}
@@ -145,7 +155,19 @@ function SuitPair({ st, black, mine }: { st: BelkaTableState; black: boolean; mi
   );
 }
 
-function TeamBox({ st, eyes, points, black, mine }: { st: BelkaTableState; eyes: number; points: number; black: boolean; mine: boolean }) {
+function TeamBox({
+  st,
+  eyes,
+  points,
+  black,
+  mine,
+}: {
+  st: BelkaTableState;
+  eyes: number;
+  points: number;
+  black: boolean;
+  mine: boolean;
+}) {
   const side = mine ? "mine" : "opp";
   return (
     <div
@@ -168,7 +190,12 @@ function TeamBox({ st, eyes, points, black, mine }: { st: BelkaTableState; eyes:
       </FitBox>
       <span
         data-testid={`team-eyes-${side}`}
-        style={{ fontFamily: "Cinzel, Georgia, serif", fontSize: 14, lineHeight: 1.15, color: argb(mine ? 0xfff2d27a : 0xffefe3cc) }}
+        style={{
+          fontFamily: "Cinzel, Georgia, serif",
+          fontSize: 14,
+          lineHeight: 1.15,
+          color: argb(mine ? 0xfff2d27a : 0xffefe3cc),
+        }}
       >
         {eyes}/{st.host().client.rules.target}
       </span>
@@ -184,7 +211,10 @@ function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () =>
   const shown = st.shownPoints();
   const black = st.blackTeam;
   return (
-    <div data-testid="belka-top-bar" style={{ display: "flex", alignItems: "center", padding: "10px 12px 6px 12px" }}>
+    <div
+      data-testid="belka-top-bar"
+      style={{ display: "flex", alignItems: "center", padding: "10px 12px 6px 12px" }}
+    >
       {st.matchLive ? (
         <GameCircleButton
           glyph={"\u2261"}
@@ -198,13 +228,30 @@ function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () =>
           }}
         />
       ) : (
-        <GameCircleButton glyph={"\u2190"} size={38} label="back" testId="belka-back-button" onTap={onConfirmExit} />
+        <GameCircleButton
+          glyph={"\u2190"}
+          size={38}
+          label="back"
+          testId="belka-back-button"
+          onTap={onConfirmExit}
+        />
       )}
       <div style={{ width: 10 }} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      <div
+        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      >
         {p.tierName ? (
           <FitBox widthOnly align="left" height={20}>
-            <span data-testid="belka-title" style={{ fontSize: 15.5, fontWeight: 900, letterSpacing: 0.6, color: argb(0xfff2d27a), whiteSpace: "nowrap" }}>
+            <span
+              data-testid="belka-title"
+              style={{
+                fontSize: 15.5,
+                fontWeight: 900,
+                letterSpacing: 0.6,
+                color: argb(0xff4a3218),
+                whiteSpace: "nowrap",
+              }}
+            >
               {p.tierName}
             </span>
           </FitBox>
@@ -213,11 +260,19 @@ function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () =>
           <div data-testid="belka-stake" style={{ display: "flex", alignItems: "center" }}>
             <GameCoinIcon size={15} />
             <span style={{ width: 4 }} />
-            <span style={{ fontSize: 11.4, fontWeight: 800, color: argb(0xffefe3cc) }}>{st.t("stake", { n: p.buyIn })}</span>
+            <span style={{ fontSize: 11.4, fontWeight: 800, color: argb(0xff6b4a22) }}>
+              {st.t("stake", { n: p.buyIn })}
+            </span>
           </div>
         ) : null}
       </div>
-      <TeamBox st={st} eyes={c.matchScore[1 - team] ?? 0} points={shown[1 - team] ?? 0} black={black !== team} mine={false} />
+      <TeamBox
+        st={st}
+        eyes={c.matchScore[1 - team] ?? 0}
+        points={shown[1 - team] ?? 0}
+        black={black !== team}
+        mine={false}
+      />
       <div style={{ width: 8 }} />
       <TeamBox st={st} eyes={c.matchScore[team] ?? 0} points={shown[team] ?? 0} black={black === team} mine />
     </div>
@@ -244,13 +299,25 @@ function TrumpChip({ st }: { st: BelkaTableState }) {
     >
       <GameSuitIcon suit={trump} size={16} color={suitColor(trump)} />
       <span style={{ width: 5 }} />
-      <span style={{ fontSize: 12, fontWeight: 800, color: "#3A2A12", whiteSpace: "nowrap" }}>{st.t("trump")}</span>
+      <span style={{ fontSize: 12, fontWeight: 800, color: "#3A2A12", whiteSpace: "nowrap" }}>
+        {st.t("trump")}
+      </span>
     </div>
   );
 }
 
 /** The centre slots: the trick as played, thrown in from each seat's side, and the collect. */
-function CenterSlots({ st, width, height, slotsRef }: { st: BelkaTableState; width: number; height: number; slotsRef: (el: HTMLDivElement | null) => void }) {
+function CenterSlots({
+  st,
+  width,
+  height,
+  slotsRef,
+}: {
+  st: BelkaTableState;
+  width: number;
+  height: number;
+  slotsRef: (el: HTMLDivElement | null) => void;
+}) {
   const running = st.collect.isAnimating;
   useRedrawWhile(running);
   const c = st.host().client;
@@ -303,8 +370,24 @@ function CenterSlots({ st, width, height, slotsRef }: { st: BelkaTableState; wid
           spring={CardFlightSpring.soft}
         >
           <div data-testid={`throw-${e.seat}-${e.cardId}`} style={{ position: "relative" }}>
-            <PlayingCard rank={NetCard.rankOfId(e.cardId)} suit={suitSymbol(NetCard.suitOfId(e.cardId))} width={w} height={h} fontSize={17 * k} highlighted={isLead} />
-            {!isLead && <div style={{ position: "absolute", inset: 0, borderRadius: 0.14 * w, background: "rgba(0,0,0,0.18)" }} />}
+            <PlayingCard
+              rank={NetCard.rankOfId(e.cardId)}
+              suit={suitSymbol(NetCard.suitOfId(e.cardId))}
+              width={w}
+              height={h}
+              fontSize={17 * k}
+              highlighted={isLead}
+            />
+            {!isLead && (
+              <div
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  borderRadius: 0.14 * w,
+                  background: "rgba(0,0,0,0.18)",
+                }}
+              />
+            )}
           </div>
         </CardFlight>
       </div>
@@ -316,7 +399,11 @@ function CenterSlots({ st, width, height, slotsRef }: { st: BelkaTableState; wid
     const top = inSlot(shown);
     const ctr = centres[slot];
     return (
-      <div key={slot} data-testid={`trick-slot-${slot}`} style={{ position: "absolute", left: ctr.x - w / 2, top: ctr.y - h / 2, width: w, height: h }}>
+      <div
+        key={slot}
+        data-testid={`trick-slot-${slot}`}
+        style={{ position: "absolute", left: ctr.x - w / 2, top: ctr.y - h / 2, width: w, height: h }}
+      >
         {under && card(under, under.cardId === nextLead, false, 0)}
         {top && card(top, top.cardId === lead, collecting, shown.indexOf(top))}
       </div>
@@ -334,7 +421,19 @@ function CenterSlots({ st, width, height, slotsRef }: { st: BelkaTableState; wid
 }
 
 /** Cards in flight from the table's centre to each seat while the deal runs. */
-function DealLayer({ st, origin, width, handTop, layerRef }: { st: BelkaTableState; origin: Point; width: number; handTop: number; layerRef: React.RefObject<HTMLDivElement | null> }) {
+function DealLayer({
+  st,
+  origin,
+  width,
+  handTop,
+  layerRef,
+}: {
+  st: BelkaTableState;
+  origin: Point;
+  width: number;
+  handTop: number;
+  layerRef: React.RefObject<HTMLDivElement | null>;
+}) {
   useRedrawWhile(st.deal.isAnimating);
   const c = st.host().client;
   const elapsed = st.dealMs;
@@ -363,7 +462,18 @@ function DealLayer({ st, origin, width, handTop, layerRef }: { st: BelkaTableSta
       target = { x: fan.left - layer.left + fan.width / 2, y: fan.top - layer.top + fan.height / 2 };
       cardW = 23.5;
       face = (
-        <img src={cardUrl(cardBack)} alt="" draggable={false} style={{ display: "block", width: cardW, height: cardW * cardRatio, objectFit: "cover", borderRadius: 3.29 }} />
+        <img
+          src={cardUrl(cardBack)}
+          alt=""
+          draggable={false}
+          style={{
+            display: "block",
+            width: cardW,
+            height: cardW * cardRatio,
+            objectFit: "cover",
+            borderRadius: 3.29,
+          }}
+        />
       );
     }
     const pose = dealPose(f.card, { x: origin.x - target.x, y: origin.y - target.y }, endAngle, cardW, dt);
@@ -387,7 +497,19 @@ function DealLayer({ st, origin, width, handTop, layerRef }: { st: BelkaTableSta
   return <>{out}</>;
 }
 
-function ScorePop({ st, table, height, bottomInset, width }: { st: BelkaTableState; table: Rect; height: number; bottomInset: number; width: number }) {
+function ScorePop({
+  st,
+  table,
+  height,
+  bottomInset,
+  width,
+}: {
+  st: BelkaTableState;
+  table: Rect;
+  height: number;
+  bottomInset: number;
+  width: number;
+}) {
   useRedrawWhile(st.scorePop.isAnimating);
   const c = st.host().client;
   const seat = st.popSeat;
@@ -401,12 +523,24 @@ function ScorePop({ st, table, height, bottomInset, width }: { st: BelkaTableSta
       : { left: 0, right: 0, bottom: height * 0.175 + 74 + bottomInset };
   else if (slot === Slot.top) {
     const face = st.seatBoxes.get(seat)?.getBoundingClientRect();
-    place = face && face.width > 0 ? { left: face.left + face.width / 2 + 37, top: face.top + 29 - 20 } : { left: 0, right: 0, top: height * 0.135 - 26 };
+    place =
+      face && face.width > 0
+        ? { left: face.left + face.width / 2 + 37, top: face.top + 29 - 20 }
+        : { left: 0, right: 0, top: height * 0.135 - 26 };
   } else if (slot === Slot.left) place = { left: 24, top: sideTop };
   else place = { right: 24, top: sideTop };
   const centred = place.right !== undefined && place.left !== undefined;
   return (
-    <div data-testid="score-pop" style={{ position: "absolute", ...place, display: "flex", justifyContent: centred ? "center" : undefined, pointerEvents: "none" }}>
+    <div
+      data-testid="score-pop"
+      style={{
+        position: "absolute",
+        ...place,
+        display: "flex",
+        justifyContent: centred ? "center" : undefined,
+        pointerEvents: "none",
+      }}
+    >
       <div style={{ transform: `translateY(${-m.rise}px)` }}>
         <div style={{ transform: `scale(${m.scale})` }}>
           <div
@@ -432,7 +566,9 @@ function ScorePop({ st, table, height, bottomInset, width }: { st: BelkaTableSta
 }
 
 function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: () => void }) {
-  const text = st.reconnectFailed ? st.t("reconnect_failed") : `${st.t("disconnected")} · ${st.t("reconnecting")}…`;
+  const text = st.reconnectFailed
+    ? st.t("reconnect_failed")
+    : `${st.t("disconnected")} · ${st.t("reconnecting")}…`;
   return (
     <div
       data-testid="reconnect-banner"
@@ -449,7 +585,15 @@ function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: () => vo
         {!st.reconnectFailed && (
           <div
             className="belka-spinner"
-            style={{ width: 16, height: 16, boxSizing: "border-box", borderRadius: "50%", border: `2.2px solid ${argb(0x44f2d27a)}`, borderTopColor: argb(0xfff2d27a), animation: "belka-spin 0.9s linear infinite" }}
+            style={{
+              width: 16,
+              height: 16,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              border: `2.2px solid ${argb(0x44f2d27a)}`,
+              borderTopColor: argb(0xfff2d27a),
+              animation: "belka-spin 0.9s linear infinite",
+            }}
           />
         )}
         <div style={{ width: 10 }} />
@@ -460,7 +604,16 @@ function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: () => vo
           type="button"
           data-testid="reconnect-exit"
           onClick={onExit}
-          style={{ marginTop: 8, padding: "6px 12px", border: `1px solid ${argb(0xffe8b84b)}`, borderRadius: 14, background: "transparent", color: argb(0xfff2d27a), fontSize: 11, fontWeight: 700 }}
+          style={{
+            marginTop: 8,
+            padding: "6px 12px",
+            border: `1px solid ${argb(0xffe8b84b)}`,
+            borderRadius: 14,
+            background: "transparent",
+            color: argb(0xfff2d27a),
+            fontSize: 11,
+            fontWeight: 700,
+          }}
         >
           {st.t("back_lobby")}
         </button>
@@ -474,12 +627,25 @@ function WaitingBlock({ st }: { st: BelkaTableState }) {
   const c = st.host().client;
   const eta = 15 - st.waitSecs;
   return (
-    <div data-testid="waiting-band" style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", width: 220 }}>
+    <div
+      data-testid="waiting-band"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+        width: 220,
+      }}
+    >
       <GameSuitsLoader size={26} />
       <div style={{ height: 14 }} />
-      <span style={{ fontSize: 13, fontWeight: 600, color: argb(0xfff3e6c8) }}>{st.t(c.players.size < 4 ? "wait_auto_start" : "wait_all_here")}</span>
+      <span style={{ fontSize: 13, fontWeight: 600, color: argb(0xfff3e6c8) }}>
+        {st.t(c.players.size < 4 ? "wait_auto_start" : "wait_all_here")}
+      </span>
       <div style={{ height: 4 }} />
-      <span style={{ fontSize: 12, color: argb(0xccf3e6c8) }}>{eta > 0 ? st.t("wait_eta", { n: eta }) : st.t("matching")}</span>
+      <span style={{ fontSize: 12, color: argb(0xccf3e6c8) }}>
+        {eta > 0 ? st.t("wait_eta", { n: eta }) : st.t("matching")}
+      </span>
     </div>
   );
 }
@@ -505,7 +671,10 @@ export function BelkaTable(p: BelkaTableProps) {
   const stage = st.stage;
 
   useEffect(() => {
-    void precacheGameAssets([...belkaDeckAssets().map(cardUrl), ...GameFelt_assetsFor({ width: W, height: H })]);
+    void precacheGameAssets([
+      ...belkaDeckAssets().map(cardUrl),
+      ...GameFelt_assetsFor({ width: W, height: H }),
+    ]);
     // Once: the first layout's size is enough to pick the felt.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -557,7 +726,10 @@ export function BelkaTable(p: BelkaTableProps) {
   const sideInset = Math.max(5, T.left + 8 - (sideX - sideW / 2));
   const topFace = Math.max(T.top + 2, S.top + 71);
   const seatAt = (x: number, faceY: number, width: number, child: ReactNode, key: string) => (
-    <div key={key} style={{ position: "absolute", left: x - width / 2, top: faceY - 71, width, pointerEvents: "none" }}>
+    <div
+      key={key}
+      style={{ position: "absolute", left: x - width / 2, top: faceY - 71, width, pointerEvents: "none" }}
+    >
       {child}
     </div>
   );
@@ -570,7 +742,12 @@ export function BelkaTable(p: BelkaTableProps) {
 
   return (
     <GameScreenArea>
-      <div ref={pageRef} data-testid="belka-table" data-stage={stage} style={{ position: "absolute", inset: 0, overflow: "hidden", userSelect: "none" }}>
+      <div
+        ref={pageRef}
+        data-testid="belka-table"
+        data-stage={stage}
+        style={{ position: "absolute", inset: 0, overflow: "hidden", userSelect: "none" }}
+      >
         <div style={{ position: "absolute", left: T.left, top: T.top, width: T.width, height: T.height }}>
           <GameFelt />
         </div>
@@ -579,35 +756,114 @@ export function BelkaTable(p: BelkaTableProps) {
           <TopBar p={p} onConfirmExit={confirmExit} />
         </div>
         <div data-testid="other-seats" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-          {seatAt(cx, topFace, 120, <SeatView ctx={ctx} seat={(st.bottomSeat + 2) % 4} slot={Slot.top} />, "top")}
-          {seatAt(sideX, cy, sideW, <SeatView ctx={ctx} seat={(st.bottomSeat + 1) % 4} slot={Slot.left} width={sideW} nameInset={sideInset} />, "left")}
-          {seatAt(W - sideX, cy, sideW, <SeatView ctx={ctx} seat={(st.bottomSeat + 3) % 4} slot={Slot.right} width={sideW} nameInset={sideInset} />, "right")}
+          {seatAt(
+            cx,
+            topFace,
+            120,
+            <SeatView ctx={ctx} seat={(st.bottomSeat + 2) % 4} slot={Slot.top} />,
+            "top",
+          )}
+          {seatAt(
+            sideX,
+            cy,
+            sideW,
+            <SeatView
+              ctx={ctx}
+              seat={(st.bottomSeat + 1) % 4}
+              slot={Slot.left}
+              width={sideW}
+              nameInset={sideInset}
+            />,
+            "left",
+          )}
+          {seatAt(
+            W - sideX,
+            cy,
+            sideW,
+            <SeatView
+              ctx={ctx}
+              seat={(st.bottomSeat + 3) % 4}
+              slot={Slot.right}
+              width={sideW}
+              nameInset={sideInset}
+            />,
+            "right",
+          )}
           {stage === Stage.playing && (
             <div style={{ position: "absolute", left: cx, top: cy, transform: "translate(-50%, -50%)" }}>
               <CenterSlots st={st} width={W} height={H} slotsRef={(el) => (slotsEl.current = el)} />
             </div>
           )}
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: L, height: fanHeight, pointerEvents: "none" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: L,
+            height: fanHeight,
+            pointerEvents: "none",
+            zIndex: 0,
+          }}
+        >
           {stage !== Stage.matching && c.hand.length > 0 && (
-            <HandRow st={st} width={W} legalIds={handIds} interactive={myTurn && !dealing && !st.reconnecting && !c.iAmAfk} onDrop={onDrop} />
+            <HandRow
+              st={st}
+              width={W}
+              legalIds={handIds}
+              interactive={myTurn && !dealing && !st.reconnecting && !c.iAmAfk}
+              onDrop={onDrop}
+            />
           )}
         </div>
         {dealing && st.dealPlan.length > 0 && (
-          <div ref={dealLayerRef} data-testid="deal-layer" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-            <DealLayer st={st} origin={{ x: cx, y: cy }} width={W} handTop={handTop} layerRef={dealLayerRef} />
+          <div
+            ref={dealLayerRef}
+            data-testid="deal-layer"
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          >
+            <DealLayer
+              st={st}
+              origin={{ x: cx, y: cy }}
+              width={W}
+              handTop={handTop}
+              layerRef={dealLayerRef}
+            />
           </div>
         )}
         {stage === Stage.playing && endDown && !st.reconnecting && c.iAmAfk && (
-          <GameManagedOverlay label={st.t("afk_return")} onCancel={() => c.resume()} top={cancelAutoPlayTop(cy, W, H)} />
+          <GameManagedOverlay
+            label={st.t("afk_return")}
+            onCancel={() => c.resume()}
+            top={cancelAutoPlayTop(cy, W, H)}
+          />
         )}
-        <div data-testid="my-seat" style={{ position: "absolute", left: 0, right: 0, bottom: L, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-          <div style={{ transform: `translateY(${fanHeight - 60}px)` }}>
-            <SeatView ctx={ctx} seat={st.bottomSeat} slot={Slot.me} />
-          </div>
+        <div
+          data-testid="my-seat"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: L,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <SeatView ctx={ctx} seat={st.bottomSeat} slot={Slot.me} />
         </div>
         {waiting && (
-          <div style={{ position: "absolute", left: 0, right: 0, top: cy + 60, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: cy + 60,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
             <WaitingBlock st={st} />
           </div>
         )}
@@ -631,20 +887,58 @@ export function BelkaTable(p: BelkaTableProps) {
         {st.endCardShown && topBarBottom !== null && (
           <div
             data-testid="end-card"
-            style={{ position: "absolute", left: 0, right: 0, top: topBarBottom + 8, bottom: Bi + 10, display: "flex", justifyContent: "center", alignItems: "flex-start", overflowY: "auto", visibility: peek ? "hidden" : "visible", pointerEvents: "none" }}
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: topBarBottom + 8,
+              bottom: Bi + 10,
+              display: "flex",
+              justifyContent: "center",
+              alignItems: "flex-start",
+              overflowY: "auto",
+              visibility: peek ? "hidden" : "visible",
+              pointerEvents: "none",
+            }}
           >
             <div style={{ pointerEvents: "auto" }}>
-              <EndCard st={st} width={W} avatar={p.avatar} lang={p.lang} rankEmblemBuilder={p.rankEmblemBuilder} missionStripBuilder={p.missionStripBuilder} />
+              <EndCard
+                st={st}
+                width={W}
+                avatar={p.avatar}
+                lang={p.lang}
+                rankEmblemBuilder={p.rankEmblemBuilder}
+                missionStripBuilder={p.missionStripBuilder}
+              />
             </div>
           </div>
         )}
         {st.introCount > 0 && (
-          <div data-testid="intro-countdown" style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+          <div
+            data-testid="intro-countdown"
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
             <GameCountdown seconds={st.introCount} />
           </div>
         )}
         {st.startBanner && (
-          <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
             <GameStartBanner text={st.t("game_started")} width={344} />
           </div>
         )}
@@ -699,15 +993,36 @@ export function BelkaTable(p: BelkaTableProps) {
             }}
             items={[
               ...(p.staked
-                ? [{ label: st.t(p.topUpMenu ? "menu_topup" : "menu_exchange"), iconAsset: menuIcons.exchange, onTap: () => menuAct(st, () => p.onMenu("topup")) }]
+                ? [
+                    {
+                      label: st.t(p.topUpMenu ? "menu_topup" : "menu_exchange"),
+                      iconAsset: menuIcons.exchange,
+                      onTap: () => menuAct(st, () => p.onMenu("topup")),
+                    },
+                  ]
                 : []),
-              { label: st.t("menu_rules"), iconAsset: menuIcons.rules, onTap: () => menuAct(st, () => p.onMenu("rules")) },
-              { label: st.t("menu_settings"), iconAsset: menuIcons.settings, onTap: () => menuAct(st, () => p.onMenu("settings")) },
-              { label: st.t("exit_confirm_ok"), iconAsset: menuIcons.exit, danger: true, onTap: () => menuAct(st, confirmExit) },
+              {
+                label: st.t("menu_rules"),
+                iconAsset: menuIcons.rules,
+                onTap: () => menuAct(st, () => p.onMenu("rules")),
+              },
+              {
+                label: st.t("menu_settings"),
+                iconAsset: menuIcons.settings,
+                onTap: () => menuAct(st, () => p.onMenu("settings")),
+              },
+              {
+                label: st.t("exit_confirm_ok"),
+                iconAsset: menuIcons.exit,
+                danger: true,
+                onTap: () => menuAct(st, confirmExit),
+              },
             ]}
           />
         )}
-        {st.popSeat >= 0 && st.popPoints > 0 && <ScorePop st={st} table={T} height={H} bottomInset={Bi} width={W} />}
+        {st.popSeat >= 0 && st.popPoints > 0 && (
+          <ScorePop st={st} table={T} height={H} bottomInset={Bi} width={W} />
+        )}
       </div>
     </GameScreenArea>
   );
@@ -719,7 +1034,19 @@ function menuAct(st: BelkaTableState, act: () => void): void {
   act();
 }
 
-function HandRow({ st, width, legalIds, interactive, onDrop }: { st: BelkaTableState; width: number; legalIds: Set<string>; interactive: boolean; onDrop: (card: NetCard, x: number, y: number) => boolean }) {
+function HandRow({
+  st,
+  width,
+  legalIds,
+  interactive,
+  onDrop,
+}: {
+  st: BelkaTableState;
+  width: number;
+  legalIds: Set<string>;
+  interactive: boolean;
+  onDrop: (card: NetCard, x: number, y: number) => boolean;
+}) {
   const dealing = st.stage === Stage.dealing;
   useRedrawWhile(dealing && st.deal.isAnimating);
   const c = st.host().client;

@@ -1,7 +1,13 @@
 // The card face, the own hand fan with tap, drag and scrub, the other seats' small fans, the
 // bar before the next deal and the card pictures of the deck.
 
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import { cardAsset, cardBack, cardBackSmall, cardUrl, deckAssets } from "card-assets";
 import { GameHaptics, GameQuietTap, GameShake, GameSounds } from "game-ui";
 import type { NetCard } from "../net/records";
@@ -45,7 +51,14 @@ export interface PlayingCardProps {
   highlighted?: boolean;
 }
 
-export function PlayingCard({ rank, suit, width, height = width * cardRatio, fontSize, highlighted }: PlayingCardProps) {
+export function PlayingCard({
+  rank,
+  suit,
+  width,
+  height = width * cardRatio,
+  fontSize,
+  highlighted,
+}: PlayingCardProps) {
   const asset = belkaCardAsset(rank, suit);
   const border = highlighted
     ? "1.6px solid #FFD34D"
@@ -73,11 +86,18 @@ export function PlayingCard({ rank, suit, width, height = width * cardRatio, fon
           draggable={false}
           style={{ display: "block", width: "100%", height: "100%" }}
         />
-        <div style={{ position: "absolute", inset: 0, borderRadius: "inherit", border, pointerEvents: "none" }} />
+        <div
+          style={{ position: "absolute", inset: 0, borderRadius: "inherit", border, pointerEvents: "none" }}
+        />
       </div>
     );
   const color = isRedSuit(suit) ? "#B0322A" : "#16202B";
-  const font: CSSProperties = { position: "absolute", color, fontFamily: "Cinzel, Georgia, serif", fontWeight: 700 };
+  const font: CSSProperties = {
+    position: "absolute",
+    color,
+    fontFamily: "Cinzel, Georgia, serif",
+    fontWeight: 700,
+  };
   return (
     <div data-card={`${rank}${suit}`} style={{ ...base, background: "#F6EBD3", border }}>
       <span style={{ ...font, left: 6, top: 2, fontSize }}>{rank}</span>
@@ -87,10 +107,26 @@ export function PlayingCard({ rank, suit, width, height = width * cardRatio, fon
 }
 
 export function cardOfNet(card: NetCard, width: number, fontSize: number, highlighted = false) {
-  return <PlayingCard rank={card.rank} suit={suitSymbol(card.suit)} width={width} fontSize={fontSize} highlighted={highlighted} />;
+  return (
+    <PlayingCard
+      rank={card.rank}
+      suit={suitSymbol(card.suit)}
+      width={width}
+      fontSize={fontSize}
+      highlighted={highlighted}
+    />
+  );
 }
 
-export function BelkaMiniFan({ count, cardWidth = 23.5, maxCards = 8 }: { count: number; cardWidth?: number; maxCards?: number }) {
+export function BelkaMiniFan({
+  count,
+  cardWidth = 23.5,
+  maxCards = 8,
+}: {
+  count: number;
+  cardWidth?: number;
+  maxCards?: number;
+}) {
   const k = Math.min(count, maxCards);
   if (k < 1) return <div data-testid="mini-fan" data-count={0} style={{ width: 0, height: 0 }} />;
   const h = cardWidth * cardRatio;
@@ -111,7 +147,11 @@ export function BelkaMiniFan({ count, cardWidth = 23.5, maxCards = 8 }: { count:
   const minY = Math.min(...pts.map((p) => p[1]!));
   const maxY = Math.max(...pts.map((p) => p[1]!));
   return (
-    <div data-testid="mini-fan" data-count={k} style={{ position: "relative", width: maxX - minX, height: maxY - minY }}>
+    <div
+      data-testid="mini-fan"
+      data-count={k}
+      style={{ position: "relative", width: maxX - minX, height: maxY - minY }}
+    >
       {angles.map((a, i) => (
         <div
           key={i}
@@ -128,14 +168,27 @@ export function BelkaMiniFan({ count, cardWidth = 23.5, maxCards = 8 }: { count:
             boxShadow: "0 1px 3px rgba(0,0,0,0.4)",
           }}
         >
-          <img src={cardUrl(cardBackSmall)} alt="" draggable={false} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          <img
+            src={cardUrl(cardBackSmall)}
+            alt=""
+            draggable={false}
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
         </div>
       ))}
     </div>
   );
 }
 
-export function BelkaAutoNextBar({ durationMs = 5000, height = 4, testId = "auto-next" }: { durationMs?: number; height?: number; testId?: string }) {
+export function BelkaAutoNextBar({
+  durationMs = 5000,
+  height = 4,
+  testId = "auto-next",
+}: {
+  durationMs?: number;
+  height?: number;
+  testId?: string;
+}) {
   const fill = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = fill.current;
@@ -147,7 +200,10 @@ export function BelkaAutoNextBar({ durationMs = 5000, height = 4, testId = "auto
     return () => anim.cancel();
   }, [durationMs]);
   return (
-    <div data-testid={testId} style={{ height, borderRadius: height, background: "rgba(255,255,255,0.12)", overflow: "hidden" }}>
+    <div
+      data-testid={testId}
+      style={{ height, borderRadius: height, background: "rgba(255,255,255,0.12)", overflow: "hidden" }}
+    >
       <div
         ref={fill}
         style={{
@@ -185,7 +241,15 @@ interface Gesture {
   mode: "undecided" | "drag" | "scrub";
 }
 
-export function BelkaHandFan({ hand, legalIds, onPlay, onDrop, revealOf, interactive, width }: BelkaHandFanProps) {
+export function BelkaHandFan({
+  hand,
+  legalIds,
+  onPlay,
+  onDrop,
+  revealOf,
+  interactive,
+  width,
+}: BelkaHandFanProps) {
   const [scrub, setScrub] = useState<number | null>(null);
   const [shakes, setShakes] = useState<Record<string, number>>({});
   const [dragging, setDragging] = useState<string | null>(null);
@@ -207,7 +271,8 @@ export function BelkaHandFan({ hand, legalIds, onPlay, onDrop, revealOf, interac
     setScrub((old) => (old === i ? old : i));
   };
   const moveGhost = (x: number, y: number) => {
-    if (ghost.current) ghost.current.style.transform = `translate(${x + dragOffset.x}px, ${y + dragOffset.y}px)`;
+    if (ghost.current)
+      ghost.current.style.transform = `translate(${x + dragOffset.x}px, ${y + dragOffset.y}px)`;
   };
 
   const down = (e: ReactPointerEvent, card: NetCard, index: number) => {
@@ -268,7 +333,13 @@ export function BelkaHandFan({ hand, legalIds, onPlay, onDrop, revealOf, interac
         onPointerLeave={(e) => {
           if (e.pointerType === "mouse" && !gesture.current) setScrub(null);
         }}
-        style={{ position: "relative", width, height: fanHeight, touchAction: "none", pointerEvents: n ? "auto" : "none" }}
+        style={{
+          position: "relative",
+          width,
+          height: fanHeight,
+          touchAction: "none",
+          pointerEvents: n ? "auto" : "none",
+        }}
       >
         {hand.map((card, i) => {
           const p = places[i]!;
@@ -308,7 +379,8 @@ export function BelkaHandFan({ hand, legalIds, onPlay, onDrop, revealOf, interac
             ref={(el) => {
               ghost.current = el;
               const g = gesture.current;
-              if (el && g) el.style.transform = `translate(${g.x0 + dragOffset.x}px, ${g.y0 + dragOffset.y}px)`;
+              if (el && g)
+                el.style.transform = `translate(${g.x0 + dragOffset.x}px, ${g.y0 + dragOffset.y}px)`;
             }}
             data-testid="drag-card"
             style={{ position: "fixed", left: 0, top: 0, zIndex: 50, pointerEvents: "none" }}

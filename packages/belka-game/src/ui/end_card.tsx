@@ -29,7 +29,11 @@ export function nameInitial(name: string): string {
   return first ? first.toUpperCase() : "?";
 }
 
-export function endTitleKey(result: SettlementResult | null, won: boolean, draw: boolean): { key: string; win: boolean; badge: boolean } {
+export function endTitleKey(
+  result: SettlementResult | null,
+  won: boolean,
+  draw: boolean,
+): { key: string; win: boolean; badge: boolean } {
   const outcome = result ? result.outcome : won ? SettleOutcome.win : SettleOutcome.lose;
   const win = outcome === SettleOutcome.win || outcome === SettleOutcome.sweep;
   if (!result && draw) return { key: "fr18_settle_draw", win, badge: false };
@@ -43,7 +47,11 @@ export function endTitleKey(result: SettlementResult | null, won: boolean, draw:
 }
 
 /** Roster order: me, my partner, then the opponents as the server listed them. */
-export function rosterOrder(rows: readonly RoundSettleEntry[], seat: number, bottom: number): RoundSettleEntry[] {
+export function rosterOrder(
+  rows: readonly RoundSettleEntry[],
+  seat: number,
+  bottom: number,
+): RoundSettleEntry[] {
   const rank = (e: RoundSettleEntry) => (e.seat === seat ? 0 : e.seat === (bottom + 2) % 4 ? 1 : 2);
   return rows
     .map((e, i) => ({ e, i }))
@@ -70,7 +78,15 @@ export function X2Badge({ win }: { win: boolean }) {
   );
 }
 
-export function MuChip({ text, style, big }: { text: string; style: "win" | "loss" | "neutral"; big?: boolean }) {
+export function MuChip({
+  text,
+  style,
+  big,
+}: {
+  text: string;
+  style: "win" | "loss" | "neutral";
+  big?: boolean;
+}) {
   const look = {
     win: { bg: 0xffe8b84b, fg: 0xff3a2a00, border: "none" },
     loss: { bg: 0xff4a1414, fg: 0xfff0a08f, border: `0.5px solid ${argb(0xffc0392b)}` },
@@ -102,8 +118,19 @@ function SixFace({ suit }: { suit: string }) {
   const red = suit === "hearts" || suit === "diamonds";
   const color = argb(red ? 0xffc62828 : 0xff1b1b1b);
   return (
-    <div style={{ position: "relative", width: 44, height: sixH, borderRadius: 6.16, background: "#FBF6EA", boxShadow: "0 1px 4px rgba(0,0,0,0.35)" }}>
-      <span style={{ position: "absolute", left: 3.08, top: 1.81, fontSize: 8.8, fontWeight: 800, color }}>6</span>
+    <div
+      style={{
+        position: "relative",
+        width: 44,
+        height: sixH,
+        borderRadius: 6.16,
+        background: "#FBF6EA",
+        boxShadow: "0 1px 4px rgba(0,0,0,0.35)",
+      }}
+    >
+      <span style={{ position: "absolute", left: 3.08, top: 1.81, fontSize: 8.8, fontWeight: 800, color }}>
+        6
+      </span>
       {[0.25, 0.5, 0.75].flatMap((y) =>
         [0.34, 0.66].map((x) => (
           <div key={`${x}-${y}`} style={{ position: "absolute", left: x * 44 - 5.72, top: y * sixH - 5.72 }}>
@@ -132,7 +159,17 @@ function Back() {
 }
 
 /** A team's eyes with two sixes: a cover slides down the first six, then the second six. */
-export function BelkaEyesCounter({ eyes, fromEyes, black, testId }: { eyes: number; fromEyes: number; black: boolean; testId: string }) {
+export function BelkaEyesCounter({
+  eyes,
+  fromEyes,
+  black,
+  testId,
+}: {
+  eyes: number;
+  fromEyes: number;
+  black: boolean;
+  testId: string;
+}) {
   const to = Math.min(12, Math.max(0, eyes));
   const from = Math.min(12, Math.max(0, fromEyes));
   const shownRef = useRef(from);
@@ -155,7 +192,10 @@ export function BelkaEyesCounter({ eyes, fromEyes, black, testId }: { eyes: numb
   }, [to]);
   const over = v > 6;
   const w = over ? v - 6 : v;
-  const height = Math.max(sixH, to >= 12 ? 1.87 * sixH : to <= 0 ? sixH : coverTop(to > 6 ? to - 6 : to, sixH) + sixH);
+  const height = Math.max(
+    sixH,
+    to >= 12 ? 1.87 * sixH : to <= 0 ? sixH : coverTop(to > 6 ? to - 6 : to, sixH) + sixH,
+  );
   const showCover = w < 6 || over;
   const top = over && w >= 6 ? 0.87 * sixH : coverTop(w, sixH);
   const f = w - 2 * Math.floor(w / 2);
@@ -169,7 +209,13 @@ export function BelkaEyesCounter({ eyes, fromEyes, black, testId }: { eyes: numb
       {showCover && (
         <div
           data-testid={over ? "six-2" : "eyes-cover"}
-          style={{ position: "absolute", left: 0, top, transformOrigin: "top right", transform: `rotate(${tilt}rad)` }}
+          style={{
+            position: "absolute",
+            left: 0,
+            top,
+            transformOrigin: "top right",
+            transform: `rotate(${tilt}rad)`,
+          }}
         >
           {over ? <SixFace suit={second!} /> : <Back />}
         </div>
@@ -200,7 +246,17 @@ function Footer({ st }: { st: BelkaTableState }) {
   const style = endCountdownStyle();
   return (
     <div>
-      <div data-testid="end-countdown" style={{ ...style, height: 20, lineHeight: "20px", textAlign: "center", whiteSpace: "nowrap", overflow: "hidden" }}>
+      <div
+        data-testid="end-countdown"
+        style={{
+          ...style,
+          height: 20,
+          lineHeight: "20px",
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      >
         {text || "\u00a0"}
       </div>
       <div style={{ height: 8 }} />
@@ -229,19 +285,53 @@ function RosterRow({ st, entry, avatar }: { st: BelkaTableState; entry: RoundSet
         border: me ? `1px solid ${argb(0xffe8b84b)}` : "1px solid transparent",
       }}
     >
-      <div style={{ width: 26, height: 26, borderRadius: "50%", border: `1.5px solid ${argb(0xffe8b84b)}`, boxSizing: "border-box", overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
+      <div
+        style={{
+          width: 26,
+          height: 26,
+          borderRadius: "50%",
+          border: `1.5px solid ${argb(0xffe8b84b)}`,
+          boxSizing: "border-box",
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
         <GameAvatar avatar={pic} size={23} letter={me ? "Я" : nameInitial(name)} />
       </div>
-      <span aria-label={name} style={{ marginLeft: 8, fontSize: 12.5, fontWeight: 700, whiteSpace: "nowrap", color: me ? argb(0xfff2d27a) : argb(0xffefe3cc) }}>
+      <span
+        aria-label={name}
+        style={{
+          marginLeft: 8,
+          fontSize: 12.5,
+          fontWeight: 700,
+          whiteSpace: "nowrap",
+          color: me ? argb(0xfff2d27a) : argb(0xffefe3cc),
+        }}
+      >
         {me ? name : gameNick(name)}
       </span>
       {!me && (
         <span style={{ marginLeft: 4 }}>
-          {partner ? <Badge text={st.t("partner")} fill={0xffe8b84b} color={0xff1a1206} /> : <Badge text={st.t("opponent")} fill={0xff0c6f9c} color={0xffffffff} />}
+          {partner ? (
+            <Badge text={st.t("partner")} fill={0xffe8b84b} color={0xff1a1206} />
+          ) : (
+            <Badge text={st.t("opponent")} fill={0xff0c6f9c} color={0xffffffff} />
+          )}
         </span>
       )}
       <span style={{ flex: 1, minWidth: 6 }} />
-      <span data-testid="roster-delta" style={{ fontFamily: "Cinzel, Georgia, serif", fontSize: 14, whiteSpace: "nowrap", color: argb(gain ? 0xff9be6ad : 0xfff0a08f) }}>
+      <span
+        data-testid="roster-delta"
+        style={{
+          fontFamily: "Cinzel, Georgia, serif",
+          fontSize: 14,
+          whiteSpace: "nowrap",
+          color: argb(gain ? 0xff9be6ad : 0xfff0a08f),
+        }}
+      >
         {signedAmount(entry.delta)}
       </span>
       <span style={{ width: 3 }} />
@@ -254,7 +344,9 @@ export function MoneyRow({ result }: { result: SettlementResult }) {
   const gain = result.netWinnings >= 0;
   return (
     <div data-testid="money-row" style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
-      <span style={{ fontSize: 20, fontWeight: 900, color: argb(gain ? 0xff9be6ad : 0xfff0a08f) }}>{signedAmount(result.netWinnings)}</span>
+      <span style={{ fontSize: 20, fontWeight: 900, color: argb(gain ? 0xff9be6ad : 0xfff0a08f) }}>
+        {signedAmount(result.netWinnings)}
+      </span>
       <span style={{ width: 6 }} />
       <GameCoinIcon size={22} />
     </div>
@@ -264,17 +356,26 @@ export function MoneyRow({ result }: { result: SettlementResult }) {
 function EyesCounters({ st }: { st: BelkaTableState }) {
   const col = (team: number, label: string) => {
     const total = st.eyesTotal[team] ?? 0;
-    const from = st.sweepTeam !== null ? total : Math.min(12, Math.max(0, total - (st.eyesGained[team] ?? 0)));
+    const from =
+      st.sweepTeam !== null ? total : Math.min(12, Math.max(0, total - (st.eyesGained[team] ?? 0)));
     return (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <span style={{ fontSize: 11, fontWeight: 700, color: argb(0xffefe3cc) }}>{label}</span>
         <div style={{ height: 6 }} />
-        <BelkaEyesCounter testId={`eyes-${team}`} eyes={total} fromEyes={from} black={team === st.blackTeam} />
+        <BelkaEyesCounter
+          testId={`eyes-${team}`}
+          eyes={total}
+          fromEyes={from}
+          black={team === st.blackTeam}
+        />
       </div>
     );
   };
   return (
-    <div data-testid="eyes-row" style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", gap: 28 }}>
+    <div
+      data-testid="eyes-row"
+      style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", gap: 28 }}
+    >
       {col(st.myTeam, st.t("eyes_we"))}
       {col(1 - st.myTeam, st.t("eyes_opp"))}
     </div>
@@ -322,7 +423,16 @@ export function EndCard({ st, width, avatar, lang, rankEmblemBuilder, missionStr
   else if (!result) {
     if (c.baseStake > 0 && c.phase === "matchEnd")
       money = (
-        <div data-testid="settling" style={{ marginTop: 8, fontSize: 14, fontWeight: 700, textAlign: "center", color: argb(0xffefe3cc) }}>
+        <div
+          data-testid="settling"
+          style={{
+            marginTop: 8,
+            fontSize: 14,
+            fontWeight: 700,
+            textAlign: "center",
+            color: argb(0xffefe3cc),
+          }}
+        >
           {st.t("settling")}
         </div>
       );
@@ -333,7 +443,8 @@ export function EndCard({ st, width, avatar, lang, rankEmblemBuilder, missionStr
       </div>
     );
   const rank = c.rankInfo;
-  const rankTitle = (tier: number, stage: number) => `${gameRankName(tier, lang)} ${gameRankStageMark(stage)}`;
+  const rankTitle = (tier: number, stage: number) =>
+    `${gameRankName(tier, lang)} ${gameRankStageMark(stage)}`;
   return (
     <GameSettleCard
       width={GameSizes.settleCardWidth(width)}
@@ -343,8 +454,14 @@ export function EndCard({ st, width, avatar, lang, rankEmblemBuilder, missionStr
       badge={title.badge ? <X2Badge win={title.win} /> : undefined}
       titleInset={22}
       body={
-        <div data-testid="end-body" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <div data-testid="round-score" style={{ fontSize: 13, textAlign: "center", color: argb(0xffefe3cc) }}>
+        <div
+          data-testid="end-body"
+          style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+        >
+          <div
+            data-testid="round-score"
+            style={{ fontSize: 13, textAlign: "center", color: argb(0xffefe3cc) }}
+          >
             {st.t("round_score", { a, b })}
           </div>
           <div style={{ height: 8 }} />

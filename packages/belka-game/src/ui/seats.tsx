@@ -133,7 +133,12 @@ export function SeatView({ ctx, seat, slot, width = 120, nameInset = 5 }: SeatVi
   const onTurn = st.stage === Stage.playing && c.currentSeat === seat;
   const wonTrick = st.collectWinner === seat && (st.collectLanded || !st.collect.isAnimating);
   const showFan =
-    !isMe && !empty && st.introCount === 0 && !st.startBanner && st.stage !== Stage.matching && st.stage !== Stage.connecting;
+    !isMe &&
+    !empty &&
+    st.introCount === 0 &&
+    !st.startBanner &&
+    st.stage !== Stage.matching &&
+    st.stage !== Stage.connecting;
   const dim = st.stage === Stage.playing && !onTurn;
   const status = seatStatus(st, info);
   const name = info ? displayName(st, info) : null;
@@ -155,13 +160,21 @@ export function SeatView({ ctx, seat, slot, width = 120, nameInset = 5 }: SeatVi
         <div style={{ height: 40, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
           {showFan && (
             <div style={{ transform: "translateY(15px)" }} ref={(el) => st.setFanBox(seat, el)}>
-              {st.stage === Stage.dealing ? <DealFan st={st} seat={seat} /> : <BelkaMiniFan count={info?.handCount ?? 0} />}
+              {st.stage === Stage.dealing ? (
+                <DealFan st={st} seat={seat} />
+              ) : (
+                <BelkaMiniFan count={info?.handCount ?? 0} />
+              )}
             </div>
           )}
         </div>
       )}
       {!isMe && <div style={{ height: 2 }} />}
-      {isMe && <div style={{ height: 22, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>{status}</div>}
+      {isMe && (
+        <div style={{ height: 22, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
+          {status}
+        </div>
+      )}
       <div ref={(el) => st.setSeatBox(seat, el)} style={{ pointerEvents: "auto" }}>
         <GameSeatCard
           nickname={empty ? null : isMe ? null : name}
@@ -198,7 +211,17 @@ export function SeatView({ ctx, seat, slot, width = 120, nameInset = 5 }: SeatVi
         />
       </div>
       {emote && (
-        <div style={{ position: "absolute", left: -60, right: -60, top: -30, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: -60,
+            right: -60,
+            top: -30,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
           <GameEmoteBubble id={emote} text={st.t(`emote_${emote}`)} />
         </div>
       )}

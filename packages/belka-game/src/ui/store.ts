@@ -81,6 +81,8 @@ export class Anim {
   }
 
   get elapsedMs(): number {
-    return this.startAt === null ? (this.stoppedAt ?? 0) * this.duration : Math.max(0, this.now() - this.startAt);
+    return this.startAt === null
+      ? (this.stoppedAt ?? 0) * this.duration
+      : Math.max(0, this.now() - this.startAt);
   }
 }

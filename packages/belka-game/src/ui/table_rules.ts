@@ -112,7 +112,10 @@ export interface FanPlace {
 }
 
 /** The hand fan: step min((W − 96)/(n − 1), 50.16), a 10 px parabola and a 0.055 rad tilt. */
-export function fanLayout(n: number, width: number): { step: number; left: number; span: number; places: FanPlace[] } {
+export function fanLayout(
+  n: number,
+  width: number,
+): { step: number; left: number; span: number; places: FanPlace[] } {
   const step = n < 2 ? 0 : Math.min((width - handCardW - 20) / (n - 1), 50.16);
   const span = step * (n - 1) + handCardW;
   const left = (width - span) / 2;
@@ -192,7 +195,14 @@ export interface CollectPose {
 const fanAngles = [-0.14, -0.05, 0.05, 0.14];
 
 /** Where a collected card stands: it gathers at the centre, then flies to the winner, shrinking. */
-export function collectPose(index: number, slot: Point, centre: Point, target: Point, gather: number, fly: number): CollectPose {
+export function collectPose(
+  index: number,
+  slot: Point,
+  centre: Point,
+  target: Point,
+  gather: number,
+  fly: number,
+): CollectPose {
   const fan = fanAngles[Math.min(3, Math.max(0, index))]!;
   const path = new CardFlightPath({
     from: { dx: centre.x - target.x, dy: centre.y - target.y },
@@ -224,7 +234,11 @@ export function collectMatrix(pose: CollectPose): string {
 export function popMotion(v: number, partner: boolean): { scale: number; opacity: number; rise: number } {
   const grow = Curves.easeOutBack(Math.min(1, Math.max(0, v / 0.18)));
   const fade = Curves.easeIn(Math.min(1, Math.max(0, (v - 0.65) / 0.35)));
-  return { scale: 0.6 + 0.4 * grow, opacity: Math.min(1, Math.max(0, 1 - fade)), rise: fade * (partner ? 14 : 34) };
+  return {
+    scale: 0.6 + 0.4 * grow,
+    opacity: Math.min(1, Math.max(0, 1 - fade)),
+    rise: fade * (partner ? 14 : 34),
+  };
 }
 
 const dealSpring = CardFlightSpring.soft.simulation();

@@ -267,7 +267,10 @@ export class BelkaTableState {
     if (this.collectWasRunning && !running && this.collect.completed) this.onCollectDone();
     this.collectWasRunning = running;
     const busy =
-      this.deal.isAnimating || this.collect.isAnimating || this.winFlash.isAnimating || this.scorePop.isAnimating;
+      this.deal.isAnimating ||
+      this.collect.isAnimating ||
+      this.winFlash.isAnimating ||
+      this.scorePop.isAnimating;
     if (!busy && this.stopFrames) {
       this.stopFrames();
       this.stopFrames = null;
@@ -367,7 +370,8 @@ export class BelkaTableState {
         this.startMatchCountdown();
       }
     }
-    if (this.lastPhase === "playing" && (phase === "roundEnd" || phase === "matchEnd")) this.roundEndedLive = true;
+    if (this.lastPhase === "playing" && (phase === "roundEnd" || phase === "matchEnd"))
+      this.roundEndedLive = true;
     this.lastPhase = phase;
   }
 
@@ -405,7 +409,8 @@ export class BelkaTableState {
       case GameEventKind.rejected:
         return this.showToast(this.rejectText(e));
       case GameEventKind.error:
-        if (!this.reconnecting) this.showToast(this.t(e.code === "net_error" ? "disconnected" : "error_generic"));
+        if (!this.reconnecting)
+          this.showToast(this.t(e.code === "net_error" ? "disconnected" : "error_generic"));
         return;
       case GameEventKind.disconnected:
         if (this.leaving || this.sentToLobby || this.reconnecting) return;
@@ -511,6 +516,7 @@ export class BelkaTableState {
     const total = dealTotalMs(this.dealPlan);
     this.deal.forward(Math.max(total, 1));
     this.wakeFrames();
+    this.repaint();
     this.after("dealDone", total, () => {
       this.stage = Stage.playing;
       this.repaint();
@@ -774,4 +780,3 @@ export class BelkaTableState {
     return this.mounted;
   }
 }
-

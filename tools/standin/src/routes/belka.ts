@@ -64,7 +64,7 @@ export const belkaDefaults: BelkaSwitches = {
   turnLimitMs: 11500,
   afkKickAfter: 16,
   autoNextMs: 20000,
-  settleDelayMs: 1500,
+  settleDelayMs: 2500,
   seatHoldMs: 200_000,
   seed: null,
   decks: [],

@@ -1,0 +1,266 @@
+import { test, expect } from "./fixtures";
+import type { Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { configState } from "../tools/standin/src/routes/config.ts";
+import {
+  belkaDropPlayer,
+  belkaFrames,
+  belkaOpenSockets,
+  belkaSwitches,
+  belkaTables,
+} from "../tools/standin/src/routes/belka.ts";
+
+const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
+const table = (page: Page) => page.getByTestId("belka-table");
+const playable = (page: Page) => page.locator('[data-playable="1"]');
+
+function quick(standin: Standin, more: Partial<ReturnType<typeof belkaSwitches>> = {}): void {
+  Object.assign(belkaSwitches(standin), {
+    botFillMs: 200,
+    botDelayMs: 150,
+    trickPauseMs: 350,
+    dealStartMs: 1300,
+    seed: 21,
+    ...more,
+  });
+}
+
+async function toHall(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("guest-login").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await page.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+}
+
+/** Through the stake page's first tier: a staked table, or a free one with stakes off. */
+async function sitStaked(page: Page): Promise<void> {
+  await toHall(page);
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  await tier(page, "belkaTier0").click();
+  await expect(table(page)).toBeVisible();
+}
+
+function freeTables(standin: Standin): void {
+  const doc = configState(standin).document;
+  doc.features = { ...(doc.features as object), stakes: false };
+}
+
+const sent = (standin: Standin, t: string) =>
+  belkaFrames(standin)
+    .filter((f) => f.dir === "in" && f.frame.t === t)
+    .map((f) => f.frame);
+
+const myId = (standin: Standin) => belkaTables(standin)[0]!.humans[0]!;
+
+async function untilPlaying(page: Page): Promise<void> {
+  await expect(table(page)).toHaveAttribute("data-stage", "playing", { timeout: 15000 });
+}
+
+test("a staked table stakes, fills with bots and deals eight cards with a trump; cards play by tap and drag", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin);
+  await sitStaked(page);
+  expect(standin.requests("/belka")[0]!.query).toMatchObject({
+    token: "gt-1",
+    tier: "t500",
+    deck: "32",
+    eggs: "x2",
+    ace: "1",
+    target: "12",
+  });
+  await expect.poll(() => sent(standin, "stake")).toEqual([{ t: "stake", gameId: "belka", tierId: "t500" }]);
+  await expect(page.getByTestId("waiting-band")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("waiting.png") });
+  await expect(page.locator('[data-testid="seat-top"] [data-testid="game-seat-name"]')).toHaveText(/Bot/);
+  await expect(page.getByTestId("intro-countdown")).toBeVisible();
+  await untilPlaying(page);
+  await expect(page.locator('[data-testid^="hand-card-"]')).toHaveCount(8);
+  await expect(page.getByTestId("trump")).toBeVisible();
+
+  // A drag up onto the felt plays; a release over a seat does not.
+  await expect(playable(page).first()).toBeVisible({ timeout: 15000 });
+  const first = playable(page).first();
+  const box = (await first.boundingBox())!;
+  const seatBox = (await page.getByTestId("seat-left").boundingBox())!;
+  await dragTo(page, box.x + 30, box.y + 40, seatBox.x + seatBox.width / 2, seatBox.y + seatBox.height - 20);
+  await page.waitForTimeout(200);
+  expect(sent(standin, "play")).toHaveLength(0);
+  const id = (await first.getAttribute("data-testid"))!.slice("hand-card-".length);
+  await dragTo(page, box.x + 30, box.y + 40, 195, 330);
+  await expect.poll(() => sent(standin, "play")).toEqual([{ t: "play", cardId: id }]);
+  await expect(page.locator(`[data-testid="card-${id}"]`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("played.png") });
+
+  // Off turn nothing is playable; an illegal card shakes and sends nothing.
+  for (let i = 0; i < 12; i++) {
+    await expect(playable(page).first()).toBeVisible({ timeout: 15000 });
+    const illegal = page.locator('[data-playable="0"]');
+    if ((await illegal.count()) > 0) {
+      const before = sent(standin, "play").length;
+      await illegal.first().click();
+      await expect(illegal.first().getByTestId("game-shake")).toHaveAttribute("style", /translateX/);
+      await page.waitForTimeout(300);
+      expect(sent(standin, "play")).toHaveLength(before);
+      break;
+    }
+    await playable(page).first().click();
+    await expect(playable(page)).toHaveCount(0);
+  }
+});
+
+async function dragTo(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
+  await page.mouse.up();
+}
+
+test("a free table sends no stake; the menu opens the host's sheets and a language pick retells the table", async ({
+  page,
+  standin,
+}) => {
+  quick(standin);
+  freeTables(standin);
+  await sitStaked(page);
+  await untilPlaying(page);
+  expect(standin.requests("/belka")[0]!.query.tier).toBeUndefined();
+  expect(sent(standin, "stake")).toHaveLength(0);
+  await page.getByTestId("belka-menu-button").click();
+  await expect(page.getByTestId("game-menu").locator("> div")).toHaveCount(3);
+  await page
+    .getByTestId("game-menu")
+    .getByText(/Ереже|Правила|rules/i)
+    .click();
+  await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
+  await page.getByTestId("table-sheet-close").click();
+  await page.getByTestId("belka-menu-button").click();
+  await page.getByTestId("game-menu").locator("> div").nth(1).click();
+  await expect(page.getByTestId("table-settings")).toBeVisible();
+  await page.getByTestId("table-lang-en").click();
+  await page.getByTestId("table-sheet-close").click();
+  await expect(page.getByTestId("trump")).toContainText("Trump");
+  await expect(page.getByTestId("team-label-mine")).toHaveText("WE");
+});
+
+test("at a staked table the menu's exchange opens the top-up rows", async ({ page, standin }) => {
+  quick(standin);
+  await sitStaked(page);
+  await untilPlaying(page);
+  await page.getByTestId("belka-menu-button").click();
+  await expect(page.getByTestId("game-menu").locator("> div")).toHaveCount(4);
+  await page.getByTestId("game-menu").locator("> div").first().click();
+  await expect(page.getByTestId("table-topup-row").first()).toBeVisible();
+});
+
+test("leaving a live staked match names the double stake, sends leave and re-reads the wallet", async ({
+  page,
+  standin,
+}) => {
+  quick(standin, { baseStake: 100 });
+  await sitStaked(page);
+  await untilPlaying(page);
+  const id = myId(standin);
+  await page.getByTestId("belka-menu-button").click();
+  await page.getByTestId("game-menu").locator("> div").last().click();
+  await expect(page.locator("[data-game-confirm]")).toContainText("200");
+  const syncs = standin.requests("/api/me").length;
+  await page
+    .locator("[data-game-confirm]")
+    .getByText(/Шығу|Выйти|Leave/)
+    .last()
+    .click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  expect(sent(standin, "leave")).toHaveLength(1);
+  await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
+  await expect.poll(() => belkaOpenSockets(standin, id)).toBe(0);
+});
+
+test("leaving while waiting asks nothing", async ({ page, standin }) => {
+  quick(standin, { botFillMs: 60000 });
+  await sitStaked(page);
+  await expect(page.getByTestId("waiting-band")).toBeVisible();
+  await page.getByTestId("belka-back-button").click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  await expect(page.locator("[data-game-confirm]")).toHaveCount(0);
+});
+
+test("a socket dropped mid-deal reconnects to the same room without a new intro", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin);
+  await sitStaked(page);
+  await untilPlaying(page);
+  const room = belkaTables(standin)[0]!.id;
+  belkaSwitches(standin).holdFirstStateMs = 1500;
+  belkaDropPlayer(standin, myId(standin));
+  await expect(page.getByTestId("reconnect-banner")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("reconnect.png") });
+  await expect.poll(() => standin.requests("/belka").length, { timeout: 3000 }).toBe(2);
+  expect(standin.requests("/belka")[1]!.query.room).toBe(room);
+  await expect(page.getByTestId("reconnect-banner")).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId("intro-countdown")).toHaveCount(0);
+  await expect(table(page)).toHaveAttribute("data-stage", "playing");
+});
+
+test("with reconnects refused the banner offers the exit at 12 s and gives up at 185 s", async ({
+  page,
+  standin,
+}) => {
+  quick(standin);
+  await page.clock.install();
+  await sitStaked(page);
+  await page.clock.runFor(8000);
+  await untilPlaying(page);
+  belkaSwitches(standin).refuseReconnects = true;
+  belkaDropPlayer(standin, myId(standin));
+  await expect(page.getByTestId("reconnect-banner")).toBeVisible();
+  await page.clock.runFor(11000);
+  await expect(page.getByTestId("reconnect-exit")).toHaveCount(0);
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId("reconnect-exit")).toBeVisible();
+  await page.clock.runFor(173000);
+  await expect(page.getByTestId("reconnect-banner")).toContainText(/сәтсіз|Не удалось|failed/);
+});
+
+test("a turn left to run out is played for the player until they cancel auto-play", async ({
+  page,
+  standin,
+}) => {
+  quick(standin, { turnLimitMs: 1200 });
+  await sitStaked(page);
+  await untilPlaying(page);
+  await expect(page.getByTestId("game-managed-overlay")).toBeVisible({ timeout: 15000 });
+  await page.getByTestId("game-managed-button").click();
+  await expect.poll(() => sent(standin, "resume")).toHaveLength(1);
+});
+
+test("the last deal of a staked match settles: settling, then the roster, and the wallet is re-read", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin, { startEyes: [11, 11], settleDelayMs: 3000, botDelayMs: 100, trickPauseMs: 1100 });
+  await sitStaked(page);
+  await untilPlaying(page);
+  for (;;) {
+    if (await page.getByTestId("end-card").isVisible()) break;
+    if ((await playable(page).count()) > 0)
+      await playable(page)
+        .first()
+        .click({ timeout: 400 })
+        .catch(() => {});
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByTestId("settling")).toBeVisible();
+  const syncs = standin.requests("/api/me").length;
+  await expect(page.getByTestId("roster")).toBeVisible({ timeout: 5000 });
+  await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
+  const rows = page.locator('[data-testid^="roster-"]:not([data-testid="roster-delta"])');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first().getByTestId("roster-delta")).toHaveText(/^[+\u2212]\d+$/);
+  await expect(page.getByTestId("round-score")).toBeVisible();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: testInfo.outputPath("end-card.png") });
+});
