@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { enterBareHall, hallCard } from "./hall";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
@@ -25,16 +26,14 @@ function quick(standin: Standin, more: Partial<ReturnType<typeof belkaSwitches>>
   });
 }
 
-async function toHall(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByTestId("guest-login").click();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
-  await page.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+async function toHall(page: Page, standin: Standin): Promise<void> {
+  await enterBareHall(page, standin);
+  await hallCard(page, "BELKA").click();
 }
 
 /** Through the stake page's first tier: a staked table, or a free one with stakes off. */
-async function sitStaked(page: Page): Promise<void> {
-  await toHall(page);
+async function sitStaked(page: Page, standin: Standin): Promise<void> {
+  await toHall(page, standin);
   await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
   await tier(page, "belkaTier0").click();
   await expect(table(page)).toBeVisible();
@@ -61,7 +60,7 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   standin,
 }, testInfo) => {
   quick(standin);
-  await sitStaked(page);
+  await sitStaked(page, standin);
   expect(standin.requests("/belka")[0]!.query).toMatchObject({
     token: "gt-1",
     tier: "t500",
@@ -123,7 +122,7 @@ test("a free table sends no stake; the menu opens the host's sheets and a langua
 }) => {
   quick(standin);
   freeTables(standin);
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await untilPlaying(page);
   expect(standin.requests("/belka")[0]!.query.tier).toBeUndefined();
   expect(sent(standin, "stake")).toHaveLength(0);
@@ -146,7 +145,7 @@ test("a free table sends no stake; the menu opens the host's sheets and a langua
 
 test("at a staked table the menu's exchange opens the top-up rows", async ({ page, standin }) => {
   quick(standin);
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await untilPlaying(page);
   await page.getByTestId("belka-menu-button").click();
   await expect(page.getByTestId("game-menu").locator("> div")).toHaveCount(4);
@@ -159,7 +158,7 @@ test("leaving a live staked match names the double stake, sends leave and re-rea
   standin,
 }) => {
   quick(standin, { baseStake: 100 });
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await untilPlaying(page);
   const id = myId(standin);
   await page.getByTestId("belka-menu-button").click();
@@ -179,7 +178,7 @@ test("leaving a live staked match names the double stake, sends leave and re-rea
 
 test("leaving while waiting asks nothing", async ({ page, standin }) => {
   quick(standin, { botFillMs: 60000 });
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await expect(page.getByTestId("waiting-band")).toBeVisible();
   await page.getByTestId("belka-back-button").click();
   await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
@@ -191,7 +190,7 @@ test("a socket dropped mid-deal reconnects to the same room without a new intro"
   standin,
 }, testInfo) => {
   quick(standin);
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await untilPlaying(page);
   const room = belkaTables(standin)[0]!.id;
   belkaSwitches(standin).holdFirstStateMs = 1500;
@@ -211,7 +210,7 @@ test("with reconnects refused the banner offers the exit at 12 s and gives up at
 }) => {
   quick(standin);
   await page.clock.install();
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await page.clock.runFor(8000);
   await untilPlaying(page);
   belkaSwitches(standin).refuseReconnects = true;
@@ -230,7 +229,7 @@ test("a turn left to run out is played for the player until they cancel auto-pla
   standin,
 }) => {
   quick(standin, { turnLimitMs: 1200 });
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await untilPlaying(page);
   await expect(page.getByTestId("game-managed-overlay")).toBeVisible({ timeout: 15000 });
   await page.getByTestId("game-managed-button").click();
@@ -242,7 +241,7 @@ test("the last deal of a staked match settles: settling, then the roster, and th
   standin,
 }, testInfo) => {
   quick(standin, { startEyes: [11, 11], settleDelayMs: 3000, botDelayMs: 100, trickPauseMs: 1100 });
-  await sitStaked(page);
+  await sitStaked(page, standin);
   await untilPlaying(page);
   for (;;) {
     if (await page.getByTestId("end-card").isVisible()) break;

@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
 
@@ -229,15 +230,17 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
 }) => {
   test.setTimeout(90_000);
   befriend(standin, "p1", "p2");
+  // The table stays waiting for players, and the first welcome comes late: not seated yet.
+  Object.assign(belkaSwitches(standin), { botFillMs: 60000, holdWelcomeMs: 4000, humansPerTable: 2 });
   const a = await socialPhone(browser, baseURL!, "p1");
   const b = await socialPhone(browser, baseURL!, "p2");
   await openPage(b, "friends");
   await a.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
   await a.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])').click();
-  await expect(a.locator('[data-testid="entry-probe"][data-game="BELKA"]')).toBeVisible();
+  await expect(a.getByTestId("belka-table")).toBeVisible();
 
   // not seated yet: no room to invite to, and no cool-down
-  await a.getByTestId("entry-invite").click();
+  await a.getByTestId("belka-invite").click();
   const sheet = a.getByTestId("invite-friends-sheet");
   await expect(sheet.getByTestId("invite-row-p2")).toBeVisible();
   await sheet.getByTestId("invite-btn-p2").click();
@@ -247,8 +250,11 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
   await a.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
 
-  await a.getByTestId("entry-seated").click();
-  await a.getByTestId("entry-invite").click();
+  // seated once the welcome names the room
+  await expect
+    .poll(() => belkaFrames(standin).some((f) => f.frame.t === "welcome"), { timeout: 8000 })
+    .toBe(true);
+  await a.getByTestId("belka-invite").click();
   await expect(sheet.getByTestId("invite-sheet-room")).toHaveText("belka-1");
   await sheet.getByTestId("invite-copy-link").click();
   await expect(a.getByTestId("toast")).toHaveText("Link copied · send it on WhatsApp");
@@ -267,8 +273,8 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
 
   await expect(b.getByTestId("invite-banner")).toContainText("Guest 1");
   await b.getByTestId("friendsInviteJoin-belka-1").click();
-  await expect(b.locator('[data-testid="entry-probe"][data-game="BELKA"]')).toBeVisible();
-  await expect(b.locator('[data-testid="entry-fact"][data-key="roomId"]')).toHaveText("belka-1");
+  await expect(b.getByTestId("belka-table")).toBeVisible();
+  await expect.poll(() => standin.requests("/belka").at(-1)?.query.room).toBe("belka-1");
   expect(pageErrors(a)).toEqual([]);
   expect(pageErrors(b)).toEqual([]);
 });

@@ -868,7 +868,7 @@ export function BelkaTable(p: BelkaTableProps) {
           </div>
         )}
         {waiting && (
-          <div style={{ position: "absolute", left: 14, bottom: Bi + 12 }}>
+          <div data-testid="belka-invite" style={{ position: "absolute", left: 14, bottom: Bi + 12 }}>
             <GameInviteButton label={st.t("invite_friend")} onTap={p.inviteFriends} />
           </div>
         )}

@@ -47,6 +47,8 @@ export interface BelkaSwitches {
   refuseReconnects: boolean;
   /** Refuse every stake with this code. */
   refuseStakeCode: string | null;
+  /** Hold back the welcome of new connections this long (the player is not seated meanwhile). */
+  holdWelcomeMs: number;
   /** The server plays the human seats too. */
   playHumans: boolean;
   /** Seat up to this many humans at one table before bots fill it. */
@@ -77,6 +79,7 @@ export const belkaDefaults: BelkaSwitches = {
   refuseReconnects: false,
   refuseStakeCode: null,
   playHumans: false,
+  holdWelcomeMs: 0,
   humansPerTable: 1,
   promote: false,
 };
@@ -251,7 +254,9 @@ class BelkaServer {
       autoPlays: 0,
       staked: false,
     });
-    this.seatConn(conn, table, seatNo);
+    const hold = this.switches.holdWelcomeMs;
+    if (hold > 0) this.later(hold, () => this.seatConn(conn, table, seatNo));
+    else this.seatConn(conn, table, seatNo);
     if (!table.botFill) table.botFill = this.later(this.switches.botFillMs, () => this.fillBots(table));
   }
 
