@@ -1,7 +1,7 @@
-// Start-up benchmark (not a test): builds the production client, serves it from the stand-in server
-// and loads it cold in Chromium several times, with and without a 4x CPU slowdown.
-// Prints the gzipped size of the JavaScript loaded before the first page is drawn and the median
-// time from navigation to that first page.
+// Start-up benchmark (not a test): builds the production client and a bare React page the same way,
+// serves each from a stand-in server and loads them cold in Chromium, alternately, at 1x and 4x
+// CPU. Prints, per chunk, the gzipped JavaScript loaded before the first page, and the medians of
+// the first contentful paint and of the first page drawn, with the client's ratio to the bare page.
 //
 //   npx tsx scripts/bench-startup.ts [runs]
 
@@ -14,26 +14,39 @@ import { chromium, type Browser } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 
-const RUNS = Number(process.argv[2] ?? 7);
-// A private output folder: other runs may rebuild app/dist meanwhile.
-const DIST = join(tmpdir(), "kovo-bench-dist");
-const FIRST_PAGE = '[data-testid="login-page"]';
+const RUNS = Number(process.argv[2] ?? 15);
+// Private output folders: other runs may rebuild app/dist meanwhile.
+const CLIENT_DIST = join(tmpdir(), "kovo-bench-dist");
+const BARE_DIST = join(tmpdir(), "kovo-bench-bare");
+
+interface Target {
+  label: string;
+  dist: string;
+  firstPage: string;
+  url?: string;
+}
 
 interface Run {
+  fcpMs: number;
   firstPageMs: number;
   scripts: string[];
 }
 
 // Runs in the page before anything else: notes the moment the first page is on screen (the frame
-// after its element appears) and which scripts had finished loading by then.
-const probe = `(() => {
-  const sel = ${JSON.stringify(FIRST_PAGE)};
+// after its element appears), the first contentful paint and which scripts had loaded by then.
+const probe = (selector: string) => `(() => {
+  const sel = ${JSON.stringify(selector)};
   const done = () => requestAnimationFrame(() => {
     const at = performance.now();
     const scripts = performance.getEntriesByType("resource")
       .filter((e) => e.responseEnd <= at && /\\.m?js(\\?|$)/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
-    window.__bench = { firstPageMs: at, scripts };
+    const read = () => {
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0];
+      if (!fcp) return setTimeout(read, 20);
+      window.__bench = { firstPageMs: at, fcpMs: fcp.startTime, scripts };
+    };
+    read();
   });
   const check = () => {
     if (document.querySelector(sel)) { observer.disconnect(); done(); }
@@ -42,14 +55,14 @@ const probe = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-async function coldLoad(browser: Browser, url: string, throttle: number): Promise<Run> {
+async function coldLoad(browser: Browser, t: Target, throttle: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(probe);
+  await context.addInitScript(probe(t.firstPage));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  await page.goto(url);
+  await page.goto(t.url!);
   await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
     timeout: 30_000,
   });
@@ -64,53 +77,71 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-function gzippedBytes(paths: string[]): { raw: number; gz: number } {
-  let raw = 0;
-  let gz = 0;
-  for (const p of new Set(paths)) {
-    const data = readFileSync(join(DIST, p));
-    raw += data.length;
-    gz += gzipSync(data, { level: 9 }).length;
+function printSizes(t: Target, paths: string[]): number {
+  let total = 0;
+  console.log(`${t.label}: JavaScript before the first page`);
+  for (const p of [...new Set(paths)].sort()) {
+    const gz = gzipSync(readFileSync(join(t.dist, p)), { level: 9 }).length;
+    total += gz;
+    console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KiB  ${p}`);
   }
-  return { raw, gz };
+  console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KiB  gzipped in all`);
+  return total;
 }
 
 async function main(): Promise<void> {
-  console.log("building the production client ...");
-  execFileSync("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"], {
+  console.log("building the production client and the bare page ...");
+  execFileSync(
+    "npx",
+    ["vite", "build", "app", "--logLevel", "warn", "--outDir", CLIENT_DIST, "--emptyOutDir"],
+    {
+      stdio: "inherit",
+    },
+  );
+  execFileSync("npx", ["vite", "build", "scripts/bench-bare", "--logLevel", "warn", "--outDir", BARE_DIST], {
     stdio: "inherit",
   });
-  const standin = await startStandin({ staticDir: DIST });
+  const targets: Target[] = [
+    { label: "client", dist: CLIENT_DIST, firstPage: '[data-testid="login-page"]' },
+    { label: "bare", dist: BARE_DIST, firstPage: '[data-testid="bare-page"]' },
+  ];
+  const servers = await Promise.all(targets.map((t) => startStandin({ staticDir: t.dist })));
+  targets.forEach((t, i) => (t.url = `${servers[i].url}/`));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
   });
   try {
-    const url = `${standin.url}/`;
-    await coldLoad(browser, url, 1); // warms the server and the browser process, not measured
-    const results: Record<string, Run[]> = { "1x": [], "4x": [] };
-    for (const [label, rate] of [
+    for (const t of targets) await coldLoad(browser, t, 1); // warms the servers and the browser
+    const results = new Map<string, Run[]>();
+    for (const [rateLabel, rate] of [
       ["1x", 1],
       ["4x", 4],
     ] as const) {
       for (let i = 0; i < RUNS; i++) {
-        standin.reset();
-        results[label].push(await coldLoad(browser, url, rate));
+        // Alternating, so that a slow patch of the machine weighs on both alike.
+        for (const t of targets) {
+          for (const s of servers) s.reset();
+          const key = `${t.label} ${rateLabel}`;
+          results.set(key, [...(results.get(key) ?? []), await coldLoad(browser, t, rate)]);
+        }
       }
     }
-    const size = gzippedBytes(results["1x"][0].scripts);
-    console.log(`JavaScript before the first page: ${results["1x"][0].scripts.join(", ")}`);
-    console.log(`  ${(size.raw / 1024).toFixed(1)} KiB raw, ${(size.gz / 1024).toFixed(1)} KiB gzipped`);
-    for (const label of ["1x", "4x"]) {
-      const times = results[label].map((r) => r.firstPageMs);
+    const sizes = targets.map((t) => printSizes(t, results.get(`${t.label} 1x`)![0].scripts));
+    console.log(`client / bare JavaScript: ${(sizes[0] / sizes[1]).toFixed(2)}`);
+    for (const rate of ["1x", "4x"]) {
+      const m = (label: string, f: (r: Run) => number) => median(results.get(`${label} ${rate}`)!.map(f));
+      const fcp = targets.map((t) => m(t.label, (r) => r.fcpMs));
+      const first = targets.map((t) => m(t.label, (r) => r.firstPageMs));
       console.log(
-        `cold load to first page, CPU ${label}: median ${median(times).toFixed(0)} ms over ${times.length} runs ` +
-          `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+        `CPU ${rate}, ${RUNS} cold loads each: first contentful paint client ${fcp[0].toFixed(0)} ms, ` +
+          `bare ${fcp[1].toFixed(0)} ms (${(fcp[0] / fcp[1]).toFixed(2)}x); first page client ` +
+          `${first[0].toFixed(0)} ms, bare ${first[1].toFixed(0)} ms (${(first[0] / first[1]).toFixed(2)}x)`,
       );
     }
   } finally {
     await browser.close();
-    await standin.close();
+    await Promise.all(servers.map((s) => s.close()));
   }
 }
 
