@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { act, botMove, newDeal, seeded, viewFor } from "../../../tools/standin/src/durak_engine.ts";
+import { act, botMove, newDeal, refusal, seeded, viewFor } from "../../../tools/standin/src/durak_engine.ts";
+import { AppState } from "./app_state";
 import { DurakView } from "./durak_models";
 
 describe("the stand-in's table views", () => {
@@ -28,4 +29,40 @@ describe("the stand-in's table views", () => {
       expect(DurakView.fromJson(viewFor(st, "p0")).over).toBe(true);
     },
   );
+});
+
+describe("the rule functions agree with the stand-in's engine", () => {
+  it.each([1, 2, 3, 4, 5, 6])("over the positions of seeded game %i", (seed) => {
+    const ids = ["p0", "p1", "p2"];
+    const rnd = seeded(seed);
+    const rules = { deckSize: 36, attackMode: "all" as const, transferable: true, roundLimit: 6 };
+    let st = newDeal(ids, rules, seed);
+    let checked = 0;
+    for (let step = 0; step < 3000 && !st.over; step++) {
+      const d = st.defender;
+      if (st.table.length > 0) {
+        const app = new AppState();
+        app.playerId = d;
+        app.durakView = DurakView.fromJson(viewFor(st, d));
+        for (const c of st.hands[d]) {
+          const defends = refusal(st, d, { move: "defend", card: c }) === null;
+          expect(app.durakCanDefendWith(c), `${c} defends`).toBe(defends);
+          const target = app.durakDefendTarget(c);
+          if (target !== null) expect(refusal(st, d, { move: "defend", card: c, target })).toBeNull();
+          expect(app.durakCanTransferWith(c), `${c} transfers`).toBe(
+            refusal(st, d, { move: "transfer", card: c }) === null,
+          );
+          checked++;
+        }
+      }
+      const id = ids[Math.floor(rnd() * ids.length)];
+      const hand = st.hands[id];
+      const card = hand[Math.floor(rnd() * Math.max(1, hand.length))] ?? "";
+      const move = rnd() < 0.75 ? botMove(st, id) : { move: "transfer" as const, card };
+      if (move === null) continue;
+      const r = act(st, id, move);
+      if (r.ok) st = r.steps[r.steps.length - 1];
+    }
+    expect(checked).toBeGreaterThan(10);
+  });
 });
