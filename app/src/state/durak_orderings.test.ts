@@ -17,7 +17,7 @@ import { scriptedController, scriptedControllerHooks } from "./scripted_controll
 
 scriptedControllerHooks();
 
-let undo: (() => void)[] = [];
+const undo: (() => void)[] = [];
 beforeEach(() => {
   for (const cue of ["card", "defend", "take", "win", "lose", "emote"] as const) {
     vi.spyOn(Sound, cue).mockImplementation(() => {});
