@@ -86,6 +86,7 @@ import {
   TransferBadge,
 } from "./board_cards";
 import { MySeat, SeatRingLayer, TurnClock, useTurnClock } from "./board_seats";
+import { HatLayer, RankProgressCard, RankUpOverlay } from "./board_end";
 import type { ProfileOpener } from "./waiting_table";
 
 interface BoardUi {
@@ -143,6 +144,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const book = useRef<{ state: BoardState; version: number }>({ state: initialBoardState(), version: -1 });
   const clock = useMemo(() => new TurnClock(), []);
   const pendingClock = useRef<number | null>(null);
+  const boardEl = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const lastSent = useRef(0);
   const [, setTick] = useState(0);
@@ -355,6 +357,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const layout = (host: CurrencyFlyHostState) => (
     <GameScreenArea>
       <div
+        ref={boardEl}
         data-testid="durak-board"
         data-over={view.over ? "true" : "false"}
         style={{
@@ -596,6 +599,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             clock={clock}
           />
         </div>
+        <HatLayer view={view} me={me} board={() => boardEl.current} />
         {ended && (
           <EndGroup
             app={app}
@@ -624,6 +628,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             <NetLinkPill app={app} offline={app.roomLinkLost} />
           </div>
         )}
+        <RankUpOverlay app={app} />
         {ui.menuOpen && (
           <GameMenu
             top={gameMenuTop(insets.top)}
@@ -1072,9 +1077,15 @@ function EndGroup({
         top,
         bottom: 210,
         display: "flex",
-        alignItems: "flex-end",
+        flexDirection: "column",
+        justifyContent: "flex-end",
       }}
     >
+      {app.durakRankChange !== null && (
+        <div style={{ marginBottom: 10 }}>
+          <RankProgressCard app={app} change={app.durakRankChange} />
+        </div>
+      )}
       <div
         data-testid="endActions"
         style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}

@@ -7,7 +7,8 @@ import type { DurakSeat, DurakView } from "../../state/durak_models";
 import { appAsset } from "../../theme/app_assets";
 import { avatarFace } from "../../widgets/small_pieces";
 import { PressFx } from "../../widgets/press_fx";
-import { DurakCountBadge, DurakGoldRing, skinAsset } from "./durak_skin";
+import { DurakCountBadge, DurakGoldRing, DurakHat, skinAsset } from "./durak_skin";
+import { hatSeats, PayoutTag, payoutFacts, SeatHat } from "./board_end";
 import { alignedOffset, SeatNameAndRank, seatAlignments, seatSlots } from "./table_helpers";
 import { isDurakSeat, seatLeft, seatPlaceLabel, seatStatusText, type SeatTexts } from "./board_rules";
 import type { ProfileOpener } from "./waiting_table";
@@ -102,7 +103,13 @@ export const OpponentSeat = memo(function OpponentSeat({
   const noFrame = seat.frame === "" || seat.frame === "none";
   let tag: ReactNode = null;
   if (status !== "") tag = <GameSeatStatusTag text={status} color={takes ? 0xfff59e0b : 0xffe9d6b8} />;
-  else if (place !== "") tag = <GameSeatStatusTag text={place} color={0xfff3d48c} />;
+  else {
+    const plain = app.durakFinishDeltas.has(seat.id) || (view.over && app.durakResults !== null);
+    const facts = place !== "" || plain ? payoutFacts(app, seat.id, place) : null;
+    if (facts !== null) tag = <PayoutTag facts={facts} />;
+  }
+  const hats = hatSeats(view);
+  const hat = seat.rank === 1 ? DurakHat.crown : hats.jester === seat.id ? DurakHat.jester : null;
   const disc = (
     <div
       style={{
@@ -196,6 +203,11 @@ export const OpponentSeat = memo(function OpponentSeat({
             }}
           >
             <GameEmoteBubble id={emote} text={app.durakEmoteText(emote)} />
+          </div>
+        )}
+        {hat !== null && (
+          <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
+            <SeatHat hat={hat} />
           </div>
         )}
       </div>
@@ -298,6 +310,14 @@ export function MySeat({
   const takes = !view.over && !dealing && view.defenderTook && view.defenderId === me;
   const pill = !view.over && !dealing && (takes || passShown);
   const emote = app.durakEmotes.get(me);
+  const myFacts =
+    app.durakFinishDeltas.has(me) || (view.over && app.durakResults !== null) ? payoutFacts(app, me) : null;
+  const myHat =
+    seat?.rank === 1
+      ? DurakHat.crown
+      : seat !== null && hatSeats(view).jester === me
+        ? DurakHat.jester
+        : null;
   return (
     <div data-testid="myAvatar" style={{ position: "relative", width: 58, height: 58 }}>
       {mustAct && (
@@ -378,6 +398,27 @@ export function MySeat({
           }}
         >
           <GameEmoteBubble id={emote} text={app.durakEmoteText(emote)} />
+        </div>
+      )}
+      {myFacts !== null && (
+        <div
+          data-testid="my-seat-payout"
+          style={{
+            position: "absolute",
+            left: -40,
+            right: -40,
+            top: -34,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <PayoutTag facts={myFacts} />
+        </div>
+      )}
+      {myHat !== null && (
+        <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
+          <SeatHat hat={myHat} />
         </div>
       )}
     </div>
