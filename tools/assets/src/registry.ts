@@ -35,6 +35,7 @@ import { appPictures } from "./app_pictures.ts";
 import { gameUiPictures } from "./game_ui_pictures.ts";
 import { hostPictures } from "./host_pictures.ts";
 import { hallPictures } from "./hall_pictures.ts";
+import { loginPictures } from "./login_pictures.ts";
 import { socialPictures } from "./social_pictures.ts";
 import { durakPictures } from "./durak_pictures.ts";
 
@@ -47,6 +48,7 @@ export const generators: Generator[] = [
   gameUiPictures,
   hostPictures,
   hallPictures,
+  loginPictures,
   socialPictures,
   durakPictures,
 ];
