@@ -6,6 +6,7 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { aziLog, queueAziScript } from "../tools/standin/src/routes/azi.ts";
+import { setTogyz, togyzConnections } from "../tools/standin/src/routes/togyz.ts";
 
 // These tests are not about the start gates: new accounts reach a bare hall.
 test.beforeEach(({ standin }) => startPastGates(standin));
@@ -90,17 +91,19 @@ test("Togyz kumalak returns to the stake page after a staked board", async ({ pa
   await expect(page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]')).toBeVisible();
   await expect(page.getByTestId("tier-card")).toHaveCount(2);
   await tier(page, "togyzTier0").click();
-  await expect(probe(page, "TOGYZ")).toBeVisible();
-  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
-  await expectFacts(page, {
-    stake: "500",
-    showCoach: "true",
-    serverUrl: `${socketBase(standin)}/togyz/play`,
-  });
-  await page.getByTestId("entry-menu-settings").click();
+  await expect(page.getByTestId("togyzPit-0-0")).toBeVisible();
+  // One token asked for; the board's own endpoint carries it with the stake.
+  await expect.poll(() => togyzConnections(standin).length).toBe(1);
+  expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
+  expect(togyzConnections(standin)[0].query).toMatchObject({ token: "gt-1", stake: "500" });
+  await expect(page.getByTestId("togyzMenu")).toBeVisible();
+  await page.getByTestId("togyzMenu").click();
+  await page.getByText("Баптаулар").click();
   await expect(page.getByTestId("table-settings")).toBeVisible();
   await page.getByTestId("table-sheet-close").click();
-  await page.getByTestId("entry-exit").click();
+  await page.getByTestId("togyzMenu").click();
+  await page.getByText("Шығу").click();
+  await page.locator("[data-game-confirm]").getByText("Шығу").click();
   await expect(page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]')).toBeVisible();
 });
 
@@ -110,13 +113,15 @@ test("Togyz kumalak without stakes opens the board from the hall and returns to 
 }) => {
   const doc = configState(standin).document;
   doc.features = { ...(doc.features as object), stakes: false };
+  setTogyz(standin, { matchDelayMs: 60000 });
   await toHall(page);
   await hallCard(page, "TOGYZ").click();
-  await expect(probe(page, "TOGYZ")).toBeVisible();
-  await expect(page.getByTestId("entry-token")).toHaveText("token: gt-1");
-  await expectFacts(page, { stake: "0" });
-  await page.getByTestId("entry-exit").click();
+  await expect(page.getByTestId("togyzWaiting")).toBeVisible();
+  await expect.poll(() => togyzConnections(standin).length).toBe(1);
+  expect(togyzConnections(standin)[0].query.stake).toBeUndefined();
+  await page.getByTestId("togyzBack").click();
   await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect.poll(() => togyzConnections(standin)[0].frames.some((f) => f.frame.t === "leave")).toBe(true);
 });
 
 test("the rules sheet of the stake page opens on each tab", async ({ page, standin }) => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { FeatureFlags } from "../net/feature_flags";
 import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope, useAppState } from "../state/app_state_scope";
-import { setGameSocketIo } from "game-ui";
+import { setGameSocketIo, type SocketLike } from "game-ui";
 import { FakeSocket } from "azi-game/src/net/test_socket.ts";
 import { belkaEntryProps, packageGamePage, togyzEntryProps } from "./game_host";
 import { loadGamePackages } from "./game_packages";
@@ -119,6 +119,24 @@ describe("entry view in the table shell", () => {
   });
 
   it("drops a pending Togyz kumalak settlement when the board closes by any navigation", async () => {
+    const sockets: SocketLike[] = [];
+    const restore = setGameSocketIo({
+      origin: "ws://127.0.0.1",
+      open: () => {
+        const s: SocketLike = {
+          readyState: 1,
+          onopen: null,
+          onmessage: null,
+          onerror: null,
+          onclose: null,
+          send: () => {},
+          close: () => {},
+        };
+        sockets.push(s);
+        return s;
+      },
+    });
+    onTestFinished(restore);
     vi.spyOn(Sound, "ensureBgm").mockImplementation(async () => {});
     const app = new AppState();
     app.selectedGame = "TOGYZ";
@@ -135,7 +153,19 @@ describe("entry view in the table shell", () => {
       </AppStateScope>,
     );
     await act(async () => {});
-    fireEvent.click(screen.getByTestId("entry-settle-begin"));
+    const socket = sockets[0];
+    act(() =>
+      socket.onmessage?.({
+        data: JSON.stringify({
+          t: "state",
+          phase: "finished",
+          you: 0,
+          stake: 500,
+          winner: 0,
+          coins: [500, -500],
+        }),
+      } as MessageEvent),
+    );
     expect([app.togyzCoins, app.settleToken !== null]).toEqual([500, true]);
     act(() => app.navigate(AppPage.home));
     expect(app.settleToken).toBeNull();

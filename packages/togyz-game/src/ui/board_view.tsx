@@ -1,0 +1,444 @@
+// The board's painted pieces: pit cells with their stones, the troughs, the grain, the hand and
+// the tuzdik marker. Painters are memoised by what they draw, so one sowing step repaints one cell.
+
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { argb, Curves, FitBox, GameFonts, GameQuietTap, useTween } from "game-ui";
+import {
+  grainLines,
+  handStones,
+  pitBorder,
+  pitStones,
+  troughStones,
+  type PitLook,
+  type StoneDot,
+} from "./board_rules";
+
+const CREAM = 0xfffff3d9;
+const GOLD = 0xffefcb84;
+
+function StoneDefs({ id }: { id: string }) {
+  return (
+    <defs>
+      <radialGradient id={id} cx="35%" cy="30%" r="75%">
+        <stop offset="0%" stopColor="#FFF1D6" />
+        <stop offset="45%" stopColor="#C79A62" />
+        <stop offset="100%" stopColor="#5A3819" />
+      </radialGradient>
+    </defs>
+  );
+}
+
+let gradientSeq = 0;
+function useGradientId(prefix: string): string {
+  const id = useRef("");
+  if (id.current === "") id.current = `${prefix}${++gradientSeq}`;
+  return id.current;
+}
+
+function Dots({ dots, shadow, grad }: { dots: StoneDot[]; shadow: number; grad: string }) {
+  return (
+    <>
+      {dots.map((d, i) => (
+        <g key={i}>
+          <circle cx={d.x} cy={d.y + shadow} r={Math.max(0.5, d.r)} fill="rgba(0,0,0,0.35)" />
+          <circle cx={d.x} cy={d.y} r={Math.max(0.5, d.r)} fill={`url(#${grad})`} />
+        </g>
+      ))}
+    </>
+  );
+}
+
+/** The stones of a pit, stacked toward the troughs. */
+export const StonesPainter = memo(function StonesPainter(p: {
+  count: number;
+  w: number;
+  h: number;
+  fromTop: boolean;
+}) {
+  const grad = useGradientId("tgs");
+  const dots = pitStones(p.count, p.w, p.h, p.fromTop);
+  return (
+    <svg
+      width={Math.max(0, p.w)}
+      height={Math.max(0, p.h)}
+      style={{ display: "block", overflow: "visible" }}
+      aria-hidden
+    >
+      <StoneDefs id={grad} />
+      <Dots dots={dots} shadow={1.5} grad={grad} />
+    </svg>
+  );
+});
+
+export const TroughPainter = memo(function TroughPainter(p: {
+  count: number;
+  w: number;
+  h: number;
+  fromRight: boolean;
+}) {
+  const grad = useGradientId("tgt");
+  const dots = troughStones(p.count, p.w, p.h, p.fromRight);
+  return (
+    <svg
+      width={Math.max(0, p.w)}
+      height={Math.max(0, p.h)}
+      style={{ display: "block", overflow: "visible" }}
+      aria-hidden
+    >
+      <StoneDefs id={grad} />
+      <Dots dots={dots} shadow={1.2} grad={grad} />
+    </svg>
+  );
+});
+
+/** Faint wavy grain under the board; painted once. */
+export const GrainPainter = memo(function GrainPainter({ w, h }: { w: number; h: number }) {
+  const lines = grainLines(w, h);
+  return (
+    <svg width={w} height={h} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} aria-hidden>
+      {lines.map((l, i) => (
+        <path
+          key={i}
+          d={l.d}
+          fill="none"
+          stroke={l.dark ? "rgba(30,16,6,0.22)" : "rgba(255,230,190,0.07)"}
+          strokeWidth={l.dark ? 1.2 : 1.0}
+        />
+      ))}
+    </svg>
+  );
+});
+
+export const HandPainter = memo(function HandPainter({ count }: { count: number }) {
+  const grad = useGradientId("tgh");
+  if (count < 1) return null;
+  const dots = handStones(count).map((p) => ({ x: 32 + p.x, y: 32 + p.y, r: 7 }));
+  return (
+    <svg width={64} height={64} style={{ position: "absolute", inset: 0, overflow: "visible" }} aria-hidden>
+      <StoneDefs id={grad} />
+      <Dots dots={dots} shadow={1.5} grad={grad} />
+    </svg>
+  );
+});
+
+/** The dragged handful: a dark disc with its stones and a count badge. */
+export function Hand({ count }: { count: number }) {
+  return (
+    <div style={{ position: "relative", width: 64, height: 64 }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          background: "rgba(20,12,6,0.55)",
+          boxShadow: "0 0 16px 2px rgba(255,208,106,0.45)",
+        }}
+      />
+      <HandPainter count={count} />
+      <div
+        style={{
+          position: "absolute",
+          top: -6,
+          right: -6,
+          minWidth: 22,
+          height: 22,
+          padding: "0 5px",
+          boxSizing: "border-box",
+          borderRadius: 11,
+          background: argb(GOLD),
+          color: "#3E2414",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...GameFonts.title(14, { height: 1 }),
+        }}
+      >
+        {count}
+      </div>
+    </div>
+  );
+}
+
+export function TuzMarker({ size, testId }: { size: number; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: "#fff",
+        boxShadow: "0 0 10px 2px rgba(184,69,47,0.65)",
+      }}
+    />
+  );
+}
+
+export interface Glow {
+  color: number;
+  blur: number;
+  spread?: number;
+}
+
+/** A dark hollow with a border, glows and a faint light line at its lower inner edge. */
+export function hollow(border: number | null, width = 1, glows: Glow[] = [], radius = 6): CSSProperties {
+  const shadows = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`);
+  shadows.push("inset 0 -1px 0 rgba(255,236,200,0.10)", "inset 0 2px 6px rgba(0,0,0,0.45)");
+  return {
+    boxSizing: "border-box",
+    borderRadius: radius,
+    border: `${width}px solid ${argb(border ?? 0xff2a1a10)}`,
+    background: "linear-gradient(180deg, #2A190C 0%, #3A2514 100%)",
+    boxShadow: shadows.join(", "),
+  };
+}
+
+export interface PitCellProps {
+  side: number;
+  pit: number;
+  count: number;
+  mine: boolean;
+  look: PitLook;
+  /** The landing pit's glow: cream when the move takes nothing, gold when it takes stones. */
+  previewTakes: boolean | null;
+  dragSource: boolean;
+  /** Its stones are in the hand. */
+  emptied: boolean;
+  rotated: boolean;
+  w: number;
+  h: number;
+  textScale: number;
+  /** The gesture handlers; attached always so that a drag that has begun always ends. */
+  gestures: PitGestures;
+  cellRef: (el: HTMLDivElement | null) => void;
+}
+
+export interface PitGestures {
+  onPointerDown: (side: number, pit: number, e: React.PointerEvent<HTMLDivElement>) => void;
+  onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => void;
+  onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => void;
+  onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => void;
+}
+
+export const PitCell = memo(function PitCell(p: PitCellProps) {
+  const border = pitBorder(p.look);
+  const glows: Glow[] = [];
+  if (p.look.previewTarget && p.previewTakes !== null)
+    glows.push({ color: p.previewTakes ? 0xffffd06a : CREAM, blur: 18, spread: 1.5 });
+  if (p.dragSource) glows.push({ color: 0x80ffd06a, blur: 12 });
+  if (p.look.movable) glows.push({ color: 0x4dffd06a, blur: 8 });
+  const countSize = 18 * p.textScale;
+  const numSize = 9.5 * p.textScale;
+  const count = (
+    <FitBox height={countSize * 1.05} widthOnly style={{ visibility: p.look.tuz ? "hidden" : undefined }}>
+      <span
+        style={{
+          ...GameFonts.title(18 * p.textScale, { height: 1 }),
+          color: argb(p.count > 0 ? CREAM : 0x66fff3d9),
+        }}
+      >
+        {p.count}
+      </span>
+    </FitBox>
+  );
+  const number = (
+    <div style={{ fontSize: numSize, lineHeight: 1, color: "rgba(255,243,217,0.42)", textAlign: "center" }}>
+      {p.pit + 1}
+    </div>
+  );
+  const stonesW = p.rotated ? Math.max(0, p.w - 4 - 24 - 4) : Math.max(0, p.w - 6);
+  const stonesH = p.rotated ? Math.max(0, p.h - 8) : Math.max(0, p.h - countSize * 1.05 - numSize - 10);
+  const body: ReactNode = p.look.tuz ? (
+    <div
+      style={{
+        width: stonesW,
+        height: stonesH,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <TuzMarker size={18} testId={`togyzTuz-${p.side}-${p.pit}`} />
+    </div>
+  ) : (
+    <StonesPainter count={p.emptied ? 0 : p.count} w={stonesW} h={stonesH} fromTop={p.mine} />
+  );
+  const content = p.rotated ? (
+    <div style={{ display: "flex", flexDirection: "row", height: "100%", alignItems: "center" }}>
+      <div style={{ width: 4 }} />
+      {body}
+      <div
+        style={{
+          width: 24,
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          padding: "3px 0",
+          boxSizing: "border-box",
+        }}
+      >
+        {p.mine ? [count, number] : [number, count]}
+      </div>
+    </div>
+  ) : (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        alignItems: "center",
+        justifyContent: "space-between",
+        padding: "3px 0",
+        boxSizing: "border-box",
+      }}
+    >
+      {p.mine ? (
+        <>
+          {count}
+          {body}
+          {number}
+        </>
+      ) : (
+        <>
+          {number}
+          {body}
+          {count}
+        </>
+      )}
+    </div>
+  );
+  const g = p.gestures;
+  return (
+    <GameQuietTap style={{ flex: 1, minWidth: 0, height: "100%" }}>
+      <div
+        ref={p.cellRef}
+        data-testid={`togyzPit-${p.side}-${p.pit}`}
+        data-count={p.count}
+        data-movable={p.look.movable ? "1" : undefined}
+        data-preview={p.look.previewTarget ? "1" : undefined}
+        role={p.look.movable ? "button" : undefined}
+        aria-label={`${p.pit + 1}: ${p.count}`}
+        onPointerDown={(e) => g.onPointerDown(p.side, p.pit, e)}
+        onPointerMove={g.onPointerMove}
+        onPointerUp={g.onPointerUp}
+        onPointerCancel={g.onPointerCancel}
+        style={{
+          ...hollow(border.color, border.width, glows),
+          width: "100%",
+          height: "100%",
+          touchAction: "none",
+          userSelect: "none",
+          WebkitTapHighlightColor: "transparent",
+          cursor: p.look.movable ? "pointer" : undefined,
+          transition:
+            "border-color 180ms linear, box-shadow 180ms linear, transform 120ms ease-out, opacity 90ms linear",
+          overflow: "hidden",
+        }}
+      >
+        {content}
+      </div>
+    </GameQuietTap>
+  );
+});
+
+/** The count of a trough, moving to each new value over 450 ms. */
+function useKazanCount(value: number): number {
+  return Math.round(useTween(value, 450, Curves.easeOut));
+}
+
+export function DigitSlot({ children, style }: { children: ReactNode; style: CSSProperties }) {
+  return (
+    <div
+      style={{
+        position: "relative",
+        display: "inline-flex",
+        justifyContent: "flex-end",
+        alignItems: "center",
+      }}
+    >
+      <span style={{ ...style, visibility: "hidden" }}>99</span>
+      <span style={{ ...style, position: "absolute", right: 0 }}>{children}</span>
+    </div>
+  );
+}
+
+export function Trough(p: {
+  seat: number;
+  count: number;
+  top: boolean;
+  w: number;
+  lang: (key: string) => string;
+  areaRef: (el: HTMLDivElement | null) => void;
+}) {
+  const shown = useKazanCount(p.count);
+  const areaW = Math.max(0, p.w - 40 - 6 - 12);
+  const label = (
+    <div style={{ width: 40, flex: "none", height: "100%" }}>
+      <FitBox>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+          <div data-testid={`togyzKazan${p.seat}`} data-count={p.count}>
+            <DigitSlot style={{ ...GameFonts.title(22, { height: 1 }), color: argb(GOLD) }}>
+              {shown}
+            </DigitSlot>
+          </div>
+          <div style={{ fontSize: 9, color: "rgba(255,243,217,0.45)", lineHeight: 1.1 }}>
+            {p.lang("kazan")}
+          </div>
+        </div>
+      </FitBox>
+    </div>
+  );
+  const area = (
+    <div ref={p.areaRef} style={{ flex: 1, minWidth: 0, height: 30 }}>
+      <TroughPainter count={shown} w={areaW} h={30} fromRight={p.top} />
+    </div>
+  );
+  return (
+    <div
+      data-testid={`togyzTrough${p.seat}`}
+      style={{
+        ...hollow(null, 1, [], 10),
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 6px",
+        gap: 6,
+      }}
+    >
+      {p.top ? (
+        <>
+          {label}
+          {area}
+        </>
+      ) : (
+        <>
+          {area}
+          {label}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The dim layer over the player's row while the server plays for them; takes no touches. */
+export function AfkDim() {
+  return (
+    <div
+      data-testid="togyzAfkDim"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.45)",
+        borderRadius: 8,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+export function useUnmountEffect(fn: () => void): void {
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => () => ref.current(), []);
+}

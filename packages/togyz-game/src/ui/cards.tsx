@@ -1,0 +1,293 @@
+// The table's centre cards: waiting, result, failed. Each is rebuilt from what the table holds.
+
+import type { ReactNode } from "react";
+import {
+  argb,
+  FitBox,
+  GameCoinIcon,
+  GameEndActions,
+  GameFonts,
+  GameRankCard,
+  GameSettleCard,
+  GameSizes,
+  gameRankName,
+  gameRankStageMark,
+  PressFx,
+  type MissionStripBuilder,
+  type RankEmblemBuilder,
+} from "game-ui";
+import type { TogyzRank, TogyzState } from "../net/models";
+
+type T = (key: string, args?: Record<string, string | number>) => string;
+
+const CREAM = 0xfffff3d9;
+const GOLD = 0xffefcb84;
+const LOST = 0xfff07a62;
+const MUTED = "rgba(255,243,217,0.62)";
+
+/** "+n", "0" or "−n" with the minus sign. */
+export function signed(n: number): string {
+  if (n > 0) return `+${n}`;
+  if (n === 0) return "0";
+  return `\u2212${-n}`;
+}
+
+export function coinsLook(c: number): { color: number; caption: string } {
+  if (c > 0) return { color: GOLD, caption: "coins_won" };
+  if (c === 0) return { color: CREAM, caption: "coins_draw" };
+  return { color: LOST, caption: "coins_lost" };
+}
+
+export function resultTitleKey(winner: number, me: number): string {
+  return winner === 2 ? "draw" : winner === me ? "win" : "lose";
+}
+
+/** The note under the score, if any. */
+export function resultNote(s: TogyzState): { key: string; testId?: string } | null {
+  const me = s.you;
+  if (s.reason === "leave" && s.winner === me) return { key: "left" };
+  if (s.reason === "no_moves")
+    return { key: s.turn === me ? "no_moves_me" : "no_moves_them", testId: "togyzNoMoves" };
+  return null;
+}
+
+/** The centre card frame: at most 320 wide, a margin of 20 at each side, scaled down to fit. */
+export function CenterCard({ children, top = 0 }: { children: ReactNode; top?: number }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top,
+        bottom: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <FitBox style={{ pointerEvents: "none" }}>
+        <div
+          style={{
+            pointerEvents: "auto",
+            width: 280,
+            margin: "0 20px",
+            boxSizing: "border-box",
+            padding: "22px 22px 18px",
+            borderRadius: 18,
+            border: `1px solid ${argb(0x99d4aa5c)}`,
+            background: "linear-gradient(180deg, #4A3623 0%, #2C1E11 100%)",
+            boxShadow: "0 16px 36px rgba(0,0,0,0.65)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "stretch",
+            whiteSpace: "normal",
+          }}
+        >
+          {children}
+        </div>
+      </FitBox>
+    </div>
+  );
+}
+
+export function TableButton({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
+  return (
+    <PressFx testId={testId} onTap={onTap}>
+      <div
+        style={{
+          height: 44,
+          borderRadius: 12,
+          background: argb(GOLD),
+          border: "1px solid rgba(255,243,217,0.7)",
+          color: "#3E2414",
+          fontSize: 14,
+          fontWeight: 700,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {label}
+      </div>
+    </PressFx>
+  );
+}
+
+function Spinner() {
+  return (
+    <svg
+      width={28}
+      height={28}
+      viewBox="0 0 28 28"
+      style={{ animation: "togyz-spin 0.9s linear infinite" }}
+      aria-hidden
+    >
+      <style>{"@keyframes togyz-spin { to { transform: rotate(360deg); } }"}</style>
+      <circle cx="14" cy="14" r="11.7" fill="none" stroke="rgba(239,203,132,0.25)" strokeWidth="2.6" />
+      <path
+        d="M14 2.3a11.7 11.7 0 0 1 11.7 11.7"
+        fill="none"
+        stroke={argb(GOLD)}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export function WaitingCard({ t, players }: { t: T; players: number }) {
+  return (
+    <div
+      data-testid="togyzWaiting"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div style={{ transformOrigin: "14px 14px" }}>
+        <Spinner />
+      </div>
+      <div style={{ height: 16 }} />
+      <div data-testid="togyzWaitingText" style={{ fontSize: 15, color: argb(CREAM), textAlign: "center" }}>
+        {t(players === 2 ? "starting" : "searching")}
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: 12, color: MUTED, lineHeight: 1.35, textAlign: "center" }}>
+        {t("rules_hint")}
+      </div>
+    </div>
+  );
+}
+
+export function FailedCard({ t, code, onExit }: { t: T; code: string | null; onExit: () => void }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <div data-testid="togyzFailed" style={{ fontSize: 15, color: argb(CREAM), textAlign: "center" }}>
+        {t(code ?? "failed")}
+      </div>
+      <div style={{ height: 16 }} />
+      <TableButton label={t("exit")} onTap={onExit} testId="togyzFailedExit" />
+    </div>
+  );
+}
+
+function CoinsBlock({ c, t }: { c: number; t: T }) {
+  const look = coinsLook(c);
+  return (
+    <div
+      data-testid="togyzCoins"
+      style={{
+        padding: "10px 14px",
+        borderRadius: 14,
+        background: "rgba(0,0,0,0.28)",
+        border: `1.2px solid ${argb(((0x8c << 24) | (look.color & 0xffffff)) >>> 0)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <FitBox widthOnly height={38}>
+        <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
+          <GameCoinIcon size={30} />
+          <span
+            data-testid="togyzCoinsValue"
+            style={{ ...GameFonts.title(38, { height: 1 }), color: argb(look.color) }}
+          >
+            {signed(c)}
+          </span>
+        </span>
+      </FitBox>
+      <div style={{ height: 4 }} />
+      <div data-testid="togyzCoinsCaption" style={{ fontSize: 12.5, color: MUTED, textAlign: "center" }}>
+        {t(look.caption)}
+      </div>
+    </div>
+  );
+}
+
+export function ResultCard(p: {
+  s: TogyzState;
+  width: number;
+  t: T;
+  rank: TogyzRank | null;
+  lang: string;
+  rankEmblemBuilder: RankEmblemBuilder;
+  missionStripBuilder: MissionStripBuilder;
+  onAgain: () => void;
+  onExit: () => void;
+}) {
+  const { s, t } = p;
+  const me = s.you;
+  const note = resultNote(s);
+  const rank = p.rank;
+  const rankCard = rank ? (
+    <div data-testid="togyzRank">
+      <GameRankCard
+        emblem={p.rankEmblemBuilder(
+          rank.tier,
+          rank.stage,
+          `${gameRankName(rank.tier, p.lang)} ${gameRankStageMark(rank.stage)}`,
+        )}
+        topText={t("rank_top")}
+        delta={rank.delta}
+        rp={rank.rp}
+        tier={rank.tier}
+        stage={rank.stage}
+        floor={rank.floor}
+        ceil={rank.ceil}
+        toNextLabel={(n) => t("rank_to_next", { n })}
+      />
+    </div>
+  ) : undefined;
+  const mission = s.stake > 0 && rank ? (p.missionStripBuilder() ?? undefined) : undefined;
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <GameSettleCard
+        width={GameSizes.settleCardWidth(p.width + 20)}
+        title={t(resultTitleKey(s.winner, me)).toUpperCase()}
+        win={s.winner === me}
+        titleKey="togyzResult"
+        body={
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+            <div
+              data-testid="togyzScore"
+              style={{ ...GameFonts.title(24), color: argb(CREAM), textAlign: "center" }}
+            >{`${s.kazans[me] ?? 0} : ${s.kazans[1 - me] ?? 0}`}</div>
+            {s.coins && (
+              <div style={{ marginTop: 14 }}>
+                <CoinsBlock c={s.coins[me] ?? 0} t={t} />
+              </div>
+            )}
+            {note && (
+              <div
+                data-testid={note.testId}
+                style={{ marginTop: 8, fontSize: 12.5, lineHeight: 1.3, color: MUTED, textAlign: "center" }}
+              >
+                {t(note.key)}
+              </div>
+            )}
+          </div>
+        }
+        rankCard={rankCard}
+        mission={mission}
+        footer={
+          <GameEndActions
+            replayKey="togyzAgain"
+            replayLabel={t("again")}
+            exitLabel={t("exit")}
+            onReplay={p.onAgain}
+            onExit={p.onExit}
+            shown
+          />
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,1091 @@
+// The Togyz kumalak table: the page frame and its layer stack, the header, the board with its
+// pits, troughs and bars, the handful drag, and the cards. It draws what the client holds.
+
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import {
+  argb,
+  AvatarFrame,
+  FitBox,
+  GameAvatar,
+  GameCircleButton,
+  GameCoinIcon,
+  GameFonts,
+  GameHaptics,
+  GameMenu,
+  GameTurnGlow,
+  GameTurnRing,
+  gameNick,
+  graphemes,
+  menuIcons,
+  PressFx,
+  showGameConfirm,
+  systemTextScale,
+  useBoxSize,
+  useGameTopInset,
+  useSafeArea,
+  type MissionStripBuilder,
+  type OpenGameSheet,
+  type RankEmblemBuilder,
+} from "game-ui";
+import type { TogyzClient } from "../net/client";
+import type { TogyzState } from "../net/models";
+import type { TogyzLang } from "../contract";
+import { strings } from "./strings";
+import {
+  boardFit,
+  exitDecision,
+  GAPS,
+  isPutBack,
+  rowHeight,
+  secondsLeft,
+  statusHeight,
+  type PitLook,
+  type Rect,
+} from "./board_rules";
+import { AfkDim, DigitSlot, GrainPainter, Hand, PitCell, Trough, type PitGestures } from "./board_view";
+import { ResultCard, FailedCard, WaitingCard, CenterCard } from "./cards";
+
+export interface TogyzTableProps {
+  client: TogyzClient;
+  lang: TogyzLang;
+  avatar: string;
+  nickname: string;
+  onExit: (opts: { tellServer: boolean }) => void;
+  onAgain: () => void;
+  rankEmblemBuilder: RankEmblemBuilder;
+  missionStripBuilder: MissionStripBuilder;
+  onMenu: OpenGameSheet;
+  showCoach: boolean;
+  finishCoach: () => void;
+}
+
+const CREAM = 0xfffff3d9;
+const GOLD = 0xffefcb84;
+const MUTED = 0x99fff3d9;
+const RED = 0xffb8452f;
+const SLOP = 8;
+const LONG_PRESS_MS = 500;
+
+type Point = { x: number; y: number };
+
+/** A 250 ms tick that only the clocks and rings listen to. */
+class TickStore {
+  private listeners = new Set<() => void>();
+  private n = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  readonly subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+  readonly get = () => this.n;
+  run(on: boolean): void {
+    if (on && this.timer === null) {
+      this.timer = setInterval(() => {
+        this.n++;
+        for (const l of [...this.listeners]) l();
+      }, 250);
+    } else if (!on && this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
+interface Drag {
+  pit: number;
+  count: number;
+  at: Point | null;
+  hand: Point | null;
+}
+
+/** The quarter turn of the page: a point of the page maps through this onto the screen; null unturned. */
+export function pageMatrix(rotated: boolean, boxW: number): DOMMatrix | null {
+  return rotated ? new DOMMatrix().translate(boxW, 0).rotate(90) : null;
+}
+
+export function TogyzTable(props: TogyzTableProps) {
+  const { client } = props;
+  useSyncExternalStore(client.subscribe, client.version);
+  const latest = useRef(props);
+  latest.current = props;
+  const t = useCallback(
+    (key: string, args?: Record<string, string | number>) =>
+      strings.togyzText(latest.current.lang, key, args),
+    [],
+  );
+  void props.lang;
+
+  const snap = client.state;
+  const shown = snap;
+  const stake = snap ? snap.stake : client.stake;
+
+  const [rotated, setRotated] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [previewPit, setPreviewPit] = useState<number | null>(null);
+
+  const tick = useMemo(() => new TickStore(), []);
+  useEffect(() => {
+    tick.run(snap?.playing === true);
+  }, [tick, snap]);
+  useEffect(() => () => tick.run(false), [tick]);
+
+  // Positions: everything in the layer stack's frame, through the inverse of the page's turn.
+  const [boxRef, box] = useBoxSize<HTMLDivElement>();
+  const stackRef = useRef<HTMLDivElement>(null);
+  const pitEls = useRef(new Map<string, HTMLDivElement>());
+  const kazanEls = useRef(new Map<number, HTMLDivElement>());
+  const insets = useSafeArea();
+  const topInset = useGameTopInset();
+  const pad = rotated
+    ? { left: topInset + 4, top: 8, right: insets.bottom + 8, bottom: 8 }
+    : { left: 10, top: topInset, right: 10, bottom: insets.bottom + 10 };
+  const matrix = useMemo(() => pageMatrix(rotated, box.width), [rotated, box.width]);
+
+  const toStack = useCallback(
+    (clientX: number, clientY: number): Point | null => {
+      const host = boxRef.current;
+      if (!host || !stackRef.current) return null;
+      const r = host.getBoundingClientRect();
+      const local = { x: clientX - r.left, y: clientY - r.top };
+      const p = matrix ? matrix.inverse().transformPoint(new DOMPoint(local.x, local.y)) : local;
+      return { x: p.x - pad.left, y: p.y - pad.top };
+    },
+    [boxRef, matrix, pad.left, pad.top],
+  );
+  const rectOf = useCallback(
+    (el: Element | undefined | null): Rect | null => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const pts = [
+        toStack(r.left, r.top),
+        toStack(r.right, r.top),
+        toStack(r.left, r.bottom),
+        toStack(r.right, r.bottom),
+      ];
+      if (pts.some((p) => p === null)) return null;
+      const xs = pts.map((p) => p!.x);
+      const ys = pts.map((p) => p!.y);
+      return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+    },
+    [toStack],
+  );
+
+  const you = snap?.you ?? 0;
+  const me = snap?.playerAt(you) ?? null;
+  const away = snap?.playing === true && me?.afk === true;
+  const sowing = false;
+
+  const canMove = (pit: number): boolean =>
+    !!snap && snap.canPlay(pit) && !sowing && !client.pending && !away && !client.failed;
+
+  // The drag and the tap, one pointer at a time.
+  const gesture = useRef<{
+    id: number;
+    pit: number;
+    start: Point;
+    dragging: boolean;
+    long: boolean;
+    timer: ReturnType<typeof setTimeout> | null;
+  } | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+  dragRef.current = drag;
+  const canMoveRef = useRef(canMove);
+  canMoveRef.current = canMove;
+
+  const dragStart = (pit: number, count: number, clientX: number, clientY: number) => {
+    if (dragRef.current) return;
+    void GameHaptics.pick();
+    const at = toStack(clientX, clientY);
+    const d: Drag = { pit, count, at, hand: at ? { x: at.x, y: at.y - 58 } : null };
+    dragRef.current = d;
+    setDrag(d);
+    setPreviewPit(pit);
+  };
+  const dragMove = (clientX: number, clientY: number) => {
+    const d = dragRef.current;
+    if (!d) return;
+    const at = toStack(clientX, clientY);
+    const next = { ...d, at, hand: at ? { x: at.x, y: at.y - 58 } : null };
+    dragRef.current = next;
+    setDrag(next);
+  };
+  const clearDrag = () => {
+    dragRef.current = null;
+    setDrag(null);
+    setPreviewPit(null);
+  };
+  const dragEnd = () => {
+    const d = dragRef.current;
+    if (!d) return;
+    const rect = rectOf(pitEls.current.get(`${you}-${d.pit}`));
+    const back = isPutBack(d.at, rect);
+    clearDrag();
+    if (back) return;
+    // The move may no longer be allowed: the turn ended, the player went away, a move is pending.
+    if (!canMoveRef.current(d.pit)) return;
+    void GameHaptics.light();
+    client.play(d.pit);
+  };
+  const tap = (pit: number) => {
+    if (!canMoveRef.current(pit)) return;
+    void GameHaptics.light();
+    client.play(pit);
+  };
+
+  const handlers = useRef<PitGestures | null>(null);
+  const impl = { dragStart, dragMove, dragEnd, clearDrag, tap };
+  const implRef = useRef(impl);
+  implRef.current = impl;
+  if (!handlers.current) {
+    const reset = () => {
+      const g = gesture.current;
+      if (g?.timer) clearTimeout(g.timer);
+      gesture.current = null;
+    };
+    handlers.current = {
+      onPointerDown: (side, pit, e) => {
+        if (gesture.current || side !== latestYou.current || !canMoveRef.current(pit)) return;
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {}
+        const { clientX, clientY } = e;
+        const count = Number(e.currentTarget.dataset.count ?? 0);
+        const g = {
+          id: e.pointerId,
+          pit,
+          start: { x: clientX, y: clientY },
+          dragging: false,
+          long: false,
+          timer: null as ReturnType<typeof setTimeout> | null,
+        };
+        g.timer = setTimeout(() => {
+          g.timer = null;
+          if (gesture.current !== g || g.dragging) return;
+          g.long = true;
+          g.dragging = true;
+          implRef.current.dragStart(pit, count, g.start.x, g.start.y);
+        }, LONG_PRESS_MS);
+        gesture.current = g;
+        (g as { count?: number }).count = count;
+      },
+      onPointerMove: (e) => {
+        const g = gesture.current;
+        if (!g || g.id !== e.pointerId) return;
+        if (!g.dragging) {
+          if (Math.hypot(e.clientX - g.start.x, e.clientY - g.start.y) < SLOP) return;
+          g.dragging = true;
+          if (g.timer) clearTimeout(g.timer);
+          g.timer = null;
+          implRef.current.dragStart(g.pit, (g as { count?: number }).count ?? 0, e.clientX, e.clientY);
+        }
+        implRef.current.dragMove(e.clientX, e.clientY);
+      },
+      onPointerUp: (e) => {
+        const g = gesture.current;
+        if (!g || g.id !== e.pointerId) return;
+        reset();
+        if (g.dragging) implRef.current.dragEnd();
+        else implRef.current.tap(g.pit);
+      },
+      onPointerCancel: (e) => {
+        const g = gesture.current;
+        if (!g || g.id !== e.pointerId) return;
+        reset();
+        implRef.current.clearDrag();
+      },
+    };
+  }
+  const latestYou = useRef(you);
+  latestYou.current = you;
+  useEffect(
+    () => () => {
+      const g = gesture.current;
+      if (g?.timer) clearTimeout(g.timer);
+    },
+    [],
+  );
+
+  const askExit = () => {
+    const s = client.state;
+    const d = exitDecision(s ? s.phase : null, s ? s.stake : client.stake);
+    if (d.ask) {
+      void showGameConfirm({
+        title: t("exit_title"),
+        message: d.n > 0 ? t("exit_text_stake", { n: d.n }) : t("exit_text"),
+        confirmLabel: t("exit"),
+        cancelLabel: t("stay"),
+        onConfirm: () => latest.current.onExit({ tellServer: true }),
+      });
+      return;
+    }
+    latest.current.onExit({ tellServer: d.tellServer });
+  };
+
+  const pageW = rotated ? box.height : box.width;
+  const pageH = rotated ? box.width : box.height;
+  const stackW = Math.max(0, pageW - pad.left - pad.right);
+  const stackH = Math.max(0, pageH - pad.top - pad.bottom);
+
+  const failed = client.failed;
+  const waiting = (!snap || snap.waiting) && !failed;
+  const finished = shown?.finished === true;
+
+  const header = (
+    <div style={{ height: 40, display: "flex", alignItems: "center", gap: 8 }}>
+      {snap?.playing ? (
+        <GameCircleButton
+          glyph="≡"
+          iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
+          size={38}
+          testId="togyzMenu"
+          onTap={() => setMenuOpen(true)}
+        />
+      ) : (
+        <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={askExit} />
+      )}
+      <FitBox align="left" style={{ flex: 1, minWidth: 0, height: 40 }} widthOnly>
+        <span
+          style={{
+            ...GameFonts.title(24, { letterSpacing: 1.2 }),
+            color: "#5A3819",
+            textShadow: "0 1px 0 rgba(255,243,217,0.7)",
+          }}
+        >
+          {t("title")}
+        </span>
+      </FitBox>
+      <PressFx testId="togyzRotate" label={t("rotate")} onTap={() => setRotated((r) => !r)}>
+        <div
+          style={{
+            width: 38,
+            height: 38,
+            borderRadius: "50%",
+            background: "rgba(20,12,6,0.72)",
+            border: `1px solid ${argb(0xb3d4aa5c)}`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <RotateIcon size={18} color={argb(CREAM)} />
+        </div>
+      </PressFx>
+    </div>
+  );
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid="togyzTable"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "transparent" }}
+    >
+      <div
+        data-testid="togyzPage"
+        data-rotated={rotated ? "1" : undefined}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: pageW,
+          height: pageH,
+          transformOrigin: "0 0",
+          transform: matrix ? matrix.toString() : undefined,
+          boxSizing: "border-box",
+          padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
+        }}
+      >
+        <div ref={stackRef} style={{ position: "relative", width: stackW, height: stackH }}>
+          <Layer name="base">
+            <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+              {header}
+              <div style={{ height: 8, flex: "none" }} />
+              <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+                {shown && (
+                  <Board
+                    s={shown}
+                    w={stackW}
+                    h={Math.max(0, stackH - 48)}
+                    rotated={rotated}
+                    previewPit={previewPit}
+                    drag={drag}
+                    canMove={canMove}
+                    gestures={handlers.current}
+                    pitRef={(side, pit, el) => {
+                      if (el) pitEls.current.set(`${side}-${pit}`, el);
+                      else pitEls.current.delete(`${side}-${pit}`);
+                    }}
+                    kazanRef={(seat, el) => {
+                      if (el) kazanEls.current.set(seat, el);
+                      else kazanEls.current.delete(seat);
+                    }}
+                    t={t}
+                    nickname={props.nickname}
+                    avatar={props.avatar}
+                    stake={stake}
+                    client={client}
+                    tick={tick}
+                  />
+                )}
+              </div>
+            </div>
+          </Layer>
+          {waiting && (
+            <Layer name="waiting" passThrough>
+              <CenterCard top={48}>
+                <WaitingCard t={t} players={snap?.players.length ?? 0} />
+              </CenterCard>
+            </Layer>
+          )}
+          {finished && !failed && shown && (
+            <Layer name="result" passThrough>
+              <div
+                style={{ position: "absolute", left: 0, right: 0, top: 48, bottom: 0, pointerEvents: "auto" }}
+              >
+                <ResultCard
+                  s={shown}
+                  width={stackW}
+                  t={t}
+                  rank={client.rank}
+                  lang={props.lang}
+                  rankEmblemBuilder={props.rankEmblemBuilder}
+                  missionStripBuilder={props.missionStripBuilder}
+                  onAgain={() => latest.current.onAgain()}
+                  onExit={() => latest.current.onExit({ tellServer: false })}
+                />
+              </div>
+            </Layer>
+          )}
+          {failed && (
+            <Layer name="failed" passThrough>
+              <CenterCard top={48}>
+                <FailedCard
+                  t={t}
+                  code={client.error}
+                  onExit={() => latest.current.onExit({ tellServer: false })}
+                />
+              </CenterCard>
+            </Layer>
+          )}
+          {client.reconnecting && !failed && (
+            <Layer name="reconnecting" passThrough>
+              <div
+                style={{
+                  position: "absolute",
+                  left: 0,
+                  right: 0,
+                  top: 48,
+                  display: "flex",
+                  justifyContent: "center",
+                }}
+              >
+                <div style={{ pointerEvents: "auto" }}>
+                  <Chip text={t("reconnecting")} />
+                </div>
+              </div>
+            </Layer>
+          )}
+          {drag && drag.hand && (
+            <Layer name="hand" passThrough>
+              <div
+                data-testid="togyzHand"
+                style={{
+                  position: "absolute",
+                  left: drag.hand.x - 32,
+                  top: drag.hand.y - 32,
+                  pointerEvents: "none",
+                }}
+              >
+                <Hand count={drag.count} />
+              </div>
+            </Layer>
+          )}
+          {menuOpen && (
+            <Layer name="menu">
+              <GameMenu
+                top={46}
+                left={0}
+                width={156}
+                onClose={() => setMenuOpen(false)}
+                items={[
+                  {
+                    label: t("menu_settings"),
+                    iconAsset: menuIcons.settings,
+                    onTap: () => {
+                      setMenuOpen(false);
+                      latest.current.onMenu("settings");
+                    },
+                  },
+                  {
+                    label: t("exit"),
+                    iconAsset: menuIcons.exit,
+                    danger: true,
+                    onTap: () => {
+                      setMenuOpen(false);
+                      askExit();
+                    },
+                  },
+                ]}
+              />
+            </Layer>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One layer of the page stack; a layer that only places a card lets other taps through. */
+export function Layer({
+  name,
+  children,
+  passThrough,
+}: {
+  name: string;
+  children: ReactNode;
+  passThrough?: boolean;
+}) {
+  return (
+    <div
+      data-testid={`togyz-layer-${name}`}
+      style={{ position: "absolute", inset: 0, pointerEvents: passThrough ? "none" : undefined }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function Chip({ text, strong, testId }: { text: string; strong?: boolean; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        borderRadius: 999,
+        padding: "5px 12px",
+        fontSize: 12,
+        lineHeight: 1.2,
+        whiteSpace: "nowrap",
+        background: strong ? argb(GOLD) : "rgba(20,12,6,0.72)",
+        color: strong ? "#3E2414" : argb(CREAM),
+        border: `1px solid ${argb(0xb3d4aa5c)}`,
+        fontWeight: strong ? 700 : 500,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function StakePill({ stake }: { stake: number }) {
+  return (
+    <div
+      data-testid="togyzStake"
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 4,
+        borderRadius: 999,
+        padding: "3px 10px 3px 4px",
+        background: "rgba(20,12,6,0.72)",
+        border: `1px solid ${argb(0xb3d4aa5c)}`,
+      }}
+    >
+      <GameCoinIcon size={20} />
+      <span style={{ ...GameFonts.title(15, { height: 1 }), color: argb(GOLD) }}>{stake}</span>
+    </div>
+  );
+}
+
+interface BoardProps {
+  s: TogyzState;
+  w: number;
+  h: number;
+  rotated: boolean;
+  previewPit: number | null;
+  drag: Drag | null;
+  canMove: (pit: number) => boolean;
+  gestures: PitGestures;
+  pitRef: (side: number, pit: number, el: HTMLDivElement | null) => void;
+  kazanRef: (seat: number, el: HTMLDivElement | null) => void;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  nickname: string;
+  avatar: string;
+  stake: number;
+  client: TogyzClient;
+  tick: TickStore;
+}
+
+function Board(p: BoardProps) {
+  const { s } = p;
+  const you = s.you;
+  const op = 1 - you;
+  const away = s.playing && s.playerAt(you)?.afk === true;
+  const statusH = statusHeight(away);
+  const ts = systemTextScale();
+  const row = rowHeight(ts, p.rotated, p.h, statusH);
+  const fit = boardFit(row, statusH, p.h);
+  const innerW = Math.max(0, p.w - 16);
+  const cellW = Math.max(0, (innerW - 8 * 4) / 9);
+  const preview = p.previewPit !== null && s.myTurn ? s.preview(p.previewPit) : null;
+
+  // Stable per-cell ref callbacks, so memoised cells do not re-render for a new function.
+  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  const pitRef = p.pitRef;
+  const cellRef = (side: number, pit: number) => {
+    const k = `${side}-${pit}`;
+    let f = refs.current.get(k);
+    if (!f) {
+      f = (el) => pitRef(side, pit, el);
+      refs.current.set(k, f);
+    }
+    return f;
+  };
+  const kazanRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const kazanRef = (seat: number) => {
+    let f = kazanRefs.current.get(seat);
+    if (!f) {
+      f = (el) => p.kazanRef(seat, el);
+      kazanRefs.current.set(seat, f);
+    }
+    return f;
+  };
+
+  const pitRow = (side: number, mine: boolean) => {
+    const order = mine ? [0, 1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1, 0];
+    return (
+      <div style={{ height: row, display: "flex", gap: 4, position: "relative" }}>
+        {order.map((pit) => {
+          const tuz = pit === s.tuzdiks[1 - side];
+          const movable = mine && p.canMove(pit);
+          const last = s.last;
+          const look: PitLook = {
+            previewTarget: !!preview && preview.side === side && preview.pit === pit,
+            tuz,
+            movable,
+            lastLanding: !!last && last.lastSide === side && last.lastPit === pit,
+            lastFrom: !!last && last.seat === side && last.pit === pit,
+          };
+          const dragSource = mine && p.previewPit === pit;
+          return (
+            <PitCell
+              key={pit}
+              side={side}
+              pit={pit}
+              count={s.pits[side][pit] ?? 0}
+              mine={mine}
+              look={look}
+              previewTakes={look.previewTarget && preview ? preview.count > 0 || preview.tuzdik : null}
+              dragSource={dragSource}
+              emptied={mine && p.drag?.pit === pit && p.drag.at !== null}
+              rotated={p.rotated}
+              w={cellW}
+              h={row}
+              textScale={ts}
+              gestures={p.gestures}
+              cellRef={cellRef(side, pit)}
+            />
+          );
+        })}
+        {mine && away && <AfkDim />}
+      </div>
+    );
+  };
+
+  const column = (
+    <div
+      style={{
+        position: "relative",
+        width: p.w,
+        height: fit.height,
+        boxSizing: "border-box",
+        padding: 8,
+        borderRadius: 18,
+        background: "linear-gradient(180deg, #6B4526 0%, #4E3119 55%, #3D2613 100%)",
+        border: "1px solid rgba(239,203,132,0.35)",
+        boxShadow: "0 10px 24px rgba(0,0,0,0.5), inset 0 1px 0 rgba(255,236,190,0.18)",
+      }}
+    >
+      <GrainPainter w={p.w} h={fit.height} />
+      <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
+        <PlayerBar
+          s={s}
+          seat={op}
+          isMe={false}
+          t={p.t}
+          nickname={p.nickname}
+          avatar={p.avatar}
+          client={p.client}
+          tick={p.tick}
+        />
+        <div style={{ height: GAPS[0] }} />
+        {pitRow(op, false)}
+        <div style={{ height: GAPS[1] }} />
+        <Trough seat={op} count={s.kazans[op] ?? 0} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
+        <div style={{ height: GAPS[2] }} />
+        <div style={{ height: statusH }}>
+          <Status s={s} seat={you} previewPit={p.previewPit} t={p.t} stake={p.stake} client={p.client} />
+        </div>
+        <div style={{ height: GAPS[3] }} />
+        <Trough
+          seat={you}
+          count={s.kazans[you] ?? 0}
+          top={false}
+          w={innerW}
+          lang={p.t}
+          areaRef={kazanRef(you)}
+        />
+        <div style={{ height: GAPS[4] }} />
+        {pitRow(you, true)}
+        <div style={{ height: GAPS[5] }} />
+        <PlayerBar
+          s={s}
+          seat={you}
+          isMe
+          t={p.t}
+          nickname={p.nickname}
+          avatar={p.avatar}
+          client={p.client}
+          tick={p.tick}
+        />
+      </div>
+    </div>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+      }}
+    >
+      <div
+        data-testid="togyzBoard"
+        data-scale={fit.scale.toFixed(3)}
+        style={{
+          width: p.w * fit.scale,
+          height: fit.height * fit.scale,
+          flex: "none",
+        }}
+      >
+        <div style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined, transformOrigin: "0 0" }}>
+          {column}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function useTick(tick: TickStore): number {
+  return useSyncExternalStore(tick.subscribe, tick.get);
+}
+
+/** Seconds of the running clock, re-read on every tick; null while the bar is not active. */
+function WithSecs({
+  s,
+  active,
+  client,
+  tick,
+  children,
+}: {
+  s: TogyzState;
+  active: boolean;
+  client: TogyzClient;
+  tick: TickStore;
+  children: (secs: number | null) => ReactNode;
+}) {
+  useTick(tick);
+  const secs = active ? secondsLeft(s.phase, s.turnMs, performance.now() - client.lastStateAt) : null;
+  return <>{children(secs)}</>;
+}
+
+/** A phone turning a quarter, with a curved arrow. */
+function RotateIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden>
+      <rect x="5" y="2.5" width="8" height="13" rx="1.6" fill="none" stroke={color} strokeWidth="1.5" />
+      <path d="M2 7.5A6.5 6.5 0 0 1 5 3" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+      <path d="M1.4 5.2 2 7.6 4.3 6.9" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+      <path
+        d="M16 10.5A6.5 6.5 0 0 1 13 15"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function TimerIcon({
+  size,
+  color,
+  testId,
+  hidden,
+}: {
+  size: number;
+  color: string;
+  testId: string;
+  hidden: boolean;
+}) {
+  return (
+    <svg
+      data-testid={testId}
+      width={size}
+      height={size}
+      viewBox="0 0 16 16"
+      style={{ opacity: hidden ? 0 : 1 }}
+      aria-hidden
+    >
+      <circle cx="8" cy="9" r="5.6" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M8 9V5.8M6.2 1.6h3.6" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const PlayerBar = memo(function PlayerBar(p: {
+  s: TogyzState;
+  seat: number;
+  isMe: boolean;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  nickname: string;
+  avatar: string;
+  client: TogyzClient;
+  tick: TickStore;
+}) {
+  const { s, seat, isMe } = p;
+  const player = s.playerAt(seat);
+  const active = s.playing && s.turn === seat;
+  const name = isMe ? (player?.name ? player.name : p.nickname) : (player?.name ?? "");
+  const avatar = isMe ? (!player || player.avatar === "" ? p.avatar : player.avatar) : (player?.avatar ?? "");
+  const frame = player?.frame ?? "none";
+  const offline = !isMe && !!player && player.id !== "" && player.connected !== true && s.playing;
+  const bw = active ? 1.8 : 1.0;
+  const letter = (graphemes(name.trim())[0] ?? "?").toUpperCase();
+  const kazan = Math.min(1, Math.max(0, (s.kazans[seat] ?? 0) / 82));
+  const fullName = isMe ? `${name} · ${p.t("you")}` : name;
+  return (
+    <div
+      data-testid={`togyzBar${seat}`}
+      data-active={active ? "1" : undefined}
+      style={{
+        height: 58,
+        boxSizing: "border-box",
+        borderRadius: 12,
+        background: "rgba(24,14,7,0.78)",
+        border: `${bw}px solid ${active ? argb(GOLD) : "rgba(239,203,132,0.28)"}`,
+        boxShadow: active ? "0 0 14px rgba(255,208,106,0.35)" : undefined,
+        padding: `${1.8 - bw}px ${11.8 - bw}px`,
+        display: "flex",
+        alignItems: "center",
+        transition: "border-color 200ms linear, box-shadow 200ms linear",
+      }}
+    >
+      <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
+        {active && (
+          <WithSecs s={s} active client={p.client} tick={p.tick}>
+            {(secs) =>
+              secs === null ? null : (
+                <div style={{ position: "absolute", left: -5, top: -5, pointerEvents: "none" }}>
+                  <GameTurnGlow size={48}>
+                    <GameTurnRing
+                      size={48}
+                      stroke={5}
+                      remaining={secs}
+                      total={Math.max(1, Math.ceil((s.turnTotalMs >= 1 ? s.turnTotalMs : s.turnMs) / 1000))}
+                    />
+                  </GameTurnGlow>
+                </div>
+              )
+            }
+          </WithSecs>
+        )}
+        <div style={{ position: "relative", opacity: offline ? 0.45 : 1 }} data-testid={`togyzAvatar${seat}`}>
+          <AvatarFrame frameId={frame} size={38}>
+            {player || isMe ? (
+              <GameAvatar avatar={avatar} size={38} letter={letter} />
+            ) : (
+              <div
+                style={{
+                  width: 38,
+                  height: 38,
+                  borderRadius: "50%",
+                  background: "#6b6b6b",
+                  color: "#fff",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                ?
+              </div>
+            )}
+          </AvatarFrame>
+        </div>
+        {offline && (
+          <div
+            data-testid={`togyzOffline${seat}`}
+            role="img"
+            aria-label={p.t("reconnecting")}
+            style={{
+              position: "absolute",
+              right: -2,
+              bottom: -2,
+              width: 13,
+              height: 13,
+              borderRadius: "50%",
+              background: "#38BDF8",
+              color: "#fff",
+              fontSize: 9,
+              lineHeight: "11px",
+              textAlign: "center",
+            }}
+          >
+            …
+          </div>
+        )}
+      </div>
+      <div style={{ width: 10, flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <FitBox align="left" height={16} widthOnly>
+          <span
+            aria-label={fullName}
+            style={{ color: argb(CREAM), fontSize: 13 }}
+            data-testid={`togyzName${seat}`}
+          >
+            {gameNick(name)}
+            {isMe ? ` · ${p.t("you")}` : ""}
+          </span>
+        </FitBox>
+        <div style={{ height: 5 }} />
+        <div style={{ height: 5, borderRadius: 3, background: "rgba(0,0,0,0.45)", overflow: "hidden" }}>
+          <div
+            style={{
+              width: "100%",
+              height: "100%",
+              background: argb(GOLD),
+              transform: `scaleX(${kazan})`,
+              transformOrigin: "0 50%",
+              transition: "transform 450ms cubic-bezier(0.215, 0.61, 0.355, 1)",
+            }}
+          />
+        </div>
+      </div>
+      <div style={{ width: 10, flex: "none" }} />
+      <WithSecs s={s} active={active} client={p.client} tick={p.tick}>
+        {(secs) => {
+          const red = secs !== null && secs <= 5;
+          const color = argb(red ? RED : MUTED);
+          return (
+            <div
+              style={{ display: "flex", alignItems: "center", gap: 3 }}
+              data-testid={`togyzClock${seat}`}
+              data-red={red ? "1" : undefined}
+            >
+              <TimerIcon size={16} color={color} testId={`togyzTimerIcon${seat}`} hidden={secs === null} />
+              <DigitSlot style={{ ...GameFonts.title(16, { height: 1 }), color }}>{secs ?? ""}</DigitSlot>
+            </div>
+          );
+        }}
+      </WithSecs>
+    </div>
+  );
+});
+
+function Status(p: {
+  s: TogyzState;
+  seat: number;
+  previewPit: number | null;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  stake: number;
+  client: TogyzClient;
+}) {
+  const { s, seat, t } = p;
+  const player = s.playerAt(seat);
+  const turnText = s.playing
+    ? player?.afk
+      ? t("afk")
+      : s.turn === seat
+        ? t("your_turn")
+        : t("their_turn")
+    : "";
+  let hint = "";
+  const preview = p.previewPit !== null && s.myTurn ? s.preview(p.previewPit) : null;
+  if (preview) {
+    hint = preview.tuzdik
+      ? t("preview_tuzdik")
+      : preview.count === 0
+        ? t("preview_none")
+        : t("preview_capture", { n: preview.count });
+  } else if (s.last) {
+    hint = s.last.tuzdik ? t("tuzdik") : s.last.captured > 0 ? t("captured", { n: s.last.captured }) : "";
+  }
+  if (s.playing && player?.afk) {
+    return (
+      <div
+        data-testid="togyzAfkBand"
+        style={{
+          height: "100%",
+          borderRadius: 12,
+          background: "rgba(20,12,6,0.8)",
+          padding: "0 10px",
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+        }}
+      >
+        {p.stake > 0 && <StakePill stake={p.stake} />}
+        <div style={{ flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 1.2, color: argb(CREAM) }}>
+          {t("afk")}
+        </div>
+        <PressFx testId="togyzResume" onTap={() => p.client.resume()}>
+          <Chip text={t("afk_return")} strong />
+        </PressFx>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ position: "relative", height: "100%", display: "flex", alignItems: "center" }}
+      data-testid="togyzStatus"
+    >
+      {p.stake > 0 && (
+        <div
+          style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}
+        >
+          <StakePill stake={p.stake} />
+        </div>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          paddingLeft: p.stake > 0 ? 84 : 0,
+          paddingRight: p.stake > 0 ? 84 : 0,
+        }}
+      >
+        <FitBox widthOnly>
+          <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
+            <span
+              data-testid="togyzTurnText"
+              style={{ fontSize: 13, color: argb(s.turn === seat ? GOLD : MUTED) }}
+            >
+              {turnText}
+            </span>
+            {hint !== "" && <Chip text={hint} testId="togyzHint" />}
+          </span>
+        </FitBox>
+      </div>
+    </div>
+  );
+}
