@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { enterBareHall, hallCard } from "./hall";
 import type { Locator, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
@@ -9,20 +10,14 @@ import {
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
 
-async function toHall(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByTestId("guest-login").click();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
-}
-
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
 const pit = (page: Page, side: number, n: number) => page.getByTestId(`togyzPit-${side}-${n}`);
 const stakePage = (page: Page) => page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]');
 
 /** Signs in and opens a staked board from the first tier. */
-async function openStaked(page: Page): Promise<void> {
-  await toHall(page);
-  await page.locator('[data-testid="hall-game-card"][data-game="TOGYZ"]').click();
+async function openStaked(page: Page, standin: Standin): Promise<void> {
+  await enterBareHall(page, standin);
+  await hallCard(page, "TOGYZ").click();
   await expect(stakePage(page)).toBeVisible();
   await tier(page, "togyzTier0").click();
 }
@@ -30,8 +25,8 @@ async function openStaked(page: Page): Promise<void> {
 async function openUnstaked(page: Page, standin: Standin): Promise<void> {
   const doc = configState(standin).document;
   doc.features = { ...(doc.features as object), stakes: false };
-  await toHall(page);
-  await page.locator('[data-testid="hall-game-card"][data-game="TOGYZ"]').click();
+  await enterBareHall(page, standin);
+  await hallCard(page, "TOGYZ").click();
 }
 
 async function center(l: Locator): Promise<{ x: number; y: number }> {
@@ -49,7 +44,7 @@ test("a staked board opens with an issued token, the nickname and the stake, and
   page,
   standin,
 }) => {
-  await openStaked(page);
+  await openStaked(page, standin);
   await expect(page.getByTestId("togyzWaiting")).toBeVisible();
   await expect(pit(page, 0, 0)).toBeVisible();
   for (const side of [0, 1])
@@ -175,7 +170,7 @@ test("a short staked game finishes, and the back control leaves for the stake pa
       turn: 0,
     },
   });
-  await openStaked(page);
+  await openStaked(page, standin);
   await expect(pit(page, 0, 8)).toHaveAttribute("data-movable", "1");
   await pit(page, 0, 8).click();
   await expect(page.locator('[data-key="togyzResult"]')).toBeVisible();
@@ -189,7 +184,7 @@ test("the menu opens the host's settings over the board, and exit asks first wit
   page,
   standin,
 }) => {
-  await openStaked(page);
+  await openStaked(page, standin);
   await expect(page.getByTestId("togyzMenu")).toBeVisible();
   await page.getByTestId("togyzMenu").click();
   await page.getByText("Баптаулар").click();
