@@ -11,7 +11,7 @@ import { openPrivacyPolicy } from "../net/privacy_link";
 import { AppLanguage, AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
-import { appAsset } from "../theme/app_assets";
+import { loginPicture } from "./login_assets";
 import { HallSkin } from "../theme/hall_skin";
 import { useScreenFacts } from "../theme/screen_metrics";
 import { PressFx } from "../widgets/press_fx";
@@ -51,11 +51,14 @@ let warmed = false;
 function warmHallPictures(): void {
   if (warmed || typeof Image === "undefined") return;
   warmed = true;
-  for (const p of hallPictures) {
-    const img = new Image();
-    img.src = appAsset(p);
-    img.decode?.().catch(() => {});
-  }
+  // the asset table comes with its own chunk, after the screen has drawn
+  void import("../theme/app_assets").then(({ appAsset }) => {
+    for (const p of hallPictures) {
+      const img = new Image();
+      img.src = appAsset(p);
+      img.decode?.().catch(() => {});
+    }
+  });
 }
 
 const abs = (b: Box, extra?: CSSProperties): CSSProperties => ({
@@ -130,7 +133,7 @@ function Plate({
   children: ReactNode;
 }) {
   const capPx = cap * c;
-  const piece = (p: string) => appAsset(loginAsset(set, `plate_${kind}_${p}`));
+  const piece = (p: string) => loginPicture(loginAsset(set, `plate_${kind}_${p}`));
   const img = (src: string, style: CSSProperties) => (
     <img
       src={src}
@@ -283,7 +286,11 @@ function Drawn({ app, l, set }: { app: AppState; l: LoginLayout; set: LoginSet }
         </span>
       </Plate>
       <Plate set={set} kind="telegram" cap={set.telegramCap} c={c} box={l.place(m.telegram_login)} raise={12}>
-        <img src={appAsset("assets/login/telegram.png")} alt="" style={{ width: 56 * c, height: 56 * c }} />
+        <img
+          src={loginPicture("assets/login/telegram.png")}
+          alt=""
+          style={{ width: 56 * c, height: 56 * c }}
+        />
         <span style={{ width: 20 * c }} />
         <span style={{ fontSize: 54 * c, fontWeight: 800, color: "#fff", whiteSpace: "nowrap" }}>
           {texts.telegram(app)}
@@ -373,7 +380,7 @@ function LanguagePill({ app, box }: { app: AppState; box: Box }) {
         <FitBox height="auto" widthOnly>
           <div style={{ display: "flex", alignItems: "center", color: argb(0xfffff3d9) }}>
             <img
-              src={appAsset(flag)}
+              src={loginPicture(flag)}
               alt=""
               style={{ width: 92 * x, height: 62 * x, objectFit: "cover", borderRadius: 8 * x }}
             />
@@ -416,7 +423,7 @@ export function LoginPage() {
     return { left: a.left, top: a.top, width: g.left + g.width - a.left, height: a.height };
   })();
   const badge = l.place(m.age_badge);
-  const bg = appAsset(loginAsset(set, "bg"));
+  const bg = loginPicture(loginAsset(set, "bg"));
 
   const guest = async () => {
     Funnel.log("login_tap", { detail: "guest" });
@@ -476,12 +483,12 @@ export function LoginPage() {
         />
       )}
       <img
-        src={appAsset(loginAsset(set, "age_badge"))}
+        src={loginPicture(loginAsset(set, "age_badge"))}
         alt="18+"
         style={abs({ ...badge, top: badge.top + l.dyTop })}
       />
       <img
-        src={appAsset(loginAsset(set, "brand_logo"))}
+        src={loginPicture(loginAsset(set, "brand_logo"))}
         alt="KOVO GAME"
         style={abs(l.place(m.brand_logo), { objectFit: "contain" })}
       />
@@ -568,7 +575,7 @@ export function LoginPage() {
                   }}
                 >
                   <img
-                    src={appAsset(flags[code][0])}
+                    src={loginPicture(flags[code][0])}
                     alt=""
                     style={{ width: 18, height: 12, borderRadius: 2, flex: "none" }}
                   />
