@@ -135,6 +135,8 @@ export interface DurakRoom {
   giveUp: Set<string>;
   /** Who was paid in the running game. */
   paid: Map<string, Settlement>;
+  /** The last trick's end: a throw-in meant for it may still be on its way. */
+  trickEnd: { at: number; ranks: Set<string> } | null;
 }
 
 interface Settlement {
@@ -343,6 +345,7 @@ export function openDurakRoom(s: Standin, opts: RoomOptions): string {
     refusals: {},
     giveUp: new Set(),
     paid: new Map(),
+    trickEnd: null,
   });
   return number;
 }
@@ -547,6 +550,10 @@ function play(s: Standin, room: DurakRoom, id: string, m: Move, byServer = false
     }
     return;
   }
+  if (!byServer && lateThrowIn(room, game, id, m)) {
+    sendTo(s, room, id, { type: "error", message: "本轮即将结束" });
+    return;
+  }
   const result = act(game, id, m);
   if (!result.ok) {
     sendTo(s, room, id, { type: "error", message: result.error });
@@ -555,6 +562,7 @@ function play(s: Standin, room: DurakRoom, id: string, m: Move, byServer = false
   const settings = st(s).settings;
   let before = game;
   for (const [i, step] of result.steps.entries()) {
+    if (i > 0) room.trickEnd = { at: Date.now(), ranks: tableRanksOf(before) };
     room.game = step;
     if (i > 0 && !settings.fastBots) room.botsFrom = Math.max(room.botsFrom, Date.now() + TRICK_PAUSE_MS);
     if (!step.over) room.turnDeadline = Date.now() + settings.turnSeconds * 1000;
@@ -568,6 +576,21 @@ function play(s: Standin, room: DurakRoom, id: string, m: Move, byServer = false
     before = step;
   }
   scheduleTurn(s, room);
+}
+
+const LATE_THROW_MS = 2_000;
+
+function tableRanksOf(game: EngineState): Set<string> {
+  return new Set(game.table.flatMap((p) => [p.attack, p.defense ?? ""]).map((c) => c.slice(0, -1)));
+}
+
+/** A card for a trick the engine has just closed: the race a real server reports quietly. */
+function lateThrowIn(room: DurakRoom, game: EngineState, id: string, m: Move): boolean {
+  const end = room.trickEnd;
+  if (end === null || Date.now() - end.at > LATE_THROW_MS || game.table.length > 0) return false;
+  if (m.move !== "attack" && m.move !== "defend") return false;
+  if (m.move === "attack" && id === game.attacker) return false;
+  return end.ranks.has(m.card.slice(0, -1));
 }
 
 function payout(room: DurakRoom, game: EngineState, id: string): number {
@@ -652,7 +675,8 @@ function endGame(s: Standin, room: DurakRoom, game: EngineState, before: EngineS
   }
   room.paid = new Map();
   room.status = "等待中";
-  for (const x of room.seats) x.ready = x.bot;
+  // Nobody is ready after the end; bots count as ready when a new game is considered.
+  for (const x of room.seats) x.ready = false;
   roomUpdate(s, room);
   if (room.opts.single) return;
   room.readyTimer = later(
@@ -670,7 +694,7 @@ function maybeStart(s: Standin, room: DurakRoom): void {
   if (room.status === "进行中") return;
   if (!room.seats.some((x) => !x.bot)) return;
   const full = room.seats.length >= room.opts.capacity;
-  const allReady = room.seats.every((x) => x.ready);
+  const allReady = room.seats.every((x) => x.ready || x.bot);
   if (room.opts.private) return;
   if (room.games > 0 && room.opts.single) return;
   if (full && allReady) {
@@ -749,7 +773,7 @@ function onFrame(s: Standin, c: Conn, room: DurakRoom, f: any): void {
       if (room.hostId !== c.player || room.status === "进行中") return;
       if (room.seats.length < 2)
         return void sendTo(s, room, c.player, { type: "error", message: "至少需要 2 名玩家" });
-      if (!room.seats.every((x) => x.ready))
+      if (!room.seats.every((x) => x.ready || x.bot))
         return void sendTo(s, room, c.player, { type: "error", message: "还有玩家未准备" });
       startGame(s, room);
       return;
