@@ -130,15 +130,17 @@ test("a whole hand: my blind raise, a tap and a drag, the badges, the pot and th
 });
 
 test.describe("betting variants send what their prompts allow", () => {
-  const cases: [string, Record<string, unknown>, Record<string, unknown>, (page: Page) => Promise<void>][] = [
+  type Act = (page: Page, shot: (name: string) => Promise<unknown>) => Promise<void>;
+  const cases: [string, Record<string, unknown>, Record<string, unknown>, Act][] = [
     [
       "the slider opened at 60 and confirmed",
       { callValue: 30, raiseRange: [40, 500] },
       { betStatus: "RAISE", amount: 60 },
-      async (page) => {
+      async (page, shot) => {
         await page.getByTestId("bar-raise").click();
         await expect(page.getByTestId("raise-slider")).toBeVisible();
         await expect(page.getByTestId("bar-confirm")).toContainText("60");
+        await shot("azi-bar-open.png");
         await page.getByTestId("bar-confirm").click();
       },
     ],
@@ -175,9 +177,7 @@ test.describe("betting variants send what their prompts allow", () => {
       await toAziStakes(page, standin);
       await sit(page, standin, S.bettingVariant(prompt, answer));
       await expect(page.getByTestId("actions-bar")).toBeVisible({ timeout: 8000 });
-      await act(page);
-      if (name.startsWith("the slider"))
-        await page.screenshot({ path: testInfo.outputPath("azi-bar-open.png") });
+      await act(page, (file) => page.screenshot({ path: testInfo.outputPath(file) }));
       await expect.poll(() => sent(standin, "MOVE_TURN_BET").map((f) => f.data)).toEqual([answer]);
       expect(aziLog(standin)[0].failures).toEqual([]);
     });

@@ -1287,7 +1287,6 @@ function Dialog({ children, s, W, testId }: { children: ReactNode; s: number; W:
         border: `1.5px solid ${argb(0xccd4aa5c)}`,
         boxShadow: "0 18px 50px rgba(0,0,0,0.6), inset 0 1px 0 rgba(255,236,190,0.15)",
         transform: `scale(${0.94 + 0.06 * v})`,
-        opacity: v,
       }}
     >
       {children}
