@@ -351,6 +351,8 @@ export class BelkaTableState {
       this.lastPhase = phase;
       return;
     }
+    // Seated but no state of this connection yet: its phase is the client's initial one.
+    if (!c.hasState) return;
     if (phase === "playing") {
       this.cancelEvery("wait");
       if (this.endCardShown || this.endCardPending) this.clearEndCardForNewRound();

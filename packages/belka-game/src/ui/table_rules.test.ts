@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import {
+  Slot,
+  coverTop,
+  collectPose,
+  dealTotalMs,
+  endCardDelayMs,
+  fanLayout,
+  fmt,
+  lobbyReasonKey,
+  nextDealLeft,
+  planDeal,
+  popMotion,
+  scrubIndex,
+  signedAmount,
+  slotOf,
+  tableScale,
+} from "./table_rules";
+
+describe("Belka table rules", () => {
+  it.each([
+    [0, [Slot.me, Slot.left, Slot.top, Slot.right]],
+    [1, [Slot.right, Slot.me, Slot.left, Slot.top]],
+    [2, [Slot.top, Slot.right, Slot.me, Slot.left]],
+    [3, [Slot.left, Slot.top, Slot.right, Slot.me]],
+  ])("from bottom seat %i the seats sit at %j", (bottom, slots) => {
+    expect([0, 1, 2, 3].map((s) => slotOf(s, bottom))).toEqual(slots);
+  });
+
+  it("deals four hands of 8 in eight packets, my last card landing at 1280 ms", () => {
+    const plan = planDeal(0, () => 8);
+    expect(plan).toHaveLength(32);
+    const firstOf = (seat: number, card = 0) => plan.find((f) => f.seat === seat && f.card === card)!.delayMs;
+    expect([firstOf(1), firstOf(2), firstOf(3), firstOf(0)]).toEqual([0, 95, 190, 285]);
+    expect([firstOf(1, 4), firstOf(2, 4), firstOf(3, 4), firstOf(0, 4)]).toEqual([380, 475, 570, 665]);
+    expect(plan.at(-1)).toEqual({ seat: 0, card: 7, delayMs: 740 });
+    expect(dealTotalMs(plan)).toBe(1280);
+  });
+
+  it("skips a short hand without counting a packet for it, and plans nothing unseated", () => {
+    const plan = planDeal(0, (s) => (s === 1 ? 3 : 8));
+    expect(plan.find((f) => f.seat === 2 && f.card === 4)!.delayMs).toBe(380);
+    expect(planDeal(-1, () => 8)).toEqual([]);
+    expect(dealTotalMs([])).toBe(0);
+  });
+
+  it.each([
+    [true, 200 / 1300, 1, 2550],
+    [false, 0, 0, 560],
+    [false, 0, 2, 2750],
+  ])("end card after a collect running=%s at %f with %i queued: %i ms", (running, v, queued, ms) => {
+    expect(endCardDelayMs(running, v, queued)).toBe(ms);
+  });
+
+  it.each([
+    ["ready_timeout", "kicked_seat_timeout"],
+    ["seat_timeout", "kicked_seat_timeout"],
+    ["afk_kick", "kicked_afk"],
+    ["player_left", "match_ended_player_left"],
+    ["insufficient_balance", "stake_fail_insufficient"],
+    ["stake_failed", "stake_fail_generic"],
+    ["toString", null],
+    ["", null],
+  ])("the lobby reason %s toasts %s", (reason, key) => {
+    expect(lobbyReasonKey(reason)).toBe(key);
+  });
+
+  it("lays the fan out as worked", () => {
+    const one = fanLayout(1, 400);
+    expect([one.step, one.places[0]]).toEqual([0, { left: 162, top: 14, angle: 0 }]);
+    const eight = fanLayout(8, 400);
+    expect(eight.step).toBeCloseTo(43.43, 2);
+    expect([eight.span, eight.left]).toEqual([380, 10]);
+    expect(eight.places[0]!.top).toBeCloseTo(24);
+    expect(eight.places[7]!.angle).toBeCloseTo(0.1925);
+    expect(fanLayout(8, 1000).step).toBe(50.16);
+  });
+
+  it.each([
+    [5, null],
+    [11, 0],
+    [100, 2],
+    [389, 7],
+    [391, null],
+  ])("a finger at %i over an 8-card fan on 400 points to %j", (x, index) => {
+    expect(scrubIndex(x, 8, 400)).toBe(index);
+  });
+
+  it.each([
+    [379, 900, 1],
+    [380, 840, 1.3],
+    [380, 800, 1.2],
+    [380, 779, 1],
+  ])("table scale at %i x %i is %f", (w, h, k) => {
+    expect(tableScale(w, h)).toBe(k);
+  });
+
+  it("slides the eyes cover a quarter card per two eyes", () => {
+    expect([coverTop(0, 100), coverTop(1, 100), coverTop(4, 100)]).toEqual([0, 18, 62]);
+  });
+
+  it.each([
+    [0, "0", "+0"],
+    [999, "999", "+999"],
+    [1500, "1 500", "+1 500"],
+    [12500, "12 500", "+12 500"],
+    [-1500, "-1 500", "\u22121 500"],
+  ])("formats %i as %s and signs it %s", (n, plain, signed) => {
+    expect([fmt(n), signedAmount(n)]).toEqual([plain, signed]);
+  });
+
+  it.each([
+    [4200, 5],
+    [400, 1],
+    [-10, 0],
+  ])("next deal %i ms ahead reads %i s", (ahead, s) => {
+    expect(nextDealLeft(1000 + ahead, 1000)).toBe(s);
+    expect(nextDealLeft(null, 0)).toBe(0);
+  });
+
+  it("gathers collected cards at the centre, then shrinks them to 45 % and fades them out", () => {
+    const slot = { x: 0, y: 100 };
+    const centre = { x: 50, y: 50 };
+    const target = { x: 50, y: -200 };
+    const rest = collectPose(0, slot, centre, target, 0, 0);
+    expect([rest.dx, rest.dy, rest.angle, rest.scale, rest.opacity]).toEqual([0, 0, 0, 1, 1]);
+    const gathered = collectPose(0, slot, centre, target, 1, 0);
+    expect([gathered.dx, gathered.dy, gathered.angle]).toEqual([50, -50, -0.14]);
+    expect([1, 2, 3].map((i) => collectPose(i, slot, centre, target, 1, 0).angle)).toEqual([
+      -0.05, 0.05, 0.14,
+    ]);
+    const landed = collectPose(0, slot, centre, target, 1, 1);
+    expect([landed.dx, landed.dy, landed.opacity]).toEqual([50, -300, 0]);
+    expect(landed.scale).toBeCloseTo(0.45);
+    expect(collectPose(0, slot, centre, target, 1, 0.85).opacity).toBeCloseTo(0.5);
+  });
+
+  it.each([
+    [0, 0.6, 1, 0],
+    [306 / 1700, 1, 1, 0],
+    [1105 / 1700, 1, 1, 0],
+    [1, 1, 0, 34],
+  ])("the score pop at %f: scale %f, opacity %f, risen %i", (v, scale, opacity, rise) => {
+    const m = popMotion(v, false);
+    expect(m.scale).toBeCloseTo(scale);
+    expect(m.opacity).toBeCloseTo(opacity);
+    expect(m.rise).toBeCloseTo(rise);
+    expect(popMotion(1, true).rise).toBeCloseTo(14);
+  });
+});
