@@ -291,3 +291,39 @@ export function ResultCard(p: {
     </div>
   );
 }
+
+export function CoachCard({ text, ok, onOk }: { text: string; ok: string; onOk: () => void }) {
+  return (
+    <div
+      data-testid="togyzCoach"
+      style={{
+        borderRadius: 14,
+        border: `1px solid ${argb(0xb3efcb84)}`,
+        background: "rgba(28,17,8,0.94)",
+        boxShadow: "0 8px 20px rgba(0,0,0,0.45)",
+        padding: "12px 10px 12px 14px",
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.35, color: argb(CREAM) }}>{text}</div>
+      <PressFx testId="togyzCoachOk" onTap={onOk}>
+        <div
+          style={{
+            borderRadius: 999,
+            padding: "5px 12px",
+            fontSize: 12,
+            whiteSpace: "nowrap",
+            background: argb(GOLD),
+            color: "#3E2414",
+            fontWeight: 700,
+            border: `1px solid ${argb(0xb3d4aa5c)}`,
+          }}
+        >
+          {ok}
+        </div>
+      </PressFx>
+    </div>
+  );
+}

@@ -126,6 +126,9 @@ describe("TogyzGameEntry", () => {
     ws.frame({ t: "rank", delta: 25, rp: 145, tier: 1, stage: 1 });
     expect(calls).toEqual(["begin", "coins:500", "coins:500", "recorded"]);
     expect(keys[0]).toBe(keys[1]);
+    // The result card follows a second after the final snapshot, with the rank card in it.
+    expect(screen.queryByTestId("togyzRank")).toBeNull();
+    await act(() => new Promise((ok) => setTimeout(ok, 1050)));
     expect(screen.getByTestId("togyzRank")).toBeTruthy();
   });
 

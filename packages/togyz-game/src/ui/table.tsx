@@ -21,6 +21,7 @@ import {
   GameFonts,
   GameHaptics,
   GameMenu,
+  GameStartBanner,
   GameTurnGlow,
   GameTurnRing,
   gameNick,
@@ -52,7 +53,9 @@ import {
   type Rect,
 } from "./board_rules";
 import { AfkDim, DigitSlot, GrainPainter, Hand, PitCell, Trough, type PitGestures } from "./board_view";
-import { ResultCard, FailedCard, WaitingCard, CenterCard } from "./cards";
+import { ResultCard, FailedCard, WaitingCard, CenterCard, CoachCard } from "./cards";
+import { FlightLayer } from "./flight";
+import { TogyzReplay } from "./replay";
 
 export interface TogyzTableProps {
   client: TogyzClient;
@@ -77,28 +80,14 @@ const LONG_PRESS_MS = 500;
 
 type Point = { x: number; y: number };
 
-/** A 250 ms tick that only the clocks and rings listen to. */
-class TickStore {
-  private listeners = new Set<() => void>();
-  private n = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  readonly subscribe = (fn: () => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-  readonly get = () => this.n;
-  run(on: boolean): void {
-    if (on && this.timer === null) {
-      this.timer = setInterval(() => {
-        this.n++;
-        for (const l of [...this.listeners]) l();
-      }, 250);
-    } else if (!on && this.timer !== null) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
-  }
+/** The clock the bars listen to: four times a second, without rebuilding the board. */
+export interface TickStore {
+  subscribe: (fn: () => void) => () => void;
+  get: () => number;
 }
+
+const stillTick: TickStore = { subscribe: () => () => {}, get: () => 0 };
+const stillStore = { subscribe: () => () => {}, version: () => 0 };
 
 interface Drag {
   pit: number;
@@ -125,7 +114,21 @@ export function TogyzTable(props: TogyzTableProps) {
   void props.lang;
 
   const snap = client.state;
-  const shown = snap;
+  // One replay machine per table (the table is keyed by its client), made and disposed in an effect.
+  const [replay, setReplay] = useState<TogyzReplay | null>(null);
+  useEffect(() => {
+    const r = new TogyzReplay(
+      client,
+      () => ({ showCoach: latest.current.showCoach, finishCoach: latest.current.finishCoach }),
+      (key) => strings.togyzText(latest.current.lang, key),
+    );
+    setReplay(r);
+    return () => r.dispose();
+  }, [client]);
+  useSyncExternalStore(replay?.subscribe ?? stillStore.subscribe, replay?.version ?? stillStore.version);
+  const shown = replay ? replay.shown() : snap;
+  const replayRef = useRef(replay);
+  replayRef.current = replay;
   const stake = snap ? snap.stake : client.stake;
 
   const [rotated, setRotated] = useState(false);
@@ -133,11 +136,10 @@ export function TogyzTable(props: TogyzTableProps) {
   const [drag, setDrag] = useState<Drag | null>(null);
   const [previewPit, setPreviewPit] = useState<number | null>(null);
 
-  const tick = useMemo(() => new TickStore(), []);
-  useEffect(() => {
-    tick.run(snap?.playing === true);
-  }, [tick, snap]);
-  useEffect(() => () => tick.run(false), [tick]);
+  const tick = useMemo<TickStore>(
+    () => (replay ? { subscribe: replay.subscribeTick, get: replay.tick } : stillTick),
+    [replay],
+  );
 
   // Positions: everything in the layer stack's frame, through the inverse of the page's turn.
   const [boxRef, box] = useBoxSize<HTMLDivElement>();
@@ -180,10 +182,15 @@ export function TogyzTable(props: TogyzTableProps) {
     [toStack],
   );
 
+  const centerOf = (el: Element | undefined | null): Point | null => {
+    const r = rectOf(el);
+    return r ? { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 } : null;
+  };
+
   const you = snap?.you ?? 0;
   const me = snap?.playerAt(you) ?? null;
   const away = snap?.playing === true && me?.afk === true;
-  const sowing = false;
+  const sowing = replay?.sowing ?? false;
 
   const canMove = (pit: number): boolean =>
     !!snap && snap.canPlay(pit) && !sowing && !client.pending && !away && !client.failed;
@@ -205,6 +212,7 @@ export function TogyzTable(props: TogyzTableProps) {
   const dragStart = (pit: number, count: number, clientX: number, clientY: number) => {
     if (dragRef.current) return;
     void GameHaptics.pick();
+    replayRef.current?.clearCoach("coach_move");
     const at = toStack(clientX, clientY);
     const d: Drag = { pit, count, at, hand: at ? { x: at.x, y: at.y - 58 } : null };
     dragRef.current = d;
@@ -239,6 +247,7 @@ export function TogyzTable(props: TogyzTableProps) {
   const tap = (pit: number) => {
     if (!canMoveRef.current(pit)) return;
     void GameHaptics.light();
+    replayRef.current?.clearCoach("coach_move");
     client.play(pit);
   };
 
@@ -439,6 +448,39 @@ export function TogyzTable(props: TogyzTableProps) {
               </div>
             </div>
           </Layer>
+          {replay?.flight && (
+            <Layer name="flight" passThrough>
+              <FlightLayer
+                key={`${replay.flight.side}-${replay.flight.pit}-${shown?.moveNo ?? 0}`}
+                flight={replay.flight}
+                from={() => centerOf(pitEls.current.get(`${replay.flight!.side}-${replay.flight!.pit}`))}
+                to={() => centerOf(kazanEls.current.get(replay.flight!.seat))}
+              />
+            </Layer>
+          )}
+          {replay?.banner && !finished && (
+            <Layer name="banner" passThrough>
+              <div
+                data-testid={`togyzBanner${replay.bannerSeq}`}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <GameStartBanner text={replay.banner.toUpperCase()} width={344} />
+              </div>
+            </Layer>
+          )}
+          {replay?.coachKey && snap?.playing && (
+            <Layer name="coach" passThrough>
+              <div style={{ position: "absolute", left: 8, right: 8, top: 122, pointerEvents: "auto" }}>
+                <CoachCard text={t(replay.coachKey)} ok={t("coach_ok")} onOk={() => replay.clearCoach()} />
+              </div>
+            </Layer>
+          )}
           {waiting && (
             <Layer name="waiting" passThrough>
               <CenterCard top={48}>
@@ -446,7 +488,7 @@ export function TogyzTable(props: TogyzTableProps) {
               </CenterCard>
             </Layer>
           )}
-          {finished && !failed && shown && (
+          {finished && !failed && shown && replay?.resultShown && (
             <Layer name="result" passThrough>
               <div
                 style={{ position: "absolute", left: 0, right: 0, top: 48, bottom: 0, pointerEvents: "auto" }}
