@@ -44,6 +44,19 @@ describe("tasks", () => {
     ]);
   });
 
+  it("one claim in flight per task: a batch leaves out a running claim, a repeat tap does nothing", async () => {
+    const app = controller({ "/api/wallet/task-claim": () => ({ body: {} }) });
+    for (const id of ["play_3", "win_1"]) task(app, id).progress = 9;
+    const single = app.claimTask(task(app, "play_3"));
+    expect(await app.claimTask(task(app, "play_3"))).toBe(false);
+    expect(await app.claimAllTasks()).toBe(1);
+    expect(await single).toBe(true);
+    expect(api!.calls.filter((c) => c.path === "/api/wallet/task-claim").map((c) => c.body)).toEqual([
+      { taskId: "play_3" },
+      { taskId: "win_1" },
+    ]);
+  });
+
   it("a bump advances progress up to the target and re-syncs when signed in", () => {
     const app = controller({ "/api/me": { body: {} } });
     app._bumpTask("win_1");

@@ -80,6 +80,9 @@ export interface Wallet {
   propCounts: Record<string, number>;
   mails: Mail[];
   redeemed: string[];
+  /** Task claims counted so far, and which one (1 for the first) the stand-in refuses; 0 refuses none. */
+  taskClaims: number;
+  refuseTaskClaim: number;
   stats: Record<string, { matches: number; wins: number; streak: number; bestStreak: number }>;
   gloryGames: string[];
   gloryNotice: Record<string, unknown>;
@@ -132,6 +135,8 @@ function newWallet(): Wallet {
       },
     ],
     redeemed: [],
+    taskClaims: 0,
+    refuseTaskClaim: 0,
     stats: { DURAK: { matches: 7, wins: 3, streak: 1, bestStreak: 2 } },
     gloryGames: ["DURAK"],
     gloryNotice: {},
@@ -209,12 +214,8 @@ export function register(s: Standin): void {
     return null;
   });
 
-  op("/api/wallet/topup", (req, p) => {
-    const gems = TOPUP[jsonBody(req).itemId];
-    if (gems === undefined) return refuse("未知充值档位", "unknown_item");
-    p.gems += gems;
-    return null;
-  });
+  // buying diamonds for money is not open: every top-up is refused
+  op("/api/wallet/topup", () => refuse("充值暂未开放", "topup_closed", 403));
 
   op("/api/wallet/buy", (req, p, w) => {
     const id = jsonBody(req).itemId;
@@ -255,6 +256,8 @@ export function register(s: Standin): void {
   op("/api/wallet/task-claim", (req, p, w) => {
     const id = jsonBody(req).taskId;
     const task = TASKS[id];
+    w.taskClaims += 1;
+    if (w.taskClaims === w.refuseTaskClaim) return refuse("领取失败，请稍后再试", "busy");
     if (!task) return refuse("未知任务", "unknown_task");
     if (w.claimedTasks.includes(id)) return refuse("该任务奖励已领取", "claimed");
     if ((w.taskProgress[id] ?? 0) < task.target) return refuse("任务尚未完成", "not_done");
