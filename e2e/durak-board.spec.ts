@@ -47,7 +47,7 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
 }) => {
   test.setTimeout(180_000);
   setDurak(standin, { botThinkMs: 250, introMs: 0, fillMs: 0, fastBots: true });
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   const room = await sitDown(page, standin, { players: 2, seed: 11, deckSize: 36, transferable: false });
   let checks = 0;
   let moves = 0;

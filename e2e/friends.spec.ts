@@ -2,6 +2,7 @@ import { test, expect } from "./fixtures";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
+import { hallCard } from "./hall";
 
 const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
   s.requests(path).map((r) => JSON.parse(r.body || "null"));
@@ -11,7 +12,7 @@ test("search: one request 350 ms after the last keystroke; a short query sends n
   standin,
   baseURL,
 }) => {
-  const a = await socialPhone(browser, baseURL!, "p1");
+  const a = await socialPhone(browser, baseURL!, "p1", standin);
   await openPage(a, "friends");
   await expect(a.getByTestId("friends-page")).toBeVisible();
   await a.clock.install();
@@ -41,8 +42,8 @@ test("a request from A, accepted by B; then chat both ways and the end of the fr
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const a = await socialPhone(browser, baseURL!, "p1");
-  const b = await socialPhone(browser, baseURL!, "p2");
+  const a = await socialPhone(browser, baseURL!, "p1", standin);
+  const b = await socialPhone(browser, baseURL!, "p2", standin);
   await openPage(a, "friends");
   await openPage(b, "friends");
   await a.getByTestId("friendsSearch").fill("p2");
@@ -110,7 +111,7 @@ test("block, unblock, remove and reports from the sheet and from the chat", asyn
   test.setTimeout(90_000);
   befriend(standin, "p1", "p2");
   playerState(standin).players.p2.nickname = "<i>Aru</i>";
-  const a = await socialPhone(browser, baseURL!, "p1");
+  const a = await socialPhone(browser, baseURL!, "p1", standin);
   await openPage(a, "friends");
   const card = a.getByTestId("friendCard-p2");
   await expect(card).toContainText("<i>Aru</i>");
@@ -214,7 +215,7 @@ test("invitation cards: a stored invitation joins its room; an unreadable time s
     stake: 500,
     createdAt: new Date(Date.now() - 31 * 60_000).toISOString(),
   });
-  const b = await socialPhone(browser, baseURL!, "p2");
+  const b = await socialPhone(browser, baseURL!, "p2", standin);
   await openPage(b, "friends");
   await expect(b.getByTestId("friendsInvite-BK-1")).toBeVisible();
   await expect(b.getByTestId("friendsInvite-OLD-1")).toHaveCount(0);
@@ -232,10 +233,10 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
   befriend(standin, "p1", "p2");
   // The table stays waiting for players, and the first welcome comes late: not seated yet.
   Object.assign(belkaSwitches(standin), { botFillMs: 60000, holdWelcomeMs: 4000, humansPerTable: 2 });
-  const a = await socialPhone(browser, baseURL!, "p1");
-  const b = await socialPhone(browser, baseURL!, "p2");
+  const a = await socialPhone(browser, baseURL!, "p1", standin);
+  const b = await socialPhone(browser, baseURL!, "p2", standin);
   await openPage(b, "friends");
-  await a.locator('[data-testid="hall-game-card"][data-game="BELKA"]').click();
+  await hallCard(a, "BELKA").click();
   await a.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])').click();
   await expect(a.getByTestId("belka-table")).toBeVisible();
 

@@ -11,7 +11,7 @@ test("mail: opening reads once, a double tap claims once, both pills grow; marku
   standin,
   baseURL,
 }) => {
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   const p1 = sessionState(standin).players.p1;
   walletOf(standin, p1).mails[1].titleEn = "<b>Maintenance</b>";
   await appCall(page, "syncWallet");
@@ -58,7 +58,7 @@ test("promo code: the field drops what it cannot take; a good code pays and clea
   standin,
   baseURL,
 }) => {
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   await openPage(page, "redeem");
   const field = page.getByTestId("redeemField");
   await field.click();

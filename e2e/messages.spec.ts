@@ -10,9 +10,10 @@ type Probe = {
 
 test("the messages page counts and clears unread notices, hides chat notices without chat, speaks Chinese", async ({
   browser,
+  standin,
   baseURL,
 }) => {
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   await openPage(page, "messages");
   const count = page.getByTestId("messagesCount");
   await page.evaluate(() => (window as unknown as { appProbe: Probe }).appProbe.setNotices([]));

@@ -18,7 +18,7 @@ test("the code sheet keeps the code's form; a refused preview forgets the pendin
   baseURL,
 }) => {
   referralScenario(standin, "p1", "canBind");
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   await toReferral(page);
   await page.screenshot({ path: ".reports/shots/referral-new-player.png" });
   await page.getByTestId("referral-enter-code").click();
@@ -65,7 +65,7 @@ test("Confirm binds a typed code as manual; after Later the next visit opens the
   baseURL,
 }) => {
   referralScenario(standin, "p1", "canBind");
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   await toReferral(page);
   await page.getByTestId("referral-enter-code").click();
   await page.getByTestId("referral-code-field").fill("asel42");
@@ -90,6 +90,7 @@ test("Confirm binds a typed code as manual; after Later the next visit opens the
   await expect(page.getByTestId("referral-code-sheet")).toHaveCount(0);
 
   await openPage(page, "home");
+  await expect(page.getByTestId("hall-page")).toBeVisible();
   await openPage(page, "referral");
   await expect(page.getByTestId("referral-code-field")).toHaveValue("ASEL42");
   await page.getByTestId("referral-code-next").click();
@@ -105,7 +106,7 @@ test("claims: one request for two taps, the diamonds fly in, a refusal toasts an
   baseURL,
 }) => {
   referralScenario(standin, "p1", "inviter");
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   await toReferral(page);
   await expect(page.getByTestId("referral-peer").first()).toContainText("Gulnaz");
   await expect(page.getByTestId("referral-milestone-3")).toHaveAttribute("data-reached", "");
@@ -132,7 +133,7 @@ test("sharing: the share sheet gets the text; closing it shows nothing; without 
   baseURL,
 }) => {
   referralScenario(standin, "p1", "none");
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
   await page.evaluate(() => {
     const w = window as unknown as { shared: unknown[]; shareAnswer: string };
     w.shared = [];

@@ -1,7 +1,27 @@
 import { expect, type Browser, type Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
 
-/** A phone signed in as a stand-in player, on the whole client of the test entry, in English. */
-export async function socialPhone(browser: Browser, baseURL: string, id: string): Promise<Page> {
+/**
+ * A phone signed in as a stand-in player, on a bare hall of the whole client of the test entry
+ * (no start gate over it), in English.
+ */
+export async function socialPhone(
+  browser: Browser,
+  baseURL: string,
+  id: string,
+  standin?: Standin,
+): Promise<Page> {
+  if (standin) {
+    startPastGates(standin);
+    // the fixture's own accounts were made before: take them past the gates too
+    const player = sessionState(standin).players[id];
+    if (player) {
+      player.welcomeClaimed = true;
+      walletOf(standin, player).signedToday = true;
+    }
+  }
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
