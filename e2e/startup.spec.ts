@@ -70,7 +70,7 @@ test("a fresh start loads only what the sign-in page draws, fails no request and
     .poll(() => seen.asked.filter((p) => packageChunk.test(p)))
     .toEqual([expect.stringContaining("/belka-game-")]);
   await page.locator('[data-testid="tier-card"]').first().click();
-  await expect(page.locator('[data-testid="entry-probe"][data-game="BELKA"]')).toBeVisible();
+  await expect(page.getByTestId("game-table-shell")).toBeVisible();
 
   expect(seen.failed).toEqual([]);
   expect(seen.errors).toEqual([]);

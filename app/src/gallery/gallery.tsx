@@ -4,6 +4,8 @@ import { createRoot } from "react-dom/client";
 import { setSafeAreaOverride } from "game-ui";
 import { sections } from "./section_list";
 import type { GallerySection } from "./section";
+import { GameDialogHost } from "game-ui";
+import { holdBack } from "../widgets/back_guard";
 
 // The component gallery: every section in a list, or one alone when the address names it
 // (`gallery.html#seats`). `?safeTop=47&safeBottom=34` stands in for a phone's safe area.
@@ -102,5 +104,7 @@ function Gallery() {
   );
 }
 
+// As in the client: the kit's dialogs and back buttons take the system back through the guard.
+GameDialogHost.hold = holdBack;
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<Gallery />);

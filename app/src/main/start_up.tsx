@@ -3,7 +3,8 @@
 
 import "../theme/fonts";
 import { createRoot, type Root } from "react-dom/client";
-import { HotConfig } from "game-ui";
+import { GameDialogHost, HotConfig } from "game-ui";
+import { holdBack } from "../widgets/back_guard";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { adoptSavedMaintenance } from "../state/app_state_maintenance";
@@ -190,6 +191,8 @@ export async function _boot(services: StartupServices = platformServices): Promi
   logAppOpen(app, services.deviceFacts());
   void app.adoptPendingNativeAuth();
   Sound.wireGameTables();
+  // The kit's dialogs and back buttons take the system back through the app's guard.
+  GameDialogHost.hold = holdBack;
   ApiClient.sessionRejected = (token) => app.onSessionRejected(token);
   // The pirate clips are fetched a while after the first table opens.
   let preloadScheduled = false;

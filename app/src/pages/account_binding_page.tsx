@@ -3,9 +3,10 @@
 import { useAppState } from "../state/app_state_scope";
 import { ApiClient, underTest } from "../net/api_client";
 import { sessionInvalidText } from "../state/app_state_account";
-import { backButton, pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
+import { pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
 import { columnStyle, secondaryButton } from "./page_bits";
 import { EmailCodeFields, useEmailCodeForm } from "./email_code_form";
+import { ShellBackButton } from "../widgets/placeholder_page";
 
 export function AccountBindingPage() {
   const app = useAppState();
@@ -40,9 +41,7 @@ export function AccountBindingPage() {
 
   return (
     <div data-testid="account-binding-page" style={pageStyle}>
-      <button type="button" style={backButton} onClick={() => app.navigate(app.bindingReturnPage)}>
-        ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
-      </button>
+      <ShellBackButton app={app} to={() => app.bindingReturnPage} />
       <h1 style={titleStyle}>
         {app.tr("Аккаунтты байланыстыру", "账号绑定", "Привязка аккаунта", "Link account")}
       </h1>

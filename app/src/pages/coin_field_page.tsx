@@ -11,6 +11,7 @@ import { FeatureFlags } from "../net/feature_flags";
 import { PressFx } from "../widgets/press_fx";
 import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
 import { GameRulesOverlay, GameRulesTab } from "./game_rules_overlay";
+import { ShellBackButton } from "../widgets/placeholder_page";
 
 export const kStakeTiers: readonly { stake: number; name: readonly [string, string, string, string] }[] = [
   { stake: 500, name: ["ТӨМЕН", "初级场", "НАЧИНАЮЩИЙ", "BEGINNER"] },
@@ -156,14 +157,7 @@ function GenericGamePage() {
   return (
     <div data-testid="coin-field-page" data-game={game} style={pageStyle}>
       <div style={{ display: "flex", alignSelf: "stretch", justifyContent: "space-between" }}>
-        <button
-          type="button"
-          data-testid="coin-field-back"
-          style={backButton}
-          onClick={() => app.navigate(AppPage.home)}
-        >
-          ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
-        </button>
+        <ShellBackButton app={app} to={() => AppPage.home} testId="coin-field-back" />
         <button
           type="button"
           data-testid="coin-field-rules"

@@ -10,6 +10,7 @@ import { appAsset } from "../theme/app_assets";
 import { HallSkin } from "../theme/hall_skin";
 import { insets } from "../theme/insets";
 import { useScreenFacts } from "../theme/screen_metrics";
+import { useBackAction } from "../widgets/back_guard";
 import { GloryMedal } from "../widgets/glory_medal";
 import { PressFx } from "../widgets/press_fx";
 import { menuCaption } from "./hall_top_bar";
@@ -206,6 +207,8 @@ export function HallQuickMenu({ app, page, maxHeight }: { app: AppState; page: A
 /** Empty while the menu is closed; else the veil and the menu under the top bar. */
 export function QuickMenuLayer({ app, page }: { app: AppState; page: AppPage }) {
   const facts = useScreenFacts();
+  // The system back closes the open menu, as a tap on the veil does.
+  useBackAction(app.quickMenuOpen ? () => app.update(() => (app.quickMenuOpen = false)) : null, "dialog");
   if (!app.quickMenuOpen) return null;
   const top = insets.topInset(facts) + 72;
   return (

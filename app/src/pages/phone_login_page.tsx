@@ -4,9 +4,10 @@ import { AppPage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { ApiClient, ApiException, underTest } from "../net/api_client";
 import { welcomeBackText } from "../state/app_state_session";
-import { backButton, pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
+import { pageStyle, primaryButton, titleStyle } from "../theme/shell_style";
 import { columnStyle } from "./page_bits";
 import { EmailCodeFields, useEmailCodeForm } from "./email_code_form";
+import { ShellBackButton } from "../widgets/placeholder_page";
 
 export function PhoneLoginPage() {
   const app = useAppState();
@@ -42,9 +43,7 @@ export function PhoneLoginPage() {
 
   return (
     <div data-testid="phone-login-page" style={pageStyle}>
-      <button type="button" style={backButton} onClick={() => app.navigate(AppPage.login)}>
-        ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
-      </button>
+      <ShellBackButton app={app} to={() => AppPage.login} />
       <h1 style={titleStyle}>
         {app.tr("E-mail арқылы кіру", "邮箱登录", "Вход по e-mail", "E-mail sign-in")}
       </h1>

@@ -4,8 +4,9 @@ import { AppLanguage } from "../state/app_page";
 import { useAppState } from "../state/app_state_scope";
 import { versionLabel } from "../net/build_tag";
 import { showConfirmDialog } from "../widgets/confirm_dialog";
-import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
+import { pageStyle, titleStyle } from "../theme/shell_style";
 import { columnStyle, secondaryButton } from "./page_bits";
+import { ShellBackButton } from "../widgets/placeholder_page";
 
 const languages: [AppLanguage, string][] = [
   [AppLanguage.kk, "Қазақша"],
@@ -58,9 +59,7 @@ export function SettingsPage() {
 
   return (
     <div data-testid="settings-page" style={pageStyle}>
-      <button type="button" style={backButton} onClick={() => app.navigate(app.settingsReturnPage)}>
-        ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
-      </button>
+      <ShellBackButton app={app} to={() => app.settingsReturnPage} />
       <h1 style={titleStyle}>{app.tr("Баптаулар", "设置", "Настройки", "Settings", "Sozlamalar")}</h1>
       <div style={columnStyle}>
         <div style={{ display: "flex", gap: 8, flexWrap: "wrap", justifyContent: "center" }}>

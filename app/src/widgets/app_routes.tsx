@@ -15,6 +15,7 @@ import { createRoot } from "react-dom/client";
 import { argb } from "game-ui";
 import { bodyFont } from "../theme/fonts";
 import { ScreenMetricsScope } from "../theme/screen_metrics";
+import { plugRouteBack, syncBackGuard } from "./back_guard";
 
 export type RouteKind = "dialog" | "sheet";
 
@@ -42,7 +43,17 @@ const exitMs = 160;
 
 function changed(): void {
   for (const l of [...listeners]) l();
+  syncBackGuard();
 }
+
+// Back closes the top route when it may be dismissed; the guard entry stays while one is open.
+plugRouteBack({
+  open: () => openRoutes().length > 0,
+  closeTop: () => {
+    const top = openRoutes().at(-1);
+    if (top?.dismissible) top.close();
+  },
+});
 
 function subscribe(l: () => void): () => void {
   listeners.add(l);
@@ -210,7 +221,6 @@ function RoutesView({ area }: { area?: () => HTMLElement | null }) {
     () => stack,
   );
   const stage = useStage(area);
-  useEffect(() => watchSystemBack(), []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape") return;
@@ -227,51 +237,6 @@ function RoutesView({ area }: { area?: () => HTMLElement | null }) {
       ))}
     </>
   );
-}
-
-const GUARD = "kovoRoutes";
-
-/**
- * The phone's back gesture is the browser's history back: while a route is open one guard
- * entry sits on the history, so back closes the top route (when it may be dismissed) instead
- * of leaving the client.
- */
-function watchSystemBack(): () => void {
-  if (typeof window === "undefined" || typeof history === "undefined") return () => {};
-  let guarded = false;
-  let ignoreNextPop = false;
-  const hasGuard = () => (history.state as Record<string, unknown> | null)?.[GUARD] === true;
-  const sync = () => {
-    const open = openRoutes().length > 0;
-    if (open && !guarded) {
-      guarded = true;
-      history.pushState({ ...(history.state ?? {}), [GUARD]: true }, "");
-    } else if (!open && guarded) {
-      guarded = false;
-      if (hasGuard()) {
-        ignoreNextPop = true;
-        history.back();
-      }
-    }
-  };
-  const onPop = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
-    }
-    if (!guarded) return;
-    guarded = false;
-    const top = openRoutes().at(-1);
-    if (top?.dismissible) top.close();
-    sync();
-  };
-  window.addEventListener("popstate", onPop);
-  const unsubscribe = subscribe(sync);
-  sync();
-  return () => {
-    unsubscribe();
-    window.removeEventListener("popstate", onPop);
-  };
 }
 
 function RouteFrame({ route, stage }: { route: RouteEntry; stage: StageBox | null }) {

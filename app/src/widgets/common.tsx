@@ -7,6 +7,7 @@ import { HallSkin } from "../theme/hall_skin";
 import { titleFont } from "../theme/fonts";
 import { PressFx } from "./press_fx";
 import { BrandCurrencyIcon } from "./currency_icons";
+import { useBackAction } from "./back_guard";
 
 export function AppCard({
   children,
@@ -129,7 +130,9 @@ export function SecondaryButton({ label, onTap, testId }: ButtonProps) {
   );
 }
 
+/** The pages' back button; while it is shown the system back does the same. */
 export function TopBackButton({ onTap, testId = "back-button" }: { onTap: () => void; testId?: string }) {
+  useBackAction(onTap);
   return (
     <PressFx onTap={onTap} testId={testId} label="Back" style={{ flex: "none" }}>
       <div

@@ -5,6 +5,7 @@ import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
 import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
+import { useBackAction } from "./back_guard";
 
 export function placeholderBack(app: AppState, page: AppPage): AppPage {
   switch (page) {
@@ -29,10 +30,15 @@ export function homeOrLogin(app: AppState): AppPage {
   return app.online || app.loginOk ? AppPage.home : AppPage.login;
 }
 
-/** The shell's "‹ Back" button of its least pages; the target is chosen at the tap. */
-export function ShellBackButton({ app, to }: { app: AppState; to: () => AppPage }) {
+/**
+ * The shell's "‹ Back" button of its least pages; the target is chosen at the tap. While it is
+ * shown the system back does the same.
+ */
+export function ShellBackButton({ app, to, testId }: { app: AppState; to: () => AppPage; testId?: string }) {
+  const back = () => app.navigate(to());
+  useBackAction(back);
   return (
-    <button type="button" style={backButton} onClick={() => app.navigate(to())}>
+    <button type="button" data-testid={testId} style={backButton} onClick={back}>
       ‹ {app.tr("Артқа", "返回", "Назад", "Back", "Orqaga")}
     </button>
   );

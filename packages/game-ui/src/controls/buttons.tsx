@@ -5,6 +5,7 @@ import { FitBox } from "../core/fit";
 import { PressFx } from "./press_fx";
 import { BackArrowIcon, PersonAddIcon } from "./icons";
 import { GameHaptics } from "./quiet_tap";
+import { useGameBack } from "../host/dialog_host";
 
 export const menuLinesAsset = "packages/game_ui/assets/buttons/menu_lines.webp";
 export const managedButtonAsset = "assets/buttons/cancel_managed_bg.webp";
@@ -27,6 +28,8 @@ export function GameCircleButton({
   label,
   testId,
 }: GameCircleButtonProps) {
+  // The back button of a table: the system back does what it does.
+  useGameBack(glyph === "\u2190" ? onTap : null);
   let look: ReactNode;
   if (glyph === "\u2190") {
     look = (

@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { argb } from "../core/color";
 import { FitBox } from "../core/fit";
 import { PressFx } from "./press_fx";
+import { GameDialogHost } from "../host/dialog_host";
 
 export interface GameConfirmOptions {
   title: string;
@@ -24,14 +25,22 @@ export function showGameConfirm(opts: GameConfirmOptions): Promise<void> {
     document.body.appendChild(host);
     const root = createRoot(host);
     let open = true;
+    // The system back and Escape cancel, as they close every modal dialog.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") close();
+    };
     const close = () => {
       if (!open) return false;
       open = false;
+      releaseBack();
+      window.removeEventListener("keydown", onKey);
       root.unmount();
       host.remove();
       resolve();
       return true;
     };
+    const releaseBack = GameDialogHost.takeBack("dialog", () => close());
+    window.addEventListener("keydown", onKey);
     root.render(
       <GameConfirmDialog
         {...opts}
