@@ -11,6 +11,8 @@ import {
   rowHeight,
   secondsLeft,
   troughGrid,
+  statusLayout,
+  awayBox,
 } from "./board_rules";
 
 describe("board size", () => {
@@ -131,5 +133,29 @@ describe("clock and exit", () => {
     ["finished", "finished", 500, { ask: false, tellServer: false, n: 0 }],
   ])("exit while %s", (_n, phase, stake, d) => {
     expect(exitDecision(phase, stake)).toEqual(d);
+  });
+});
+
+describe("status line", () => {
+  it("centres the turn on the whole line without a pill, and pushes it clear of one", () => {
+    expect(statusLayout(300, 30, null, { w: 100, h: 20 })).toEqual({
+      pill: null,
+      turn: { x: 100, y: 5, scale: 1 },
+    });
+    const withPill = statusLayout(300, 30, { w: 80, h: 28 }, { w: 200, h: 20 });
+    expect(withPill.pill).toEqual({ x: 0, y: 1, scale: 1 });
+    expect(withPill.turn).toEqual({ x: 88, y: 5, scale: 1 });
+    // Too wide for what is left: scaled down to the room after the pill.
+    expect(statusLayout(300, 30, { w: 80, h: 28 }, { w: 424, h: 20 }).turn!.scale).toBeCloseTo(212 / 424);
+  });
+
+  it("keeps the away band's proportions in its virtual box", () => {
+    const chip = { w: 120, h: 26 };
+    expect(awayBox(350, 54, 0, chip, 0)).toEqual({ w: 350, h: 54 });
+    const narrow = awayBox(200, 54, 70, chip, 28);
+    expect(narrow.w).toBe(78 + 120 + 80);
+    expect(narrow.h).toBeCloseTo((54 * 278) / 200);
+    const flat = awayBox(350, 20, 0, chip, 0);
+    expect(flat.w).toBeCloseTo((350 * 28) / 20);
   });
 });

@@ -199,3 +199,54 @@ export function exitDecision(
   if (phase === "playing") return { ask: true, tellServer: true, n: stake < 1 ? 0 : 2 * stake };
   return { ask: false, tellServer: phase !== "finished", n: 0 };
 }
+
+export interface Size {
+  w: number;
+  h: number;
+}
+
+/** The status line: the pill at the left (at most half), the turn line centred unless it would overlap it. */
+export function statusLayout(
+  W: number,
+  H: number,
+  pill: Size | null,
+  turn: Size | null,
+): {
+  pill: { x: number; y: number; scale: number } | null;
+  turn: { x: number; y: number; scale: number } | null;
+} {
+  let left = 0;
+  let pillOut = null;
+  if (pill) {
+    const scale = Math.min(1, pill.w > 0 ? W / 2 / pill.w : 1, pill.h > 0 ? H / pill.h : 1);
+    const pw = pill.w * scale;
+    pillOut = { x: 0, y: (H - pill.h * scale) / 2, scale };
+    left = pw + 8;
+  }
+  let turnOut = null;
+  if (turn) {
+    const room = Math.max(0, W - left);
+    const scale = Math.min(1, turn.w > 0 ? room / turn.w : 1, turn.h > 0 ? H / turn.h : 1);
+    const tw = turn.w * scale;
+    turnOut = { x: Math.max(left, (W - tw) / 2), y: (H - turn.h * scale) / 2, scale };
+  }
+  return { pill: pillOut, turn: turnOut };
+}
+
+/** The away band's virtual box: it keeps the band's proportions and is wide enough for its parts. */
+export function awayBox(W: number, H: number, pillW: number, chip: Size, pillH: number): Size {
+  const p = pillW > 0 ? pillW + 8 : 0;
+  const h = Math.max(pillW > 0 ? pillH : 0, chip.h);
+  const w = Math.max(W, p + chip.w + 80, H > 0 ? (W * (h + 2)) / H : W);
+  return { w, h: W > 0 ? (H * w) / W : H };
+}
+
+/** The size of a chip around text measured at 12: the inner spacing and 2 more each way. */
+export function chipSize(text: Size): Size {
+  return { w: text.w + 24 + 2, h: text.h + 10 + 2 };
+}
+
+/** The stake pill around the stake text measured at 15. */
+export function pillSize(text: Size): Size {
+  return { w: 14 + 20 + 4 + text.w + 2, h: 6 + Math.max(20, text.h) + 2 };
+}

@@ -327,3 +327,226 @@ export function CoachCard({ text, ok, onOk }: { text: string; ok: string; onOk: 
     </div>
   );
 }
+
+function RulePit({
+  n,
+  border = 0x99d4aa5c,
+  color = CREAM,
+  glow = false,
+}: {
+  n: string;
+  border?: number;
+  color?: number;
+  glow?: boolean;
+}) {
+  return (
+    <div
+      style={{
+        width: 22,
+        height: 28,
+        boxSizing: "border-box",
+        borderRadius: 8,
+        background: "linear-gradient(180deg, #2A190C 0%, #3A2514 100%)",
+        border: `${glow ? 1.6 : 1.0}px solid ${argb(border)}`,
+        boxShadow: glow ? `0 0 8px ${argb(((0x99 << 24) | (border & 0xffffff)) >>> 0)}` : undefined,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+        ...GameFonts.title(13, { height: 1 }),
+        color: argb(color),
+      }}
+    >
+      {n}
+    </div>
+  );
+}
+
+function RuleRow({ pits }: { pits: ReactNode[] }) {
+  return <div style={{ display: "flex", gap: 3 }}>{pits}</div>;
+}
+
+function Arrow({ size, down }: { size: number; down?: boolean }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 16 16"
+      style={{ flex: "none", transform: down ? "rotate(90deg)" : undefined }}
+      aria-hidden
+    >
+      <path
+        d="M2 8h10M8.5 4 12.5 8l-4 4"
+        fill="none"
+        stroke={argb(GOLD)}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function RuleKazan({ label }: { label: string }) {
+  return (
+    <div
+      style={{
+        borderRadius: 8,
+        border: `1px solid ${argb(GOLD)}`,
+        background: "rgba(20,12,6,0.8)",
+        padding: "4px 8px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <span style={{ ...GameFonts.title(14, { height: 1 }), color: argb(GOLD) }}>+4</span>
+      <span style={{ fontSize: 8, lineHeight: 1.2, color: MUTED }}>{label}</span>
+    </div>
+  );
+}
+
+/** The picture under a rules line, drawn in code. */
+export function RuleArt({ step, kazan }: { step: number; kazan: string }) {
+  let art: ReactNode;
+  const flow = (items: ReactNode[]) => (
+    <div style={{ display: "flex", alignItems: "center", gap: 6 }}>{items}</div>
+  );
+  if (step === 1) {
+    const nine = Array.from({ length: 9 }, (_, i) => <RulePit key={i} n="9" />);
+    art = (
+      <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+        <RuleRow pits={nine} />
+        <RuleRow
+          pits={nine.map((p, i) => (
+            <RulePit key={i} n="9" />
+          ))}
+        />
+      </div>
+    );
+  } else if (step === 2) {
+    art = (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+        <RuleRow
+          pits={["5", "2", "2", "2", "2"].map((n, i) => (
+            <RulePit key={i} n={n} border={i === 0 ? GOLD : undefined} glow={i === 0} />
+          ))}
+        />
+        <Arrow size={14} down />
+        <RuleRow
+          pits={["1", "3", "3", "3", "3"].map((n, i) => (
+            <RulePit key={i} n={n} />
+          ))}
+        />
+      </div>
+    );
+  } else if (step === 3) {
+    art = flow([
+      <RulePit key="a" n="3" color={0x99fff3d9} />,
+      <Arrow key="b" size={16} />,
+      <RulePit key="c" n="4" border={GOLD} glow />,
+      <Arrow key="d" size={16} />,
+      <RuleKazan key="e" label={kazan} />,
+    ]);
+  } else {
+    art = flow([
+      <RulePit key="a" n="2" color={0x99fff3d9} />,
+      <Arrow key="b" size={16} />,
+      <RulePit key="c" n="3" border={0xffb8452f} glow />,
+      <Arrow key="d" size={16} />,
+      <div
+        key="e"
+        style={{
+          width: 22,
+          height: 28,
+          boxSizing: "border-box",
+          borderRadius: 5,
+          background: "rgba(20,12,6,0.8)",
+          border: "1.6px solid #B8452F",
+          boxShadow: "0 0 8px rgba(184,69,47,0.6)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          style={{
+            width: 14,
+            height: 14,
+            borderRadius: "50%",
+            background: "#fff",
+            boxShadow: "0 0 6px rgba(184,69,47,0.65)",
+          }}
+        />
+      </div>,
+    ]);
+  }
+  return (
+    <div data-testid={`togyzRuleArt${step}`} style={{ height: step === 1 || step === 2 ? 64 : 36 }}>
+      <FitBox>{art}</FitBox>
+    </div>
+  );
+}
+
+/** The rules: six lines, pictures under the first four, and how to hold a pit; scrolls inside. */
+export function RulesCard({ t, onClose, maxHeight }: { t: T; onClose: () => void; maxHeight: number }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        data-testid="togyzRulesCard"
+        style={{
+          pointerEvents: "auto",
+          width: "min(280px, calc(100% - 40px))",
+          maxHeight: Math.max(0, maxHeight - 24),
+          boxSizing: "border-box",
+          padding: "22px 22px 18px",
+          borderRadius: 18,
+          border: `1px solid ${argb(0x99d4aa5c)}`,
+          background: "linear-gradient(180deg, #4A3623 0%, #2C1E11 100%)",
+          boxShadow: "0 16px 36px rgba(0,0,0,0.65)",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ ...GameFonts.title(20), color: argb(GOLD), textAlign: "center" }}>
+          {t("rules_title").toUpperCase()}
+        </div>
+        <div style={{ height: 14 }} />
+        <div data-testid="togyzRulesScroll" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {[1, 2, 3, 4, 5, 6].map((i) => (
+            <div key={i} style={{ marginBottom: 10 }}>
+              <div
+                data-testid="togyzRuleLine"
+                style={{ fontSize: 13.5, lineHeight: 1.4, color: argb(CREAM) }}
+              >
+                {t(`rules_${i}`)}
+              </div>
+              {i <= 4 && (
+                <div style={{ marginTop: 8 }}>
+                  <RuleArt step={i} kazan={t("kazan")} />
+                </div>
+              )}
+            </div>
+          ))}
+          <div
+            data-testid="togyzRulesHold"
+            style={{ fontSize: 13.5, lineHeight: 1.4, color: argb(GOLD), marginBottom: 10 }}
+          >
+            {t("rules_hold")}
+          </div>
+        </div>
+        <div style={{ height: 6 }} />
+        <TableButton label={t("rules_ok")} onTap={onClose} testId="togyzRulesClose" />
+      </div>
+    </div>
+  );
+}

@@ -5,11 +5,14 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import {
   argb,
@@ -21,6 +24,9 @@ import {
   GameFonts,
   GameHaptics,
   GameMenu,
+  GameEmoteBubble,
+  GameEmoteButton,
+  GameEmotePanel,
   GameStartBanner,
   GameTurnGlow,
   GameTurnRing,
@@ -30,6 +36,7 @@ import {
   PressFx,
   showGameConfirm,
   systemTextScale,
+  titleFontFamily,
   useBoxSize,
   useGameTopInset,
   useSafeArea,
@@ -49,11 +56,16 @@ import {
   rowHeight,
   secondsLeft,
   statusHeight,
+  awayBox,
+  chipSize,
+  pillSize,
+  statusLayout,
   type PitLook,
   type Rect,
 } from "./board_rules";
+import { textSize } from "./measure";
 import { AfkDim, DigitSlot, GrainPainter, Hand, PitCell, Trough, type PitGestures } from "./board_view";
-import { ResultCard, FailedCard, WaitingCard, CenterCard, CoachCard } from "./cards";
+import { ResultCard, FailedCard, WaitingCard, CenterCard, CoachCard, RulesCard } from "./cards";
 import { FlightLayer } from "./flight";
 import { TogyzReplay } from "./replay";
 
@@ -133,6 +145,8 @@ export function TogyzTable(props: TogyzTableProps) {
 
   const [rotated, setRotated] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [emotesOpen, setEmotesOpen] = useState(false);
+  const [rulesOpen, setRulesOpen] = useState(false);
   const [drag, setDrag] = useState<Drag | null>(null);
   const [previewPit, setPreviewPit] = useState<number | null>(null);
 
@@ -350,19 +364,22 @@ export function TogyzTable(props: TogyzTableProps) {
   const finished = shown?.finished === true;
 
   const header = (
-    <div style={{ height: 40, display: "flex", alignItems: "center", gap: 8 }}>
+    <div style={{ height: 40, display: "flex", alignItems: "center" }}>
       {snap?.playing ? (
         <GameCircleButton
           glyph="≡"
           iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
           size={38}
           testId="togyzMenu"
-          onTap={() => setMenuOpen(true)}
+          onTap={() => {
+            setEmotesOpen(false);
+            setMenuOpen(true);
+          }}
         />
       ) : (
         <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={askExit} />
       )}
-      <FitBox align="left" style={{ flex: 1, minWidth: 0, height: 40 }} widthOnly>
+      <FitBox align="left" style={{ flex: 1, minWidth: 0, height: 40, padding: "0 8px" }} widthOnly>
         <span
           style={{
             ...GameFonts.title(24, { letterSpacing: 1.2 }),
@@ -373,7 +390,23 @@ export function TogyzTable(props: TogyzTableProps) {
           {t("title")}
         </span>
       </FitBox>
-      <PressFx testId="togyzRotate" label={t("rotate")} onTap={() => setRotated((r) => !r)}>
+      {snap?.playing && (
+        <>
+          <div data-testid="togyzEmote">
+            <GameEmoteButton open={emotesOpen} onTap={() => setEmotesOpen((o) => !o)} size={38} />
+          </div>
+          <div style={{ width: 8 }} />
+        </>
+      )}
+      <GameCircleButton
+        glyph="?"
+        size={38}
+        testId="togyzRules"
+        label={t("rules_title")}
+        onTap={() => setRulesOpen(true)}
+      />
+      <div style={{ width: 8 }} />
+      <PressFx testId="togyzRotate" label={t("rotate")} role="button" onTap={() => setRotated((r) => !r)}>
         <div
           style={{
             width: 38,
@@ -474,10 +507,41 @@ export function TogyzTable(props: TogyzTableProps) {
               </div>
             </Layer>
           )}
-          {replay?.coachKey && snap?.playing && (
+          {replay?.coachKey && shown?.playing && !rulesOpen && (
             <Layer name="coach" passThrough>
               <div style={{ position: "absolute", left: 8, right: 8, top: 122, pointerEvents: "auto" }}>
                 <CoachCard text={t(replay.coachKey)} ok={t("coach_ok")} onOk={() => replay.clearCoach()} />
+              </div>
+            </Layer>
+          )}
+          {snap &&
+            [0, 1].map((seat) => {
+              const id = client.emotes.get(seat);
+              if (id === undefined) return null;
+              return (
+                <Layer key={`said${seat}`} name={`said${seat}`} passThrough>
+                  <SaidBubble
+                    seat={seat}
+                    mine={seat === you}
+                    id={id}
+                    text={t(`emote_${id}`)}
+                    barRect={() => rectOf(stackRef.current?.querySelector(`[data-testid="togyzBar${seat}"]`))}
+                    stackRef={stackRef}
+                  />
+                </Layer>
+              );
+            })}
+          {emotesOpen && snap && !snap.finished && (
+            <Layer name="emotePanel" passThrough>
+              <div style={{ position: "absolute", top: 48, right: 0, pointerEvents: "auto" }}>
+                <GameEmotePanel
+                  phrases={["p1", "p2", "p3", "p4", "p5", "p6"].map((p) => t(`emote_${p}`))}
+                  onPick={(id) => {
+                    void GameHaptics.light();
+                    client.sendEmote(id);
+                    setEmotesOpen(false);
+                  }}
+                />
               </div>
             </Layer>
           )}
@@ -517,6 +581,20 @@ export function TogyzTable(props: TogyzTableProps) {
                 />
               </CenterCard>
             </Layer>
+          )}
+          {rulesOpen && (
+            <>
+              <Layer name="rulesScrim">
+                <div
+                  data-testid="togyzRulesScrim"
+                  onClick={() => setRulesOpen(false)}
+                  style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.6)" }}
+                />
+              </Layer>
+              <Layer name="rules" passThrough>
+                <RulesCard t={t} onClose={() => setRulesOpen(false)} maxHeight={stackH} />
+              </Layer>
+            </>
           )}
           {client.reconnecting && !failed && (
             <Layer name="reconnecting" passThrough>
@@ -559,6 +637,14 @@ export function TogyzTable(props: TogyzTableProps) {
                 width={156}
                 onClose={() => setMenuOpen(false)}
                 items={[
+                  {
+                    label: t("menu_rules"),
+                    iconAsset: menuIcons.rules,
+                    onTap: () => {
+                      setMenuOpen(false);
+                      setRulesOpen(true);
+                    },
+                  },
                   {
                     label: t("menu_settings"),
                     iconAsset: menuIcons.settings,
@@ -774,7 +860,16 @@ function Board(p: BoardProps) {
         <Trough seat={op} count={s.kazans[op] ?? 0} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
         <div style={{ height: GAPS[2] }} />
         <div style={{ height: statusH }}>
-          <Status s={s} seat={you} previewPit={p.previewPit} t={p.t} stake={p.stake} client={p.client} />
+          <Status
+            s={s}
+            seat={you}
+            previewPit={p.previewPit}
+            t={p.t}
+            stake={p.stake}
+            client={p.client}
+            w={innerW}
+            h={statusH}
+          />
         </div>
         <div style={{ height: GAPS[3] }} />
         <Trough
@@ -1051,6 +1146,8 @@ function Status(p: {
   t: (key: string, args?: Record<string, string | number>) => string;
   stake: number;
   client: TogyzClient;
+  w: number;
+  h: number;
 }) {
   const { s, seat, t } = p;
   const player = s.playerAt(seat);
@@ -1072,7 +1169,11 @@ function Status(p: {
   } else if (s.last) {
     hint = s.last.tuzdik ? t("tuzdik") : s.last.captured > 0 ? t("captured", { n: s.last.captured }) : "";
   }
+  const pill = p.stake > 0 ? pillSize(textSize(String(p.stake), 15, null, titleFontFamily)) : null;
   if (s.playing && player?.afk) {
+    const chip = chipSize(textSize(t("afk_return"), 12));
+    const box = awayBox(p.w - 20, p.h, pill ? pill.w : 0, chip, pill ? pill.h : 0);
+    const scale = p.w - 20 > 0 ? (p.w - 20) / box.w : 1;
     return (
       <div
         data-testid="togyzAfkBand"
@@ -1081,53 +1182,116 @@ function Status(p: {
           borderRadius: 12,
           background: "rgba(20,12,6,0.8)",
           padding: "0 10px",
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
+          overflow: "hidden",
         }}
       >
-        {p.stake > 0 && <StakePill stake={p.stake} />}
-        <div style={{ flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 1.2, color: argb(CREAM) }}>
-          {t("afk")}
+        <div
+          style={{
+            width: box.w,
+            height: box.h,
+            transform: `scale(${scale})`,
+            transformOrigin: "0 0",
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+          }}
+        >
+          {pill && <StakePill stake={p.stake} />}
+          <div style={{ flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 1.2, color: argb(CREAM) }}>
+            {t("afk")}
+          </div>
+          <PressFx testId="togyzResume" onTap={() => p.client.resume()}>
+            <Chip text={t("afk_return")} strong />
+          </PressFx>
         </div>
-        <PressFx testId="togyzResume" onTap={() => p.client.resume()}>
-          <Chip text={t("afk_return")} strong />
-        </PressFx>
       </div>
     );
   }
+  const turnSize = (() => {
+    if (turnText === "" && hint === "") return null;
+    const a = textSize(turnText, 13);
+    const c = hint !== "" ? chipSize(textSize(hint, 12)) : { w: 0, h: 0 };
+    return { w: a.w + (hint !== "" ? 10 + c.w : 0) + 2, h: Math.max(a.h, c.h) };
+  })();
+  const lay = statusLayout(p.w, p.h, pill, turnSize);
   return (
-    <div
-      style={{ position: "relative", height: "100%", display: "flex", alignItems: "center" }}
-      data-testid="togyzStatus"
-    >
-      {p.stake > 0 && (
+    <div style={{ position: "relative", height: "100%" }} data-testid="togyzStatus">
+      {pill && lay.pill && (
         <div
-          style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}
+          style={{
+            position: "absolute",
+            left: lay.pill.x,
+            top: lay.pill.y,
+            transform: `scale(${lay.pill.scale})`,
+            transformOrigin: "0 0",
+          }}
         >
           <StakePill stake={p.stake} />
         </div>
       )}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          paddingLeft: p.stake > 0 ? 84 : 0,
-          paddingRight: p.stake > 0 ? 84 : 0,
-        }}
-      >
-        <FitBox widthOnly>
-          <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
-            <span
-              data-testid="togyzTurnText"
-              style={{ fontSize: 13, color: argb(s.turn === seat ? GOLD : MUTED) }}
-            >
-              {turnText}
-            </span>
-            {hint !== "" && <Chip text={hint} testId="togyzHint" />}
+      {turnSize && lay.turn && (
+        <div
+          style={{
+            position: "absolute",
+            left: lay.turn.x,
+            top: lay.turn.y,
+            width: turnSize.w,
+            transform: `scale(${lay.turn.scale})`,
+            transformOrigin: "0 0",
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            whiteSpace: "nowrap",
+          }}
+        >
+          <span
+            data-testid="togyzTurnText"
+            style={{ fontSize: 13, color: argb(s.turn === seat ? GOLD : MUTED) }}
+          >
+            {turnText}
           </span>
-        </FitBox>
-      </div>
+          {hint !== "" && <Chip text={hint} testId="togyzHint" />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** An emote bubble kept on its bar: above the player's own bar, below the opponent's. */
+function SaidBubble(p: {
+  seat: number;
+  mine: boolean;
+  id: string;
+  text: string;
+  barRect: () => Rect | null;
+  stackRef: RefObject<HTMLDivElement | null>;
+}) {
+  const [rect, setRect] = useState<Rect | null>(null);
+  const barRect = useRef(p.barRect);
+  barRect.current = p.barRect;
+  useLayoutEffect(() => {
+    const update = () =>
+      setRect((prev) => {
+        const r = barRect.current();
+        if (!r || !prev) return r;
+        const same = r.left === prev.left && r.top === prev.top && r.bottom === prev.bottom;
+        return same ? prev : r;
+      });
+    update();
+    const bar = p.stackRef.current?.querySelector(`[data-testid="togyzBar${p.seat}"]`);
+    if (!bar || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(update);
+    ro.observe(bar);
+    if (p.stackRef.current) ro.observe(p.stackRef.current);
+    return () => ro.disconnect();
+  });
+  if (!rect) return null;
+  const style: CSSProperties = p.mine
+    ? { left: rect.left + 4, top: rect.top - 4, transform: "translateY(-100%)" }
+    : { left: rect.left + 4, top: rect.bottom + 4 };
+  return (
+    <div data-testid={`togyzSaid${p.seat}`} style={{ position: "absolute", pointerEvents: "none", ...style }}>
+      <GameEmoteBubble id={p.id} text={p.text} />
     </div>
   );
 }

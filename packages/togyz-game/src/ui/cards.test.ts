@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { GameSizes } from "game-ui";
+import { TogyzState } from "../net/models";
+import { coinsLook, resultNote, resultTitleKey, signed } from "./cards";
+
+describe("result card", () => {
+  it.each([
+    [-1000, "\u22121000", 0xfff07a62, "coins_lost"],
+    [0, "0", 0xfffff3d9, "coins_draw"],
+    [1900, "+1900", 0xffefcb84, "coins_won"],
+  ])("coins %i read %s", (c, text, color, caption) => {
+    expect(signed(c)).toBe(text);
+    expect(coinsLook(c)).toEqual({ color, caption });
+  });
+
+  it.each([
+    [2, 0, "draw"],
+    [0, 0, "win"],
+    [1, 0, "lose"],
+    [0, 1, "lose"],
+  ])("winner %i for seat %i is %s", (w, me, key) => {
+    expect(resultTitleKey(w, me)).toBe(key);
+  });
+
+  it.each([
+    ["the winner of a left game", { reason: "leave", winner: 0 }, { key: "left" }],
+    ["the leaver", { reason: "leave", winner: 1 }, null],
+    ["no moves on my turn", { reason: "no_moves", turn: 0 }, { key: "no_moves_me", testId: "togyzNoMoves" }],
+    ["no moves on theirs", { reason: "no_moves", turn: 1 }, { key: "no_moves_them", testId: "togyzNoMoves" }],
+    ["a plain finish", { winner: 0 }, null],
+  ])("notes %s", (_n, m, note) => {
+    expect(resultNote(TogyzState.fromJson({ phase: "finished", you: 0, ...m }))).toEqual(note);
+  });
+
+  it.each([
+    [300, 246],
+    [410, 356],
+  ])("a result layer %i wide gives a card %i wide", (w, card) => {
+    expect(GameSizes.settleCardWidth(w + 20)).toBe(card);
+  });
+});

@@ -1,0 +1,27 @@
+// One-line text measurement with a canvas, in the element's own font. Falls back to an estimate
+// where there is no canvas (tests without a DOM).
+
+import type { Size } from "./board_rules";
+
+let ctx: CanvasRenderingContext2D | null | undefined;
+
+function context(): CanvasRenderingContext2D | null {
+  if (ctx !== undefined) return ctx;
+  try {
+    ctx =
+      typeof document !== "undefined" ? (document.createElement("canvas").getContext("2d") ?? null) : null;
+  } catch {
+    ctx = null;
+  }
+  return ctx;
+}
+
+/** The one-line size of `text` in the font of `el` (or the given font), at `size` px. */
+export function textSize(text: string, size: number, el?: Element | null, family?: string): Size {
+  const c = context();
+  const fam = family ?? (el ? getComputedStyle(el).fontFamily : "sans-serif");
+  if (!c) return { w: text.length * size * 0.55, h: size * 1.2 };
+  c.font = `${size}px ${fam}`;
+  const m = c.measureText(text);
+  return { w: m.width, h: size * 1.2 };
+}
