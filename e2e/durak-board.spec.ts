@@ -105,3 +105,50 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
   const sent = durakLog(standin, room).filter((f) => f.dir === "in" && f.frame.type === "game");
   for (const f of sent) expect(["attack", "defend", "pass", "take", "transfer"]).toContain(f.frame.move);
 });
+
+test("a two-player deal: countdown, banner, cards flying one by one, the hand locked until mine land", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setDurak(standin, { botThinkMs: 60_000, introMs: 15_000, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await page.clock.install();
+  // the browser clock stands still unless the test moves it
+  await page.clock.pauseAt(Date.now() + 1000);
+  const room = durakScenario(standin, "p1", { players: 2, seed: 3 });
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  await page.clock.runFor(300);
+  await expect(page.getByTestId("cd-3")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("deal-3.png") });
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId("durak-start-banner")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("deal-banner.png") });
+  await page.clock.runFor(700);
+  const deckLeft = (durakViewOf(standin, room, "p1") as { deckLeft: number }).deckLeft;
+  let most = 0;
+  let lastCount = Number.POSITIVE_INFINITY;
+  const hidden = page.locator("[data-testid=durak-hand] [data-hand-card]");
+  for (let ms = 3000; ms < 5200; ms += 135) {
+    await page.clock.runFor(135);
+    most = Math.max(most, await page.locator("[data-testid^=dealfly-]").count());
+    const count = Number(await page.getByTestId("durak-deck-count").textContent());
+    expect(count).toBeLessThanOrEqual(lastCount);
+    lastCount = count;
+    if (ms === 3810) await page.screenshot({ path: test.info().outputPath("deal-mid.png") });
+    if (ms < 4500) {
+      // the hand ignores taps while the deal runs
+      await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "none");
+    }
+  }
+  expect(most).toBeGreaterThan(1);
+  expect(most).toBeLessThanOrEqual(4);
+  expect(lastCount).toBe(deckLeft);
+  await expect(page.locator("[data-testid=seat-count]").first()).toHaveText("6");
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
+  expect(
+    await hidden.evaluateAll((els) => els.filter((e) => getComputedStyle(e).opacity === "0").length),
+  ).toBe(0);
+  await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 // Card faces and the table furniture of the Durak board: the face of a card code, the deck with
 // the turned trump card, the discard pile and the table grid of the current trick.
 import { memo, type ReactNode } from "react";
-import { argb } from "game-ui";
+import { argb, Curves, useTween } from "game-ui";
 import { cardUrl } from "card-assets";
 import type { DurakTablePair, DurakView } from "../../state/durak_models";
 import { durakCardAsset } from "../../widgets/durak_cards";
@@ -105,33 +105,34 @@ function CardInk({ card, width, height }: { card: string; width: number; height:
   );
 }
 
-export function DeckArea({ view, cardBack }: { view: DurakView; cardBack: string }) {
+export function DeckArea({
+  view,
+  cardBack,
+  dealing = false,
+  pending = 0,
+}: {
+  view: DurakView;
+  cardBack: string;
+  dealing?: boolean;
+  /** Cards the deal intro has still to give out; they are counted in the deck. */
+  pending?: number;
+}) {
   if (view.deckLeft > 0 && !view.over) {
-    const trump = (
-      <div
-        style={{
-          position: "absolute",
-          left: view.deckLeft === 1 ? 12 : 29,
-          top: 12,
-          transform: "rotate(90deg)",
-        }}
-      >
-        <PlayCard card={view.trumpCard} width={31} height={42} />
-      </div>
-    );
+    const count = view.deckLeft + Math.max(0, pending);
+    const left = view.deckLeft === 1 ? 12 : 29;
     return (
       <div
         data-testid="durak-deck"
         data-deck-left={view.deckLeft}
         style={{ position: "relative", width: 85, height: 69 }}
       >
-        {trump}
+        <TrumpCard card={view.trumpCard} left={left} hidden={dealing} />
         {view.deckLeft > 1 && (
           <div style={{ position: "absolute", left: 0, top: 5 }}>
             {DecoStyles.cardBack(cardBack, 55, 40)}
             <div style={{ position: "absolute", left: 20 - 14, top: 55 - 11 + 5 }}>
               <DurakCountBadge
-                text={String(view.deckLeft)}
+                text={String(count)}
                 width={28}
                 height={22}
                 fontSize={12}
@@ -160,6 +161,26 @@ export function DeckArea({ view, cardBack }: { view: DurakView; cardBack: string
       >
         {view.trump}
       </span>
+    </div>
+  );
+}
+
+/** The turned trump card: hidden during the deal, then fading in and sliding into place. */
+function TrumpCard({ card, left, hidden }: { card: string; left: number; hidden: boolean }) {
+  const fade = useTween(hidden ? 0 : 1, 280, Curves.linear, { from: hidden ? 0 : 1 });
+  const slide = useTween(hidden ? 0 : 1, 420, Curves.easeOutCubic, { from: hidden ? 0 : 1 });
+  return (
+    <div
+      data-testid="durak-trump"
+      style={{
+        position: "absolute",
+        left,
+        top: 12,
+        opacity: fade,
+        transform: `translateX(${-(1 - slide) * 0.75 * 31}px) rotate(90deg)`,
+      }}
+    >
+      <PlayCard card={card} width={31} height={42} />
     </div>
   );
 }

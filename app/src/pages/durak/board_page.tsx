@@ -25,6 +25,7 @@ import {
   gameMenuTop,
   gameTopInset,
   menuIcons,
+  subscribeFrame,
   useSafeArea,
   useTween,
 } from "game-ui";
@@ -69,13 +70,17 @@ import {
 } from "./board_rules";
 import {
   boardStep,
+  clockAfterIntro,
   initialBoardState,
+  introAt,
   leaveSeconds,
   mustAct,
   tickTurnClock,
   type BoardInput,
   type BoardState,
+  type IntroFrame,
 } from "./board_state";
+import { CountdownDiamond, DealOverlay, StartBanner } from "./board_motion";
 import {
   DeckArea,
   DiscardPile,
@@ -226,6 +231,56 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const rules = rulesOf(app);
   const me = app.playerId ?? "";
 
+  // the deal intro: the board takes the deal-start flag and plays the countdown and the deal
+  const [intro, setIntro] = useState<{ t0: number; players: number } | null>(null);
+  const [introFrame, setIntroFrame] = useState<IntroFrame | null>(null);
+  const pendingIntro = useRef<number | null>(null);
+  if (view !== null && app.durakDealStarted) {
+    app.durakDealStarted = false;
+    pendingIntro.current = view.players.length;
+    book.current.state.dealing = true;
+  }
+  const abandoned =
+    view !== null && book.current.state.dealing && (view.over || view.players.some((p) => p.rank !== null));
+  useEffect(() => {
+    if (pendingIntro.current !== null && !abandoned) {
+      const players = pendingIntro.current;
+      pendingIntro.current = null;
+      setIntro({ t0: Date.now(), players });
+      setIntroFrame(introAt(0, players));
+    }
+  }, [abandoned, app.version]);
+  const endIntro = useCallback(() => {
+    book.current.state.dealing = false;
+    pendingIntro.current = null;
+    setIntro(null);
+    setIntroFrame(null);
+    clock.set(clockAfterIntro(app.durakTurnLeft, app.durakTurnSeconds));
+  }, [app, clock]);
+  useEffect(() => {
+    if (abandoned) endIntro();
+  }, [abandoned, endIntro]);
+  useEffect(() => {
+    if (intro === null) return;
+    let last: IntroFrame = introAt(0, intro.players);
+    return subscribeFrame(() => {
+      const f = introAt(Date.now() - intro.t0, intro.players);
+      if (f.count !== last.count && (f.count === 2 || f.count === 1)) Sound.countdown(f.count);
+      if (f.banner && !last.banner) Sound.reward();
+      for (let k = last.dealt; k < f.dealt; k++) Sound.deal(k, f.total);
+      const changed =
+        f.count !== last.count ||
+        f.banner !== last.banner ||
+        f.dealt !== last.dealt ||
+        f.flying.length !== last.flying.length ||
+        f.flying.length > 0 ||
+        f.handShown !== last.handShown;
+      last = f;
+      if (f.done) endIntro();
+      else if (changed) setIntroFrame(f);
+    });
+  }, [intro, endIntro]);
+
   const reject = useCallback((card: string) => {
     GameHaptics.heavy();
     setUi((u) => {
@@ -241,6 +296,8 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const finished = seat !== null && seat.rank !== null;
   const ended = app.durakResults !== null && view.over;
   const dealing = bs.dealing;
+  const dealt = dealing ? (introFrame?.dealt ?? 0) : 0;
+  const handShown = dealing ? (introFrame?.handShown ?? 0) : view.hand.length;
   const act = mustAct(bs, input);
   const opponents = view.players.filter((s) => s.id !== me).length;
   const afk = app.durakIAmAfk;
@@ -472,6 +529,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
                 view={view}
                 me={me}
                 locked={dealing}
+                shown={handShown}
                 selected={ui.selected}
                 scrubIndex={ui.scrubIndex}
                 shakes={ui.shakes}
@@ -508,6 +566,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             stickyPass={bs.stickyPass}
             clock={clock}
             onProfile={onProfile}
+            dealt={dealt}
             width={Math.max(0, screenW - insets.left - insets.right - 20)}
           />
         </div>
@@ -519,7 +578,12 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             top: `calc(${((deckAlignY(opponents) + 1) / 2) * 100}% - ${((deckAlignY(opponents) + 1) / 2) * 69}px)`,
           }}
         >
-          <DeckArea view={view} cardBack={app.equippedCardBack} />
+          <DeckArea
+            view={view}
+            cardBack={app.equippedCardBack}
+            dealing={dealing}
+            pending={dealing ? Math.max(0, (introFrame?.total ?? 6 * view.players.length) - dealt) : 0}
+          />
         </div>
         {discardCount >= 1 && !view.over && (
           <div
@@ -627,6 +691,21 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           >
             <NetLinkPill app={app} offline={app.roomLinkLost} />
           </div>
+        )}
+        {dealing && introFrame !== null && (
+          <DealOverlay
+            view={view}
+            me={me}
+            frame={introFrame}
+            board={() => boardEl.current}
+            cardBack={app.equippedCardBack}
+          />
+        )}
+        {dealing && introFrame !== null && introFrame.count > 0 && (
+          <CountdownDiamond key={`cd-${introFrame.count}`} n={introFrame.count} />
+        )}
+        {dealing && introFrame?.banner && (
+          <StartBanner text={app.tr("ОЙЫН БАСТАЛДЫ", "对局开始", "ИГРА НАЧАЛАСЬ", "THE GAME HAS STARTED")} />
         )}
         <RankUpOverlay app={app} />
         {ui.menuOpen && (
@@ -1119,6 +1198,8 @@ function EndGroup({
 
 interface HandProps {
   view: DurakView;
+  /** Cards landed so far during the deal; the rest are hidden. */
+  shown: number;
   me: string;
   locked: boolean;
   selected: string | null;
@@ -1246,6 +1327,7 @@ function Hand(p: HandProps) {
             lit={p.lit(card)}
             dimmed={p.dim(card)}
             ghosted={ghost?.card === card}
+            hidden={i >= p.shown}
             shake={p.shakes.get(card) ?? 0}
             onDown={(e) => down(e, card)}
           />
@@ -1279,6 +1361,7 @@ function HandCard({
   lit,
   dimmed,
   ghosted,
+  hidden,
   shake,
   onDown,
 }: {
@@ -1289,6 +1372,7 @@ function HandCard({
   lit: boolean;
   dimmed: boolean;
   ghosted: boolean;
+  hidden: boolean;
   shake: number;
   onDown: (e: React.PointerEvent) => void;
 }) {
@@ -1308,7 +1392,7 @@ function HandCard({
         top: 0,
         transform: `translate(${left}px, ${top - lift}px) rotate(${angle}rad) scale(${scale})`,
         transformOrigin: "50% 100%",
-        opacity: ghosted ? 0.35 : 1,
+        opacity: hidden ? 0 : ghosted ? 0.35 : 1,
         zIndex: selected ? 2 : 1,
         cursor: "pointer",
       }}

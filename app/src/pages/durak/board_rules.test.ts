@@ -31,7 +31,16 @@ import {
   type RuleAnswers,
   type SeatTexts,
 } from "./board_rules";
-import { boardStep, initialBoardState, tickTurnClock, type BoardInput } from "./board_state";
+import {
+  boardStep,
+  clockAfterIntro,
+  dealtAt,
+  initialBoardState,
+  introAt,
+  introEndMs,
+  tickTurnClock,
+  type BoardInput,
+} from "./board_state";
 
 function view(extra: Record<string, unknown> = {}): DurakView {
   return DurakView.fromJson({
@@ -430,4 +439,52 @@ describe("the board's pre-check against the stand-in's engine", () => {
       expect(positions).toBeGreaterThan(100);
     },
   );
+});
+
+describe("deal intro", () => {
+  it("counts 3, 2, 1, shows the banner, deals every 135 ms and ends 320 ms after the last tick", () => {
+    expect([
+      introAt(0, 2).count,
+      introAt(699, 2).count,
+      introAt(700, 2).count,
+      introAt(1400, 2).count,
+      introAt(2100, 2).count,
+    ]).toEqual([3, 3, 2, 1, 0]);
+    expect([
+      introAt(2099, 2).banner,
+      introAt(2100, 2).banner,
+      introAt(2999, 2).banner,
+      introAt(3000, 2).banner,
+    ]).toEqual([false, true, true, false]);
+    expect([
+      introAt(3134, 2).dealt,
+      introAt(3135, 2).dealt,
+      introAt(4619, 2).dealt,
+      introAt(4620, 2).dealt,
+    ]).toEqual([0, 1, 11, 12]);
+    expect([introAt(5074, 2).done, introAt(5075, 2).done]).toEqual([false, true]);
+    expect(introEndMs(2)).toBe(5075);
+  });
+
+  it("with six players deals the last card at 7860 ms and ends by the failsafe at 8000", () => {
+    expect(introAt(7859, 6).dealt).toBe(35);
+    expect(introAt(7860, 6).dealt).toBe(36);
+    expect(introEndMs(6)).toBe(8315);
+    expect([introAt(7999, 6).done, introAt(8000, 6).done]).toEqual([false, true]);
+  });
+
+  it("has at most four cards in the air and shows my cards as they land", () => {
+    let most = 0;
+    for (let e = 3000; e < 5100; e += 5) most = Math.max(most, introAt(e, 2).flying.length);
+    expect(most).toBe(4);
+    // my k-th card is deal index 2k + 1 with two players; it lands 420 ms after its tick
+    expect(introAt(dealtAt(1) + 419, 2).handShown).toBe(0);
+    expect(introAt(dealtAt(1) + 420, 2).handShown).toBe(1);
+    expect(introAt(dealtAt(11) + 420, 2).handShown).toBe(6);
+    expect(introAt(dealtAt(35) + 420, 6).handShown).toBe(6);
+  });
+
+  it("sets the clock to the server's seconds, never more than a turn", () => {
+    expect([clockAfterIntro(45, 30), clockAfterIntro(12, 30), clockAfterIntro(-3, 30)]).toEqual([30, 12, 0]);
+  });
 });

@@ -10,7 +10,14 @@ import { PressFx } from "../../widgets/press_fx";
 import { DurakCountBadge, DurakGoldRing, DurakHat, skinAsset } from "./durak_skin";
 import { hatSeats, PayoutTag, payoutFacts, SeatHat } from "./board_end";
 import { alignedOffset, SeatNameAndRank, seatAlignments, seatSlots } from "./table_helpers";
-import { isDurakSeat, seatLeft, seatPlaceLabel, seatStatusText, type SeatTexts } from "./board_rules";
+import {
+  durakDealtCount,
+  isDurakSeat,
+  seatLeft,
+  seatPlaceLabel,
+  seatStatusText,
+  type SeatTexts,
+} from "./board_rules";
 import type { ProfileOpener } from "./waiting_table";
 
 /** A small store of the turn clock, so only the rings and the plate redraw each second. */
@@ -61,6 +68,8 @@ function initialOf(avatar: string, nickname: string): string {
 }
 
 interface SeatProps {
+  /** The card count shown: the deal's count during the intro. */
+  dealtCount: number;
   app: AppState;
   view: DurakView;
   seat: DurakSeat;
@@ -82,6 +91,7 @@ export const OpponentSeat = memo(function OpponentSeat({
   dealing,
   clock,
   onProfile,
+  dealtCount,
 }: SeatProps) {
   const left = seatLeft(app.roomPlayerIds, seat.id);
   const attacker = view.attackerId === seat.id;
@@ -182,7 +192,7 @@ export const OpponentSeat = memo(function OpponentSeat({
         )}
         <div style={{ position: "absolute", right: -5, bottom: -3, pointerEvents: "none" }}>
           <DurakCountBadge
-            text={seat.rank !== null ? "✓" : String(seat.cards)}
+            text={seat.rank !== null && !dealing ? "✓" : String(dealtCount)}
             width={28}
             height={22}
             fontSize={11}
@@ -240,6 +250,7 @@ export function SeatRingLayer({
   clock,
   onProfile,
   width,
+  dealt = 0,
 }: {
   app: AppState;
   view: DurakView;
@@ -249,6 +260,8 @@ export function SeatRingLayer({
   clock: TurnClock;
   onProfile: ProfileOpener;
   width: number;
+  /** Cards the deal intro has given out so far. */
+  dealt?: number;
 }) {
   const ids = view.players.map((s) => s.id);
   const opponents = view.players.filter((s) => s.id !== me).length;
@@ -278,6 +291,7 @@ export function SeatRingLayer({
               dealing={dealing}
               clock={clock}
               onProfile={onProfile}
+              dealtCount={dealing ? durakDealtCount(ids, me, seat.id, dealt) : seat.cards}
             />
           </div>
         );

@@ -124,3 +124,64 @@ export function tickTurnClock(left: number, s: BoardState, now: number): number 
   if (s.clockPausedUntil !== null && now < s.clockPausedUntil) return left;
   return left > 0 ? left - 1 : left;
 }
+
+// ---- the deal intro ---------------------------------------------------------------------------
+
+export const dealTickMs = 135;
+export const dealFlightMs = 420;
+export const dealFailsafeMs = 8000;
+
+export interface IntroFrame {
+  /** The countdown's number; 0 hides it. */
+  count: number;
+  banner: boolean;
+  /** Cards dealt so far. */
+  dealt: number;
+  total: number;
+  /** Cards in the air: their index in the deal and how far they have flown (0..1). */
+  flying: { index: number; t: number }[];
+  /** How many of my cards have landed. */
+  handShown: number;
+  /** The intro is over (its regular end or the failsafe). */
+  done: boolean;
+}
+
+export function dealtAt(k: number): number {
+  return 3000 + dealTickMs * (k + 1);
+}
+
+/** When the intro ends by itself: 320 ms after the tick that finds every card dealt. */
+export function introEndMs(players: number): number {
+  return dealtAt(6 * players) + 320;
+}
+
+/** The intro at a time after its start; the failsafe ends it at 8 s. */
+export function introAt(elapsed: number, players: number): IntroFrame {
+  const total = 6 * players;
+  const count = elapsed < 700 ? 3 : elapsed < 1400 ? 2 : elapsed < 2100 ? 1 : 0;
+  const banner = elapsed >= 2100 && elapsed < 3000;
+  let dealt = 0;
+  while (dealt < total && dealtAt(dealt) <= elapsed) dealt++;
+  const flying: { index: number; t: number }[] = [];
+  let handShown = 0;
+  for (let k = 0; k < dealt; k++) {
+    const t = (elapsed - dealtAt(k)) / dealFlightMs;
+    if (t < 1) flying.push({ index: k, t });
+    else if (k % players === players - 1) handShown = Math.floor(k / players) + 1;
+  }
+  const done = elapsed >= Math.min(introEndMs(players), dealFailsafeMs);
+  return {
+    count: done ? 0 : count,
+    banner: banner && !done,
+    dealt,
+    total,
+    flying: done ? [] : flying,
+    handShown,
+    done,
+  };
+}
+
+/** The turn clock when the intro ends: the server's seconds, never more than a turn. */
+export function clockAfterIntro(turnLeft: number, turnSeconds: number): number {
+  return Math.min(turnSeconds, Math.max(0, turnLeft));
+}
