@@ -3,8 +3,10 @@ import { enterBareHall, hallCard } from "./hall";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
+import { golayaDeck, zeroTrickDeck } from "../tools/standin/src/belka_engine.ts";
 import {
   belkaDropPlayer,
+  belkaFillBots,
   belkaFrames,
   belkaOpenSockets,
   belkaSwitches,
@@ -262,4 +264,229 @@ test("the last deal of a staked match settles: settling, then the roster, and th
   await expect(page.getByTestId("round-score")).toBeVisible();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: testInfo.outputPath("end-card.png") });
+});
+
+test("the deal flies cards from the centre to every seat and leaves no flight behind", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin);
+  await sitStaked(page, standin);
+  await expect(table(page)).toHaveAttribute("data-stage", "dealing", { timeout: 15000 });
+  // Sample every frame: flights in the air and my cards shown, until the deal is over.
+  const samples = await page.evaluate(
+    () =>
+      new Promise<{ t: number; flights: number; shown: number }[]>((resolve) => {
+        const out: { t: number; flights: number; shown: number }[] = [];
+        const t0 = performance.now();
+        const tick = () => {
+          const shown = [...document.querySelectorAll<HTMLElement>('[data-testid^="hand-card-"]')].filter(
+            (e) => e.style.opacity === "1",
+          ).length;
+          out.push({
+            t: performance.now() - t0,
+            flights: document.querySelectorAll('[data-testid="deal-flight"]').length,
+            shown,
+          });
+          if (performance.now() - t0 < 6000) requestAnimationFrame(tick);
+          else resolve(out);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  const flying = samples.filter((x) => x.flights > 0);
+  expect(flying.length).toBeGreaterThan(10);
+  const first = flying[0]!.t;
+  const last = flying.at(-1)!.t;
+  expect(last - first).toBeLessThan(1300);
+  const partial = samples.filter((x) => x.t >= first && x.t <= last).map((x) => x.shown);
+  expect(partial.some((n) => n > 0 && n < 8)).toBe(true);
+  expect(partial).toEqual([...partial].sort((x, y) => x - y));
+  expect(samples.at(-1)!.shown).toBe(8);
+  await untilPlaying(page);
+  await expect(page.locator('[data-testid="seat-left"] [data-testid="mini-fan"]')).toHaveAttribute(
+    "data-count",
+    "8",
+  );
+  void testInfo;
+});
+
+test("a deal in flight, pictured", async ({ page, standin }, testInfo) => {
+  quick(standin);
+  await page.clock.install();
+  await sitStaked(page, standin);
+  await expect(table(page)).toHaveAttribute("data-stage", "dealing", { timeout: 15000 });
+  await page.clock.runFor(3000 + 600);
+  await expect(page.getByTestId("deal-flight").first()).toBeAttached();
+  await page.screenshot({ path: testInfo.outputPath("deal-flight.png") });
+});
+
+test("a trick gathers and flies to its winner, who is marked once it lands; only points pop", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin, { decks: [zeroTrickDeck()], trickPauseMs: 700, botDelayMs: 400 });
+  await sitStaked(page, standin);
+  await untilPlaying(page);
+  await page.getByTestId("hand-card-spades-7").click();
+  await expect(page.locator('[data-testid="trick-slot-right"] [data-testid^="card-"]')).toBeVisible({
+    timeout: 5000,
+  });
+  await expect(page.getByTestId("trick-winner-mark")).toHaveCount(0);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: testInfo.outputPath("trick-collect.png") });
+  await expect(page.locator('[data-testid="seat-top"] [data-testid="trick-winner-mark"]')).toBeVisible({
+    timeout: 3000,
+  });
+  await expect(page.getByTestId("score-pop")).toHaveCount(0);
+  // The partner leads the next tricks; the first one worth points pops "+points".
+  await expect(page.getByTestId("score-pop")).toContainText(/^\+\d+$/, { timeout: 20000 });
+});
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+]) {
+  test(`the waiting band lies inside the felt and covers no seat at ${size.width} x ${size.height}`, async ({
+    page,
+    standin,
+  }, testInfo) => {
+    quick(standin, { botFillMs: 60000, humansPerTable: 3 });
+    await page.setViewportSize(size);
+    await sitStaked(page, standin);
+    const band = (await page.getByTestId("waiting-band").boundingBox())!;
+    const felt = (await page.getByTestId("game-felt").boundingBox())!;
+    expect(band.x).toBeGreaterThanOrEqual(felt.x);
+    expect(band.y).toBeGreaterThanOrEqual(felt.y);
+    expect(band.x + band.width).toBeLessThanOrEqual(felt.x + felt.width);
+    expect(band.y + band.height).toBeLessThanOrEqual(felt.y + felt.height);
+    for (const seat of ["seat-top", "seat-left", "seat-right", "seat-me"]) {
+      const b = (await page.getByTestId(seat).getByTestId("game-seat-card").boundingBox())!;
+      const apart =
+        b.x + b.width <= band.x ||
+        band.x + band.width <= b.x ||
+        b.y + b.height <= band.y ||
+        band.y + band.height <= b.y;
+      expect(apart, seat).toBe(true);
+    }
+    await page.screenshot({ path: testInfo.outputPath(`waiting-${size.width}x${size.height}.png`) });
+  });
+}
+
+test("two humans at one table see each other's emote, the dropped seat and the profile", async ({
+  page,
+  browser,
+  standin,
+}) => {
+  quick(standin, { botFillMs: 60000, humansPerTable: 2 });
+  await sitStaked(page, standin);
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const b = await other.newPage();
+  await sitStaked(b, standin);
+  await expect.poll(() => belkaTables(standin)[0]?.humans.length).toBe(2);
+  const [idA, idB] = belkaTables(standin)[0]!.humans;
+  belkaFillBots(standin);
+  await untilPlaying(page);
+  // A sits at seat 0 and B at seat 1: A sees B on the left, B sees A on the right.
+  await page.getByTestId("belka-emote").click();
+  await page
+    .getByTestId("emote-panel")
+    .getByText(/Тезірек|быстрее|faster/)
+    .click();
+  await expect(page.locator('[data-testid="seat-me"] [data-testid="emote-bubble"]')).toBeVisible();
+  await expect(b.locator('[data-testid="seat-right"] [data-testid="emote-bubble"]')).toBeVisible();
+  await expect(b.locator('[data-testid="seat-right"] [data-testid="emote-bubble"]')).toHaveCount(0, {
+    timeout: 4000,
+  });
+  await other.close();
+  await expect(page.locator('[data-testid="seat-left"] [data-testid="seat-badge"]')).toBeVisible();
+  await page
+    .getByTestId("seat-left")
+    .getByTestId("game-seat-card")
+    .click({ position: { x: 52, y: 29 } });
+  await expect(page.getByTestId("player-profile")).toBeVisible();
+  expect(standin.requests("/api/profile/public").some((r) => r.query.id === idB)).toBe(true);
+  expect(idA).not.toBe(idB);
+});
+
+async function playDeal(page: Page): Promise<void> {
+  for (;;) {
+    if (await page.getByTestId("end-card").isVisible()) return;
+    if ((await playable(page).count()) > 0)
+      await playable(page)
+        .first()
+        .click({ timeout: 400 })
+        .catch(() => {});
+    await page.waitForTimeout(100);
+  }
+}
+
+test("the end card counts down to the next deal, sends ready after 5 s and hides while the table is held", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin, { botDelayMs: 100, trickPauseMs: 1100 });
+  await sitStaked(page, standin);
+  await untilPlaying(page);
+  await playDeal(page);
+  const shownAt = Date.now();
+  const readies = sent(standin, "ready").length;
+  await expect(page.getByTestId("round-score")).toBeVisible();
+  await expect(page.getByTestId("eyes-row")).toBeVisible();
+  const seen = new Set<string>();
+  while (Date.now() - shownAt < 4600) {
+    seen.add((await page.getByTestId("end-countdown").innerText()).replace(/\D/g, ""));
+    await page.waitForTimeout(150);
+  }
+  expect([...seen].filter(Boolean)).toEqual(["5", "4", "3", "2", "1"]);
+  await page.mouse.move(195, 820);
+  await page.mouse.down();
+  await expect(page.getByTestId("end-card")).toBeHidden();
+  await page.mouse.up();
+  await expect(page.getByTestId("end-card")).toBeVisible();
+  await expect.poll(() => sent(standin, "ready").length, { timeout: 3000 }).toBeGreaterThan(readies);
+  const readyAt = belkaFrames(standin)
+    .filter((f) => f.dir === "in" && f.frame.t === "ready")
+    .at(-1)!.at;
+  expect(readyAt - shownAt).toBeGreaterThan(4500);
+  expect(readyAt - shownAt).toBeLessThan(6000);
+  await page.screenshot({ path: testInfo.outputPath("end-card-deal.png") });
+});
+
+test("a golaya at a staked table ends the match with the sweep title, its badge and chip", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin, { decks: [golayaDeck(0)], botDelayMs: 100, trickPauseMs: 1100, settleDelayMs: 500 });
+  await sitStaked(page, standin);
+  await untilPlaying(page);
+  await playDeal(page);
+  await expect(page.getByTestId("x2-badge")).toHaveAttribute("data-win", "1", { timeout: 5000 });
+  await expect(page.getByTestId("mu-chip")).toHaveAttribute("data-style", "win");
+  await expect(page.locator('[data-key="fr18_settle_sweep"]')).toBeVisible();
+  await expect(page.getByTestId("roster")).toContainText("+200");
+  await page.screenshot({ path: testInfo.outputPath("golaya.png") });
+});
+
+test("a whole match plays to its end against the bots, then a new match starts with the intro", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  quick(standin, { startEyes: [10, 10], botDelayMs: 100, trickPauseMs: 1100, autoNextMs: 8000 });
+  await sitStaked(page, standin);
+  let deals = 0;
+  while (!belkaFrames(standin).some((f) => f.frame.phase === "matchEnd")) {
+    await untilPlaying(page);
+    await playDeal(page);
+    deals++;
+    await expect(page.getByTestId("end-card")).toBeHidden({ timeout: 15000 });
+  }
+  expect(deals).toBeGreaterThan(0);
+  await expect(page.getByTestId("intro-countdown")).toBeVisible({ timeout: 15000 });
 });

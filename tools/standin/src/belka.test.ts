@@ -4,7 +4,7 @@ import { setGameSocketIo, type SocketLike } from "game-ui";
 import { GameClient, GameEventKind } from "../../../packages/belka-game/src/net/game_client.ts";
 import { NetCard, TrickEntry } from "../../../packages/belka-game/src/net/records.ts";
 import { leadingCardId, legalMoves } from "../../../packages/belka-game/src/net/trick_rules.ts";
-import { BelkaMatch, scoreDeal, seededRandom } from "./belka_engine.ts";
+import { BelkaMatch, golayaDeck, scoreDeal, seededRandom, zeroTrickDeck } from "./belka_engine.ts";
 import { belkaFrames, belkaSwitches } from "./routes/belka.ts";
 import { newPlayer, openSession } from "./routes/session.ts";
 import { Standin, startStandin } from "./server.ts";
@@ -59,6 +59,30 @@ describe("Belka engine", () => {
     while (m.dealLive) m.play(m.turn, m.legal(m.turn)[0]!);
     expect(m.over).toBe(true);
     expect(Math.max(...m.matchScore)).toBeGreaterThanOrEqual(12);
+  });
+
+  it.each([0, 1])("deals a golaya for team %i however anyone plays", (team) => {
+    for (let seed = 1; seed <= 30; seed++) {
+      const pick = seededRandom(seed);
+      const m = new BelkaMatch({ seed, decks: [golayaDeck(team)] });
+      m.startDeal();
+      let last = null;
+      while (m.dealLive) {
+        const legal = m.legal(m.turn);
+        const out = m.play(m.turn, legal[Math.floor(pick() * legal.length)]!);
+        if (out.ok && out.deal) last = out.deal;
+      }
+      expect(last).toMatchObject({ golaya: team, matchOver: true });
+    }
+  });
+
+  it("deals a first trick worth nothing when the seven of spades leads", () => {
+    const m = new BelkaMatch({ seed: 1, decks: [zeroTrickDeck()] });
+    m.startDeal();
+    m.play(0, "spades-7");
+    let out = null;
+    while (m.trick.length > 0) out = m.play(m.turn, m.botCard(m.turn));
+    expect(out).toMatchObject({ ok: true, trick: { points: 0 } });
   });
 
   it("refuses plays with the server's codes", () => {

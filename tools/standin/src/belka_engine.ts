@@ -165,6 +165,8 @@ export class BelkaMatch {
   /** Every card of the current deal taken in tricks, in order. */
   taken: TrickPlay[][] = [];
   over = false;
+  /** A test's stand-in for the next deal's card points (a 60 : 60 cannot be dealt on purpose). */
+  forcedPoints: [number, number] | null = null;
   private readonly random: () => number;
   private readonly decks: string[][];
 
@@ -237,6 +239,10 @@ export class BelkaMatch {
   }
 
   private finishDeal(): DealResult {
+    if (this.forcedPoints) {
+      this.points = [...this.forcedPoints];
+      this.forcedPoints = null;
+    }
     const trumpTeam = teamOf(this.suitOwner[this.trump] ?? 0);
     const score = scoreDeal(this.points, trumpTeam, this.dealNo === 0, this.multiplier);
     if (score.draw) this.multiplier *= 2;
@@ -272,4 +278,61 @@ export class BelkaMatch {
       return [...winners].sort((a, b) => strength(a, led, this.trump) - strength(b, led, this.trump))[0]!;
     return cheapest(legal);
   }
+}
+
+/** Arranges a deck: the given cards to the given seats first, the rest filled in deck order. */
+export function arrangedDeck(seats: string[][]): string[] {
+  const used = new Set(seats.flat());
+  const rest = fullDeck().filter((c) => !used.has(c));
+  const out: string[] = [];
+  for (let s = 0; s < 4; s++) {
+    const mine = [...(seats[s] ?? [])];
+    while (mine.length < 8) mine.push(rest.shift()!);
+    out.push(...mine);
+  }
+  return out;
+}
+
+const trumpsOfFirstDeal = [
+  "clubs-J",
+  "spades-J",
+  "hearts-J",
+  "diamonds-J",
+  "clubs-A",
+  "clubs-10",
+  "clubs-K",
+  "clubs-Q",
+  "clubs-9",
+  "clubs-8",
+  "clubs-7",
+];
+const tops = ["spades-A", "spades-10", "hearts-A", "hearts-10", "diamonds-A"];
+
+/** A first deal in which `team` takes every trick, however anyone plays (seat 0 leads). */
+export function golayaDeck(team: number): string[] {
+  const strong = [...trumpsOfFirstDeal, ...tops];
+  const a = team === 0 ? [0, 2] : [1, 3];
+  const seats: string[][] = [[], [], [], []];
+  seats[a[0]!] = strong.slice(0, 8);
+  seats[a[1]!] = strong.slice(8, 16);
+  return arrangedDeck(seats);
+}
+
+/** A first deal whose first trick is worth nothing when seat 0 leads the seven of spades. */
+export function zeroTrickDeck(): string[] {
+  return arrangedDeck([
+    ["spades-7", "spades-10", "spades-Q", "spades-K", "spades-A", "hearts-A", "hearts-10", "hearts-K"],
+    ["spades-8", "clubs-A", "clubs-10", "clubs-K", "clubs-Q", "clubs-9", "clubs-8", "diamonds-J"],
+    ["spades-9", "hearts-9", "hearts-8", "hearts-7", "clubs-7", "clubs-J", "spades-J", "hearts-J"],
+    [
+      "diamonds-7",
+      "diamonds-8",
+      "diamonds-9",
+      "diamonds-10",
+      "diamonds-K",
+      "diamonds-Q",
+      "diamonds-A",
+      "hearts-Q",
+    ],
+  ]);
 }

@@ -953,7 +953,7 @@ export function BelkaTable(p: BelkaTableProps) {
           </div>
         )}
         {endDown && (
-          <div style={{ position: "absolute", left: 12, bottom: Bi + 168 }}>
+          <div data-testid="belka-emote" style={{ position: "absolute", left: 12, bottom: Bi + 168 }}>
             <GameEmoteButton
               open={st.emoteOpen}
               size={40}

@@ -53,6 +53,8 @@ export interface BelkaSwitches {
   playHumans: boolean;
   /** Seat up to this many humans at one table before bots fill it. */
   humansPerTable: number;
+  /** Card points the next finished deal reports instead of its own (a 60 : 60 on demand). */
+  forcePoints: [number, number] | null;
   /** The rank frame after a deal reports a promotion. */
   promote: boolean;
 }
@@ -82,6 +84,7 @@ export const belkaDefaults: BelkaSwitches = {
   holdWelcomeMs: 0,
   humansPerTable: 1,
   promote: false,
+  forcePoints: null,
 };
 
 export interface BelkaFrame {
@@ -488,7 +491,7 @@ class BelkaServer {
 
   // ---- table flow
 
-  private fillBots(table: Table): void {
+  fillBots(table: Table): void {
     table.botFill = null;
     if (table.closed) return;
     for (const [i, x] of table.seats.entries()) {
@@ -596,6 +599,10 @@ class BelkaServer {
 
   private applyPlay(table: Table, seatNo: number, cardId: string): void {
     const m = table.match!;
+    if (this.switches.forcePoints && m.hands.every((h) => h.length <= 1)) {
+      m.forcedPoints = this.switches.forcePoints;
+      this.switches.forcePoints = null;
+    }
     const before = m.trick.slice();
     const pointsBefore: [number, number] = [...m.points];
     const outcome = m.play(seatNo, cardId);
@@ -786,6 +793,14 @@ class BelkaServer {
 
   // ---- test controls
 
+  fillAll(): void {
+    for (const t of this.tables.values()) {
+      if (t.phase !== "waiting" || t.closed) continue;
+      t.botFill = this.cancel(t.botFill);
+      this.fillBots(t);
+    }
+  }
+
   dropPlayer(playerId: string): boolean {
     for (const c of this.conns) {
       if (c.player?.id === playerId && !c.closed) {
@@ -861,6 +876,11 @@ export function belkaDropPlayer(s: Standin, playerId: string): boolean {
 /** Sends any frame to the player's open sockets ("toLobby", "roundAbort", "session_conflict", ...). */
 export function belkaSendTo(s: Standin, playerId: string, frame: Record<string, unknown>): boolean {
   return server(s).sendToPlayer(playerId, frame);
+}
+
+/** Fills every waiting table's empty seats with bots now. */
+export function belkaFillBots(s: Standin): void {
+  server(s).fillAll();
 }
 
 export function belkaTables(s: Standin): { id: string; tier: string; phase: string; humans: string[] }[] {
