@@ -7,6 +7,8 @@ import {
   dropDurakPlayer,
   durakBotGivesUp,
   durakLog,
+  durakScenario,
+  refuseDurakMoves,
   durakRooms,
   durakViewOf,
   pauseDurakRoom,
@@ -96,4 +98,138 @@ test("a refused quick match for want of asyks opens the shortage panel", async (
   await expect.poll(() => standin.requests("/api/rooms/quick").length).toBe(1);
   await expect(page.getByTestId("asyk-shortage-need")).toBeVisible();
   expect(durakRooms(standin)).toHaveLength(0);
+});
+
+/** The guest this test signed in as (the fixture players have no device). */
+const guestId = (standin: Standin) =>
+  Object.values(sessionState(standin).players).find((p) => p.deviceId)!.id;
+
+/** Deals `mine` to me and `theirs` to the bot, one each in turn; the rest is the stock, trump last. */
+function deal(mine: string[], theirs: string[]): string[] {
+  const rest = ["6♣", "7♣", "8♣", "9♣", "10♣", "J♣", "Q♣", "K♣", "A♣", "Q♥", "K♥", "A♥", "Q♦", "K♦", "A♦"];
+  rest.push("7♠", "8♠", "9♠", "10♠", "J♠", "Q♠", "K♠", "A♠", "6♠");
+  const used = new Set([...mine, ...theirs]);
+  const stock = rest.filter((c) => !used.has(c));
+  return [...mine.flatMap((c, i) => [c, theirs[i]]), ...stock];
+}
+
+const tableShown = (page: Page) =>
+  page
+    .locator('[data-testid="durak-table-grid"] [data-pair]')
+    .evaluateAll((els) =>
+      els.map((e) => [...e.querySelectorAll("[data-card]")].map((c) => c.getAttribute("data-card"))),
+    );
+
+async function seated(page: Page, standin: Standin, mine: string[], theirs: string[]) {
+  await atDurakStakes(page, standin);
+  const me = guestId(standin);
+  const number = durakScenario(standin, me, { players: 2, deck: deal(mine, theirs) });
+  await page.getByTestId("durakTier0").click();
+  await expect(handOf(page)).toHaveCount(6);
+  return { me, number };
+}
+
+test.describe("moves over a slow link", () => {
+  test.beforeEach(({ standin }) =>
+    setDurak(standin, {
+      latencyMs: 500,
+      fillMs: 300,
+      botThinkMs: 300,
+      fastBots: true,
+      turnSeconds: 60,
+      introMs: 0,
+    }),
+  );
+
+  test("a tapped card shows on the table before the reply and is sent once", async ({ page, standin }) => {
+    const { number } = await seated(
+      page,
+      standin,
+      ["6♥", "7♥", "8♥", "9♥", "10♥", "J♥"],
+      ["6♦", "7♦", "8♦", "9♦", "10♦", "J♦"],
+    );
+    pauseDurakRoom(standin, number);
+    await page.getByTestId("hand-6♥").click();
+    await expect(page.locator('[data-testid="durak-table-grid"] [data-attack="6♥"]')).toBeVisible();
+    const log = durakLog(standin, number);
+    const sentAt = log.find((r) => r.dir === "in" && r.frame.type === "game")!.at;
+    const repliedAt = log.find((r) => r.dir === "out" && r.frame.type === "game_state" && r.at >= sentAt)?.at;
+    // Frames leave the stand-in at least 250 ms after the move: the card was drawn before.
+    expect(repliedAt === undefined || repliedAt - sentAt >= 250).toBe(true);
+    await expect
+      .poll(() => durakLog(standin, number).filter((r) => r.dir === "in" && r.frame.type === "game").length)
+      .toBe(1);
+    expect(durakLog(standin, number).find((r) => r.dir === "in" && r.frame.type === "game")!.frame).toEqual({
+      type: "game",
+      move: "attack",
+      card: "6♥",
+    });
+  });
+
+  test("two taps on TAKE within 300 ms send one take; a plain refusal brings the card back", async ({
+    page,
+    standin,
+  }) => {
+    // The bot holds the lowest trump and leads; I cannot beat its diamond.
+    const { me, number } = await seated(
+      page,
+      standin,
+      ["6♥", "7♥", "8♥", "9♥", "10♥", "7♠"],
+      ["6♦", "7♦", "8♦", "9♦", "10♦", "6♠"],
+    );
+    const take = page.getByTestId("durak-take");
+    await expect(take).toBeVisible();
+    await take.click();
+    await take.click({ force: true, timeout: 300 }).catch(() => {});
+    await expect
+      .poll(() => durakLog(standin, number).filter((r) => r.dir === "in" && r.frame.move === "take").length)
+      .toBe(1);
+    await page.waitForTimeout(800);
+    expect(durakLog(standin, number).filter((r) => r.dir === "in" && r.frame.move === "take")).toHaveLength(
+      1,
+    );
+
+    // Later, a defence the server refuses goes back to the hand with the translated toast.
+    await expect.poll(() => durakViewOf(standin, number, me)?.defenderId, { timeout: 10_000 }).toBe(me);
+    const attack = () =>
+      (durakViewOf(standin, number, me)?.table as { attack: string; defense: string | null }[])[0];
+    await expect.poll(() => attack()?.defense === null, { timeout: 10_000 }).toBe(true);
+    pauseDurakRoom(standin, number);
+    const hand = (durakViewOf(standin, number, me)?.hand as string[]) ?? [];
+    const beater = hand.find((c) => c.endsWith("♠"))!;
+    refuseDurakMoves(standin, number, me, ["plain"]);
+    // The board shows the attack and has finished drawing the last trick's cards.
+    await expect(
+      page.locator(`[data-testid="durak-table-grid"] [data-attack="${attack().attack}"]`),
+    ).toBeVisible();
+    await expect(page.getByTestId(`hand-${beater}`)).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await page.getByTestId(`hand-${beater}`).click();
+    await expect(page.getByTestId("toast")).toBeVisible();
+    await expect(page.getByTestId("toast")).not.toHaveText("只能出桌面已有点数的牌");
+    await expect(page.getByTestId(`hand-${beater}`)).toBeVisible();
+  });
+
+  test("after a game with fast bots the shown hand and table equal the stand-in's view", async ({
+    page,
+    standin,
+  }) => {
+    setDurak(standin, { latencyMs: 500, turnSeconds: 1 });
+    const { me, number } = await seated(
+      page,
+      standin,
+      ["6♥", "7♥", "8♥", "9♥", "10♥", "J♥"],
+      ["6♦", "7♦", "8♦", "9♦", "10♦", "J♦"],
+    );
+    await page.waitForTimeout(4_000);
+    pauseDurakRoom(standin, number);
+    await page.waitForTimeout(3_500);
+    const view = durakViewOf(standin, number, me)!;
+    if (!view.over) expect(await shownHand(page)).toEqual(view.hand);
+    const table = (view.table as { attack: string; defense: string | null }[]).map((p) => [
+      p.attack,
+      ...(p.defense ? [p.defense] : []),
+    ]);
+    if (!view.over) expect(await tableShown(page)).toEqual(table);
+  });
 });

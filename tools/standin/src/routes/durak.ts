@@ -32,7 +32,7 @@ export interface DurakSettings {
   readyWindowMs: number;
   /** Null: every deal is shuffled anew. */
   seed: number | null;
-  /** Delay of every frame sent, drawn up to this from `seed` (frames of a socket keep their order). */
+  /** Delay of every frame sent, drawn between half of this and all of it (a socket keeps its order). */
   latencyMs: number;
   /** Bots move without the pauses after a deal or a trick's end. */
   fastBots: boolean;
@@ -406,7 +406,7 @@ function sendTo(s: Standin, room: DurakRoom, player: string, frame: Record<strin
   const c = st(s).live.get(key(player, room.number));
   if (!c) return;
   const settings = st(s).settings;
-  const delay = settings.latencyMs > 0 ? Math.floor(st(s).rnd() * settings.latencyMs) : 0;
+  const delay = settings.latencyMs > 0 ? Math.floor(settings.latencyMs * (0.5 + 0.5 * st(s).rnd())) : 0;
   const at = Math.max(Date.now() + delay, c.lastAt);
   c.lastAt = at;
   const text = JSON.stringify(frame);
