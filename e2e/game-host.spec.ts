@@ -1,5 +1,5 @@
 import { test, expect } from "./fixtures";
-import { hallCard } from "./hall";
+import { hallCard, openMenuRow } from "./hall";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
@@ -128,7 +128,7 @@ test("the rules sheet of the stake page opens on each tab", async ({ page, stand
   void standin; // asked for so that the test starts from fresh stand-in state
   await toHall(page);
   await hallCard(page, "BELKA").click();
-  await page.getByTestId("coin-field-rules").click();
+  await openMenuRow(page, "menuRules");
   await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
   const counts: [string, number][] = [
     ["durak", 8],

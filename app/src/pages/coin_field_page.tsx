@@ -1,17 +1,28 @@
-// The stake page of the game chosen in the hall, in its least form: the tier buttons of Azi, Belka
-// and Togyz kumalak, the rules sheet, and the tier functions the rest of the app uses.
+// The stake page of the game chosen in the hall: the hall's frame (wall, top bar, quick menu,
+// navigation bar, rules overlay) around the tier cards of Azi, Belka and Togyz kumalak, and the
+// tier functions the rest of the app uses.
 
-import type { CSSProperties } from "react";
-import { argb } from "game-ui";
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { argb, FitBox } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
 import { gameLabel } from "../state/offered_games";
 import { FeatureFlags } from "../net/feature_flags";
 import { PressFx } from "../widgets/press_fx";
-import { backButton, pageStyle, titleStyle } from "../theme/shell_style";
+import { appAsset } from "../theme/app_assets";
+import { HallSkin } from "../theme/hall_skin";
+import { insets } from "../theme/insets";
+import { useScreenFacts } from "../theme/screen_metrics";
+import { appNavBarFor } from "../widgets/app_nav_bar";
+import { NoticeDot, TopBackButton } from "../widgets/common";
+import { CurrencyFlyHost } from "../widgets/currency_fly";
+import { GloryMedal } from "../widgets/glory_medal";
+import { HallWall } from "../widgets/small_pieces";
+import { QuickMenuLayer } from "./hall_quick_menu";
+import { HallTopBar } from "./hall_top_bar";
+import { TierRoomCard } from "./tier_room_card";
 import { GameRulesOverlay, GameRulesTab } from "./game_rules_overlay";
-import { ShellBackButton } from "../widgets/placeholder_page";
 
 export const kStakeTiers: readonly { stake: number; name: readonly [string, string, string, string] }[] = [
   { stake: 500, name: ["ТӨМЕН", "初级场", "НАЧИНАЮЩИЙ", "BEGINNER"] },
@@ -25,12 +36,9 @@ const eyebrows: readonly (readonly [string, string, string, string])[] = [
   ["ПРОФИ", "高手", "ПРОФИ", "PRO"],
 ];
 
-/** The picture of a tier card; other games take Durak's, the index is clamped to the three tiers. */
-export function tierImage(game: string, tierIndex: number): string {
-  const g = game === "AZI" || game === "BELKA" ? game : "DURAK";
-  const i = Math.min(2, Math.max(0, Math.trunc(tierIndex) || 0));
-  return `assets/2ndhall/${g}0${i + 1}_r2.webp`;
-}
+import { tierImage } from "./tier_room_card";
+
+export { tierImage };
 
 export function tierEyebrowName(app: AppState, index: number): string {
   return app.tr(...eyebrows[Math.min(2, Math.max(0, index))]);
@@ -81,32 +89,49 @@ export async function enterTierTable(app: AppState, stake: number, isAzi: boolea
 interface TierCard {
   key: string;
   stake: number;
-  figure: string;
-  caption: string;
+  /** The big figure; `text` stands in its place (no coin) on the free page. */
+  figure: number;
+  text: string | null;
+  fontSize: number | null;
+  image: string;
+  caption: readonly [string, string];
+  sideImage: string | null;
   onTap: () => void;
 }
 
-function tierCards(app: AppState, game: string): TierCard[] {
-  const vs = (n: 1 | 2) => app.tr(`${n}-ге ${n}`, `${n} 对 ${n}`, `${n} на ${n}`, `${n} vs ${n}`);
+export const vsText = (app: AppState, n: 1 | 2) =>
+  app.tr(`${n}-ге ${n}`, `${n} 对 ${n}`, `${n} на ${n}`, `${n} vs ${n}`);
+
+/** The cards of a stake page other than Durak's. */
+export function tierCards(app: AppState, game: string): TierCard[] {
   if (game === "TOGYZ") {
     return AppState.togyzStakes.map((s, i) => ({
       key: `togyzTier${i}`,
       stake: s,
-      figure: String(s),
-      caption: `${tierEyebrowName(app, i)} | ${vs(1)}`,
+      figure: s,
+      text: null,
+      fontSize: 40,
+      image: "assets/2ndhall/plain_togyz_red.webp",
+      caption: [tierEyebrowName(app, i), vsText(app, 1)] as const,
+      sideImage: "assets/hall/togyz-board.webp",
       onTap: () => void app.launchTogyz({ stake: s }),
     }));
   }
   if (game === "AZI") {
     return kStakeTiers.map(({ stake: s }, i) => {
       const bet = AppState.aziBetOfStake.get(s);
+      // a stake without a bet entry shows its eyebrow alone
       const betText =
         bet === undefined ? "" : app.tr(`Ставка ${bet}`, `底注 ${bet}`, `Ставка ${bet}`, `Stake ${bet}`);
       return {
         key: `aziTier${i}`,
         stake: s,
-        figure: String(AppState.aziBuyInOfStake.get(s) ?? s),
-        caption: betText === "" ? tierEyebrowName(app, i) : `${tierEyebrowName(app, i)} | ${betText}`,
+        figure: AppState.aziBuyInOfStake.get(s) ?? s,
+        text: null,
+        fontSize: 40,
+        image: tierImage("AZI", i),
+        caption: [tierEyebrowName(app, i), betText] as const,
+        sideImage: null,
         onTap: () => void enterTierTable(app, s, true),
       };
     });
@@ -115,16 +140,24 @@ function tierCards(app: AppState, game: string): TierCard[] {
     return [0, 1, 2].map((i) => ({
       key: `belkaTier${i}`,
       stake: 0,
-      figure: tierEyebrowName(app, i),
-      caption: `${game} | ${vs(2)}`,
+      figure: 0,
+      text: tierEyebrowName(app, i),
+      fontSize: null,
+      image: tierImage(game, i),
+      caption: [game, vsText(app, 2)] as const,
+      sideImage: null,
       onTap: () => void enterTierTable(app, 0, false),
     }));
   }
   return kStakeTiers.map(({ stake: s }, i) => ({
     key: `belkaTier${i}`,
     stake: s,
-    figure: String(s),
-    caption: `${tierEyebrowName(app, i)} | ${vs(2)}`,
+    figure: s,
+    text: null,
+    fontSize: 40,
+    image: tierImage(game, i),
+    caption: [tierEyebrowName(app, i), vsText(app, 2)] as const,
+    sideImage: null,
     onTap: () => void enterTierTable(app, s, false),
   }));
 }
@@ -150,38 +183,220 @@ function rulesTab(game: string): GameRulesTab {
   return GameRulesTab.belka;
 }
 
+/** Small pill button of the stake pages: an icon, a gap and a label. */
+export function topPillButton(icon: ReactNode, label: string, onTap: () => void, testId?: string) {
+  return (
+    <PressFx onTap={onTap} testId={testId} label={label}>
+      <div
+        style={{
+          ...HallSkin.panel(),
+          height: 28,
+          padding: "0 10px",
+          display: "flex",
+          alignItems: "center",
+          color: argb(0xffffe2a8),
+        }}
+      >
+        {icon}
+        <span style={{ width: 5 }} />
+        <span style={{ fontSize: 10, fontWeight: 800, whiteSpace: "nowrap" }}>{label}</span>
+      </div>
+    </PressFx>
+  );
+}
+
+/** A 150-wide rule: a gold line fading in, a diamond, and the line fading out. */
+export function goldOrnament() {
+  const line = (dir: string) => (
+    <span
+      style={{ flex: 1, height: 1, background: `linear-gradient(${dir}, transparent, ${argb(0xffd9a63e)})` }}
+    />
+  );
+  return (
+    <div style={{ width: 150, display: "flex", alignItems: "center", margin: "0 auto" }} aria-hidden>
+      {line("to right")}
+      <span style={{ fontSize: 8, margin: "0 6px", color: argb(0xffd9a63e) }}>◆</span>
+      {line("to left")}
+    </div>
+  );
+}
+
+export function backRoundButton(onTap: () => void) {
+  return <TopBackButton onTap={onTap} testId="coin-field-back" />;
+}
+
+function GloryPill({ app, game }: { app: AppState; game: string }) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void app.loadGloryStat(game);
+  }, [app, game]);
+  const v = app.glory.get(game);
+  const progress =
+    v === undefined ? null : v.threshold === null ? String(v.current) : `${v.current}/${v.threshold}`;
+  const level = Math.min(4, Math.max(1, v?.level ?? 1));
+  const threshold = v?.levels[level - 1]?.threshold ?? 5;
+  const label = app.tr("ДАҢҚ", "荣耀", "СЛАВА", "GLORY");
+  return (
+    <PressFx
+      testId="gloryPill"
+      label={label}
+      onTap={() => {
+        app.update(() => (app.gloryGame = game));
+        app.navigate(AppPage.glory);
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          height: 28,
+          padding: "0 8px",
+          borderRadius: 999,
+          boxSizing: "border-box",
+          border: `1px solid ${argb(0xfffff3c4)}`,
+          background: `linear-gradient(180deg, ${argb(0xffffe9a8)}, ${argb(0xffc8902e)})`,
+          boxShadow: `0 0 10px ${argb(0x66ffc85a)}`,
+          display: "flex",
+          alignItems: "center",
+          color: argb(0xff3a2206),
+        }}
+      >
+        <GloryMedal level={level} threshold={threshold} game={game} size={16} />
+        <span style={{ width: 5 }} />
+        <span style={{ fontSize: 10, fontWeight: 900 }}>{label}</span>
+        {progress !== null && (
+          <>
+            <span style={{ width: 6 }} />
+            <span
+              data-testid="gloryPillProgress"
+              style={{
+                padding: "1px 6px",
+                borderRadius: 999,
+                background: argb(0xcc2a1606),
+                color: argb(0xffffe2a8),
+                fontSize: 10,
+                fontWeight: 800,
+              }}
+            >
+              {progress}
+            </span>
+          </>
+        )}
+        {(app.gloryNotice.get(game) ?? 0) > 0 && (
+          <NoticeDot style={{ position: "absolute", top: -2, right: -2 }} />
+        )}
+      </div>
+    </PressFx>
+  );
+}
+
+export function gloryPill(app: AppState) {
+  return <GloryPill key={"gloryPill_" + app.selectedGame} app={app} game={app.selectedGame} />;
+}
+
+function RatingIcon() {
+  return <img src={appAsset("assets/icons/rating.webp")} alt="" style={{ width: 18, height: 18 }} />;
+}
+
 function GenericGamePage() {
   const app = useAppState();
+  const facts = useScreenFacts();
   const game = app.selectedGame;
   const title = gameLabel(app, game);
+  const width = facts.width - facts.safe.left - facts.safe.right;
   return (
-    <div data-testid="coin-field-page" data-game={game} style={pageStyle}>
-      <div style={{ display: "flex", alignSelf: "stretch", justifyContent: "space-between" }}>
-        <ShellBackButton app={app} to={() => AppPage.home} testId="coin-field-back" />
-        <button
-          type="button"
-          data-testid="coin-field-rules"
-          style={backButton}
-          onClick={() => app.update(() => (app.rulesOpen = true))}
-        >
-          {app.tr("Ережелер", "规则", "Правила", "Rules")}
-        </button>
+    <div
+      data-testid="coin-field-page"
+      data-game={game}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        background: argb(0xffe9d6b8),
+      }}
+    >
+      <HallWall />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          paddingLeft: facts.safe.left,
+          paddingRight: facts.safe.right,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ height: insets.topInset(facts), flex: "none" }} />
+        <HallTopBar app={app} page={AppPage.coinField} width={width} />
+        <div style={{ height: 10, flex: "none" }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 14px 120px" }}>
+          <div style={{ height: 8 }} />
+          <div style={{ display: "flex", alignItems: "center" }}>
+            {backRoundButton(() => app.navigate(AppPage.home))}
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <FitBox height="auto" widthOnly>
+                <h1
+                  style={{
+                    margin: 0,
+                    fontSize: 40,
+                    fontWeight: 900,
+                    letterSpacing: 2,
+                    color: argb(0xff3a2206),
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {title}
+                </h1>
+              </FitBox>
+            </div>
+            <span style={{ width: 38, flex: "none" }} />
+          </div>
+          <div style={{ height: 6 }} />
+          {goldOrnament()}
+          <div style={{ height: 12 }} />
+          <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+            {app.gloryGames.includes(game) && (
+              <>
+                {gloryPill(app)}
+                <span style={{ width: 8 }} />
+              </>
+            )}
+            {topPillButton(
+              <RatingIcon />,
+              app.tr("РЕЙТИНГ", "排行", "РЕЙТИНГ", "RATING"),
+              () => app.navigate(AppPage.leaderboard),
+              "ratingPill",
+            )}
+          </div>
+          <div style={{ height: 10 }} />
+          {game === "DURAK" && <DurakTiers />}
+          <div style={{ display: "flex", flexDirection: "column", gap: 13 }}>
+            {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => (
+              <TierRoomCard
+                key={c.key}
+                testId="tier-card"
+                dataKey={c.key}
+                stake={c.figure}
+                dataStake={c.stake}
+                image={c.image}
+                onTap={c.onTap}
+                stakeText={c.text}
+                stakeFontSize={c.fontSize}
+                imageAlignment="center"
+                caption={c.caption}
+                sideImage={c.sideImage}
+                busy={app.busyStake === c.stake}
+                height={116}
+                label={`${c.caption[0]} ${c.text ?? c.figure}`}
+              />
+            ))}
+          </div>
+        </div>
       </div>
-      <h1 style={titleStyle}>{title}</h1>
-      {game === "DURAK" && <DurakTiers />}
-      <div style={{ display: "flex", flexDirection: "column", gap: 13, width: "100%", maxWidth: 380 }}>
-        {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => {
-          const busy = app.busyStake === c.stake;
-          return (
-            <PressFx key={c.key} testId="tier-card" onTap={busy ? null : c.onTap}>
-              <div data-key={c.key} data-stake={c.stake} data-busy={busy ? "1" : "0"} style={card}>
-                <div style={{ fontSize: 13, color: argb(0xffffe2a8), letterSpacing: 1.5 }}>{c.caption}</div>
-                <div style={{ fontFamily: "Impact, Roboto, sans-serif", fontSize: 38 }}>{c.figure}</div>
-              </div>
-            </PressFx>
-          );
-        })}
-      </div>
+      {appNavBarFor(app, AppPage.home)}
+      <QuickMenuLayer app={app} page={AppPage.coinField} />
       {app.rulesOpen && (
         <GameRulesOverlay tab={rulesTab(game)} onClose={() => app.update(() => (app.rulesOpen = false))} />
       )}
@@ -214,5 +429,5 @@ function DurakTiers() {
 }
 
 export function CoinFieldPage() {
-  return <GenericGamePage />;
+  return <CurrencyFlyHost>{() => <GenericGamePage />}</CurrencyFlyHost>;
 }

@@ -23,13 +23,12 @@ import { GloryMedal } from "../widgets/glory_medal";
 import { PressFx } from "../widgets/press_fx";
 import { SignInPrompt } from "../widgets/signin_prompt";
 import { HallWall } from "../widgets/small_pieces";
-import { tierImage } from "./coin_field_page";
 import { GameRulesOverlay, GameRulesTab } from "./game_rules_overlay";
 import { ApkUpdateGate, WelcomeRewardOverlay } from "./hall_gates";
 import { pickGloryGame, QuickMenuLayer } from "./hall_quick_menu";
 import { HallTopBar } from "./hall_top_bar";
 import { PendingDeletionGate } from "./pending_deletion_gate";
-import { TierRoomCard } from "./tier_room_card";
+import { TierRoomCard, tierImage } from "./tier_room_card";
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

@@ -8,6 +8,13 @@ import { titleFont } from "../theme/fonts";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
 import { PressFx } from "../widgets/press_fx";
 
+/** The picture of a tier card; other games take Durak's, the index is clamped to the three tiers. */
+export function tierImage(game: string, tierIndex: number): string {
+  const g = game === "AZI" || game === "BELKA" ? game : "DURAK";
+  const i = Math.min(2, Math.max(0, Math.trunc(tierIndex) || 0));
+  return `assets/2ndhall/${g}0${i + 1}_r2.webp`;
+}
+
 /** A spinner that shows only when its work has lasted 600 ms, so quick work never flashes one. */
 export function DelayedSpinner() {
   const [visible, setVisible] = useState(false);
@@ -59,6 +66,8 @@ export interface TierRoomCardProps {
   label?: string;
   dataGame?: string;
   dataKey?: string;
+  /** The stake the card enters at, when the figure shows another number (Azi's buy-in). */
+  dataStake?: number;
 }
 
 export function TierRoomCard({
@@ -76,6 +85,7 @@ export function TierRoomCard({
   label,
   dataGame,
   dataKey,
+  dataStake,
 }: TierRoomCardProps) {
   const compact = height < 104;
   const pad = compact ? 7 : 10;
@@ -93,7 +103,7 @@ export function TierRoomCard({
       <div
         data-game={dataGame}
         data-key={dataKey}
-        data-stake={stake}
+        data-stake={dataStake ?? stake}
         data-busy={busy ? "1" : "0"}
         style={{
           position: "relative",

@@ -218,6 +218,8 @@ const menuIcons: Record<string, string> = {
   link: `<rect x="10" y="38" width="42" height="22" rx="11" fill="none" stroke="#3A220C" stroke-width="12"/><rect x="44" y="38" width="42" height="22" rx="11" fill="none" stroke="#3A220C" stroke-width="12"/><rect x="10" y="38" width="42" height="22" rx="11" fill="none" stroke="url(#gold)" stroke-width="6"/><rect x="44" y="38" width="42" height="22" rx="11" fill="none" stroke="url(#gold)" stroke-width="6"/>`,
   book: `<path d="M48 26 Q32 18 14 22 V74 Q32 70 48 78 Q64 70 82 74 V22 Q64 18 48 26 Z" fill="url(#paper)" ${ink}/><path d="M48 26 V78" ${ink}/><path d="M22 36 Q32 34 40 38 M22 48 Q32 46 40 50 M56 38 Q64 34 74 36 M56 50 Q64 46 74 48" fill="none" stroke="#B89668" stroke-width="3" stroke-linecap="round"/>`,
   support: `<path d="M20 54 V46 Q20 20 48 20 Q76 20 76 46 V54" fill="none" ${ink}/><rect x="14" y="48" width="16" height="26" rx="6" fill="url(#gold)" ${ink}/><rect x="66" y="48" width="16" height="26" rx="6" fill="url(#gold)" ${ink}/><path d="M74 74 Q72 84 56 84" fill="none" ${ink}/><circle cx="52" cy="84" r="5" fill="url(#gold)" ${ink}/>`,
+  // a podium with a star over its top step
+  rating: `<rect x="36" y="40" width="24" height="42" rx="3" fill="url(#gold)" ${ink}/><rect x="10" y="56" width="26" height="26" rx="3" fill="url(#paper)" ${ink}/><rect x="60" y="62" width="26" height="20" rx="3" fill="url(#red)" ${ink}/><path d="M48 10 L53 21 L65 22 L56 30 L59 42 L48 36 L37 42 L40 30 L31 22 L43 21 Z" fill="url(#gold)" stroke="#3A220C" stroke-width="3" stroke-linejoin="round"/>`,
   settings: (() => {
     let teeth = "";
     for (let i = 0; i < 8; i++) {

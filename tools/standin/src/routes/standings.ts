@@ -29,6 +29,8 @@ export interface Standings {
   claimed: Record<string, number[]>;
   /** Glory claims of these levels go to review. */
   reviewLevels: number[];
+  /** Per game, fields a test puts over the glory view ("current", "level", "next", ...). */
+  gloryViews: Record<string, Record<string, unknown>>;
   /** Referral state of the account. */
   referral: {
     invitedBy: string;
@@ -167,6 +169,7 @@ function newStandings(): Standings {
     ],
     claimed: {},
     reviewLevels: [3],
+    gloryViews: {},
     referral: {
       invitedBy: "",
       rewards: [
@@ -191,7 +194,7 @@ function allRewards(st: Standings): Reward[] {
   ];
 }
 
-function standingsOf(s: Standin, p: Player): Standings {
+export function standingsOf(s: Standin, p: Player): Standings {
   const all = s.state.standings as Record<string, Standings>;
   all[p.id] ??= newStandings();
   return all[p.id];
@@ -240,6 +243,7 @@ export function register(s: Standin): void {
           unlockedAt: l.threshold <= 12 ? "2026-03-09T10:00:00Z" : "",
           claim: claimed.includes(l.level) ? "ISSUED" : "",
         })),
+        ...st.gloryViews[game],
       },
     };
   });
