@@ -1,7 +1,7 @@
 // Card faces and the table furniture of the Durak board: the face of a card code, the deck with
 // the turned trump card, the discard pile and the table grid of the current trick.
 import { memo, type ReactNode } from "react";
-import { argb, Curves, useTween } from "game-ui";
+import { argb, CardFlight, CardFlightSpring, Curves, useTween } from "game-ui";
 import { cardUrl } from "card-assets";
 import type { DurakTablePair, DurakView } from "../../state/durak_models";
 import { durakCardAsset } from "../../widgets/durak_cards";
@@ -209,6 +209,33 @@ export function DiscardPile({ count, cardBack }: { count: number; cardBack: stri
   );
 }
 
+/** A table card flying in from its player; attacks start level, defences turned. */
+function TableFlight({
+  from,
+  defence,
+  children,
+}: {
+  from: { x: number; y: number };
+  defence: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <CardFlight
+      from={{ dx: from.x, dy: from.y }}
+      startAngle={defence ? -0.5 : 0}
+      endAngle={0}
+      spin={0.06 * Math.sign(from.x)}
+      arc={0.05}
+      lift={0.06}
+      startScale={0.62}
+      radius={defence ? 5.04 : 0.07 * tableCardW}
+      spring={CardFlightSpring.quick}
+    >
+      {children}
+    </CardFlight>
+  );
+}
+
 /** The PASS ON badge of the first open attack. */
 export function TransferBadge({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -276,8 +303,11 @@ export const TableGrid = memo(function TableGrid({
   badgeCell,
   badge,
   dropCell,
+  fromOf,
 }: {
   table: readonly DurakTablePair[];
+  /** Where a table card's flight starts, in grid units from its place. */
+  fromOf: (card: string, by: string, defence: boolean) => { x: number; y: number };
   /** The cell that holds the PASS ON badge, or -1. */
   badgeCell: number;
   badge: ReactNode;
@@ -303,11 +333,15 @@ export const TableGrid = memo(function TableGrid({
               data-attack={p.attack}
               style={{ position: "absolute", left: 0, top: 0 }}
             >
-              <PlayCard card={p.attack} width={tableCardW} height={tableCardH} />
+              <TableFlight key={`atk-${p.attack}`} from={fromOf(p.attack, p.by, false)} defence={false}>
+                <PlayCard card={p.attack} width={tableCardW} height={tableCardH} />
+              </TableFlight>
             </div>
             {p.defense !== null && (
               <div style={{ position: "absolute", left: 24, top: 22, transform: "rotate(0.2rad)" }}>
-                <PlayCard card={p.defense} width={tableCardW} height={tableCardH} />
+                <TableFlight key={`def-${p.defense}`} from={fromOf(p.defense, "", true)} defence>
+                  <PlayCard card={p.defense} width={tableCardW} height={tableCardH} />
+                </TableFlight>
               </div>
             )}
             {i === badgeCell && (

@@ -53,7 +53,9 @@ import {
 import {
   actionPillMinFor,
   beats,
+  cellCentre,
   deckAlignY,
+  flyFrom,
   fanStep,
   gridTop,
   handCardH,
@@ -150,6 +152,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const clock = useMemo(() => new TurnClock(), []);
   const pendingClock = useRef<number | null>(null);
   const boardEl = useRef<HTMLDivElement>(null);
+  const ownFrom = useRef(new Map<string, { x: number; y: number }>());
   const mounted = useRef(true);
   const lastSent = useRef(0);
   const [, setTick] = useState(0);
@@ -307,10 +310,36 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const sent = () => {
     lastSent.current = Date.now();
   };
+  /** Records where my card starts its table flight: its place in the hand, in grid units. */
+  const noteOwnFrom = (card: string, defendIdx: number | null, asDefence?: boolean) => {
+    if (view.table.length === 0) ownFrom.current.clear();
+    const board = boardEl.current;
+    const handCard = board?.querySelector(`[data-testid="hand-${card}"]`);
+    const area = board?.querySelector("[data-testid=durak-table-area]");
+    if (!board || !handCard || !area) return;
+    const defend = asDefence ?? (defendIdx !== null || view.defenderId === me);
+    const index = defendIdx ?? (defend ? app.durakDefendTarget(card) : view.table.length);
+    if (index === null) return;
+    const a = area.getBoundingClientRect();
+    const s = tableGridScale(a.width);
+    if (s <= 0) return;
+    const pairs = Math.max(view.table.length + (defend ? 0 : 1), 1);
+    const place = gridTop(a.width, a.height, pairs, view.players.length);
+    const originX = a.left + 92 + (a.width - 152 - 324 * s) / 2;
+    const originY = a.top + place.top;
+    const c = cellCentre(index, defend);
+    const h = handCard.getBoundingClientRect();
+    ownFrom.current.set(card, {
+      x: (h.left + h.width / 2 - (originX + s * c.x)) / s,
+      y: (h.top + h.height / 2 - (originY + s * c.y)) / s,
+    });
+  };
   const playSelected = (card: string) => {
     setUi((u) => ({ ...u, selected: null }));
     sent();
-    if (!app.durakCanDefendWith(card) && app.durakCanTransferWith(card)) app.durakMove("transfer", { card });
+    const transfer = !app.durakCanDefendWith(card) && app.durakCanTransferWith(card);
+    noteOwnFrom(card, null, transfer ? false : undefined);
+    if (transfer) app.durakMove("transfer", { card });
     else app.durakTapHandCard(card);
   };
   const tapHandCard = (card: string) => {
@@ -332,6 +361,8 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     setUi((u) => ({ ...u, selected: null, transferPick: false }));
     GameHaptics.light();
     sent();
+    if (app.durakCanTransferWith(card)) noteOwnFrom(card, null, false);
+    else noteOwnFrom(card, null);
     if (app.durakCanTransferWith(card)) app.durakMove("transfer", { card });
     else app.durakTapHandCard(card);
   };
@@ -345,6 +376,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         GameHaptics.light();
         setUi((u) => ({ ...u, selected: null, transferPick: false }));
         sent();
+        noteOwnFrom(card, index);
         app.durakMove("defend", { card, target: index, targetCard: pair.attack });
         return;
       }
@@ -488,6 +520,9 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             badgeCell={badgeCell}
             badge={transferBadge}
             liveDrop={liveDrop}
+            fromOf={(card, by, defence) =>
+              flyFrom(view, me, defence ? view.defenderId : by, ownFrom.current.get(card) ?? null)
+            }
           />
           <HintLine app={app} view={view} me={me} dealing={dealing} />
           <div style={{ height: 4, flex: "none" }} />
@@ -516,6 +551,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
                   GameHaptics.light();
                   setUi((u) => ({ ...u, selected: null }));
                   sent();
+                  noteOwnFrom(c, null, false);
                   app.durakMove("transfer", { card: c });
                 }}
                 onCancel={() => setUi((u) => ({ ...u, selected: null }))}
@@ -775,6 +811,7 @@ function TableArea({
   badgeCell,
   badge,
   liveDrop,
+  fromOf,
 }: {
   view: DurakView;
   dealing: boolean;
@@ -782,6 +819,7 @@ function TableArea({
   badgeCell: number;
   badge: ReactNode;
   liveDrop: (i: number) => boolean;
+  fromOf: (card: string, by: string, defence: boolean) => { x: number; y: number };
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ w: 0, h: 0 });
@@ -815,7 +853,13 @@ function TableArea({
           }}
         >
           <div style={{ transform: `scale(${s})`, transformOrigin: "50% 0" }}>
-            <TableGrid table={view.table} badgeCell={badgeCell} badge={badge} dropCell={liveDrop} />
+            <TableGrid
+              table={view.table}
+              badgeCell={badgeCell}
+              badge={badge}
+              dropCell={liveDrop}
+              fromOf={fromOf}
+            />
           </div>
         </div>
       )}

@@ -12,7 +12,9 @@ import {
 import {
   actionPillMinFor,
   beats,
+  cellCentre,
   discardBacks,
+  flyFrom,
   durakDealtCount,
   finishTableNeed,
   gridRows,
@@ -486,5 +488,29 @@ describe("deal intro", () => {
 
   it("sets the clock to the server's seconds, never more than a turn", () => {
     expect([clockAfterIntro(45, 30), clockAfterIntro(12, 30), clockAfterIntro(-3, 30)]).toEqual([30, 12, 0]);
+  });
+});
+
+describe("card flights", () => {
+  const six = view({
+    players: [{ id: "me" }, { id: "s0" }, { id: "s1" }, { id: "s2" }, { id: "s3" }, { id: "s4" }],
+  });
+  it.each([
+    ["nobody", "", null, { x: 0, y: 90 }],
+    ["me without a note", "me", null, { x: 0, y: 300 }],
+    ["me with a note", "me", { x: 12, y: 250 }, { x: 12, y: 250 }],
+    ["a player without a seat", "zz", null, { x: 0, y: -280 }],
+    ["the top-centre seat", "s2", null, { x: 0, y: -300 }],
+    ["the low left side seat", "s0", null, { x: -170, y: -170 }],
+    ["the upper left seat", "s1", null, { x: -0.88 * 170, y: -300 }],
+  ])("start for %s", (_n, id, own, want) => {
+    const got = flyFrom(six, "me", id, own);
+    expect(got.x).toBeCloseTo(want.x, 6);
+    expect(got.y).toBeCloseTo(want.y, 6);
+  });
+
+  it("lands attacks at the cell's corner and defences turned over them", () => {
+    expect(cellCentre(0, false)).toEqual({ x: 36, y: 49.391304 });
+    expect(cellCentre(4, true)).toEqual({ x: 108 + 60, y: 146 + 71.391304 });
   });
 });

@@ -2,7 +2,7 @@
 // refused before anything is sent, who must act, the seat tags, the hand fan and the table grid.
 import type { DurakSeat, DurakView } from "../../state/durak_models";
 import { durakRankText, durakRankValue, durakSuit } from "../../state/durak_models";
-import { seatSlots } from "./table_helpers";
+import { seatAlignments as seatAlignmentsFor, seatSlots } from "./table_helpers";
 
 /** What the rules ask of the controller: the room client's own rule answers. */
 export interface RuleAnswers {
@@ -270,4 +270,30 @@ export function discardBacks(count: number): typeof discardPlacements {
 export function isRedSuit(card: string): boolean {
   const s = durakSuit(card);
   return s === "♥" || s === "♦";
+}
+
+// ---- card flights -----------------------------------------------------------------------------
+
+/** Where a card played by a player starts its flight, in unscaled grid units from its cell. */
+export function flyFrom(
+  view: DurakView,
+  me: string,
+  playerId: string,
+  own: { x: number; y: number } | null = null,
+): { x: number; y: number } {
+  if (playerId === "") return { x: 0, y: 90 };
+  if (playerId === me) return own ?? { x: 0, y: 300 };
+  const ids = view.players.map((s) => s.id);
+  const opponents = ids.filter((id) => id !== me).length;
+  const slots = seatSlots(ids, me, opponents);
+  const k = slots.findIndex((i) => i !== null && ids[i] === playerId);
+  if (k < 0) return { x: 0, y: -280 };
+  const a = seatAlignmentsFor(opponents)[k];
+  return { x: a.x * 170, y: a.y < -0.9 ? -300 : -170 };
+}
+
+/** A played card's centre in its cell: attacks at the corner, defences turned over them. */
+export function cellCentre(index: number, defend: boolean): { x: number; y: number } {
+  const c = cellAt(index);
+  return defend ? { x: c.x + 60, y: c.y + 71.391304 } : { x: c.x + 36, y: c.y + 49.391304 };
 }
