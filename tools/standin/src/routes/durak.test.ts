@@ -164,4 +164,17 @@ describe("Durak rooms", () => {
     expect(kick.code).toBe("not_ready");
     expect(durakRoom(s, body.room.number)).toBeUndefined();
   });
+
+  it("closes every room socket and cancels every timer on reset", async () => {
+    setDurak(s, { fillMs: 5_000 });
+    const me = await signIn("d1");
+    const { body } = await post("/api/rooms/quick", me.token, quick(500));
+    const c = await connect(me.token, body.room.number);
+    await c.until((f) => f.type === "room_update");
+    const closed = new Promise((ok) => c.ws.on("close", ok));
+    s.reset();
+    await closed;
+    expect(s.state.durak.timers.size).toBe(0);
+    expect(durakRoom(s, body.room.number)).toBeUndefined();
+  });
 });

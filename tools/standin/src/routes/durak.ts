@@ -171,8 +171,6 @@ interface DurakState {
   bots: number;
 }
 
-let current: DurakState | null = null;
-
 function st(s: Standin): DurakState {
   return s.state.durak as DurakState;
 }
@@ -885,12 +883,14 @@ function seatedQuickRoom(s: Standin, id: string, exclude: unknown): DurakRoom | 
 }
 
 export function register(s: Standin): void {
+  // reset() empties s.state before the hooks run: the hook keeps its own hold on sockets and timers.
+  let held: DurakState | null = null;
   s.onReset(() => {
-    if (current) {
-      for (const t of current.timers) clearTimeout(t);
-      for (const c of current.conns) c.ws.terminate();
+    if (held) {
+      for (const t of held.timers) clearTimeout(t);
+      for (const c of held.conns) c.ws.terminate();
     }
-    current = s.state.durak = {
+    held = s.state.durak = {
       settings: defaultDurakSettings(),
       rooms: new Map(),
       conns: new Set(),
