@@ -77,8 +77,12 @@ export const pageViews = {
   [AppPage.payment]: page(g.store, (m) => <m.PaymentPage />),
   [AppPage.exchangeConfirm]: page(g.store, (m) => <m.ExchangeConfirmPage />),
   [AppPage.privateRoom]: placeholder(g.stake, AppPage.privateRoom),
-  [AppPage.leaderboard]: placeholder(g.progress, AppPage.leaderboard),
-  [AppPage.glory]: placeholder(g.progress, AppPage.glory),
+  [AppPage.leaderboard]: page(g.progress, (m, app) => (
+    <m.LeaderboardPage
+      onProfile={(...a) => void g.game.load().then((gm) => gm.showPlayerProfileDialog(app, ...a))}
+    />
+  )),
+  [AppPage.glory]: page(g.progress, (m) => <m.GloryPage initialTab={0} />),
   [AppPage.adventure]: placeholder(g.progress, AppPage.adventure),
   [AppPage.referral]: page(g.social, (m) => <m.ReferralPage />),
   [AppPage.game]: page(g.game, (m, app) =>

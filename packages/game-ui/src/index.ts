@@ -27,6 +27,7 @@ export * from "./pirate/pirate_emoji";
 export * from "./frames/frame_ids";
 export * from "./frames/avatar_frame";
 export { paintGloryFrame } from "./frames/glory_frame";
+export { paintTierFrame } from "./frames/tier_frame";
 export * from "./table/geometry";
 export * from "./table/fonts";
 export * from "./table/felt";
