@@ -2,6 +2,7 @@
 // closes; when no tab takes it within a moment, loads the client with it as the launch link.
 import { authLinkOfQuery, LAUNCH_LINK_KEY, RETURN_CHANNEL, type ReturnOffer } from "../net/app_links";
 import { secureHex } from "../net/secure_random";
+import { returnKind, returnTexts } from "./auth_return_text";
 
 const ANSWER_WAIT_MS = 1500;
 
@@ -15,11 +16,8 @@ function showDone(): void {
     "margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;" +
     "background:#0b1f16;color:#f5e6c8;font:16px Roboto,sans-serif;text-align:center";
   const box = document.createElement("div");
-  for (const line of [
-    "Кіру аяқталды, ойынға оралыңыз.",
-    "Вход выполнен, вернитесь в игру.",
-    "Signed in: go back to the game.",
-  ]) {
+  box.setAttribute("data-testid", "auth-return-note");
+  for (const line of returnTexts[returnKind(location.search)]) {
     const p = document.createElement("p");
     p.textContent = line;
     box.append(p);

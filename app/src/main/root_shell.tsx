@@ -132,6 +132,7 @@ function Toast({ text }: { text: string }) {
             fontWeight: 700,
             lineHeight: 1.4,
             textAlign: "center",
+            overflowWrap: "anywhere",
           }}
         >
           {text}

@@ -83,6 +83,7 @@ export function AppDialog({
           fontWeight: 400,
           color: argb(0xfffff3d9),
           lineHeight: 1.2,
+          overflowWrap: "anywhere",
         }}
       >
         {title}
@@ -94,7 +95,7 @@ export function AppDialog({
       <div
         key="message"
         data-testid="dialog-message"
-        style={{ fontSize: 13, lineHeight: 1.5, color: argb(0xffe3cda2) }}
+        style={{ fontSize: 13, lineHeight: 1.5, color: argb(0xffe3cda2), overflowWrap: "anywhere" }}
       >
         {message}
       </div>,

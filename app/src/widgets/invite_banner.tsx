@@ -16,6 +16,8 @@ import { DismissWithPage } from "./dismiss_with_page";
 import { InviteSheet } from "./invite_sheet";
 
 /** The mark on the disc when the inviter has no avatar: the nickname's first letter, or "?". */
+const ellipsis = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
 export function inviteInitial(nick: string): string {
   const first = Array.from(nick)[0];
   return first === undefined ? "?" : first.toUpperCase();
@@ -134,14 +136,17 @@ function InviteCard({ app, invite }: { app: AppState; invite: GameInvite }) {
         </div>
       </div>
       <div data-testid="invite-facts" style={{ ...HallSkin.inner(8), marginTop: 8, padding: "5px 8px" }}>
-        <div style={{ display: "flex", alignItems: "baseline" }}>
+        <div style={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
           <span
+            data-testid="invite-game"
             style={{
               fontSize: 11.5,
               fontWeight: 900,
               letterSpacing: 0.6,
               color: argb(0xffefcb84),
-              flex: "none",
+              // The code comes from another player's client: a long one ends in an ellipsis.
+              flex: "0 1 auto",
+              ...ellipsis,
             }}
           >
             {invite.game}
@@ -151,7 +156,7 @@ function InviteCard({ app, invite }: { app: AppState; invite: GameInvite }) {
               <span style={{ width: 8, flex: "none" }} />
               <span
                 data-testid="invite-table-label"
-                style={{ fontSize: 10.5, color: argb(0xccfff3d9), minWidth: 0 }}
+                style={{ fontSize: 10.5, color: argb(0xccfff3d9), flex: "0 1 auto", ...ellipsis }}
               >
                 {inviteLabels.tableLabel(app, invite.game, invite.stake, { withStake: !withRules })}
               </span>

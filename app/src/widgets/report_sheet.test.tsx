@@ -24,6 +24,19 @@ function setup(alreadyBlocked = false, answer = true) {
 }
 
 describe("report sheet", () => {
+  it("cuts the note at 200 characters, never inside an emoji", async () => {
+    const { onSubmit, release } = setup();
+    fireEvent.click(screen.getByTestId("reportReason-abuse"));
+    const note = screen.getByTestId("reportNote") as HTMLTextAreaElement;
+    fireEvent.change(note, { target: { value: "a" + "😀".repeat(250) } });
+    expect(Array.from(note.value)).toHaveLength(200);
+    expect(note.value).toBe("a" + "😀".repeat(199));
+    fireEvent.click(screen.getByTestId("reportSubmit"));
+    const sent = (onSubmit.mock.calls[0] as unknown as [string, string])[1];
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/.test(sent)).toBe(false);
+    await act(async () => release());
+  });
+
   it("asks for a reason first, then sends one report for two quick taps", async () => {
     const { onSubmit, onClose, release } = setup();
     expect(screen.queryByTestId("reportQuote")).toBeNull();

@@ -85,6 +85,14 @@ function Spinner() {
   );
 }
 
+/** The note's limit counts characters (code points): an emoji is never cut in half. */
+export const NOTE_LIMIT = 200;
+
+export function cutNote(text: string): string {
+  const points = Array.from(text);
+  return points.length <= NOTE_LIMIT ? text : points.slice(0, NOTE_LIMIT).join("");
+}
+
 export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, onClose }: ReportSheetProps) {
   const [reason, setReason] = useState<string | null>(null);
   const [block, setBlock] = useState(true);
@@ -143,7 +151,9 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
       <div style={{ display: "flex", alignItems: "center" }}>
         <FlagIcon />
         <span style={{ width: 8, flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0, fontSize: 15.5, fontWeight: 600 }}>{title}</div>
+        <div style={{ flex: 1, minWidth: 0, fontSize: 15.5, fontWeight: 600, overflowWrap: "anywhere" }}>
+          {title}
+        </div>
         <PressFx onTap={onClose} testId="reportClose" label="Close">
           <div
             style={{
@@ -230,9 +240,8 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
           ref={noteBox}
           data-testid="reportNote"
           rows={2}
-          maxLength={200}
           value={note}
-          onChange={(e) => setNote(e.target.value.slice(0, 200))}
+          onChange={(e) => setNote(cutNote(e.target.value))}
           placeholder={app.tr(
             "Қосымша түсініктеме (міндетті емес)",
             "补充说明（选填）",

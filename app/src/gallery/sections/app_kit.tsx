@@ -59,6 +59,7 @@ interface KitControl {
   setInvite(invite: ConstructorParameters<typeof GameInvite>[0] | null): void;
   setPage(page: string): void;
   notify(): void;
+  openDialog(title: string, message: string): void;
 }
 
 declare global {
@@ -83,6 +84,7 @@ const control: KitControl = {
   setInvite: (f) => app.update(() => (app.invite = f === null ? null : new GameInvite(f))),
   setPage: (p) => app.update(() => (app.page = p as AppPage)),
   notify: () => app.notifyListeners(),
+  openDialog: (title, message) => openPlainDialog(title, message),
 };
 
 // Count the taps that reach the sound player, and still play them.
@@ -93,12 +95,15 @@ tapSound.tap = () => {
 
 const label: CSSProperties = { fontSize: 11, color: argb(0xffe3cda2), opacity: 0.85, margin: "0 0 6px" };
 
-function openPlainDialog() {
+function openPlainDialog(
+  title = "Leave the table?",
+  message = "The deal goes on without you and your stake stays on the table.",
+) {
   void showAppDialog((route) => (
     <AppDialog
       kicker="Table"
-      title="Leave the table?"
-      message="The deal goes on without you and your stake stays on the table."
+      title={title}
+      message={message}
       actions={[
         <DialogAction key="stay" label="Stay" testId="dialog-stay" onTap={() => route.close()} />,
         <DialogAction key="leave" label="Leave" primary testId="dialog-leave" onTap={() => route.close()} />,
@@ -169,7 +174,7 @@ function KitBody({ stacked, setStacked }: { stacked: boolean; setStacked: (v: bo
         <div style={{ height: 8 }} />
         <RuleStrip stake={2000} showStake deck={36} attackAll transferable color={0xfffff3d9} iconSize={15} />
       </AppCard>
-      <PrimaryButton label="Open a dialog" testId="kit-open-dialog" onTap={openPlainDialog} />
+      <PrimaryButton label="Open a dialog" testId="kit-open-dialog" onTap={() => openPlainDialog()} />
       <AppCard padding={12}>
         <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
           <SecondaryButton

@@ -112,9 +112,13 @@ function GameConfirmDialog(p: GameConfirmOptions & { onCancel: () => void; onCon
               {p.kicker}
             </div>
           )}
-          <div style={{ fontSize: 19, fontWeight: 800, color: argb(0xfffff3d9) }}>{p.title}</div>
+          <div style={{ fontSize: 19, fontWeight: 800, color: argb(0xfffff3d9), overflowWrap: "anywhere" }}>
+            {p.title}
+          </div>
           <div style={{ height: 8 }} />
-          <div style={{ fontSize: 13, lineHeight: 1.4, color: argb(0xb3e3cda2) }}>{p.message}</div>
+          <div style={{ fontSize: 13, lineHeight: 1.4, color: argb(0xb3e3cda2), overflowWrap: "anywhere" }}>
+            {p.message}
+          </div>
         </div>
         <div style={{ height: 18, flex: "none" }} />
         <div style={{ display: "flex", gap: 10, flex: "none" }}>

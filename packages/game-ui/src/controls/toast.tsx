@@ -43,6 +43,8 @@ export function GameToast({ text, success }: { text: string; success: boolean })
             lineHeight: 1.4,
             textAlign: "center",
             whiteSpace: "normal",
+            // A long address or nickname without spaces wraps instead of running out of the box.
+            overflowWrap: "anywhere",
           }}
         >
           {text}

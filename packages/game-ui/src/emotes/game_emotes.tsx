@@ -139,6 +139,7 @@ export function GameEmotePanel({ phrases, onPick }: GameEmotePanelProps) {
                   borderRadius: 9,
                   fontSize: 12,
                   color: argb(0xffcffafe),
+                  overflowWrap: "anywhere",
                 }}
               >
                 {phrases[j]}

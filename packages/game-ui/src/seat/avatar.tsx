@@ -21,7 +21,9 @@ export interface GameAvatarProps {
 }
 
 export function GameAvatar({ avatar, size, letter, background, letterColor = 0xffffffff }: GameAvatarProps) {
-  const [failed, setFailed] = useState(false);
+  // The fallback belongs to the address that failed: a new address is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === avatar;
   const asset = avatarAsset(avatar);
   const disc = {
     width: size,
@@ -48,7 +50,7 @@ export function GameAvatar({ avatar, size, letter, background, letterColor = 0xf
           alt=""
           draggable={false}
           referrerPolicy="no-referrer"
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(avatar)}
           style={cover}
         />
       </div>

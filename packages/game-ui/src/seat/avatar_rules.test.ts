@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { avatarAsset, botAvatarId, gameNick, normalizeAvatar, seatInitial } from "./avatar_rules";
 
 describe("avatar values", () => {
@@ -49,4 +49,21 @@ describe("nick", () => {
     ["   ", "?"],
     [" aset", "A"],
   ])("initial of %j", (v, want) => expect(seatInitial(v)).toBe(want));
+});
+
+describe("without Intl.Segmenter", () => {
+  it("the module still loads and nicknames are cut by code point", async () => {
+    const saved = Intl.Segmenter;
+    try {
+      delete (Intl as { Segmenter?: unknown }).Segmenter;
+      vi.resetModules();
+      const m = await import("./avatar_rules");
+      expect(m.gameNick("Абдурахмонов")).toBe("Абдурахмон...");
+      // A surrogate pair stays whole: ten code points, not ten UTF-16 units.
+      expect(m.gameNick("😀".repeat(12))).toBe("😀".repeat(10) + "...");
+    } finally {
+      (Intl as { Segmenter?: unknown }).Segmenter = saved;
+      vi.resetModules();
+    }
+  });
 });

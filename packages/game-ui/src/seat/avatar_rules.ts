@@ -55,10 +55,25 @@ export function botAvatarId(key: string): string {
   return avatarIds[h % 12];
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Built on first use: a browser without Intl.Segmenter must still start, splitting by code point.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+    segmenter = typeof Seg === "function" ? new Seg(undefined, { granularity: "grapheme" }) : null;
+  }
+  return segmenter;
+}
+
+/** Tests: forget the built segmenter, so the next use looks again. */
+export function _resetSegmenter(): void {
+  segmenter = undefined;
+}
 
 export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  const seg = graphemeSegmenter();
+  return seg === null ? Array.from(text) : Array.from(seg.segment(text), (s) => s.segment);
 }
 
 /** A nickname as tables show it: at most ten user-perceived characters, then "...". */

@@ -1,12 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
-import { GameAvatar, GameSeatCard, GameSeatName, GameSeatStatusTag } from "./avatar";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { avatarFallback, GameAvatar, GameSeatCard, GameSeatName, GameSeatStatusTag } from "./avatar";
 import { setTextScaleOverride } from "../core/text_scale";
 
 describe("seat views", () => {
   it("an avatar that is no picture shows the letter, never the value", () => {
     const { container } = render(<GameAvatar avatar="Mystery" size={40} />);
     expect(container.textContent).toBe("?");
+  });
+
+  it("a picture that failed falls back for that address only; a new address is tried", () => {
+    const { container, rerender } = render(<GameAvatar avatar="https://pics.test/a.png" size={40} />);
+    fireEvent.error(container.querySelector("img")!);
+    expect(container.querySelector("[data-avatar]")!.getAttribute("data-avatar")).toBe(avatarFallback);
+    rerender(<GameAvatar avatar="https://pics.test/b.png" size={40} />);
+    expect(container.querySelector("[data-avatar]")!.getAttribute("data-avatar")).toBe("url");
+    expect(container.querySelector("img")!.getAttribute("src")).toBe("https://pics.test/b.png");
   });
 
   it("an empty seat shows the placeholder and offers no full name", () => {
