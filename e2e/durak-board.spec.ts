@@ -1,7 +1,13 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { durakLog, durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
+import {
+  dropDurakPlayer,
+  durakLog,
+  durakScenario,
+  durakViewOf,
+  setDurak,
+} from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone } from "./social_phone";
 
 // The Durak board against the stand-in's bots: a whole game played through the board's own
@@ -151,4 +157,93 @@ test("a two-player deal: countdown, banner, cards flying one by one, the hand lo
     await hidden.evaluateAll((els) => els.filter((e) => getComputedStyle(e).opacity === "0").length),
   ).toBe(0);
   await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
+});
+
+/** The deck for two players dealt one by one from the top, with the trump card last. */
+function twoHands(mine: string[], bot: string[], trumpCard: string): string[] {
+  const all = ["6", "7", "8", "9", "10", "J", "Q", "K", "A"].flatMap((r) =>
+    ["♠", "♥", "♦", "♣"].map((s) => r + s),
+  );
+  const dealt = new Set([...mine, ...bot, trumpCard]);
+  const deck: string[] = [];
+  for (let i = 0; i < 6; i++) deck.push(mine[i], bot[i]);
+  return [...deck, ...all.filter((c) => !dealt.has(c)), trumpCard];
+}
+
+const gameFrames = (standin: Standin, room: string) =>
+  durakLog(standin, room)
+    .filter((f) => f.dir === "in" && f.frame.type === "game")
+    .map((f) => f.frame as { move: string; card?: string });
+
+test("the defender's controls: a refused tap, a card that beats and passes on, the menu, giving up", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  // the bot holds the lowest trump and leads 7♥; I hold 7♣ (a trump of the same rank) and 9♦
+  const room = await sitDown(page, standin, {
+    players: 2,
+    transferable: true,
+    deck: twoHands(["7♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["6♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
+  });
+  await expect(page.locator("[data-testid=durak-table-grid] [data-card='7♥']")).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+
+  // a card that beats nothing and cannot pass on is refused on the spot
+  await page.getByTestId("hand-9♦").click();
+  await page.waitForTimeout(500);
+  expect(gameFrames(standin, room)).toEqual([]);
+
+  // 7♣ beats and passes on: the bar offers BEAT, PASS ON and CANCEL
+  await page.getByTestId("hand-7♣").click();
+  await expect(page.getByTestId("durak-selected-bar")).toBeVisible();
+  await expect(page.getByTestId("durak-beat")).toBeVisible();
+  await expect(page.getByTestId("durak-cancel")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("selected-bar.png") });
+  await page.getByTestId("durak-pass-on").click();
+  await expect
+    .poll(() => gameFrames(standin, room))
+    .toEqual([{ type: "game", move: "transfer", card: "7♣" }]);
+
+  // the menu's four items; Exit while the game is on only toasts
+  await page.getByTestId("durakMenuBtn").click();
+  await expect(page.getByRole("menuitem")).toHaveText(["Exchange", "Game rules", "Settings", "Exit"]);
+  await page.screenshot({ path: test.info().outputPath("menu.png") });
+  await page.getByText("Exit", { exact: true }).click();
+  await expect(page.getByTestId("toast")).toContainText("The game is on · you cannot leave");
+
+  // giving up asks first and then sends the surrender
+  await page.getByTestId("durakSurrender").click();
+  await expect(page.getByTestId("confirm-dialog")).toBeVisible();
+  await page.getByTestId("confirm-ok").click();
+  await expect.poll(() => gameFrames(standin, room).map((f) => f.move)).toContain("surrender");
+});
+
+test("auto-play and a dropped socket: the cancel control resumes, the link pill shows while reconnecting", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0, turnSeconds: 2 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = await sitDown(page, standin, {
+    players: 2,
+    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
+  });
+  // my turn runs out: the server plays for me and marks me away
+  await expect(page.getByTestId("durakCancelManaged")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("durak-action-row")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("managed.png") });
+  await page.getByText("Cancel auto-play").click();
+  await expect
+    .poll(() => durakLog(standin, room).filter((f) => f.dir === "in" && f.frame.type === "resume").length)
+    .toBeGreaterThan(0);
+  dropDurakPlayer(standin, "p1");
+  await expect(page.getByTestId("durak-link-down")).toBeVisible();
 });

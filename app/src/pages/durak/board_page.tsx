@@ -649,7 +649,10 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           </div>
         )}
         {afk && !dealing && !view.over && (
-          <div data-testid="durakCancelManaged">
+          <div
+            data-testid="durakCancelManaged"
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          >
             <GameManagedOverlay
               label={app.tr("Автожүрісті тоқтату", "取消托管", "Отменить автоход", "Cancel auto-play")}
               onCancel={() => app.durakResume()}
@@ -683,7 +686,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             position: "absolute",
             left: 0,
             right: 0,
-            bottom: 2 + bottomFloor,
+            bottom: 2,
             display: "flex",
             justifyContent: "center",
             pointerEvents: "none",
