@@ -31,6 +31,10 @@ export interface Standings {
   reviewLevels: number[];
   /** Per game, fields a test puts over the glory view ("current", "level", "next", ...). */
   gloryViews: Record<string, Record<string, unknown>>;
+  /** Weekly glory boards per game a test sets, replacing the fixed one. */
+  gloryBoards: Record<string, Record<string, unknown>>;
+  /** Leaderboard replies per "<game>" or "<game>|last" a test sets, and queries answered late. */
+  leaderboards: Record<string, Record<string, unknown>>;
   /** Referral state of the account. */
   referral: {
     invitedBy: string;
@@ -170,6 +174,8 @@ function newStandings(): Standings {
     claimed: {},
     reviewLevels: [3],
     gloryViews: {},
+    gloryBoards: {},
+    leaderboards: {},
     referral: {
       invitedBy: "",
       rewards: [
@@ -202,6 +208,24 @@ export function standingsOf(s: Standin, p: Player): Standings {
 
 const refuse = (error: string, code: string, status = 400): ApiReply => ({ status, body: { error, code } });
 
+/** "<game>" for this week, "<game>|last" for last week. */
+const leaderboardKey = (req: ApiRequest) =>
+  `${req.query.get("game") ?? ""}${req.query.get("week") === "last" ? "|last" : ""}`;
+
+interface LeaderboardSwitches {
+  /** Milliseconds a query of that key waits before it answers. */
+  leaderboardDelay: Record<string, number>;
+}
+
+function standingsOfAny(s: Standin): LeaderboardSwitches {
+  return (s.state.leaderboardSwitches ??= { leaderboardDelay: {} }) as LeaderboardSwitches;
+}
+
+/** Makes the leaderboard query of a game and week (see `leaderboardKey`) answer late. */
+export function delayLeaderboard(s: Standin, key: string, ms: number): void {
+  standingsOfAny(s).leaderboardDelay[key] = ms;
+}
+
 const LEVELS = [
   { level: 1, threshold: 3 },
   { level: 2, threshold: 6 },
@@ -212,6 +236,7 @@ const LEVELS = [
 export function register(s: Standin): void {
   s.onReset(() => {
     s.state.standings = {} as Record<string, Standings>;
+    s.state.leaderboardSwitches = { leaderboardDelay: {} };
   });
   const get = (path: string, run: (req: ApiRequest, p: Player, st: Standings) => ApiReply) =>
     s.route(
@@ -241,15 +266,15 @@ export function register(s: Standin): void {
           ...l,
           names: { zh: `第${l.level}级`, en: `Level ${l.level}` },
           unlockedAt: l.threshold <= 12 ? "2026-03-09T10:00:00Z" : "",
-          claim: claimed.includes(l.level) ? "ISSUED" : "",
+          claim: claimed.includes(l.level) ? (st.reviewLevels.includes(l.level) ? "review" : "done") : "",
         })),
         ...st.gloryViews[game],
       },
     };
   });
 
-  get("/api/glory/board", (req, p) => ({
-    body: {
+  get("/api/glory/board", (req, p, st) => ({
+    body: st.gloryBoards[req.query.get("game") ?? "DURAK"] ?? {
       game: req.query.get("game") ?? "DURAK",
       week: "2026-W11",
       rows: [
@@ -267,7 +292,17 @@ export function register(s: Standin): void {
     const claimed = (st.claimed[game] ??= []);
     if (claimed.includes(level)) return refuse("奖励已领取", "claimed");
     claimed.push(level);
-    return { body: { status: st.reviewLevels.includes(level) ? "review" : "ok" } };
+    if (st.reviewLevels.includes(level)) return { body: { status: "review" } };
+    // a granted level brings its badge and its frame
+    const badge = `glory_badge_${game.toLowerCase()}_${level}`;
+    const frame = `glory_frame_${level}`;
+    for (const [id, kind] of [
+      [badge, "badge"],
+      [frame, "frame"],
+    ] as const)
+      if (!st.items.some((i) => i.id === id))
+        st.items.push({ id, kind, game, level, owned: true, new: true, equipped: false, showcase: 0 });
+    return { body: { status: "ok" } };
   });
 
   get("/api/items", (_req, _p, st) => ({ body: { items: st.items } }));
@@ -288,7 +323,23 @@ export function register(s: Standin): void {
     return { body: { badges } };
   });
 
-  get("/api/leaderboard", (req, p) => {
+  const board = withPlayer(s, (req, p) => {
+    const st = standingsOf(s, p);
+    return leaderboardReply(req, p, st.leaderboards[leaderboardKey(req)]);
+  });
+  s.route("GET", "/api/leaderboard", async (req, sv) => {
+    const reply = await board(req, sv);
+    const delay = standingsOfAny(s).leaderboardDelay[leaderboardKey(req)] ?? 0;
+    if (delay > 0) await new Promise((ok) => setTimeout(ok, delay));
+    return reply;
+  });
+
+  const leaderboardReply = (
+    req: ApiRequest,
+    p: Player,
+    set: Record<string, unknown> | undefined,
+  ): ApiReply => {
+    if (set) return { body: set };
     const last = req.query.get("week") === "last";
     return {
       body: {
@@ -299,7 +350,7 @@ export function register(s: Standin): void {
         me: { rank: 14, playerId: p.id, nickname: p.nickname, value: 3 },
       },
     };
-  });
+  };
 
   const overview = (p: Player, st: Standings) => ({
     ...builtOverview(p, st),
