@@ -19,6 +19,7 @@ import {
   durakWaitingSection,
 } from "./sections/durak_table";
 import { standingMarksSection } from "./sections/standing_marks";
+import { belkaSection } from "./sections/belka";
 
 export const sections: GallerySection[] = [
   tableSection,
@@ -40,4 +41,5 @@ export const sections: GallerySection[] = [
   durakDemoSection,
   durakBoardSection,
   standingMarksSection,
+  belkaSection,
 ];

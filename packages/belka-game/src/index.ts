@@ -5,3 +5,15 @@ export * from "./net/records";
 export * from "./net/game_client";
 export * from "./net/trick_rules";
 export { BelkaStrings, belkaStringKeys } from "./strings";
+export {
+  BelkaAutoNextBar,
+  BelkaCardThrow,
+  BelkaFelt,
+  BelkaHandFan,
+  BelkaMiniFan,
+  PlayingCard,
+  belkaCardAsset,
+  belkaDeckAssets,
+  isRedSuit,
+} from "./ui/cards";
+export { BelkaEyesCounter } from "./ui/end_card";

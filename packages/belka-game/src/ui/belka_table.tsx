@@ -2,8 +2,6 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import {
-  CardFlight,
-  CardFlightSpring,
   GameCircleButton,
   GameCoinIcon,
   GameCountdown,
@@ -38,7 +36,7 @@ import {
 } from "game-ui";
 import { cardBack, cardUrl } from "card-assets";
 import { NetCard, suitSymbol, type TrickEntry } from "../net/records";
-import { BelkaHandFan, PlayingCard, belkaDeckAssets, cardRatio } from "./cards";
+import { BelkaCardThrow, BelkaHandFan, PlayingCard, belkaDeckAssets, cardRatio } from "./cards";
 import { EndCard } from "./end_card";
 import { SeatView, type SeatContext } from "./seats";
 import { useStore } from "./store";
@@ -359,15 +357,10 @@ function CenterSlots({
           opacity: pose ? pose.opacity : 1,
         }}
       >
-        <CardFlight
+        <BelkaCardThrow
           key={`throw-${e.seat}-${e.cardId}`}
           from={{ dx: dir.x * 130, dy: dir.y * 130 }}
-          startAngle={0.22 * Math.sign(dir.x * 130 - dir.y * 130)}
-          spin={0.12 * Math.sign(dir.x)}
-          arc={0.18}
-          lift={0.1}
           radius={0.08 * w}
-          spring={CardFlightSpring.soft}
         >
           <div data-testid={`throw-${e.seat}-${e.cardId}`} style={{ position: "relative" }}>
             <PlayingCard
@@ -389,7 +382,7 @@ function CenterSlots({
               />
             )}
           </div>
-        </CardFlight>
+        </BelkaCardThrow>
       </div>
     );
   };

@@ -7,9 +7,18 @@ import {
   useState,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from "react";
 import { cardAsset, cardBack, cardBackSmall, cardUrl, deckAssets } from "card-assets";
-import { GameHaptics, GameQuietTap, GameShake, GameSounds } from "game-ui";
+import {
+  CardFlight,
+  CardFlightSpring,
+  GameFelt,
+  GameHaptics,
+  GameQuietTap,
+  GameShake,
+  GameSounds,
+} from "game-ui";
 import type { NetCard } from "../net/records";
 import { suitSymbol } from "../net/records";
 import { fanHeight, fanLayout, handCardH, handCardW, scrubIndex } from "./table_rules";
@@ -394,3 +403,35 @@ export function BelkaHandFan({
 }
 
 export { cardBack };
+
+/** A played card thrown in from `from` onto its place. */
+export function BelkaCardThrow({
+  from,
+  radius,
+  children,
+}: {
+  from: { dx: number; dy: number };
+  radius: number;
+  children: ReactNode;
+}) {
+  return (
+    <CardFlight
+      from={from}
+      startAngle={0.22 * Math.sign(from.dx - from.dy)}
+      endAngle={0}
+      spin={0.12 * Math.sign(from.dx)}
+      arc={0.18}
+      lift={0.1}
+      startScale={1}
+      radius={radius}
+      spring={CardFlightSpring.soft}
+    >
+      {children}
+    </CardFlight>
+  );
+}
+
+/** The felt, filling the box it is given. */
+export function BelkaFelt() {
+  return <GameFelt />;
+}

@@ -17,6 +17,7 @@ import {
   graphemes,
   subscribeFrame,
 } from "game-ui";
+import { cardBack, cardUrl } from "card-assets";
 import type { RoundSettleEntry, SettlementResult } from "../net/records";
 import { BelkaAutoNextBar, cardRatio } from "./cards";
 import { Badge, seatAvatar } from "./seats";
@@ -149,12 +150,17 @@ function Back() {
         width: 44,
         height: sixH,
         borderRadius: 6.16,
-        background: "repeating-linear-gradient(45deg, #7A1F1F 0 4px, #5C1515 4px 8px)",
-        border: "2px solid #F3E6C8",
-        boxSizing: "border-box",
+        overflow: "hidden",
         boxShadow: "0 1px 4px rgba(0,0,0,0.45)",
       }}
-    />
+    >
+      <img
+        src={cardUrl(cardBack)}
+        alt=""
+        draggable={false}
+        style={{ width: "100%", height: "100%", objectFit: "cover" }}
+      />
+    </div>
   );
 }
 

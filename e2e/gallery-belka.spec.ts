@@ -1,0 +1,23 @@
+import { test, expect } from "./fixtures";
+
+test("the Belka pieces: a legal card plays, another shakes, and the eyes count two sixes", async ({
+  page,
+}, testInfo) => {
+  await page.goto("/gallery.html#belka");
+  const fan = page.getByTestId("belka-fan");
+  await expect(fan.locator('[data-playable="1"]')).toHaveCount(3);
+  await fan.locator('[data-playable="0"]').first().click({ position: { x: 12, y: 30 } });
+  await expect(fan.locator('[data-playable="0"]').first().getByTestId("game-shake")).toHaveAttribute(
+    "style",
+    /translateX/,
+  );
+  await expect(page.getByTestId("belka-mini-fans").getByTestId("mini-fan").last()).toHaveAttribute(
+    "data-count",
+    "8",
+  );
+  await expect(page.getByTestId("gallery-eyes-12").getByTestId("six-2")).toBeVisible();
+  await expect(page.getByTestId("gallery-eyes-6").getByTestId("eyes-cover")).toHaveCount(0);
+  expect(await page.getByTestId("gallery-eyes-12").evaluate((e) => e.clientHeight)).toBeCloseTo(112.89, 0);
+  await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
+  await page.screenshot({ path: testInfo.outputPath("belka-pieces.png"), fullPage: true });
+});
