@@ -41,6 +41,7 @@ import * as gloryOps from "./app_state_glory";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
 import * as durak from "./app_state_durak";
+import * as adventure from "./app_state_adventure";
 import * as durakTable from "./app_state_durak_table";
 import * as friendsOps from "./app_state_friends";
 import * as player from "./app_state_player";
@@ -367,6 +368,10 @@ export class AppState {
   adventures = new Map<string, AdventureView>();
   adventureRound: AdventureRoundView | null = null;
   inAdventureRun = false;
+  adventureAfter: adventure.AdventureAfter | null = null;
+  adventureContinuing = false;
+  /** Counts stage games asked for: a result of an earlier one is no longer shown. */
+  adventureMatchSeq = 0;
 
   // ---- process-wide values (one copy per process) ----------------------------------------------
   // Client configuration: built-in until the first answer.
@@ -1232,8 +1237,61 @@ export class AppState {
     return durak.durakMissionTask(this);
   }
 
+  // ---- adventure -------------------------------------------------------------------------------
+  get _adventureOff(): boolean {
+    return adventure.adventureOff(this);
+  }
+
+  loadAdventure(): Promise<boolean> {
+    return adventure.loadAdventure(this);
+  }
+
+  _adventureOp(request: (token: string) => Promise<Record<string, unknown>>): Promise<string | null> {
+    return adventure.adventureOp(this, request);
+  }
+
+  adventureJoin(): Promise<string | null> {
+    return adventure.adventureJoin(this);
+  }
+
+  adventureMatch(): Promise<string | null> {
+    return adventure.adventureMatch(this);
+  }
+
+  adventureRevive(): Promise<string | null> {
+    return adventure.adventureRevive(this);
+  }
+
+  adventureClaim(): Promise<string | null> {
+    return adventure.adventureClaim(this);
+  }
+
+  adventureReviveAndGo(): Promise<string | null> {
+    return adventure.adventureReviveAndGo(this);
+  }
+
+  adventureContinue(): Promise<void> {
+    return adventure.adventureContinue(this);
+  }
+
+  adventureRestart(): Promise<void> {
+    return adventure.adventureRestart(this);
+  }
+
+  adventureBackToPage(): void {
+    adventure.adventureBackToPage(this);
+  }
+
+  adventureGoal(): adventure.AdventureGoal | null {
+    return adventure.adventureGoal(this);
+  }
+
+  adventureError(e: ApiException): string {
+    return adventure.adventureError(this, e);
+  }
+
   _adventureAfterGame(): Promise<void> {
-    return durak.adventureAfterGame(this);
+    return adventure.adventureAfterGame(this);
   }
 
   durakMove(move: string, args: durak.DurakMoveArgs = {}): void {

@@ -341,6 +341,3 @@ export async function syncDurakMission(app: AppState): Promise<void> {
 export function durakMissionTask(app: AppState): TaskItem | null {
   return app._missionTaskFor(app.durakResults ?? app.durakFinishToken);
 }
-
-/** After an adventure game's end; the adventure family fills it in. */
-export async function adventureAfterGame(_app: AppState): Promise<void> {}
