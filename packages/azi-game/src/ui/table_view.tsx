@@ -3,6 +3,7 @@
 // animations need). Once-only notices are keyed on the client's counters, in effects.
 
 import {
+  memo,
   useCallback,
   useEffect,
   useReducer,
@@ -162,6 +163,20 @@ export function AziTableView(props: AziTableViewProps) {
   const tableSize = useRef<Size>({ width: 0, height: 0 });
   const handCardSize = useRef<Size>({ width: 0, height: 0 });
 
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const faceRef = useCallback((id: string, el: HTMLElement | null) => {
+    if (el) faceEls.current.set(id, el);
+  }, []);
+  const onProfile = useCallback((p: AziPlayer, avatar: string) => {
+    void latestProps.current.showProfile(p.playerId, p.username, {
+      avatar,
+      frame: p.frame,
+      rankTier: p.rankTier,
+      rankStage: p.rankStage,
+    });
+  }, []);
+
   const table = c.table;
   const me = c.me;
   const myTurn = c.myId !== null && c.myId === table.currentTurn;
@@ -276,174 +291,32 @@ export function AziTableView(props: AziTableViewProps) {
     const isMe = p.playerId === c.myId;
     const isTurn = table.currentTurn === p.playerId;
     const badge = badgeOf(p, c, strings);
-    const onFace = badgeOnFace(isMe, badge);
     const emote = c.emotes.get(p.playerId);
-    const gain = c.topUpGains.get(p.playerId) ?? 0;
-    const badgeEl = (b: Badge) => (
-      <Pill key={b.key} text={b.text} color={b.color} k={k} glow={b.glow} testId={`badge-${b.key}`} />
-    );
-    const avatar = isMe
-      ? props.avatar
-      : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : "");
-    const fanCount = dealing ? 0 : Math.min(3, Math.max(0, p.cardCount));
-    const showTricks =
-      !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown");
     return (
-      <div
-        data-testid={`seat-${p.playerId}`}
-        data-me={isMe ? "1" : undefined}
-        style={{
-          position: "relative",
-          width: 96,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        {!isMe && (
-          <div style={{ height: 30 * k, width: 96, position: "relative" }}>
-            {Array.from({ length: fanCount }, (_, i) => {
-              const b = i - (fanCount - 1) / 2;
-              return (
-                <div
-                  key={i}
-                  style={{
-                    position: "absolute",
-                    left: 48 - 16 * k + 16 * k * b,
-                    top: 0,
-                    transform: `rotate(${0.2 * b}rad)`,
-                  }}
-                >
-                  <AziPlayingCard width={32 * k} faceDown />
-                </div>
-              );
-            })}
-          </div>
-        )}
-        <div
-          ref={(el) => {
-            if (el) faceEls.current.set(p.playerId, el);
-          }}
-          data-testid="seat-face"
-          data-dimmed={p.folded ? "1" : undefined}
-          style={{ filter: p.folded ? "brightness(0.45)" : undefined }}
-        >
-          <GameSeatCard
-            avatar={avatar}
-            nickname={p.username}
-            semanticLabel={p.username}
-            placeholder=""
-            frameId={p.frame}
-            width={96}
-            showName={!isMe}
-            ring={{ width: 2, color: "rgba(255,255,255,0.24)" }}
-            back={
-              isTurn ? (
-                <GameTurnGlow size={58}>
-                  <GameTurnRing
-                    size={58}
-                    stroke={5}
-                    total={c.turnDuration ?? 0}
-                    remaining={0}
-                    startedAt={c.turnStartedAt}
-                  />
-                </GameTurnGlow>
-              ) : null
-            }
-            overlays={
-              showTricks
-                ? [
-                    <div key="t" style={{ position: "absolute", right: -5, bottom: -3 }}>
-                      <TricksChip count={p.tricksWon} testId={`tricks-${p.playerId}`} />
-                    </div>,
-                  ]
-                : []
-            }
-            below={isMe ? undefined : seatBelow(p, onFace ? null : badge, badgeEl)}
-            onTap={
-              isMe
-                ? null
-                : () =>
-                    void props.showProfile(p.playerId, p.username, {
-                      avatar,
-                      frame: p.frame,
-                      rankTier: p.rankTier,
-                      rankStage: p.rankStage,
-                    })
-            }
-          />
-        </div>
-        {isMe && badge && (
-          <div
-            style={{
-              position: "absolute",
-              left: -40,
-              right: -40,
-              top: -24,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            {badgeEl(badge)}
-          </div>
-        )}
-        {onFace && badge && (
-          <div
-            style={{
-              position: "absolute",
-              left: -20,
-              right: -20,
-              top: 30 * k,
-              height: 58,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            {badgeEl(badge)}
-          </div>
-        )}
-        {emote && (
-          <div
-            data-testid={`emote-of-${p.playerId}`}
-            style={{
-              position: "absolute",
-              left: -70,
-              right: -70,
-              top: isMe ? -46 : -30,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            <GameEmoteBubble id={emote} text={strings.emote(emote)} />
-          </div>
-        )}
-        {gain > 0 && (
-          <div
-            key={`topup-${p.playerId}-${gain}`}
-            style={{
-              position: "absolute",
-              left: -20,
-              right: -20,
-              top: isMe ? -44 : -20,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            <TopUpPop text={`+${shortChips(gain)}`} k={k} />
-          </div>
-        )}
-      </div>
+      <SeatView
+        p={p}
+        k={k}
+        isMe={isMe}
+        isTurn={isTurn}
+        turnTotal={isTurn ? (c.turnDuration ?? 0) : 0}
+        turnStartedAt={isTurn ? c.turnStartedAt : null}
+        badgeKey={badge?.key ?? null}
+        badgeText={badge?.text ?? ""}
+        badgeColor={badge?.color ?? 0}
+        badgeGlow={badge?.glow ?? false}
+        emote={emote ?? null}
+        emoteText={emote === undefined ? "" : strings.emote(emote)}
+        gain={c.topUpGains.get(p.playerId) ?? 0}
+        avatar={isMe ? props.avatar : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : "")}
+        fanCount={dealing ? 0 : Math.min(3, Math.max(0, p.cardCount))}
+        showTricks={
+          !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown")
+        }
+        faceRef={faceRef}
+        onProfile={onProfile}
+      />
     );
   };
-
-  const seatBelow = (p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => ReactNode) => (
-    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-      {badge && badgeEl(badge)}
-      <ChipsPill chips={p.chips} />
-    </div>
-  );
 
   // --- the table stack
 
@@ -523,9 +396,9 @@ export function AziTableView(props: AziTableViewProps) {
       {table.trumpCard && <AziPlayingCard card={table.trumpCard} width={62 * s} testId="trump-card" />}
       <div style={{ height: 8 * s }} />
       <div style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "center" }}>
-        <div style={{ opacity: nextHandWait ? 0 : 1, transition: "none" }}>
+        <Fade shown={!nextHandWait}>
           <PotPill pot={table.pot} s={s} />
-        </div>
+        </Fade>
         {nextHandWait && (
           <div
             key={`next-hand-${c.potWinSeq}`}
@@ -1211,6 +1084,187 @@ export function AziTableView(props: AziTableViewProps) {
   );
 }
 
+interface SeatViewProps {
+  p: AziPlayer;
+  k: number;
+  isMe: boolean;
+  isTurn: boolean;
+  turnTotal: number;
+  turnStartedAt: number | null;
+  badgeKey: string | null;
+  badgeText: string;
+  badgeColor: number;
+  badgeGlow: boolean;
+  emote: string | null;
+  emoteText: string;
+  gain: number;
+  avatar: string;
+  fanCount: number;
+  showTricks: boolean;
+  faceRef: (id: string, el: HTMLElement | null) => void;
+  onProfile: (p: AziPlayer, avatar: string) => void;
+}
+
+/** One seat; its props are plain values, so an unchanged player is not drawn again. */
+const SeatView = memo(function SeatView(sp: SeatViewProps) {
+  const { p, k, isMe, isTurn, emote, gain, avatar, fanCount, showTricks } = sp;
+  const badge: Badge | null =
+    sp.badgeKey === null
+      ? null
+      : { key: sp.badgeKey, text: sp.badgeText, color: sp.badgeColor, glow: sp.badgeGlow };
+  const onFace = badgeOnFace(isMe, badge);
+  const badgeEl = (b: Badge) => (
+    <Pill key={b.key} text={b.text} color={b.color} k={k} glow={b.glow} testId={`badge-${b.key}`} />
+  );
+  return (
+    <div
+      data-testid={`seat-${p.playerId}`}
+      data-me={isMe ? "1" : undefined}
+      style={{
+        position: "relative",
+        width: 96,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      {!isMe && (
+        <div style={{ height: 30 * k, width: 96, position: "relative" }}>
+          {Array.from({ length: fanCount }, (_, i) => {
+            const b = i - (fanCount - 1) / 2;
+            return (
+              <div
+                key={i}
+                style={{
+                  position: "absolute",
+                  left: 48 - 16 * k + 16 * k * b,
+                  top: 0,
+                  transform: `rotate(${0.2 * b}rad)`,
+                }}
+              >
+                <AziPlayingCard width={32 * k} faceDown />
+              </div>
+            );
+          })}
+        </div>
+      )}
+      <div
+        ref={(el) => {
+          sp.faceRef(p.playerId, el);
+        }}
+        data-testid="seat-face"
+        data-dimmed={p.folded ? "1" : undefined}
+        style={{ filter: p.folded ? "brightness(0.45)" : undefined }}
+      >
+        <GameSeatCard
+          avatar={avatar}
+          nickname={p.username}
+          semanticLabel={p.username}
+          placeholder=""
+          frameId={p.frame}
+          width={96}
+          showName={!isMe}
+          ring={{ width: 2, color: "rgba(255,255,255,0.24)" }}
+          back={
+            isTurn ? (
+              <GameTurnGlow size={58}>
+                <GameTurnRing
+                  size={58}
+                  stroke={5}
+                  total={sp.turnTotal}
+                  remaining={0}
+                  startedAt={sp.turnStartedAt}
+                />
+              </GameTurnGlow>
+            ) : null
+          }
+          overlays={
+            showTricks
+              ? [
+                  <div key="t" style={{ position: "absolute", right: -5, bottom: -3 }}>
+                    <TricksChip count={p.tricksWon} testId={`tricks-${p.playerId}`} />
+                  </div>,
+                ]
+              : []
+          }
+          below={isMe ? undefined : seatBelow(p, onFace ? null : badge, badgeEl)}
+          onTap={isMe ? null : () => sp.onProfile(p, avatar)}
+        />
+      </div>
+      {isMe && badge && (
+        <div
+          style={{
+            position: "absolute",
+            left: -40,
+            right: -40,
+            top: -24,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {badgeEl(badge)}
+        </div>
+      )}
+      {onFace && badge && (
+        <div
+          style={{
+            position: "absolute",
+            left: -20,
+            right: -20,
+            top: 30 * k,
+            height: 58,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {badgeEl(badge)}
+        </div>
+      )}
+      {emote && (
+        <div
+          data-testid={`emote-of-${p.playerId}`}
+          style={{
+            position: "absolute",
+            left: -70,
+            right: -70,
+            top: isMe ? -46 : -30,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <GameEmoteBubble id={emote} text={sp.emoteText} />
+        </div>
+      )}
+      {gain > 0 && (
+        <div
+          key={`topup-${p.playerId}-${gain}`}
+          style={{
+            position: "absolute",
+            left: -20,
+            right: -20,
+            top: isMe ? -44 : -20,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <TopUpPop text={`+${shortChips(gain)}`} k={k} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+function seatBelow(p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => ReactNode) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+      {badge && badgeEl(badge)}
+      <ChipsPill chips={p.chips} />
+    </div>
+  );
+}
+
 function nextHandText(c: AziGameClient, table: AziTable, strings: AziStrings): string {
   const n = nextHandLeft(c, Date.now());
   if (n >= 1) return strings.nextHandIn(n);
@@ -1359,6 +1413,12 @@ function BetChip({ amount, s }: { amount: number; s: number }) {
       </span>
     </div>
   );
+}
+
+/** Fades its child in or out over 220 ms. */
+function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const v = useTween(shown ? 1 : 0, 220, Curves.linear);
+  return <div style={{ opacity: v }}>{children}</div>;
 }
 
 function PotPill({ pot, s }: { pot: number; s: number }) {
