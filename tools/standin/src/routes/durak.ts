@@ -106,6 +106,8 @@ export interface RoomOptions {
   single?: boolean;
   /** A fixed deal (first card dealt first) instead of a shuffled one. */
   deck?: string[];
+  /** The wait before bots sit down, instead of the rooms' setting. */
+  fillMs?: number;
   seed?: number;
 }
 
@@ -346,6 +348,16 @@ export function openDurakRoom(s: Standin, opts: RoomOptions): string {
     trickEnd: null,
   });
   return number;
+}
+
+/** Seats a player in a room opened with `openDurakRoom`; returns the room object the API sends. */
+export function seatInDurakRoom(s: Standin, number: string, p: Player): Record<string, unknown> | null {
+  const room = st(s).rooms.get(number);
+  if (!room) return null;
+  seatPlayer(room, p);
+  room.seats.find((x) => x.id === p.id)!.ready = true;
+  maybeStart(s, room);
+  return roomObject(room);
 }
 
 function roomObject(room: DurakRoom): Record<string, unknown> {
@@ -720,7 +732,7 @@ function maybeStart(s: Standin, room: DurakRoom): void {
         }
         maybeStart(s, room);
       },
-      st(s).settings.fillMs,
+      room.opts.fillMs ?? st(s).settings.fillMs,
     );
   }
 }

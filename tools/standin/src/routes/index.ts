@@ -11,6 +11,7 @@ import { register as azi } from "./azi.ts";
 import { register as belka } from "./belka.ts";
 import { register as togyz } from "./togyz.ts";
 import { register as durak } from "./durak.ts";
+import { register as adventure } from "./adventure.ts";
 
 // Each route module registers its paths and its own state initialiser.
 // The wallet comes after the session module: it adds the wallet to the session's "/api/me".
@@ -27,6 +28,7 @@ const modules: ((s: Standin) => void)[] = [
   belka,
   togyz,
   durak,
+  adventure,
 ];
 
 export function registerAll(s: Standin): void {

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { Standin, startStandin } from "../server.ts";
+import { sessionState } from "./session.ts";
+import { setDurak } from "./durak.ts";
+import { adventureRunOf, countAdventureResult, setAdventure } from "./adventure.ts";
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin();
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => {
+  s.reset();
+  setDurak(s, { turnSeconds: 1, introMs: 0, botThinkMs: 5, fastBots: true, seed: 3 });
+  setAdventure(s, { fillMs: 20 });
+});
+
+async function signIn(): Promise<{ token: string; id: string }> {
+  const res = await fetch(`${s.url}/api/login`, {
+    method: "POST",
+    body: JSON.stringify({ deviceId: "adv" }),
+  });
+  const body = (await res.json()) as { token: string; playerId: string };
+  sessionState(s).players[body.playerId].coins = 1000;
+  return { token: body.token, id: body.playerId };
+}
+
+async function call(token: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${s.url}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "x-token": token, "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+describe("adventure runs", () => {
+  it("counts a stage game played on the room server before its end frames", async () => {
+    setAdventure(s, { outcome: "win" });
+    const me = await signIn();
+    const joined = await call(me.token, "/api/adventure/join", { game: "DURAK" });
+    expect(joined.body.adventure).toMatchObject({
+      canJoin: false,
+      canMatch: true,
+      round: { state: "playing" },
+    });
+    expect(joined.body.coins).toBe(1000);
+    const id = joined.body.adventure.round.id;
+    expect((await call(me.token, "/api/adventure/join", { game: "DURAK" })).body.error).toBe(
+      "还有没结束的闯关",
+    );
+    const match = await call(me.token, "/api/adventure/match", { game: "DURAK", round: id });
+    expect(match.body.room).toMatchObject({ stake: 0, capacity: 2, deckSize: 24 });
+    const ws = new WebSocket(`${s.url.replace("http", "ws")}/ws`);
+    const frames: any[] = [];
+    ws.on("message", (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((ok) => ws.on("open", ok));
+    ws.send(JSON.stringify({ type: "join", token: me.token, room: match.body.room.number }));
+    const until = async (pred: () => boolean) => {
+      for (let i = 0; i < 400 && !pred(); i++) await new Promise((ok) => setTimeout(ok, 25));
+    };
+    await until(() => frames.some((f) => f.type === "game_over"));
+    expect(frames.find((f) => f.type === "room_update")?.room.adventure).toBe(true);
+    // Counted before the end went out: the run shows it as soon as the frame is there.
+    expect(adventureRunOf(s, me.id)).toMatchObject({ attempts: 1, streak: 1, passed: 1, kept: 100 });
+    ws.close();
+  }, 20_000);
+
+  it("offers a revive after a loss on a named stage, and claims the kept reward", async () => {
+    const me = await signIn();
+    const id = (await call(me.token, "/api/adventure/join", { game: "DURAK" })).body.adventure.round.id;
+    countAdventureResult(s, me.id, "win");
+    countAdventureResult(s, me.id, "draw");
+    countAdventureResult(s, me.id, "loss");
+    const view = (await call(me.token, "/api/adventure?game=DURAK")).body;
+    expect(view.round).toMatchObject({ state: "revive", passed: 1, streak: 0, attempts: 2 });
+    expect(view.revive).toMatchObject({ allowed: true, cost: 200, revive: 0 });
+    const stale = await call(me.token, "/api/adventure/revive", {
+      game: "DURAK",
+      round: id,
+      revive: 0,
+      cost: 100,
+    });
+    expect(stale.body.error).toBe("复活价格有变化，请刷新");
+    const revived = await call(me.token, "/api/adventure/revive", {
+      game: "DURAK",
+      round: id,
+      revive: 0,
+      cost: 200,
+    });
+    expect([
+      revived.body.coins,
+      revived.body.adventure.round.state,
+      revived.body.adventure.round.streak,
+    ]).toEqual([800, "playing", 1]);
+    const claimed = await call(me.token, "/api/adventure/claim", { game: "DURAK", round: id });
+    expect([
+      claimed.body.coins,
+      claimed.body.adventure.round.state,
+      claimed.body.adventure.round.endReason,
+    ]).toEqual([900, "settled", "quit"]);
+    expect((await call(me.token, "/api/adventure/claim", { game: "DURAK", round: id })).body.error).toBe(
+      "闯关状态已变化，请刷新",
+    );
+  });
+
+  it("refuses a closed challenge and ends a run at its attempts", async () => {
+    const me = await signIn();
+    setAdventure(s, { enabled: false });
+    expect((await call(me.token, "/api/adventure/join", { game: "DURAK" })).body.error).toBe("闯关赛未开启");
+    setAdventure(s, { enabled: true, maxAttempts: 2, maxRevives: 0 });
+    await call(me.token, "/api/adventure/join", { game: "DURAK" });
+    countAdventureResult(s, me.id, "loss");
+    countAdventureResult(s, me.id, "loss");
+    expect(adventureRunOf(s, me.id)).toMatchObject({ state: "finished", endReason: "attempts", version: 3 });
+  });
+});
