@@ -412,6 +412,10 @@ test("emotes: my phrase goes out and shows only as the echo; a bot's phrase and 
     .poll(() => sent(standin, "UTIL_MESSAGE").map((f) => f.data))
     .toEqual([{ message: "Nice move!" }]);
   await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toBeVisible();
+  // The echo shows for about 2.8 s.
+  await page.waitForTimeout(2000);
+  await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toBeVisible();
+  await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toHaveCount(0, { timeout: 1500 });
   await expect(page.locator('[data-testid="seat-b1"]').getByText("Thanks!")).toBeVisible({ timeout: 5000 });
   await expect(page.locator('[data-testid="seat-b2"]').getByText("<b>x</b>")).toBeVisible();
 });
