@@ -106,6 +106,39 @@ describe("the friends reply", () => {
     expect(app.serverFriends).toEqual([]);
   });
 
+  // Each row: one bad item in one list; the rest of that list and the other lists are adopted.
+  it.each([
+    [
+      "friends",
+      { friends: [{ nickname: "no id" }, friend("a")] },
+      (a: AppState) => a.serverFriends.map((f) => f.id),
+    ],
+    ["requests", { requests: [7, friend("a")] }, (a: AppState) => a.friendRequests.map((f) => f.id)],
+    ["blocked", { blocked: [null, friend("a")] }, (a: AppState) => a.blockedPlayers.map((f) => f.id)],
+    [
+      "invites",
+      { invites: [{ room: "R1" }, { fromId: "a", room: "R2" }] },
+      (a: AppState) => a.invites.map((i) => i.fromId),
+    ],
+  ])("one unreadable item in %s is skipped", (_key, lists, read) => {
+    const app = signedIn();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    app._adoptFriends({ friends: [friend("f0")], ...lists });
+    expect(read(app)).toEqual(["a"]);
+    if (_key !== "friends") expect(app.serverFriends.map((f) => f.id)).toEqual(["f0"]);
+    expect(debug).toHaveBeenCalledOnce();
+  });
+
+  it("an operation the server applied reads as done though its reply holds an unreadable invitation", async () => {
+    const app = signedIn({
+      "/api/friends/accept": { body: { friends: [friend("f1")], invites: [{ room: "R1" }] } },
+    });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await app.acceptFriendRequest(new Friend("f1", "Ali", "AL", "default", true, false, false));
+    expect(app.serverFriends.map((f) => f.id)).toEqual(["f1"]);
+    expect(app.toastText).toBeNull();
+  });
+
   it("fresh invitations are those younger than 30 minutes or of unreadable time", () => {
     const app = signedIn();
     const now = Date.parse("2026-03-07T12:00:00Z");

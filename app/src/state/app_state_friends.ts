@@ -12,6 +12,7 @@ import { parseIsoTime } from "./iso_time";
 import { JsonReader } from "./json_read";
 import { bumpTask } from "./app_state_tasks";
 import { networkErrorText } from "./app_state_wallet";
+import { readableItems } from "./json_read";
 
 export const FRIEND_POLL_MS = 12_000;
 export const INVITE_AGAIN_MS = 10_000;
@@ -66,11 +67,15 @@ export function hasFriendNotice(app: AppState): boolean {
 
 // ---- the friends reply and polling -----------------------------------------------------------------
 
-function listOf<T>(reply: JsonMap, key: string, read: (raw: unknown) => T): T[] {
+/**
+ * A list of the reply. Given `skipped`, an item that cannot be read is skipped (and named there),
+ * not the reply; without it, the whole list is read or refused.
+ */
+function listOf<T>(reply: JsonMap, key: string, read: (raw: unknown) => T, skipped?: string[]): T[] {
   const v = reply[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ApiReplyShapeError(key);
-  return v.map(read);
+  return skipped ? readableItems(v, key, skipped, read) : v.map(read);
 }
 
 class ApiReplyShapeError extends Error {
@@ -82,12 +87,14 @@ class ApiReplyShapeError extends Error {
 
 /** Every list is read before any is adopted, so an unreadable reply changes nothing. */
 export function adoptFriends(app: AppState, reply: JsonMap): void {
-  const nextFriends = listOf(reply, "friends", ServerFriend.fromJson);
-  const nextRequests = listOf(reply, "requests", ServerFriend.fromJson);
-  const nextBlocked = listOf(reply, "blocked", ServerFriend.fromJson);
+  const skipped: string[] = [];
+  const nextFriends = listOf(reply, "friends", ServerFriend.fromJson, skipped);
+  const nextRequests = listOf(reply, "requests", ServerFriend.fromJson, skipped);
+  const nextBlocked = listOf(reply, "blocked", ServerFriend.fromJson, skipped);
   const nextInvites = Array.isArray(reply.invites)
-    ? listOf(reply, "invites", GameInvite.fromJson).filter(kInviteOffered)
+    ? listOf(reply, "invites", GameInvite.fromJson, skipped).filter(kInviteOffered)
     : null;
+  if (skipped.length > 0) console.debug("[friends] unreadable items skipped:", skipped.join(", "));
   const before = app.serverFriends.length;
   app.serverFriends = nextFriends;
   if (before > 0 && nextFriends.length > before) bumpTask(app, "add_friend");

@@ -235,6 +235,12 @@ describe("player channel frames", () => {
     expect(app.invites.map((i) => i.room)).toEqual(["R0"]);
     sockets[0].frame({ type: "online", invites: [{ fromId: "y", room: "R5" }] });
     expect(app.invites.map((i) => i.room)).toEqual(["R5"]);
+    // One unreadable invitation costs only itself.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    sockets[0].frame({ type: "online", invites: [{ room: "R6" }, { fromId: "z", room: "R7" }] });
+    expect(app.invites.map((i) => i.room)).toEqual(["R7"]);
+    expect(debug).toHaveBeenCalledOnce();
+    debug.mockRestore();
 
     sockets[0].frame({ type: "chat", fromId: "f9", text: "hi" });
     expect(app.chats.has("f9")).toBe(false);

@@ -10,6 +10,7 @@ import { PlayerChannel, systemClock, type ChannelClock, type PlayerSocket } from
 import { appendChatFrame, clearInviteBanner, syncFriends } from "./app_state_friends";
 import { bumpTask } from "./app_state_tasks";
 import { kInviteOffered } from "./offered_games";
+import { readableItems } from "./json_read";
 
 export const INVITE_BANNER_MS = 5_000;
 
@@ -84,7 +85,10 @@ function str(m: JsonMap, key: string): string {
 const frameHandlers: Record<string, (app: AppState, frame: JsonMap) => void> = {
   online: (app, frame) => {
     const raw = Array.isArray(frame.invites) ? frame.invites : [];
-    const kept = raw.map(GameInvite.fromJson).filter(kInviteOffered);
+    // One unreadable invitation costs only itself.
+    const skipped: string[] = [];
+    const kept = readableItems(raw, "invites", skipped, GameInvite.fromJson).filter(kInviteOffered);
+    if (skipped.length > 0) console.debug("[player] unreadable invitations skipped:", skipped.join(", "));
     if (kept.length === 0) return;
     app.invites = kept;
     app.notifyListeners();

@@ -197,8 +197,9 @@ describe("snapshot adoption", () => {
     const progress = Object.fromEntries(app.tasks.map((t) => [t.id, t.progress]));
     expect(progress).toMatchObject({ play_3: 3, play_10: 0, win_1: 0, win_3: 0 });
     expect(app.taskDay).toBe(kzToday());
-    expect(app._adoptWallet({ coins: 5, taskProgress: { play_3: "3" } })).toBe(false);
-    expect([app.coins, app.tasks[0].progress]).toEqual([0, 3]);
+    // An unreadable entry is skipped (read as absent); the rest of the reply is adopted.
+    expect(app._adoptWallet({ coins: 5, taskProgress: { play_3: "3" } })).toBe(true);
+    expect([app.coins, app.tasks[0].progress]).toEqual([5, 0]);
   });
 
   it("a snapshot turning signedToday from true to false brings the check-in prompt back", () => {
@@ -229,6 +230,66 @@ describe("snapshot adoption", () => {
     expect(app.mails[0].id).toBe("m1");
     expect(app.gloryNotice.get("DURAK")).toBe(1);
     expect(app.gloryGames).toEqual(["DURAK", "5"]);
+  });
+});
+
+describe("one unreadable list item", () => {
+  // Each row: a reply with one bad item in one list, and what the list holds afterwards.
+  it.each([
+    ["mails", { mails: [{ id: 7 }, { id: "m2" }] }, (a: AppState) => a.mails.map((m) => m.id), ["m2"]],
+    ["stats", { stats: { DURAK: 5, AZI: { matches: 2 } } }, (a: AppState) => [...a.stats.keys()], ["AZI"]],
+    ["ranks", { ranks: { DURAK: "x", AZI: { tier: 1 } } }, (a: AppState) => [...a.ranks.keys()], ["AZI"]],
+    [
+      "trophies",
+      { trophies: [{ place: "x" }, { place: 2, count: 1 }] },
+      (a: AppState) => [...a.trophies],
+      [[2, 1]],
+    ],
+    [
+      "propCounts",
+      { propCounts: { revive: "x", shield: 2 } },
+      (a: AppState) => [...a.props],
+      [["shield", 2]],
+    ],
+    ["claimedTasks", { claimedTasks: [5, "play_3"] }, (a: AppState) => a.claimedTasks, ["play_3"]],
+    ["ownedItems", { ownedItems: [null, "frame_gold"] }, (a: AppState) => a.owned, ["frame_gold"]],
+    [
+      "gloryNotice",
+      { gloryNotice: { DURAK: "y", AZI: 1 } },
+      (a: AppState) => [...a.gloryNotice],
+      [["AZI", 1]],
+    ],
+    [
+      "taskProgress",
+      { taskProgress: { play_3: [], win_1: 1 } },
+      (a: AppState) => a.tasks.slice(0, 3).map((t) => t.progress),
+      [0, 0, 1],
+    ],
+  ])("in %s is skipped: the balances and the rest of the list are adopted", (_key, list, read, want) => {
+    const { app } = signedIn();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    expect(app._adoptWallet({ coins: 5100, gems: 10, ...list })).toBe(true);
+    expect([app.coins, app.gems]).toEqual([5100, 10]);
+    expect(read(app)).toEqual(want);
+    expect(debug).toHaveBeenCalledOnce();
+  });
+
+  it("a single value of the wrong type still refuses the reply whole", () => {
+    const { app } = signedIn();
+    app.coins = 40;
+    expect(app._adoptWallet({ coins: "5100", mails: [{ id: "m1" }] })).toBe(false);
+    expect([app.coins, app.mails]).toEqual([40, []]);
+  });
+
+  it("an exchange the server applied reads as done though a mail in the reply is unreadable", async () => {
+    const { app } = signedIn({
+      "/api/wallet/exchange": { body: { coins: 5100, gems: 10, mails: [{ id: 7 }] } },
+    });
+    app.gems = 20;
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    expect(await app.exchangeCoins(item5000)).toBe(true);
+    expect([app.coins, app.gems]).toEqual([5100, 10]);
+    expect(app.toastText).not.toBe("Network error");
   });
 });
 

@@ -7,7 +7,7 @@ import { AppState } from "./app_state";
 import { AppLanguage, AppPage } from "./app_page";
 import { ApiClient, ApiException, underTest, type JsonMap } from "../net/api_client";
 import { GameMail, GameRankView, GameStatsView, type StoreItem } from "./models";
-import { JsonReadError, JsonReader, isJsonObject, jsonText, truncInt } from "./json_read";
+import { JsonReadError, JsonReader, isJsonObject, jsonText, readableItems, truncInt } from "./json_read";
 import { kzToday } from "./offered_games";
 import { connectFailureText } from "./app_state_session";
 
@@ -27,23 +27,46 @@ function fail(key: string, what: string): never {
   throw new JsonReadError(key, `wallet snapshot: "${key}" ${what}`);
 }
 
-function intEntries(raw: Record<string, unknown>, key: string): [string, number][] {
-  return Object.entries(raw).map(([k, v]): [string, number] => {
-    if (typeof v !== "number" || !Number.isFinite(v)) fail(key, `holds a non-number under "${k}"`);
-    return [k, truncInt(v)];
-  });
+/** The same for the entries of a map. */
+function readableEntries<T>(
+  raw: Record<string, unknown>,
+  key: string,
+  skipped: string[],
+  read: (v: unknown, k: string) => T,
+): [string, T][] {
+  const out: [string, T][] = [];
+  for (const [k, v] of Object.entries(raw)) {
+    try {
+      out.push([k, read(v, k)]);
+    } catch {
+      skipped.push(`${key}.${k}`);
+    }
+  }
+  return out;
 }
 
-function textElements(list: unknown[], key: string): string[] {
-  return list.map((v) => (typeof v === "string" ? v : fail(key, "holds a non-text")));
+function intOf(key: string) {
+  return (v: unknown, k: string): number => {
+    if (typeof v !== "number" || !Number.isFinite(v)) fail(key, `holds a non-number under "${k}"`);
+    return truncInt(v);
+  };
+}
+
+function textOf(key: string) {
+  return (v: unknown): string => (typeof v === "string" ? v : fail(key, "holds a non-text"));
 }
 
 /**
  * Reads a whole snapshot into a list of field changes without touching the controller, so that a
- * reply with a key of the wrong type is refused before anything changes. Keys the table adopts "only
- * when" they have a shape are skipped, not failed, when they have another.
+ * reply with a single value of the wrong type is refused before anything changes. Keys the table
+ * adopts "only when" they have a shape are skipped, not failed, when they have another; an item of a
+ * list or map that cannot be read is skipped (named in `skipped`) and the rest adopted.
  */
-function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] {
+export function readWalletSnapshot(
+  raw: unknown,
+  taskIds: readonly string[],
+  skipped: string[] = [],
+): Change[] {
   const r = new JsonReader(raw, "wallet snapshot");
   const s = r.raw;
   const out: Change[] = [];
@@ -93,7 +116,14 @@ function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] 
   if (isJsonObject(s.taskProgress)) {
     // Only the entries of our tasks are read; a task's null entry counts as absent.
     const entries = new JsonReader(s.taskProgress, "wallet snapshot.taskProgress");
-    const progress = new Map(taskIds.map((id) => [id, entries.int(id, 0)]));
+    const progress = new Map<string, number>();
+    for (const id of taskIds) {
+      try {
+        progress.set(id, entries.int(id, 0));
+      } catch {
+        skipped.push(`taskProgress.${id}`);
+      }
+    }
     out.push((app) => {
       for (const task of app.tasks) {
         task.progress = Math.min(Math.max(progress.get(task.id) ?? 0, 0), task.target);
@@ -102,15 +132,15 @@ function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] 
     });
   }
   if (Array.isArray(s.claimedTasks)) {
-    const ids = textElements(s.claimedTasks, "claimedTasks");
+    const ids = readableItems(s.claimedTasks, "claimedTasks", skipped, textOf("claimedTasks"));
     out.push((app) => (app.claimedTasks = ids));
   }
   if (Array.isArray(s.ownedItems)) {
-    const ids = textElements(s.ownedItems, "ownedItems");
+    const ids = readableItems(s.ownedItems, "ownedItems", skipped, textOf("ownedItems"));
     out.push((app) => (app.owned = ids));
   }
   if (isJsonObject(s.propCounts)) {
-    const counts = intEntries(s.propCounts, "propCounts");
+    const counts = readableEntries(s.propCounts, "propCounts", skipped, intOf("propCounts"));
     out.push((app) => (app.props = new Map(counts)));
   }
   num("nicknameChanges", (app, v) => (app.nicknameChanges = v));
@@ -119,32 +149,26 @@ function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] 
   flag("showStats", (app, v) => (app.showStats = v));
   flag("showBadges", (app, v) => (app.showBadges = v));
   if (isJsonObject(s.stats)) {
-    const stats = Object.entries(s.stats).map(([k, v]): [string, GameStatsView] => [
-      k,
-      GameStatsView.fromJson(v),
-    ]);
+    const stats = readableEntries(s.stats, "stats", skipped, (v) => GameStatsView.fromJson(v));
     out.push((app) => (app.stats = new Map(stats)));
   }
   if (isJsonObject(s.ranks)) {
-    const ranks = Object.entries(s.ranks).map(([k, v]): [string, GameRankView] => [
-      k,
-      GameRankView.fromJson(v),
-    ]);
+    const ranks = readableEntries(s.ranks, "ranks", skipped, (v) => GameRankView.fromJson(v));
     out.push((app) => (app.ranks = new Map(ranks)));
   }
   if (Array.isArray(s.trophies)) {
-    const trophies = s.trophies.map((t): [number, number] => {
+    const trophies = readableItems(s.trophies, "trophies", skipped, (t): [number, number] => {
       const row = new JsonReader(t, "trophy");
       return [row.requiredInt("place"), row.int("count", 0)];
     });
     out.push((app) => (app.trophies = new Map(trophies)));
   }
   if (Array.isArray(s.mails)) {
-    const mails = s.mails.map(GameMail.fromJson);
+    const mails = readableItems(s.mails, "mails", skipped, (m) => GameMail.fromJson(m));
     out.push((app) => (app.mails = mails));
   }
   if (isJsonObject(s.gloryNotice)) {
-    const notice = intEntries(s.gloryNotice, "gloryNotice");
+    const notice = readableEntries(s.gloryNotice, "gloryNotice", skipped, intOf("gloryNotice"));
     out.push((app) => (app.gloryNotice = new Map(notice)));
   }
   if (typeof s.gloryItemsNew === "number" && Number.isFinite(s.gloryItemsNew)) {
@@ -161,10 +185,14 @@ function readWalletSnapshot(raw: unknown, taskIds: readonly string[]): Change[] 
 /** The changes of a snapshot, or null (logged) when the snapshot is unreadable. */
 function changesOf(app: AppState, snapshot: unknown): Change[] | null {
   try {
-    return readWalletSnapshot(
+    const skipped: string[] = [];
+    const changes = readWalletSnapshot(
       snapshot,
       app.tasks.map((t) => t.id),
+      skipped,
     );
+    if (skipped.length > 0) console.debug("[wallet] unreadable items skipped:", skipped.join(", "));
+    return changes;
   } catch (e) {
     console.debug("[wallet] snapshot refused:", e instanceof Error ? e.message : e);
     return null;

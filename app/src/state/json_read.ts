@@ -170,3 +170,24 @@ export class JsonReader {
     return read(this.raw[key]);
   }
 }
+
+/**
+ * The readable items of a list: one that cannot be read is skipped (and named in `skipped`), so a
+ * bad item never costs the rest of the list or a reply the server has applied.
+ */
+export function readableItems<T>(
+  list: unknown[],
+  key: string,
+  skipped: string[],
+  read: (v: unknown) => T,
+): T[] {
+  const out: T[] = [];
+  list.forEach((v, i) => {
+    try {
+      out.push(read(v));
+    } catch {
+      skipped.push(`${key}[${i}]`);
+    }
+  });
+  return out;
+}
