@@ -228,7 +228,6 @@ export function WaitSeat({
     <div
       data-testid={testId}
       data-player={playerId ?? ""}
-      aria-label={nickname ?? undefined}
       style={{
         position: "relative",
         width: 96,

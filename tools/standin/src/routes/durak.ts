@@ -171,6 +171,8 @@ interface DurakState {
   timers: Set<ReturnType<typeof setTimeout>>;
   rnd: () => number;
   bots: number;
+  /** Test-given "activeRoom" records by player. */
+  activeOverride?: Record<string, Record<string, unknown> | null>;
 }
 
 function st(s: Standin): DurakState {
@@ -292,6 +294,74 @@ export function durakScenario(s: Standin, player: string, sc: DurakScenario = {}
   });
   st(s).nextQuick[player] = number;
   return number;
+}
+
+/** Makes a player the host of a new private room and seats him; the number has a "-" or not. */
+export function hostPrivateRoom(
+  s: Standin,
+  player: Player,
+  opts: { capacity?: number; stake?: number; name?: string; plainNumber?: boolean } = {},
+): string {
+  const drawn = openDurakRoom(s, {
+    name: opts.name ?? "Friends",
+    stake: opts.stake ?? 500,
+    capacity: opts.capacity ?? 4,
+    rules: { deckSize: 36, attackMode: "all", transferable: true, roundLimit: 6 },
+    private: true,
+    hostId: player.id,
+  });
+  let number = drawn;
+  if (opts.plainNumber) {
+    const state = st(s);
+    const room = state.rooms.get(drawn)!;
+    state.rooms.delete(drawn);
+    number = drawn.replace(/^DK-/, "");
+    room.number = number;
+    state.rooms.set(number, room);
+  }
+  seatPlayer(st(s).rooms.get(number)!, player);
+  return number;
+}
+
+/** Seats a person the stand-in plays for (a person's id and nickname, the bots' moves). */
+export function seatStandinPerson(s: Standin, number: string, id: string, nickname: string): void {
+  const room = st(s).rooms.get(number);
+  if (!room || room.seats.some((x) => x.id === id)) return;
+  room.seats.push({ id, nickname, avatar: "avatar_05", frame: "default", bot: true, ready: true });
+  roomUpdate(s, room);
+}
+
+/** A record a test gives the account's "activeRoom" instead of the seat it holds (null: none). */
+export function setActiveRoomRecord(
+  s: Standin,
+  player: string,
+  record: Record<string, unknown> | null,
+): void {
+  const state = st(s);
+  state.activeOverride ??= {};
+  state.activeOverride[player] = record;
+}
+
+/** The account's "activeRoom": the room where the player holds a seat, playing or waiting. */
+export function activeRoomOf(s: Standin, player: string): Record<string, unknown> | null {
+  const state = s.state.durak as DurakState | undefined;
+  if (!state) return null;
+  if (state.activeOverride && player in state.activeOverride) return state.activeOverride[player];
+  for (const room of state.rooms.values()) {
+    if (!room.seats.some((x) => x.id === player && !x.bot)) continue;
+    return {
+      number: room.number,
+      stake: room.opts.stake,
+      deckSize: room.opts.rules.deckSize,
+      attackMode: room.opts.rules.attackMode,
+      transferable: room.opts.rules.transferable,
+      private: room.opts.private === true,
+      name: room.opts.name,
+      capacity: room.opts.capacity,
+      playing: room.status === "进行中",
+    };
+  }
+  return null;
 }
 
 // ---- rooms ----------------------------------------------------------------------------------------

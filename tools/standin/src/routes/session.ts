@@ -1,5 +1,6 @@
 import type { ApiHandler, ApiReply, ApiRequest, Standin } from "../server.ts";
 import { walletOf } from "./wallet.ts";
+import { activeRoomOf } from "./durak.ts";
 
 // Accounts and sessions: guest accounts by device id, e-mail codes, the account snapshot,
 // e-mail linking and the deletion states. Every token route of the other modules asks
@@ -203,7 +204,7 @@ export function register(s: Standin): void {
         welcomeClaimed: p.welcomeClaimed,
         bindBonus: p.bindBonus,
         createdAt: p.createdAt,
-        activeRoom: null,
+        activeRoom: activeRoomOf(s, p.id),
       },
     })),
   );
