@@ -6,6 +6,7 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
+import { privacyPageHtml } from "./src/i18n/privacy_page.ts";
 
 const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".map", ".webmanifest"]);
 
@@ -21,6 +22,8 @@ export function brandPlugin(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: "asset", fileName: "favicon.svg", source: brandMarkSvg });
+      // the site's privacy page says what the app's privacy page says
+      this.emitFile({ type: "asset", fileName: "privacy.html", source: privacyPageHtml() });
     },
   };
 }

@@ -1,6 +1,7 @@
 import { test, expect } from "./fixtures";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { useLanguage } from "./hall";
+import { configState } from "../tools/standin/src/routes/config.ts";
 
 test.beforeEach(({ standin }) => startPastGates(standin));
 
@@ -47,8 +48,8 @@ test("in English the terms open with the sign-in as return page, the privacy pol
   await useLanguage(page, "en");
   await page.goto("/");
   await page.getByText("Terms of Service", { exact: true }).click();
-  await expect(page.locator('[data-testid="placeholder-page"][data-page="terms"]')).toBeVisible();
-  await page.getByRole("button", { name: /Back/ }).click();
+  await expect(page.getByTestId("legal-page")).toBeVisible();
+  await page.goBack();
   await expect(page.getByTestId("login-page")).toBeVisible();
   const [popup] = await Promise.all([
     page.waitForEvent("popup"),
@@ -71,4 +72,61 @@ for (const [w, h] of [
       await page.screenshot({ path: `test-results/login-${lang}-${w}x${h}.png` });
     });
   }
+}
+
+test("the site's privacy page carries the app's privacy sections", async ({ page }) => {
+  const reply = await page.request.get("/privacy.html");
+  expect(reply.status()).toBe(200);
+  const html = await reply.text();
+  const titles = [...html.matchAll(/<h2>([^<]*)<\/h2>/g)].map((m) => m[1]).slice(0, 9);
+  expect(titles).toEqual([
+    "1. Data we collect",
+    "2. Local storage",
+    "3. How we use data",
+    "4. Where and how long",
+    "5. Third parties",
+    "6. Your rights and account deletion",
+    "7. Minors",
+    "8. Policy updates",
+    "9. Contact",
+  ]);
+});
+
+test("the terms from the sign-in screen: titles, sections and date, and back to sign-in", async ({
+  page,
+  standin,
+}) => {
+  await useLanguage(page, "en");
+  await page.goto("/");
+  await page.getByText("Terms of Service", { exact: true }).click();
+  const doc = page.getByTestId("legal-page");
+  await expect(page.locator("body")).toContainText("User agreement");
+  await expect(page.locator("body")).toContainText("Terms of use");
+  await expect(doc.getByTestId("legal-title").first()).toHaveText("1. Acceptance");
+  await expect(doc.getByTestId("legal-title").last()).toHaveText("11. Contact");
+  await expect(doc).toContainText("Effective date: 2026-10-15");
+  await expect(doc).toContainText("4. Game rules and settlement");
+  await page.goBack();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  void standin;
+});
+
+test("with stakes off the terms show the free game rules", async ({ page, standin }) => {
+  (configState(standin).document as { features: Record<string, boolean> }).features["stakes"] = false;
+  await useLanguage(page, "en");
+  await page.goto("/");
+  await page.waitForTimeout(300);
+  await page.getByText("Terms of Service", { exact: true }).click();
+  await expect(page.getByTestId("legal-page")).toContainText("4. Game rules");
+  await expect(page.getByTestId("legal-page")).not.toContainText("4. Game rules and settlement");
+});
+
+for (const lang of ["ru", "uz"]) {
+  test(`screenshot of the terms in ${lang}`, async ({ page }) => {
+    await useLanguage(page, lang);
+    await page.goto("/");
+    await page.locator('[data-testid="login-consent"] [role="link"]').first().click();
+    await expect(page.getByTestId("legal-page")).toContainText("1. Принятие соглашения");
+    await page.screenshot({ path: `test-results/terms-${lang}.png` });
+  });
 }

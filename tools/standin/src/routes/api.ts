@@ -122,11 +122,6 @@ export function register(s: Standin): void {
     token.push(["POST", `/api/friends/${op}`, fixed(ok)]);
 
   for (const [method, path, handler] of open) s.route(method, path, handler);
-  // The privacy page that the sign-in page's legal link opens on the API origin.
-  s.route("GET", "/privacy.html", () => ({
-    text: "<!doctype html><title>Privacy</title><h1>Privacy policy</h1><p>Stand-in copy.</p>",
-    contentType: "text/html; charset=utf-8",
-  }));
   for (const [method, path, handler] of token) s.route(method, path, withToken(handler));
 
   // The room channel: frames are recorded; the room protocol itself lives elsewhere.
