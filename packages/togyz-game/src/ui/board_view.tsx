@@ -3,6 +3,7 @@
 
 import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { argb, Curves, FitBox, GameFonts, GameQuietTap, useTween } from "game-ui";
+import { textSize } from "./measure";
 import {
   grainLines,
   handStones,
@@ -317,6 +318,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
         data-count={p.count}
         data-movable={p.look.movable ? "1" : undefined}
         data-preview={p.look.previewTarget ? "1" : undefined}
+        data-layout={p.rotated ? "row" : "column"}
         role={p.look.movable ? "button" : undefined}
         aria-label={`${p.pit + 1}: ${p.count}`}
         onPointerDown={(e) => g.onPointerDown(p.side, p.pit, e)}
@@ -347,19 +349,19 @@ function useKazanCount(value: number): number {
   return Math.round(useTween(value, 450, Curves.easeOut));
 }
 
+/** A slot always two digits wide (an invisible "99" in the same style), the value at its right. */
 export function DigitSlot({ children, style }: { children: ReactNode; style: CSSProperties }) {
+  const size = typeof style.fontSize === "number" ? style.fontSize : 16;
+  const width = textSize(
+    "99",
+    size,
+    null,
+    typeof style.fontFamily === "string" ? style.fontFamily : undefined,
+  ).w;
   return (
-    <div
-      style={{
-        position: "relative",
-        display: "inline-flex",
-        justifyContent: "flex-end",
-        alignItems: "center",
-      }}
-    >
-      <span style={{ ...style, visibility: "hidden" }}>99</span>
-      <span style={{ ...style, position: "absolute", right: 0 }}>{children}</span>
-    </div>
+    <span style={{ ...style, display: "inline-block", minWidth: Math.ceil(width), textAlign: "right" }}>
+      {children}
+    </span>
   );
 }
 

@@ -379,17 +379,19 @@ export function TogyzTable(props: TogyzTableProps) {
       ) : (
         <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={askExit} />
       )}
-      <FitBox align="left" style={{ flex: 1, minWidth: 0, height: 40, padding: "0 8px" }} widthOnly>
-        <span
-          style={{
-            ...GameFonts.title(24, { letterSpacing: 1.2 }),
-            color: "#5A3819",
-            textShadow: "0 1px 0 rgba(255,243,217,0.7)",
-          }}
-        >
-          {t("title")}
-        </span>
-      </FitBox>
+      <div style={{ flex: 1, minWidth: 0, height: 40, padding: "0 8px", boxSizing: "border-box" }}>
+        <FitBox align="left" style={{ height: 40 }} widthOnly>
+          <span
+            style={{
+              ...GameFonts.title(24, { letterSpacing: 1.2 }),
+              color: "#5A3819",
+              textShadow: "0 1px 0 rgba(255,243,217,0.7)",
+            }}
+          >
+            {t("title")}
+          </span>
+        </FitBox>
+      </div>
       {snap?.playing && (
         <>
           <div data-testid="togyzEmote">

@@ -119,6 +119,8 @@ interface TogyzState {
   next: number;
   sockets: Set<WebSocket>;
   timers: Set<ReturnType<typeof setTimeout>>;
+  /** Set by the route: takes a bot seat away for a while. */
+  blink?: (r: Room, bot: Seat, ms: number) => void;
 }
 
 const FATAL = new Set(["not_enough", "bad_stake", "server", "no_room", "gone", "maintenance"]);
@@ -159,6 +161,17 @@ export function dropTogyzSeat(s: Standin, seat: number, roomId?: string): boolea
   const ws = r?.seats.find((x) => x.seat === seat)?.ws;
   if (!ws) return false;
   ws.terminate();
+  return true;
+}
+
+/** The bot of the latest room drops away for `ms` and comes back, as a lost connection would. */
+export function blinkTogyzBot(s: Standin, ms: number): boolean {
+  const state = st(s);
+  const rooms = [...state.rooms.values()];
+  const r = rooms[rooms.length - 1];
+  const bot = r?.seats.find((x) => x.bot);
+  if (!r || !bot || r.phase !== "playing") return false;
+  state.blink?.(r, bot, ms);
   return true;
 }
 
@@ -418,6 +431,14 @@ export function register(s: Standin): void {
 
   s.socket("/togyz/play", (ws, _req, url) => {
     const state = st(s);
+    state.blink ??= (r, bot, ms) => {
+      bot.connected = false;
+      broadcast(r);
+      later(() => {
+        bot.connected = true;
+        if (r.phase === "playing") broadcast(r);
+      }, ms);
+    };
     state.sockets.add(ws);
     const query = Object.fromEntries(url.searchParams);
     const conn: TogyzConnection = { query, frames: [], closed: false };
