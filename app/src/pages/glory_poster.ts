@@ -130,11 +130,16 @@ export function drawPoster(
   bg.addColorStop(1, "#190D05");
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, W, H);
-  const glow = ctx.createRadialGradient(W / 2, 430, 0, W / 2, 430, 260);
+  // the warm glow: an ellipse over the band, fading to nothing at its edges
+  ctx.save();
+  ctx.translate(W / 2, 430);
+  ctx.scale((W + 160) / 260, 1);
+  const glow = ctx.createRadialGradient(0, 0, 0, 0, 0, 130);
   glow.addColorStop(0, "rgba(230,169,58,0.4)");
   glow.addColorStop(1, "rgba(230,169,58,0)");
   ctx.fillStyle = glow;
-  ctx.fillRect(-80, 300, W + 160, 260);
+  ctx.fillRect(-130, -130, 260, 260);
+  ctx.restore();
 
   ctx.strokeStyle = "rgba(246,210,122,0.8)";
   ctx.lineWidth = 1.6;
