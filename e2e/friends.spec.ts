@@ -117,6 +117,13 @@ test("block, unblock, remove and reports from the sheet and from the chat", asyn
   await expect(card).toContainText("<i>Aru</i>");
   await expect(card.locator("i")).toHaveCount(0);
 
+  // the phone's back closes the sheet and stays on the page
+  await a.getByTestId("friendMenu-p2").click();
+  await expect(a.getByTestId("friend-actions")).toBeVisible();
+  await a.goBack();
+  await expect(a.getByTestId("friend-actions")).toHaveCount(0);
+  await expect(a.getByTestId("friends-page")).toBeVisible();
+
   // a report from the sheet, then the same again
   for (const toast of [
     "Report received — we'll review it within 24 hours",

@@ -5,6 +5,7 @@ import { argb, AvatarFrame, FitBox, useBoxSize } from "game-ui";
 import { HallSkin } from "../theme/hall_skin";
 import { PressFx } from "../widgets/press_fx";
 import { avatarFace } from "../widgets/small_pieces";
+import { useBackAction } from "../widgets/back_guard";
 import { cardStacked } from "./friends_rules";
 
 export const cream = 0xfffff3d9;
@@ -22,6 +23,8 @@ export function Overlay({
   onDismiss: () => void;
   testId?: string;
 }) {
+  // the phone's back closes the top overlay, as a tap on the dim layer does
+  useBackAction(onDismiss, "dialog");
   return (
     <div data-testid={testId} style={{ position: "absolute", inset: 0, zIndex: 20 }}>
       <div

@@ -19,6 +19,7 @@ import { PressFx } from "../widgets/press_fx";
 import { RankBadge, rankNameOfTier } from "../widgets/rank_badge";
 import { RuleIcon } from "../widgets/rule_icons";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
+import { useBackAction } from "../widgets/back_guard";
 import { avatarFace, FitOrWrapText } from "../widgets/small_pieces";
 import { initialOf, textWidth } from "./friends_rules";
 import {
@@ -476,6 +477,7 @@ function GamePicker({
   onPick: (g: string) => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  useBackAction(onClose, "dialog");
   const [origin, setOrigin] = useState<{ left: number; top: number } | null>(null);
   useEffect(() => {
     const box = layer.current?.getBoundingClientRect();
