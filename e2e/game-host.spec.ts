@@ -24,14 +24,7 @@ async function withCoins(page: Page, standin: Standin, coins: number): Promise<v
   await expect(page.getByTestId("hall-page")).toBeVisible();
 }
 
-const fact = (page: Page, key: string) => page.locator(`[data-testid="entry-fact"][data-key="${key}"]`);
-const probe = (page: Page, game: string) => page.locator(`[data-testid="entry-probe"][data-game="${game}"]`);
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
-const socketBase = (standin: Standin) => standin.url.replace(/^http/, "ws");
-
-async function expectFacts(page: Page, facts: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(facts)) await expect(fact(page, key)).toHaveText(value);
-}
 
 test("an Azi table gets the tier's bet, buy-in and title, opens the Azi rules, and exits to the stake page with a re-sync", async ({
   page,

@@ -52,5 +52,4 @@ export * from "./net/ws_channel";
 export * from "./net/socket_origin";
 export * from "./net/game_sockets";
 export * from "./host/game_host_contract";
-export * from "./host/entry_probe";
 export * from "./host/dialog_host";
