@@ -320,6 +320,54 @@ describe("GameSounds", () => {
     );
   });
 
+  // One row per kit hook: what a table calls, the Sound operation it must run, with what.
+  it.each([
+    ["card", () => GameSounds.card({ remote: true }), "card", [{ remote: true }]],
+    ["collect", () => GameSounds.collect(false), "take", [{ remote: false }]],
+    ["stone", () => GameSounds.stone({ remote: true }), "stone", [{ remote: true }]],
+    ["deal", () => GameSounds.onDeal?.(3, 12, { each: false }), "deal", [3, 12]],
+    ["deal, one cue per card", () => GameSounds.onDeal?.(1, 6, { each: true }), "dealEach", [1, 6]],
+    ["win", () => GameSounds.win(), "win", []],
+    ["lose", () => GameSounds.lose(), "lose", []],
+    ["countdown", () => GameSounds.countdown(2), "countdown", [2]],
+    ["start", () => GameSounds.start(), "reward", []],
+    ["pick", () => GameSounds.pick(), "pick", []],
+    ["chip", () => GameSounds.chip(true), "chip", [{ remote: true }]],
+    ["pot", () => GameSounds.pot(), "pot", []],
+    ["your turn", () => GameSounds.yourTurn(), "yourTurn", []],
+    ["timer", () => GameSounds.timer(4), "timer", [4]],
+    ["emote", () => GameSounds.emote(), "emote", []],
+  ] as const)("the %s hook runs its Sound operation with its arguments", (_hook, call, op, args) => {
+    Sound.wireGameTables();
+    const ops = [
+      "card",
+      "take",
+      "stone",
+      "deal",
+      "dealEach",
+      "win",
+      "lose",
+      "countdown",
+      "reward",
+      "pick",
+      "chip",
+      "pot",
+      "yourTurn",
+      "timer",
+      "emote",
+    ] as const;
+    const spies = Object.fromEntries(ops.map((o) => [o, vi.spyOn(Sound, o).mockImplementation(() => {})]));
+    try {
+      call();
+      for (const o of ops) {
+        if (o === op) expect(spies[o], `Sound.${o}`).toHaveBeenCalledExactlyOnceWith(...args);
+        else expect(spies[o], `Sound.${o}`).not.toHaveBeenCalled();
+      }
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it("ticks only in the last five seconds", () => {
     const seen: number[] = [];
     GameSounds.onTimer = (s) => seen.push(s);
