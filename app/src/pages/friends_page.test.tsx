@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppLanguage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope } from "../state/app_state_scope";
+import { ChatMessage } from "../state/friends_model";
 import { closeAllRoutes } from "../widgets/app_routes";
 import { FriendsPage } from "./friends_page";
 
@@ -124,5 +125,45 @@ describe("friends page timers", () => {
     act(() => vi.advanceTimersByTime(20_000));
     expect(load).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the chat sheet", () => {
+  afterEach(async () => {
+    act(() => closeAllRoutes());
+    await settle(250);
+    vi.restoreAllMocks();
+  });
+
+  it("a failed send drops every own line of that text; blanks send nothing; a long press reports a friend's line", async () => {
+    const app = mount();
+    const friend = app.friends[0];
+    app.chats.set(friend.id, [
+      new ChatMessage({ from: "me", text: "hey", timeLabel: "21:00", at: "2026-03-07T21:00:00Z" }),
+      new ChatMessage({ from: "friend", text: "<b>hi</b>", timeLabel: "21:01", at: "2026-03-07T21:01:00Z" }),
+    ]);
+    const send = vi.spyOn(app, "sendChat");
+    fireEvent.click(screen.getByTestId(`friendChat-${friend.id}`));
+    const input = screen.getByTestId("chatInput") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "   " } });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(send).not.toHaveBeenCalled();
+    expect(input.value).toBe("   ");
+
+    fireEvent.change(input, { target: { value: " hey " } });
+    fireEvent.click(screen.getByTestId("chatSend"));
+    expect(input.value).toBe("");
+    await settle();
+    // signed out: the send fails, and both own "hey" lines go
+    expect(app.toastText).toBe("Connect to the server");
+    expect(app.chats.get(friend.id)!.map((m) => m.text)).toEqual(["<b>hi</b>"]);
+    expect(screen.getByTestId("chatMsg-0").querySelector("b")).toBeNull();
+
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByTestId("chatMsg-0"), { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(600));
+    vi.useRealTimers();
+    expect(screen.getByTestId("report-overlay")).toBeTruthy();
+    expect(screen.getByTestId("reportQuote").textContent).toContain("<b>hi</b>");
   });
 });
