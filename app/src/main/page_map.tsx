@@ -83,7 +83,7 @@ export const pageViews = {
     />
   )),
   [AppPage.glory]: page(g.progress, (m) => <m.GloryPage initialTab={0} />),
-  [AppPage.adventure]: placeholder(g.progress, AppPage.adventure),
+  [AppPage.adventure]: page(g.progress, (m) => <m.AdventurePage />),
   [AppPage.referral]: page(g.social, (m) => <m.ReferralPage />),
   [AppPage.game]: page(g.game, (m, app) =>
     packageGames.includes(app.selectedGame) ? (

@@ -131,9 +131,53 @@ function precacheDeck(): void {
   }
 }
 
-/** The matching overlay of an adventure stage; it shows nothing until the adventure table has one. */
-export function AdventureMatchingOverlay(_props: { app: AppState }): ReactNode {
-  return null;
+/** The matching overlay of an adventure stage: a card with the way back while the opponent is sought. */
+export function AdventureMatchingOverlay({ app }: { app: AppState }): ReactNode {
+  return (
+    <div
+      data-testid="adventureMatching"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        background: "rgba(0,0,0,0.45)",
+        zIndex: 5,
+      }}
+    >
+      <div
+        style={{
+          background: "#2e1d0e",
+          border: "1px solid rgba(233,194,122,0.6)",
+          borderRadius: 16,
+          padding: "16px 20px",
+          color: "#fff3d9",
+          textAlign: "center",
+          minWidth: 220,
+        }}
+      >
+        <div style={{ marginBottom: 12, fontSize: 15 }}>
+          {app.tr("Қарсылас ізделуде…", "正在匹配对手…", "Ищем соперника…", "Finding an opponent…")}
+        </div>
+        <button
+          type="button"
+          data-testid="adventureMatchingCancel"
+          onClick={() => app.cancelDurakMatching()}
+          style={{
+            minHeight: 44,
+            minWidth: 120,
+            borderRadius: 12,
+            border: "1px solid rgba(233,194,122,0.6)",
+            background: "#241809",
+            color: "#efcb84",
+            fontSize: 15,
+          }}
+        >
+          {app.tr("Бас тарту", "取消", "Отмена", "Cancel")}
+        </button>
+      </div>
+    </div>
+  );
 }
 
 interface WaitSeatProps {

@@ -3,3 +3,4 @@
 export { TasksPage, BenefitsPage } from "../tasks_pages";
 export { GloryPage } from "../glory_page";
 export { LeaderboardPage } from "../leaderboard_page";
+export { AdventurePage } from "../adventure_page";

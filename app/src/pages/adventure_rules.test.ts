@@ -1,0 +1,175 @@
+import { describe, expect, it } from "vitest";
+import { AppLanguage } from "../state/app_page";
+import { AppState } from "../state/app_state";
+import { AdventureView } from "../state/adventure_models";
+import {
+  actionsFor,
+  endTitle,
+  keptLine,
+  pageLayout,
+  rewardArt,
+  roadMarks,
+  roadPoints,
+  roadTarget,
+  rulesLines,
+  statusText,
+} from "./adventure_rules";
+
+const app = (() => {
+  const a = new AppState();
+  a.language = AppLanguage.en;
+  return a;
+})();
+const stages = (...rewards: number[]) =>
+  rewards.map((reward, i) => ({ index: i + 1, winStreak: i + 1, reward }));
+const view = (extra: Record<string, unknown> = {}) =>
+  AdventureView.fromJson({ enabled: true, stages: stages(100, 200, 300), ...extra });
+const run = (extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  state: "playing",
+  passed: 1,
+  streak: 1,
+  attempts: 2,
+  kept: 100,
+  ...extra,
+});
+
+describe("texts", () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{}, "Not started yet"],
+    [{ round: run() }, "Playing stage 2 · 1/3 cleared"],
+    [{ round: run({ state: "revive" }) }, "Lost · revive available · 1/3 cleared"],
+    [{ round: run({ state: "finished", endReason: "attempts" }) }, "Out of games · 1/3 cleared"],
+    [
+      { round: run({ state: "settled", passed: 2, kept: 1500 }) },
+      `Last run: 2 stages · ${app.grouped(1500)} coins`,
+    ],
+  ])("status of %j", (extra, want) => {
+    expect(statusText(app, view(extra))).toBe(want);
+  });
+
+  it("names every end and the kept reward", () => {
+    expect(["cleared", "attempts", "quit", "gave_up", "odd"].map((r) => endTitle(app, r))).toEqual([
+      "All stages cleared!",
+      "Out of games",
+      "Run ended",
+      "Gave up",
+      "Challenge over",
+    ]);
+    expect([keptLine(app, 0), keptLine(app, 300)]).toEqual(["No reward yet", "Claimable now: 300 coins"]);
+  });
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ["every line", { deckSize: 24, maxRevives: 1, maxAttempts: 5 }, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ["no revives, attempts or deck", { deckSize: 0, maxRevives: 0, maxAttempts: 0 }, [1, 3, 4, 7, 8, 9, 10]],
+  ])("rules: %s", (_name, extra, want) => {
+    const all = rulesLines(app, view({ deckSize: 24, maxRevives: 1, maxAttempts: 5 }));
+    const lines = rulesLines(app, view(extra));
+    expect(lines).toEqual(want.map((n) => all[n - 1]));
+    expect(all[1]).toBe("24 cards, no transfers");
+  });
+});
+
+describe("buttons", () => {
+  const ids = (v: AdventureView, busy = false) => actionsFor(app, v, busy).map((b) => [b.testId, b.enabled]);
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      "a join offer wins over a revive run",
+      { canJoin: true, round: run({ state: "revive" }), revive: { allowed: true } },
+      [["adventureJoin", true]],
+    ],
+    ["no run shows nothing", {}, []],
+    ["a settled run shows nothing", { round: run({ state: "settled" }) }, []],
+    [
+      "a match offer",
+      { canMatch: true, round: run() },
+      [
+        ["adventureMatch", true],
+        ["adventureQuit", true],
+      ],
+    ],
+    [
+      "a revive offer",
+      { round: run({ state: "revive" }), revive: { allowed: true, cost: 200, left: 1 } },
+      [
+        ["adventureRevive", true],
+        ["adventureGiveUp", true],
+      ],
+    ],
+    [
+      "a finished run without the claim right",
+      { round: run({ state: "finished" }), canClaim: false },
+      [["adventureClaim", false]],
+    ],
+  ])("%s", (_name, extra, want) => {
+    expect(ids(view(extra))).toEqual(want);
+  });
+
+  it("disables every button during an action", () => {
+    expect(ids(view({ canMatch: true, round: run() }), true)).toEqual([
+      ["adventureMatch", false],
+      ["adventureQuit", false],
+    ]);
+    expect(
+      actionsFor(app, view({ round: run({ state: "finished", kept: 0 }), canClaim: true }), false)[0].label,
+    ).toBe("Finish run");
+  });
+});
+
+describe("layout and road", () => {
+  it.each([
+    [600, 148, true],
+    [500, 116, true],
+    [300, 116, false],
+  ])("height %i: hero %i, road fills %s", (h, hero, fills) => {
+    expect(pageLayout(h)).toEqual({ hero, roadFills: fills });
+  });
+
+  it("zig-zags the stages 88 apart from the bottom, one stage at 0.27 a and 44", () => {
+    expect(roadPoints(3, 100)).toEqual([
+      { x: 27, y: 220 },
+      { x: 73, y: 132 },
+      { x: 27, y: 44 },
+    ]);
+    expect(roadPoints(1, 100)).toEqual([{ x: 27, y: 44 }]);
+  });
+
+  it("centres the current stage and clamps at the ends", () => {
+    expect(roadTarget(12, 6, 300)).toEqual({ target: (12 - 6) * 88 + 52 - 150, anchor: "6/300" });
+    expect(roadTarget(12, 1, 300).target).toBe(12 * 88 + 16 - 300);
+    expect(roadTarget(12, 12, 300).target).toBe(0);
+    expect(roadTarget(2, 1, 600).target).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown> | null, unknown]>([
+    ["no run", null, { open: false, passed: 0, current: 1, lit: 0 }],
+    ["a playing run", run({ passed: 1 }), { open: true, passed: 1, current: 2, lit: 2 }],
+    [
+      "a finished run of every stage",
+      run({ passed: 3, state: "finished" }),
+      { open: true, passed: 3, current: 3, lit: 3 },
+    ],
+    ["a settled run", run({ state: "settled" }), { open: false, passed: 0, current: 1, lit: 0 }],
+  ])("marks for %s", (_name, round, want) => {
+    expect(roadMarks(view({ round }))).toEqual(want);
+  });
+
+  it.each<[number[], number[]]>([
+    [
+      [100, 100, 300],
+      [0, 0, 2],
+    ],
+    [
+      [50, 50, 50],
+      [2, 2, 2],
+    ],
+    [
+      [1, 2, 3, 4, 5],
+      [0, 1, 1, 2, 2],
+    ],
+  ])("pile pictures for rewards %j", (rewards, piles) => {
+    const v = view({ stages: stages(...rewards) });
+    const names = ["kovo-asyk-14000", "kovo-asyk-75000", "kovo-asyk-200000"];
+    expect(rewards.map((r) => rewardArt(v, r))).toEqual(piles.map((k) => `assets/store/${names[k]}.webp`));
+  });
+});

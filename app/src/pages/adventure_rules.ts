@@ -1,0 +1,322 @@
+// What the challenge page shows, as plain functions of the adventure view: the status line, titles,
+// the button rows, the rules lines, the layout by height and the stage road's geometry.
+
+import type { AppState } from "../state/app_state";
+import type { AdventureView } from "../state/adventure_models";
+
+export function endTitle(app: AppState, reason: string): string {
+  switch (reason) {
+    case "cleared":
+      return app.tr("Барлық кезең өтті!", "全部通关！", "Все этапы пройдены!", "All stages cleared!");
+    case "attempts":
+      return app.tr("Ойын саны бітті", "本轮场数已用完", "Партии закончились", "Out of games");
+    case "quit":
+      return app.tr("Сынақ аяқталды", "已结束本轮", "Испытание завершено", "Run ended");
+    case "gave_up":
+      return app.tr("Қайта тірілмедіңіз", "已放弃复活", "Без воскрешения", "Gave up");
+    default:
+      return app.tr("Сынақ аяқталды", "挑战结束", "Испытание окончено", "Challenge over");
+  }
+}
+
+export function keptLine(app: AppState, coins: number): string {
+  if (coins < 1) return app.tr("Әзірге сыйлық жоқ", "暂时还没有奖励", "Пока без награды", "No reward yet");
+  const k = app.grouped(coins);
+  return app.tr(
+    `Қазір алуға болады: ${k} асық`,
+    `当前可领 ${k} 羊骨`,
+    `Можно забрать: ${k} асыков`,
+    `Claimable now: ${k} coins`,
+  );
+}
+
+export function statusText(app: AppState, v: AdventureView): string {
+  const run = v.round;
+  if (run === null) return app.tr("Әлі қатыспадыңыз", "还没参加", "Вы ещё не участвовали", "Not started yet");
+  const n = v.stages.length;
+  if (run.state === "settled") {
+    const k = app.grouped(run.kept);
+    return app.tr(
+      `Өткен айналым: ${run.passed}-кезең · ${k} асық`,
+      `上一轮：过了 ${run.passed} 关 · 领到 ${k} 羊骨`,
+      `Прошлый раз: этапов ${run.passed} · ${k} асыков`,
+      `Last run: ${run.passed} stages · ${k} coins`,
+    );
+  }
+  const p = run.passed + 1;
+  const title =
+    run.state === "revive"
+      ? app.tr(
+          "Жеңілдіңіз · қайта тірілуге болады",
+          "输了 · 可以复活",
+          "Поражение · можно воскреснуть",
+          "Lost · revive available",
+        )
+      : run.state === "finished"
+        ? endTitle(app, run.endReason)
+        : app.tr(`${p}-кезең жүріп жатыр`, `正在打第 ${p} 关`, `Идёт этап ${p}`, `Playing stage ${p}`);
+  const progress = app.tr(
+    `өтті ${run.passed}/${n}`,
+    `已过 ${run.passed}/${n}`,
+    `пройдено ${run.passed}/${n}`,
+    `${run.passed}/${n} cleared`,
+  );
+  return `${title} · ${progress}`;
+}
+
+export type AdventureAction = "join" | "match" | "quit" | "revive" | "giveUp" | "claim";
+
+export interface ActionButton {
+  readonly action: AdventureAction;
+  readonly testId: string;
+  readonly label: string;
+  readonly sub: string | null;
+  readonly icon: string | null;
+  readonly primary: boolean;
+  readonly enabled: boolean;
+}
+
+/** The page's buttons: the first matching row wins. */
+export function actionsFor(app: AppState, v: AdventureView, busy: boolean): ActionButton[] {
+  const run = v.round;
+  const on = !busy;
+  const button = (b: Omit<ActionButton, "enabled"> & { enabled?: boolean }): ActionButton => ({
+    ...b,
+    enabled: on && (b.enabled ?? true),
+  });
+  if (v.canJoin) {
+    return [
+      button({
+        action: "join",
+        testId: "adventureJoin",
+        label: app.tr("Сынақты бастау", "开始挑战", "Начать испытание", "Start challenge"),
+        sub: null,
+        icon: "assets/icons/tournament.webp",
+        primary: true,
+      }),
+    ];
+  }
+  if (run === null || run.state === "settled") return [];
+  const p = run.passed + 1;
+  if (v.canMatch) {
+    return [
+      button({
+        action: "match",
+        testId: "adventureMatch",
+        label: app.tr(`${p}-кезеңді ойнау`, `开始第 ${p} 关对局`, `Играть этап ${p}`, `Play stage ${p}`),
+        sub: null,
+        icon: "assets/icons/cards.webp",
+        primary: true,
+      }),
+      button({
+        action: "quit",
+        testId: "adventureQuit",
+        label: app.tr("Аяқтап, сыйлық алу", "结束本轮并领奖", "Завершить и забрать", "End & claim"),
+        sub: null,
+        icon: null,
+        primary: false,
+      }),
+    ];
+  }
+  if (run.state === "revive" && v.allowed) {
+    const cost = app.grouped(v.cost);
+    return [
+      button({
+        action: "revive",
+        testId: "adventureRevive",
+        label: app.tr(
+          `Қайта тірілу · ${cost}`,
+          `复活 · ${cost} 羊骨`,
+          `Воскреснуть · ${cost}`,
+          `Revive · ${cost}`,
+        ),
+        sub: app.tr(`тағы ${v.left} рет`, `还剩 ${v.left} 次`, `осталось ${v.left}`, `${v.left} left`),
+        icon: "assets/icons/exchange.webp",
+        primary: true,
+      }),
+      button({
+        action: "giveUp",
+        testId: "adventureGiveUp",
+        label: app.tr("Бас тартып, сыйлық алу", "放弃复活并领奖", "Сдаться и забрать", "Give up & claim"),
+        sub: null,
+        icon: null,
+        primary: false,
+      }),
+    ];
+  }
+  const k = app.grouped(run.kept);
+  return [
+    button({
+      action: "claim",
+      testId: "adventureClaim",
+      label:
+        run.kept < 1
+          ? app.tr("Айналымды аяқтау", "结束本轮", "Завершить", "Finish run")
+          : app.tr(`${k} асық алу`, `领取 ${k} 羊骨`, `Забрать ${k}`, `Claim ${k}`),
+      sub: null,
+      icon: run.kept < 1 ? null : "assets/store/kovo-asyk-200000.webp",
+      primary: true,
+      enabled: v.canClaim,
+    }),
+  ];
+}
+
+export function rulesLines(app: AppState, v: AdventureView): string[] {
+  const lines: string[] = [
+    app.tr(
+      "Әр ойын — DURAK 1 де 1, тегін",
+      "每一场都是 DURAK 1 对 1，免费、不押底分",
+      "Каждая партия — DURAK 1 на 1, бесплатно",
+      "Every game is free DURAK 1v1",
+    ),
+  ];
+  const d = v.deckSize;
+  if (d > 0) {
+    lines.push(
+      v.transferable
+        ? app.tr(
+            `${d} карта, аударуға болады`,
+            `${d} 张牌，可以转移`,
+            `${d} карты, переводной`,
+            `${d} cards, transfers allowed`,
+          )
+        : app.tr(
+            `${d} карта, аударуға болмайды`,
+            `${d} 张牌，不能转移`,
+            `${d} карт, подкидной`,
+            `${d} cards, no transfers`,
+          ),
+    );
+  }
+  const n = v.stages.length;
+  lines.push(
+    app.tr(
+      `Бір айналымда ${n} кезең; жеңіс серияны ұзартады, серия кезең шегіне жетсе, кезең өтеді`,
+      `每轮 ${n} 关；赢一场连胜 +1，连胜达到某关的门槛就算过了这关`,
+      `В испытании ${n} этапов; победа продлевает серию, серия до порога — этап пройден`,
+      `${n} stages per run; a win extends your streak, reach a stage threshold to clear it`,
+    ),
+    app.tr(
+      "Жеңілсеңіз серия нөлденеді, бірақ өткен кезеңдер сақталады",
+      "输一场连胜清零，但已过的关保留",
+      "Поражение обнуляет серию, пройденные этапы сохраняются",
+      "A loss resets the streak, cleared stages stay",
+    ),
+  );
+  if (v.maxRevives > 0) {
+    const a = v.reviveMinPassed + 1;
+    const b = v.reviveMaxPassed + 1;
+    const m = v.maxRevives;
+    lines.push(
+      app.tr(
+        `${a}–${b}-кезеңде жеңілсеңіз, осы кезеңнің бағасына қайта тірілуге болады (айналымына ${m} рет); басқа кезеңде жеңілсеңіз, айналым аяқталады`,
+        `第 ${a}～${b} 关输了可以复活（连胜回到已过的那关），价格是这一关的复活费，每轮最多 ${m} 次；其他关输了本轮结束`,
+        `Проиграв на этапах ${a}–${b}, можно воскреснуть по цене этапа (до ${m} раз за испытание); на других этапах поражение завершает испытание`,
+        `Lose on stages ${a}–${b} and you may revive at that stage's price (up to ${m} per run); a loss on other stages ends the run`,
+      ),
+    );
+  }
+  if (v.maxAttempts > 0) {
+    const g = v.maxAttempts;
+    lines.push(
+      app.tr(
+        `Бір айналымда ең көбі ${g} ойын; тең ойын есептелмейді`,
+        `每轮最多打 ${g} 场；平局不算一场`,
+        `Не больше ${g} партий за раз; ничья не считается`,
+        `Up to ${g} games per run; draws do not count`,
+      ),
+    );
+  }
+  const t = app.grouped(v.fullReward);
+  lines.push(
+    v.cumulative
+      ? app.tr(
+          `Сыйлық жинақталады: өткен әр кезеңнің сыйлығы қосылады (барлығы ${t})`,
+          `奖励累计发：已过各关的奖励加在一起（全部通关共 ${t} 羊骨）`,
+          `Награды суммируются: за каждый пройденный этап (всего ${t})`,
+          `Rewards add up over cleared stages (${t} in total)`,
+        )
+      : app.tr(
+          "Тек ең жоғары өткен кезеңнің сыйлығы беріледі",
+          "只发已过的最高一关的奖励",
+          "Выдаётся награда только за самый высокий этап",
+          "Only the highest cleared stage pays",
+        ),
+    app.tr(
+      "Кез келген уақытта аяқтап, жиналған сыйлықты алуға болады; аяқтаған соң жаңадан бастауға болады",
+      "随时可以结束本轮领走已得的奖励；结束后可以重新开始",
+      "Можно завершить в любой момент и забрать награду; потом начать заново",
+      "End any time to claim what you have; then start again",
+    ),
+    app.tr(
+      "Ойыннан шығу немесе берілу — жеңіліс",
+      "对局中途离开或投降算输",
+      "Выход или сдача — поражение",
+      "Leaving or surrendering counts as a loss",
+    ),
+    app.tr(
+      "Сынақ ойындары даңқ жолына, рейтингке және тапсырмаларға есептелмейді",
+      "闯关对局不计入荣耀之路、段位和每日任务",
+      "Партии испытания не идут в путь славы, рейтинг и задания",
+      "Challenge games do not count for glory, rank or tasks",
+    ),
+  );
+  return lines;
+}
+
+/** The hero's height and whether the road fills the rest (else the page scrolls, road 264 high). */
+export function pageLayout(height: number): { hero: number; roadFills: boolean } {
+  const hero = height < 560 ? 116 : 148;
+  return { hero, roadFills: height - (hero + 88) >= 132 };
+}
+
+const STEP = 88;
+
+/** The road's stage points, stage 1 first, for an inner width `a`. */
+export function roadPoints(n: number, a: number): { x: number; y: number }[] {
+  return Array.from({ length: n }, (_, k) => {
+    const i = k + 1;
+    return { x: (i % 2 === 1 ? 0.27 : 0.73) * a, y: (n - i) * STEP + STEP / 2 };
+  });
+}
+
+export interface RoadMarks {
+  /** The run is held and not settled. */
+  open: boolean;
+  passed: number;
+  current: number;
+  lit: number;
+}
+
+export function roadMarks(v: AdventureView): RoadMarks {
+  const run = v.round;
+  const n = v.stages.length;
+  const open = run !== null && run.open;
+  const passed = open ? run.passed : 0;
+  const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+  const current = !open ? 1 : clamp(run.state === "finished" ? passed : passed + 1, 1, Math.max(1, n));
+  return { open, passed, current, lit: open ? clamp(passed + 1, 0, n) : 0 };
+}
+
+/** The scroll offset that centres stage `e` in a viewport `v` high, and the re-centring key. */
+export function roadTarget(n: number, e: number, v: number): { target: number; anchor: string } {
+  const raw = (n - e) * STEP + STEP / 2 + 8 - v / 2;
+  const target = Math.min(Math.max(0, n * STEP + 16 - v), Math.max(0, raw));
+  return { target, anchor: `${e}/${Math.round(v)}` };
+}
+
+const PILES = [
+  "assets/store/kovo-asyk-14000.webp",
+  "assets/store/kovo-asyk-75000.webp",
+  "assets/store/kovo-asyk-200000.webp",
+];
+
+/** The pile picture of a reward: the smallest gets the small pile, the largest the big one. */
+export function rewardArt(v: AdventureView, reward: number): string {
+  const distinct = [...new Set(v.stages.map((s) => s.reward).filter((r) => r > 0))].sort((x, y) => x - y);
+  const c = distinct.length;
+  if (c < 2) return PILES[2];
+  const i = Math.max(0, distinct.indexOf(reward));
+  const k = Math.min(2, Math.max(0, Math.round((2 * i) / (c - 1))));
+  return PILES[k];
+}
