@@ -6,7 +6,10 @@ test("the Belka pieces: a legal card plays, another shakes, and the eyes count t
   await page.goto("/gallery.html#belka");
   const fan = page.getByTestId("belka-fan");
   await expect(fan.locator('[data-playable="1"]')).toHaveCount(3);
-  await fan.locator('[data-playable="0"]').first().click({ position: { x: 12, y: 30 } });
+  await fan
+    .locator('[data-playable="0"]')
+    .first()
+    .click({ position: { x: 12, y: 30 } });
   await expect(fan.locator('[data-playable="0"]').first().getByTestId("game-shake")).toHaveAttribute(
     "style",
     /translateX/,

@@ -53,10 +53,7 @@ test("a public room filling seat by seat keeps seats in place", async ({ page },
   // the three opponents along the top: left, centre, right
   expect(boxes[0].x).toBeLessThan(boxes[1].x);
   expect(boxes[1].x).toBeLessThan(boxes[2].x);
-  await expect(page.getByTestId("wait-seat-0").getByTestId("game-seat-name")).toHaveAttribute(
-    "aria-label",
-    "Nurlan",
-  );
+  await expect(page.getByTestId("wait-seat-0").getByTestId("game-seat-full-name")).toHaveText("Nurlan");
   // a seated player opens the profile; my own seat does not
   await page.getByTestId("wait-seat-0-face").click();
   await page.getByTestId("wait-seat-me-face").click();
@@ -94,14 +91,8 @@ test("a private room as host and a room of six", async ({ page }, info) => {
     }),
   );
   // slot 0 is the player after me, slot 4 the one before
-  await expect(page.getByTestId("wait-seat-0").getByTestId("game-seat-name")).toHaveAttribute(
-    "aria-label",
-    "Bota",
-  );
-  await expect(page.getByTestId("wait-seat-4").getByTestId("game-seat-name")).toHaveAttribute(
-    "aria-label",
-    "Asel",
-  );
+  await expect(page.getByTestId("wait-seat-0").getByTestId("game-seat-full-name")).toHaveText("Bota");
+  await expect(page.getByTestId("wait-seat-4").getByTestId("game-seat-full-name")).toHaveText("Asel");
   const title = await page.getByTestId("durak-room-title").evaluate((el) => el.getBoundingClientRect().width);
   expect(title).toBeLessThanOrEqual(390 - 28 - 43 - 10 - 8 - 104 + 0.5);
   await page.screenshot({ path: info.outputPath("six.png") });

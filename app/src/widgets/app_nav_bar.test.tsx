@@ -8,7 +8,7 @@ describe("navigation bar", () => {
     const onNavigate = vi.fn();
     render(<AppNavBar page={AppPage.home} tasksDot friendsDot={false} gloryDot onNavigate={onNavigate} />);
     expect(screen.getAllByTestId("navActiveMark")).toHaveLength(1);
-    expect(screen.getByTestId("navTab-home").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByTestId("navTab-home").getAttribute("aria-pressed")).toBe("true");
     const dots = screen.queryAllByTestId(/^navDot-/).map((d) => d.getAttribute("data-testid"));
     expect(dots).toEqual(["navDot-tasks", "navDot-profile"]);
     // the active tab still navigates

@@ -46,7 +46,8 @@ export function PressFx({
       data-pressed={pressed ? "" : undefined}
       role={live ? "button" : undefined}
       aria-label={label}
-      aria-selected={selected}
+      // A selected button is announced as pressed (aria-selected is dropped on role="button").
+      aria-pressed={selected}
       onPointerDown={live ? () => set(true) : undefined}
       onPointerUp={live ? () => set(false) : undefined}
       onPointerCancel={live ? () => set(false) : undefined}

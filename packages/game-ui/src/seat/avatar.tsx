@@ -193,6 +193,18 @@ export interface GameSeatNameProps {
   placeholderColor: Argb;
 }
 
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 export function GameSeatName({
   width = 88,
   nickname,
@@ -205,9 +217,14 @@ export function GameSeatName({
   return (
     <div
       data-testid="game-seat-name"
-      aria-label={shown ? nickname : undefined}
       style={{ width, height: 18, marginTop: 4, display: "flex", justifyContent: "center" }}
     >
+      {/* Readers read the whole nickname; the shortened one is only drawn. */}
+      {shown && (
+        <span data-testid="game-seat-full-name" style={visuallyHidden}>
+          {nickname.trim()}
+        </span>
+      )}
       <FitBox width={76} height={18} widthOnly>
         <span
           aria-hidden={shown ? true : undefined}

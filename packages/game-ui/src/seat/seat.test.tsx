@@ -29,8 +29,9 @@ describe("seat views", () => {
   it("readers get the whole nickname", () => {
     render(<GameSeatName nickname="Abcdefghijkl" placeholder="" color={0xffffffff} placeholderColor={0} />);
     const name = screen.getByTestId("game-seat-name");
-    expect(name.getAttribute("aria-label")).toBe("Abcdefghijkl");
-    expect(name.textContent).toBe("Abcdefghij...");
+    // A label on a plain div is not read: the full name is visually hidden text, the short one hidden from readers.
+    expect(screen.getByTestId("game-seat-full-name").textContent).toBe("Abcdefghijkl");
+    expect(name.querySelector("[aria-hidden=true]")!.textContent).toBe("Abcdefghij...");
   });
 
   it("text scale 2.0 is laid out as 1.15", () => {
