@@ -20,6 +20,7 @@ import {
 } from "./sections/durak_table";
 import { standingMarksSection } from "./sections/standing_marks";
 import { belkaSection } from "./sections/belka";
+import { messagesSection } from "./sections/messages";
 
 export const sections: GallerySection[] = [
   tableSection,
@@ -42,4 +43,5 @@ export const sections: GallerySection[] = [
   durakBoardSection,
   standingMarksSection,
   belkaSection,
+  messagesSection,
 ];
