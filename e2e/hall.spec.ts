@@ -101,6 +101,11 @@ test("the menu lists its rows, opens the rules in place and each page returns to
     await openMenuRow(page, row);
     await expect(page.getByTestId("hall-page")).toHaveCount(0);
     await page.goBack();
+    if (row === "menuGlory") {
+      // the glory page returns to its game's stake page, which returns to the hall
+      await expect(page.getByTestId("coin-field-page")).toBeVisible();
+      await page.goBack();
+    }
     await expect(page.getByTestId("hall-page")).toBeVisible();
   }
 });
@@ -201,6 +206,7 @@ test("the deletion gate asks again after a failed cancel, ignores taps beside it
   standin.override({ path: "/api/account/restore", times: 1, reply: { status: 500, body: { error: "x" } } });
   await openMenuRow(page, "menuSettings");
   await page.getByTestId("logout").click();
+  await page.getByTestId("confirm-ok").click();
   await page.getByTestId("guest-login").click();
   const gate = page.getByTestId("deletion-gate");
   await expect(gate).toContainText("Account is being deleted");

@@ -95,6 +95,7 @@ test("a launch push's room is joined when the hall shows after sign-in; a room t
   await expect(page.getByTestId("hall-page")).toBeVisible();
   await openMenuRow(page, "menuSettings");
   await page.getByTestId("logout").click();
+  await page.getByTestId("confirm-ok").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   // Sign-out forgets the device token.
   await expect.poll(() => standin.requests("/api/push/token/delete").length).toBe(1);
@@ -140,4 +141,16 @@ test("a denied permission: the pill asks again and shows the steps; a grant foun
     "test-push-token-1",
     "test-push-token-2",
   ]);
+});
+
+test("the settings' notifications row reads off and starts the push flow", async ({ page, standin }) => {
+  void standin;
+  await pushService(page, { status: "denied", grant: "denied" });
+  await page.addInitScript(() => localStorage.setItem("kovo_prefs", JSON.stringify({ lang: "en" })));
+  await page.goto("/");
+  await signInAsGuest(page);
+  await openMenuRow(page, "menuSettings");
+  await expect(page.getByTestId("push-row")).toContainText("Off — tap to turn on");
+  await page.getByTestId("push-row").click();
+  await expect(page.getByTestId("push-steps-dialog")).toBeVisible();
 });

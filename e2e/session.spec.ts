@@ -117,6 +117,7 @@ test("a scheduled deletion is offered back at the next sign-in; a failed cancel 
   const playerId = JSON.parse((await stored(page, "kovo_session"))!).playerId;
   await openMenuRow(page, "menuSettings");
   await page.getByTestId("delete-account").click();
+  await page.getByTestId("confirm-typing").fill("ЖОЮ");
   await page.getByTestId("confirm-ok").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("toast")).toHaveText("15 күн ішінде қайта кірсеңіз, жою тоқтатылады");
@@ -149,6 +150,7 @@ test("going on with a scheduled deletion signs out for good; the next guest is a
   const device = await stored(page, "kovo_device");
   await openMenuRow(page, "menuSettings");
   await page.getByTestId("delete-account").click();
+  await page.getByTestId("confirm-typing").fill("ЖОЮ");
   await page.getByTestId("confirm-ok").click();
   await page.getByTestId("guest-login").click();
   await page.getByTestId("deletion-gate-delete").click();
@@ -191,6 +193,7 @@ test("a Google sign-in and a Google linking go through the provider page and bac
   // A guest account links the same Google account: it belongs to another player.
   await openMenuRow(page, "menuSettings");
   await page.getByTestId("logout").click();
+  await page.getByTestId("confirm-ok").click();
   await page.getByTestId("guest-login").click();
   await openMenuRow(page, "menuBinding");
   await page.getByTestId("bind-google").click();

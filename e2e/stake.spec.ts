@@ -4,7 +4,7 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { standingsOf } from "../tools/standin/src/routes/standings.ts";
-import { enterBareHall, hallCard } from "./hall";
+import { enterBareHall, hallCard, openMenuRow } from "./hall";
 
 const card = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
 const me = (standin: Standin) =>
@@ -91,4 +91,84 @@ test("the Togyz kumalak page shows one card per configured stake", async ({ page
   await expect(page.getByTestId("tier-card")).toHaveCount(4);
   await expect(page.getByTestId("tier-card").nth(3)).toContainText("PRO");
   await page.screenshot({ path: "test-results/stake-togyz.png" });
+});
+
+test("settings from the menu: languages, sound, deletion with its word, terms and the version lines", async ({
+  page,
+  standin,
+}) => {
+  await enterBareHall(page, standin, { lang: "en" });
+  await page.getByTestId("hallMenuBtn").click();
+  await page.getByTestId("menuSettings").click();
+  const settings = page.getByTestId("settings-page");
+  await expect(settings).toContainText("Sound effects");
+  await expect(page.getByTestId("push-row")).toHaveCount(0);
+  await expect(page.getByTestId("settings-version")).toHaveText(
+    "Game version 1.2.10 (165)KOVO: Belka & Azi · 1.2.10+165",
+  );
+  await page.screenshot({ path: "test-results/settings-en.png" });
+  await page.getByRole("button", { name: "РУС", exact: true }).click();
+  await expect(settings).toContainText("Звуковые эффекты");
+  await page.getByRole("button", { name: "ENG", exact: true }).click();
+  await expect(settings).toContainText("Sound effects");
+
+  await page.getByTestId("music-switch").click();
+  await page.getByTestId("music-switch").click();
+  await page.getByTestId("music-switch").click();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await openMenuRow(page, "menuSettings");
+  await expect(page.getByTestId("music-switch")).toHaveAttribute("aria-selected", "false");
+
+  await page.getByTestId("settings-terms").click();
+  await expect(page.getByTestId("legal-page")).toBeVisible();
+  await page.goBack();
+  await expect(settings).toBeVisible();
+
+  await page.getByTestId("delete-account").click();
+  await expect(page.getByText("Confirm account deletion")).toBeVisible();
+  // the button takes no tap until the word is typed
+  await page.getByTestId("confirm-ok").click();
+  await page.getByTestId("confirm-typing").fill("delet");
+  await page.getByTestId("confirm-ok").click();
+  await expect(page.getByTestId("confirm-dialog")).toBeVisible();
+  expect(standin.requests("/api/account/delete")).toHaveLength(0);
+  await page.getByTestId("confirm-typing").fill(" delete ");
+  await page.getByTestId("confirm-ok").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByText("Request accepted: sign in within 15 days to cancel it")).toBeVisible();
+  expect(standin.requests("/api/account/delete")).toHaveLength(1);
+});
+
+test("support from the menu: the two tiles open their addresses; without contacts, a note", async ({
+  page,
+  standin,
+}) => {
+  await page.context().route(/https:\/\/(wa\.me|t\.me)\/.*/, (route) => route.fulfill({ body: "ok" }));
+  await enterBareHall(page, standin, { lang: "en" });
+  await page.getByTestId("hallMenuBtn").click();
+  await page.getByTestId("menuSupport").click();
+  await expect(page.getByTestId("support-page")).toContainText("Need help?");
+  const [wa] = await Promise.all([page.waitForEvent("popup"), page.getByTestId("contact-WhatsApp").click()]);
+  await expect.poll(() => wa.url()).toMatch(/77000000000$/);
+  await wa.close();
+  const [tg] = await Promise.all([page.waitForEvent("popup"), page.getByTestId("contact-Telegram").click()]);
+  await expect.poll(() => tg.url()).toMatch(/\/kovo_support$/);
+  await tg.close();
+  await page.screenshot({ path: "test-results/support-en.png" });
+
+  const doc = configState(standin).document as Record<string, unknown>;
+  doc["supportWhatsApp"] = "";
+  doc["supportTelegram"] = "";
+  await page.reload();
+  await openMenuRow(page, "menuSupport");
+  await expect(page.getByTestId("support-page")).toContainText(
+    "Support contacts are being set up. Check back later.",
+  );
+  await expect(page.getByTestId("contact-WhatsApp")).toHaveCount(0);
+  doc["supportTelegram"] = "@kovo_help";
+  await page.reload();
+  await openMenuRow(page, "menuSupport");
+  await expect(page.getByTestId("contact-Telegram")).toHaveCount(1);
+  await expect(page.getByTestId("contact-WhatsApp")).toHaveCount(0);
 });
