@@ -6,6 +6,7 @@ import {
   durakLog,
   durakScenario,
   durakViewOf,
+  pauseDurakRoom,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone } from "./social_phone";
@@ -57,6 +58,7 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
   const room = await sitDown(page, standin, { players: 2, seed: 11, deckSize: 36, transferable: false });
   let checks = 0;
   let moves = 0;
+  let sweepSeen = false;
   const deadline = Date.now() + 150_000;
   for (let step = 0; Date.now() < deadline; step++) {
     const v = durakViewOf(standin, room, "p1") as View | null;
@@ -100,6 +102,10 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
       })
       .toBeGreaterThan(before);
     moves++;
+    if (!sweepSeen && (await page.getByTestId("durak-sweep").count()) > 0) {
+      sweepSeen = true;
+      await page.screenshot({ path: test.info().outputPath("sweep.png") });
+    }
   }
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 20_000 });
   await expect(page.getByTestId("endActions")).toHaveCSS("opacity", "1", { timeout: 10_000 });
@@ -238,6 +244,8 @@ test("auto-play and a dropped socket: the cancel control resumes, the link pill 
   });
   // my turn runs out: the server plays for me and marks me away
   await expect(page.getByTestId("durakCancelManaged")).toBeVisible({ timeout: 20_000 });
+  // the table rests while the test looks at it
+  pauseDurakRoom(standin, room);
   await expect(page.getByTestId("durak-action-row")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("managed.png") });
   await page.getByText("Cancel auto-play").click();

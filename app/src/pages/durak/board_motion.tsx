@@ -2,7 +2,7 @@
 // deck to the seats and my hand. Everything moves on the kit's frame ticker, by transform and
 // opacity only.
 import { useLayoutEffect, useRef, useState } from "react";
-import { argb, Curves, useEntrance } from "game-ui";
+import { argb, CardFlightPath, Curves, runAnimation, useEntrance } from "game-ui";
 import type { DurakView } from "../../state/durak_models";
 import { DecoStyles } from "../../theme/deco_styles";
 import { PlayCard } from "./board_cards";
@@ -240,6 +240,236 @@ export function DealOverlay({
           </div>
         );
       })}
+    </div>
+  );
+}
+
+// ---- the sweep ----------------------------------------------------------------------------------
+
+const easeInCubic = (t: number) => t * t * t;
+const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+export const sweepEndScale = 43 / 72;
+
+export function sweepMs(discarded: boolean): number {
+  return discarded ? 950 : 1200;
+}
+
+/** The sweep's phases at progress t: gather, fly, card opacity and the label's progress. */
+export function sweepPhases(t: number, discarded: boolean) {
+  const a = discarded ? 0.88 : 0.8;
+  return {
+    label: easeInCubic(t),
+    gather: easeInOutCubic(clamp01(t / 0.34)),
+    fly: easeInOutCubic(clamp01((t - 0.3) / 0.66)),
+    opacity: clamp01(1 - (t - a) / (1 - a)),
+  };
+}
+
+/** The fan angle of card j of m as the trick gathers. */
+export function sweepFan(j: number, m: number): number {
+  return m > 1 ? (j * 0.28) / (m - 1) - 0.14 : 0;
+}
+
+/** The end scale: the pile's backs, or the taker's hand (mine larger). */
+export function sweepScaleEnd(discarded: boolean, takerIsMe: boolean): number {
+  return discarded ? sweepEndScale : takerIsMe ? 0.9 : 0.45;
+}
+
+/** The discard count while a beaten-off trick is still on its way to the pile. */
+export function discardShown(
+  discard: number,
+  flying: boolean,
+  discarded: boolean,
+  pairs: readonly { defense: string | null }[],
+): number {
+  if (!flying || !discarded || pairs.length === 0) return discard;
+  const cards = pairs.reduce((n, p) => n + (p.defense !== null ? 2 : 1), 0);
+  return Math.max(1, discard - cards);
+}
+
+export interface SweepStart {
+  card: string;
+  x: number;
+  y: number;
+  angle: number;
+  scale: number;
+}
+
+export function sweepStarts(
+  pairs: readonly { attack: string; defense: string | null }[],
+  snap: ReadonlyMap<string, { x: number; y: number; scale: number }>,
+  centre: { x: number; y: number },
+): SweepStart[] {
+  const n = pairs.length;
+  const out: SweepStart[] = [];
+  pairs.forEach((p, i) => {
+    const a = snap.get(p.attack);
+    const atk = a
+      ? { card: p.attack, x: a.x, y: a.y, angle: 0, scale: a.scale }
+      : { card: p.attack, x: centre.x + (i - (n - 1) / 2) * 60, y: centre.y, angle: 0, scale: 0.85 };
+    out.push(atk);
+    if (p.defense !== null) {
+      const d = snap.get(p.defense);
+      out.push(
+        d
+          ? { card: p.defense, x: d.x, y: d.y, angle: 0.2, scale: d.scale }
+          : {
+              card: p.defense,
+              x: atk.x + 24 * atk.scale,
+              y: atk.y + 22 * atk.scale,
+              angle: 0.2,
+              scale: atk.scale,
+            },
+      );
+    }
+  });
+  return out;
+}
+
+export function SweepOverlay({
+  starts,
+  discarded,
+  target,
+  endScale,
+  label,
+  labelTop,
+  onDone,
+}: {
+  starts: SweepStart[];
+  discarded: boolean;
+  target: () => { x: number; y: number };
+  endScale: number;
+  label: string;
+  labelTop: number;
+  onDone: () => void;
+}) {
+  const [t, setT] = useState(0);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useLayoutEffect(
+    () =>
+      runAnimation(
+        sweepMs(discarded),
+        Curves.linear,
+        (v) => setT(v),
+        () => done.current(),
+      ),
+    [discarded],
+  );
+  const ph = sweepPhases(t, discarded);
+  const m = starts.length;
+  const g =
+    m === 0
+      ? { x: 0, y: 0 }
+      : { x: starts.reduce((s, c) => s + c.x, 0) / m, y: starts.reduce((s, c) => s + c.y, 0) / m };
+  const T = target();
+  const cardW = 72;
+  const cardH = (72 * 284) / 207;
+  const e = ph.label;
+  return (
+    <div data-testid="durak-sweep" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {starts.map((c, j) => {
+        const f = sweepFan(j, m);
+        const path = new CardFlightPath({
+          from: { dx: g.x - T.x, dy: g.y - T.y },
+          spin: 0.06 * Math.sign(f),
+          arc: 0.05,
+          lift: 0.05,
+          startScale: 1,
+        });
+        let px: number;
+        let py: number;
+        if (ph.fly === 0) {
+          px = c.x + (g.x - c.x) * ph.gather;
+          py = c.y + (g.y - c.y) * ph.gather;
+        } else {
+          const o = path.offsetAt(ph.fly);
+          px = T.x + o.dx;
+          py = T.y + o.dy;
+        }
+        const angle = c.angle + (f - c.angle) * ph.gather + path.angleAt(ph.fly);
+        const scale = (c.scale + (endScale - c.scale) * ph.fly) * (1 + 0.05 * path.airAt(ph.fly));
+        return (
+          <div
+            key={c.card}
+            data-card={c.card}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              opacity: ph.opacity,
+              transform: `translate(${px - cardW / 2}px, ${py - cardH / 2}px) rotate(${angle}rad) scale(${scale})`,
+            }}
+          >
+            <PlayCard card={c.card} width={cardW} height={cardH} />
+          </div>
+        );
+      })}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: labelTop,
+          display: "flex",
+          justifyContent: "center",
+          opacity: clamp01(1 - (e - 0.55) / 0.35),
+          transform: `translateX(${-(1 - clamp01(4 * e)) * 40}px)`,
+        }}
+      >
+        <div
+          data-testid="durak-sweep-label"
+          style={{
+            height: 30,
+            boxSizing: "border-box",
+            padding: "0 14px 0 8px",
+            borderRadius: 999,
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            background: discarded
+              ? `linear-gradient(90deg, ${argb(0xf20b4b34)}, ${argb(0xcc0b4b34)})`
+              : `linear-gradient(90deg, ${argb(0xf27f1d2b)}, ${argb(0xcc7f1d2b)})`,
+            border: `1px solid ${argb(discarded ? 0x8c34d399 : 0x8cfb7185)}`,
+          }}
+        >
+          <div
+            style={{
+              width: 22,
+              height: 22,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              background: argb(discarded ? 0xff34d399 : 0xfffb7185),
+              border: `1px solid ${argb(0x8cffffff)}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden>
+              {discarded ? (
+                <path
+                  d="M12 3l7 2.6v5.6c0 4.6-3 8.2-7 9.8-4-1.6-7-5.2-7-9.8V5.6z"
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth={2.4}
+                />
+              ) : (
+                <path
+                  d="M12 3v11m-4-4 4 4 4-4M4 16v4h16v-4"
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth={2.4}
+                  strokeLinecap="round"
+                />
+              )}
+            </svg>
+          </div>
+          <span style={{ color: "#fff", fontSize: 12.5, fontWeight: 900, letterSpacing: 1.1 }}>{label}</span>
+        </div>
+      </div>
     </div>
   );
 }

@@ -82,7 +82,16 @@ import {
   type BoardState,
   type IntroFrame,
 } from "./board_state";
-import { CountdownDiamond, DealOverlay, StartBanner } from "./board_motion";
+import {
+  CountdownDiamond,
+  DealOverlay,
+  discardShown,
+  StartBanner,
+  SweepOverlay,
+  sweepScaleEnd,
+  sweepStarts,
+  type SweepStart,
+} from "./board_motion";
 import {
   DeckArea,
   DiscardPile,
@@ -153,6 +162,8 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const pendingClock = useRef<number | null>(null);
   const boardEl = useRef<HTMLDivElement>(null);
   const ownFrom = useRef(new Map<string, { x: number; y: number }>());
+  const tableSnap = useRef(new Map<string, { x: number; y: number; scale: number }>());
+  const sweepCache = useRef<{ seq: number; starts: SweepStart[] }>({ seq: -1, starts: [] });
   const mounted = useRef(true);
   const lastSent = useRef(0);
   const [, setTick] = useState(0);
@@ -193,6 +204,25 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     if (pendingClock.current === null) return;
     clock.set(pendingClock.current);
     pendingClock.current = null;
+  });
+
+  // the table cards' places, for the sweep that starts from them
+  useEffect(() => {
+    const board = boardEl.current;
+    const grid = board?.querySelector("[data-testid=durak-table-grid]");
+    if (!board || !grid) return;
+    const b = board.getBoundingClientRect();
+    const scale = grid.getBoundingClientRect().width / 324;
+    const next = new Map<string, { x: number; y: number; scale: number }>();
+    for (const el of grid.querySelectorAll<HTMLElement>("[data-card]")) {
+      const r = el.getBoundingClientRect();
+      next.set(el.dataset.card!, {
+        x: r.left - b.left + r.width / 2,
+        y: r.top - b.top + r.height / 2,
+        scale,
+      });
+    }
+    if (next.size > 0) tableSnap.current = next;
   });
 
   useEffect(() => {
@@ -423,7 +453,35 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     Math.min(34, Math.max(0, ((window.innerHeight - 640) / 80) * 34)),
   );
   const handH = finished && view.hand.length === 0 && !dealing ? 96 : 134;
-  const discardCount = view.discard;
+  const sweeping = bs.sweepShown !== app.durakSweepSeq && app.durakSweepPairs.length > 0;
+  const discardCount = discardShown(view.discard, sweeping, app.durakSweepDiscarded, app.durakSweepPairs);
+  if (sweeping && sweepCache.current.seq !== app.durakSweepSeq) {
+    const w = boardEl.current?.clientWidth ?? screenW;
+    const h = boardEl.current?.clientHeight ?? window.innerHeight;
+    sweepCache.current = {
+      seq: app.durakSweepSeq,
+      starts: sweepStarts(app.durakSweepPairs, tableSnap.current, { x: 0.5 * w, y: 0.4 * h }),
+    };
+  }
+  const sweepTarget = () => {
+    const board = boardEl.current;
+    const w = board?.clientWidth ?? screenW;
+    const h = board?.clientHeight ?? window.innerHeight;
+    const b = board?.getBoundingClientRect();
+    const centreOf = (sel: string) => {
+      const r = board?.querySelector(sel)?.getBoundingClientRect();
+      return r && b ? { x: r.left - b.left + r.width / 2, y: r.top - b.top + r.height / 2 } : null;
+    };
+    if (app.durakSweepDiscarded) return centreOf("[data-testid=discard-pile]") ?? { x: w - 26, y: 0.4 * h };
+    if (app.durakSweepDefender === me) {
+      const c = centreOf("[data-testid=myAvatar]") ?? { x: w / 2, y: h - 60 };
+      return { x: c.x, y: c.y - 70 };
+    }
+    const face = centreOf(`[data-testid="seat-face-${app.durakSweepDefender}"]`);
+    if (face) return face;
+    const f = flyFrom(view, me, app.durakSweepDefender);
+    return { x: 0.5 * w + f.x, y: 0.4 * h + 0.75 * f.y };
+  };
 
   const confirmSurrender = () =>
     void showConfirmDialog(app, {
@@ -730,6 +788,30 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           >
             <NetLinkPill app={app} offline={app.roomLinkLost} />
           </div>
+        )}
+        {sweeping && (
+          <SweepOverlay
+            key={`sweep-${app.durakSweepSeq}`}
+            starts={sweepCache.current.starts}
+            discarded={app.durakSweepDiscarded}
+            target={sweepTarget}
+            endScale={sweepScaleEnd(app.durakSweepDiscarded, app.durakSweepDefender === me)}
+            labelTop={0.33 * (boardEl.current?.clientHeight ?? window.innerHeight)}
+            label={
+              app.durakSweepDiscarded
+                ? app.tr("ҚОРҒАНДЫ", "防守成功", "ОТБИЛСЯ", "DEFENDED")
+                : app.tr("АЛДЫ", "TAKE", "ЗАБРАЛ", "TAKE")
+            }
+            onDone={() => {
+              if (app.durakSweepDiscarded) Sound.bito();
+              const seq = app.durakSweepSeq;
+              requestAnimationFrame(() => {
+                if (!mounted.current) return;
+                book.current.state.sweepShown = seq;
+                setTick((t) => t + 1);
+              });
+            }}
+          />
         )}
         {dealing && introFrame !== null && (
           <DealOverlay

@@ -33,6 +33,7 @@ import {
   type RuleAnswers,
   type SeatTexts,
 } from "./board_rules";
+import { discardShown, sweepFan, sweepPhases, sweepScaleEnd, sweepStarts } from "./board_motion";
 import {
   boardStep,
   clockAfterIntro,
@@ -512,5 +513,53 @@ describe("card flights", () => {
   it("lands attacks at the cell's corner and defences turned over them", () => {
     expect(cellCentre(0, false)).toEqual({ x: 36, y: 49.391304 });
     expect(cellCentre(4, true)).toEqual({ x: 108 + 60, y: 146 + 71.391304 });
+  });
+});
+
+describe("sweep", () => {
+  it("fans one card straight and six from -0.14 to 0.14", () => {
+    expect(sweepFan(0, 1)).toBe(0);
+    expect([sweepFan(0, 6), sweepFan(5, 6)].map((v) => Number(v.toFixed(6)))).toEqual([-0.14, 0.14]);
+  });
+
+  it("ends on the pile's scale, my hand's or another taker's", () => {
+    expect([sweepScaleEnd(true, false), sweepScaleEnd(false, true), sweepScaleEnd(false, false)]).toEqual([
+      43 / 72,
+      0.9,
+      0.45,
+    ]);
+    expect(sweepScaleEnd(true, false)).toBeCloseTo(0.597, 3);
+  });
+
+  it("starts without a snapshot in a row about the centre, defences over their attacks", () => {
+    const s = sweepStarts(
+      [
+        { attack: "7♥", defense: "9♥" },
+        { attack: "7♠", defense: null },
+      ],
+      new Map(),
+      { x: 200, y: 300 },
+    );
+    expect(s.map((c) => [c.card, c.x, c.y, c.angle, c.scale])).toEqual([
+      ["7♥", 170, 300, 0, 0.85],
+      ["9♥", 170 + 24 * 0.85, 300 + 22 * 0.85, 0.2, 0.85],
+      ["7♠", 230, 300, 0, 0.85],
+    ]);
+  });
+
+  it("gathers first, then flies, fading at the end", () => {
+    expect(sweepPhases(0, true)).toMatchObject({ gather: 0, fly: 0, opacity: 1 });
+    expect(sweepPhases(0.34, true).gather).toBeCloseTo(1, 6);
+    expect(sweepPhases(0.3, true).fly).toBe(0);
+    expect(sweepPhases(1, true)).toMatchObject({ fly: 1, opacity: 0 });
+    expect(sweepPhases(0.8, false).opacity).toBe(1);
+  });
+
+  it("keeps the pile short of a beaten-off trick until it lands", () => {
+    const pairs = [{ defense: "a" }, { defense: "b" }, { defense: "c" }];
+    expect(discardShown(10, true, true, pairs)).toBe(4);
+    expect(discardShown(10, false, true, pairs)).toBe(10);
+    expect(discardShown(10, true, false, pairs)).toBe(10);
+    expect(discardShown(4, true, true, pairs)).toBe(1);
   });
 });
