@@ -420,12 +420,16 @@ test("emotes: my phrase goes out and shows only as the echo; a bot's phrase and 
   await expect(page.locator('[data-testid="seat-b2"]').getByText("<b>x</b>")).toBeVisible();
 });
 
-test("plays whole hands against the engine's bots", async ({ page, standin }, testInfo) => {
+test("plays whole hands against the engine's bots, tops up once and leaves between hands", async ({
+  page,
+  standin,
+}, testInfo) => {
   test.setTimeout(150_000);
   await toAziStakes(page, standin);
   await sit(page, standin);
   await expect(page.getByTestId("waiting")).toBeVisible();
   let results = 0;
+  let toppedUp = false;
   for (let step = 0; step < 600 && results < 2; step++) {
     await page.waitForTimeout(200);
     const stage = await page.getByTestId("azi-table").getAttribute("data-stage");
@@ -433,9 +437,17 @@ test("plays whole hands against the engine's bots", async ({ page, standin }, te
       results++;
       await expect(page.getByTestId("next-hand")).toBeVisible({ timeout: 8000 });
       if (results === 1) await page.screenshot({ path: testInfo.outputPath("azi-engine-showdown.png") });
+      if (results === 2) break;
       await expect(page.getByTestId("azi-table")).not.toHaveAttribute("data-stage", "showdown", {
         timeout: 10_000,
       });
+      continue;
+    }
+    if (!toppedUp && (await page.getByTestId("table-menu-button").isVisible())) {
+      await page.getByTestId("table-menu-button").click();
+      await page.getByRole("menuitem", { name: "Add asyks" }).click();
+      await page.getByTestId("topup-add").click();
+      toppedUp = true;
       continue;
     }
     if (await page.getByTestId("azi-join-yes").isVisible()) {
@@ -454,5 +466,10 @@ test("plays whole hands against the engine's bots", async ({ page, standin }, te
     }
   }
   expect(results).toBe(2);
+  expect(toppedUp).toBe(true);
+  expect(frames(standin).filter((f) => f.status === "TOPUP")).toHaveLength(1);
   expect(aziLog(standin)[0].query.map(([k]) => k)).toEqual(["token", "join_type", "name", "initial_bet"]);
+  // Between hands the arrow leaves for the stake page.
+  await page.getByTestId("table-exit-button").click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="AZI"]')).toBeVisible();
 });
