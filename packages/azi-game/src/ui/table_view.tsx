@@ -1538,6 +1538,20 @@ function TableInfo({
   );
 }
 
+// The kit has no slider: a range input dressed in the table's gold (pseudo-elements need a sheet).
+const rangeCss = `
+.azi-range{-webkit-appearance:none;appearance:none;background:transparent;margin:0;cursor:pointer}
+.azi-range:disabled{cursor:default;opacity:.55}
+.azi-range::-webkit-slider-runnable-track{height:6px;border-radius:3px;background:linear-gradient(90deg,#8C6A2E,#E9B94A)}
+.azi-range::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:26px;height:26px;margin-top:-10px;border-radius:50%;background:radial-gradient(circle at 35% 35%,#FFF3C4,#E9B94A 58%,#9C7427);border:2px solid #5A3D1C;box-shadow:0 2px 6px rgba(0,0,0,.5)}
+.azi-range::-moz-range-track{height:6px;border-radius:3px;background:linear-gradient(90deg,#8C6A2E,#E9B94A)}
+.azi-range::-moz-range-thumb{width:22px;height:22px;border-radius:50%;background:#E9B94A;border:2px solid #5A3D1C}
+`;
+
+function RangeStyle() {
+  return <style>{rangeCss}</style>;
+}
+
 /** A vertical range: min at the bottom, max at the top. */
 function RaiseSlider({
   min,
@@ -1566,7 +1580,9 @@ function RaiseSlider({
         border: `1px solid ${argb(0x80d4aa5c)}`,
       }}
     >
+      <RangeStyle />
       <input
+        className="azi-range"
         type="range"
         aria-label="raise"
         min={min}
@@ -1582,7 +1598,6 @@ function RaiseSlider({
           height: 26 * s,
           margin: 0,
           transform: "translate(-50%, -50%) rotate(-90deg)",
-          accentColor: "#E9B94A",
         }}
       />
     </div>
@@ -1610,7 +1625,9 @@ function TopUpSlider({
           {shortChips(value)}
         </span>
       </div>
+      <RangeStyle />
       <input
+        className="azi-range"
         type="range"
         aria-label="amount"
         min={least}
@@ -1619,7 +1636,7 @@ function TopUpSlider({
         value={value}
         disabled={steps < 1}
         onChange={(ev) => onChange(Number(ev.currentTarget.value))}
-        style={{ width: "100%", accentColor: "#E9B94A" }}
+        style={{ width: "100%", height: 30 }}
       />
       <div
         style={{ display: "flex", justifyContent: "space-between", color: argb(0xb3f5e6c8), fontSize: 11 }}
