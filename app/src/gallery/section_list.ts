@@ -21,11 +21,13 @@ import {
 import { standingMarksSection } from "./sections/standing_marks";
 import { belkaSection } from "./sections/belka";
 import { messagesSection } from "./sections/messages";
+import { titlesSection } from "./sections/titles";
 
 export const sections: GallerySection[] = [
   tableSection,
   seatsSection,
   controlsSection,
+  titlesSection,
   menuSection,
   turnSection,
   settleSection,

@@ -1,6 +1,7 @@
 // The few shared looks of the shell's own least pages.
 
 import type { CSSProperties } from "react";
+import { titleFont } from "./fonts";
 
 export const pageStyle: CSSProperties = {
   position: "absolute",
@@ -18,7 +19,7 @@ export const pageStyle: CSSProperties = {
 };
 
 export const titleStyle: CSSProperties = {
-  fontFamily: "Impact, Roboto, sans-serif",
+  fontFamily: titleFont,
   fontSize: 28,
   letterSpacing: 1,
   color: "#ffe9b0",

@@ -12,7 +12,8 @@ export function textShadows(shadows: TextShadow[] | undefined): string | undefin
   return shadows.map((s) => `${s.x ?? 0}px ${s.y ?? 0}px ${s.blur}px ${s.color}`).join(", ");
 }
 
-export const titleFontFamily = 'Impact, "Roboto", sans-serif';
+// The host app bundles the display face; without it the list falls back as before.
+export const titleFontFamily = '"Oswald", Impact, "Roboto", sans-serif';
 
 export const GameFonts = {
   /** The display face of titles and big numbers; absent options stay unset. */
