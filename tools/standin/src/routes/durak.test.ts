@@ -91,6 +91,8 @@ describe("Durak rooms", () => {
   });
 
   it("answers a retried quick match with the same seat, and joins by four digits", async () => {
+    // no bots before the second player sits down
+    setDurak(s, { fillMs: 60_000 });
     const me = await signIn("d1");
     const a = await post("/api/rooms/quick", me.token, quick(500, 3));
     const b = await post("/api/rooms/quick", me.token, quick(500, 3));
@@ -118,6 +120,8 @@ describe("Durak rooms", () => {
   });
 
   it("fills with bots, plays an idle player's turns for him to the end and pays out", async () => {
+    // time enough to connect before the bots fill the room, even on a busy machine
+    setDurak(s, { fillMs: 500 });
     const me = await signIn("d1");
     const { body } = await post("/api/rooms/quick", me.token, quick(500, 3));
     const number = body.room.number;
