@@ -49,6 +49,7 @@ import {
 import type { AziGameClient } from "../net/client";
 import type { AziPlayer, AziTable } from "../net/models";
 import type { AziStrings } from "../net/strings";
+import { createPortal } from "react-dom";
 import { AziExitReason } from "../contract";
 import {
   aziLeft,
@@ -1747,24 +1748,26 @@ function HandCard({
           pointerEvents: "none",
         }}
       />
-      {drag && (
-        <div
-          data-testid="drag-card"
-          style={{
-            position: "fixed",
-            left: drag.x - drag.gx,
-            top: drag.y - drag.gy,
-            width,
-            transform: "scale(1.1)",
-            borderRadius: 0.07 * width,
-            boxShadow: "0 8px 14px rgba(0,0,0,0.45)",
-            pointerEvents: "none",
-            zIndex: 50,
-          }}
-        >
-          {children}
-        </div>
-      )}
+      {drag &&
+        createPortal(
+          <div
+            data-testid="drag-card"
+            style={{
+              position: "fixed",
+              left: drag.x - drag.gx,
+              top: drag.y - drag.gy,
+              width,
+              transform: "scale(1.1)",
+              borderRadius: 0.07 * width,
+              boxShadow: "0 8px 14px rgba(0,0,0,0.45)",
+              pointerEvents: "none",
+              zIndex: 50,
+            }}
+          >
+            {children}
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }
