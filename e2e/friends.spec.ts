@@ -48,6 +48,8 @@ test("a request from A, accepted by B; then chat both ways and the end of the fr
   await openPage(b, "friends");
   await a.getByTestId("friendsSearch").fill("p2");
   await a.getByTestId("friendsSearchBtn").click();
+  // the button searches at once and leaves the typing's pending search to run as well
+  await expect.poll(() => standin.requests("/api/players/search").length).toBe(2);
   await a.getByTestId("friendsResultBtn-p2").click();
   await expect(a.getByTestId("friendsResultBtn-p2")).toHaveText("Sent");
   await expect(a.getByTestId("friendsRequestSent")).toBeVisible();
