@@ -118,7 +118,7 @@ test("settings from the menu: languages, sound, deletion with its word, terms an
   await page.waitForTimeout(600);
   await page.reload();
   await openMenuRow(page, "menuSettings");
-  await expect(page.getByTestId("music-switch")).toHaveAttribute("aria-selected", "false");
+  await expect(page.getByTestId("music-switch")).toHaveAttribute("aria-pressed", "false");
 
   await page.getByTestId("settings-terms").click();
   await expect(page.getByTestId("legal-page")).toBeVisible();

@@ -21,6 +21,7 @@ import { AppScreen } from "../widgets/app_screen";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
 import { PageHeader } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
+import { AdventureFlagIcon } from "../widgets/adventure_flag";
 import { avatarFace } from "../widgets/small_pieces";
 import {
   actionsFor,
@@ -35,6 +36,8 @@ import {
   statusText,
   type ActionButton,
 } from "./adventure_rules";
+
+export { AdventureFlagIcon };
 
 const GOLD = 0xffefcb84;
 const RECENTRE_MS = 350;
@@ -78,17 +81,6 @@ function Art({ asset, size, opacity = 1 }: { asset: string; size: number; opacit
       alt=""
       style={{ width: size, height: size, objectFit: "contain", display: "block", opacity }}
     />
-  );
-}
-
-/** The small flag of the adventure's entry pill. */
-export function AdventureFlagIcon({ size, color = GOLD }: { size: number; color?: number }) {
-  const c = argb(color);
-  return (
-    <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden="true" style={{ display: "block" }}>
-      <rect x="20" y="10" width="9" height="82" rx="5" fill={c} />
-      <path d="M29 12H86L70 33L86 54H29Z" fill={c} />
-    </svg>
   );
 }
 

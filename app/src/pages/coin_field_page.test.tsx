@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
-import { enterTierTable, inviteTableLabel, tierImage, tierTableName } from "./coin_field_page";
+import {
+  enterTierTable,
+  inviteTableLabel,
+  tableWarmupAssets,
+  tierImage,
+  tierTableName,
+} from "./coin_field_page";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -74,5 +80,16 @@ describe("rules sheet of the stake page", () => {
     app.rulesOpen = true;
     app.navigate(AppPage.game);
     expect(app.rulesOpen).toBe(false);
+  });
+});
+
+describe("table warm-up", () => {
+  it("warms the felt and both card backs, and the Durak skin only for Durak", () => {
+    const belka = tableWarmupAssets("BELKA", { width: 390, height: 844 });
+    const durak = tableWarmupAssets("DURAK", { width: 390, height: 844 });
+    expect(belka).toHaveLength(4);
+    expect(durak).toHaveLength(14);
+    expect(durak.slice(0, 4)).toEqual(belka);
+    expect(belka.every((u) => !u.startsWith("packages/"))).toBe(true);
   });
 });

@@ -3,7 +3,8 @@
 // tier functions the rest of the app uses.
 
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { argb, FitBox } from "game-ui";
+import { argb, FitBox, GameFelt, gameAsset } from "game-ui";
+import { cardBack, cardBackSmall, cardUrl } from "card-assets";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
@@ -19,6 +20,8 @@ import { NoticeDot, TopBackButton } from "../widgets/common";
 import { CurrencyFlyHost } from "../widgets/currency_fly";
 import { GloryMedal } from "../widgets/glory_medal";
 import { HallWall } from "../widgets/small_pieces";
+import { AdventureFlagIcon } from "../widgets/adventure_flag";
+import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { QuickMenuLayer } from "./hall_quick_menu";
 import { HallTopBar } from "./hall_top_bar";
 import { TierRoomCard } from "./tier_room_card";
@@ -291,6 +294,29 @@ function GloryPill({ app, game }: { app: AppState; game: string }) {
   );
 }
 
+/** The challenge pill: no space until an enabled adventure view is there. */
+export function AdventurePill() {
+  const app = useAppState();
+  useAfterFirstFrame(() => void app.loadAdventure());
+  const view = app.adventures.get("DURAK");
+  if (!view || !view.enabled) return null;
+  const state = view.round?.state;
+  return (
+    <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
+      {topPillButton(
+        <AdventureFlagIcon size={13} color={0xffefcb84} />,
+        app.tr("СЫНАҚ", "闯关", "ИСПЫТАНИЕ", "CHALLENGE"),
+        () => app.navigate(AppPage.adventure),
+        "adventurePill",
+      )}
+      {(state === "revive" || state === "finished") && (
+        <NoticeDot style={{ position: "absolute", top: -2, right: 6, pointerEvents: "none" }} />
+      )}
+      <span style={{ width: 8 }} />
+    </div>
+  );
+}
+
 export function gloryPill(app: AppState) {
   return <GloryPill key={"gloryPill_" + app.selectedGame} app={app} game={app.selectedGame} />;
 }
@@ -357,6 +383,7 @@ function GenericGamePage() {
           {goldOrnament()}
           <div style={{ height: 12 }} />
           <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+            {game === "DURAK" && <AdventurePill />}
             {app.gloryGames.includes(game) && (
               <>
                 {gloryPill(app)}
@@ -428,6 +455,51 @@ function DurakTiers() {
   );
 }
 
+const durakTablePictures = [
+  "menu_base",
+  "menu_icon",
+  "chat_base",
+  "chat_icon",
+  "attack_base",
+  "attack_icon",
+  "clock_base",
+  "clock_icon",
+  "pass_status_base",
+  "defender_badge_gold",
+].map((n) => `assets/durak/skin/${n}.webp`);
+
+/** The addresses of a game's table pictures, in the order they are warmed. */
+export function tableWarmupAssets(game: string, screen: { width: number; height: number }): string[] {
+  const out = [...GameFelt.assetsFor(screen).map(gameAsset), cardUrl(cardBackSmall), cardUrl(cardBack)];
+  if (game === "DURAK") out.push(...durakTablePictures.map(appAsset));
+  return out;
+}
+
+/** Decodes the table's pictures while the player picks a stake: once per game for the page's life. */
+function TableWarmup({ game, children }: { game: string; children: ReactNode }) {
+  const facts = useScreenFacts();
+  const warmed = useRef(new Set<string>());
+  useEffect(() => {
+    if (warmed.current.has(game)) return;
+    warmed.current.add(game);
+    for (const url of tableWarmupAssets(game, facts)) {
+      const img = new Image();
+      img.src = url;
+      img.decode?.().catch(() => {});
+    }
+  }, [game, facts]);
+  return <>{children}</>;
+}
+
 export function CoinFieldPage() {
-  return <CurrencyFlyHost>{() => <GenericGamePage />}</CurrencyFlyHost>;
+  const app = useAppState();
+  return (
+    <CurrencyFlyHost>
+      {() => (
+        <TableWarmup game={app.selectedGame}>
+          <GenericGamePage />
+        </TableWarmup>
+      )}
+    </CurrencyFlyHost>
+  );
 }
