@@ -1,5 +1,5 @@
 // Icons of the social and store pages: the magnifier of the friends search, the add-a-friend badge
-// of an empty friend list, the sealed and opened envelopes of the mail cards, the tiles of the
+// of an empty friend list, the opened envelope of a read mail (the hall draws the sealed one), the tiles of the
 // not-enough-asyks panel, the task icons and the asyk heaps of the store. Gold ink on no ground,
 // so they sit on the wooden cards of every page.
 import type { GeneratedFile, Generator } from "./registry.ts";
@@ -54,20 +54,18 @@ function addFriendSvg(): string {
   );
 }
 
-function envelopeSvg(open: boolean): string {
-  const body = `<rect x="14" y="40" width="100" height="64" rx="8" fill="url(#paper)" ${ink} stroke-width="5"/>`;
-  const flap = open
-    ? `<path d="M14 46 L64 12 L114 46" fill="url(#paper)" ${ink} stroke-width="5"/>
-       <rect x="30" y="26" width="68" height="40" rx="4" fill="#FFFDF6" stroke="#C9A66A" stroke-width="3"/>
-       <path d="M40 38 H88 M40 48 H76" stroke="#C9A66A" stroke-width="3" stroke-linecap="round"/>
-       <path d="M14 46 L64 80 L114 46 L114 96 Q114 104 106 104 L22 104 Q14 104 14 96 Z" fill="url(#paper)" ${ink} stroke-width="5"/>`
-    : `<path d="M16 44 L64 78 L112 44" fill="none" ${ink} stroke-width="5"/>
-       <circle cx="64" cy="76" r="11" fill="url(#red)" stroke="#5A1A0E" stroke-width="3"/>`;
+/** An opened envelope with its letter showing. */
+function envelopeSvg(): string {
   return svgDoc(
     128,
     128,
     `${defs}
-  <g filter="url(#drop)">${open ? flap : body + flap}</g>`,
+  <g filter="url(#drop)">
+    <path d="M14 46 L64 12 L114 46" fill="url(#paper)" ${ink} stroke-width="5"/>
+    <rect x="30" y="26" width="68" height="40" rx="4" fill="#FFFDF6" stroke="#C9A66A" stroke-width="3"/>
+    <path d="M40 38 H88 M40 48 H76" stroke="#C9A66A" stroke-width="3" stroke-linecap="round"/>
+    <path d="M14 46 L64 80 L114 46 L114 96 Q114 104 106 104 L22 104 Q14 104 14 96 Z" fill="url(#paper)" ${ink} stroke-width="5"/>
+  </g>`,
   );
 }
 
@@ -152,8 +150,7 @@ export const socialPictures: Generator = {
     return [
       { path: `${OUT}/search.webp`, data: await webp(searchSvg(), 90) },
       { path: `${OUT}/add-friend.webp`, data: await webp(addFriendSvg(), 90) },
-      { path: `${OUT}/mail-unread.webp`, data: await webp(envelopeSvg(false), 90) },
-      { path: `${OUT}/mail-read.webp`, data: await webp(envelopeSvg(true), 90) },
+      { path: `${OUT}/mail-read.webp`, data: await webp(envelopeSvg(), 90) },
       ...(await Promise.all(
         Object.keys(tilePictures).map(async (name) => ({
           path: `${OUT}/${name}.webp`,
