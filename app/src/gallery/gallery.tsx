@@ -1,4 +1,4 @@
-import "../theme/fonts";
+import "../theme/font_faces";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { setSafeAreaOverride } from "game-ui";

@@ -1,7 +1,6 @@
 // The program's entry. Every uncaught error of the page reaches one handler: before the first frame
 // it replaces everything with the fatal screen, after it the error is only reported.
 
-import "../theme/fonts";
 import { createRoot, type Root } from "react-dom/client";
 import { GameDialogHost, HotConfig } from "game-ui";
 import { holdBack } from "../widgets/back_guard";
@@ -168,6 +167,8 @@ const platformServices: StartupServices = {
 };
 
 export async function _boot(services: StartupServices = platformServices): Promise<AppState> {
+  // Not waited for: the launch screen paints before the faces' stylesheet arrives.
+  void import("../theme/font_faces").catch(() => {});
   // A launch link in the address never selects a page: nothing reads the address to pick one.
   askImmersive();
   lockPortrait();
