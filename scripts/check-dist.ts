@@ -1,10 +1,10 @@
 // The client's build folder holds only what ships: the client, its sign-in return page, the site
-// icon, their built files and sounds, and a gzip and a brotli copy of every text file.
+// icon and privacy page, their built files and sounds, and a gzip and a brotli copy of every text file.
 import { readdirSync, statSync } from "node:fs";
 import { extname, join, relative } from "node:path";
 
 const dir = process.argv[2] ?? "app/dist";
-const pages = new Set(["index.html", "auth-return.html", "favicon.svg"]);
+const pages = new Set(["index.html", "auth-return.html", "favicon.svg", "privacy.html"]);
 const text = new Set([".js", ".css", ".html", ".svg", ".json", ".txt", ".map"]);
 const problems: string[] = [];
 
