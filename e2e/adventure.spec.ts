@@ -110,3 +110,94 @@ test("a run under way on twelve stages and a revive offer, at two phone sizes", 
   await expect(page.getByTestId("adventureMatch")).toBeVisible();
   expect(pageErrors(page)).toEqual([]);
 });
+
+async function joined(baseURL: string): Promise<void> {
+  await fetch(`${baseURL}/api/adventure/join`, {
+    method: "POST",
+    headers: { "x-token": "tok-p1", "content-type": "application/json" },
+    body: JSON.stringify({ game: "DURAK" }),
+  });
+}
+
+/** As after a stage game: the run as it stood when the game was asked for. */
+async function backFromAGame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        appProbe: { app: { adventures: Map<string, { round: unknown }>; adventureRound: unknown } };
+      }
+    ).appProbe.app;
+    app.adventureRound = app.adventures.get("DURAK")?.round ?? null;
+  });
+}
+
+test("a game counted 2 s after the return opens the after-match dialog; an uncounted one none", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await joined(baseURL!);
+  await appCall(page, "loadAdventure");
+  await backFromAGame(page);
+  setTimeout(() => countAdventureResult(standin, "p1", "win"), 2_000);
+  await challenge(page);
+  await expect(page.getByTestId("app-dialog")).toContainText("Stage 1 cleared!", { timeout: 6_000 });
+  expect(standin.requests("/api/adventure").length).toBeGreaterThanOrEqual(3);
+  await page.getByTestId("app-dialog").getByText("End & claim").click();
+  await expect(page.getByTestId("toast")).toHaveText("+100 coins");
+
+  await page.getByTestId("adventureJoin").click();
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
+  await openPage(page, "home");
+  await backFromAGame(page);
+  const before = standin.requests("/api/adventure").length;
+  await challenge(page);
+  await expect.poll(() => standin.requests("/api/adventure").length - before, { timeout: 6_000 }).toBe(4);
+  await page.waitForTimeout(1_200);
+  await expect(page.getByTestId("app-dialog")).toHaveCount(0);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("End & claim asks first, Give up & claim claims at once, a settled run only says OK", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await joined(baseURL!);
+  countAdventureResult(standin, "p1", "win");
+  await challenge(page);
+  await page.getByTestId("adventureQuit").click();
+  await expect(page.getByTestId("app-dialog")).toContainText("End this run?");
+  expect(standin.requests("/api/adventure/claim")).toHaveLength(0);
+  await page.getByTestId("app-dialog").getByText("End & claim").click();
+  await expect(page.getByTestId("toast")).toHaveText("+100 coins");
+  expect(standin.requests("/api/adventure/claim")).toHaveLength(1);
+
+  await page.getByTestId("adventureJoin").click();
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
+  await openPage(page, "adventure");
+  countAdventureResult(standin, "p1", "win");
+  countAdventureResult(standin, "p1", "loss");
+  await appCall(page, "loadAdventure");
+  await page.getByTestId("adventureGiveUp").click();
+  await expect(page.getByTestId("toast")).toHaveText("+100 coins");
+  expect(standin.requests("/api/adventure/claim")).toHaveLength(2);
+
+  // The board claimed an ended run already; coming back with the round still set only shows OK.
+  await openPage(page, "home");
+  await backFromAGame(page);
+  await page.evaluate(() => {
+    const app = (window as unknown as { appProbe: { app: { adventureRound: { attempts: number } | null } } })
+      .appProbe.app;
+    if (app.adventureRound) app.adventureRound = { ...app.adventureRound, attempts: 0, version: 0 } as never;
+  });
+  await challenge(page);
+  const dialog = page.getByTestId("app-dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByText("OK").click();
+  await page.waitForTimeout(500);
+  expect(standin.requests("/api/adventure/claim")).toHaveLength(2);
+  expect(pageErrors(page)).toEqual([]);
+});
