@@ -92,6 +92,7 @@ test("a page whose chunk cannot be fetched shows the error with a retry, and the
   await expect(page.getByTestId("page-failed")).toBeVisible();
   await expect(page.getByTestId("page-retry")).toBeVisible();
   expect(asked).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath("chunk-error.png") });
 
   // Tried again while still refused: the error stays.
   const before = asked;

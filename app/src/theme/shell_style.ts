@@ -36,6 +36,8 @@ export const primaryButton: CSSProperties = {
   color: "#2a1a06",
   fontSize: 17,
   fontWeight: 700,
+  // Buttons do not take the page's face by themselves.
+  fontFamily: "inherit",
   cursor: "pointer",
 };
 
@@ -47,5 +49,6 @@ export const backButton: CSSProperties = {
   background: "#0d2233",
   color: "#f8fafc",
   fontSize: 15,
+  fontFamily: "inherit",
   cursor: "pointer",
 };
