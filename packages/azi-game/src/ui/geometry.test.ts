@@ -4,6 +4,7 @@ import { AziGameClient } from "../net/client";
 import { AziPlayer, AziTable } from "../net/models";
 import { AziStrings } from "../net/strings";
 import {
+  aziLeft,
   badgeOf,
   badgeOnFace,
   betFigures,
@@ -231,6 +232,10 @@ describe("stages and clocks", () => {
   it("waits for players only without a trump in stage waiting", () => {
     expect(waitingForPlayers(AziTable.fromSnapshot({}))).toBe(true);
     expect(waitingForPlayers(AziTable.fromSnapshot({ trumpCard: { suit: "HEART", value: 9 } }))).toBe(false);
+  });
+
+  it("an offer of 10 s received 3.4 s ago shows 7; after 10 whole seconds nothing is left", () => {
+    expect([aziLeft(10, 0, 3400), aziLeft(10, 0, 9999), aziLeft(10, 0, 10_000)]).toEqual([7, 1, 0]);
   });
 
   it("counts the next deal down in whole seconds, rounded up", () => {
