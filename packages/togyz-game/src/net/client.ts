@@ -319,6 +319,8 @@ export class TogyzClient {
   }
 
   /** @internal */ onState(f: Frame): void {
+    // The benchmark measures from here to the frame that shows the snapshot.
+    globalThis.performance?.mark?.("togyz:state");
     const snap = TogyzState.fromJson(f);
     const rawRoom = f.roomId;
     if (rawRoom !== undefined && rawRoom !== null && typeof rawRoom !== "string") return;

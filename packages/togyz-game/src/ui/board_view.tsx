@@ -311,7 +311,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
   );
   const g = p.gestures;
   return (
-    <GameQuietTap style={{ flex: 1, minWidth: 0, height: "100%" }}>
+    <GameQuietTap style={{ flex: 1, minWidth: 0, height: "100%", position: "relative" }}>
       <div
         ref={p.cellRef}
         data-testid={`togyzPit-${p.side}-${p.pit}`}
@@ -326,23 +326,65 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
         onPointerUp={g.onPointerUp}
         onPointerCancel={g.onPointerCancel}
         style={{
-          ...hollow(border.color, border.width, glows),
+          ...hollow(border.color, border.width),
+          position: "relative",
           width: "100%",
           height: "100%",
           touchAction: "none",
           userSelect: "none",
           WebkitTapHighlightColor: "transparent",
           cursor: p.look.movable ? "pointer" : undefined,
-          transition:
-            "border-color 180ms linear, box-shadow 180ms linear, transform 120ms ease-out, opacity 90ms linear",
+          transition: "border-color 180ms linear",
           overflow: "hidden",
+          contain: "layout style",
         }}
       >
         {content}
       </div>
+      <GlowLayer glows={glows} />
     </GameQuietTap>
   );
-});
+}, samePit);
+
+/** The glows sit in a layer of their own that fades in and out: only its opacity animates. */
+function GlowLayer({ glows }: { glows: Glow[] }) {
+  const last = useRef("none");
+  const shadow = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`).join(", ");
+  if (shadow !== "") last.current = shadow;
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: 6,
+        pointerEvents: "none",
+        boxShadow: last.current,
+        opacity: shadow === "" ? 0 : 1,
+        transition: "opacity 180ms linear",
+      }}
+    />
+  );
+}
+
+/** Cells compare their look field by field: the board builds a new look object every time. */
+function samePit(a: PitCellProps, b: PitCellProps): boolean {
+  for (const key of Object.keys(b) as (keyof PitCellProps)[]) {
+    if (key === "look") {
+      const x = a.look;
+      const y = b.look;
+      if (
+        x.previewTarget !== y.previewTarget ||
+        x.tuz !== y.tuz ||
+        x.movable !== y.movable ||
+        x.lastLanding !== y.lastLanding ||
+        x.lastFrom !== y.lastFrom
+      )
+        return false;
+    } else if (a[key] !== b[key]) return false;
+  }
+  return true;
+}
 
 /** The count of a trough, moving to each new value over 450 ms. */
 function useKazanCount(value: number): number {

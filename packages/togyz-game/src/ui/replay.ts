@@ -242,6 +242,7 @@ export class TogyzReplay {
       }
       const tick = k++;
       if (tick < n) {
+        globalThis.performance?.mark?.("togyz:sow");
         const cell = sowCell(m.seat, m.pit, n, tick);
         if (cell.pit === before.tuzdiks[1 - cell.side]) this.sowKazans![1 - cell.side] += 1;
         else this.sowPits![cell.side][cell.pit] += 1;

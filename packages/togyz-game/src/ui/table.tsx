@@ -1139,7 +1139,55 @@ const PlayerBar = memo(function PlayerBar(p: {
       </WithSecs>
     </div>
   );
-});
+}, sameBar);
+
+type BarProps = {
+  s: TogyzState;
+  seat: number;
+  isMe: boolean;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  nickname: string;
+  avatar: string;
+  client: TogyzClient;
+  tick: TickStore;
+};
+
+/** A bar draws only what its seat shows: a new snapshot with the same seat leaves it alone. */
+function sameBar(a: BarProps, b: BarProps): boolean {
+  if (
+    a.seat !== b.seat ||
+    a.isMe !== b.isMe ||
+    a.t !== b.t ||
+    a.nickname !== b.nickname ||
+    a.avatar !== b.avatar
+  )
+    return false;
+  if (a.client !== b.client || a.tick !== b.tick) return false;
+  const x = a.s;
+  const y = b.s;
+  if (x === y) return true;
+  const px = x.playerAt(a.seat);
+  const py = y.playerAt(b.seat);
+  const samePlayer =
+    px === py ||
+    (!!px &&
+      !!py &&
+      px.name === py.name &&
+      px.avatar === py.avatar &&
+      px.frame === py.frame &&
+      px.id === py.id &&
+      px.connected === py.connected &&
+      px.afk === py.afk);
+  return (
+    samePlayer &&
+    x.phase === y.phase &&
+    x.turn === y.turn &&
+    x.turnMs === y.turnMs &&
+    x.turnTotalMs === y.turnTotalMs &&
+    x.kazans[a.seat] === y.kazans[b.seat] &&
+    x.moveNo === y.moveNo
+  );
+}
 
 function Status(p: {
   s: TogyzState;

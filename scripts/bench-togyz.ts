@@ -1,0 +1,116 @@
+// Togyz kumalak table benchmark (not a test): builds the client into a folder of its own, starts a
+// stand-in that plays both seats of a seeded game, and watches the table in Chromium at 390 x 844
+// with 4x CPU throttling. Prints, for adopting a snapshot and for one sowing tick, the median and
+// the worst main-thread time (from the mark in the handler to the end of its task) and the time to
+// the next animation frame; the pit cells whose DOM changed per sowing tick; and the long tasks.
+//
+//   npx tsx scripts/bench-togyz.ts [moves]
+
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { tmpdir } from "node:os";
+import { chromium } from "@playwright/test";
+import { startStandin } from "../tools/standin/src/server.ts";
+import { configState } from "../tools/standin/src/routes/config.ts";
+import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+import { setTogyz, togyzLatestRoom } from "../tools/standin/src/routes/togyz.ts";
+import { chromiumPath } from "../e2e/chromium.ts";
+
+const MOVES = Number(process.argv[2] ?? 40);
+const DIST = join(tmpdir(), "kovo-bench-togyz");
+
+// Runs in the page before anything else: times every snapshot and sowing mark, counts the pit
+// cells changed between frames while sowing, and collects long tasks.
+const probe = `(() => {
+  const out = { state: [], stateFrame: [], sow: [], sowFrame: [], cells: [], long: [] };
+  window.__bench = out;
+  const post = (fn) => { const ch = new MessageChannel(); ch.port1.onmessage = fn; ch.port2.postMessage(0); };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const kind = e.name === "togyz:state" ? "state" : e.name === "togyz:sow" ? "sow" : null;
+      if (!kind) continue;
+      out[kind].push(performance.now() - e.startTime);
+      requestAnimationFrame(() => out[kind + "Frame"].push(performance.now() - e.startTime));
+    }
+  }).observe({ type: "mark" });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) out.long.push(Math.round(e.duration));
+  }).observe({ type: "longtask" });
+  let changed = new Set();
+  const watch = () => {
+    const board = document.querySelector('[data-testid="togyzBoard"]');
+    if (!board) return setTimeout(watch, 200);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const cell = el && el.closest('[data-testid^="togyzPit-"]');
+        if (cell) changed.add(cell.getAttribute("data-testid"));
+      }
+    }).observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
+    const frame = () => {
+      if (changed.size > 0) out.cells.push(changed.size);
+      changed = new Set();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  watch();
+  void post;
+})();`;
+
+function stats(values: number[]): string {
+  if (values.length === 0) return "none";
+  const s = [...values].sort((a, b) => a - b);
+  const median = s[Math.floor(s.length / 2)];
+  return `median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length})`;
+}
+
+async function main(): Promise<void> {
+  execFileSync("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"], {
+    stdio: "inherit",
+  });
+  const s = await startStandin({ staticDir: DIST });
+  startPastGates(s);
+  const doc = configState(s).document;
+  doc.features = { ...(doc.features as object), stakes: false };
+  // The server plays both seats, slowly enough that each replay ends before the next move.
+  setTogyz(s, { autoHuman: true, botSeed: 11, botDelayMs: 2300, matchDelayMs: 300, turnMs: 600000 });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(s.url);
+    await page.getByTestId("guest-login").click();
+    await page.locator('[data-testid="hallTogyz"] [data-game="TOGYZ"]').first().click();
+    await page.getByTestId("togyzBoard").waitFor({ timeout: 30000 });
+    const t0 = Date.now();
+    while (Date.now() - t0 < MOVES * 2600 + 10000) {
+      const room = togyzLatestRoom(s);
+      if (room && (room.board.moveNo >= MOVES || room.phase === "finished")) break;
+      await page.waitForTimeout(500);
+    }
+    await page.waitForTimeout(3000);
+    const r = (await page.evaluate(
+      () => (window as unknown as { __bench: Record<string, number[]> }).__bench,
+    )) as Record<string, number[]>;
+    const moves = togyzLatestRoom(s)?.board.moveNo ?? 0;
+    console.log(`Togyz kumalak table, ${moves} moves, 390 x 844, CPU x4`);
+    console.log(`  snapshot adopted (task):     ${stats(r.state)}`);
+    console.log(`  snapshot to its frame:       ${stats(r.stateFrame)}`);
+    console.log(`  sowing tick (task):          ${stats(r.sow)}`);
+    console.log(`  sowing tick to its frame:    ${stats(r.sowFrame)}`);
+    const cells = r.cells;
+    console.log(
+      `  pit cells changed per frame: most ${cells.length ? Math.max(...cells) : 0}, frames with one: ${cells.filter((c) => c === 1).length} of ${cells.length}`,
+    );
+    console.log(`  long tasks over 50 ms:       ${r.long.length === 0 ? "none" : r.long.join(", ") + " ms"}`);
+  } finally {
+    await browser.close();
+    await s.close();
+  }
+}
+
+await main();
