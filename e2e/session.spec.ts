@@ -95,6 +95,7 @@ test("a Telegram sign-in claims its code with the verifier of its challenge", as
 test("linking an e-mail shows the address and the linking bonus", async ({ page, standin }) => {
   await signInAsGuest(page);
   await openMenuRow(page, "menuBinding");
+  await page.getByTestId("bind-head-email").click();
   await page.getByTestId("bind-email-input").fill("Bob@Example.com");
   await page.getByTestId("bind-email-send-code").click();
   await expect.poll(() => sessionState(standin).codeRequests).toEqual(["bob@example.com"]);
@@ -196,6 +197,7 @@ test("a Google sign-in and a Google linking go through the provider page and bac
   await page.getByTestId("confirm-ok").click();
   await page.getByTestId("guest-login").click();
   await openMenuRow(page, "menuBinding");
+  await page.getByTestId("bind-head-google").click();
   await page.getByTestId("bind-google").click();
   await expect(page.getByTestId("toast")).toHaveText("Бұл аккаунт басқа ойыншыға байланған");
   await expect(page.getByTestId("linked-google")).toHaveAttribute("data-linked", "0");
@@ -216,6 +218,7 @@ test("with pop-ups blocked, a Google linking runs in the client's tab and its re
   });
   await signInAsGuest(page);
   await openMenuRow(page, "menuBinding");
+  await page.getByTestId("bind-head-google").click();
   await page.getByTestId("bind-google").click();
   await expect(page.getByTestId("toast")).toHaveText("Google байланыстырылды · +1 500 асық", {
     timeout: 15_000,

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ApiClient, ApiException, setUnderTest } from "../net/api_client";
 import { Sound } from "../audio/sound";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope } from "../state/app_state_scope";
 import { PhoneLoginPage } from "./phone_login_page";
+import { codeDigits, codeValid, emailValid } from "./email_code_form";
 
 type LoginReply = Awaited<ReturnType<typeof ApiClient.loginEmail>>;
 
@@ -91,5 +92,61 @@ describe("e-mail code sign-in page", () => {
     await submit("ann@example.com", "12345");
     await submit("ann@example.com", "12345a");
     expect(login).not.toHaveBeenCalled();
+  });
+});
+
+describe("e-mail forms", () => {
+  it.each([
+    ["  a@b.co ", true],
+    ["a@b", false],
+    ["a b@c.d", false],
+    ["a@b@c.d", false],
+  ])("%j is a valid address: %s", (typed, ok) => expect(emailValid(typed)).toBe(ok));
+
+  it("keeps digits only, at most six", () => {
+    expect(codeDigits("12a3-45 678")).toBe("123456");
+    expect(codeValid("12345")).toBe(false);
+  });
+
+  it("counts 60s down to 1s and is usable after the sixtieth tick", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = shown();
+      vi.spyOn(ApiClient, "requestEmailCode").mockResolvedValue();
+      fireEvent.change(screen.getByTestId("email-input"), { target: { value: "Ann@Example.com " } });
+      await act(async () => {
+        fireEvent.click(screen.getByTestId("email-send-code"));
+      });
+      expect(ApiClient.requestEmailCode).toHaveBeenCalledWith("Ann@Example.com");
+      expect(screen.getByTestId("email-send-code").textContent).toBe("60s");
+      expect(app.toastText).toBe("A verification code was sent to your email");
+      act(() => void vi.advanceTimersByTime(59_000));
+      expect(screen.getByTestId("email-send-code").textContent).toBe("1s");
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.getByTestId("email-send-code").textContent).toBe("Get a code");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an invalid address gets its message and sends nothing", async () => {
+    const send = vi.spyOn(ApiClient, "requestEmailCode").mockResolvedValue();
+    shown();
+    fireEvent.change(screen.getByTestId("email-input"), { target: { value: "bad" } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("email-send-code"));
+    });
+    expect(screen.getByTestId("email-message").textContent).toBe("Enter a valid email address");
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it("a page closed mid-call adopts nothing", async () => {
+    let answer: (r: LoginReply) => void = () => {};
+    vi.spyOn(ApiClient, "loginEmail").mockReturnValue(new Promise((r) => (answer = r)));
+    const app = shown();
+    await submit("ann@example.com", "123456");
+    cleanup();
+    await act(async () => answer(reply()));
+    expect([app.serverToken, app.page]).toEqual([null, AppPage.phoneLogin]);
   });
 });

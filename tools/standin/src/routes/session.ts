@@ -160,13 +160,16 @@ export function register(s: Standin): void {
     return okBody;
   });
 
+  // addresses match without regard to case, as a mail server's do
+  const same = (a: unknown, b: unknown) =>
+    typeof a === "string" && typeof b === "string" && a.toLowerCase() === b.toLowerCase();
   const codeOk = (email: unknown, code: unknown) =>
-    typeof email === "string" && st().codeRequests.includes(email) && code === EMAIL_CODE;
+    st().codeRequests.some((r) => same(r, email)) && code === EMAIL_CODE;
 
   s.route("POST", "/api/auth/email/login", (req) => {
     const { email, code } = jsonBody(req);
-    if (!codeOk(email, code)) return fail(401, "验证码错误", "bad_code");
-    let p = players().find((x) => x.email === email && !x.deleted);
+    if (!codeOk(email, code)) return fail(401, "验证码错误或已过期", "bad_code");
+    let p = players().find((x) => same(x.email, email) && !x.deleted);
     const isNew = !p;
     p ??= newPlayer(s, { email, nickname: String(email).split("@")[0] });
     return { body: { ...sessionReply(p, openSession(s, p)), ...checkIn(s, p), isNew } };
@@ -177,8 +180,9 @@ export function register(s: Standin): void {
     "/api/auth/email/bind",
     withPlayer(s, (req, p) => {
       const { email, code } = jsonBody(req);
-      if (!codeOk(email, code)) return fail(400, "验证码错误", "bad_code");
-      if (players().some((x) => x !== p && x.email === email)) return fail(409, "该邮箱已绑定", "taken");
+      if (!codeOk(email, code)) return fail(400, "验证码错误或已过期", "bad_code");
+      if (players().some((x) => x !== p && same(x.email, email)))
+        return fail(409, "该邮箱已绑定其他账号", "taken");
       p.email = email;
       const bonus = p.bindBonus;
       p.bindBonus = 0;
