@@ -126,7 +126,9 @@ let measureCtx: CanvasRenderingContext2D | null | undefined;
 export function textWidth(text: string, size: number, weight: number): number {
   if (measureCtx === undefined) {
     try {
-      measureCtx = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+      // the DOM of the unit tests has no canvas and says so loudly: estimate there
+      const noCanvas = typeof document === "undefined" || /jsdom/i.test(navigator.userAgent);
+      measureCtx = noCanvas ? null : document.createElement("canvas").getContext("2d");
     } catch {
       measureCtx = null;
     }
