@@ -42,39 +42,7 @@ export { AdventureFlagIcon };
 const GOLD = 0xffefcb84;
 const RECENTRE_MS = 350;
 
-/** The trophy of the challenge, drawn here: the start button, the last stage and the ended run. */
-export function TrophyIcon({ size, opacity = 1 }: { size: number; opacity?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 40 40"
-      style={{ display: "block", opacity }}
-      aria-hidden="true"
-    >
-      <defs>
-        <linearGradient id="adv-cup" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#ffe979" />
-          <stop offset="1" stopColor="#d98a12" />
-        </linearGradient>
-      </defs>
-      <path
-        d="M9 7h22v6c0 7-4.5 11-11 11S9 20 9 13z"
-        fill="url(#adv-cup)"
-        stroke="#7a4a0c"
-        strokeWidth="1.2"
-      />
-      <path d="M9 10H4c0 5 2.5 8 6 8M31 10h5c0 5-2.5 8-6 8" fill="none" stroke="#d98a12" strokeWidth="2.4" />
-      <rect x="17" y="24" width="6" height="6" fill="#c27a10" />
-      <rect x="11" y="30" width="18" height="4" rx="1.5" fill="#8a5410" />
-      <path d="M20 10l1.6 3.3 3.6.5-2.6 2.5.6 3.6-3.2-1.7-3.2 1.7.6-3.6-2.6-2.5 3.6-.5z" fill="#fff6c8" />
-    </svg>
-  );
-}
-
-/** A picture by its identifier; the trophy is drawn, the rest are the app's files. */
 function Art({ asset, size, opacity = 1 }: { asset: string; size: number; opacity?: number }) {
-  if (asset === "assets/icons/tournament.webp") return <TrophyIcon size={size} opacity={opacity} />;
   return (
     <img
       src={appAsset(asset)}
@@ -855,7 +823,7 @@ function StageNode({
           boxSizing: "border-box",
         }}
       >
-        {last ? <TrophyIcon size={38} opacity={0.55} /> : i}
+        {last ? <Art asset="assets/icons/tournament.webp" size={38} opacity={0.55} /> : i}
       </div>
     );
   }

@@ -38,6 +38,7 @@ import { hallPictures } from "./hall_pictures.ts";
 import { loginPictures } from "./login_pictures.ts";
 import { socialPictures } from "./social_pictures.ts";
 import { durakPictures } from "./durak_pictures.ts";
+import { adventurePictures } from "./adventure_pictures.ts";
 
 export const generators: Generator[] = [
   cards,
@@ -51,4 +52,5 @@ export const generators: Generator[] = [
   loginPictures,
   socialPictures,
   durakPictures,
+  adventurePictures,
 ];
