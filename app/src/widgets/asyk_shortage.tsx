@@ -141,24 +141,41 @@ export function AsykShortagePanel({
     });
   };
   const intro = shortageIntro(app, need, have);
+  // the two figures of the long intro carry their own keys
+  const needText = app.grouped(need);
+  const haveText = app.grouped(app.coins);
+  const long = need > 0 && have < need;
+  const at = long ? intro.indexOf(needText) : -1;
+  const after = at < 0 ? -1 : intro.indexOf(haveText, at + needText.length);
+  const introView =
+    at < 0 || after < 0 ? (
+      intro
+    ) : (
+      <>
+        {intro.slice(0, at)}
+        <span data-testid="asyk-shortage-need">{needText}</span>
+        {intro.slice(at + needText.length, after)}
+        <span data-testid="asyk-shortage-have">{haveText}</span>
+        {intro.slice(after + haveText.length)}
+      </>
+    );
   return (
     <AppDialog
       testId="asyk-shortage"
       maxWidth={390}
       title={app.tr("Асық жеткіліксіз", "羊骨不足", "Недостаточно асыков", "Not enough asyks")}
-      message={intro}
       content={
         <div
           ref={grid}
           data-testid="shortage-grid"
           style={{ display: "flex", flexDirection: "column", gap: 8 }}
         >
-          <span data-testid="asyk-shortage-need" style={{ display: "none" }}>
-            {app.grouped(need)}
-          </span>
-          <span data-testid="asyk-shortage-have" style={{ display: "none" }}>
-            {app.grouped(app.coins)}
-          </span>
+          <div
+            data-testid="asyk-shortage-intro"
+            style={{ fontSize: 13, lineHeight: 1.5, color: argb(0xffe3cda2), marginBottom: 4 }}
+          >
+            {introView}
+          </div>
           {lines.map((line, i) => (
             <div key={i} style={{ display: "flex", gap: 8, alignItems: "stretch" }}>
               {[0, 1, 2].map((j) => (
