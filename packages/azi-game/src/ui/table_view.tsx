@@ -816,13 +816,29 @@ export function AziTableView(props: AziTableViewProps) {
         testId="table-exit-button"
       />
     );
-  const info = (
-    <TableInfo
-      tierName={props.tierName}
-      buyIn={props.buyIn}
-      maxWidth={free >= 40 ? free : Math.max(0, (W - 96) / 2 - 12 - 6)}
-    />
+  const narrowWidth = Math.max(0, (W - 96) / 2 - 12 - 6);
+  // In the narrow form the info sits under the button and shrinks to stay above the top seat.
+  const tw = 22.4 * e;
+  const infoHeight = Math.max(
+    12,
+    g.box.top +
+      0.6 * (box.height / 2) -
+      (30 * e + 102) / 2 -
+      (tw * Math.cos(0.2) + 16 * e * Math.sin(0.2) - tw) -
+      2 -
+      (topInset + 38 + 4),
   );
+  const infoBody = (
+    <TableInfo tierName={props.tierName} buyIn={props.buyIn} maxWidth={free >= 40 ? free : narrowWidth} />
+  );
+  const info =
+    free >= 40 ? (
+      infoBody
+    ) : (
+      <FitBox width={narrowWidth} height={infoHeight} align="left">
+        {infoBody}
+      </FitBox>
+    );
 
   // --- overlays
 
