@@ -113,3 +113,72 @@ describe("Azi engine hands", () => {
     }
   });
 });
+
+describe("a seat that drops", () => {
+  function table() {
+    const coins: Record<string, number> = { me: 20_000 };
+    const e = new AziEngine({
+      room: "azi-h",
+      stake: 100,
+      buyIn: 5000,
+      seed: 8,
+      wallet: { balance: (id) => coins[id] ?? 0, move: (id, d) => (coins[id] = (coins[id] ?? 0) + d) },
+    });
+    e.join(0, "me", "Me", "");
+    return { e, coins };
+  }
+
+  it("is held for 55 s, then comes back with the table and its prompt with the time left", () => {
+    const { e } = table();
+    let now = 0;
+    // Run until my first prompt.
+    let prompt: { status: string; data: Record<string, unknown> } | undefined;
+    while (!prompt) {
+      now = e.nextWakeAt()!;
+      e.advance(now);
+      prompt = e
+        .drain()
+        .find((o) => o.to === "me" && o.data.playerId === "me" && o.status.startsWith("LOADING_TURN"));
+    }
+    e.drop(now, "me", false);
+    e.advance(now + 6000);
+    expect(e.drain().some((o) => o.status === "PLAYER_LEAVE")).toBe(false);
+    e.rejoin(now + 6000, "me");
+    const back = e.drain().filter((o) => o.to === "me");
+    expect(back[0].status).toBe("CONNECTED_TO_SERVER_CASE_ONE");
+    expect((back[0].data.ownData as { cardCount: number }).cardCount).toBe(3);
+    expect(back[1]).toMatchObject({ status: prompt.status, data: { playerId: "me", duration: 14 } });
+  });
+
+  it("leaving between hands gives the stack back to the account at once", () => {
+    const { e, coins } = table();
+    expect(coins.me).toBe(15_000);
+    e.drop(0, "me", true);
+    expect(coins.me).toBe(20_000);
+    expect(e.drain().some((o) => o.status === "PLAYER_LEAVE" && o.data.playerId === "me")).toBe(true);
+  });
+
+  it("refuses a seat without the buy-in, and a top-up over the table's limit", () => {
+    const coins: Record<string, number> = { poor: 1000, me: 20_000 };
+    const e = new AziEngine({
+      room: "azi-p",
+      stake: 100,
+      buyIn: 5000,
+      seed: 1,
+      wallet: { balance: (id) => coins[id] ?? 0, move: (id, d) => (coins[id] = (coins[id] ?? 0) + d) },
+    });
+    expect(e.join(0, "poor", "P", "")).toBe("money");
+    e.join(0, "me", "Me", "");
+    e.drain();
+    e.frame(0, "me", "TOPUP", { amount: 6000 });
+    e.frame(0, "me", "TOPUP", { amount: 5000 });
+    const acks = e
+      .drain()
+      .filter((o) => o.status === "UTIL_TOPUP_ACK")
+      .map((o) => o.data);
+    expect(acks).toEqual([
+      { ok: false, error: "Сумма вне предела стола" },
+      { ok: true, pending: true, amount: 5000 },
+    ]);
+  });
+});
