@@ -2,8 +2,8 @@
 // navigation bar, rules overlay) around the tier cards of Azi, Belka and Togyz kumalak, and the
 // tier functions the rest of the app uses.
 
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { argb, FitBox, GameFelt, gameAsset } from "game-ui";
+import { useEffect, useRef, type ReactNode } from "react";
+import { argb, FitBox, GameFelt, gameAsset, useBoxSize } from "game-ui";
 import { cardBack, cardBackSmall, cardUrl } from "card-assets";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
@@ -25,6 +25,7 @@ import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { QuickMenuLayer } from "./hall_quick_menu";
 import { HallTopBar } from "./hall_top_bar";
 import { TierRoomCard } from "./tier_room_card";
+import { DurakLobby } from "./durak/durak_lobby";
 import { GameRulesOverlay, GameRulesTab } from "./game_rules_overlay";
 
 export const kStakeTiers: readonly { stake: number; name: readonly [string, string, string, string] }[] = [
@@ -164,20 +165,6 @@ export function tierCards(app: AppState, game: string): TierCard[] {
     onTap: () => void enterTierTable(app, s, false),
   }));
 }
-
-const card: CSSProperties = {
-  height: 116,
-  borderRadius: 18,
-  boxSizing: "border-box",
-  padding: "10px 14px",
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "flex-end",
-  background: "linear-gradient(135deg, #5b3a1c 0%, #2e1d0e 100%)",
-  border: "1px solid rgba(233, 194, 122, 0.6)",
-  boxShadow: "0 6px 16px rgba(0, 0, 0, 0.35)",
-  color: "#fff",
-};
 
 function rulesTab(game: string): GameRulesTab {
   if (game === "AZI") return GameRulesTab.azi;
@@ -331,6 +318,7 @@ function GenericGamePage() {
   const game = app.selectedGame;
   const title = gameLabel(app, game);
   const width = facts.width - facts.safe.left - facts.safe.right;
+  const [bodyRef, body] = useBoxSize<HTMLDivElement>({ width, height: facts.height - 120 });
   return (
     <div
       data-testid="coin-field-page"
@@ -357,7 +345,7 @@ function GenericGamePage() {
         <div style={{ height: insets.topInset(facts), flex: "none" }} />
         <HallTopBar app={app} page={AppPage.coinField} width={width} />
         <div style={{ height: 10, flex: "none" }} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 14px 120px" }}>
+        <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 14px 120px" }}>
           <div style={{ height: 8 }} />
           <div style={{ display: "flex", alignItems: "center" }}>
             {backRoundButton(() => app.navigate(AppPage.home))}
@@ -398,7 +386,7 @@ function GenericGamePage() {
             )}
           </div>
           <div style={{ height: 10 }} />
-          {game === "DURAK" && <DurakTiers />}
+          {game === "DURAK" && <DurakLobby bodyHeight={body.height} />}
           <div style={{ display: "flex", flexDirection: "column", gap: 13 }}>
             {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => (
               <TierRoomCard
@@ -427,30 +415,6 @@ function GenericGamePage() {
       {app.rulesOpen && (
         <GameRulesOverlay tab={rulesTab(game)} onClose={() => app.update(() => (app.rulesOpen = false))} />
       )}
-    </div>
-  );
-}
-
-/** The Durak tiers until the Durak lobby takes over: each starts a quick match at its stake. */
-function DurakTiers() {
-  const app = useAppState();
-  return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 13, width: "100%", maxWidth: 380 }}>
-      {kStakeTiers.map(({ stake }, i) => (
-        <button
-          key={stake}
-          type="button"
-          data-testid={`durakTier${i}`}
-          disabled={app.busyStake !== null}
-          style={{ ...card, height: 72, fontSize: 22, alignItems: "center", cursor: "pointer" }}
-          onClick={() => {
-            app.selectedStake = stake;
-            void app.durakQuickMatch(stake, tierTableName(app, gameLabel(app, "DURAK"), stake) ?? "");
-          }}
-        >
-          {tierEyebrowName(app, i)} · {stake}
-        </button>
-      ))}
     </div>
   );
 }

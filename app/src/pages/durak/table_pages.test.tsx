@@ -16,6 +16,7 @@ import {
 } from "./table_helpers";
 import { shownRoomNumber, waitingStatus, waitLine } from "./waiting_table";
 import { boardMissing, DurakGamePage, gameViewFor, GameView } from "./game_page";
+import { highlightAlign, lobbyCardHeight } from "./durak_lobby";
 
 describe("seat slots", () => {
   it.each([
@@ -229,5 +230,28 @@ describe("game page", () => {
     expect(screen.getByTestId("durak-wait-line").textContent).toBe("Looking for players...");
     expect(app.inDurakRoom).toBe(true);
     expect(screen.getAllByText("Searching")).toHaveLength(3);
+  });
+});
+
+describe("Durak lobby sizes", () => {
+  it.each([
+    [700, false, false, 94.667],
+    [789, false, false, 116],
+    [790, false, false, 102],
+    [640, false, false, 76],
+    [700, true, true, 76],
+    [800, false, true, (800 - 410 - 100 - 34) / 3],
+  ])("H %s, banner %s, panel %s: %s", (h, banner, panel, want) => {
+    expect(lobbyCardHeight(h, banner, panel)).toBeCloseTo(want, 2);
+  });
+
+  it("takes 20 px off each card for the open panel", () => {
+    expect(lobbyCardHeight(800, false, false) - lobbyCardHeight(800, false, true)).toBeCloseTo(20, 6);
+  });
+
+  it("slides the highlight across the options and shows none for a stored value outside them", () => {
+    expect([2, 3, 4].map((v) => highlightAlign([2, 3, 4], v))).toEqual([-1, 0, 1]);
+    expect(highlightAlign([true, false], false)).toBe(1);
+    expect(highlightAlign([2, 3, 4], 5)).toBeNull();
   });
 });
