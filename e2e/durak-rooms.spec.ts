@@ -178,7 +178,8 @@ test.describe("moves over a slow link", () => {
       ["6♦", "7♦", "8♦", "9♦", "10♦", "6♠"],
     );
     const take = page.getByTestId("durak-take");
-    await expect(take).toBeVisible();
+    // the action row shows once the deal intro is over
+    await expect(take).toBeVisible({ timeout: 10_000 });
     await take.click();
     await take.click({ force: true, timeout: 300 }).catch(() => {});
     await expect
