@@ -17,6 +17,11 @@ import {
 import { shownRoomNumber, waitingStatus, waitLine } from "./waiting_table";
 import { boardMissing, DurakGamePage, gameViewFor, GameView } from "./game_page";
 import { highlightAlign, lobbyCardHeight } from "./durak_lobby";
+import { amountText, placeCell, resultHead, shortNick } from "./result_page";
+import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
+import { DurakHat } from "./durak_skin";
+import { DurakResultRow } from "../../state/durak_models";
+import { BadgeTone } from "../../widgets/common";
 
 describe("seat slots", () => {
   it.each([
@@ -253,5 +258,113 @@ describe("Durak lobby sizes", () => {
     expect([2, 3, 4].map((v) => highlightAlign([2, 3, 4], v))).toEqual([-1, 0, 1]);
     expect(highlightAlign([true, false], false)).toBe(1);
     expect(highlightAlign([2, 3, 4], 5)).toBeNull();
+  });
+});
+
+describe("result page", () => {
+  const row = (playerId: string, o: Partial<{ rank: number | null; durak: boolean; delta: number }> = {}) =>
+    DurakResultRow.fromJson({
+      playerId,
+      nickname: playerId,
+      rank: o.rank ?? null,
+      durak: o.durak ?? false,
+      delta: o.delta ?? 0,
+    });
+
+  it.each([
+    [
+      "winner in first place",
+      [row("me", { rank: 1, delta: 120 }), row("b", { durak: true, delta: -100 })],
+      false,
+      "won",
+      BadgeTone.amber,
+      DurakHat.crown,
+    ],
+    [
+      "winner in second place",
+      [row("a", { rank: 1 }), row("me", { rank: 2, delta: 50 }), row("b", { durak: true })],
+      false,
+      "won",
+      BadgeTone.amber,
+      null,
+    ],
+    [
+      "the durak",
+      [row("a", { rank: 1 }), row("me", { durak: true, delta: -100 })],
+      false,
+      "durak",
+      BadgeTone.slate,
+      DurakHat.jester,
+    ],
+    ["a draw", [row("me", { rank: 1 }), row("b", { rank: 2 })], true, "draw", BadgeTone.emerald, null],
+    ["no row of mine", [row("a", { rank: 1 })], false, "plain", BadgeTone.emerald, null],
+  ])("%s", (_n, rows, draw, headline, tone, hat) => {
+    const h = resultHead(rows, "me", draw);
+    expect([h.headline, h.tone, h.hat]).toEqual([headline, tone, hat]);
+  });
+
+  it("writes the amount with its sign and unit, and the draw's returned stake", () => {
+    const app = tableApp();
+    expect([amountText(app, 120, false), amountText(app, -100, false), amountText(app, 0, false)]).toEqual([
+      "+120 asyks",
+      "-100 asyks",
+      "+0 asyks",
+    ]);
+    expect(amountText(app, 0, true)).toBe("The stake was returned");
+  });
+
+  it.each([
+    [{ rank: 1 }, false, { hat: DurakHat.crown }],
+    [{ durak: true }, false, { hat: DurakHat.jester }],
+    [{ rank: 2 }, true, { text: "—" }],
+    [{ rank: 2 }, false, { text: "🥈" }],
+    [{ rank: 3 }, false, { text: "🥉" }],
+    [{ rank: 4 }, false, { text: "4" }],
+  ])("place cell of %o (draw %s)", (o, draw, want) => {
+    expect(placeCell(row("x", o), draw)).toEqual(want);
+  });
+
+  it("cuts nicknames after ten user-perceived characters", () => {
+    expect(shortNick("  Abcdefghij ")).toBe("Abcdefghij");
+    expect(shortNick("Abcdefghijk")).toBe("Abcdefghij...");
+    expect(shortNick("👨‍👩‍👧‍👦bcdefghijk")).toBe("👨‍👩‍👧‍👦bcdefghij...");
+    expect(shortNick("Abcd fghi jk")).toBe("Abcd fghi...");
+  });
+});
+
+describe("payout tags and hats", () => {
+  it("shows the label alone in an adventure run, label and delta otherwise, nothing without both", () => {
+    const app = tableApp();
+    app.durakResults = [DurakResultRow.fromJson({ playerId: "a", delta: 0 })];
+    expect(payoutFacts(app, "a", "Place 1")).toMatchObject({
+      delta: 0,
+      label: "Place 1",
+      positive: true,
+      key: "payout-a-0-Place 1",
+    });
+    expect(payoutFacts(app, "zz")).toBeNull();
+    app.durakFinishDeltas = new Map([["b", -50]]);
+    expect(payoutFacts(app, "b")).toMatchObject({ delta: -50, positive: false, key: "payout-b--50-" });
+    app.inAdventureRun = true;
+    expect(payoutFacts(app, "a", "Place 1")).toMatchObject({
+      delta: null,
+      label: "Place 1",
+      key: "payout-a-null-Place 1",
+    });
+    expect(payoutFacts(app, "a")).toBeNull();
+  });
+
+  it("gives the crown mid-game and the jester at the end to the named durak or the first seat without a place", () => {
+    const mid = testDurakView({ players: [{ id: "a", rank: 1 }, { id: "b" }, { id: "c" }] });
+    expect(hatSeats(mid)).toEqual({ crown: "a", jester: null });
+    const named = testDurakView({
+      over: true,
+      durakId: "c",
+      players: [{ id: "a", rank: 1 }, { id: "b" }, { id: "c" }],
+    });
+    expect(hatSeats(named)).toEqual({ crown: "a", jester: "c" });
+    const draw = testDurakView({ over: true, players: [{ id: "a", rank: 2 }, { id: "b" }] });
+    expect(hatSeats(draw)).toEqual({ crown: null, jester: "b" });
+    expect([hatLandMs(DurakHat.crown) - 16, hatLandMs(DurakHat.jester) - 16]).toEqual([1084, 1344]);
   });
 });
