@@ -25,8 +25,7 @@ import { AdventureFlagIcon } from "../widgets/adventure_flag";
 import { avatarFace } from "../widgets/small_pieces";
 import {
   actionsFor,
-  endTitle,
-  keptLine,
+  afterMatchDialog,
   pageLayout,
   rewardArt,
   roadMarks,
@@ -298,73 +297,14 @@ async function openAfterMatch(
   after: AdventureRoundView,
   go: { claim: () => void; match: () => void; revive: () => void },
 ): Promise<void> {
-  const won = after.streak > before.streak || after.passed > before.passed;
-  const endAndClaim = tr(app, "Аяқтау", "结束领奖", "Завершить", "End & claim");
-  if (after.state === "playing") {
-    const stage = v.stages[after.passed - 1];
-    const art =
-      stage === undefined || stage.reward < 1 ? "assets/icons/check-in.webp" : rewardArt(v, stage.reward);
-    const title = !won
-      ? tr(app, "Жеңілдіңіз", "挑战失败", "Поражение", "You lost")
-      : after.passed < 1
-        ? tr(app, "Жеңіс!", "胜利！", "Победа!", "Victory!")
-        : tr(
-            app,
-            `${after.passed}-кезең өтті!`,
-            `第 ${after.passed} 关通过！`,
-            `Этап ${after.passed} пройден!`,
-            `Stage ${after.passed} cleared!`,
-          );
-    const line =
-      won && after.passed < 1
-        ? tr(
-            app,
-            `Қатарынан ${after.streak} жеңіс`,
-            `连胜 ${after.streak} 场`,
-            `Серия из ${after.streak} побед`,
-            `${after.streak} wins in a row`,
-          )
-        : keptLine(app, after.kept);
-    await openDialog(title, line, art, [
-      [endAndClaim, false, go.claim],
-      [tr(app, "Келесі ойын", "继续挑战", "Дальше", "Next game"), true, go.match],
-    ]);
-    return;
-  }
-  if (after.state === "revive") {
-    const cost = app.grouped(v.cost);
-    await openDialog(
-      tr(app, "Жеңілдіңіз", "挑战失败", "Поражение", "You lost"),
-      tr(
-        app,
-        `Өткен кезеңдер сақталады. ${cost} асыққа қайта тіріліп, серияны жалғастыруға болады (тағы ${v.left} рет)`,
-        `已过的关保留。花 ${cost} 羊骨复活可接着打（还能复活 ${v.left} 次）`,
-        `Пройденные этапы сохраняются. Воскрешение за ${cost} асыков (осталось ${v.left})`,
-        `Cleared stages are kept. Revive for ${cost} coins (${v.left} left)`,
-      ),
-      "assets/icons/exchange.webp",
-      [
-        [tr(app, "Бас тарту", "放弃并领奖", "Сдаться", "Give up"), false, go.claim],
-        [tr(app, "Қайта тірілу", "复活", "Воскреснуть", "Revive"), true, go.revive],
-      ],
-    );
-    return;
-  }
-  const art =
-    after.endReason === "cleared"
-      ? "assets/icons/tournament.webp"
-      : after.kept < 1
-        ? null
-        : "assets/store/kovo-asyk-200000.webp";
-  // A run the board already settled only closes: claiming it again would be refused.
-  const settled = v.round?.id === after.id && v.round.state === "settled";
-  const label =
-    after.kept >= 1 && !settled
-      ? tr(app, "Алу", "领取奖励", "Забрать", "Claim")
-      : tr(app, "Түсінікті", "知道了", "Понятно", "OK");
-  await openDialog(endTitle(app, after.endReason), keptLine(app, after.kept), art, [
-    [label, true, settled ? () => {} : go.claim],
-  ]);
+  const d = afterMatchDialog(app, v, before, after);
+  const act = { claim: go.claim, match: go.match, revive: go.revive, close: () => {} };
+  await openDialog(
+    d.title,
+    d.body,
+    d.art,
+    d.buttons.map((b) => [b.label, b.primary, act[b.action]]),
+  );
 }
 
 const centred: CSSProperties = {

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { AppLanguage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AdventureView } from "../state/adventure_models";
+import { AdventureRoundView } from "../state/adventure_models";
 import {
   actionsFor,
+  afterMatchDialog,
   endTitle,
   keptLine,
   pageLayout,
@@ -171,5 +173,84 @@ describe("layout and road", () => {
     const v = view({ stages: stages(...rewards) });
     const names = ["kovo-asyk-14000", "kovo-asyk-75000", "kovo-asyk-200000"];
     expect(rewards.map((r) => rewardArt(v, r))).toEqual(piles.map((k) => `assets/store/${names[k]}.webp`));
+  });
+});
+
+describe("after-match dialog", () => {
+  const r = (extra: Record<string, unknown>) => AdventureRoundView.fromJson(run(extra));
+  const dialog = (before: Record<string, unknown>, after: Record<string, unknown>, viewRound = after) => {
+    const d = afterMatchDialog(
+      app,
+      view({ round: run(viewRound), revive: { cost: 400, left: 1 } }),
+      r(before),
+      r(after),
+    );
+    return [d.title, d.body, d.art, d.buttons.map((b) => `${b.label}:${b.action}`)];
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, unknown]>([
+    [
+      "a win that cleared stage 2",
+      { passed: 1, streak: 1, attempts: 1 },
+      { passed: 2, streak: 2, attempts: 2, kept: 300 },
+      [
+        "Stage 2 cleared!",
+        "Claimable now: 300 coins",
+        "assets/store/kovo-asyk-75000.webp",
+        ["End & claim:claim", "Next game:match"],
+      ],
+    ],
+    [
+      "a win that cleared nothing new keeps the stage title",
+      { passed: 2, streak: 2, attempts: 2 },
+      { passed: 2, streak: 3, attempts: 3, kept: 300 },
+      [
+        "Stage 2 cleared!",
+        "Claimable now: 300 coins",
+        "assets/store/kovo-asyk-75000.webp",
+        ["End & claim:claim", "Next game:match"],
+      ],
+    ],
+    [
+      "a first win that cleared no stage",
+      { passed: 0, streak: 0, attempts: 0 },
+      { passed: 0, streak: 1, attempts: 1, kept: 0 },
+      ["Victory!", "1 wins in a row", "assets/icons/check-in.webp", ["End & claim:claim", "Next game:match"]],
+    ],
+    [
+      "a loss that keeps the run going",
+      { passed: 2, streak: 2, attempts: 2 },
+      { passed: 2, streak: 0, attempts: 3, kept: 300 },
+      [
+        "You lost",
+        "Claimable now: 300 coins",
+        "assets/store/kovo-asyk-75000.webp",
+        ["End & claim:claim", "Next game:match"],
+      ],
+    ],
+    [
+      "a loss with a revive offer",
+      { passed: 1, streak: 1, attempts: 1 },
+      { state: "revive", passed: 1, streak: 0, attempts: 2 },
+      [
+        "You lost",
+        "Cleared stages are kept. Revive for 400 coins (1 left)",
+        "assets/icons/exchange.webp",
+        ["Give up:claim", "Revive:revive"],
+      ],
+    ],
+    [
+      "every stage cleared",
+      { passed: 2, streak: 2, attempts: 2 },
+      { state: "finished", endReason: "cleared", passed: 3, streak: 3, attempts: 3, kept: 600 },
+      ["All stages cleared!", "Claimable now: 600 coins", "assets/icons/tournament.webp", ["Claim:claim"]],
+    ],
+  ])("%s", (_name, before, after, want) => {
+    expect(dialog(before, after)).toEqual(want);
+  });
+
+  it("only closes for a run already settled", () => {
+    const after = { state: "finished", endReason: "attempts", passed: 1, attempts: 5, kept: 100 };
+    expect(dialog({ attempts: 4 }, after, { ...after, state: "settled" })[3]).toEqual(["OK:close"]);
   });
 });

@@ -2,7 +2,7 @@
 // the button rows, the rules lines, the layout by height and the stage road's geometry.
 
 import type { AppState } from "../state/app_state";
-import type { AdventureView } from "../state/adventure_models";
+import type { AdventureRoundView, AdventureView } from "../state/adventure_models";
 
 export function endTitle(app: AppState, reason: string): string {
   switch (reason) {
@@ -319,4 +319,92 @@ export function rewardArt(v: AdventureView, reward: number): string {
   const i = Math.max(0, distinct.indexOf(reward));
   const k = Math.min(2, Math.max(0, Math.round((2 * i) / (c - 1))));
   return PILES[k];
+}
+
+export interface AfterMatchDialog {
+  readonly title: string;
+  readonly body: string;
+  readonly art: string | null;
+  readonly buttons: readonly {
+    label: string;
+    primary: boolean;
+    action: "claim" | "match" | "revive" | "close";
+  }[];
+}
+
+/** The dialog after a counted stage game, by the run after it. */
+export function afterMatchDialog(
+  app: AppState,
+  v: AdventureView,
+  before: AdventureRoundView,
+  after: AdventureRoundView,
+): AfterMatchDialog {
+  // Won when the streak or the cleared stages grew; a loss that keeps the run going says so.
+  const won = after.streak > before.streak || after.passed > before.passed;
+  const endAndClaim = app.tr("Аяқтау", "结束领奖", "Завершить", "End & claim");
+  if (after.state === "playing") {
+    const stage = v.stages[after.passed - 1];
+    const art =
+      stage === undefined || stage.reward < 1 ? "assets/icons/check-in.webp" : rewardArt(v, stage.reward);
+    const n = after.passed;
+    const title = !won
+      ? app.tr("Жеңілдіңіз", "挑战失败", "Поражение", "You lost")
+      : n < 1
+        ? app.tr("Жеңіс!", "胜利！", "Победа!", "Victory!")
+        : app.tr(`${n}-кезең өтті!`, `第 ${n} 关通过！`, `Этап ${n} пройден!`, `Stage ${n} cleared!`);
+    const w = after.streak;
+    const body =
+      won && n < 1
+        ? app.tr(`Қатарынан ${w} жеңіс`, `连胜 ${w} 场`, `Серия из ${w} побед`, `${w} wins in a row`)
+        : keptLine(app, after.kept);
+    return {
+      title,
+      body,
+      art,
+      buttons: [
+        { label: endAndClaim, primary: false, action: "claim" },
+        { label: app.tr("Келесі ойын", "继续挑战", "Дальше", "Next game"), primary: true, action: "match" },
+      ],
+    };
+  }
+  if (after.state === "revive") {
+    const cost = app.grouped(v.cost);
+    return {
+      title: app.tr("Жеңілдіңіз", "挑战失败", "Поражение", "You lost"),
+      body: app.tr(
+        `Өткен кезеңдер сақталады. ${cost} асыққа қайта тіріліп, серияны жалғастыруға болады (тағы ${v.left} рет)`,
+        `已过的关保留。花 ${cost} 羊骨复活可接着打（还能复活 ${v.left} 次）`,
+        `Пройденные этапы сохраняются. Воскрешение за ${cost} асыков (осталось ${v.left})`,
+        `Cleared stages are kept. Revive for ${cost} coins (${v.left} left)`,
+      ),
+      art: "assets/icons/exchange.webp",
+      buttons: [
+        { label: app.tr("Бас тарту", "放弃并领奖", "Сдаться", "Give up"), primary: false, action: "claim" },
+        { label: app.tr("Қайта тірілу", "复活", "Воскреснуть", "Revive"), primary: true, action: "revive" },
+      ],
+    };
+  }
+  const art =
+    after.endReason === "cleared"
+      ? "assets/icons/tournament.webp"
+      : after.kept < 1
+        ? null
+        : "assets/store/kovo-asyk-200000.webp";
+  // A run already settled (the board's automatic claim) only closes: claiming again would be refused.
+  const settled = v.round?.id === after.id && v.round.state === "settled";
+  return {
+    title: endTitle(app, after.endReason),
+    body: keptLine(app, after.kept),
+    art,
+    buttons: [
+      {
+        label:
+          after.kept >= 1 && !settled
+            ? app.tr("Алу", "领取奖励", "Забрать", "Claim")
+            : app.tr("Түсінікті", "知道了", "Понятно", "OK"),
+        primary: true,
+        action: settled ? "close" : "claim",
+      },
+    ],
+  };
 }
