@@ -106,7 +106,9 @@ export function register(s: Standin): void {
       }
       for (const ws of r.sockets) ws.terminate();
     }
-    runtimes.set(s, freshRuntime());
+    const fresh = freshRuntime();
+    runtimes.set(s, fresh);
+    s.state.azi = fresh;
   });
 
   s.socket("/azi/room_v2", (ws, req) => {
