@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { Standin, startStandin } from "../server.ts";
 import { sessionState } from "./session.ts";
-import { durakLog, durakRoom, durakViewOf, setDurak } from "./durak.ts";
+import { durakLog, durakRoom, durakScenario, durakViewOf, setDurak } from "./durak.ts";
 
 let s: Standin;
 beforeAll(async () => {
@@ -180,5 +180,28 @@ describe("Durak rooms", () => {
     await closed;
     expect(s.state.durak.timers.size).toBe(0);
     expect(durakRoom(s, body.room.number)).toBeUndefined();
+  });
+
+  it("refuses quietly a throw-in that reaches a trick it has just closed, after the trick's end", async () => {
+    const me = await signIn("d1");
+    const mine = ["6♥", "6♣", "9♦", "10♦", "J♦", "Q♦"];
+    const theirs = ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"];
+    const rest = ["K♦", "A♦", "K♣", "A♣", "8♥", "9♥", "10♥", "J♥", "Q♥", "K♥", "A♥", "6♦", "7♦", "8♦", "7♣"];
+    const spades = ["7♠", "8♠", "9♠", "10♠", "J♠", "Q♠", "K♠", "A♠", "6♠"];
+    const deck = [...mine.flatMap((c, i) => [c, theirs[i]]), ...rest, ...spades];
+    durakScenario(s, me.id, { players: 2, deck });
+    const { body } = await post("/api/rooms/quick", me.token, quick(500));
+    const c = await connect(me.token, body.room.number);
+    await c.until((f) => f.type === "game_state" && f.state.hand.length === 6);
+    c.ws.send(JSON.stringify({ type: "game", move: "attack", card: "6♥" }));
+    await c.until((f) => f.type === "game_state" && f.state.table[0]?.defense === "7♥");
+    c.ws.send(JSON.stringify({ type: "game", move: "pass" }));
+    await c.until((f) => f.type === "game_state" && f.state.discard === 2);
+    c.ws.send(JSON.stringify({ type: "game", move: "attack", card: "6♣" }));
+    const refusal = await c.until((f) => f.type === "error");
+    expect(refusal.message).toBe("本轮即将结束");
+    const order = c.frames.map((f) => (f.type === "game_state" ? `state:${f.state.discard}` : f.type));
+    expect(order.indexOf("state:2")).toBeLessThan(order.indexOf("error"));
+    c.ws.close();
   });
 });
