@@ -62,7 +62,7 @@ export const pageViews = {
   [AppPage.shop]: page(g.store, (m) => <m.StorePage />),
   [AppPage.messages]: page(g.social, (m) => <m.MessagesPage />),
   [AppPage.tasks]: page(g.progress, (m) => <m.TasksPage />),
-  [AppPage.profile]: placeholder(g.hall, AppPage.profile),
+  [AppPage.profile]: page(g.hall, (m) => <m.ProfilePage />),
   [AppPage.editProfile]: placeholder(g.hall, AppPage.editProfile),
   [AppPage.friends]: page(g.social, (m) => <m.FriendsPage />),
   [AppPage.benefits]: page(g.progress, (m) => <m.BenefitsPage />),
