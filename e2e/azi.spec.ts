@@ -255,6 +255,13 @@ test("a refused top-up toasts its reason and add works again", async ({ page, st
     { expect: "TOPUP" },
     { hold: true },
   ]);
+  // The phone's back closes the window and keeps the table.
+  await page.getByTestId("table-menu-button").click();
+  await page.getByRole("menuitem", { name: "Add asyks" }).click();
+  await expect(page.getByTestId("topup-window")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("topup-window")).toHaveCount(0);
+  await expect(page.getByTestId("azi-table")).toBeVisible();
   for (let i = 0; i < 2; i++) {
     await page.getByTestId("table-menu-button").click();
     await page.getByRole("menuitem", { name: "Add asyks" }).click();

@@ -40,6 +40,7 @@ import {
   menuIcons,
   useBoxSize,
   useEntrance,
+  useGameBack,
   useGameMenuTop,
   useGameTopInset,
   useSafeArea,
@@ -164,6 +165,17 @@ export function AziTableView(props: AziTableViewProps) {
   const tableSize = useRef<Size>({ width: 0, height: 0 });
   const handCardSize = useRef<Size>({ width: 0, height: 0 });
 
+  // The phone's back closes the top window first.
+  useGameBack(
+    topUpOpen
+      ? () => setTopUpOpen(false)
+      : menuOpen
+        ? () => setMenuOpen(false)
+        : emotesOpen
+          ? () => setEmotesOpen(false)
+          : null,
+    "dialog",
+  );
   const latestProps = useRef(props);
   latestProps.current = props;
   const faceRef = useCallback((id: string, el: HTMLElement | null) => {
