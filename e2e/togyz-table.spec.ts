@@ -3,6 +3,7 @@ import { enterBareHall, hallCard } from "./hall";
 import type { Browser, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
+import { gameTokenPlayer } from "../tools/standin/src/routes/games.ts";
 import {
   blinkTogyzBot,
   dropTogyzSeat,
@@ -202,6 +203,7 @@ test("results: a staked win by 82 shows VICTORY, +500 and Won, then the rank car
   setTogyz(standin, { start: WIN_82 });
   await open(page, standin, true);
   await expect(pit(page, 0, 8)).toHaveAttribute("data-movable", "1");
+  const before = gameTokenPlayer(standin, togyzConnections(standin)[0].query.token)!.coins;
   await pit(page, 0, 8).click();
   await expect(result(page)).toHaveText("VICTORY");
   await expect(page.getByTestId("togyzCoinsValue")).toHaveText("+500");
@@ -218,6 +220,8 @@ test("results: a staked win by 82 shows VICTORY, +500 and Won, then the rank car
   await expect(stakePage(page)).toBeVisible();
   expect(togyzFramesIn(standin).filter((f) => f.t === "leave")).toEqual([]);
   await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(syncs);
+  // The account the game token belongs to holds the win.
+  expect(gameTokenPlayer(standin, togyzConnections(standin)[0].query.token)!.coins).toBe(before + 500);
 });
 
 test("results: a rank sent before the final snapshot comes with the result card", async ({

@@ -115,7 +115,6 @@ export function pageMatrix(rotated: boolean, boxW: number): DOMMatrix | null {
 
 export function TogyzTable(props: TogyzTableProps) {
   const { client } = props;
-  useSyncExternalStore(client.subscribe, client.version);
   const latest = useRef(props);
   latest.current = props;
   const t = useCallback(
@@ -137,6 +136,11 @@ export function TogyzTable(props: TogyzTableProps) {
     setReplay(r);
     return () => r.dispose();
   }, [client]);
+  // Until the machine exists the table follows the client; then the machine rebuilds on every change.
+  useSyncExternalStore(
+    replay ? stillStore.subscribe : client.subscribe,
+    replay ? stillStore.version : client.version,
+  );
   useSyncExternalStore(replay?.subscribe ?? stillStore.subscribe, replay?.version ?? stillStore.version);
   const shown = replay ? replay.shown() : snap;
   const replayRef = useRef(replay);
