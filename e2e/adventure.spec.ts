@@ -40,6 +40,8 @@ test("start, the stage table's waiting overlay, and cancel back to the page", as
   await challenge(page);
   await expect(page.getByTestId("adventureStatus")).toHaveText("Not started yet");
   await page.screenshot({ path: ".reports/shots/adventure-no-run.png" });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: ".reports/shots/adventure-no-run-360.png" });
   await page.getByTestId("adventureJoin").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
   expect(

@@ -618,7 +618,7 @@ export function StageRoad({ app, view }: { app: AppState; view: AdventureView })
         height: "100%",
         borderRadius: 16,
         border: `1px solid ${argb(0x8cc9a55c)}`,
-        background: argb(0xf01a1108),
+        background: argb(0xff1a1108),
         overflow: "hidden",
       }}
     >
