@@ -167,11 +167,13 @@ test("emotes in pair mode: the other sees it below the opponent's bar, the sende
   page,
   standin,
   browser,
-}) => {
+}, testInfo) => {
   setTogyz(standin, { pair: true });
   noStakes(standin);
   await enterBareHall(page, standin, { lang: "en" });
   await hallCard(page, "TOGYZ").click();
+  await expect(page.getByTestId("togyzWaitingText")).toHaveText("Looking for an opponent…");
+  await page.screenshot({ path: testInfo.outputPath("waiting.png") });
   const b = await pairPage(browser, standin.url);
   await enterBareHall(b, standin, { lang: "en" });
   await hallCard(b, "TOGYZ").click();

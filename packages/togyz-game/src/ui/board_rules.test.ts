@@ -11,6 +11,8 @@ import {
   rowHeight,
   secondsLeft,
   troughGrid,
+  ringTotal,
+  clockRed,
   statusLayout,
   awayBox,
 } from "./board_rules";
@@ -117,6 +119,13 @@ describe("clock and exit", () => {
     [10500, 10000, 0],
   ])("after %i ms of %i ms shows %i", (e, ms, secs) => {
     expect(secondsLeft("playing", ms, e)).toBe(secs);
+  });
+
+  it("sizes the ring and reddens the clock", () => {
+    expect(ringTotal(0, 30000)).toBe(30);
+    expect(ringTotal(20000, 7000)).toBe(20);
+    expect(ringTotal(0, 0)).toBe(1);
+    expect([clockRed(6), clockRed(5), clockRed(0), clockRed(null)]).toEqual([false, true, true, false]);
   });
 
   it("runs no clock without time or outside play", () => {

@@ -250,3 +250,13 @@ export function chipSize(text: Size): Size {
 export function pillSize(text: Size): Size {
   return { w: 14 + 20 + 4 + text.w + 2, h: 6 + Math.max(20, text.h) + 2 };
 }
+
+/** The turn ring's whole in seconds: the turn's length, else what was left when it was sent. */
+export function ringTotal(turnTotalMs: number, turnMs: number): number {
+  return Math.max(1, Math.ceil((turnTotalMs >= 1 ? turnTotalMs : turnMs) / 1000));
+}
+
+/** The clock turns red for the last five seconds. */
+export function clockRed(secs: number | null): boolean {
+  return secs !== null && secs <= 5;
+}

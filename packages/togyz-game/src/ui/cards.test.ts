@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { GameSizes } from "game-ui";
 import { TogyzState } from "../net/models";
-import { coinsLook, resultNote, resultTitleKey, signed } from "./cards";
+import { coinsLook, failedKey, resultNote, resultTitleKey, signed, waitingKey } from "./cards";
+import { strings } from "./strings";
 
 describe("result card", () => {
   it.each([
@@ -37,5 +38,23 @@ describe("result card", () => {
     [410, 356],
   ])("a result layer %i wide gives a card %i wide", (w, card) => {
     expect(GameSizes.settleCardWidth(w + 20)).toBe(card);
+  });
+});
+
+describe("waiting and failed cards", () => {
+  it.each([
+    [0, "searching"],
+    [1, "searching"],
+    [2, "starting"],
+  ])("%i players read %s", (n, key) => {
+    expect(waitingKey(n)).toBe(key);
+  });
+
+  it.each([
+    [null, "Connection lost"],
+    ["gone", "The previous game has already ended"],
+    ["weird_code", "weird_code"],
+  ])("code %s shows %s", (code, text) => {
+    expect(strings.togyzText("en", failedKey(code))).toBe(text);
   });
 });

@@ -32,6 +32,16 @@ export function signed(n: number): string {
   return `\u2212${-n}`;
 }
 
+/** "starting" only once exactly two players sit at the table. */
+export function waitingKey(players: number): string {
+  return players === 2 ? "starting" : "searching";
+}
+
+/** The failed card's text key: the error code, or "failed" when the reconnects ran out. */
+export function failedKey(code: string | null): string {
+  return code ?? "failed";
+}
+
 export function coinsLook(c: number): { color: number; caption: string } {
   if (c > 0) return { color: GOLD, caption: "coins_won" };
   if (c === 0) return { color: CREAM, caption: "coins_draw" };
@@ -148,7 +158,7 @@ export function WaitingCard({ t, players }: { t: T; players: number }) {
       </div>
       <div style={{ height: 16 }} />
       <div data-testid="togyzWaitingText" style={{ fontSize: 15, color: argb(CREAM), textAlign: "center" }}>
-        {t(players === 2 ? "starting" : "searching")}
+        {t(waitingKey(players))}
       </div>
       <div style={{ height: 10 }} />
       <div style={{ fontSize: 12, color: MUTED, lineHeight: 1.35, textAlign: "center" }}>
@@ -162,7 +172,7 @@ export function FailedCard({ t, code, onExit }: { t: T; code: string | null; onE
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       <div data-testid="togyzFailed" style={{ fontSize: 15, color: argb(CREAM), textAlign: "center" }}>
-        {t(code ?? "failed")}
+        {t(failedKey(code))}
       </div>
       <div style={{ height: 16 }} />
       <TableButton label={t("exit")} onTap={onExit} testId="togyzFailedExit" />

@@ -16,10 +16,20 @@ function context(): CanvasRenderingContext2D | null {
   return ctx;
 }
 
-/** The one-line size of `text` in the font of `el` (or the given font), at `size` px. */
+let pageFamily: string | null = null;
+
+/** The page's own font family, read once. */
+function bodyFamily(): string {
+  if (pageFamily === null)
+    pageFamily =
+      typeof document !== "undefined" && document.body ? getComputedStyle(document.body).fontFamily : "";
+  return pageFamily || "sans-serif";
+}
+
+/** The one-line size of `text` in the font of `el` (the page's when none), or the given family, at `size` px. */
 export function textSize(text: string, size: number, el?: Element | null, family?: string): Size {
   const c = context();
-  const fam = family ?? (el ? getComputedStyle(el).fontFamily : "sans-serif");
+  const fam = family ?? (el ? getComputedStyle(el).fontFamily : bodyFamily());
   if (!c) return { w: text.length * size * 0.55, h: size * 1.2 };
   c.font = `${size}px ${fam}`;
   const m = c.measureText(text);

@@ -58,6 +58,8 @@ import {
   statusHeight,
   awayBox,
   chipSize,
+  clockRed,
+  ringTotal,
   pillSize,
   statusLayout,
   type PitLook,
@@ -1045,7 +1047,7 @@ const PlayerBar = memo(function PlayerBar(p: {
                       size={48}
                       stroke={5}
                       remaining={secs}
-                      total={Math.max(1, Math.ceil((s.turnTotalMs >= 1 ? s.turnTotalMs : s.turnMs) / 1000))}
+                      total={ringTotal(s.turnTotalMs, s.turnMs)}
                     />
                   </GameTurnGlow>
                 </div>
@@ -1127,7 +1129,7 @@ const PlayerBar = memo(function PlayerBar(p: {
       <div style={{ width: 10, flex: "none" }} />
       <WithSecs s={s} active={active} client={p.client} tick={p.tick}>
         {(secs) => {
-          const red = secs !== null && secs <= 5;
+          const red = clockRed(secs);
           const color = argb(red ? RED : MUTED);
           return (
             <div
