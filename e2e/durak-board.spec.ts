@@ -216,6 +216,10 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
     .poll(() => gameFrames(standin, room))
     .toEqual([{ type: "game", move: "transfer", card: "7♣" }]);
 
+  // the table rests while the menu and the give-up are looked at
+  await expect.poll(() => durakViewOf(standin, room, "p1")?.table).toEqual([]);
+  pauseDurakRoom(standin, room);
+
   // the menu's four items; Exit while the game is on only toasts
   await page.getByTestId("durakMenuBtn").click();
   await expect(page.getByRole("menuitem")).toHaveText(["Exchange", "Game rules", "Settings", "Exit"]);

@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   argb,
+  CardFlight,
+  CardFlightSpring,
   Curves,
   FitBox,
   GameCircleButton,
@@ -188,6 +190,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     if (effectsKey === "") return;
     const list = effectsKey.split(",");
     if (list.includes("yourTurn")) Sound.yourTurn();
+    if (list.includes("heavy")) void GameHaptics.heavy();
     if (list.includes("clearScrub") || list.includes("clearSelected")) {
       const frame = requestAnimationFrame(() => {
         if (!mounted.current) return;
@@ -359,6 +362,11 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     const originY = a.top + place.top;
     const c = cellCentre(index, defend);
     const h = handCard.getBoundingClientRect();
+    book.current.state.plays.set(card, {
+      dx: originX + s * c.x - (h.left + h.width / 2),
+      dy: originY + s * c.y - (h.top + h.height / 2),
+      at: Date.now(),
+    });
     ownFrom.current.set(card, {
       x: (h.left + h.width / 2 - (originX + s * c.x)) / s,
       y: (h.top + h.height / 2 - (originY + s * c.y)) / s,
@@ -624,6 +632,9 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
                 me={me}
                 locked={dealing}
                 shown={handShown}
+                fromOf={(c) =>
+                  bs.returnOffsets.get(c) ?? (bs.appearing.has(c) ? { x: -200, y: -120 } : { x: 0, y: -28 })
+                }
                 selected={ui.selected}
                 scrubIndex={ui.scrubIndex}
                 shakes={ui.shakes}
@@ -1327,6 +1338,8 @@ function EndGroup({
 
 interface HandProps {
   view: DurakView;
+  /** Where a card new in the hand flies in from, relative to its place. */
+  fromOf: (card: string) => { x: number; y: number };
   /** Cards landed so far during the deal; the rest are hidden. */
   shown: number;
   me: string;
@@ -1457,6 +1470,7 @@ function Hand(p: HandProps) {
             dimmed={p.dim(card)}
             ghosted={ghost?.card === card}
             hidden={i >= p.shown}
+            from={p.fromOf(card)}
             shake={p.shakes.get(card) ?? 0}
             onDown={(e) => down(e, card)}
           />
@@ -1493,7 +1507,9 @@ function HandCard({
   hidden,
   shake,
   onDown,
+  from,
 }: {
+  from: { x: number; y: number };
   card: string;
   pos: { left: number; top: number; angle: number };
   selected: boolean;
@@ -1527,7 +1543,18 @@ function HandCard({
       }}
     >
       <GameShake trigger={shake} amplitude={7}>
-        <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+        <CardFlight
+          key={`handAppear-${card}`}
+          from={{ dx: from.x, dy: from.y }}
+          spin={0.06 * Math.sign(from.x)}
+          arc={0.05}
+          lift={0.06}
+          startScale={0.62}
+          radius={0.07 * handCardW}
+          spring={CardFlightSpring.quick}
+        >
+          <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+        </CardFlight>
       </GameShake>
     </div>
   );

@@ -563,3 +563,48 @@ describe("sweep", () => {
     expect(discardShown(4, true, true, pairs)).toBe(1);
   });
 });
+
+describe("cards coming back to the hand", () => {
+  function played(at: number, card = "7♦") {
+    const first = boardStep(initialBoardState(), input(view({ hand: ["7♦", "8♦"] })), 0).state;
+    const gone = boardStep(
+      first,
+      input(view({ hand: ["8♦"], table: [{ attack: card, by: "me" }] }), { stateSeq: 2 }),
+      0,
+    ).state;
+    gone.plays.set(card, { dx: 40, dy: -200, at });
+    return gone;
+  }
+
+  it.each([
+    [4900, true],
+    [5000, false],
+  ])("a refused card back %s ms after its play flies back from its slot: %s", (ms, back) => {
+    const r = boardStep(played(0), input(view({ hand: ["7♦", "8♦"] }), { stateSeq: 3 }), ms);
+    expect(r.state.returnOffsets.has("7♦")).toBe(back);
+    expect(r.effects.includes("heavy")).toBe(back);
+    if (back) expect(r.state.returnOffsets.get("7♦")).toEqual({ x: 40, y: -200 });
+  });
+
+  it("does not return a card that lies on the table, and draws after a sweep come from the deck's side", () => {
+    const still = boardStep(
+      played(0),
+      input(view({ hand: ["7♦", "8♦"], table: [{ attack: "7♦", by: "me" }] }), { stateSeq: 3 }),
+      1000,
+    );
+    expect(still.state.returnOffsets.size).toBe(0);
+    const swept = boardStep(
+      played(0),
+      input(view({ hand: ["8♦", "9♣"] }), { stateSeq: 3, sweepSeq: 1 }),
+      1000,
+    );
+    expect([...swept.state.appearing]).toEqual(["9♣"]);
+    expect(swept.state.plays.size).toBe(0);
+    const late = boardStep(
+      swept.state,
+      input(view({ hand: ["8♦", "9♣", "K♣"] }), { stateSeq: 4, sweepSeq: 1 }),
+      3600,
+    );
+    expect(late.state.appearing.has("K♣")).toBe(false);
+  });
+});

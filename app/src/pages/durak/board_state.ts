@@ -36,9 +36,20 @@ export interface BoardState {
   leaveRunning: boolean;
   stickyPass: Map<string, number>;
   dealing: boolean;
+  /** The hand of the last draw; null before the first. */
+  prevHand: readonly string[] | null;
+  /** My recent plays: where the card would land relative to its place in the hand, and when. */
+  plays: Map<string, { dx: number; dy: number; at: number }>;
+  /** Cards back in the hand after a refused play: they fly in from their table slot. */
+  returnOffsets: Map<string, { x: number; y: number }>;
+  /** Cards drawn just after a trick: they fly in from the deck's side. */
+  appearing: Set<string>;
 }
 
-export type BoardEffect = "yourTurn" | "clearScrub" | "clearSelected" | "snapTable";
+export type BoardEffect = "yourTurn" | "clearScrub" | "clearSelected" | "snapTable" | "heavy";
+
+/** A refused card comes back with its flight only this soon after it was played. */
+export const returnWindowMs = 5000;
 
 export function initialBoardState(): BoardState {
   return {
@@ -57,6 +68,10 @@ export function initialBoardState(): BoardState {
     leaveRunning: false,
     stickyPass: new Map(),
     dealing: false,
+    prevHand: null,
+    plays: new Map(),
+    returnOffsets: new Map(),
+    appearing: new Set(),
   };
 }
 
@@ -81,7 +96,13 @@ export function boardStep(
   const effects: BoardEffect[] = [];
   const view = i.view;
   if (view === null) return { state: prev, effects };
-  const s: BoardState = { ...prev, stickyPass: new Map(prev.stickyPass) };
+  const s: BoardState = {
+    ...prev,
+    stickyPass: new Map(prev.stickyPass),
+    plays: new Map(prev.plays),
+    returnOffsets: new Map(prev.returnOffsets),
+    appearing: new Set(prev.appearing),
+  };
   if (!s.seqPrimed) {
     // what happened before the page opened is not animated
     s.seqPrimed = true;
@@ -113,7 +134,28 @@ export function boardStep(
     s.sweepSeqSeen = i.sweepSeq;
     s.sweepAt = now;
     s.clockPausedUntil = now + 1600;
+    s.plays.clear();
   }
+  if (s.prevHand !== null) {
+    const onTable = new Set(
+      view.table.flatMap((p) => (p.defense === null ? [p.attack] : [p.attack, p.defense])),
+    );
+    const fresh = view.hand.filter((c) => !s.prevHand!.includes(c));
+    for (const c of fresh) {
+      const play = s.plays.get(c);
+      s.plays.delete(c);
+      if (play && now - play.at < returnWindowMs && !onTable.has(c)) {
+        s.returnOffsets.set(c, { x: play.dx, y: play.dy });
+        effects.push("heavy");
+      } else if (s.sweepAt !== null && now - s.sweepAt < 2500) {
+        s.appearing.add(c);
+      }
+    }
+  }
+  const inHand = new Set(view.hand);
+  for (const c of [...s.appearing]) if (!inHand.has(c)) s.appearing.delete(c);
+  for (const c of [...s.returnOffsets.keys()]) if (!inHand.has(c)) s.returnOffsets.delete(c);
+  s.prevHand = view.hand;
   if (view.table.length > 0) effects.push("snapTable");
   return { state: s, effects };
 }
