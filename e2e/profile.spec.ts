@@ -43,3 +43,58 @@ test("a new player's profile: zeros, the first tier, the rank guide, the id copy
   await page.getByTestId("confirm-ok").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
 });
+
+const glory = (id: string, kind: string, level: number, showcase: number) => ({
+  id,
+  kind,
+  game: "DURAK",
+  level,
+  owned: true,
+  new: false,
+  equipped: false,
+  showcase,
+});
+
+test("badges: a new player has only Pioneer; the guide counts 1 of 6; a full card refuses a fifth and a removal sends the rest", async ({
+  page,
+  standin,
+}) => {
+  await enterBareHall(page, standin, { lang: "en" });
+  const p = Object.values(sessionState(standin).players).filter((x) => x.deviceId !== null)[0]!;
+  const st = standingsOf(standin, p);
+  st.items = [];
+  await page.reload();
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  const row = page.getByTestId("profileBadgeRow");
+  await expect(row.locator('[data-earned="1"]')).toHaveCount(1);
+  await expect(row.locator('[data-earned="0"]')).toHaveCount(5);
+  await expect(page.getByTestId("badge-pioneer")).toHaveAttribute("data-earned", "1");
+  await page.getByRole("button", { name: "All 6" }).click();
+  await expect(page.getByText("How to earn rewards")).toBeVisible();
+  await expect(page.getByTestId("guideGroup_badge")).toContainText("Earned 1/6");
+  await expect(page.getByTestId("guideGot_pioneer")).toBeVisible();
+  await expect(page.getByTestId("guideLocked_legend")).toBeVisible();
+  await page.getByTestId("badge-guide-close").click();
+  await expect(page.getByTestId("badge-guide")).toHaveCount(0);
+
+  st.items = [
+    glory("glory_badge_durak_2", "badge", 2, 1),
+    glory("glory_badge_durak_1", "badge", 1, 2),
+    glory("ach_blaze", "achievement", 0, 3),
+    glory("ach_friend", "achievement", 0, 4),
+    glory("ach_master", "achievement", 0, 0),
+  ];
+  await page.reload();
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  await expect(page.getByTestId("showcaseMark_4")).toBeVisible();
+  const before = standin.requests("/api/profile/showcase").length;
+  await page.getByRole("button", { name: "Master", exact: true }).click();
+  await expect(page.getByTestId("toast")).toHaveText("Up to 4 badges on your card");
+  expect(standin.requests("/api/profile/showcase")).toHaveLength(before);
+  await page.screenshot({ path: "test-results/profile-badges.png" });
+  await page.getByRole("button", { name: "Blaze", exact: true }).click();
+  await expect(page.getByTestId("toast")).toHaveText("Blaze: removed from your card");
+  expect(JSON.parse(standin.requests("/api/profile/showcase").at(-1)!.body)).toEqual({
+    badges: ["glory_badge_durak_2", "glory_badge_durak_1", "ach_friend"],
+  });
+});

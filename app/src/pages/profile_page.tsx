@@ -21,6 +21,7 @@ import { PageHeader } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
 import { RankBadge, RankEmblem, rankNameOfTier } from "../widgets/rank_badge";
 import { avatarFace } from "../widgets/small_pieces";
+import { BadgeGuide, BadgesRow, badgeCountLabel } from "./profile_badges";
 import { rankCard, rankGuideRanges, stageNumeral, statsTab, statsTabsOn } from "./profile_rules";
 
 const muted = argb(0x99e3cda2);
@@ -437,6 +438,7 @@ const crownColours: Record<number, number> = { 1: 0xffffd34d, 2: 0xffeee7da, 3: 
 export function ProfilePage() {
   const app = useAppState();
   const [picked, setPicked] = useState<string | null>(null);
+  const [guideOpen, setGuideOpen] = useState(false);
   useAfterFirstFrame(() => void app.loadGloryItems());
   const id = app.playerId !== "" && app.playerId !== null ? app.playerId : "10023871";
   const skin = skins[app.equippedProfileSkin];
@@ -615,6 +617,18 @@ export function ProfilePage() {
           </div>
         </Section>
       )}
+      <Section
+        title={app.tr("Құрмет белгілері", "荣誉徽章", "Знаки отличия", "Badges")}
+        trailing={
+          <PressFx onTap={() => setGuideOpen(true)} testId="badge-guide-open" label={badgeCountLabel(app)}>
+            <span style={{ fontSize: 11.5, color: muted, whiteSpace: "nowrap" }}>
+              {badgeCountLabel(app)} ›
+            </span>
+          </PressFx>
+        }
+      >
+        <BadgesRow app={app} />
+      </Section>
       <div style={{ height: 4 }} />
       <PressFx
         onTap={signOut}
@@ -640,10 +654,13 @@ export function ProfilePage() {
   );
 
   return (
-    <AppScreen
-      navPage={AppPage.profile}
-      header={<PageHeader title={app.tr("Жеке деректер", "个人资料", "Профиль", "Profile")} />}
-      body={body}
-    />
+    <>
+      <AppScreen
+        navPage={AppPage.profile}
+        header={<PageHeader title={app.tr("Жеке деректер", "个人资料", "Профиль", "Profile")} />}
+        body={body}
+      />
+      {guideOpen && <BadgeGuide app={app} onClose={() => setGuideOpen(false)} />}
+    </>
   );
 }

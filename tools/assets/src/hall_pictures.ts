@@ -461,6 +461,67 @@ function medalSvg(game: string, level: number): string {
   );
 }
 
+// ---------------------------------------------------------------------------------------
+// Achievement badges, 192 x 192: one look for the set, a coloured enamel disc in a gold rim with a
+// light pictogram.
+
+const badgeLooks: Record<string, { a: string; b: string; mark: string }> = {
+  pioneer: {
+    a: "#6FC3A0",
+    b: "#1F6B50",
+    mark: `<path d="M76 52 V142" stroke="#FFF8E6" stroke-width="9" stroke-linecap="round"/><path d="M80 56 H128 L114 76 L128 96 H80 Z" fill="#FFF8E6"/>`,
+  },
+  blaze: {
+    a: "#F2965A",
+    b: "#A8321F",
+    mark: `<path d="M96 44 C120 74 130 90 126 112 C122 134 108 146 96 146 C80 146 66 132 66 112 C66 96 76 86 84 76 C86 92 92 98 98 100 C96 82 92 66 96 44 Z" fill="#FFF1C2"/><path d="M96 104 C106 116 108 124 104 134 C100 142 92 142 88 136 C84 128 88 118 96 104 Z" fill="#F2965A"/>`,
+  },
+  master: {
+    a: "#8FB8F0",
+    b: "#2E4F96",
+    mark: `<path d="M54 124 L62 70 L82 96 L96 58 L110 96 L130 70 L138 124 Z" fill="#FFF1C2" stroke="#FFF8E6" stroke-width="4" stroke-linejoin="round"/><rect x="56" y="126" width="80" height="12" rx="4" fill="#FFF1C2"/>`,
+  },
+  friend: {
+    a: "#C9A6F5",
+    b: "#5B2E96",
+    mark: `<circle cx="78" cy="80" r="16" fill="#FFF8E6"/><path d="M50 138 Q52 104 78 104 Q104 104 106 138 Z" fill="#FFF8E6"/><circle cx="118" cy="84" r="13" fill="#FFE3C0"/><path d="M98 138 Q100 110 118 110 Q140 110 142 138 Z" fill="#FFE3C0"/>`,
+  },
+  inviter: {
+    a: "#F2C259",
+    b: "#A8701E",
+    mark: `<rect x="52" y="66" width="76" height="56" rx="8" fill="#FFF8E6"/><path d="M54 70 L90 98 L126 70" fill="none" stroke="#A8701E" stroke-width="6" stroke-linejoin="round"/><circle cx="130" cy="124" r="18" fill="#FFF8E6"/><path d="M130 114 V134 M120 124 H140" stroke="#A8701E" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  legend: {
+    a: "#F08A8A",
+    b: "#8E1F2E",
+    mark: `<path d="${starPath5(96, 96, 44, 19)}" fill="#FFF1C2" stroke="#FFF8E6" stroke-width="3" stroke-linejoin="round"/>`,
+  },
+};
+
+function starPath5(cx: number, cy: number, outer: number, inner: number): string {
+  const pts: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    pts.push(`${f(cx + r * Math.cos(a))} ${f(cy + r * Math.sin(a))}`);
+  }
+  return `M${pts.join(" L")} Z`;
+}
+
+function achievementSvg(id: string): string {
+  const look = badgeLooks[id]!;
+  return svgDoc(
+    192,
+    192,
+    `<defs>${goldDefs}${dGrad("enamel", look.a, look.b)}</defs>
+  <g filter="url(#drop)">
+    <circle cx="96" cy="96" r="84" fill="url(#gold)" stroke="#6B4210" stroke-width="4"/>
+    <circle cx="96" cy="96" r="70" fill="url(#enamel)" stroke="#FFF1C2" stroke-opacity="0.7" stroke-width="3"/>
+    ${look.mark}
+  </g>`,
+  );
+}
+
 export const hallPictures: Generator = {
   name: "hall_pictures",
   async generate(): Promise<GeneratedFile[]> {
@@ -495,6 +556,9 @@ export const hallPictures: Generator = {
     }
     for (let t = 1; t <= 10; t++)
       out.push({ path: `${OUT}/ranks/rank_${t}.png`, data: await png(rankSvg(t)) });
+    for (const id of Object.keys(badgeLooks)) {
+      out.push({ path: `${OUT}/badges/badge_${id}.png`, data: await png(achievementSvg(id)) });
+    }
     for (const game of Object.keys(gameMarks)) {
       for (let l = 1; l <= 4; l++) {
         out.push({
