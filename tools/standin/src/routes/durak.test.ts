@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { Standin, startStandin } from "../server.ts";
 import { sessionState } from "./session.ts";
-import { durakLog, durakRoom, durakScenario, durakViewOf, setDurak } from "./durak.ts";
+import { DURAK_DEALS, durakLog, durakRoom, durakScenario, durakViewOf, setDurak } from "./durak.ts";
 
 let s: Standin;
 beforeAll(async () => {
@@ -183,6 +183,8 @@ describe("Durak rooms", () => {
   });
 
   it("refuses quietly a throw-in that reaches a trick it has just closed, after the trick's end", async () => {
+    // Bots that pause after a trick's end, so the new trick is still empty when the card arrives.
+    setDurak(s, { fastBots: false, botThinkMs: 50, turnSeconds: 30 });
     const me = await signIn("d1");
     const mine = ["6♥", "6♣", "9♦", "10♦", "J♦", "Q♦"];
     const theirs = ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"];
@@ -203,5 +205,38 @@ describe("Durak rooms", () => {
     const order = c.frames.map((f) => (f.type === "game_state" ? `state:${f.state.discard}` : f.type));
     expect(order.indexOf("state:2")).toBeLessThan(order.indexOf("error"));
     c.ws.close();
-  });
+  }, 15_000);
+
+  it("plays the fixed deals into their situations", async () => {
+    setDurak(s, { turnSeconds: 30 });
+    const me = await signIn("d1");
+    durakScenario(s, me.id, DURAK_DEALS.beatenWhileOthersDraw);
+    const one = await post("/api/rooms/quick", me.token, quick(500, 3));
+    const a = await connect(me.token, one.body.room.number);
+    await a.until((f) => f.type === "game_state" && f.state.attackerId === me.id);
+    a.ws.send(JSON.stringify({ type: "game", move: "attack", card: "6♥" }));
+    await a.until((f) => f.type === "game_state" && f.state.table[0]?.defense === "7♥");
+    a.ws.send(JSON.stringify({ type: "game", move: "pass" }));
+    const beaten = await a.until((f) => f.type === "game_state" && f.state.discard === 2);
+    const bot = beaten.state.players.find(
+      (p: { id: string; cards: number }) =>
+        p.id !== me.id && p.cards === 6 && p.id === beaten.state.attackerId,
+    );
+    expect([beaten.state.table, beaten.state.hand.length, bot !== undefined]).toEqual([[], 6, true]);
+    a.ws.send(JSON.stringify({ type: "leave" }));
+    a.ws.close();
+
+    durakScenario(s, me.id, DURAK_DEALS.takenByMe);
+    const two = await post("/api/rooms/quick", me.token, quick(500));
+    const b = await connect(me.token, two.body.room.number);
+    await b.until((f) => f.type === "game_state" && f.state.table[0]?.attack === "6♣");
+    b.ws.send(JSON.stringify({ type: "game", move: "defend", card: "7♣", target: 0 }));
+    await b.until((f) => f.type === "game_state" && f.state.table.length === 2 && f.state.canTake);
+    b.ws.send(JSON.stringify({ type: "game", move: "take" }));
+    const taken = await b.until(
+      (f) => f.type === "game_state" && f.state.table.length === 0 && f.state.hand.length === 8,
+    );
+    expect(taken.state.hand).toEqual(expect.arrayContaining(["6♣", "7♣", "6♥"]));
+    b.ws.close();
+  }, 20_000);
 });

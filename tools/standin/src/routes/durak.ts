@@ -5,6 +5,7 @@ import { jsonBody, playerFor, sessionState, type Player } from "./session.ts";
 import {
   act,
   botMove,
+  deckOf,
   deckRefusal,
   newDeal,
   seeded,
@@ -275,6 +276,42 @@ export interface DurakScenario {
   deck?: string[];
   stake?: number;
 }
+
+/**
+ * A fixed 36-card deal: the hands in seat order (dealt one card each in turn), then the rest of the
+ * deck with the trump suit last, its lowest card at the very bottom.
+ */
+export function fixedDeal(hands: string[][], trump = "♠"): string[] {
+  const used = new Set(hands.flat());
+  const rest = deckOf(36).filter((c) => !used.has(c));
+  const plain = rest.filter((c) => !c.endsWith(trump));
+  const trumps = rest.filter((c) => c.endsWith(trump));
+  const deal: string[] = [];
+  for (let i = 0; i < 6; i++) for (const h of hands) deal.push(h[i]);
+  return [...deal, ...plain, ...trumps.slice(1), trumps[0]];
+}
+
+/** Fixed deals for directed tests; the steps that lead into each are in its comment. */
+export const DURAK_DEALS: Record<string, DurakScenario> = {
+  // I lead 6♥, the first bot beats it with 7♥; my pass beats the trick off and the bot draws one.
+  beatenWhileOthersDraw: {
+    players: 3,
+    deck: fixedDeal([
+      ["6♥", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+      ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
+      ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
+    ]),
+  },
+  // The bot leads 6♣; I beat it with 7♣, the bot throws in 6♥, which I cannot beat: I take two
+  // pairs, one of them beaten.
+  takenByMe: {
+    players: 2,
+    deck: fixedDeal([
+      ["7♣", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+      ["6♣", "6♥", "7♠", "8♣", "9♣", "10♣"],
+    ]),
+  },
+};
 
 /** Opens a quick room from a scenario; the player's next quick match sits in it. */
 export function durakScenario(s: Standin, player: string, sc: DurakScenario = {}): string {
