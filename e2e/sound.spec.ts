@@ -72,11 +72,9 @@ for (const [where, path, ready] of [
     await expect(page.locator(ready)).toBeAttached();
     const plays = () =>
       page.evaluate(() => (window as unknown as { __plays: { src: string; result: string }[] }).__plays);
-    // The start-up requests for music were made and refused by the browser.
-    await expect.poll(async () => (await plays()).length).toBeGreaterThan(0);
-    await expect
-      .poll(async () => [...new Set((await plays()).map((p) => `${new URL(p.src).pathname} ${p.result}`))])
-      .toEqual(["/audio/bgm.m4a NotAllowedError"]);
+    // No browser plays before a tap: the music makes no player and fetches nothing until one.
+    await page.waitForTimeout(500);
+    expect((await plays()).filter((p) => p.src.endsWith("/audio/bgm.m4a"))).toEqual([]);
     const sounding = () =>
       page.evaluate(() =>
         (window as unknown as { __media: HTMLMediaElement[] }).__media

@@ -4,12 +4,15 @@ import { AppState } from "../state/app_state";
 import { AppLanguage } from "../state/app_page";
 import { exchangeItems } from "../state/models";
 import { initSessionStore } from "../net/session_store_io";
+import { loadServerMessages } from "../state/app_state_texts";
 
 const balance = document.querySelector<HTMLElement>("[data-testid=balance]")!;
 const toast = document.querySelector<HTMLElement>("[data-testid=toast]")!;
 
 async function boot(): Promise<void> {
   await initSessionStore();
+  // The client has its server-message table soon after its first page; so does this page.
+  await loadServerMessages();
   const app = new AppState();
   app.language = AppLanguage.en;
   const params = new URLSearchParams(location.search);
