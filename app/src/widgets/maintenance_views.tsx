@@ -199,4 +199,5 @@ const frameStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
 };
-const pageBoxStyle: CSSProperties = { position: "relative", flex: 1, minHeight: 0 };
+// Its own stacking context: no layer of a page rises above the shell's overlays.
+const pageBoxStyle: CSSProperties = { position: "relative", flex: 1, minHeight: 0, isolation: "isolate" };
