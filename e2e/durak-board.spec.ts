@@ -9,10 +9,22 @@ import {
   pauseDurakRoom,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { appCall, socialPhone } from "./social_phone";
+import { appCall, socialPhone as openPhone } from "./social_phone";
 
 // The Durak board against the stand-in's bots: a whole game played through the board's own
 // controls, with the screen compared to the stand-in's view of me whenever it waits for my move.
+
+// Each phone is a browser context of its own: closed after its test, so that no page of an earlier
+// test keeps a seat or a socket at the stand-in.
+const phones: Page[] = [];
+async function socialPhone(...args: Parameters<typeof openPhone>): Promise<Page> {
+  const page = await openPhone(...args);
+  phones.push(page);
+  return page;
+}
+test.afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context().close();
+});
 
 type View = {
   hand: string[];

@@ -11,10 +11,22 @@ import {
   setActiveRoomRecord,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { socialPhone } from "./social_phone";
+import { socialPhone as openPhone } from "./social_phone";
 
 // The waiting table against the stand-in: a private room as its host, rejoined through the
 // account's "activeRoom", and a restored session whose room is playing.
+
+// Each phone is a browser context of its own: closed after its test, so that no page of an earlier
+// test keeps a seat or a socket at the stand-in.
+const phones: Page[] = [];
+async function socialPhone(...args: Parameters<typeof openPhone>): Promise<Page> {
+  const page = await openPhone(...args);
+  phones.push(page);
+  return page;
+}
+test.afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context().close();
+});
 
 const frames = (standin: Standin) =>
   (standin.state.roomFrames as RoomFrame[]).map((f) => JSON.parse(f.text) as Record<string, unknown>);

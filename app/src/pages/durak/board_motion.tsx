@@ -1,7 +1,7 @@
 // The board's deal intro: the countdown diamond, the start banner and the cards flying from the
 // deck to the seats and my hand. Everything moves on the kit's frame ticker, by transform and
 // opacity only.
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { argb, CardFlightPath, Curves, runAnimation, useEntrance } from "game-ui";
 import type { DurakView } from "../../state/durak_models";
 import { DecoStyles } from "../../theme/deco_styles";
@@ -473,3 +473,172 @@ export function SweepOverlay({
     </div>
   );
 }
+
+// ---- draws --------------------------------------------------------------------------------------
+
+/** When my draw starts: 60 % into the sweep, at once when that moment has passed. */
+export function myDrawDelay(discarded: boolean, sinceSweep: number | null): number {
+  const base = discarded ? 950 : 1200;
+  const elapsed = sinceSweep ?? base;
+  return Math.max(0, Math.round(0.6 * base) - elapsed);
+}
+
+/** How far card d of my draw has flown at elapsed ms: each waits 80 ms more and flies 340 ms. */
+export function myDrawProgress(elapsed: number, d: number, delay: number): number {
+  return clamp01((elapsed - delay - 80 * d) / 340);
+}
+
+/** The opponents' flights: up to six per player, in the map's order, each later one longer. */
+export function othersDrawFlights(
+  drawn: ReadonlyMap<string, number>,
+): { id: string; i: number; ms: number }[] {
+  const out: { id: string; i: number; ms: number }[] = [];
+  for (const [id, count] of drawn) {
+    for (let k = 0; k < Math.min(6, Math.max(1, count)); k++)
+      out.push({ id, i: out.length, ms: 760 + 110 * out.length });
+  }
+  return out;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+function Flying({
+  path,
+  f,
+  x,
+  y,
+  children,
+}: {
+  path: CardFlightPath;
+  f: number;
+  x: number;
+  y: number;
+  children: ReactNode;
+}) {
+  if (f <= 0) return null;
+  const o = path.offsetAt(easeOut(f));
+  const opacity = f > 0.85 ? clamp01((1 - f) / 0.15) : 1;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        opacity,
+        transform: `translate(${x + o.dx}px, ${y + o.dy}px) rotate(${path.angleAt(easeOut(f))}rad) scale(${path.scaleAt(easeOut(f))})`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function MyDrawOverlay({
+  count,
+  delay,
+  size,
+  cardBack,
+  onCard,
+  onDone,
+}: {
+  count: number;
+  delay: number;
+  size: { width: number; height: number };
+  cardBack: string;
+  onCard: (d: number, n: number) => void;
+  onDone: () => void;
+}) {
+  const n = Math.min(6, Math.max(1, count));
+  const total = 80 * (n - 1) + delay + 340;
+  const [elapsed, setElapsed] = useState(0);
+  const cb = useRef({ onCard, onDone });
+  cb.current = { onCard, onDone };
+  useLayoutEffect(() => {
+    let landed = 0;
+    return runAnimation(
+      total,
+      Curves.linear,
+      (_v, t) => {
+        const e = t * total;
+        setElapsed(e);
+        while (landed < n && myDrawProgress(e, landed, delay) >= 1) cb.current.onCard(landed++, n);
+      },
+      () => cb.current.onDone(),
+    );
+  }, [total, n, delay]);
+  const D = { x: 30, y: 0.4 * size.height };
+  const H = { x: size.width / 2, y: size.height - 96 };
+  const path = new CardFlightPath({
+    from: { dx: D.x - H.x, dy: D.y - H.y },
+    startAngle: -0.5,
+    arc: 0.05,
+    lift: 0.06,
+  });
+  return (
+    <div data-testid="durak-draw" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {Array.from({ length: n }, (_, d) => (
+        <Flying
+          key={`drawfly-${d}`}
+          path={path}
+          f={myDrawProgress(elapsed, d, delay)}
+          x={H.x - 24}
+          y={H.y - 34}
+        >
+          {DecoStyles.cardBack(cardBack, 66, 48)}
+        </Flying>
+      ))}
+    </div>
+  );
+}
+
+export function OthersDrawOverlay({
+  flights,
+  target,
+  size,
+  cardBack,
+  onDone,
+}: {
+  flights: { id: string; i: number; ms: number }[];
+  target: (id: string) => { x: number; y: number };
+  size: { width: number; height: number };
+  cardBack: string;
+  onDone: () => void;
+}) {
+  const longest = flights.length === 0 ? 0 : flights[flights.length - 1].ms;
+  const [elapsed, setElapsed] = useState(0);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useLayoutEffect(
+    () =>
+      runAnimation(
+        longest,
+        Curves.linear,
+        (_v, t) => setElapsed(t * longest),
+        () => done.current(),
+      ),
+    [longest],
+  );
+  const D = { x: 30, y: 0.4 * size.height };
+  return (
+    <div data-testid="durak-others-draw" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {flights.map((fl) => {
+        const u = easeInOut(clamp01(elapsed / fl.ms));
+        const f = clamp01((u - 0.55) / 0.45);
+        const E = target(fl.id);
+        const path = new CardFlightPath({
+          from: { dx: D.x - E.x, dy: D.y - E.y },
+          startAngle: -0.4,
+          arc: 0.05,
+          lift: 0.06,
+        });
+        return (
+          <Flying key={`odrawfly-${fl.i}`} path={path} f={f} x={E.x - 19} y={E.y - 27}>
+            {DecoStyles.cardBack(cardBack, 52, 38)}
+          </Flying>
+        );
+      })}
+    </div>
+  );
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);

@@ -88,6 +88,10 @@ import {
   CountdownDiamond,
   DealOverlay,
   discardShown,
+  MyDrawOverlay,
+  myDrawDelay,
+  OthersDrawOverlay,
+  othersDrawFlights,
   StartBanner,
   SweepOverlay,
   sweepScaleEnd,
@@ -166,6 +170,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const ownFrom = useRef(new Map<string, { x: number; y: number }>());
   const tableSnap = useRef(new Map<string, { x: number; y: number; scale: number }>());
   const sweepCache = useRef<{ seq: number; starts: SweepStart[] }>({ seq: -1, starts: [] });
+  const drawDelay = useRef({ seq: -1, ms: 0 });
   const mounted = useRef(true);
   const lastSent = useRef(0);
   const [, setTick] = useState(0);
@@ -471,6 +476,17 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       starts: sweepStarts(app.durakSweepPairs, tableSnap.current, { x: 0.5 * w, y: 0.4 * h }),
     };
   }
+  const boardSize = () => ({
+    width: boardEl.current?.clientWidth ?? screenW,
+    height: boardEl.current?.clientHeight ?? window.innerHeight,
+  });
+  const drawDelayFor = (seq: number) => {
+    if (drawDelay.current.seq !== seq) {
+      const since = bs.sweepAt === null ? null : Date.now() - bs.sweepAt;
+      drawDelay.current = { seq, ms: myDrawDelay(app.durakSweepDiscarded, since) };
+    }
+    return drawDelay.current.ms;
+  };
   const sweepTarget = () => {
     const board = boardEl.current;
     const w = board?.clientWidth ?? screenW;
@@ -799,6 +815,45 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           >
             <NetLinkPill app={app} offline={app.roomLinkLost} />
           </div>
+        )}
+        {bs.drawShown !== app.durakDrawSeq && app.durakDrawn > 0 && (
+          <MyDrawOverlay
+            key={`draw-${app.durakDrawSeq}`}
+            count={app.durakDrawn}
+            delay={drawDelayFor(app.durakDrawSeq)}
+            size={boardSize()}
+            cardBack={app.equippedCardBack}
+            onCard={(d, n) => Sound.dealEach(d, n)}
+            onDone={() => {
+              const seq = app.durakDrawSeq;
+              requestAnimationFrame(() => {
+                if (!mounted.current) return;
+                book.current.state.drawShown = seq;
+                setTick((t) => t + 1);
+              });
+            }}
+          />
+        )}
+        {bs.othersDrawShown !== app.durakOthersDrawSeq && app.durakOthersDrawn.size > 0 && (
+          <OthersDrawOverlay
+            key={`odraw-${app.durakOthersDrawSeq}`}
+            flights={othersDrawFlights(app.durakOthersDrawn)}
+            size={boardSize()}
+            cardBack={app.equippedCardBack}
+            target={(id) => {
+              const z = boardSize();
+              const f = flyFrom(view, me, id);
+              return { x: 0.5 * z.width + f.x, y: 0.4 * z.height + 0.62 * f.y };
+            }}
+            onDone={() => {
+              const seq = app.durakOthersDrawSeq;
+              requestAnimationFrame(() => {
+                if (!mounted.current) return;
+                book.current.state.othersDrawShown = seq;
+                setTick((t) => t + 1);
+              });
+            }}
+          />
         )}
         {sweeping && (
           <SweepOverlay

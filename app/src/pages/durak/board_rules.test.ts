@@ -33,7 +33,16 @@ import {
   type RuleAnswers,
   type SeatTexts,
 } from "./board_rules";
-import { discardShown, sweepFan, sweepPhases, sweepScaleEnd, sweepStarts } from "./board_motion";
+import {
+  discardShown,
+  myDrawDelay,
+  myDrawProgress,
+  othersDrawFlights,
+  sweepFan,
+  sweepPhases,
+  sweepScaleEnd,
+  sweepStarts,
+} from "./board_motion";
 import {
   boardStep,
   clockAfterIntro,
@@ -606,5 +615,36 @@ describe("cards coming back to the hand", () => {
       3600,
     );
     expect(late.state.appearing.has("K♣")).toBe(false);
+  });
+});
+
+describe("draws", () => {
+  it("starts my draw 570 or 720 ms into the sweep, at once without one", () => {
+    expect([
+      myDrawDelay(true, 0),
+      myDrawDelay(false, 0),
+      myDrawDelay(true, null),
+      myDrawDelay(false, 1000),
+    ]).toEqual([570, 720, 0, 0]);
+    expect([myDrawProgress(569, 0, 570), myDrawProgress(740, 0, 570), myDrawProgress(990, 1, 570)]).toEqual([
+      0, 0.5, 1,
+    ]);
+  });
+
+  it("flies at most six of my cards and the opponents' draws of 2 and 3 over 760 to 1200 ms", () => {
+    expect(othersDrawFlights(new Map([["a", 8]]))).toHaveLength(6);
+    const f = othersDrawFlights(
+      new Map([
+        ["a", 2],
+        ["b", 3],
+      ]),
+    );
+    expect(f.map((x) => [x.id, x.ms])).toEqual([
+      ["a", 760],
+      ["a", 870],
+      ["b", 980],
+      ["b", 1090],
+      ["b", 1200],
+    ]);
   });
 });
