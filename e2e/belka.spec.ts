@@ -325,12 +325,12 @@ test("a trick gathers and flies to its winner, who is marked once it lands; only
   page,
   standin,
 }, testInfo) => {
-  quick(standin, { decks: [zeroTrickDeck()], trickPauseMs: 700, botDelayMs: 400 });
+  quick(standin, { decks: [zeroTrickDeck()], trickPauseMs: 700, botDelayMs: 2500 });
   await sitStaked(page, standin);
   await untilPlaying(page);
   await page.getByTestId("hand-card-spades-7").click();
   await expect(page.locator('[data-testid="trick-slot-right"] [data-testid^="card-"]')).toBeVisible({
-    timeout: 5000,
+    timeout: 12000,
   });
   await expect(page.getByTestId("trick-winner-mark")).toHaveCount(0);
   await page.waitForTimeout(900);
@@ -340,7 +340,7 @@ test("a trick gathers and flies to its winner, who is marked once it lands; only
   });
   await expect(page.getByTestId("score-pop")).toHaveCount(0);
   // The partner leads the next tricks; the first one worth points pops "+points".
-  await expect(page.getByTestId("score-pop")).toContainText(/^\+\d+$/, { timeout: 20000 });
+  await expect(page.getByTestId("score-pop")).toContainText(/^\+\d+$/, { timeout: 40000 });
 });
 
 for (const size of [

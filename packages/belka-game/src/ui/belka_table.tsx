@@ -1,6 +1,15 @@
 // The Belka table: a pile of layers over the felt, drawn from the controller's state.
 
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import {
   GameCircleButton,
   GameCoinIcon,
@@ -39,7 +48,7 @@ import { NetCard, suitSymbol, type TrickEntry } from "../net/records";
 import { BelkaCardThrow, BelkaHandFan, PlayingCard, belkaDeckAssets, cardRatio } from "./cards";
 import { EndCard } from "./end_card";
 import { SeatView, type SeatContext } from "./seats";
-import { useStore } from "./store";
+import { useSelect, useStore } from "./store";
 import { BelkaTableState } from "./table_state";
 import {
   Slot,
@@ -202,9 +211,14 @@ function TeamBox({
   );
 }
 
-function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () => void }) {
+const TopBar = memo(function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () => void }) {
   const { st } = p;
   const c = st.host().client;
+  useSelect(
+    st,
+    () =>
+      `${st.matchLive};${st.shownPoints().join()};${c.matchScore.join()};${c.trump};${st.blackTeam};${st.myTeam};${st.host().strings.lang};${c.rules.target}`,
+  );
   const team = st.myTeam;
   const shown = st.shownPoints();
   const black = st.blackTeam;
@@ -275,7 +289,7 @@ function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; onConfirmExit: () =>
       <TeamBox st={st} eyes={c.matchScore[team] ?? 0} points={shown[team] ?? 0} black={black === team} mine />
     </div>
   );
-}
+});
 
 function TrumpChip({ st }: { st: BelkaTableState }) {
   const trump = st.host().client.trump;
@@ -687,7 +701,8 @@ export function BelkaTable(p: BelkaTableProps) {
   });
   st.slotsBox = () => slotsEl.current;
 
-  const confirmExit = () => {
+  const exitRef = useRef(() => confirmExitNow()).current;
+  const confirmExitNow = () => {
     const body = st.exitQuestion();
     if (body === null) return st.exitToLobby();
     void showGameConfirm({
@@ -700,17 +715,24 @@ export function BelkaTable(p: BelkaTableProps) {
     });
   };
 
-  const canPlay = stage === Stage.playing && !st.reconnecting && !c.iAmAfk;
-  const onDrop = (card: NetCard, x: number, y: number): boolean => {
+  // One drop handler for the table's life, reading the state when a card is released.
+  const dropRef2 = useRef((card: NetCard, x: number, y: number): boolean => {
+    const cl = st.host().client;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !dropRef.current || !dropRef.current.contains(hit)) return false;
-    if (!canPlay || !c.legalMoves().some((m) => m.id === card.id)) return false;
+    const canPlay = st.stage === Stage.playing && !st.reconnecting && !cl.iAmAfk;
+    if (!canPlay || !cl.legalMoves().some((m) => m.id === card.id)) return false;
     void GameHaptics.medium();
-    c.play(card);
+    cl.play(card);
     return true;
-  };
+  });
 
-  const ctx: SeatContext = { st, avatar: p.avatar, showProfile: p.showProfile };
+  const showProfile = useRef(p.showProfile);
+  showProfile.current = p.showProfile;
+  const ctx = useMemo<SeatContext>(
+    () => ({ st, avatar: p.avatar, showProfile: (...a) => showProfile.current(...a) }),
+    [st, p.avatar],
+  );
   const topInset = Math.min(48, Math.max(0, gameTopInset(safe.top) - 10));
   const cx = T.left + T.width / 2;
   const cy = T.top + T.height / 2;
@@ -727,8 +749,6 @@ export function BelkaTable(p: BelkaTableProps) {
     </div>
   );
   const dealing = stage === Stage.dealing;
-  const myTurn = c.myTurn;
-  const handIds = new Set(myTurn && !dealing ? c.legalMoves().map((m) => m.id) : c.hand.map((m) => m.id));
   const endDown = !st.endCardShown;
   const waiting = stage === Stage.matching || stage === Stage.connecting;
   const handTop = H - L - fanHeight;
@@ -746,7 +766,7 @@ export function BelkaTable(p: BelkaTableProps) {
         </div>
         <div ref={dropRef} data-testid="belka-drop" style={{ position: "absolute", inset: 0 }} />
         <div ref={topBarRef} style={{ position: "absolute", left: 0, right: 0, top: topInset }}>
-          <TopBar p={p} onConfirmExit={confirmExit} />
+          <TopBar p={p} onConfirmExit={exitRef} />
         </div>
         <div data-testid="other-seats" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           {seatAt(
@@ -800,13 +820,7 @@ export function BelkaTable(p: BelkaTableProps) {
           }}
         >
           {stage !== Stage.matching && c.hand.length > 0 && (
-            <HandRow
-              st={st}
-              width={W}
-              legalIds={handIds}
-              interactive={myTurn && !dealing && !st.reconnecting && !c.iAmAfk}
-              onDrop={onDrop}
-            />
+            <HandRow st={st} width={W} onDrop={dropRef2.current} />
           )}
         </div>
         {dealing && st.dealPlan.length > 0 && (
@@ -942,7 +956,7 @@ export function BelkaTable(p: BelkaTableProps) {
         )}
         {st.reconnecting && (
           <div style={{ position: "absolute", left: 0, right: 0, top: safe.top }}>
-            <ReconnectBanner st={st} onExit={confirmExit} />
+            <ReconnectBanner st={st} onExit={confirmExitNow} />
           </div>
         )}
         {endDown && (
@@ -1008,7 +1022,7 @@ export function BelkaTable(p: BelkaTableProps) {
                 label: st.t("exit_confirm_ok"),
                 iconAsset: menuIcons.exit,
                 danger: true,
-                onTap: () => menuAct(st, confirmExit),
+                onTap: () => menuAct(st, confirmExitNow),
               },
             ]}
           />
@@ -1027,33 +1041,37 @@ function menuAct(st: BelkaTableState, act: () => void): void {
   act();
 }
 
-function HandRow({
+const HandRow = memo(function HandRow({
   st,
   width,
-  legalIds,
-  interactive,
   onDrop,
 }: {
   st: BelkaTableState;
   width: number;
-  legalIds: Set<string>;
-  interactive: boolean;
   onDrop: (card: NetCard, x: number, y: number) => boolean;
 }) {
-  const dealing = st.stage === Stage.dealing;
-  useRedrawWhile(dealing && st.deal.isAnimating);
   const c = st.host().client;
+  const dealing = st.stage === Stage.dealing;
+  const interactive = () => c.myTurn && st.stage !== Stage.dealing && !st.reconnecting && !c.iAmAfk;
+  const ids = () =>
+    (c.myTurn && st.stage !== Stage.dealing ? c.legalMoves() : c.hand).map((m) => m.id).join(",");
+  useSelect(
+    st,
+    () =>
+      `${c.hand.map((h) => h.id).join(",")};${ids()};${interactive()};${st.stage};${st.deal.isAnimating};${st.dealPlan.length}`,
+  );
+  useRedrawWhile(dealing && st.deal.isAnimating);
   return (
     <div style={{ pointerEvents: "auto", width }}>
       <BelkaHandFan
         hand={c.hand}
-        legalIds={legalIds}
+        legalIds={new Set(ids().split(","))}
         onPlay={(card) => c.play(card)}
         onDrop={onDrop}
         revealOf={(i) => (dealing ? st.cardDealT(i) : 1)}
-        interactive={interactive}
+        interactive={interactive()}
         width={width}
       />
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The end-of-deal card: title, deal score, eyes, roster or money, rank, mission and the footer.
 
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   GameCoinIcon,
   GameRankCard,
@@ -21,7 +21,7 @@ import { cardBack, cardUrl } from "card-assets";
 import type { RoundSettleEntry, SettlementResult } from "../net/records";
 import { BelkaAutoNextBar, cardRatio } from "./cards";
 import { Badge, seatAvatar } from "./seats";
-import { useStore } from "./store";
+import { useSelect, useStore } from "./store";
 import type { BelkaTableState } from "./table_state";
 import { coverTop, nextDealLeft, signedAmount } from "./table_rules";
 
@@ -411,9 +411,21 @@ export interface EndCardProps {
   missionStripBuilder: () => ReactNode | null;
 }
 
-export function EndCard({ st, width, avatar, lang, rankEmblemBuilder, missionStripBuilder }: EndCardProps) {
+export const EndCard = memo(function EndCard({
+  st,
+  width,
+  avatar,
+  lang,
+  rankEmblemBuilder,
+  missionStripBuilder,
+}: EndCardProps) {
   const result = useStore(st.settlement);
   const c = st.host().client;
+  useSelect(
+    st,
+    () =>
+      `${c.roster.length};${c.rankInfo?.rp ?? "-"};${c.phase};${c.baseStake};${st.readyWaiting};${st.roundScore.join()}`,
+  );
   const title = endTitleKey(result, st.roundWon, st.roundDraw);
   const a = st.roundScore[st.myTeam] ?? 0;
   const b = st.roundScore[1 - st.myTeam] ?? 0;
@@ -523,4 +535,4 @@ export function EndCard({ st, width, avatar, lang, rankEmblemBuilder, missionStr
       ]}
     />
   );
-}
+});

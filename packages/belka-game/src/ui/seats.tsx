@@ -1,6 +1,5 @@
 // The four seats: the partner on top, opponents at the sides, mine at the bottom.
 
-import { useSyncExternalStore } from "react";
 import {
   GameEmoteBubble,
   GameSeatCard,
@@ -12,10 +11,10 @@ import {
 } from "game-ui";
 import type { PlayerInfo } from "../net/records";
 import { BelkaMiniFan } from "./cards";
-import { useStore } from "./store";
+import { useSelect, useStore } from "./store";
 import type { BelkaTableState } from "./table_state";
 import { Slot, Stage } from "./table_rules";
-import { useState } from "react";
+import { memo, useState } from "react";
 
 export interface SeatContext {
   st: BelkaTableState;
@@ -123,9 +122,35 @@ export interface SeatViewProps {
 }
 
 /** One seat: its fan band (others) or status band (mine), then the seat card. */
-export function SeatView({ ctx, seat, slot, width = 120, nameInset = 5 }: SeatViewProps) {
+/** What a seat draws, as text: the seat redraws only when it changes. */
+function seatSignature(st: BelkaTableState, seat: number): string {
+  const c = st.host().client;
+  const p = c.players.get(seat);
+  return [
+    st.stage,
+    c.currentSeat,
+    st.turnSeat,
+    st.collectWinner,
+    st.collectLanded,
+    st.collect.isAnimating,
+    st.introCount,
+    st.startBanner,
+    c.emotes.get(seat) ?? "",
+    c.seat,
+    p ? [p.name, p.connected, p.isBot, p.handCount, p.avatar, p.frame, p.playerId].join("|") : "-",
+    st.host().strings.lang,
+  ].join(";");
+}
+
+export const SeatView = memo(function SeatView({
+  ctx,
+  seat,
+  slot,
+  width = 120,
+  nameInset = 5,
+}: SeatViewProps) {
   const { st } = ctx;
-  useSyncExternalStore(st.subscribe, st.getVersion, st.getVersion);
+  useSelect(st, () => seatSignature(st, seat));
   const c = st.host().client;
   const info = c.players.get(seat);
   const isMe = slot === Slot.me;
@@ -227,4 +252,4 @@ export function SeatView({ ctx, seat, slot, width = 120, nameInset = 5 }: SeatVi
       )}
     </div>
   );
-}
+});

@@ -86,3 +86,8 @@ export class Anim {
       : Math.max(0, this.now() - this.startAt);
   }
 }
+
+/** Re-renders only when the selected text of a notifier changes. */
+export function useSelect(source: { subscribe(fn: () => void): () => void }, select: () => string): string {
+  return useSyncExternalStore(source.subscribe, select, select);
+}
