@@ -98,3 +98,48 @@ test("badges: a new player has only Pioneer; the guide counts 1 of 6; a full car
     badges: ["glory_badge_durak_2", "glory_badge_durak_1", "ach_friend"],
   });
 });
+
+test("edit profile: the first nickname change is free, a paid one needs 500 asyks; frames by play and a locked one says how", async ({
+  page,
+  standin,
+}) => {
+  await enterBareHall(page, standin, { lang: "en" });
+  const p = Object.values(sessionState(standin).players).filter((x) => x.deviceId !== null)[0]!;
+  const wallet = (standin.state.wallets as Record<string, { stats: Record<string, unknown> }>)[p.id]!;
+  wallet.stats = { DURAK: { matches: 10, wins: 3, streak: 0, bestStreak: 1 } };
+  await page.reload();
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  await page.getByTestId("profile-name").click();
+  await expect(page.getByTestId("edit-profile-page")).toBeVisible();
+  await page.screenshot({ path: "test-results/edit-avatar.png" });
+  await page.getByTestId("nickname-change").click();
+  await expect(page.getByText("Change nickname")).toBeVisible();
+  await expect(page.getByTestId("nickname-fee")).toHaveText("The first change is free");
+  await page.getByTestId("nickname-input").fill("  ab  ");
+  await page.getByTestId("nickname-save").click();
+  await expect(page.getByTestId("toast")).toHaveText("Nickname changed");
+  expect(JSON.parse(standin.requests("/api/profile/nickname")[0]!.body)).toEqual({ name: "ab" });
+
+  p.coins = 499;
+  await page.reload();
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  await page.getByTestId("profile-name").click();
+  await page.getByTestId("nickname-change").click();
+  await page.getByTestId("nickname-input").fill("abc");
+  await page.getByTestId("nickname-save").click();
+  await expect(page.getByTestId("toast")).toHaveText("Not enough asyks");
+  expect(standin.requests("/api/profile/nickname")).toHaveLength(1);
+  await page.getByTestId("nickname-cancel").click();
+
+  await page.getByTestId("edit-tab-frame").click();
+  await page.screenshot({ path: "test-results/edit-frame.png" });
+  await page.getByTestId("frame-gold").click();
+  await expect(page.getByTestId("toast")).toHaveText("How to unlock: 100 games with a 60%+ win rate");
+  await page.getByTestId("frame-bronze").click();
+  await expect(page.getByTestId("frame-bronze").getByTestId("cell-status")).toHaveText("In use");
+  await expect
+    .poll(() => standin.requests("/api/profile/frame").map((r) => JSON.parse(r.body)))
+    .toContainEqual({ frame: "bronze" });
+  await page.getByTestId("edit-tab-badge").click();
+  await page.screenshot({ path: "test-results/edit-badge.png" });
+});

@@ -63,7 +63,7 @@ export const pageViews = {
   [AppPage.messages]: page(g.social, (m) => <m.MessagesPage />),
   [AppPage.tasks]: page(g.progress, (m) => <m.TasksPage />),
   [AppPage.profile]: page(g.hall, (m) => <m.ProfilePage />),
-  [AppPage.editProfile]: placeholder(g.hall, AppPage.editProfile),
+  [AppPage.editProfile]: page(g.hall, (m) => <m.EditProfilePage />),
   [AppPage.friends]: page(g.social, (m) => <m.FriendsPage />),
   [AppPage.benefits]: page(g.progress, (m) => <m.BenefitsPage />),
   [AppPage.events]: page(g.settings, (m) => <m.UtilityPage page={AppPage.events} />),

@@ -377,7 +377,8 @@ export class AppState {
   // Client configuration: built-in until the first answer.
   static welcomeCoins = 500;
   static welcomeGems = 10;
-  static nicknameFee = 50;
+  // the same 500 as the edit page's local check, until a configuration says otherwise
+  static nicknameFee = 500;
   static referralOn = true;
   static referralRules: ReferralRules = ReferralRules.builtIn;
   static signInRewards: number[] = [300, 400, 500, 650, 800, 950, 1200];

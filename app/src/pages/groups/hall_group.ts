@@ -2,3 +2,4 @@
 
 export { HallPage } from "../hall_page";
 export { ProfilePage } from "../profile_page";
+export { EditProfilePage } from "../edit_profile_page";

@@ -1,5 +1,6 @@
 import type { ApiReply, ApiRequest, Standin } from "../server.ts";
 import { jsonBody, playerFor, withPlayer, type Player } from "./session.ts";
+import { configState } from "./config.ts";
 
 // A wallet per account: every money operation really changes the balances and answers the whole
 // snapshot, as does "/api/me". Balances live on the session module's player; the rest here.
@@ -87,6 +88,14 @@ export interface Wallet {
   gloryGames: string[];
   gloryNotice: Record<string, unknown>;
   gloryItemsNew: number;
+  ranks: Record<string, { rp: number; bestRp: number; tier: number; stage: number }>;
+  trophies: Record<string, number>;
+  nicknameChanges: number;
+  showStats: boolean;
+  showBadges: boolean;
+  frame: string;
+  /** When set, the next nickname change is refused with this text (then it clears). */
+  nicknameRefusal: string | null;
 }
 
 /** From now on new accounts start with the sign-up gift claimed and today checked in. */
@@ -141,6 +150,13 @@ function newWallet(): Wallet {
     gloryGames: ["DURAK"],
     gloryNotice: {},
     gloryItemsNew: 0,
+    ranks: {},
+    trophies: {},
+    nicknameChanges: 0,
+    showStats: true,
+    showBadges: true,
+    frame: "none",
+    nicknameRefusal: null,
   };
 }
 
@@ -180,6 +196,12 @@ export function snapshot(s: Standin, p: Player): Record<string, unknown> {
     gloryNotice: w.gloryNotice,
     gloryItemsNew: w.gloryItemsNew,
     gloryGames: w.gloryGames,
+    ranks: w.ranks,
+    trophies: w.trophies,
+    nicknameChanges: w.nicknameChanges,
+    showStats: w.showStats,
+    showBadges: w.showBadges,
+    frame: w.frame,
   };
 }
 
@@ -215,6 +237,33 @@ export function register(s: Standin): void {
   });
 
   // buying diamonds for money is not open: every top-up is refused
+  // the profile: a nickname change is charged after the first, at the configured fee
+  op("/api/profile/nickname", (req, p, w) => {
+    const name = String(jsonBody(req).name ?? "").trim();
+    if ([...name].length < 2 || [...name].length > 12) return refuse("昵称长度需为 2–12 个字符", "bad_name");
+    if (w.nicknameRefusal !== null) {
+      const text = w.nicknameRefusal;
+      w.nicknameRefusal = null;
+      return refuse(text, "refused");
+    }
+    const fee = w.nicknameChanges > 0 ? Number(configState(s).document["nicknameFee"] ?? 0) : 0;
+    if (p.coins < fee) return refuse("羊骨不足", "coins");
+    p.coins -= fee;
+    p.nickname = name;
+    w.nicknameChanges += 1;
+    return { body: { ...snapshot(s, p), nickname: name } };
+  });
+  op("/api/profile/privacy", (req, _p, w) => {
+    const b = jsonBody(req);
+    if (typeof b.showStats === "boolean") w.showStats = b.showStats;
+    if (typeof b.showBadges === "boolean") w.showBadges = b.showBadges;
+    return null;
+  });
+  op("/api/profile/frame", (req, _p, w) => {
+    const frame = jsonBody(req).frame;
+    if (typeof frame === "string" && frame !== "") w.frame = frame;
+    return null;
+  });
   op("/api/wallet/topup", () => refuse("充值暂未开放", "topup_closed", 403));
 
   op("/api/wallet/buy", (req, p, w) => {
