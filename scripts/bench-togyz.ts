@@ -1,8 +1,8 @@
 // Togyz kumalak table benchmark (not a test): builds the client into a folder of its own, starts a
 // stand-in that plays both seats of a seeded game, and watches the table in Chromium at 390 x 844
 // with 4x CPU throttling. Prints, for adopting a snapshot and for one sowing tick, the median and
-// the worst main-thread time (from the mark in the handler to the end of its task) and the time to
-// the next animation frame; the pit cells whose DOM changed per sowing tick; and the long tasks.
+// the worst time of the handler itself and from the handler to the next animation frame; the pit
+// cells whose DOM changed per frame; and the long tasks.
 //
 //   npx tsx scripts/bench-togyz.ts [moves]
 
@@ -24,15 +24,36 @@ const DIST = join(tmpdir(), "kovo-bench-togyz");
 const probe = `(() => {
   const out = { state: [], stateFrame: [], sow: [], sowFrame: [], cells: [], long: [] };
   window.__bench = out;
-  const post = (fn) => { const ch = new MessageChannel(); ch.port1.onmessage = fn; ch.port2.postMessage(0); };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const kind = e.name === "togyz:state" ? "state" : e.name === "togyz:sow" ? "sow" : null;
-      if (!kind) continue;
-      out[kind].push(performance.now() - e.startTime);
-      requestAnimationFrame(() => out[kind + "Frame"].push(performance.now() - e.startTime));
-    }
-  }).observe({ type: "mark" });
+  // Times a piece of work itself, and from its start to the next animation frame (React's commit
+  // and the browser's layout in between).
+  const time = (kind, run) => {
+    const t0 = performance.now();
+    run();
+    out[kind].push(performance.now() - t0);
+    requestAnimationFrame(() => out[kind + "Frame"].push(performance.now() - t0));
+  };
+  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, "onmessage");
+  Object.defineProperty(WebSocket.prototype, "onmessage", {
+    get() { return desc.get.call(this); },
+    set(fn) {
+      desc.set.call(this, fn && function (ev) {
+        if (typeof ev.data === "string" && ev.data.includes('"t":"state"')) time("state", () => fn.call(this, ev));
+        else fn.call(this, ev);
+      });
+    },
+  });
+  const setI = window.setInterval;
+  window.setInterval = function (fn, ms, ...rest) {
+    return setI.call(window, function () {
+      const before = performance.getEntriesByName("togyz:sow").length;
+      const t0 = performance.now();
+      fn.apply(this, arguments);
+      if (performance.getEntriesByName("togyz:sow").length > before) {
+        out.sow.push(performance.now() - t0);
+        requestAnimationFrame(() => out.sowFrame.push(performance.now() - t0));
+      }
+    }, ms, ...rest);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) out.long.push(Math.round(e.duration));
   }).observe({ type: "longtask" });
@@ -55,7 +76,6 @@ const probe = `(() => {
     requestAnimationFrame(frame);
   };
   watch();
-  void post;
 })();`;
 
 function stats(values: number[]): string {
@@ -98,9 +118,9 @@ async function main(): Promise<void> {
     )) as Record<string, number[]>;
     const moves = togyzLatestRoom(s)?.board.moveNo ?? 0;
     console.log(`Togyz kumalak table, ${moves} moves, 390 x 844, CPU x4`);
-    console.log(`  snapshot adopted (task):     ${stats(r.state)}`);
+    console.log(`  snapshot handler:            ${stats(r.state)}`);
     console.log(`  snapshot to its frame:       ${stats(r.stateFrame)}`);
-    console.log(`  sowing tick (task):          ${stats(r.sow)}`);
+    console.log(`  sowing tick handler:         ${stats(r.sow)}`);
     console.log(`  sowing tick to its frame:    ${stats(r.sowFrame)}`);
     const cells = r.cells;
     console.log(
