@@ -56,6 +56,9 @@ import {
   actionPillMinFor,
   beats,
   cellCentre,
+  endGroupScale,
+  finishPanelScale,
+  finishTableNeed,
   deckAlignY,
   flyFrom,
   fanStep,
@@ -602,6 +605,11 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             badgeCell={badgeCell}
             badge={transferBadge}
             liveDrop={liveDrop}
+            finishPanel={
+              finished && !view.over && !dealing && app.durakRankChange !== null ? (
+                <RankProgressCard app={app} change={app.durakRankChange} />
+              ) : null
+            }
             fromOf={(card, by, defence) =>
               flyFrom(view, me, defence ? view.defenderId : by, ownFrom.current.get(card) ?? null)
             }
@@ -963,7 +971,9 @@ function TableArea({
   badge,
   liveDrop,
   fromOf,
+  finishPanel,
 }: {
+  finishPanel: ReactNode;
   view: DurakView;
   dealing: boolean;
   players: number;
@@ -991,6 +1001,9 @@ function TableArea({
   const place = gridTop(box.w, box.h, view.table.length, players);
   return (
     <div ref={ref} data-testid="durak-table-area" style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      {finishPanel !== null && (
+        <FinishPanelFit room={box.h - finishTableNeed(players - 1, box.w)}>{finishPanel}</FinishPanelFit>
+      )}
       {!dealing && view.table.length > 0 && s > 0 && (
         <div
           style={{
@@ -1014,6 +1027,33 @@ function TableArea({
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+/** The finish panel under the table: scaled towards the room the table leaves, never up. */
+function FinishPanelFit({ room, children }: { room: number; children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [h, setH] = useState(0);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const read = () => setH(el.offsetHeight);
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const scale = finishPanelScale(room, 0, h);
+  return (
+    <div
+      data-testid="durak-finish-panel"
+      style={{ position: "absolute", left: 62, right: 62, bottom: 10, height: h * scale }}
+    >
+      <div ref={inner} style={{ transform: `scale(${scale})`, transformOrigin: "50% 0" }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -1342,6 +1382,26 @@ function EndGroup({
   const t = useTween(1, 2000, Curves.linear, { from: 0 });
   const opacity = Math.min(1, Math.max(0, (t - 0.55) / 0.3));
   const n = Math.max(0, leaveLeft);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ childH: 0, height: 0 });
+  const lastScale = useRef<{ scale: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    const board = el?.closest("[data-testid=durak-board]") as HTMLElement | null;
+    if (!el || !board) return;
+    const read = () => setFit({ childH: el.offsetHeight, height: board.clientHeight });
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    ro.observe(board);
+    return () => ro.disconnect();
+  }, []);
+  // while the actions show and the board keeps its size the group never grows back
+  const shown = opacity > 0;
+  const cap = shown && lastScale.current?.height === fit.height ? lastScale.current.scale : 1;
+  const scale = endGroupScale(fit.height, top, fit.childH, cap);
+  lastScale.current = { scale, height: fit.height };
   return (
     <div
       style={{
@@ -1355,35 +1415,37 @@ function EndGroup({
         justifyContent: "flex-end",
       }}
     >
-      {app.durakRankChange !== null && (
-        <div style={{ marginBottom: 10 }}>
-          <RankProgressCard app={app} change={app.durakRankChange} />
+      <div ref={inner} style={{ transform: `scale(${scale})`, transformOrigin: "50% 100%" }}>
+        {app.durakRankChange !== null && (
+          <div style={{ marginBottom: 10 }}>
+            <RankProgressCard app={app} change={app.durakRankChange} />
+          </div>
+        )}
+        <div
+          data-testid="endActions"
+          style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}
+        >
+          <GameEndActions
+            countdown={app.tr(
+              `${n} секундтан кейін үстелден шығасыз`,
+              `${n} 秒后自动离开牌桌`,
+              `Выход из-за стола через ${n} с`,
+              `Leaving the table in ${n} s`,
+            )}
+            urgent={n <= 3}
+            replayLabel={
+              app.inAdventureRun
+                ? app.tr("Сынақты жалғастыру", "继续挑战", "Продолжить испытание", "Continue challenge")
+                : app.tr("Тағы ойнау", "再来一局", "Играть ещё", "Play again")
+            }
+            exitLabel={app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")}
+            onReplay={onReplay}
+            onExit={() => {
+              app.leaveDurakRoom();
+              app.navigate(AppPage.coinField);
+            }}
+          />
         </div>
-      )}
-      <div
-        data-testid="endActions"
-        style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}
-      >
-        <GameEndActions
-          countdown={app.tr(
-            `${n} секундтан кейін үстелден шығасыз`,
-            `${n} 秒后自动离开牌桌`,
-            `Выход из-за стола через ${n} с`,
-            `Leaving the table in ${n} s`,
-          )}
-          urgent={n <= 3}
-          replayLabel={
-            app.inAdventureRun
-              ? app.tr("Сынақты жалғастыру", "继续挑战", "Продолжить испытание", "Continue challenge")
-              : app.tr("Тағы ойнау", "再来一局", "Играть ещё", "Play again")
-          }
-          exitLabel={app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")}
-          onReplay={onReplay}
-          onExit={() => {
-            app.leaveDurakRoom();
-            app.navigate(AppPage.coinField);
-          }}
-        />
       </div>
     </div>
   );

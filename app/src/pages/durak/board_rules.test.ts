@@ -14,6 +14,8 @@ import {
   beats,
   cellCentre,
   discardBacks,
+  endGroupScale,
+  finishPanelScale,
   flyFrom,
   durakDealtCount,
   finishTableNeed,
@@ -646,5 +648,27 @@ describe("draws", () => {
       ["b", 1090],
       ["b", 1200],
     ]);
+  });
+});
+
+describe("fitted panels", () => {
+  it.each([
+    ["natural 200 with the strip, room 120", 120, 54, 200, 0.73],
+    ["a large extra stops at 0.6", 50, 100, 200, 0.6],
+    ["without the strip it keeps its size", 50, 0, 200, 1],
+    ["more room than it needs", 500, 54, 200, 1],
+    ["a child of no height", 100, 54, 0, 1],
+  ])("finish panel: %s", (_n, room, extra, h, want) => {
+    expect(finishPanelScale(room, extra, h)).toBeCloseTo(want, 6);
+  });
+
+  it.each([
+    ["room for 1.26 is capped at 1", 844, 70, (844 - 282) / 1.26, 1, 1],
+    ["a tall group shrinks", 844, 70, 562 / 0.756, 1, 0.756],
+    ["the last scale caps while shown", 844, 70, 400, 0.8, 0.8],
+    ["never below 0.3", 400, 70, 2000, 1, 0.3],
+    ["a child of zero size", 844, 70, 0, 1, 1],
+  ])("end group: %s", (_n, height, top, child, cap, want) => {
+    expect(endGroupScale(height, top, child, cap)).toBeCloseTo(want, 6);
   });
 });

@@ -297,3 +297,18 @@ export function cellCentre(index: number, defend: boolean): { x: number; y: numb
   const c = cellAt(index);
   return defend ? { x: c.x + 60, y: c.y + 71.391304 } : { x: c.x + 36, y: c.y + 49.391304 };
 }
+
+// ---- fitted panels ------------------------------------------------------------------------------
+
+/** The finish panel's scale: as close to the room as allowed, never below h − extra or 0.6 h. */
+export function finishPanelScale(room: number, extra: number, h: number): number {
+  if (h <= 0) return 1;
+  const low = Math.min(Math.max(h - extra, 0.6 * h), h);
+  return Math.min(h, Math.max(low, room)) / h;
+}
+
+/** The end group's scale between its top limit and the 210 px band; `cap` keeps it from growing. */
+export function endGroupScale(height: number, top: number, childH: number, cap = 1): number {
+  if (childH <= 0) return 1;
+  return Math.max(0.3, Math.min(cap, (height - 210 - top - 2) / childH));
+}
