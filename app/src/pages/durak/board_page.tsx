@@ -112,6 +112,7 @@ import {
 } from "./board_cards";
 import { MySeat, SeatRingLayer, TurnClock, useTurnClock } from "./board_seats";
 import { HatLayer, RankProgressCard, RankUpOverlay } from "./board_end";
+import { showAdventureAfter } from "./adventure_table";
 import type { ProfileOpener } from "./waiting_table";
 
 interface BoardUi {
@@ -271,6 +272,22 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       clearInterval(ticker);
     };
   }, [app, clock]);
+
+  // a counted stage game's record: its dialogs replace the idle leave
+  const after = app.adventureAfter;
+  if (after !== null) {
+    bs.leaveRunning = false;
+    bs.leaveLeft = 0;
+  }
+  useEffect(() => {
+    if (after === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current || app.adventureAfter !== after) return;
+      app.adventureAfter = null;
+      void showAdventureAfter(app, after, () => mounted.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [app, after]);
 
   const rules = rulesOf(app);
   const me = app.playerId ?? "";
@@ -803,6 +820,10 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             top={top + 62}
             onReplay={() => {
               bs.leaveRunning = false;
+              if (app.inAdventureRun) {
+                void app.adventureContinue();
+                return;
+              }
               bs.leaveLeft = leaveSeconds(app.inPrivateRoom);
               app.durakPlayAgain();
             }}

@@ -21,6 +21,7 @@ import { PressFx } from "../../widgets/press_fx";
 import { RuleStrip } from "../../widgets/rule_icons";
 import { showInviteFriendsSheet } from "../../widgets/invite_banner";
 import { durakDeckAssets, skinAsset, SpinRing } from "./durak_skin";
+import { AdventureMatchingOverlay } from "./adventure_table";
 import {
   alignedOffset,
   DurakRoomTitle,
@@ -129,55 +130,6 @@ function precacheDeck(): void {
     img.src = appAsset(path);
     img.decode?.().catch(() => {});
   }
-}
-
-/** The matching overlay of an adventure stage: a card with the way back while the opponent is sought. */
-export function AdventureMatchingOverlay({ app }: { app: AppState }): ReactNode {
-  return (
-    <div
-      data-testid="adventureMatching"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "grid",
-        placeItems: "center",
-        background: "rgba(0,0,0,0.45)",
-        zIndex: 5,
-      }}
-    >
-      <div
-        style={{
-          background: "#2e1d0e",
-          border: "1px solid rgba(233,194,122,0.6)",
-          borderRadius: 16,
-          padding: "16px 20px",
-          color: "#fff3d9",
-          textAlign: "center",
-          minWidth: 220,
-        }}
-      >
-        <div style={{ marginBottom: 12, fontSize: 15 }}>
-          {app.tr("Қарсылас ізделуде…", "正在匹配对手…", "Ищем соперника…", "Finding an opponent…")}
-        </div>
-        <button
-          type="button"
-          data-testid="adventureMatchingCancel"
-          onClick={() => app.cancelDurakMatching()}
-          style={{
-            minHeight: 44,
-            minWidth: 120,
-            borderRadius: 12,
-            border: "1px solid rgba(233,194,122,0.6)",
-            background: "#241809",
-            color: "#efcb84",
-            fontSize: 15,
-          }}
-        >
-          {app.tr("Бас тарту", "取消", "Отмена", "Cancel")}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 interface WaitSeatProps {
@@ -592,7 +544,7 @@ export function DurakWaitingTable({ app, onProfile }: { app: AppState; onProfile
             </div>
           )}
         </div>
-        {app.inAdventureRun && <AdventureMatchingOverlay app={app} />}
+        {app.inAdventureRun && <AdventureMatchingOverlay key={app.adventureMatchSeq} app={app} />}
       </div>
     </GameScreenArea>
   );
