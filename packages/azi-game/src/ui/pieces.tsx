@@ -1,7 +1,7 @@
 // Cards, badges and small pieces of the Azi table. The pop-ins run once when mounted: whoever
 // places them gives a new key to run them again.
 
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { cardAsset, cardBackFor, cardBackSmall, cardBack, deckAssets, cardRanks } from "card-assets";
 import {
   CardFlight,
@@ -30,7 +30,7 @@ function pixelRatio(): number {
 }
 
 /** One card, w wide and 1.4 w high; a picture that fails gives a drawn face or back. */
-export function AziPlayingCard({
+export const AziPlayingCard = memo(function AziPlayingCard({
   card,
   width,
   faceDown = false,
@@ -90,7 +90,7 @@ export function AziPlayingCard({
       )}
     </div>
   );
-}
+});
 
 /** The painted back: a red box with a white border and a diamond lattice. */
 function LatticeBack({ w }: { w: number }) {
@@ -125,7 +125,7 @@ function LatticeBack({ w }: { w: number }) {
 }
 
 /** A badge that pops in once. */
-export function Pill({
+export const Pill = memo(function Pill({
   text,
   color,
   k,
@@ -160,10 +160,10 @@ export function Pill({
       {text}
     </div>
   );
-}
+});
 
 /** An amount that runs to each new value over 700 ms; it stands still when first shown. */
-export function CountUp({
+export const CountUp = memo(function CountUp({
   value,
   style,
   ms = 700,
@@ -174,10 +174,10 @@ export function CountUp({
 }) {
   const v = useTween(value, ms, Curves.easeOutCubic);
   return <span style={{ whiteSpace: "nowrap", ...style }}>{shortChips(Math.round(v))}</span>;
-}
+});
 
 /** Stacked cards, our own drawing. */
-export function LayersIcon({ size, color }: { size: number; color: string }) {
+export const LayersIcon = memo(function LayersIcon({ size, color }: { size: number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" style={{ display: "block" }}>
       <path d="M6 1 11 3.6 6 6.2 1 3.6Z" fill={color} />
@@ -185,9 +185,9 @@ export function LayersIcon({ size, color }: { size: number; color: string }) {
       <path d="M1.6 8 6 10.3 10.4 8l.6.4L6 11 1 8.4Z" fill={color} opacity="0.6" />
     </svg>
   );
-}
+});
 
-export function TricksChip({ count, testId }: { count: number; testId?: string }) {
+export const TricksChip = memo(function TricksChip({ count, testId }: { count: number; testId?: string }) {
   return (
     <div
       data-testid={testId}
@@ -205,7 +205,7 @@ export function TricksChip({ count, testId }: { count: number; testId?: string }
       <span style={{ color: "#fff", fontSize: 10.5, fontWeight: 900, lineHeight: 1.1 }}>{count}</span>
     </div>
   );
-}
+});
 
 export function TopUpPop({ text, k }: { text: string; k: number }) {
   const v = useEntrance(700, Curves.easeOutCubic);

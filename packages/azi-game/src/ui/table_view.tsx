@@ -1402,7 +1402,7 @@ function StakePill({ icon, width, children }: { icon: ReactNode; width: number; 
   );
 }
 
-function ChipsPill({ chips }: { chips: number }) {
+const ChipsPill = memo(function ChipsPill({ chips }: { chips: number }) {
   return (
     <div
       data-testid="seat-chips"
@@ -1420,9 +1420,9 @@ function ChipsPill({ chips }: { chips: number }) {
       <CountUp value={chips} style={{ color: "#fff", fontSize: 12, fontWeight: 800, lineHeight: 1.1 }} />
     </div>
   );
-}
+});
 
-function BetChip({ amount, s }: { amount: number; s: number }) {
+const BetChip = memo(function BetChip({ amount, s }: { amount: number; s: number }) {
   const v = useEntrance(260, Curves.easeOutBack);
   return (
     <div
@@ -1442,7 +1442,7 @@ function BetChip({ amount, s }: { amount: number; s: number }) {
       </span>
     </div>
   );
-}
+});
 
 /** Fades its child in or out over 220 ms. */
 function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -1450,7 +1450,7 @@ function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <div style={{ opacity: v }}>{children}</div>;
 }
 
-function PotPill({ pot, s }: { pot: number; s: number }) {
+const PotPill = memo(function PotPill({ pot, s }: { pot: number; s: number }) {
   const v = useTween(pot, 750, Curves.easeOutCubic);
   return (
     <div
@@ -1470,9 +1470,9 @@ function PotPill({ pot, s }: { pot: number; s: number }) {
       </span>
     </div>
   );
-}
+});
 
-function NextHandBlock({ text, s }: { text: string; s: number }) {
+const NextHandBlock = memo(function NextHandBlock({ text, s }: { text: string; s: number }) {
   const v = useEntrance(220, Curves.linear);
   return (
     <div
@@ -1485,9 +1485,9 @@ function NextHandBlock({ text, s }: { text: string; s: number }) {
       </span>
     </div>
   );
-}
+});
 
-function WaitingBlock({
+const WaitingBlock = memo(function WaitingBlock({
   table,
   strings,
   seconds,
@@ -1519,9 +1519,9 @@ function WaitingBlock({
       </div>
     </div>
   );
-}
+});
 
-function TableInfo({
+const TableInfo = memo(function TableInfo({
   tierName,
   buyIn,
   maxWidth,
@@ -1565,7 +1565,7 @@ function TableInfo({
       )}
     </div>
   );
-}
+});
 
 // The kit has no slider: a range input dressed in the table's gold (pseudo-elements need a sheet).
 const rangeCss = `
