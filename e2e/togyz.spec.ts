@@ -200,3 +200,24 @@ test("the menu opens the host's settings over the board, and exit asks first wit
   await expect(stakePage(page)).toBeVisible();
   await expect.poll(() => togyzFramesIn(standin).filter((f) => f.t === "leave")).toHaveLength(1);
 });
+
+test("a drag that has begun ends even when the turn runs out under it, and sends nothing", async ({
+  page,
+  standin,
+}) => {
+  setTogyz(standin, { turnMs: 1500, botDelayMs: 5000 });
+  await openUnstaked(page, standin);
+  await expect(pit(page, 0, 4)).toHaveAttribute("data-movable", "1");
+  const from = await center(pit(page, 0, 4));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y - 80, { steps: 4 });
+  await expect(page.getByTestId("togyzHand")).toBeVisible();
+  // The server's clock runs out and it plays for us: the pit is no longer ours to move.
+  await expect(page.getByTestId("togyzAfkDim")).toBeVisible({ timeout: 8000 });
+  const trough = await center(page.getByTestId("togyzTrough1"));
+  await page.mouse.move(trough.x, trough.y, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId("togyzHand")).toHaveCount(0);
+  expect(sentMoves(standin)).toEqual([]);
+});
