@@ -143,3 +143,44 @@ test("edit profile: the first nickname change is free, a paid one needs 500 asyk
   await page.getByTestId("edit-tab-badge").click();
   await page.screenshot({ path: "test-results/edit-badge.png" });
 });
+
+test("an unreadable item list keeps the card's marks, and the next toggle still sends the whole card", async ({
+  page,
+  standin,
+}) => {
+  await enterBareHall(page, standin, { lang: "en" });
+  const p = Object.values(sessionState(standin).players).filter((x) => x.deviceId !== null)[0]!;
+  standingsOf(standin, p).items = [
+    glory("glory_badge_durak_2", "badge", 2, 1),
+    glory("ach_blaze", "achievement", 0, 2),
+    glory("ach_friend", "achievement", 0, 0),
+  ];
+  await page.reload();
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  await expect(page.getByTestId("showcaseMark_2")).toBeVisible();
+  await page.getByRole("button", { name: "Home", exact: true }).click();
+  standin.override({ path: "/api/items", reply: { status: 200, text: "not json" }, times: 1 });
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  await expect.poll(() => standin.requests("/api/items").length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId("showcaseMark_1")).toBeVisible();
+  await expect(page.getByTestId("showcaseMark_2")).toBeVisible();
+  await page.getByRole("button", { name: "Friend", exact: true }).click();
+  await expect(page.getByTestId("toast")).toHaveText("Friend: on your card · 3/4");
+  expect(JSON.parse(standin.requests("/api/profile/showcase").at(-1)!.body)).toEqual({
+    badges: ["glory_badge_durak_2", "ach_blaze", "ach_friend"],
+  });
+});
+
+test("screenshot of the profile with the royal skin", async ({ page, standin }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem("kovo_prefs") === null)
+      localStorage.setItem(
+        "kovo_prefs",
+        JSON.stringify({ lang: "en", equippedProfileSkin: "profile-royal" }),
+      );
+  });
+  await enterBareHall(page, standin);
+  await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+  await expect(page.getByTestId("profile-top")).toHaveAttribute("data-skin", "profile-royal");
+  await page.screenshot({ path: "test-results/profile-royal.png" });
+});

@@ -36,12 +36,19 @@ const skins: Record<string, { from: number; to: number; border: number; motif: s
 function topCardLook(skin: string): CSSProperties {
   if (skin === "") return HallSkin.card(20);
   const s = skins[skin];
-  if (!s) return { borderRadius: 20, border: `1px solid ${argb(0x29fde68a)}`, boxSizing: "border-box" };
+  // the skins' fills are translucent: a dark base keeps the text readable over the light wall
+  if (!s)
+    return {
+      borderRadius: 20,
+      border: `1px solid ${argb(0x29fde68a)}`,
+      boxSizing: "border-box",
+      background: argb(0xe62a190c),
+    };
   return {
     borderRadius: 20,
     boxSizing: "border-box",
     border: `1px solid ${argb(s.border)}`,
-    background: `linear-gradient(to bottom right, ${argb(s.from)}, ${argb(s.to)})`,
+    background: `linear-gradient(to bottom right, ${argb(s.from)}, ${argb(s.to)}), ${argb(0xff2a190c)}`,
   };
 }
 
