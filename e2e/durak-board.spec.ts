@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
   dropDurakPlayer,
+  durakBotGivesUp,
   durakLog,
   durakScenario,
   durakViewOf,
@@ -270,4 +271,68 @@ test("auto-play and a dropped socket: the cancel control resumes, the link pill 
     .toBeGreaterThan(0);
   dropDurakPlayer(standin, "p1");
   await expect(page.getByTestId("durak-link-down")).toBeVisible();
+});
+
+test("the end of a game: a tap is ignored while the actions fade in, then Play again goes back to the room", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = await sitDown(page, standin, {
+    players: 2,
+    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
+  });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  // I lead; the bot gives up at its move
+  durakBotGivesUp(standin, room);
+  await page.getByTestId("hand-8♥").click();
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  await expect(page.getByTestId("endActions")).toBeAttached();
+  await expect(page.getByTestId("endActions")).toHaveCSS("pointer-events", "none");
+  await expect(page.getByTestId("endActions")).toHaveCSS("opacity", "1", { timeout: 5000 });
+  await expect(page.locator("[data-testid=payout-tag]").first()).toBeVisible();
+  await expect(page.getByTestId("hat-seat-crown")).toHaveAttribute("data-landed", "true");
+  await page.screenshot({ path: test.info().outputPath("end-group.png") });
+  await page.getByTestId("end-replay").click();
+  await expect
+    .poll(() => durakLog(standin, room).some((f) => f.dir === "in" && f.frame.type === "ready"))
+    .toBe(true);
+  await expect(
+    page
+      .getByTestId("durak-quiet-felt")
+      .or(page.getByTestId("durak-waiting-table"))
+      .or(page.getByTestId("durak-board")),
+  ).toBeVisible();
+});
+
+test("a table left alone after its end is left as idle with the toast", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = await sitDown(page, standin, {
+    players: 2,
+    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
+  });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  durakBotGivesUp(standin, room);
+  await page.getByTestId("hand-8♥").click();
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  const endedAt = Date.now();
+  // the room is gone once left: read the frames the channel received
+  const idle = () =>
+    (standin.state.roomFrames as { text: string; at: number }[])
+      .map((f) => ({ frame: JSON.parse(f.text) as Record<string, unknown>, at: f.at }))
+      .find((f) => f.frame.type === "leave");
+  await expect.poll(() => idle()?.frame, { timeout: 25_000 }).toEqual({ type: "leave", why: "idle" });
+  const after = (idle()!.at - endedAt) / 1000;
+  expect(after).toBeGreaterThan(14);
+  expect(after).toBeLessThan(17.5);
+  await expect(page.getByTestId("toast")).toContainText("Inactive · you left the room");
 });
