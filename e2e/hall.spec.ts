@@ -235,3 +235,26 @@ test("the deletion gate asks again after a failed cancel, ignores taps beside it
   await expect(page.getByTestId("toast")).toHaveText("Deletion cancelled, your account is active");
   await expect(gate).toHaveCount(0);
 });
+
+for (const [w, h] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test(`screenshots in Kazakh at ${w}x${h}: the gift, the prompt, the hall and the menu`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: w, height: h });
+    await page.clock.install();
+    await enterHallAsNewGuest(page, { lang: "kk" });
+    await page.screenshot({ path: `test-results/hall-kk-gift-${w}x${h}.png` });
+    await page.getByTestId("welcome-claim").click();
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId("signInPrompt")).toBeVisible();
+    await page.screenshot({ path: `test-results/hall-kk-prompt-${w}x${h}.png` });
+    await page.getByTestId("signInPromptScrim").click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId("signInPrompt")).toHaveCount(0);
+    await page.screenshot({ path: `test-results/hall-kk-${w}x${h}.png` });
+    await page.getByTestId("hallMenuBtn").click();
+    await page.screenshot({ path: `test-results/hall-kk-menu-${w}x${h}.png` });
+  });
+}
