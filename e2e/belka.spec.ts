@@ -242,7 +242,13 @@ test("the last deal of a staked match settles: settling, then the roster, and th
   page,
   standin,
 }, testInfo) => {
-  quick(standin, { startEyes: [11, 11], settleDelayMs: 3000, botDelayMs: 100, trickPauseMs: 1100 });
+  quick(standin, {
+    startEyes: [11, 11],
+    settleDelayMs: 3000,
+    botDelayMs: 100,
+    trickPauseMs: 1100,
+    promote: true,
+  });
   await sitStaked(page, standin);
   await untilPlaying(page);
   for (;;) {
@@ -262,6 +268,7 @@ test("the last deal of a staked match settles: settling, then the roster, and th
   await expect(rows).toHaveCount(4);
   await expect(rows.first().getByTestId("roster-delta")).toHaveText(/^[+\u2212]\d+$/);
   await expect(page.getByTestId("round-score")).toBeVisible();
+  await expect(page.getByTestId("end-card").getByTestId("rank-emblem")).toBeVisible();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: testInfo.outputPath("end-card.png") });
 });

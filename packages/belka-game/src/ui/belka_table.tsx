@@ -67,6 +67,7 @@ import {
   slotDir,
   slotOf,
   tableScale,
+  waitingBand,
   type Point,
 } from "./table_rules";
 
@@ -630,18 +631,17 @@ function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: () => vo
   );
 }
 
-function WaitingBlock({ st }: { st: BelkaTableState }) {
+function WaitingBlock({ st, measuring }: { st: BelkaTableState; measuring?: boolean }) {
   const c = st.host().client;
   const eta = 15 - st.waitSecs;
   return (
     <div
-      data-testid="waiting-band"
+      data-testid={measuring ? undefined : "waiting-band"}
       style={{
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         textAlign: "center",
-        width: 220,
       }}
     >
       <GameSuitsLoader size={26} />
@@ -654,6 +654,93 @@ function WaitingBlock({ st }: { st: BelkaTableState }) {
         {eta > 0 ? st.t("wait_eta", { n: eta }) : st.t("matching")}
       </span>
     </div>
+  );
+}
+
+function WaitingBand({
+  st,
+  W,
+  H,
+  L,
+  T,
+  seatsTop,
+}: {
+  st: BelkaTableState;
+  W: number;
+  H: number;
+  L: number;
+  T: Rect;
+  seatsTop: number;
+}) {
+  const measure = useRef<HTMLDivElement>(null);
+  const [blockH, setBlockH] = useState(80);
+  useLayoutEffect(() => {
+    const h = measure.current?.offsetHeight ?? 0;
+    if (h > 0 && Math.abs(h - blockH) > 0.5) setBlockH(h);
+  }, [blockH, st.version]);
+  const c = st.host().client;
+  const status = (seat: number) => {
+    const info = c.players.get(seat);
+    return !!info && !info.connected && !info.isBot;
+  };
+  const b = st.bottomSeat;
+  const band = waitingBand({
+    W,
+    H,
+    L,
+    table: { left: T.left, top: T.top, bottom: T.bottom, centreY: T.top + T.height / 2 },
+    seatsTop,
+    status: {
+      top: status((b + 2) % 4),
+      left: status((b + 1) % 4),
+      right: status((b + 3) % 4),
+      me: status(b),
+    },
+    blockHeight: () => blockH,
+  });
+  const { box, scale } = band;
+  return (
+    <>
+      <div
+        ref={measure}
+        aria-hidden
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: band.width,
+          visibility: "hidden",
+          pointerEvents: "none",
+        }}
+      >
+        <WaitingBlock st={st} measuring />
+      </div>
+      <div
+        data-band={band.name}
+        style={{
+          position: "absolute",
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+          display: "flex",
+          justifyContent: "center",
+          alignItems: band.alignBottom ? "flex-end" : "flex-start",
+          pointerEvents: "none",
+        }}
+      >
+        <div
+          style={{
+            width: band.width,
+            flex: "none",
+            transform: `scale(${scale})`,
+            transformOrigin: band.alignBottom ? "bottom center" : "top center",
+          }}
+        >
+          <WaitingBlock st={st} />
+        </div>
+      </div>
+    </>
   );
 }
 
@@ -859,21 +946,7 @@ export function BelkaTable(p: BelkaTableProps) {
         >
           <SeatView ctx={ctx} seat={st.bottomSeat} slot={Slot.me} />
         </div>
-        {waiting && (
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: cy + 60,
-              display: "flex",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <WaitingBlock st={st} />
-          </div>
-        )}
+        {waiting && <WaitingBand st={st} W={W} H={H} L={L} T={T} seatsTop={S.top} />}
         {waiting && (
           <div data-testid="belka-invite" style={{ position: "absolute", left: 14, bottom: Bi + 12 }}>
             <GameInviteButton label={st.t("invite_friend")} onTap={p.inviteFriends} />

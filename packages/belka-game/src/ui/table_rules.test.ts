@@ -16,6 +16,7 @@ import {
   signedAmount,
   slotOf,
   tableScale,
+  waitingBand,
 } from "./table_rules";
 
 describe("Belka table rules", () => {
@@ -147,5 +148,35 @@ describe("Belka table rules", () => {
     expect(m.opacity).toBeCloseTo(opacity);
     expect(m.rise).toBeCloseTo(rise);
     expect(popMotion(1, true).rise).toBeCloseTo(14);
+  });
+});
+
+describe("Belka waiting band", () => {
+  const base = {
+    W: 390,
+    H: 844,
+    L: 80,
+    table: { left: 22, top: 150, bottom: 720, centreY: 435 },
+    seatsTop: 80,
+    status: { top: false, left: false, right: false, me: false },
+  };
+  it("uses the band under the side seats when the block fits it whole", () => {
+    const r = waitingBand({ ...base, blockHeight: () => 80 });
+    expect([r.name, r.scale, r.box.top]).toEqual(["A", 1, 435 - 29 + 102 + 6]);
+  });
+  it("takes the band between the side seats only when it fits larger than B", () => {
+    const tall = waitingBand({ ...base, blockHeight: () => 400 });
+    expect(tall.name).toBe("C");
+    expect(tall.alignBottom).toBe(true);
+    const short = waitingBand({
+      ...base,
+      H: 640,
+      table: { left: 22, top: 120, bottom: 560, centreY: 340 },
+      blockHeight: () => 120,
+    });
+    expect(["B", "C"]).toContain(short.name);
+    // Side seats with status lines push B down; a narrow table leaves C too narrow to win.
+    const narrow = waitingBand({ ...base, W: 260, blockHeight: () => 230 });
+    expect(narrow.name).toBe("B");
   });
 });

@@ -257,3 +257,65 @@ export function dealPose(cardIndex: number, from: Point, endAngle: number, cardW
   const air = Math.sin(Math.PI * Math.min(1, Math.max(0, s)));
   return { s, transform: path.cssTransformAt(s), shadow: CardFlightPath.cssShadowAt(air) };
 }
+
+export interface BandBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface BandInput {
+  W: number;
+  H: number;
+  L: number;
+  table: { left: number; top: number; bottom: number; centreY: number };
+  seatsTop: number;
+  /** Which seats show a status line: top, left, right, me. */
+  status: { top: boolean; left: boolean; right: boolean; me: boolean };
+  /** The block's height when laid out at a width. */
+  blockHeight: (width: number) => number;
+}
+
+/** Where the waiting block goes: below the side seats (A or B) or between them (C). */
+export function waitingBand(i: BandInput): {
+  box: BandBox;
+  scale: number;
+  width: number;
+  height: number;
+  alignBottom: boolean;
+  name: "A" | "B" | "C";
+} {
+  const sideX = Math.max(i.table.left + 2, 42);
+  const sw = Math.min(104, 2 * sideX - 2);
+  const inset = Math.max(5, i.table.left + 8 - (sideX - sw / 2));
+  const topFace = Math.max(i.table.top + 2, i.seatsTop + 71);
+  const floor = (x: number) => Math.min(i.H - i.L - 58 - x, i.table.bottom) - 6;
+  const rect = (left: number, right: number, top: number, bottom: number): BandBox => ({
+    left,
+    top,
+    width: right - left,
+    height: Math.max(top, bottom) - top,
+  });
+  const side = i.status.left || i.status.right;
+  const a = rect(60, i.W - 60, i.table.centreY - 29 + 102 + 6, floor(22));
+  const b = rect(60, i.W - 60, i.table.centreY - 29 + (side ? 102 : 80) + 6, floor(i.status.me ? 22 : 0));
+  const c0 = Math.max(sideX + 29, sideX - sw / 2 + inset + 72) + 6;
+  const c = rect(
+    c0,
+    Math.max(c0, i.W - c0),
+    topFace - 29 + (i.status.top ? 102 : 80) + 6,
+    floor(i.status.me ? 22 : 0),
+  );
+  const fit = (r: BandBox) => {
+    if (r.width <= 0 || r.height <= 0) return 0;
+    const bw = Math.max(r.width, 163.2);
+    return Math.min(1, r.width / bw, r.height / i.blockHeight(bw));
+  };
+  const pick = (r: BandBox, name: "A" | "B" | "C", alignBottom: boolean) => {
+    const width = Math.max(r.width, 163.2);
+    return { box: r, scale: fit(r), width, height: i.blockHeight(width), alignBottom, name };
+  };
+  if (fit(a) === 1) return pick(a, "A", false);
+  return fit(b) >= fit(c) ? pick(b, "B", false) : pick(c, "C", true);
+}
