@@ -117,4 +117,50 @@ describe("adventure runs", () => {
     countAdventureResult(s, me.id, "loss");
     expect(adventureRunOf(s, me.id)).toMatchObject({ state: "finished", endReason: "attempts", version: 3 });
   });
+  it("takes scripted results in turn and holds the first reload after a counted game", async () => {
+    setAdventure(s, { outcomes: ["win", "loss"], outcome: "draw", reloadDelayMs: 300 });
+    const me = await signIn();
+    const id = (await call(me.token, "/api/adventure/join", { game: "DURAK" })).body.adventure.round.id;
+    const played: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const match = await call(me.token, "/api/adventure/match", { game: "DURAK", round: id });
+      const ws = new WebSocket(`${s.url.replace("http", "ws")}/ws`);
+      const frames: any[] = [];
+      ws.on("message", (d) => frames.push(JSON.parse(d.toString())));
+      await new Promise((ok) => ws.on("open", ok));
+      ws.send(JSON.stringify({ type: "join", token: me.token, room: match.body.room.number }));
+      for (let j = 0; j < 400 && !frames.some((f) => f.type === "game_over"); j++)
+        await new Promise((ok) => setTimeout(ok, 25));
+      ws.close();
+      const t0 = Date.now();
+      const view = (await call(me.token, "/api/adventure?game=DURAK")).body;
+      played.push(
+        `${view.round.attempts}:${view.round.streak}:${Date.now() - t0 >= 280 ? "held" : "at once"}`,
+      );
+      if (view.round.state === "revive") {
+        setAdventure(s, { reviveCostOnRequest: 999 });
+        const r = { game: "DURAK", round: id, revive: 0, cost: view.revive.cost };
+        expect((await call(me.token, "/api/adventure/revive", r)).body.error).toBe("复活价格有变化，请刷新");
+        const fresh = (await call(me.token, "/api/adventure?game=DURAK")).body;
+        expect(fresh.revive.cost).toBe(999);
+        expect((await call(me.token, "/api/adventure/revive", { ...r, cost: 999 })).status).toBe(200);
+      }
+    }
+    // The revive gives the streak back; the draw is not counted.
+    expect(played).toEqual(["1:1:held", "2:0:held", "2:1:at once"]);
+    expect(sessionState(s).players[me.id].coins).toBe(1000 - 999);
+  }, 30_000);
+
+  it("delays the match reply and refuses claims when told", async () => {
+    setAdventure(s, { matchDelayMs: 400, claimFails: true });
+    const me = await signIn();
+    const id = (await call(me.token, "/api/adventure/join", { game: "DURAK" })).body.adventure.round.id;
+    const t0 = Date.now();
+    const match = await call(me.token, "/api/adventure/match", { game: "DURAK", round: id });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(380);
+    expect(match.body.room.number).toBeTruthy();
+    const claim = await call(me.token, "/api/adventure/claim", { game: "DURAK", round: id });
+    expect(claim.status).toBe(500);
+    expect(adventureRunOf(s, me.id)?.state).toBe("playing");
+  });
 });

@@ -35,6 +35,16 @@ export interface AdventureSettings {
   countDelayMs: number;
   /** A loss that offers no revive leaves the run "playing" (else it ends the run). */
   lossKeepsPlaying: boolean;
+  /** The next stage games' results, taken in turn before `outcome` and the real result. */
+  outcomes: ("win" | "loss" | "draw")[];
+  /** The price the next revive request meets: refused as changed, and the new price stays. */
+  reviveCostOnRequest: number | null;
+  /** Claims are refused. */
+  claimFails: boolean;
+  /** The wait before a match reply. */
+  matchDelayMs: number;
+  /** The wait of the first view reload after a counted stage game. */
+  reloadDelayMs: number;
 }
 
 export function defaultAdventureSettings(): AdventureSettings {
@@ -59,6 +69,11 @@ export function defaultAdventureSettings(): AdventureSettings {
     outcome: null,
     countDelayMs: 0,
     lossKeepsPlaying: true,
+    outcomes: [],
+    reviveCostOnRequest: null,
+    claimFails: false,
+    matchDelayMs: 0,
+    reloadDelayMs: 0,
   };
 }
 
@@ -83,6 +98,8 @@ interface AdventureState {
   tables: Record<string, { room: string; run: number }>;
   next: number;
   timers: Set<ReturnType<typeof setTimeout>>;
+  /** Players whose next view reload waits `reloadDelayMs`. */
+  reloadHeld: Set<string>;
 }
 
 function st(s: Standin): AdventureState {
@@ -138,6 +155,7 @@ export function countAdventureResult(s: Standin, player: string, outcome: "win" 
     run.endReason = "attempts";
   }
   run.version += 1;
+  st(s).reloadHeld.add(player);
 }
 
 function viewFor(s: Standin, p: Player): Record<string, unknown> {
@@ -194,6 +212,7 @@ export function register(s: Standin): void {
       tables: {},
       next: 1,
       timers: new Set(),
+      reloadHeld: new Set(),
     } satisfies AdventureState;
   });
 
@@ -209,11 +228,24 @@ export function register(s: Standin): void {
     return run && run.id === Number(b.round) ? run : null;
   };
 
-  s.route(
-    "GET",
-    "/api/adventure",
-    withSession((_b, p) => ({ body: viewFor(s, p) })),
-  );
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const t = setTimeout(() => {
+        st(s).timers.delete(t);
+        done();
+      }, ms);
+      st(s).timers.add(t);
+    });
+
+  // The view is read after the wait, as it then stands.
+  s.route("GET", "/api/adventure", async (req) => {
+    const p = playerFor(s, req.token);
+    if (!p) return { status: 401, body: { error: "unauthorized", code: "unauthorized" } };
+    const state = st(s);
+    if (state.reloadHeld.delete(p.id) && state.settings.reloadDelayMs > 0)
+      await wait(state.settings.reloadDelayMs);
+    return { body: viewFor(s, p) };
+  });
 
   s.route(
     "POST",
@@ -239,49 +271,50 @@ export function register(s: Standin): void {
     }),
   );
 
-  s.route(
-    "POST",
-    "/api/adventure/match",
-    withSession((b, p) => {
-      const state = st(s);
-      if (!state.settings.enabled) return refuse("闯关赛未开启", 400);
-      const run = runFor(p, b);
-      if (!run || run.state !== "playing") return refuse("闯关状态已变化，请刷新");
-      const settings = state.settings;
-      const runId = run.id;
-      const number = openDurakRoom(s, {
-        name: "闯关赛",
-        stake: 0,
-        capacity: 2,
-        rules: {
-          deckSize: settings.deckSize,
-          attackMode: "all",
-          transferable: settings.transferable,
-          roundLimit: 6,
-        },
-        adventure: true,
-        single: true,
-        fillMs: settings.fillMs,
-        onResults: (rows: DurakResult[]) => {
-          const mine = rows.find((r) => r.playerId === p.id);
-          const real = rows.every((r) => !r.durak) ? "draw" : mine?.durak ? "loss" : "win";
-          const outcome = st(s).settings.outcome ?? real;
-          const count = () => {
-            if (st(s).runs[p.id]?.id === runId) countAdventureResult(s, p.id, outcome);
-          };
-          const delay = st(s).settings.countDelayMs;
-          if (delay <= 0) return count();
-          const t = setTimeout(() => {
-            st(s).timers.delete(t);
-            count();
-          }, delay);
-          st(s).timers.add(t);
-        },
-      });
-      state.tables[p.id] = { room: number, run: run.id };
-      return { body: { room: seatInDurakRoom(s, number, p) } };
-    }),
-  );
+  const matchNow = withSession((b, p) => {
+    const state = st(s);
+    if (!state.settings.enabled) return refuse("闯关赛未开启", 400);
+    const run = runFor(p, b);
+    if (!run || run.state !== "playing") return refuse("闯关状态已变化，请刷新");
+    const settings = state.settings;
+    const runId = run.id;
+    const number = openDurakRoom(s, {
+      name: "闯关赛",
+      stake: 0,
+      capacity: 2,
+      rules: {
+        deckSize: settings.deckSize,
+        attackMode: "all",
+        transferable: settings.transferable,
+        roundLimit: 6,
+      },
+      adventure: true,
+      single: true,
+      fillMs: settings.fillMs,
+      onResults: (rows: DurakResult[]) => {
+        const mine = rows.find((r) => r.playerId === p.id);
+        const real = rows.every((r) => !r.durak) ? "draw" : mine?.durak ? "loss" : "win";
+        const outcome = st(s).settings.outcomes.shift() ?? st(s).settings.outcome ?? real;
+        const count = () => {
+          if (st(s).runs[p.id]?.id === runId) countAdventureResult(s, p.id, outcome);
+        };
+        const delay = st(s).settings.countDelayMs;
+        if (delay <= 0) return count();
+        const t = setTimeout(() => {
+          st(s).timers.delete(t);
+          count();
+        }, delay);
+        st(s).timers.add(t);
+      },
+    });
+    state.tables[p.id] = { room: number, run: run.id };
+    return { body: { room: seatInDurakRoom(s, number, p) } };
+  });
+  s.route("POST", "/api/adventure/match", async (req) => {
+    const d = st(s).settings.matchDelayMs;
+    if (d > 0) await wait(d);
+    return matchNow(req);
+  });
 
   s.route(
     "POST",
@@ -290,6 +323,12 @@ export function register(s: Standin): void {
       const run = runFor(p, b);
       const view = viewFor(s, p).revive as { allowed: boolean; cost: number; revive: number };
       if (!run || !view.allowed) return refuse("闯关状态已变化，请刷新");
+      const changed = st(s).settings.reviveCostOnRequest;
+      if (changed !== null) {
+        st(s).settings.reviveCost = changed;
+        st(s).settings.reviveCostOnRequest = null;
+        return refuse("复活价格有变化，请刷新");
+      }
       if (Number(b.revive) !== view.revive || Number(b.cost) !== view.cost)
         return refuse("复活价格有变化，请刷新");
       if (p.coins < view.cost) return refuse("羊骨不足，无法复活", 400);
@@ -308,6 +347,7 @@ export function register(s: Standin): void {
     withSession((b, p) => {
       const run = runFor(p, b);
       if (!run || run.state === "settled") return refuse("闯关状态已变化，请刷新");
+      if (st(s).settings.claimFails) return refuse("领取失败，请稍后再试", 500);
       p.coins += run.kept;
       if (run.endReason === "") run.endReason = run.state === "revive" ? "gave_up" : "quit";
       run.state = "settled";
