@@ -102,11 +102,33 @@ test("a run under way on twelve stages and a revive offer, at two phone sizes", 
   await expect.poll(centre, { timeout: 3000 }).toBeLessThan(2);
   await page.screenshot({ path: ".reports/shots/adventure-run-360.png" });
 
+  // Scrolled away, the road stays put through a rebuild that changes neither stage nor height.
+  const road = page.getByTestId("adventureRouteScroll");
+  await road.evaluate((el) => (el.scrollTop = 0));
+  const loads = standin.requests("/api/adventure").length;
+  await appCall(page, "loadAdventure");
+  await expect.poll(() => standin.requests("/api/adventure").length).toBe(loads + 1);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  expect(await road.evaluate((el) => el.scrollTop)).toBe(0);
+
   countAdventureResult(standin, "p1", "loss");
   expect(adventureRunOf(standin, "p1")?.state).toBe("revive");
   await appCall(page, "loadAdventure");
   await expect(page.getByTestId("adventureRevive")).toBeVisible();
+  // The revive label keeps one line at 360 px: shrunk, not wrapped.
+  const label = (await page.getByTestId("adventureReviveLabel").boundingBox())!;
+  expect(label.height).toBeLessThan(26);
   await page.screenshot({ path: ".reports/shots/adventure-revive-360.png" });
+
+  // The Durak stakes page's challenge pill carries its dot while a revive is offered.
+  await page.evaluate(() => {
+    const p = (window as unknown as { appProbe: { app: { selectedGame: string } } }).appProbe;
+    p.app.selectedGame = "DURAK";
+  });
+  await openPage(page, "coinField");
+  const pill = page.getByTestId("adventurePill").locator("..");
+  await expect(pill.getByTestId("notice-dot")).toBeVisible();
+  await openPage(page, "adventure");
   await page.getByTestId("adventureRevive").click();
   await expect(page.getByTestId("toast")).toHaveText("Revived");
   await expect(page.getByTestId("adventureMatch")).toBeVisible();

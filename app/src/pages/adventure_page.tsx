@@ -505,10 +505,15 @@ function Cta({ app, b, onTap }: { app: AppState; b: ActionButton; onTap: () => v
             </span>
           )}
           <span style={{ flex: 1, minWidth: 0, textAlign: "center", color: "#3a2208" }}>
-            <span style={{ display: "block", fontSize: 16, fontWeight: 900, overflowWrap: "anywhere" }}>
-              {b.label}
-            </span>
-            {b.sub !== null && <span style={{ display: "block", fontSize: 11 }}>{b.sub}</span>}
+            {/* One line each, shrunk rather than wrapped on a narrow phone. */}
+            <FitBox height="auto" widthOnly testId={`${b.testId}Label`}>
+              <span style={{ display: "block", fontSize: 16, fontWeight: 900 }}>{b.label}</span>
+            </FitBox>
+            {b.sub !== null && (
+              <FitBox height="auto" widthOnly>
+                <span style={{ display: "block", fontSize: 11 }}>{b.sub}</span>
+              </FitBox>
+            )}
           </span>
         </div>
       </PressFx>
