@@ -53,7 +53,7 @@ function warmHallPictures(): void {
   warmed = true;
   // the asset table comes with its own chunk, after the screen has drawn
   void import("../theme/app_assets").then(({ appAsset }) => {
-    for (const p of hallPictures) {
+    for (const p of [...hallPictures, "packages/game_ui/assets/currency/asyk.png"]) {
       const img = new Image();
       img.src = appAsset(p);
       img.decode?.().catch(() => {});
