@@ -497,3 +497,29 @@ test("a whole match plays to its end against the bots, then a new match starts w
   expect(deals).toBeGreaterThan(0);
   await expect(page.getByTestId("intro-countdown")).toBeVisible({ timeout: 15000 });
 });
+
+test("a page hidden for 8 s during a deal reconnects with a new handshake", async ({ page, standin }) => {
+  quick(standin);
+  await page.clock.install();
+  await sitStaked(page, standin);
+  await page.clock.runFor(8000);
+  await untilPlaying(page);
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (h ? "hidden" : "visible"),
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.runFor(7000);
+  await setHidden(false);
+  await page.waitForTimeout(300);
+  expect(standin.requests("/belka")).toHaveLength(1);
+  await setHidden(true);
+  await page.clock.runFor(8000);
+  await setHidden(false);
+  await expect.poll(() => standin.requests("/belka").length).toBe(2);
+  await expect(page.getByTestId("reconnect-banner")).toHaveCount(0, { timeout: 5000 });
+});
