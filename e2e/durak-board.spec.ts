@@ -336,3 +336,24 @@ test("a table left alone after its end is left as idle with the toast", async ({
   expect(after).toBeLessThan(17.5);
   await expect(page.getByTestId("toast")).toContainText("Inactive · you left the room");
 });
+
+test("a bot's seat opens one profile dialog with an eight-digit id; its Add sends nothing", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await sitDown(page, standin, { players: 2, seed: 4 });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  const seat = page.locator("[data-testid^=seat-face-BOT-]").first();
+  await seat.dblclick();
+  await expect(page.getByTestId("player-profile")).toHaveCount(1);
+  await expect(page.getByTestId("profile-id")).toHaveText(/^ID: \d{8}$/);
+  await expect(page.getByTestId("profile-content")).toContainText("In this game");
+  await page.screenshot({ path: test.info().outputPath("profile.png") });
+  await page.getByTestId("profile-friend").click();
+  await expect(page.getByTestId("toast")).toContainText("Request sent, wait for confirmation");
+  await expect(page.getByTestId("profile-friend")).toHaveText("Sent");
+  expect(standin.requests("/api/friends/request")).toHaveLength(0);
+});

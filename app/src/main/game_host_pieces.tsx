@@ -1,11 +1,9 @@
-// The least forms of two pieces the package tables take from other parts of the app: the daily
-// mission strip and the player profile dialog. Their full forms replace these.
+// Pieces the package tables take from other parts of the app: the least form of the daily mission
+// strip (its full form replaces it) and the player profile dialog of the Durak pages.
 
 import { argb } from "game-ui";
 import type { AppState } from "../state/app_state";
 import type { TaskItem } from "../state/tasks_model";
-import { AppDialog, DialogAction, showAppDialog } from "../widgets/app_dialog";
-import { RankEmblem } from "../widgets/rank_badge";
 
 /** The daily mission of the round just settled: its title and progress. */
 export function DurakMissionStrip({ app, task }: { app: AppState; task: TaskItem; token: unknown }) {
@@ -38,35 +36,4 @@ export function DurakMissionStrip({ app, task }: { app: AppState; task: TaskItem
   );
 }
 
-/** Loads a seated player's public profile and shows it. */
-export async function showPlayerProfileDialog(
-  app: AppState,
-  playerId: string,
-  nickname: string,
-  _avatar: string,
-  _frame: string,
-  game: string,
-  rankStage: number,
-  rankTier: number,
-  _cards?: number,
-): Promise<void> {
-  const profile = await app.fetchPublicProfile(playerId).catch(() => null);
-  const name = typeof profile?.["nickname"] === "string" ? (profile["nickname"] as string) : nickname;
-  await showAppDialog((route) => (
-    <AppDialog
-      testId="player-profile"
-      kicker={game}
-      title={name}
-      content={
-        <RankEmblem
-          tier={rankTier}
-          stage={rankStage}
-          label={`${rankTier}·${rankStage}`}
-          size={38}
-          game={game}
-        />
-      }
-      actions={[<DialogAction key="ok" label="OK" primary onTap={() => route.close()} />]}
-    />
-  ));
-}
+export { showPlayerProfileDialog } from "../pages/durak/profile_dialog";

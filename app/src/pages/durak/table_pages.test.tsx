@@ -20,6 +20,7 @@ import { highlightAlign, lobbyCardHeight } from "./durak_lobby";
 import { amountText, placeCell, resultHead, shortNick } from "./result_page";
 import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
 import { DurakHat } from "./durak_skin";
+import { firstGrapheme, friendAction, madeUpRp, maskedId, profileRows, rankMap } from "./profile_dialog";
 import { DurakResultRow } from "../../state/durak_models";
 import { BadgeTone } from "../../widgets/common";
 
@@ -366,5 +367,56 @@ describe("payout tags and hats", () => {
     const draw = testDurakView({ over: true, players: [{ id: "a", rank: 2 }, { id: "b" }] });
     expect(hatSeats(draw)).toEqual({ crown: null, jester: "b" });
     expect([hatLandMs(DurakHat.crown) - 16, hatLandMs(DurakHat.jester) - 16]).toEqual([1084, 1344]);
+  });
+});
+
+describe("player profile dialog", () => {
+  it.each([
+    ["BOT-000077", "Derev_12345", "35312345"],
+    ["BOT-1234567", "Bot", "41234567"],
+    ["BOT-12", "anything", "27883388"],
+  ])("masks %s (%s) as %s", (id, nick, want) => {
+    expect(maskedId(id, nick)).toBe(want);
+  });
+
+  it.each([
+    ["BOT-1234", 2, 2, 478],
+    ["BOT-ab", 1, 1, 37],
+    ["BOT-99", 10, 3, 10493],
+  ])("makes up the rank points of %s at tier %s stage %s: %s", (id, tier, stage, want) => {
+    expect(madeUpRp(id, tier, stage)).toBe(want);
+  });
+
+  it("puts a bot's made-up entry in place of the server's, none at tier 0, and leaves people alone", () => {
+    const reply = { ranks: { BELKA: { tier: 3 }, DURAK: { tier: 9, rp: 1 }, AZI: { tier: 1 } } };
+    const made = rankMap(reply, "BOT-1234", "DURAK", 2, 2);
+    expect(made.map(([g]) => g)).toEqual(["BELKA", "DURAK", "AZI"]);
+    expect(made[1][1]).toEqual({ tier: 2, stage: 2, rp: 478 });
+    expect(rankMap(reply, "BOT-1234", "DURAK", 0, 2)[1][1]).toEqual({ tier: 9, rp: 1 });
+    expect(rankMap(null, "BOT-7", "TOGYZ", 1, 1).map(([g]) => g)).toEqual(["TOGYZ"]);
+    expect(rankMap(reply, "p7", "DURAK", 2, 2)[1][1]).toEqual({ tier: 9, rp: 1 });
+  });
+
+  it("offers the friend action by state, never to myself", () => {
+    const app = tableApp();
+    expect(friendAction(app, "me", false)).toBe("self");
+    expect(friendAction(app, "p2", false)).toBe("add");
+    expect(friendAction(app, "p2", true)).toBe("sent");
+    app.serverFriends = [{ id: "p2" } as (typeof app.serverFriends)[number]];
+    expect(friendAction(app, "p2", false)).toBe("friend");
+  });
+
+  it("shows the cards and the role at the board only, and a full join date", () => {
+    const app = tableApp();
+    app.durakView = testDurakView({ attackerId: "a", defenderId: "b" });
+    const labels = (rows: { label: string; value: string }[]) => rows.map((r) => `${r.label}: ${r.value}`);
+    expect(labels(profileRows(app, "b", { createdAt: "2025-03-04T10:00:00Z" }, 4))).toEqual([
+      "In this game: 4 cards",
+      "Status: Defending",
+      "Joined: 2025-03-04",
+    ]);
+    expect(labels(profileRows(app, "b", { createdAt: "2025-03-0" }, undefined))).toEqual([]);
+    expect(firstGrapheme("👨‍👩‍👧xyz")).toBe("👨‍👩‍👧");
+    expect(firstGrapheme("ärna")).toBe("Ä");
   });
 });
