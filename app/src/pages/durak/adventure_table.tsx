@@ -345,12 +345,18 @@ export function AdventureMatchingOverlay({ app }: { app: AppState }): ReactNode 
 
 // ---- after a stage game ---------------------------------------------------------------------------
 
+// The route keeps 20 px around its content; within that the card is scaled down to fit.
+const dialogBox = {
+  width: "calc(100vw - 40px - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px))",
+  height: "calc(100dvh - 40px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))",
+};
+
 function dialog(card: (close: (p: Pick) => void) => ReactNode): Promise<Pick | undefined> {
   return showAppDialog<Pick>(
     (route: AppRoute<Pick>) => (
-      <div style={{ position: "fixed", inset: 0 }} onClick={(e) => e.stopPropagation()}>
-        <Fit>{card((p) => route.close(p))}</Fit>
-      </div>
+      <FitBox width={dialogBox.width} height={dialogBox.height}>
+        {card((p) => route.close(p))}
+      </FitBox>
     ),
     { dismissible: false, barrierDismissible: false },
   );
@@ -508,6 +514,9 @@ export function AdventureBanner({
         alignItems: "center",
         width: 330,
         whiteSpace: "normal",
+        // the banner stands on the whole screen: a darker layer than the route's over the board
+        boxShadow: "0 0 0 100vmax rgba(0,0,0,0.6)",
+        background: "rgba(0,0,0,0.6)",
       }}
     >
       <img
