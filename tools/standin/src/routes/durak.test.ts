@@ -239,4 +239,80 @@ describe("Durak rooms", () => {
     expect(taken.state.hand).toEqual(expect.arrayContaining(["6♣", "7♣", "6♥"]));
     b.ws.close();
   }, 20_000);
+
+  /** Seats me in a fixed deal's room; `at` waits for my next state that matches. */
+  async function dealt(id: string, token: string, deal: keyof typeof DURAK_DEALS) {
+    const sc = DURAK_DEALS[deal];
+    const number = durakScenario(s, id, sc);
+    await post("/api/rooms/quick", token, quick(500, sc.players));
+    const c = await connect(token, number);
+    const at = (pred: (v: any) => boolean) => c.until((f) => f.type === "game_state" && pred(f.state));
+    const send = (m: Record<string, unknown>) => c.ws.send(JSON.stringify({ type: "game", ...m }));
+    const outAt = (pred: (f: any) => boolean) =>
+      durakLog(s, number).find((r) => r.dir === "out" && r.player === id && pred(r.frame))!.at;
+    return { c, at, send, outAt, ids: () => durakRoom(s, number)!.seats.map((x) => x.id) };
+  }
+  const attacks = (v: any) => v.table.map((p: any) => p.attack);
+
+  it("plays the transfer chain and the throw-ins after a take", async () => {
+    setDurak(s, { turnSeconds: 30 });
+    const me = await signIn("d1");
+    const chain = await dealt(me.id, me.token, "transferChain");
+    await chain.at((v) => attacks(v).join() === "6♥" && v.defenderId === me.id && v.canTransfer);
+    chain.send({ move: "transfer", card: "6♦" });
+    const [, first, second] = chain.ids();
+    const passedOn = await chain.at((v) => attacks(v).length === 3);
+    expect([attacks(passedOn.state), passedOn.state.attackerId, passedOn.state.defenderId]).toEqual([
+      ["6♥", "6♦", "6♣"],
+      first,
+      second,
+    ]);
+    chain.c.ws.send(JSON.stringify({ type: "leave" }));
+    chain.c.ws.close();
+
+    const take = await dealt(me.id, me.token, "throwInsAfterTake");
+    await take.at((v) => attacks(v).join() === "6♣" && v.canTake);
+    take.send({ move: "take" });
+    const thrown = await take.at((v) => v.defenderTook && attacks(v).length === 3);
+    expect(attacks(thrown.state)).toEqual(["6♣", "6♥", "6♦"]);
+    const after = await take.at((v) => v.table.length === 0 && v.hand.length === 9);
+    expect(after.state.hand).toEqual(expect.arrayContaining(["6♣", "6♥", "6♦"]));
+    take.c.ws.close();
+  }, 20_000);
+
+  it("refuses a card inside the client's trick hold, and ends the game inside one", async () => {
+    const HOLD_MS = 1450;
+    setDurak(s, { turnSeconds: 30 });
+    const me = await signIn("d1");
+    const r = await dealt(me.id, me.token, "refusalInHold");
+    await r.at((v) => v.attackerId === me.id && v.table.length === 0);
+    r.send({ move: "attack", card: "6♥" });
+    await r.at((v) => v.table[0]?.defense === "7♥");
+    r.send({ move: "pass" });
+    await r.at((v) => v.discard === 2);
+    r.send({ move: "attack", card: "10♦" });
+    const refused = await r.c.until((f) => f.type === "error");
+    expect(["只能出桌面已有点数的牌", "首攻由主攻出牌"]).toContain(refused.message);
+    const end = r.outAt((f) => f.type === "game_state" && f.state.discard === 2);
+    expect(r.outAt((f) => f.type === "error") - end).toBeLessThan(HOLD_MS);
+    r.c.ws.send(JSON.stringify({ type: "leave" }));
+    r.c.ws.close();
+
+    const last = await dealt(me.id, me.token, "lastTrickInHold");
+    const beat = async (attack: string, card: string) => {
+      const open = await last.at((v) => v.table.some((p: any) => p.attack === attack && p.defense === null));
+      send(last, card, attacks(open.state).indexOf(attack));
+    };
+    const send = (x: typeof last, card: string, target: number) => x.send({ move: "defend", card, target });
+    await beat("8♥", "9♥");
+    await beat("8♦", "9♦");
+    await beat("9♣", "10♣");
+    const over = await last.at((v) => v.over);
+    const [, , second] = last.ids();
+    expect([over.state.durakId, over.state.players[0].rank]).toEqual([second, 1]);
+    const trickEnd = last.outAt((f) => f.type === "game_state" && f.state.discard === 6);
+    expect(last.outAt((f) => f.type === "game_state" && f.state.over) - trickEnd).toBeLessThan(HOLD_MS);
+    expect(last.c.frames.some((f) => f.type === "game_state" && attacks(f.state).join() === "K♠")).toBe(true);
+    last.c.ws.close();
+  }, 20_000);
 });

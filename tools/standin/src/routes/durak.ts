@@ -8,6 +8,7 @@ import {
   deckOf,
   deckRefusal,
   newDeal,
+  refusal,
   seeded,
   timeoutMove,
   turnPlayer,
@@ -110,6 +111,8 @@ export interface RoomOptions {
   /** The wait before bots sit down, instead of the rooms' setting. */
   fillMs?: number;
   seed?: number;
+  /** Bots pass an attack on whenever the rules let them (the plain bot never does). */
+  botsTransfer?: boolean;
 }
 
 export interface DurakRoom {
@@ -275,6 +278,7 @@ export interface DurakScenario {
   transferable?: boolean;
   deck?: string[];
   stake?: number;
+  botsTransfer?: boolean;
 }
 
 /**
@@ -311,6 +315,46 @@ export const DURAK_DEALS: Record<string, DurakScenario> = {
       ["6♣", "6♥", "7♠", "8♣", "9♣", "10♣"],
     ]),
   },
+  // The second bot leads 6♥ to me; I pass it on with 6♦, the first bot passes it on with 6♣, and the
+  // second bot faces three sixes (bots here pass attacks on when they can).
+  transferChain: {
+    players: 3,
+    transferable: true,
+    botsTransfer: true,
+    deck: fixedDeal([
+      ["6♦", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+      ["6♣", "8♣", "9♣", "10♣", "J♣", "Q♣"],
+      ["6♥", "7♠", "A♥", "A♦", "A♣", "K♣"],
+    ]),
+  },
+  // The bot leads 6♣, which I cannot beat; after my take it throws in 6♥ and 6♦, then passes: I
+  // take three cards.
+  throwInsAfterTake: {
+    players: 2,
+    deck: fixedDeal([
+      ["7♦", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+      ["6♣", "6♥", "6♦", "7♠", "9♣", "10♣"],
+    ]),
+  },
+  // I lead 6♥, the first bot beats it with 7♥ and my pass ends the trick; the first bot leads 8♣ to
+  // the second at once, so a card I add now (10♦: no rank on the table) is refused while the
+  // trick's end is still on show.
+  refusalInHold: {
+    players: 3,
+    deck: fixedDeal([
+      ["7♠", "6♥", "9♦", "10♦", "J♦", "Q♦"],
+      ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
+      ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
+    ]),
+  },
+  // Eight cards, no stock, trump ♠ (K♠, the last dealt). The second bot leads 8♥ to me, the first
+  // throws in 8♦ and 9♣: I beat them with 9♥, 9♦ and 10♣ and finish as the trick ends. The first bot
+  // then leads its K♠ to the second at once, who takes it and is the durak: the game's last trick
+  // ends while the trick before is still on show.
+  lastTrickInHold: {
+    players: 3,
+    deck: ["9♥", "8♦", "6♠", "9♦", "9♣", "8♥", "10♣", "K♠"],
+  },
 };
 
 /** Opens a quick room from a scenario; the player's next quick match sits in it. */
@@ -328,6 +372,7 @@ export function durakScenario(s: Standin, player: string, sc: DurakScenario = {}
     quick: true,
     deck: sc.deck,
     seed: sc.seed,
+    botsTransfer: sc.botsTransfer,
   });
   st(s).nextQuick[player] = number;
   return number;
@@ -642,11 +687,20 @@ function scheduleTurn(s: Standin, room: DurakRoom, keepDeadline = false): void {
         return;
       }
       const now = turnPlayer(g);
-      const m = robot && now === who ? botMove(g, who) : null;
+      const m = robot && now === who ? botChoice(room, g, who) : null;
       if (m) play(s, room, who, m, true);
     },
     wait,
   );
+}
+
+/** The bot's move, or a transfer first in a room whose bots pass attacks on. */
+function botChoice(room: DurakRoom, g: EngineState, id: string): Move | null {
+  if (room.opts.botsTransfer && id === g.defender) {
+    const card = g.hands[id].find((c) => refusal(g, id, { move: "transfer", card: c }) === null);
+    if (card !== undefined) return { move: "transfer", card };
+  }
+  return botMove(g, id);
 }
 
 /** Plays a move for a seat; refusals go to the mover only. */
