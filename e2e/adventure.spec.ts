@@ -2,7 +2,13 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { adventureRunOf, countAdventureResult, setAdventure } from "../tools/standin/src/routes/adventure.ts";
+import {
+  adventureFixture,
+  adventureRunOf,
+  countAdventureResult,
+  setAdventure,
+  type AdventureFixture,
+} from "../tools/standin/src/routes/adventure.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { appCall, openPage, pageErrors, socialPhone } from "./social_phone";
 
@@ -223,5 +229,39 @@ test("End & claim asks first, Give up & claim claims at once, a settled run only
   await dialog.getByText("OK").click();
   await page.waitForTimeout(500);
   expect(standin.requests("/api/adventure/claim")).toHaveLength(2);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("the page's fixed situations: buttons, stages and pictures", async ({ browser, standin, baseURL }) => {
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await challenge(page);
+  const ids = ["Join", "Match", "Quit", "Revive", "GiveUp", "Claim"].map((b) => `adventure${b}`);
+  const buttons = () =>
+    page.evaluate((all) => all.filter((id) => document.querySelector(`[data-testid="${id}"]`)), ids);
+  const cases: [AdventureFixture, string[], number][] = [
+    ["noRun", ["adventureJoin"], 5],
+    ["joinableRevive", ["adventureJoin"], 5],
+    ["finishedNoClaim", ["adventureClaim"], 5],
+    ["settled", ["adventureJoin"], 5],
+    ["oneStage", ["adventureMatch", "adventureQuit"], 1],
+    ["twelveStages", ["adventureMatch", "adventureQuit"], 12],
+    ["equalRewards", ["adventureMatch", "adventureQuit"], 4],
+  ];
+  for (const [name, shown, stages] of cases) {
+    adventureFixture(standin, "p1", name);
+    await appCall(page, "loadAdventure");
+    await expect.poll(buttons, { message: name }).toEqual(shown);
+    await expect(page.locator('[data-testid^="adventureStage"]'), name).toHaveCount(stages);
+    await page.screenshot({ path: `.reports/shots/adventure-fixture-${name}.png` });
+  }
+  // The last case: equal rewards all get the big pile.
+  const piles = await page
+    .getByTestId("adventureRouteScroll")
+    .locator('img[src*="kovo-asyk"]')
+    .evaluateAll((els) => els.map((e) => /kovo-asyk-(\d+)/.exec(e.getAttribute("src") ?? "")?.[1]));
+  expect(new Set(piles)).toEqual(new Set(["200000"]));
+  adventureFixture(standin, "p1", "finishedNoClaim");
+  await appCall(page, "loadAdventure");
+  await expect(page.getByTestId("adventureClaim").locator("..")).toHaveAttribute("data-opacity", "0.6");
   expect(pageErrors(page)).toEqual([]);
 });

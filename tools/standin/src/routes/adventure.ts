@@ -45,6 +45,8 @@ export interface AdventureSettings {
   matchDelayMs: number;
   /** The wait of the first view reload after a counted stage game. */
   reloadDelayMs: number;
+  /** Keys laid over every view, for states the run rules never reach. */
+  viewPatch: Record<string, unknown>;
 }
 
 export function defaultAdventureSettings(): AdventureSettings {
@@ -74,6 +76,7 @@ export function defaultAdventureSettings(): AdventureSettings {
     claimFails: false,
     matchDelayMs: 0,
     reloadDelayMs: 0,
+    viewPatch: {},
   };
 }
 
@@ -112,6 +115,73 @@ export function setAdventure(s: Standin, parts: Partial<AdventureSettings>): voi
 
 export function adventureRunOf(s: Standin, player: string): AdventureRun | null {
   return st(s).runs[player] ?? null;
+}
+
+export type AdventureFixture =
+  | "disabled"
+  | "noRun"
+  | "joinableRevive"
+  | "finishedNoClaim"
+  | "settled"
+  | "oneStage"
+  | "twelveStages"
+  | "equalRewards";
+
+const stagesOf = (rewards: number[]): AdventureStage[] =>
+  rewards.map((reward, i) => ({ index: i + 1, winStreak: i + 1, reward }));
+
+/** Sets the adventure up as one of the page's fixed situations for a player. */
+export function adventureFixture(s: Standin, player: string, name: AdventureFixture): void {
+  const state = st(s);
+  const run = (r: Partial<AdventureRun>) => {
+    state.runs[player] = {
+      id: state.next++,
+      state: "playing",
+      passed: 0,
+      streak: 0,
+      attempts: 0,
+      endReason: "",
+      kept: 0,
+      version: 1,
+      revives: 0,
+      lostStreak: 0,
+      ...r,
+    };
+  };
+  // Each situation starts from the default settings and no run.
+  const settings = (state.settings = defaultAdventureSettings());
+  delete state.runs[player];
+  switch (name) {
+    case "disabled":
+      settings.enabled = false;
+      return;
+    case "noRun":
+      return;
+    case "joinableRevive":
+      run({ state: "revive", passed: 2, attempts: 3, kept: 300, lostStreak: 2 });
+      settings.viewPatch = { canJoin: true };
+      return;
+    case "finishedNoClaim":
+      run({ state: "finished", passed: 2, streak: 2, attempts: 10, endReason: "attempts", kept: 300 });
+      settings.viewPatch = { canClaim: false };
+      return;
+    case "settled":
+      run({ state: "settled", passed: 3, attempts: 4, endReason: "quit", kept: 600 });
+      return;
+    case "oneStage":
+      settings.stages = stagesOf([500]);
+      run({});
+      return;
+    case "twelveStages":
+      settings.stages = stagesOf(Array.from({ length: 12 }, (_, i) => (i % 4) * 100 + 100));
+      settings.maxAttempts = 30;
+      run({ passed: 5, streak: 5, attempts: 5, kept: keptOf(settings, 5) });
+      return;
+    case "equalRewards":
+      settings.stages = stagesOf([300, 300, 300, 300]);
+      run({ passed: 1, streak: 1, attempts: 1, kept: 300 });
+      return;
+  }
 }
 
 function keptOf(settings: AdventureSettings, passed: number): number {
@@ -197,6 +267,7 @@ function viewFor(s: Standin, p: Player): Record<string, unknown> {
       revive: run?.revives ?? 0,
       left: Math.max(0, settings.maxRevives - (run?.revives ?? 0)),
     },
+    ...settings.viewPatch,
   };
 }
 
