@@ -1,7 +1,7 @@
 // The board's painted pieces: pit cells with their stones, the troughs, the grain, the hand and
 // the tuzdik marker. Painters are memoised by what they draw, so one sowing step repaints one cell.
 
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { memo, useRef, type CSSProperties, type ReactNode } from "react";
 import { argb, Curves, FitBox, GameFonts, GameQuietTap, useTween } from "game-ui";
 import { textSize } from "./measure";
 import {
@@ -479,10 +479,4 @@ export function AfkDim() {
       }}
     />
   );
-}
-
-export function useUnmountEffect(fn: () => void): void {
-  const ref = useRef(fn);
-  ref.current = fn;
-  useEffect(() => () => ref.current(), []);
 }

@@ -124,7 +124,6 @@ export function TogyzTable(props: TogyzTableProps) {
       strings.togyzText(latest.current.lang, key, args),
     [],
   );
-  void props.lang;
 
   const snap = client.state;
   // One replay machine per table (the table is keyed by its client), made and disposed in an effect.
