@@ -67,3 +67,62 @@ test("rules chosen in the filter panel go out with the quick match and survive a
     await expect(page.getByTestId(id).locator("[aria-pressed]")).toHaveAttribute("aria-pressed", "true");
   }
 });
+
+test("a private room created from the page: the body in key order, one POST for a double tap, seated as host", async ({
+  page,
+  standin,
+}) => {
+  setDurak(standin, { fillMs: 60_000 });
+  await enterBareHall(page, standin);
+  for (const p of Object.values(sessionState(standin).players)) p.coins = 2_000_000;
+  await page.reload();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await hallCard(page, "DURAK").click();
+  await page.getByTestId("durakPrivateRoom").click();
+  await expect(page.getByTestId("private-menu-create")).toBeVisible();
+  await page.getByTestId("private-menu-create").click();
+  await page.getByTestId("privatePlayers_6").click();
+  await expect(page.getByTestId("private-deck-warning")).toBeVisible();
+  await page.getByTestId("privateDeck_52").click();
+  await page.getByTestId("privateAttack_all").click();
+  await page.getByTestId("privateTransfer_false").click();
+  await page.getByTestId("private-stake").fill("9");
+  await expect(page.getByTestId("private-stake-value")).toContainText("1.0M");
+  await page.screenshot({ path: test.info().outputPath("private-create.png") });
+  await page.getByTestId("private-create-button").dblclick();
+  await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
+  const posts = standin.requests("/api/rooms");
+  expect(posts).toHaveLength(1);
+  const body = JSON.parse(posts[0].body);
+  expect(Object.keys(body)).toEqual([
+    "name",
+    "mode",
+    "stake",
+    "capacity",
+    "deckSize",
+    "attackMode",
+    "transferable",
+    "private",
+  ]);
+  expect(body).toMatchObject({
+    stake: 1000000,
+    capacity: 6,
+    deckSize: 52,
+    attackMode: "all",
+    transferable: false,
+  });
+  await expect(page.getByTestId("durak-start-game")).toBeVisible();
+});
+
+test("the join keypad: a fifth digit is ignored and a refused code is emptied", async ({ page, standin }) => {
+  await enterBareHall(page, standin);
+  await hallCard(page, "DURAK").click();
+  await page.getByTestId("durakPrivateRoom").click();
+  await page.getByTestId("private-menu-join").click();
+  for (const k of ["1", "2", "3", "4", "5"]) await page.getByTestId(`key-${k}`).click();
+  await expect(page.getByTestId("code-box")).toHaveText(["1", "2", "3", "4"]);
+  await page.screenshot({ path: test.info().outputPath("private-join.png") });
+  await page.getByTestId("private-join-button").click();
+  await expect(page.getByTestId("code-box")).toHaveText(["", "", "", ""]);
+  await expect(page.getByTestId("toast")).toBeVisible();
+});

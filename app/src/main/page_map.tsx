@@ -6,7 +6,6 @@ import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { LoginPage } from "../pages/login_page";
-import { PlaceholderPage } from "../widgets/placeholder_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
 import { shellLayers } from "./shell_layer_chunk";
@@ -43,9 +42,6 @@ function page<M>(group: Chunk<M>, view: (m: M, app: AppState) => ReactNode): Pag
   return { group: group as Chunk<unknown>, view: view as PageEntry["view"] };
 }
 
-const placeholder = (group: Chunk<unknown>, p: AppPage): PageEntry =>
-  page(group, () => <PlaceholderPage page={p} />);
-
 /** The games whose table view comes from a game package; any other code is a Durak table. */
 export const packageGames: readonly string[] = ["TOGYZ", "BELKA", "AZI"];
 
@@ -76,7 +72,7 @@ export const pageViews = {
   [AppPage.redeem]: page(g.social, (m) => <m.RedeemPage />),
   [AppPage.payment]: page(g.store, (m) => <m.PaymentPage />),
   [AppPage.exchangeConfirm]: page(g.store, (m) => <m.ExchangeConfirmPage />),
-  [AppPage.privateRoom]: placeholder(g.stake, AppPage.privateRoom),
+  [AppPage.privateRoom]: page(g.stake, (m) => <m.PrivateRoomPage />),
   [AppPage.leaderboard]: page(g.progress, (m, app) => (
     <m.LeaderboardPage
       onProfile={(...a) => void g.game.load().then((gm) => gm.showPlayerProfileDialog(app, ...a))}

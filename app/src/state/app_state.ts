@@ -363,6 +363,13 @@ export class AppState {
   demoRewardCoins = 120;
   demoRewardXp = 60;
   demoSummary = "";
+  // the private-room form, kept for the run
+  privatePlayers = 4;
+  privateDeck = 36;
+  privateAttackMode = "neighbors";
+  privateTransferable = true;
+  privateStakeIndex = 0;
+  privateRoomMode = "menu";
 
   // ---- adventure -------------------------------------------------------------------------------
   adventures = new Map<string, AdventureView>();
@@ -1180,6 +1187,10 @@ export class AppState {
 
   finishMatch(): void {
     durakTable.finishMatch(this);
+  }
+
+  createPrivateRoom(): Promise<boolean> {
+    return durakTable.createPrivateRoom(this);
   }
 
   _joinPendingRoom(): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Sound } from "../audio/sound";
 import { AppPage } from "./app_page";
 import { AppState } from "./app_state";
-import { activeRoomRecord, demoTableCards } from "./app_state_durak_table";
+import { activeRoomRecord, demoTableCards, privateStakes, setPrivatePlayers } from "./app_state_durak_table";
 import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
 import { testDurakView } from "./durak_fixtures.test_helper";
 
@@ -206,5 +206,79 @@ describe("demo table", () => {
       `今日任务 ${done}/${app.tasks.length}`,
       AppPage.result,
     ]);
+  });
+});
+
+describe("private rooms", () => {
+  it("switches 24 cards to 36 above four players and keeps 36 when going back", () => {
+    const { app } = scriptedController();
+    app.privateDeck = 24;
+    setPrivatePlayers(app, 5);
+    expect([app.privatePlayers, app.privateDeck]).toEqual([5, 36]);
+    setPrivatePlayers(app, 4);
+    expect([app.privatePlayers, app.privateDeck]).toEqual([4, 36]);
+    expect([privateStakes[0], privateStakes[9], app.compactBalance(privateStakes[9])]).toEqual([
+      500,
+      1000000,
+      "1.0M",
+    ]);
+  });
+
+  it("creates from the form in the body's key order, copies the rules but never the player count", async () => {
+    const { app, api } = scriptedController(
+      { "/api/rooms": { body: { room: { number: "DK-4821", name: "Private room" } } } },
+      { token: "t1", playerId: "me" },
+    );
+    const entered = vi.spyOn(app, "_enterPrivateTable").mockImplementation(() => {});
+    app.durakPlayers = 3;
+    app.privatePlayers = 6;
+    app.privateDeck = 52;
+    app.privateAttackMode = "all";
+    app.privateTransferable = false;
+    app.privateStakeIndex = 9;
+    const first = app.createPrivateRoom();
+    const second = app.createPrivateRoom();
+    expect(second).toBe(first);
+    expect(await first).toBe(true);
+    const posts = api.calls.filter((c) => c.path === "/api/rooms");
+    expect(posts).toHaveLength(1);
+    expect(Object.keys(posts[0].body)).toEqual([
+      "name",
+      "mode",
+      "stake",
+      "capacity",
+      "deckSize",
+      "attackMode",
+      "transferable",
+      "private",
+    ]);
+    expect(posts[0].body).toMatchObject({
+      name: "Private room",
+      stake: 1000000,
+      capacity: 6,
+      deckSize: 52,
+      attackMode: "all",
+      transferable: false,
+    });
+    expect([app.durakPlayers, app.durakDeck, app.durakAttackMode, app.durakTransferable]).toEqual([
+      3,
+      52,
+      "all",
+      false,
+    ]);
+    expect(entered).toHaveBeenCalledWith(6, true, "Private room", "DK-4821", 1000000);
+  });
+
+  it.each([
+    ["signed out", null, {}, "Connect to the server"],
+    ["a refusal", "t1", { "/api/rooms": { status: 400, body: { error: "羊骨不足", code: "x" } } }, null],
+    ["a reply without a number", "t1", { "/api/rooms": { body: { room: { name: "x" } } } }, "Network error"],
+  ])("%s toasts and gives false", async (_n, token, script, toast) => {
+    const { app } = scriptedController(script as never, { token: token as string | null });
+    const toasts: string[] = [];
+    vi.spyOn(app, "showToast").mockImplementation((t) => void toasts.push(t));
+    expect(await app.createPrivateRoom()).toBe(false);
+    expect(toasts).toHaveLength(1);
+    if (toast !== null) expect(toasts[0]).toBe(toast);
   });
 });

@@ -1,6 +1,6 @@
 // Leaving and rejoining a Durak table, and the offline demo table shown while signed out.
 
-import { ApiClient, underTest } from "../net/api_client";
+import { ApiClient, ApiException, underTest } from "../net/api_client";
 import { Sound } from "../audio/sound";
 import type { AppState } from "./app_state";
 import { AppPage } from "./app_page";
@@ -169,3 +169,69 @@ export function demoTableCards(turn: number): readonly string[] {
 }
 
 export const demoHand: readonly string[] = ["A♠", "7♥", "10♣", "K♦", "Q♠"];
+
+// ---- private rooms ----------------------------------------------------------------------------
+
+/** The ten stakes a private room can have. */
+export const privateStakes: readonly number[] = [
+  500, 1000, 2000, 5000, 10000, 30000, 60000, 150000, 400000, 1000000,
+];
+
+/** Sets the form's player count; five or six players cannot share 24 cards. */
+export function setPrivatePlayers(app: AppState, n: number): void {
+  app.update(() => {
+    app.privatePlayers = n;
+    if (n > 4 && app.privateDeck === 24) app.privateDeck = 36;
+  });
+}
+
+const creating = new WeakMap<AppState, Promise<boolean>>();
+
+/** Creates a private room from the form and seats me as its host; one create at a time. */
+export function createPrivateRoom(app: AppState): Promise<boolean> {
+  const running = creating.get(app);
+  if (running) return running;
+  const run = doCreate(app).finally(() => creating.delete(app));
+  creating.set(app, run);
+  return run;
+}
+
+async function doCreate(app: AppState): Promise<boolean> {
+  const token = app.serverToken;
+  if (token === null || underTest()) {
+    app.showToast(
+      app.tr("Серверге қосылыңыз", "请先连接服务器", "Подключитесь к серверу", "Connect to the server"),
+    );
+    return false;
+  }
+  const stake = privateStakes[Math.min(9, Math.max(0, app.privateStakeIndex))];
+  try {
+    const room = await ApiClient.createRoom({
+      name: app.tr("Жеке бөлме", "私人房", "Приватная комната", "Private room"),
+      stake,
+      capacity: app.privatePlayers,
+      deckSize: app.privateDeck,
+      attackMode: app.privateAttackMode,
+      transferable: app.privateTransferable,
+      token,
+    });
+    app.selectedGame = "DURAK";
+    app.selectedStake = stake;
+    app.durakDeck = app.privateDeck;
+    app.durakAttackMode = app.privateAttackMode;
+    app.durakTransferable = app.privateTransferable;
+    const number = room["number"];
+    const name = room["name"];
+    if (typeof number !== "string" || typeof name !== "string")
+      throw new Error("room without number or name");
+    app._enterPrivateTable(app.privatePlayers, true, name, number, stake);
+    return true;
+  } catch (error) {
+    app.showToast(
+      error instanceof ApiException
+        ? app.trServer(error.error)
+        : app.tr("Желі қатесі", "网络异常", "Ошибка сети", "Network error"),
+    );
+    return false;
+  }
+}

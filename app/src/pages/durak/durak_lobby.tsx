@@ -7,7 +7,8 @@ import { AppPage } from "../../state/app_page";
 import { useAppState } from "../../state/app_state_scope";
 import { PressFx } from "../../widgets/press_fx";
 import { HallSkin } from "../../theme/hall_skin";
-import { kStakeTiers, tierEyebrowName, tierImage, tierTableName } from "../coin_field_page";
+import { kStakeTiers, tierEyebrowName, tierImage, tierTableName, topPillButton } from "../coin_field_page";
+import { RuleIcon } from "../../widgets/rule_icons";
 import { TierRoomCard } from "../tier_room_card";
 
 /** The tier card height for the body height H, with the banner and the open panel taking room. */
@@ -25,10 +26,10 @@ export function highlightAlign<T>(options: readonly T[], value: T): number | nul
   return options.length > 1 ? -1 + (2 * i) / (options.length - 1) : 0;
 }
 
-type Pictogram = "players" | "cards" | "all" | "neighbours" | "pass" | "nopass";
+export type Pictogram = "players" | "cards" | "all" | "neighbours" | "pass" | "nopass";
 
 /** The rule pictograms, drawn in the lobby's dark brown and gold. */
-function Pict({ kind, size, light = false }: { kind: Pictogram; size: number; light?: boolean }) {
+export function Pict({ kind, size, light = false }: { kind: Pictogram; size: number; light?: boolean }) {
   const ink = light ? "#FFF3D9" : "#3A2206";
   const gold = "#C8913A";
   const body: Record<Pictogram, ReactNode> = {
@@ -392,6 +393,17 @@ export function DurakLobby({ bodyHeight }: { bodyHeight: number }) {
   const playersText = (n: number) => app.tr(`${n} ойыншы`, `${n} 人`, `${n} игрока`, `${n} players`);
   return (
     <div data-testid="durak-lobby" style={{ display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: 10 }}>
+        {topPillButton(
+          <RuleIcon kind="key" size={13} color={0xffe9c27a} />,
+          app.tr("ЖЕКЕ БӨЛМЕ", "私人房", "ПРИВАТНАЯ КОМНАТА", "PRIVATE ROOM"),
+          () => {
+            app.privateRoomMode = "menu";
+            app.navigate(AppPage.privateRoom);
+          },
+          "durakPrivateRoom",
+        )}
+      </div>
       {banner && (
         <div style={{ marginBottom: 10 }}>
           <Banner app={app} />

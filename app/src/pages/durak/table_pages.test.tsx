@@ -20,6 +20,7 @@ import { highlightAlign, lobbyCardHeight } from "./durak_lobby";
 import { amountText, placeCell, resultHead, shortNick } from "./result_page";
 import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
 import { DurakHat } from "./durak_skin";
+import { pressKey } from "./private_room_page";
 import { firstGrapheme, friendAction, madeUpRp, maskedId, profileRows, rankMap } from "./profile_dialog";
 import { DurakResultRow } from "../../state/durak_models";
 import { BadgeTone } from "../../widgets/common";
@@ -418,5 +419,17 @@ describe("player profile dialog", () => {
     expect(labels(profileRows(app, "b", { createdAt: "2025-03-0" }, undefined))).toEqual([]);
     expect(firstGrapheme("👨‍👩‍👧xyz")).toBe("👨‍👩‍👧");
     expect(firstGrapheme("ärna")).toBe("Ä");
+  });
+});
+
+describe("join keypad", () => {
+  it.each([
+    ["a digit", "12", "3", "123"],
+    ["a fifth digit", "1234", "5", "1234"],
+    ["del on an empty code", "", "del", ""],
+    ["del", "123", "del", "12"],
+    ["clr", "123", "clr", ""],
+  ])("%s", (_n, code, key, want) => {
+    expect(pressKey(code, key)).toBe(want);
   });
 });
