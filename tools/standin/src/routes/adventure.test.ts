@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { Standin, startStandin } from "../server.ts";
 import { sessionState } from "./session.ts";
-import { setDurak } from "./durak.ts";
+import { durakRoom, endDurakRoom, pauseDurakRoom, setDurak } from "./durak.ts";
 import { adventureRunOf, countAdventureResult, setAdventure } from "./adventure.ts";
 
 let s: Standin;
@@ -68,6 +68,22 @@ describe("adventure runs", () => {
     expect(adventureRunOf(s, me.id)).toMatchObject({ attempts: 1, streak: 1, passed: 1, kept: 100 });
     ws.close();
   }, 20_000);
+
+  it("refuses a match while the last stage game is still on", async () => {
+    const me = await signIn();
+    const joined = await call(me.token, "/api/adventure/join", { game: "DURAK" });
+    const round = joined.body.adventure.round.id;
+    const first = await call(me.token, "/api/adventure/match", { game: "DURAK", round });
+    const number = first.body.room.number;
+    for (let i = 0; i < 200 && !durakRoom(s, number)?.game; i++)
+      await new Promise((ok) => setTimeout(ok, 10));
+    pauseDurakRoom(s, number);
+    const again = await call(me.token, "/api/adventure/match", { game: "DURAK", round });
+    expect([again.status, again.body.error]).toEqual([409, "闯关对局还没结束"]);
+    endDurakRoom(s, number);
+    const next = await call(me.token, "/api/adventure/match", { game: "DURAK", round });
+    expect(next.body.room.number).not.toBe(number);
+  });
 
   it("offers a revive after a loss on a named stage, and claims the kept reward", async () => {
     const me = await signIn();

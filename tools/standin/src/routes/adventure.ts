@@ -1,7 +1,7 @@
 import type { ApiReply, ApiRequest, Standin } from "../server.ts";
 import { jsonBody, playerFor, type Player } from "./session.ts";
 import { snapshot } from "./wallet.ts";
-import { openDurakRoom, seatInDurakRoom, type DurakResult } from "./durak.ts";
+import { durakRoom, openDurakRoom, seatInDurakRoom, type DurakResult } from "./durak.ts";
 
 // The adventure server: a run of free one-against-one Durak games up a ladder of stages. Our rules:
 // a win raises the streak and clears the stages whose threshold it reaches; a loss resets the streak
@@ -347,6 +347,11 @@ export function register(s: Standin): void {
     if (!state.settings.enabled) return refuse("闯关赛未开启", 400);
     const run = runFor(p, b);
     if (!run || run.state !== "playing") return refuse("闯关状态已变化，请刷新");
+    // One stage game at a time: the last stage table must be over or left first.
+    const table = state.tables[p.id];
+    const last = table ? durakRoom(s, table.room) : undefined;
+    if (last?.game && !last.game.over && last.seats.some((x) => x.id === p.id))
+      return refuse("闯关对局还没结束");
     const settings = state.settings;
     const runId = run.id;
     const number = openDurakRoom(s, {
