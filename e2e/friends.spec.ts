@@ -16,6 +16,8 @@ test("search: one request 350 ms after the last keystroke; a short query sends n
   await openPage(a, "friends");
   await expect(a.getByTestId("friends-page")).toBeVisible();
   await a.clock.install();
+  // held still: only runFor moves it, however slow the machine
+  await a.clock.pauseAt(Date.now() + 1000);
   const field = a.getByTestId("friendsSearch");
   await field.click();
   for (const ch of "Guest") {

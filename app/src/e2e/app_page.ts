@@ -4,8 +4,17 @@ import { _boot } from "../main/start_up";
 import { AppPage, AppLanguage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { FeatureFlags } from "../net/feature_flags";
+import { setSafeAreaOverride } from "game-ui";
 
 void _boot().then((app: AppState) => {
-  Object.assign(window, { appProbe: { app, pages: AppPage, languages: AppLanguage, flags: FeatureFlags } });
+  Object.assign(window, {
+    appProbe: {
+      app,
+      pages: AppPage,
+      languages: AppLanguage,
+      flags: FeatureFlags,
+      setSafeArea: setSafeAreaOverride,
+    },
+  });
   document.body.dataset.ready = "1";
 });

@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
+import { createPortal } from "react-dom";
 import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
@@ -113,9 +114,25 @@ function PageHost({ app }: { app: AppState }) {
   );
 }
 
+// Portaled above the dialog and sheet routes (which live under the body), over the app's frame.
+const toastZ = 2_000_000_000;
+
 function Toast({ text }: { text: string }) {
-  return (
-    <div data-testid="toast" style={{ ...fills, pointerEvents: "none" }}>
+  const viewport = useViewport();
+  const frame = frameSize(viewport.width, viewport.height);
+  return createPortal(
+    <div
+      data-testid="toast"
+      style={{
+        position: "fixed",
+        left: (viewport.width - frame.width) / 2,
+        top: (viewport.height - frame.height) / 2,
+        width: frame.width,
+        height: frame.height,
+        zIndex: toastZ,
+        pointerEvents: "none",
+      }}
+    >
       {/* Scaled down as a whole when it does not fit the layer. */}
       <FitBox wrap style={{ width: "100%", height: "100%" }}>
         <div
@@ -138,7 +155,8 @@ function Toast({ text }: { text: string }) {
           {text}
         </div>
       </FitBox>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb, AvatarFrame, FitBox, useBoxSize } from "game-ui";
 import { HallSkin } from "../theme/hall_skin";
+import { useScreenFacts } from "../theme/screen_metrics";
 import { PressFx } from "../widgets/press_fx";
 import { avatarFace } from "../widgets/small_pieces";
 import { useBackAction } from "../widgets/back_guard";
@@ -25,6 +26,7 @@ export function Overlay({
 }) {
   // the phone's back closes the top overlay, as a tap on the dim layer does
   useBackAction(onDismiss, "dialog");
+  const { safe } = useScreenFacts();
   return (
     <div data-testid={testId} style={{ position: "absolute", inset: 0, zIndex: 20 }}>
       <div
@@ -37,8 +39,9 @@ export function Overlay({
           position: "absolute",
           left: 16,
           right: 16,
-          top: 16,
-          bottom: 24,
+          top: 16 + safe.top,
+          // clear of the home indicator
+          bottom: 24 + safe.bottom,
           display: "flex",
           alignItems: "flex-end",
           justifyContent: "center",

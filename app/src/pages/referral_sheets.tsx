@@ -7,6 +7,7 @@ import type { AppState } from "../state/app_state";
 import type { InviterPreview } from "../state/referral_models";
 import { ApiException } from "../net/api_client";
 import { HallSkin } from "../theme/hall_skin";
+import { useScreenFacts } from "../theme/screen_metrics";
 import { showAppSheet } from "../widgets/app_dialog";
 import { useAppRoute } from "../widgets/app_routes";
 import { NoticeDot, PrimaryButton, SecondaryButton } from "../widgets/common";
@@ -32,6 +33,12 @@ const sheetLook = {
   maxHeight: "100%",
   overflowY: "auto" as const,
 };
+
+/** The sheet's bottom padding: clear of the home indicator, unless the keyboard covers it. */
+function useSheetFloor(lift = 0): number {
+  const { safe } = useScreenFacts();
+  return 22 + (lift > 0 ? 0 : safe.bottom);
+}
 
 /** The on-screen keyboard's height, from the visual viewport. */
 function useKeyboardLift(): number {
@@ -125,6 +132,7 @@ function CodeSheet({ app, initial }: { app: AppState; initial: string }) {
   const [text, setText] = useState(() => filterTyped(initial, codeChar, CODE_FIELD_MAX));
   const [showHint, setShowHint] = useState(false);
   const lift = useKeyboardLift();
+  const floor = useSheetFloor(lift);
   const code = normalizeCode(text);
   const valid = codeValid(code);
   const next = () => {
@@ -132,7 +140,7 @@ function CodeSheet({ app, initial }: { app: AppState; initial: string }) {
     else setShowHint(true);
   };
   return (
-    <div data-testid="referral-code-sheet" style={{ ...sheetLook, marginBottom: lift }}>
+    <div data-testid="referral-code-sheet" style={{ ...sheetLook, marginBottom: lift, paddingBottom: floor }}>
       <div style={{ fontSize: 18, fontWeight: 800 }}>
         {app.tr("Шақыру кодын енгізу", "填写邀请码", "Ввести код приглашения", "Enter an invite code")}
       </div>
@@ -206,8 +214,12 @@ function CodeSheet({ app, initial }: { app: AppState; initial: string }) {
 function ConfirmSheet({ app, preview }: { app: AppState; preview: InviterPreview }) {
   const route = useAppRoute();
   const maxGems = app.referralMaxGems;
+  const floor = useSheetFloor();
   return (
-    <div data-testid="referral-confirm-sheet" style={{ ...sheetLook, textAlign: "center" }}>
+    <div
+      data-testid="referral-confirm-sheet"
+      style={{ ...sheetLook, textAlign: "center", paddingBottom: floor }}
+    >
       <div style={{ fontSize: 18, fontWeight: 800 }}>
         {app.tr("Шақыруды растау", "确认绑定邀请关系", "Подтвердить приглашение", "Confirm the invite")}
       </div>

@@ -8,6 +8,7 @@ import type { ServerFriend } from "../state/models";
 import { buildSettings } from "../net/build_settings";
 import { coolingDown, tableLinkText } from "./invite_rules";
 import { HallSkin } from "../theme/hall_skin";
+import { useScreenFacts } from "../theme/screen_metrics";
 import { useAppRoute } from "./app_routes";
 import { copyText } from "./clipboard";
 import { PressFx } from "./press_fx";
@@ -23,6 +24,7 @@ export function InviteSheet({ friendsSync }: { friendsSync: Promise<unknown> }) 
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
   const shown = useRef(true);
+  const { safe } = useScreenFacts();
 
   useEffect(() => {
     shown.current = true;
@@ -82,7 +84,8 @@ export function InviteSheet({ friendsSync }: { friendsSync: Promise<unknown> }) 
         ...HallSkin.card(22),
         borderRadius: "22px 22px 0 0",
         width: "100%",
-        padding: "8px 16px 20px",
+        // clear of the home indicator
+        padding: `8px 16px ${20 + safe.bottom}px`,
         color: argb(0xfffff3d9),
         transform: drag > 0 ? `translateY(${drag}px)` : undefined,
         display: "flex",
