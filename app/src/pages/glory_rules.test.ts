@@ -239,6 +239,16 @@ describe("the leaderboard", () => {
   });
 
   it.each([
+    [AppLanguage.en, 1, "1 win"],
+    [AppLanguage.en, 21, "21 wins"],
+    [AppLanguage.ru, 1, "1 победа"],
+    [AppLanguage.ru, 3, "3 победы"],
+    [AppLanguage.ru, 11, "11 побед"],
+  ])("value in %s for %i wins agrees with its number", (lang, n, text) => {
+    expect(leaderValue(app(lang), n, false)).toBe(text);
+  });
+
+  it.each([
     [300, 60, false],
     [300, 111, false],
     [200, 60, true],

@@ -191,8 +191,8 @@ export function leaderValue(app: AppState, value: number, lastWeek: boolean): st
   return app.tr(
     `${value} жеңіс`,
     lastWeek ? `${value} 胜` : `本周 ${value} 胜`,
-    `${value} побед`,
-    `${value} wins`,
+    `${value} ${ruWins(value)}`,
+    value === 1 ? "1 win" : `${value} wins`,
   );
 }
 

@@ -787,17 +787,23 @@ export function ExchangeConfirmPage() {
             />
           </div>
           <div style={{ height: 14 }} />
-          <PrimaryButton
-            testId="confirmExchange"
-            label={
-              label === "processing"
-                ? app.tr("Өңделуде...", "处理中...", "Обработка...", "Processing...")
-                : label === "exchange"
-                  ? app.tr("Айырбастау", "确认兑换", "Обменять", "Exchange")
-                  : app.tr("Алмаз жеткіліксіз", "钻石不足", "Недостаточно алмазов", "Not enough diamonds")
-            }
-            onTap={label === "exchange" ? () => void run() : null}
-          />
+          {/* dimmed while it cannot be tapped, as the store's price buttons */}
+          <div
+            style={{ opacity: label === "short" ? 0.45 : 1 }}
+            aria-disabled={label === "short" || undefined}
+          >
+            <PrimaryButton
+              testId="confirmExchange"
+              label={
+                label === "processing"
+                  ? app.tr("Өңделуде...", "处理中...", "Обработка...", "Processing...")
+                  : label === "exchange"
+                    ? app.tr("Айырбастау", "确认兑换", "Обменять", "Exchange")
+                    : app.tr("Алмаз жеткіліксіз", "钻石不足", "Недостаточно алмазов", "Not enough diamonds")
+              }
+              onTap={label === "exchange" ? () => void run() : null}
+            />
+          </div>
         </div>
       }
     />
