@@ -1,7 +1,7 @@
 import { test, expect } from "./fixtures";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
-import { openPage, pageErrors, socialPhone } from "./social_phone";
+import { openPage, pageErrors, setSafeArea, socialPhone, toastOverRoutes } from "./social_phone";
 import { hallCard } from "./hall";
 
 const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
@@ -61,7 +61,7 @@ test("a request from A, accepted by B; then chat both ways and the end of the fr
   await expect(b.getByTestId("toast")).toHaveText("New friend added");
   await expect(a.getByTestId("friendCard-p2").getByTestId("friendStatus")).toHaveText("p2 · Online");
   await expect(a.getByTestId("friendsRequestSent")).toHaveCount(0);
-  await a.screenshot({ path: ".reports/shots/friends-list.png" });
+  await a.screenshot({ path: ".reports/shots/friends-list.png", animations: "disabled" });
 
   // chat: A writes, B with the chat open reads it
   await b.getByTestId("friendChat-p1").click();
@@ -93,7 +93,7 @@ test("a request from A, accepted by B; then chat both ways and the end of the fr
   const stamped = a.locator('[data-testid^="chatMsg-"]', { hasText: "<b>bold</b>" });
   await expect(stamped.getByTestId("chatTime")).toHaveText("21:05");
   await expect(stamped.locator("b")).toHaveCount(0);
-  await a.screenshot({ path: ".reports/shots/friends-chat.png" });
+  await a.screenshot({ path: ".reports/shots/friends-chat.png", animations: "disabled" });
 
   // B removes A: A's next line goes and the dialog offers a new request
   st.friendships.clear();
@@ -200,7 +200,7 @@ test("block, unblock, remove and reports from the sheet and from the chat", asyn
   await expect(a.getByTestId("friendsMyId")).toHaveText(/Your ID p1/);
   await a.getByTestId("friendsMyId").click();
   await expect(a.getByTestId("toast")).toHaveText("ID copied · p1");
-  await a.screenshot({ path: ".reports/shots/friends-empty.png" });
+  await a.screenshot({ path: ".reports/shots/friends-empty.png", animations: "disabled" });
   expect(pageErrors(a)).toEqual([]);
 });
 
@@ -266,8 +266,10 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
   await expect
     .poll(() => belkaFrames(standin).some((f) => f.frame.t === "welcome"), { timeout: 8000 })
     .toBe(true);
+  await setSafeArea(a, { bottom: 34 });
   await a.getByTestId("belka-invite").click();
   await expect(sheet.getByTestId("invite-sheet-room")).toHaveText("belka-1");
+  await expect(sheet).toHaveCSS("padding-bottom", "54px");
   await sheet.getByTestId("invite-copy-link").click();
   await expect(a.getByTestId("toast")).toHaveText("Link copied · send it on WhatsApp");
   expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -275,13 +277,14 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
   );
   await sheet.getByTestId("invite-btn-p2").click();
   await expect(a.getByTestId("toast")).toHaveText("Invite sent to Guest 2");
+  expect(await toastOverRoutes(a)).toBe(true);
   expect(bodies(standin, "/api/invite")).toEqual([
     { toId: "p2", room: "belka-1", game: "BELKA", stake: 500 },
   ]);
   await expect(sheet.getByTestId("invite-row-p2")).toHaveAttribute("data-cooling", "");
   await sheet.getByTestId("invite-btn-p2").click({ force: true });
   expect(standin.requests("/api/invite")).toHaveLength(1);
-  await a.screenshot({ path: ".reports/shots/invite-sheet.png" });
+  await a.screenshot({ path: ".reports/shots/invite-sheet.png", animations: "disabled" });
 
   await expect(b.getByTestId("invite-banner")).toContainText("Guest 1");
   await b.getByTestId("friendsInviteJoin-belka-1").click();

@@ -22,10 +22,10 @@ test("glory: one game shows no switcher; a claim rewards and Wear it opens the f
   await openPage(page, "glory");
   await expect(page.getByTestId("glory-stats")).toBeVisible();
   await expect(page.getByTestId("glory-switcher")).toHaveCount(0);
-  await page.screenshot({ path: ".reports/shots/glory-challenge.png" });
+  await page.screenshot({ path: ".reports/shots/glory-challenge.png", animations: "disabled" });
   await page.getByTestId("glory-tab-1").click();
   await expect(page.getByTestId("glory-level-1")).toHaveAttribute("data-status", "claim");
-  await page.screenshot({ path: ".reports/shots/glory-hall.png" });
+  await page.screenshot({ path: ".reports/shots/glory-hall.png", animations: "disabled" });
 
   // one claim at a time: while level 1 runs, level 2 sends nothing
   standin.override({ path: "/api/glory/claim", delayMs: 800, times: 1 });
@@ -37,7 +37,7 @@ test("glory: one game shows no switcher; a claim rewards and Wear it opens the f
   expect(standin.requests("/api/glory/claim").map((r) => JSON.parse(r.body))).toEqual([
     { game: "BELKA", level: 1 },
   ]);
-  await page.screenshot({ path: ".reports/shots/glory-reward.png" });
+  await page.screenshot({ path: ".reports/shots/glory-reward.png", animations: "disabled" });
   await page.getByTestId("gloryClaimWear").click();
   await expect(
     page.locator('[data-page="editProfile"], [data-testid="edit-profile-page"]').first(),
@@ -125,7 +125,7 @@ test("poster: the share sheet gets the boast and a 1080 × 1920 PNG whose code i
   await page.getByTestId("glory-share").click();
   await expect(page.getByTestId("glory-poster-preview")).toBeVisible();
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: ".reports/shots/glory-poster.png" });
+  await page.screenshot({ path: ".reports/shots/glory-poster.png", animations: "disabled" });
   await page.getByTestId("gloryPosterShare").click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
@@ -224,7 +224,7 @@ test("leaderboard: only the newest reply shows; crowns and 50+; the own row pinn
   await expect(page.getByTestId("lbRow-4").getByTestId("lbRank")).toHaveText("4");
   await expect(page.getByTestId("lbRow-51").getByTestId("lbRank")).toHaveText("50+");
   await expect(page.getByTestId("lbPinned")).toBeVisible();
-  await page.screenshot({ path: ".reports/shots/leaderboard.png" });
+  await page.screenshot({ path: ".reports/shots/leaderboard.png", animations: "disabled" });
 
   await page.getByTestId("lbFace-p1-pin").click();
   await expect(page.getByTestId("player-profile")).toHaveCount(0);

@@ -28,7 +28,7 @@ test("mail: opening reads once, a double tap claims once, both pills grow; marku
   await expect(page.getByTestId("mailUnreadPill")).toHaveText("1");
   await expect.poll(() => bodies(standin, "/api/mails/read")).toEqual([{ id: "m1" }]);
   await page.waitForTimeout(250);
-  await page.screenshot({ path: ".reports/shots/mail.png" });
+  await page.screenshot({ path: ".reports/shots/mail.png", animations: "disabled" });
   const coins = page.getByTestId("hall-pill-coins");
   const gems = page.getByTestId("hall-pill-gems");
   const [c0, g0] = [await coins.textContent(), await gems.textContent()];
@@ -64,7 +64,7 @@ test("promo code: the field drops what it cannot take; a good code pays and clea
   await field.click();
   await page.keyboard.type("a b c-1!");
   await expect(field).toHaveValue("abc-1");
-  await page.screenshot({ path: ".reports/shots/redeem.png" });
+  await page.screenshot({ path: ".reports/shots/redeem.png", animations: "disabled" });
 
   await field.fill("OLD2025");
   await page.getByTestId("redeemSubmit").click();

@@ -27,7 +27,7 @@ test("the messages page counts and clears unread notices, hides chat notices wit
   await expect(count).toHaveText("2 unread");
   await expect(page.getByTestId("notice-0")).toContainText("<b>Aru</b>");
   await expect(page.getByTestId("notice-0").locator("b")).toHaveCount(0);
-  await page.screenshot({ path: ".reports/shots/messages.png" });
+  await page.screenshot({ path: ".reports/shots/messages.png", animations: "disabled" });
   await page.getByTestId("notice-1").click();
   await expect(count).toHaveText("1 unread");
 

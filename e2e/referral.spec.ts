@@ -1,7 +1,7 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { referralScenario, refuseReferral } from "../tools/standin/src/routes/standings.ts";
-import { appCall, openPage, pageErrors, socialPhone } from "./social_phone";
+import { appCall, openPage, pageErrors, setSafeArea, socialPhone } from "./social_phone";
 
 const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
   s.requests(path).map((r) => JSON.parse(r.body || "null"));
@@ -20,15 +20,18 @@ test("the code sheet keeps the code's form; a refused preview forgets the pendin
   referralScenario(standin, "p1", "canBind");
   const page = await socialPhone(browser, baseURL!, "p1", standin);
   await toReferral(page);
-  await page.screenshot({ path: ".reports/shots/referral-new-player.png" });
+  await page.screenshot({ path: ".reports/shots/referral-new-player.png", animations: "disabled" });
+  await setSafeArea(page, { bottom: 34 });
   await page.getByTestId("referral-enter-code").click();
   const field = page.getByTestId("referral-code-field");
   await expect(field).toBeFocused();
+  // clear of the home indicator
+  await expect(page.getByTestId("referral-code-sheet")).toHaveCSS("padding-bottom", "56px");
   await page.keyboard.type("ab-12 cé");
   await expect(field).toHaveValue("ab-12 c");
   await page.keyboard.type("d9");
   await expect(field).toHaveValue("ab-12 cd");
-  await page.screenshot({ path: ".reports/shots/referral-code-sheet.png" });
+  await page.screenshot({ path: ".reports/shots/referral-code-sheet.png", animations: "disabled" });
   await field.fill("AB12C");
   await page.getByTestId("referral-code-next").click();
   await expect(page.getByTestId("referral-code-hint")).toHaveText("The code is 6 letters or digits");
@@ -71,7 +74,7 @@ test("Confirm binds a typed code as manual; after Later the next visit opens the
   await page.getByTestId("referral-code-field").fill("asel42");
   await page.getByTestId("referral-code-next").click();
   await expect(page.getByTestId("referral-confirm-sheet")).toContainText("Asel");
-  await page.screenshot({ path: ".reports/shots/referral-confirm-sheet.png" });
+  await page.screenshot({ path: ".reports/shots/referral-confirm-sheet.png", animations: "disabled" });
   await page.getByTestId("referral-confirm-bind").click();
   await expect(page.getByTestId("toast")).toHaveText("Invite confirmed");
   expect(bodies(standin, "/api/referral/bind")).toEqual([
@@ -111,7 +114,11 @@ test("claims: one request for two taps, the diamonds fly in, a refusal toasts an
   await expect(page.getByTestId("referral-peer").first()).toContainText("Gulnaz");
   await expect(page.getByTestId("referral-milestone-3")).toHaveAttribute("data-reached", "");
   await expect(page.getByTestId("referral-countdown")).toHaveText(/^[45] days left$/);
-  await page.screenshot({ path: ".reports/shots/referral-inviter.png", fullPage: true });
+  await page.screenshot({
+    path: ".reports/shots/referral-inviter.png",
+    fullPage: true,
+    animations: "disabled",
+  });
   const pill = page.getByTestId("hall-pill-gems");
   const before = await pill.textContent();
   const loads = standin.requests("/api/referral/overview").length;

@@ -75,3 +75,21 @@ export async function appCall(page: Page, method: string, ...args: unknown[]): P
     [method, args] as const,
   );
 }
+
+/** Injects the phone's safe-area insets (headless Chromium reports none). */
+export async function setSafeArea(page: Page, insets: { top?: number; bottom?: number }): Promise<void> {
+  await page.evaluate((i) => {
+    (window as unknown as { appProbe: { setSafeArea(x: unknown): void } }).appProbe.setSafeArea(i);
+  }, insets);
+}
+
+/** Whether the toast is stacked above every open dialog and sheet. */
+export async function toastOverRoutes(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const toast = document.querySelector<HTMLElement>("[data-testid='toast']");
+    const routes = [...document.querySelectorAll<HTMLElement>("[data-app-route]")];
+    if (toast === null || routes.length === 0) return false;
+    const z = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0;
+    return routes.every((r) => z(toast) > z(r));
+  });
+}

@@ -29,7 +29,7 @@ test("not enough asyks: the panel claims relief in place, goes to the mail, and 
   await expect(panel).toContainText("Not enough asyks");
   await expect(panel).toContainText("You need 20,000, you have 100. Ways to get asyks:");
   await expect(page.getByTestId("shortage-dot-support")).toBeAttached();
-  await page.screenshot({ path: ".reports/shots/shortage-panel.png" });
+  await page.screenshot({ path: ".reports/shots/shortage-panel.png", animations: "disabled" });
 
   await page.getByTestId("shortage-relief").click();
   await expect(panel).toContainText("you have 900.");
@@ -68,7 +68,7 @@ test("store: affordability, the confirmation's figures, one exchange for a doubl
   await expect(full).toHaveCount(2);
   await expect(page.locator('[data-testid^="storePrice-"]:not([data-affordable])')).toHaveCount(3);
   await expect(page.getByTestId("storeBonus")).toHaveText(["+12%", "+20%", "+25%", "+33%"]);
-  await page.screenshot({ path: ".reports/shots/store.png" });
+  await page.screenshot({ path: ".reports/shots/store.png", animations: "disabled" });
 
   await balances(page, standin, 1000, 9);
   await page.getByTestId("storeCard-coins5000").click();
@@ -77,7 +77,7 @@ test("store: affordability, the confirmation's figures, one exchange for a doubl
   await expect(page.getByTestId("confirmExchange")).toHaveText("Not enough diamonds");
   await page.getByTestId("confirmExchange").click();
   expect(standin.requests("/api/wallet/exchange")).toHaveLength(0);
-  await page.screenshot({ path: ".reports/shots/exchange-confirm.png" });
+  await page.screenshot({ path: ".reports/shots/exchange-confirm.png", animations: "disabled" });
 
   await balances(page, standin, 1000, 30);
   await page.getByTestId("confirmExchange").dblclick();
@@ -104,7 +104,11 @@ test("decorations: a double tap buys once and the card reads In use", async ({
   await page.getByTestId("deco-card-night").dblclick();
   await expect(page.getByTestId("deco-card-night").getByTestId("decoButton")).toHaveText("In use");
   expect(bodies(standin, "/api/wallet/buy")).toEqual([{ itemId: "card-night" }]);
-  await page.screenshot({ path: ".reports/shots/store-decorations.png", fullPage: true });
+  await page.screenshot({
+    path: ".reports/shots/store-decorations.png",
+    fullPage: true,
+    animations: "disabled",
+  });
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -120,7 +124,7 @@ test("tasks: claim all stops at a refusal with one flight; a double tap claims o
   await appCall(page, "syncWallet");
   await openPage(page, "tasks");
   await expect(page.locator('[data-testid^="task-"][data-claimable]')).toHaveCount(3);
-  await page.screenshot({ path: ".reports/shots/tasks.png" });
+  await page.screenshot({ path: ".reports/shots/tasks.png", animations: "disabled" });
   await page.getByTestId("tasks-claim-all").click();
   await expect.poll(() => standin.requests("/api/wallet/task-claim").length).toBe(2);
   await expect(page.getByTestId("toast")).toBeVisible();
@@ -150,7 +154,7 @@ test("benefits: one check-in for a double tap, then done at half strength; its f
   walletOf(standin, p1(standin)).signedToday = false;
   await appCall(page, "syncWallet");
   await openPage(page, "benefits");
-  await page.screenshot({ path: ".reports/shots/benefits.png" });
+  await page.screenshot({ path: ".reports/shots/benefits.png", animations: "disabled" });
   await page.getByTestId("benefits-checkin").dblclick();
   await expect(page.getByTestId("benefits-checkin")).toHaveText("Already checked in");
   await expect(page.getByTestId("benefits-checkin-box")).toHaveCSS("opacity", "0.5");
