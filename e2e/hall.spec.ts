@@ -190,7 +190,8 @@ test("a newer client is offered once; a tap beside the dialog dismisses it for t
   await page.mouse.click(10, 10);
   await expect(page.getByText("New version: 9.9.9")).toHaveCount(0);
   await page.getByRole("button", { name: "Profile", exact: true }).first().click();
-  await page.getByRole("button", { name: /Back/ }).click();
+  await expect(page.getByTestId("profile-page")).toBeVisible();
+  await page.getByRole("button", { name: "Home", exact: true }).click();
   await expect(page.getByTestId("hall-page")).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByText("New version: 9.9.9")).toHaveCount(0);
@@ -230,7 +231,8 @@ test("the deletion gate asks again after a failed cancel, ignores taps beside it
 
   // the hall built anew asks again; the restore now works
   await page.getByRole("button", { name: "Profile", exact: true }).first().click();
-  await page.getByRole("button", { name: /Back/ }).click();
+  await expect(page.getByTestId("profile-page")).toBeVisible();
+  await page.getByRole("button", { name: "Home", exact: true }).click();
   await page.getByTestId("deletion-gate-keep").click();
   await expect(page.getByTestId("toast")).toHaveText("Deletion cancelled, your account is active");
   await expect(gate).toHaveCount(0);
