@@ -1193,6 +1193,10 @@ export class AppState {
     return durakTable.createPrivateRoom(this);
   }
 
+  claimMissionFromStrip(task: TaskItem, key?: unknown): Promise<boolean> {
+    return durakTable.claimMissionFromStrip(this, task, key);
+  }
+
   _joinPendingRoom(): Promise<void> {
     return pushPrompts.joinPendingRoom(this);
   }

@@ -282,3 +282,29 @@ describe("private rooms", () => {
     if (toast !== null) expect(toasts[0]).toBe(toast);
   });
 });
+
+describe("mission strip claims", () => {
+  it("claims under the given key, else the results, else the finish token, one claim per task at a time", async () => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    const task = app.tasks[0];
+    let release: (ok: boolean) => void = () => {};
+    const claim = vi.spyOn(app, "claimTask").mockImplementation(() => new Promise((ok) => (release = ok)));
+    expect(await app.claimMissionFromStrip(task)).toBe(false);
+    expect(claim).not.toHaveBeenCalled();
+    const token = {};
+    app.durakFinishToken = token;
+    const first = app.claimMissionFromStrip(task);
+    expect(await app.claimMissionFromStrip(task)).toBe(false);
+    expect(app.missionClaim).toEqual({ token, taskId: task.id });
+    release(true);
+    expect(await first).toBe(true);
+    expect(app.missionClaiming.size).toBe(0);
+    app.durakResults = [];
+    void app.claimMissionFromStrip(task, "given");
+    expect(app.missionClaim?.token).toBe("given");
+    release(false);
+    void app.claimMissionFromStrip(app.tasks[1]);
+    expect(app.missionClaim?.token).toBe(app.durakResults);
+    expect(claim).toHaveBeenCalledTimes(3);
+  });
+});

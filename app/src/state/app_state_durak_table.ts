@@ -5,6 +5,7 @@ import { Sound } from "../audio/sound";
 import type { AppState } from "./app_state";
 import { AppPage } from "./app_page";
 import { RoomRecord } from "./models";
+import type { TaskItem } from "./tasks_model";
 
 export function durakLeaveMessage(idle: boolean): Record<string, unknown> {
   return idle ? { type: "leave", why: "idle" } : { type: "leave" };
@@ -233,5 +234,24 @@ async function doCreate(app: AppState): Promise<boolean> {
         : app.tr("Желі қатесі", "网络异常", "Ошибка сети", "Network error"),
     );
     return false;
+  }
+}
+
+// ---- the mission strip's claim -------------------------------------------------------------------
+
+/** Claims a task from the strip under its key; one claim per task at a time. */
+export async function claimMissionFromStrip(app: AppState, task: TaskItem, key?: unknown): Promise<boolean> {
+  const k = key ?? app.durakResults ?? app.durakFinishToken;
+  if (k === null || k === undefined) return false;
+  if (app.missionClaiming.has(task.id)) return false;
+  app.missionClaiming.add(task.id);
+  // the claim is remembered so that the same task stays shown, now claimed
+  app.missionClaim = { token: k, taskId: task.id };
+  try {
+    const ok = await app.claimTask(task);
+    app.notifyListeners();
+    return ok;
+  } finally {
+    app.missionClaiming.delete(task.id);
   }
 }

@@ -112,6 +112,7 @@ import {
 } from "./board_cards";
 import { MySeat, SeatRingLayer, TurnClock, useTurnClock } from "./board_seats";
 import { HatLayer, RankProgressCard, RankUpOverlay } from "./board_end";
+import { DurakMissionStrip } from "../../widgets/mission_strip";
 import { showAdventureAfter } from "./adventure_table";
 import type { ProfileOpener } from "./waiting_table";
 
@@ -623,8 +624,18 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             badge={transferBadge}
             liveDrop={liveDrop}
             finishPanel={
-              finished && !view.over && !dealing && app.durakRankChange !== null ? (
-                <RankProgressCard app={app} change={app.durakRankChange} />
+              finished &&
+              !view.over &&
+              !dealing &&
+              (app.durakRankChange !== null || app.durakMissionTask !== null) ? (
+                <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+                  {app.durakRankChange !== null && (
+                    <RankProgressCard app={app} change={app.durakRankChange} />
+                  )}
+                  {app.durakMissionTask !== null && (
+                    <DurakMissionStrip app={app} task={app.durakMissionTask} />
+                  )}
+                </div>
               ) : null
             }
             fromOf={(card, by, defence) =>
@@ -1440,6 +1451,11 @@ function EndGroup({
         {app.durakRankChange !== null && (
           <div style={{ marginBottom: 10 }}>
             <RankProgressCard app={app} change={app.durakRankChange} />
+          </div>
+        )}
+        {!app.inAdventureRun && app.durakMissionTask !== null && (
+          <div style={{ marginBottom: 8 }}>
+            <DurakMissionStrip app={app} task={app.durakMissionTask} />
           </div>
         )}
         <div

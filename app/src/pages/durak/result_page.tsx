@@ -12,6 +12,7 @@ import { AppBadge, AppCard, BadgeTone, PrimaryButton, SecondaryButton } from "..
 import { DemoResultPage } from "./demo_table";
 import { DurakHat } from "./durak_skin";
 import { HatDrop, RankProgressCard } from "./board_end";
+import { DurakMissionStrip } from "../../widgets/mission_strip";
 
 /** A nickname cut to ten user-perceived characters. */
 export function shortNick(nick: string): string {
@@ -188,6 +189,11 @@ export function DurakResultPage() {
               );
             })}
           </div>
+          {app.durakMissionTask !== null && (
+            <div style={{ marginTop: 12 }}>
+              <DurakMissionStrip app={app} task={app.durakMissionTask} />
+            </div>
+          )}
           <div style={{ height: 12 }} />
           <div style={{ display: "flex", gap: 10 }}>
             <div style={{ flex: 1 }}>

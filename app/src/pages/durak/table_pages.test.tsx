@@ -21,6 +21,7 @@ import { amountText, placeCell, resultHead, shortNick } from "./result_page";
 import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
 import { DurakHat } from "./durak_skin";
 import { pressKey } from "./private_room_page";
+import { stripFacts, stripOneLine } from "../../widgets/mission_strip";
 import { firstGrapheme, friendAction, madeUpRp, maskedId, profileRows, rankMap } from "./profile_dialog";
 import { DurakResultRow } from "../../state/durak_models";
 import { BadgeTone } from "../../widgets/common";
@@ -431,5 +432,33 @@ describe("join keypad", () => {
     ["clr", "123", "clr", ""],
   ])("%s", (_n, code, key, want) => {
     expect(pressKey(code, key)).toBe(want);
+  });
+});
+
+describe("mission strip", () => {
+  it("derives done, claimed, the fraction and the count", () => {
+    const app = tableApp();
+    const t = app.tasks[0];
+    t.progress = 2;
+    t.target = 3;
+    expect(stripFacts(app, t)).toMatchObject({
+      done: false,
+      claimable: false,
+      fraction: 2 / 3,
+      count: "2/3",
+    });
+    t.progress = 3;
+    expect(stripFacts(app, t)).toMatchObject({ done: true, claimable: true, fraction: 1 });
+    app.claimedTasks = [t.id];
+    expect(stripFacts(app, t)).toMatchObject({ claimed: true, claimable: false });
+    t.target = 0;
+    expect(stripFacts(app, t).fraction).toBe(0);
+  });
+
+  it("keeps the label in line only when everything fits", () => {
+    const w = { label: 80, title: 100, count: 30, reward: 30 };
+    expect(stripOneLine(80 + 8 + 100 + 8 + 30 + 50 + 30, w)).toBe(true);
+    expect(stripOneLine(80 + 8 + 100 + 8 + 30 + 50 + 29, w)).toBe(false);
+    expect(stripOneLine(226, { ...w, reward: null })).toBe(true);
   });
 });
