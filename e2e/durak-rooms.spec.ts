@@ -4,6 +4,7 @@ import { enterBareHall, hallCard } from "./hall";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import {
+  DURAK_DEALS,
   dropDurakPlayer,
   durakBotGivesUp,
   durakLog,
@@ -232,5 +233,40 @@ test.describe("moves over a slow link", () => {
       ...(p.defense ? [p.defense] : []),
     ]);
     if (!view.over) expect(await tableShown(page)).toEqual(table);
+  });
+});
+
+test.describe("inside the trick hold", () => {
+  test.beforeEach(({ standin }) =>
+    setDurak(standin, { fillMs: 300, fastBots: true, turnSeconds: 60, introMs: 0 }),
+  );
+
+  const grid = (page: Page) => page.getByTestId("durak-table-grid");
+  /** Taps a hand card once the attack it beats shows, until it leaves the hand (the deal intro may run). */
+  async function beat(page: Page, attack: string, card: string) {
+    await expect(grid(page).locator(`[data-attack="${attack}"]`)).toBeVisible({ timeout: 15_000 });
+    await expect(async () => {
+      await page.getByTestId(`hand-${card}`).click({ timeout: 1000 });
+      await expect(page.getByTestId(`hand-${card}`)).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+  }
+
+  test("the game's last trick ends inside the hold and the board keeps the end", async ({
+    page,
+    standin,
+  }) => {
+    await atDurakStakes(page, standin);
+    const me = guestId(standin);
+    const number = durakScenario(standin, me, DURAK_DEALS.lastTrickInHold);
+    await page.getByTestId("durakTier0").click();
+    await expect(handOf(page)).toHaveCount(3);
+    await beat(page, "8♥", "9♥");
+    await beat(page, "8♦", "9♦");
+    await beat(page, "9♣", "10♣");
+    await expect.poll(() => durakViewOf(standin, number, me)?.over).toBe(true);
+    await expect(page.getByTestId("endActions")).toBeVisible();
+    // Past the hold's 1450 ms nothing older takes the ended board's place.
+    await page.waitForTimeout(2_000);
+    await expect(page.getByTestId("endActions")).toBeVisible();
   });
 });
