@@ -61,8 +61,9 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   page,
   standin,
 }, testInfo) => {
-  quick(standin);
+  quick(standin, { botFillMs: 2000 });
   await sitStaked(page, standin);
+  await expect.poll(() => standin.requests("/belka").length).toBe(1);
   expect(standin.requests("/belka")[0]!.query).toMatchObject({
     token: "gt-1",
     tier: "t500",
