@@ -125,6 +125,11 @@ test("a run under way on twelve stages and a revive offer, at two phone sizes", 
   const label = (await page.getByTestId("adventureReviveLabel").boundingBox())!;
   expect(label.height).toBeLessThan(26);
   await page.screenshot({ path: ".reports/shots/adventure-revive-360.png" });
+  // Another height moves the anchor: the road glides back to the current stage.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(centre, { timeout: 3000 }).toBeLessThan(2);
+  await page.screenshot({ path: ".reports/shots/adventure-revive-390.png" });
+  await page.setViewportSize({ width: 360, height: 640 });
 
   // The Durak stakes page's challenge pill carries its dot while a revive is offered.
   await page.evaluate(() => {
