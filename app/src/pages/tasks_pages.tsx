@@ -156,6 +156,7 @@ function SmallButton({ label, onTap, testId }: { label: string; onTap: () => voi
 
 function ClaimAllButton({ app, host }: { app: AppState; host: CurrencyFlyHostState }) {
   const busy = useRef(false);
+  const [running, setRunning] = useState(false);
   const shown = useShown();
   const total = app.claimableTasks.reduce((s, t) => s + t.reward, 0);
   const on = total > 0;
@@ -163,18 +164,27 @@ function ClaimAllButton({ app, host }: { app: AppState; host: CurrencyFlyHostSta
   const tap = async () => {
     if (busy.current) return;
     busy.current = true;
+    setRunning(true);
     const before = app.coins;
-    const n = await app.claimAllTasks();
+    let n: number;
+    try {
+      n = await app.claimAllTasks();
+    } finally {
+      busy.current = false;
+    }
+    if (!shown.current) return;
+    setRunning(false);
     // one flight for the whole batch, and only when asyks came in
-    if (n > 0 && shown.current && app.coins > before) host.fly(false);
-    busy.current = false;
+    if (n > 0 && app.coins > before) host.fly(false);
   };
   return (
     <PressFx onTap={on ? () => void tap() : null} testId="tasks-claim-all">
       <div
         data-on={on ? "" : undefined}
+        data-busy={running ? "" : undefined}
         style={{
           ...(on ? goldLook : { ...darkLook, color: argb(0x99d2c4ad) }),
+          opacity: running ? 0.7 : 1,
           height: 30,
           boxSizing: "border-box",
           padding: "0 12px",
