@@ -1,10 +1,10 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { adventureRunOf, setAdventure } from "../tools/standin/src/routes/adventure.ts";
-import { durakBotGivesUp, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { durakBotGivesUp, durakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
 
@@ -21,6 +21,17 @@ test.beforeEach(({ standin }) => {
   setAdventure(standin, { stages, fillMs: 200, maxRevives: 1, reviveCost: 200 });
 });
 
+// A phone left open would go on talking to the next test's fresh stand-in as the same player.
+const phones: Page[] = [];
+test.afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context().close();
+});
+const phone = async (browser: Browser, baseURL: string) => {
+  const p = await socialPhone(browser, baseURL, "p1");
+  phones.push(p);
+  return p;
+};
+
 type Sent = { type: string; room?: string };
 const sent = (standin: Standin): Sent[] =>
   (standin.state.roomFrames as RoomFrame[]).map((f) => JSON.parse(f.text) as Sent);
@@ -31,6 +42,7 @@ async function playOut(page: Page, standin: Standin, count: number): Promise<voi
   await expect.poll(() => joins(standin).length).toBe(count);
   const room = joins(standin)[count - 1].room!;
   await expect(page.getByTestId("adventureMatching")).toBeHidden({ timeout: 10_000 });
+  await expect.poll(() => durakRoom(standin, room)?.game != null).toBe(true);
   durakBotGivesUp(standin, room);
 }
 
@@ -48,7 +60,7 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
   baseURL,
 }) => {
   setAdventure(standin, { outcomes: ["win", "loss", "win", "win"], fillMs: 2_500 });
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await phone(browser, baseURL!);
   await start(page);
   const overlay = page.getByTestId("adventureMatching");
   await expect(overlay).toBeVisible();
@@ -102,6 +114,111 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
     )
     .toBe(sessionState(standin).players.p1.coins);
   await page.getByTestId("adventureEndBack").click();
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
+  expect(pageErrors(page)).toEqual([]);
+});
+
+/** Starts a run and plays its first stage game out. */
+async function firstGame(page: Page, standin: Standin): Promise<void> {
+  await start(page);
+  await playOut(page, standin, 1);
+}
+
+test("cancelling a late match after a win leaves the player on the page, with no late table", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setAdventure(standin, { outcomes: ["win"] });
+  const page = await phone(browser, baseURL!);
+  await firstGame(page, standin);
+  await expect(page.getByTestId("adventureAfterNext")).toHaveText("Continue · stage 2", { timeout: 15_000 });
+  setAdventure(standin, { matchDelayMs: 2_000 });
+  await page.getByTestId("adventureAfterNext").click();
+  await expect(page.getByTestId("adventureMatching")).toBeVisible();
+  await page.getByTestId("adventureMatchingCancel").click();
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
+  await expect.poll(() => standin.requests("/api/adventure/match").length).toBe(2);
+  await page.waitForTimeout(2_500);
+  expect(joins(standin)).toHaveLength(1);
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("a revive refused for a changed price toasts and shows the card again with the new price", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setAdventure(standin, { outcomes: ["win", "loss"] });
+  const page = await phone(browser, baseURL!);
+  await firstGame(page, standin);
+  await page.getByTestId("adventureAfterNext").click({ timeout: 15_000 });
+  await playOut(page, standin, 2);
+  await expect(page.getByTestId("adventureAfterRevive")).toHaveText("Revive (0/1) · 200", {
+    timeout: 15_000,
+  });
+  setAdventure(standin, { reviveCostOnRequest: 300 });
+  await page.getByTestId("adventureAfterRevive").click();
+  await expect(page.getByTestId("toast")).toHaveText("Revive price changed");
+  // the refused card may still be fading out beside the new one
+  const open = page.locator("[data-app-route]:not([data-closing])");
+  await expect(open.getByTestId("adventureAfterRevive")).toHaveText("Revive (0/1) · 300");
+  await expect(page.getByTestId("adventureAfterRevive")).toHaveCount(1);
+  const coins = sessionState(standin).players.p1.coins;
+  await page.getByTestId("adventureAfterRevive").click();
+  await playOut(page, standin, 3);
+  expect(sessionState(standin).players.p1.coins).toBe(coins - 300);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("a finished run whose claim fails ends on the not-credited banner", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setAdventure(standin, { stages: stages.slice(0, 1), outcomes: ["win"], claimFails: true });
+  const page = await phone(browser, baseURL!);
+  await firstGame(page, standin);
+  const banner = page.getByTestId("adventureEnd0");
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("adventureEndReward")).toHaveText(
+    "Reward not credited yet — claim it on the challenge page",
+  );
+  await expect(banner.getByTestId("adventureCoins")).toHaveAttribute("data-amount", "100");
+  expect(standin.requests("/api/adventure/claim")).toHaveLength(1);
+  await shot(page, "adventure-end-not-credited");
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("going on at once while the reload is slow never shows that game's card on the next board", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  // the end group is pressable about a second after the end; the record lands later
+  setAdventure(standin, { outcomes: ["win", "win"], reloadDelayMs: 3_000 });
+  const page = await phone(browser, baseURL!);
+  await firstGame(page, standin);
+  await page.getByTestId("end-replay").click({ timeout: 15_000 });
+  await expect.poll(() => joins(standin).length, { timeout: 10_000 }).toBe(2);
+  await page.waitForTimeout(3_500);
+  await expect(page.getByTestId("adventureWin")).toHaveCount(0);
+  await playOut(page, standin, 2);
+  await expect(page.getByTestId("adventureWin")).toContainText("Stage 2 cleared", { timeout: 15_000 });
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test("a loss that keeps the run playing reads as lost, not won", async ({ browser, standin, baseURL }) => {
+  setAdventure(standin, { outcomes: ["loss"], lossKeepsPlaying: true });
+  const page = await phone(browser, baseURL!);
+  await firstGame(page, standin);
+  const card = page.getByTestId("adventureWin");
+  await expect(card).toHaveAttribute("data-win", "false", { timeout: 15_000 });
+  await expect(card.getByTestId("adventureCardTitle")).toHaveText("You lost");
+  await expect(page.getByTestId("adventureAfterNext")).toHaveText("Continue · stage 1");
+  await shot(page, "adventure-lost-card");
+  await page.getByTestId("adventureAfterClose").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
   expect(pageErrors(page)).toEqual([]);
 });

@@ -176,7 +176,7 @@ describe("adventure runs", () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(380);
     expect(match.body.room.number).toBeTruthy();
     const claim = await call(me.token, "/api/adventure/claim", { game: "DURAK", round: id });
-    expect(claim.status).toBe(500);
+    expect(claim.status).toBe(409);
     expect(adventureRunOf(s, me.id)?.state).toBe("playing");
   });
 });

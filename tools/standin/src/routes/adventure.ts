@@ -423,7 +423,7 @@ export function register(s: Standin): void {
     withSession((b, p) => {
       const run = runFor(p, b);
       if (!run || run.state === "settled") return refuse("闯关状态已变化，请刷新");
-      if (st(s).settings.claimFails) return refuse("领取失败，请稍后再试", 500);
+      if (st(s).settings.claimFails) return refuse("领取失败，请稍后再试");
       p.coins += run.kept;
       if (run.endReason === "") run.endReason = run.state === "revive" ? "gave_up" : "quit";
       run.state = "settled";
