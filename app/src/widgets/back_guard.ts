@@ -32,6 +32,9 @@ const hasGuard = () => (history.state as Record<string, unknown> | null)?.[GUARD
 const needed = () => (routes?.open() ?? false) || holds.length > 0;
 
 function sync(): void {
+  // A removal is still travelling back: pushing now would let it pop the new entry instead.
+  // The pop it brings syncs again.
+  if (ignoreNextPop) return;
   const routesOpen = routes?.open() ?? false;
   if (needed() && !guarded) {
     guarded = true;
@@ -72,6 +75,7 @@ function topHold(): Hold | undefined {
 function onPop(): void {
   if (ignoreNextPop) {
     ignoreNextPop = false;
+    sync();
     return;
   }
   if (!guarded) return;
