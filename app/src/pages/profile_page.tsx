@@ -103,8 +103,8 @@ function CopyIcon() {
 
 export const profileEditLabel = (app: AppState) =>
   app.tr(
-    "Бүркеншік ат, аватар және жақтау",
-    "昵称、头像和头像框",
+    "Лақап ат, аватар және жақтау",
+    "修改昵称、头像与头像框",
     "Никнейм, аватар и рамка",
     "Nickname, avatar and frame",
   );
