@@ -357,3 +357,41 @@ test("a bot's seat opens one profile dialog with an eight-digit id; its Add send
   await expect(page.getByTestId("profile-friend")).toHaveText("Sent");
   expect(standin.requests("/api/friends/request")).toHaveLength(0);
 });
+
+test("the result page for a win and for the durak", async ({ browser, standin, baseURL }) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const deck = twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣");
+  const toResult = () =>
+    page.evaluate(() => {
+      const p = (
+        window as unknown as {
+          appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
+        }
+      ).appProbe;
+      p.app.navigate(p.pages.result);
+    });
+  let room = await sitDown(page, standin, { players: 2, deck });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  durakBotGivesUp(standin, room);
+  await page.getByTestId("hand-8♥").click();
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  await toResult();
+  await expect(page.getByTestId("durak-result")).toHaveAttribute("data-headline", "won");
+  await expect(page.getByTestId("durak-result-amount")).toContainText("+");
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath("result-win.png") });
+  await page.getByTestId("durak-result-leave").click();
+
+  room = await sitDown(page, standin, { players: 2, deck });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await page.getByTestId("durakSurrender").click();
+  await page.getByTestId("confirm-ok").click();
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  await toResult();
+  await expect(page.getByTestId("durak-result")).toHaveAttribute("data-headline", "durak");
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath("result-durak.png") });
+  void room;
+});

@@ -44,7 +44,8 @@ export interface ResultHead {
 
 export function resultHead(rows: readonly DurakResultRow[], myId: string, draw: boolean): ResultHead {
   const me = rows.find((r) => r.playerId === myId) ?? null;
-  const won = me !== null && me.rank !== null && !draw;
+  // a durak row may carry a place too: the durak never reads as a winner
+  const won = me !== null && me.rank !== null && !draw && !me.durak;
   const isDurak = me !== null && me.durak;
   const headline = draw ? "draw" : won ? "won" : isDurak ? "durak" : "plain";
   const tone = won ? BadgeTone.amber : isDurak ? BadgeTone.slate : BadgeTone.emerald;

@@ -301,6 +301,14 @@ describe("result page", () => {
     ],
     ["a draw", [row("me", { rank: 1 }), row("b", { rank: 2 })], true, "draw", BadgeTone.emerald, null],
     ["no row of mine", [row("a", { rank: 1 })], false, "plain", BadgeTone.emerald, null],
+    [
+      "the durak with a place",
+      [row("a", { rank: 1 }), row("me", { rank: 2, durak: true, delta: -500 })],
+      false,
+      "durak",
+      BadgeTone.slate,
+      DurakHat.jester,
+    ],
   ])("%s", (_n, rows, draw, headline, tone, hat) => {
     const h = resultHead(rows, "me", draw);
     expect([h.headline, h.tone, h.hat]).toEqual([headline, tone, hat]);
