@@ -395,3 +395,28 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await page.screenshot({ path: test.info().outputPath("result-durak.png") });
   void room;
 });
+
+test("at the end group two quick taps on Ready to claim send one claim, then the strip shows Claimed", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await sitDown(page, standin, {
+    players: 2,
+    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
+  });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await page.getByTestId("durakSurrender").click();
+  await page.getByTestId("confirm-ok").click();
+  const claim = page.getByTestId("durakMissionClaim");
+  await expect(claim).toBeVisible({ timeout: 15_000 });
+  standin.override({ path: "/api/wallet/task-claim", delayMs: 600 });
+  await claim.click();
+  await claim.click({ timeout: 300 }).catch(() => {});
+  await expect(page.getByTestId("durakMissionClaimed")).toBeVisible({ timeout: 5000 });
+  expect(standin.requests("/api/wallet/task-claim")).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath("claimed.png") });
+});
