@@ -1,6 +1,9 @@
 import { test, expect } from "./fixtures";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
-import { befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
+import type { Locator } from "@playwright/test";
+import { addPlayer, befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
+import { standingsOf } from "../tools/standin/src/routes/standings.ts";
 import { openPage, pageErrors, setSafeArea, socialPhone, toastOverRoutes } from "./social_phone";
 import { hallCard } from "./hall";
 
@@ -292,4 +295,35 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
   await expect.poll(() => standin.requests("/belka").at(-1)?.query.room).toBe("belka-1");
   expect(pageErrors(a)).toEqual([]);
   expect(pageErrors(b)).toEqual([]);
+});
+
+test("a long nickname wraps clear of the card's buttons, on the list and on the leaderboard", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  const long = "Ақжолтайбатырсұлтанбекұлы_Ақжолтайбатырсұлтанбекұлы";
+  addPlayer(standin, "p9", long);
+  befriend(standin, "p1", "p9");
+  const st = standingsOf(standin, sessionState(standin).players.p1);
+  st.leaderboards["DURAK"] = {
+    rows: [{ rank: 1, playerId: "p9", nickname: long, value: 1234, rankTier: 2, rankStage: 1 }],
+    me: null,
+  };
+  const a = await socialPhone(browser, baseURL!, "p1", standin);
+  const gap = async (name: Locator, right: Locator) =>
+    (await right.boundingBox())!.x - ((await name.boundingBox())!.x + (await name.boundingBox())!.width);
+
+  await openPage(a, "friends");
+  const card = a.getByTestId("friendCard-p9");
+  await expect(card).toBeVisible();
+  expect(
+    await gap(card.getByTestId("fit-or-wrap").first(), card.getByTestId("friendChat-p9")),
+  ).toBeGreaterThan(4);
+
+  await openPage(a, "leaderboard");
+  const row = a.getByTestId("lbRow-1");
+  await expect(row).toBeVisible();
+  expect(await gap(row.getByTestId("fit-or-wrap").first(), row.getByTestId("lbValue"))).toBeGreaterThan(4);
+  expect(pageErrors(a)).toEqual([]);
 });

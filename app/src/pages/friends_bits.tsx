@@ -257,7 +257,8 @@ export function CardLayout({
       ) : (
         <div style={{ display: "flex", alignItems: "center" }}>
           {head}
-          {bodyGap > 0 && <span style={{ width: bodyGap, flex: "none" }} />}
+          {/* a wrapped long name never touches the buttons */}
+          <span style={{ width: Math.max(bodyGap, 8), flex: "none" }} />
           <div style={{ display: "flex", alignItems: "center", flex: "none" }}>{buttons(false, width)}</div>
         </div>
       )}

@@ -455,7 +455,10 @@ function Row({
           )}
           {stacked && <div style={{ marginTop: 2 }}>{valueView}</div>}
         </div>
-        {!stacked && <div style={{ maxWidth: 0.35 * box.width, flex: "none" }}>{valueView}</div>}
+        {!stacked && (
+          // the gap keeps a wrapped long name off the value
+          <div style={{ maxWidth: 0.35 * box.width, flex: "none", paddingLeft: 8 }}>{valueView}</div>
+        )}
       </div>
     </div>
   );
