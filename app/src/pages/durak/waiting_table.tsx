@@ -285,7 +285,7 @@ function PrivateRoomPanel({ app }: { app: AppState }) {
       <PressFx onTap={copy} testId="durak-room-number" label={number}>
         <div
           style={{
-            background: argb(0x59342515),
+            background: argb(0xe6f3e3c4),
             border: `1px solid ${argb(0x8ceec972)}`,
             borderRadius: 14,
             padding: "8px 18px",
@@ -339,7 +339,7 @@ function PrivateRoomPanel({ app }: { app: AppState }) {
 }
 
 function CopyIcon() {
-  const c = argb(0xfff0d189);
+  const c = argb(0xff8a5a1e);
   return (
     <svg width={17} height={17} viewBox="0 0 24 24" aria-hidden>
       <rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke={c} strokeWidth="2" />
