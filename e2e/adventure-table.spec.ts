@@ -52,7 +52,11 @@ async function start(page: Page): Promise<void> {
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.reports/shots/${name}.png` });
+/** Once the dialogs' entrances have run their course. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await page.screenshot({ path: `.reports/shots/${name}.png` });
+}
 
 test("a whole run: a win, a revived loss, wins to the last stage, the claim and the banner", async ({
   browser,
@@ -218,7 +222,42 @@ test("a loss that keeps the run playing reads as lost, not won", async ({ browse
   await expect(card.getByTestId("adventureCardTitle")).toHaveText("You lost");
   await expect(page.getByTestId("adventureAfterNext")).toHaveText("Continue · stage 1");
   await shot(page, "adventure-lost-card");
+  // a tap beside the card leaves it open
+  await page.mouse.click(12, 830);
+  await page.waitForTimeout(400);
+  await expect(card).toBeVisible();
   await page.getByTestId("adventureAfterClose").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
   expect(pageErrors(page)).toEqual([]);
 });
+
+for (const [kind, outcome, ribbon, reward] of [
+  [1, "win", "CHALLENGE OVER", "Total earned (credited)"],
+  [2, "loss", "CHALLENGE FAILED", "No reward this time — try again"],
+] as const) {
+  test(`a run out of games ends on the banner of kind ${kind}, and Play again starts anew`, async ({
+    browser,
+    standin,
+    baseURL,
+  }) => {
+    setAdventure(standin, { maxAttempts: 1, outcomes: [outcome] });
+    const page = await phone(browser, baseURL!);
+    await firstGame(page, standin);
+    const banner = page.getByTestId(`adventureEnd${kind}`);
+    await expect(banner).toBeVisible({ timeout: 15_000 });
+    await expect(banner.getByTestId("adventureRibbon")).toHaveText(ribbon);
+    await expect(banner).toContainText("Stopped at stage");
+    await expect(banner).toContainText("All 1 games played");
+    await expect(page.getByTestId("adventureEndReward")).toHaveText(reward);
+    await expect(banner.getByTestId("adventureEndPicture")).toHaveAttribute(
+      "data-grey",
+      kind === 2 ? "true" : "false",
+    );
+    await shot(page, `adventure-end-${kind}`);
+    await page.getByTestId("adventureEndAgain").click();
+    await expect.poll(() => standin.requests("/api/adventure/join").length).toBe(2);
+    await expect.poll(() => joins(standin).length).toBe(2);
+    await expect(page.getByTestId("adventureMatching")).toBeVisible();
+    expect(pageErrors(page)).toEqual([]);
+  });
+}

@@ -271,7 +271,7 @@ function RouteFrame({ route, stage }: { route: RouteEntry; stage: StageBox | nul
       >
         <div
           data-testid="route-barrier"
-          onClick={() => route.dismissible && route.close()}
+          onClick={() => route.barrierDismissible && route.close()}
           style={{
             position: "absolute",
             inset: 0,

@@ -351,14 +351,19 @@ const dialogBox = {
   height: "calc(100dvh - 40px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))",
 };
 
-function dialog(card: (close: (p: Pick) => void) => ReactNode): Promise<Pick | undefined> {
+/**
+ * A card as a dialog that a tap beside it does not close. The phone's back closes it without a
+ * choice where that only leads back to the page; the revive card keeps it, as no choice there ends
+ * the run.
+ */
+function dialog(card: (close: (p: Pick) => void) => ReactNode, backCloses = true): Promise<Pick | undefined> {
   return showAppDialog<Pick>(
     (route: AppRoute<Pick>) => (
       <FitBox width={dialogBox.width} height={dialogBox.height}>
         {card((p) => route.close(p))}
       </FitBox>
     ),
-    { dismissible: false, barrierDismissible: false },
+    { dismissible: backCloses, barrierDismissible: false },
   );
 }
 
@@ -515,8 +520,8 @@ export function AdventureBanner({
         width: 330,
         whiteSpace: "normal",
         // the banner stands on the whole screen: a darker layer than the route's over the board
-        boxShadow: "0 0 0 100vmax rgba(0,0,0,0.6)",
-        background: "rgba(0,0,0,0.6)",
+        boxShadow: "0 0 0 100vmax rgba(0,0,0,0.78)",
+        background: "rgba(0,0,0,0.78)",
       }}
     >
       <img
@@ -599,9 +604,10 @@ export async function showAdventureAfter(
   if (after.state === "revive") {
     for (;;) {
       if (!shown()) return;
-      const pick = await dialog((close) => (
-        <ReviveCard app={app} fallback={view} run={after} close={close} />
-      ));
+      const pick = await dialog(
+        (close) => <ReviveCard app={app} fallback={view} run={after} close={close} />,
+        false,
+      );
       if (pick === Pick.revive) {
         const error = await app.adventureReviveAndGo();
         if (error === null) return;
