@@ -261,3 +261,19 @@ for (const [kind, outcome, ribbon, reward] of [
     expect(pageErrors(page)).toEqual([]);
   });
 }
+
+test("leaving the game with the run going on lands on the page without an after-game dialog", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setAdventure(standin, { outcomes: ["win"], reloadDelayMs: 3_000 });
+  const page = await phone(browser, baseURL!);
+  await firstGame(page, standin);
+  await page.getByTestId("end-exit").click({ timeout: 15_000 });
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
+  await page.waitForTimeout(3_500);
+  await expect(page.getByTestId("app-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("adventureWin")).toHaveCount(0);
+  expect(pageErrors(page)).toEqual([]);
+});

@@ -1478,6 +1478,9 @@ function EndGroup({
             exitLabel={app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")}
             onReplay={onReplay}
             onExit={() => {
+              // a run that goes on is the page's to show, not an after-game record's
+              if (app.inAdventureRun && app.adventures.get("DURAK")?.round?.state === "playing")
+                app.adventureRound = null;
               app.leaveDurakRoom();
               app.navigate(AppPage.coinField);
             }}
