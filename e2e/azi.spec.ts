@@ -41,6 +41,8 @@ test("joining: one token, the handshake, the waiting block, and leaving with a w
 }) => {
   await toAziStakes(page, standin, { clock: true });
   await sit(page, standin, S.joining);
+  // the table shows before its socket has connected
+  await expect.poll(() => aziLog(standin).length).toBe(1);
   expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
   const log = aziLog(standin)[0];
   expect(log.query).toEqual([
