@@ -129,7 +129,7 @@ test("malformed frames are ignored; a refused token is checked and retried; anot
   baseURL,
 }) => {
   test.setTimeout(30_000);
-  const page = await signedInPhone(browser, baseURL!, "p1");
+  const page = await signedInPhone(browser, baseURL!, "p1", (p) => p.clock.install());
   await expect.poll(() => isOnline(standin, "p1")).toBe(true);
   for (const junk of ["not json", "[1,2]", '"text"', '{"type":"chat"'])
     expect(sendToPlayer(standin, "p1", junk)).toBe(1);
@@ -140,13 +140,19 @@ test("malformed frames are ignored; a refused token is checked and retried; anot
   const mesBefore = standin.requests("/api/me").length;
   sendToPlayer(standin, "p1", { type: "error", message: "invalid token", code: "bad_token" });
   await expect.poll(() => standin.requests("/api/me").length).toBe(mesBefore + 1);
-  await expect.poll(() => authTimes(standin, "p1").length, { timeout: 6_000 }).toBe(2);
+  // the retry is timed from the HTTP answer, which lands at an unknown moment: step the clock
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      return authTimes(standin, "p1").length;
+    })
+    .toBe(2);
   await expect(page.getByTestId("hall-page")).toBeVisible();
 
   // Any other error closes the channel until the next sign-in.
   sendToPlayer(standin, "p1", { type: "error", message: "closed by server", code: "other" });
   await expect.poll(() => isOnline(standin, "p1")).toBe(false);
-  await page.waitForTimeout(3_000);
+  await page.clock.runFor(5_000);
   expect(authTimes(standin, "p1")).toHaveLength(2);
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await page.context().close();
