@@ -28,6 +28,14 @@ async function challenge(page: Page): Promise<void> {
   await expect(page.getByTestId("adventureRules")).toBeVisible();
 }
 
+/** How far the hero's title reaches into the card fan of its picture (which starts at 65 % of it). */
+async function titleOverArt(page: Page): Promise<number> {
+  const hero = (await page.getByTestId("adventureHero").boundingBox())!;
+  const title = (await page.getByTestId("adventureHeroTitle").locator("span").boundingBox())!;
+  const picture = Math.max(hero.width, (hero.height * 1080) / 420);
+  return title.x + title.width - (hero.x + hero.width - 0.35 * picture);
+}
+
 test("a closed challenge says so", async ({ browser, standin, baseURL }) => {
   setAdventure(standin, { enabled: false });
   const page = await socialPhone(browser, baseURL!, "p1");
@@ -45,8 +53,10 @@ test("start, the stage table's waiting overlay, and cancel back to the page", as
   const page = await socialPhone(browser, baseURL!, "p1");
   await challenge(page);
   await expect(page.getByTestId("adventureStatus")).toHaveText("Not started yet");
+  expect(await titleOverArt(page)).toBeLessThan(0);
   await page.screenshot({ path: ".reports/shots/adventure-no-run.png" });
   await page.setViewportSize({ width: 360, height: 640 });
+  await expect.poll(() => titleOverArt(page)).toBeLessThan(0);
   await page.screenshot({ path: ".reports/shots/adventure-no-run-360.png" });
   await page.getByTestId("adventureJoin").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { argb, FitBox } from "game-ui";
+import { argb, FitBox, useBoxSize } from "game-ui";
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
@@ -26,13 +26,17 @@ import { avatarFace } from "../widgets/small_pieces";
 import {
   actionsFor,
   afterMatchDialog,
+  claimedToast,
+  enCount,
   pageLayout,
   rewardArt,
   roadMarks,
   roadPoints,
   roadTarget,
   rulesLines,
+  ruCount,
   statusText,
+  streakLine,
   type ActionButton,
 } from "./adventure_rules";
 
@@ -142,12 +146,11 @@ export function AdventurePage() {
 
   const claim = useCallback(() => {
     const kept = app.adventures.get("DURAK")?.round?.kept ?? 0;
-    const k = app.grouped(kept);
     void run(
       () => app.adventureClaim(),
       kept < 1
         ? tr(app, "Сынақ аяқталды", "本轮已结束", "Испытание завершено", "Run finished")
-        : tr(app, `+${k} асық`, `领到 ${k} 羊骨`, `+${k} асыков`, `+${k} coins`),
+        : claimedToast(app, kept),
     );
   }, [app, run]);
   const match = useCallback(() => void run(() => app.adventureMatch()), [app, run]);
@@ -169,15 +172,16 @@ export function AdventurePage() {
   );
   const confirmClaim = useCallback(
     (v: AdventureView) => {
-      const k = app.grouped(v.round?.kept ?? 0);
+      const kept = v.round?.kept ?? 0;
+      const k = app.grouped(kept);
       void openDialog(
         tr(app, "Сынақты аяқтау керек пе?", "现在结束本轮？", "Завершить испытание?", "End this run?"),
         tr(
           app,
           `Қазір ${k} асық аласыз, бұл айналым аяқталады`,
           `现在结束可领 ${k} 羊骨，本轮就此结束`,
-          `Вы получите ${k} асыков, испытание закончится`,
-          `You get ${k} coins and this run ends`,
+          `Вы получите ${k} ${ruCount(kept, "асык", "асыка", "асыков")}, испытание закончится`,
+          `You get ${k} ${enCount(kept, "coin", "coins")} and this run ends`,
         ),
         null,
         [
@@ -387,9 +391,20 @@ function AdventureBody({
   );
 }
 
+// The hero picture (1080 × 420, covering the card from the right) holds its card fan in its right
+// third; the title keeps to the left of it.
+const HERO_ASPECT = 1080 / 420;
+const HERO_ART_SHARE = 0.36;
+
 function Hero({ app, view, height }: { app: AppState; view: AdventureView; height: number }) {
+  const [card, box] = useBoxSize<HTMLDivElement>();
+  const pictureWidth = Math.max(box.width, height * HERO_ASPECT);
+  const titleRoom =
+    box.width > 0 ? Math.max(80, Math.min(230, box.width - HERO_ART_SHARE * pictureWidth - 20)) : 230;
   return (
     <div
+      ref={card}
+      data-testid="adventureHero"
       style={{
         position: "relative",
         height,
@@ -407,7 +422,7 @@ function Hero({ app, view, height }: { app: AppState; view: AdventureView; heigh
         }}
       />
       <div style={{ position: "absolute", left: 14, top: 10, bottom: 10, width: 260 }}>
-        <FitBox>
+        <FitBox align="left">
           <div style={{ display: "flex", flexDirection: "column", gap: 4, alignItems: "flex-start" }}>
             <span
               style={{
@@ -427,18 +442,22 @@ function Hero({ app, view, height }: { app: AppState; view: AdventureView; heigh
                 "DURAK · 1v1 · FREE",
               )}
             </span>
-            <span
-              style={{
-                fontSize: 32,
-                fontWeight: 900,
-                maxWidth: 230,
-                background: "linear-gradient(#fff3c4, #f2c25b)",
-                WebkitBackgroundClip: "text",
-                color: "transparent",
-              }}
-            >
-              {tr(app, "СЫНАҚ", "闯关赛", "ИСПЫТАНИЕ", "CHALLENGE")}
-            </span>
+            <FitBox width={titleRoom} height="auto" widthOnly align="left" testId="adventureHeroTitle">
+              <span
+                style={{
+                  display: "block",
+                  fontSize: 32,
+                  fontWeight: 900,
+                  lineHeight: 1.15,
+                  background: "linear-gradient(#fff3c4, #f2c25b)",
+                  WebkitBackgroundClip: "text",
+                  backgroundClip: "text",
+                  color: "transparent",
+                }}
+              >
+                {tr(app, "СЫНАҚ", "闯关赛", "ИСПЫТАНИЕ", "CHALLENGE")}
+              </span>
+            </FitBox>
             <span
               style={{ display: "flex", alignItems: "center", gap: 6, color: argb(0xfffff3d9), fontSize: 13 }}
             >
@@ -612,6 +631,8 @@ export function StageRoad({ app, view }: { app: AppState; view: AdventureView })
   const a = Math.max(0, size.w - 16);
   const points = roadPoints(n, a);
   const contentH = n * 88;
+  // A ladder shorter than the panel sits at its foot, so the road still rises from the bottom edge.
+  const spare = Math.max(0, size.h - 16 - contentH);
   const f = Math.min(0.5, Math.max(0, 14 / Math.max(1, size.h)));
   const mask = `linear-gradient(to bottom, transparent 0, black ${f * 100}%, black ${(1 - f) * 100}%, transparent 100%)`;
   return (
@@ -639,7 +660,7 @@ export function StageRoad({ app, view }: { app: AppState; view: AdventureView })
           WebkitMaskImage: mask,
         }}
       >
-        <div style={{ position: "relative", width: a, height: contentH }}>
+        <div style={{ position: "relative", width: a, height: contentH, marginTop: spare }}>
           <svg
             width={a}
             height={contentH}
@@ -730,7 +751,6 @@ function StageNode({
   const name = last
     ? tr(app, "Финал", "终点", "Финал", "Final")
     : tr(app, `${i}-кезең`, `第 ${i} 关`, `Этап ${i}`, `Stage ${i}`);
-  const w = stage.winStreak;
   let face: ReactNode;
   if (cleared) face = <Art asset="assets/icons/check-in.webp" size={58} />;
   else if (current) {
@@ -813,7 +833,7 @@ function StageNode({
         )}
         <span style={{ fontSize: 14, fontWeight: 700, color: lit ? "#f2c25b" : "#b9b2a6" }}>{name}</span>
         <span style={{ fontSize: 11.5, color: lit ? "#fff3d9" : "rgba(255,243,217,0.55)" }}>
-          {tr(app, `Қатарынан ${w} жеңіс`, `连胜 ${w} 场`, `Серия из ${w} побед`, `${w} wins in a row`)}
+          {streakLine(app, stage.winStreak)}
         </span>
       </div>
       {stage.reward > 0 && (

@@ -6,6 +6,7 @@ import { AdventureRoundView } from "../state/adventure_models";
 import {
   actionsFor,
   afterMatchDialog,
+  claimedToast,
   endTitle,
   keptLine,
   pageLayout,
@@ -13,8 +14,10 @@ import {
   roadMarks,
   roadPoints,
   roadTarget,
+  ruCount,
   rulesLines,
   statusText,
+  streakLine,
 } from "./adventure_rules";
 
 const app = (() => {
@@ -69,6 +72,56 @@ describe("texts", () => {
     const lines = rulesLines(app, view(extra));
     expect(lines).toEqual(want.map((n) => all[n - 1]));
     expect(all[1]).toBe("24 cards, no transfers");
+  });
+});
+
+describe("counted nouns", () => {
+  it.each<[number, string]>([
+    [1, "one"],
+    [2, "few"],
+    [4, "few"],
+    [5, "many"],
+    [11, "many"],
+    [12, "many"],
+    [14, "many"],
+    [21, "one"],
+    [22, "few"],
+    [111, "many"],
+    [0, "many"],
+  ])("Russian form of %i", (n, want) => {
+    expect(ruCount(n, "one", "few", "many")).toBe(want);
+  });
+
+  it("says one win, one stage, one coin; the Russian lines agree with the count", () => {
+    const ru = new AppState();
+    ru.language = AppLanguage.ru;
+    const one = view({ stages: stages(1), deckSize: 24, maxRevives: 1, maxAttempts: 1 });
+    expect([streakLine(app, 1), streakLine(app, 2), claimedToast(app, 1), keptLine(app, 1)]).toEqual([
+      "1 win in a row",
+      "2 wins in a row",
+      "+1 coin",
+      "Claimable now: 1 coin",
+    ]);
+    expect(statusText(app, view({ round: run({ state: "settled", passed: 1, kept: 1 }) }))).toBe(
+      "Last run: 1 stage · 1 coin",
+    );
+    const lines = rulesLines(app, one);
+    expect([lines[2].startsWith("1 stage per run;"), lines[5]]).toEqual([
+      true,
+      "Up to 1 game per run; draws do not count",
+    ]);
+    expect([streakLine(ru, 1), streakLine(ru, 5), streakLine(ru, 21)]).toEqual([
+      "Серия из 1 победы",
+      "Серия из 5 побед",
+      "Серия из 21 победы",
+    ]);
+    const ruLines = rulesLines(ru, one);
+    expect([ruLines[1], ruLines[2].split(";")[0], ruLines[5].split(";")[0]]).toEqual([
+      "24 карты, подкидной",
+      "В испытании 1 этап",
+      "Не больше 1 партии за раз",
+    ]);
+    expect(rulesLines(ru, view({ deckSize: 36, transferable: true }))[1]).toBe("36 карт, переводной");
   });
 });
 
@@ -215,7 +268,7 @@ describe("after-match dialog", () => {
       "a first win that cleared no stage",
       { passed: 0, streak: 0, attempts: 0 },
       { passed: 0, streak: 1, attempts: 1, kept: 0 },
-      ["Victory!", "1 wins in a row", "assets/icons/check-in.webp", ["End & claim:claim", "Next game:match"]],
+      ["Victory!", "1 win in a row", "assets/icons/check-in.webp", ["End & claim:claim", "Next game:match"]],
     ],
     [
       "a loss that keeps the run going",

@@ -4,6 +4,44 @@
 import type { AppState } from "../state/app_state";
 import type { AdventureRoundView, AdventureView } from "../state/adventure_models";
 
+/** The English noun after a count: one, or many. */
+export function enCount(n: number, one: string, many: string): string {
+  return n === 1 ? one : many;
+}
+
+/** The Russian noun after a count: 1 and 21 take `one`, 2–4 and 22–24 `few`, the rest `many`. */
+export function ruCount(n: number, one: string, few: string, many: string): string {
+  const d = n % 10;
+  const h = n % 100;
+  if (d === 1 && h !== 11) return one;
+  if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return few;
+  return many;
+}
+
+/** "Асыков" after a count, in the case a count of five takes. */
+const ruAsyks = (n: number) => ruCount(n, "асык", "асыка", "асыков");
+
+/** The stage's win-streak threshold. */
+export function streakLine(app: AppState, w: number): string {
+  return app.tr(
+    `Қатарынан ${w} жеңіс`,
+    `连胜 ${w} 场`,
+    `Серия из ${w} ${ruCount(w, "победы", "побед", "побед")}`,
+    `${w} ${enCount(w, "win", "wins")} in a row`,
+  );
+}
+
+/** "+k coins", the claim's toast. */
+export function claimedToast(app: AppState, coins: number): string {
+  const k = app.grouped(coins);
+  return app.tr(
+    `+${k} асық`,
+    `领到 ${k} 羊骨`,
+    `+${k} ${ruAsyks(coins)}`,
+    `+${k} ${enCount(coins, "coin", "coins")}`,
+  );
+}
+
 export function endTitle(app: AppState, reason: string): string {
   switch (reason) {
     case "cleared":
@@ -25,8 +63,8 @@ export function keptLine(app: AppState, coins: number): string {
   return app.tr(
     `Қазір алуға болады: ${k} асық`,
     `当前可领 ${k} 羊骨`,
-    `Можно забрать: ${k} асыков`,
-    `Claimable now: ${k} coins`,
+    `Можно забрать: ${k} ${ruAsyks(coins)}`,
+    `Claimable now: ${k} ${enCount(coins, "coin", "coins")}`,
   );
 }
 
@@ -39,8 +77,8 @@ export function statusText(app: AppState, v: AdventureView): string {
     return app.tr(
       `Өткен айналым: ${run.passed}-кезең · ${k} асық`,
       `上一轮：过了 ${run.passed} 关 · 领到 ${k} 羊骨`,
-      `Прошлый раз: этапов ${run.passed} · ${k} асыков`,
-      `Last run: ${run.passed} stages · ${k} coins`,
+      `Прошлый раз: этапов ${run.passed} · ${k} ${ruAsyks(run.kept)}`,
+      `Last run: ${run.passed} ${enCount(run.passed, "stage", "stages")} · ${k} ${enCount(run.kept, "coin", "coins")}`,
     );
   }
   const p = run.passed + 1;
@@ -177,14 +215,14 @@ export function rulesLines(app: AppState, v: AdventureView): string[] {
         ? app.tr(
             `${d} карта, аударуға болады`,
             `${d} 张牌，可以转移`,
-            `${d} карты, переводной`,
-            `${d} cards, transfers allowed`,
+            `${d} ${ruCount(d, "карта", "карты", "карт")}, переводной`,
+            `${d} ${enCount(d, "card", "cards")}, transfers allowed`,
           )
         : app.tr(
             `${d} карта, аударуға болмайды`,
             `${d} 张牌，不能转移`,
-            `${d} карт, подкидной`,
-            `${d} cards, no transfers`,
+            `${d} ${ruCount(d, "карта", "карты", "карт")}, подкидной`,
+            `${d} ${enCount(d, "card", "cards")}, no transfers`,
           ),
     );
   }
@@ -193,8 +231,8 @@ export function rulesLines(app: AppState, v: AdventureView): string[] {
     app.tr(
       `Бір айналымда ${n} кезең; жеңіс серияны ұзартады, серия кезең шегіне жетсе, кезең өтеді`,
       `每轮 ${n} 关；赢一场连胜 +1，连胜达到某关的门槛就算过了这关`,
-      `В испытании ${n} этапов; победа продлевает серию, серия до порога — этап пройден`,
-      `${n} stages per run; a win extends your streak, reach a stage threshold to clear it`,
+      `В испытании ${n} ${ruCount(n, "этап", "этапа", "этапов")}; победа продлевает серию, серия до порога — этап пройден`,
+      `${n} ${enCount(n, "stage", "stages")} per run; a win extends your streak, reach a stage threshold to clear it`,
     ),
     app.tr(
       "Жеңілсеңіз серия нөлденеді, бірақ өткен кезеңдер сақталады",
@@ -211,7 +249,7 @@ export function rulesLines(app: AppState, v: AdventureView): string[] {
       app.tr(
         `${a}–${b}-кезеңде жеңілсеңіз, осы кезеңнің бағасына қайта тірілуге болады (айналымына ${m} рет); басқа кезеңде жеңілсеңіз, айналым аяқталады`,
         `第 ${a}～${b} 关输了可以复活（连胜回到已过的那关），价格是这一关的复活费，每轮最多 ${m} 次；其他关输了本轮结束`,
-        `Проиграв на этапах ${a}–${b}, можно воскреснуть по цене этапа (до ${m} раз за испытание); на других этапах поражение завершает испытание`,
+        `Проиграв на этапах ${a}–${b}, можно воскреснуть по цене этапа (до ${m} ${ruCount(m, "раза", "раз", "раз")} за испытание); на других этапах поражение завершает испытание`,
         `Lose on stages ${a}–${b} and you may revive at that stage's price (up to ${m} per run); a loss on other stages ends the run`,
       ),
     );
@@ -222,8 +260,8 @@ export function rulesLines(app: AppState, v: AdventureView): string[] {
       app.tr(
         `Бір айналымда ең көбі ${g} ойын; тең ойын есептелмейді`,
         `每轮最多打 ${g} 场；平局不算一场`,
-        `Не больше ${g} партий за раз; ничья не считается`,
-        `Up to ${g} games per run; draws do not count`,
+        `Не больше ${g} ${ruCount(g, "партии", "партий", "партий")} за раз; ничья не считается`,
+        `Up to ${g} ${enCount(g, "game", "games")} per run; draws do not count`,
       ),
     );
   }
@@ -352,11 +390,7 @@ export function afterMatchDialog(
       : n < 1
         ? app.tr("Жеңіс!", "胜利！", "Победа!", "Victory!")
         : app.tr(`${n}-кезең өтті!`, `第 ${n} 关通过！`, `Этап ${n} пройден!`, `Stage ${n} cleared!`);
-    const w = after.streak;
-    const body =
-      won && n < 1
-        ? app.tr(`Қатарынан ${w} жеңіс`, `连胜 ${w} 场`, `Серия из ${w} побед`, `${w} wins in a row`)
-        : keptLine(app, after.kept);
+    const body = won && n < 1 ? streakLine(app, after.streak) : keptLine(app, after.kept);
     return {
       title,
       body,
@@ -374,8 +408,8 @@ export function afterMatchDialog(
       body: app.tr(
         `Өткен кезеңдер сақталады. ${cost} асыққа қайта тіріліп, серияны жалғастыруға болады (тағы ${v.left} рет)`,
         `已过的关保留。花 ${cost} 羊骨复活可接着打（还能复活 ${v.left} 次）`,
-        `Пройденные этапы сохраняются. Воскрешение за ${cost} асыков (осталось ${v.left})`,
-        `Cleared stages are kept. Revive for ${cost} coins (${v.left} left)`,
+        `Пройденные этапы сохраняются. Воскрешение за ${cost} ${ruAsyks(v.cost)} (осталось ${v.left})`,
+        `Cleared stages are kept. Revive for ${cost} ${enCount(v.cost, "coin", "coins")} (${v.left} left)`,
       ),
       art: "assets/icons/exchange.webp",
       buttons: [
