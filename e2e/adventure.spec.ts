@@ -57,6 +57,14 @@ test("start, the stage table's waiting overlay, and cancel back to the page", as
   await page.screenshot({ path: ".reports/shots/adventure-no-run.png" });
   await page.setViewportSize({ width: 360, height: 640 });
   await expect.poll(() => titleOverArt(page)).toBeLessThan(0);
+  // Without a run the road glides back to stage 1, which on a short panel means its foot.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("adventureRouteScroll")
+        .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+    )
+    .toBeLessThan(1);
   await page.screenshot({ path: ".reports/shots/adventure-no-run-360.png" });
   await page.getByTestId("adventureJoin").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
