@@ -119,3 +119,33 @@ test("an effect's first play keeps its rate", async ({ page }) => {
     page.evaluate(() => (window as unknown as { __rates: Record<string, number[]> }).__rates);
   await expect.poll(async () => (await rates())["/audio/sfx_take.wav"]).toEqual([0.82]);
 });
+
+test("an effect loads its file once after the first tap and replays without fetching it again", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/audio/sfx_")) asked.push(path);
+  });
+  await page.goto("/e2e-device.html");
+  await expect(page.locator("body[data-ready='1']")).toBeAttached();
+  const cue = (name: "card" | "take") => page.evaluate((n) => (window as any).deviceProbe.Sound[n](), name);
+  await cue("card");
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
+  await page.touchscreen.tap(195, 300);
+  // Plays far apart, and plays that cut into one still sounding.
+  for (const gapMs of [400, 400, 80, 80, 400]) {
+    await cue("card");
+    await page.waitForTimeout(gapMs);
+  }
+  for (const gapMs of [150, 150, 600]) {
+    await cue("take");
+    await page.waitForTimeout(gapMs);
+  }
+  expect(asked.filter((p) => p !== "/audio/sfx_tap.wav")).toEqual([
+    "/audio/sfx_card.wav",
+    "/audio/sfx_take.wav",
+  ]);
+});

@@ -167,6 +167,31 @@ describe("cues", () => {
     expect(Sound._sfxPlayers.size).toBe(0);
   });
 
+  it("load nothing before the first tap, then reuse one player per effect", async () => {
+    Sound.tapSeen = false;
+    Sound.card();
+    GameSounds.collect(true);
+    await wait(1000);
+    expect(made).toEqual([]);
+    Sound.noteTap();
+    Sound.wireGameTables();
+    for (let i = 0; i < 4; i++) {
+      GameSounds.card({ remote: i % 2 === 1 });
+      await wait(70); // each lands while the last one still sounds
+    }
+    for (let i = 0; i < 3; i++) {
+      GameSounds.collect(false);
+      await wait(600);
+    }
+    expect(made).toHaveLength(2);
+    expect(
+      sfx("card")!
+        .plays()
+        .map((c) => c[1]),
+    ).toEqual(Array(4).fill("audio/sfx_card.wav"));
+    expect(sfx("take")!.plays()).toHaveLength(3);
+  });
+
   it("follow the deal curve", () => {
     expect(Sound.dealCue(4, 10)).toBeNull();
     expect(Sound.dealCue(0, 1)).toEqual({ scale: 1, rate: 1 });

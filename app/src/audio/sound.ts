@@ -93,7 +93,7 @@ export class Sound {
   static _rateApplied = new Map<string, number>();
   static _duckUntil = 0;
   static _duckTimer: unknown = null;
-  /** No browser plays sound before a tap: until one, the music makes no player and fetches nothing. */
+  /** No browser plays sound before a tap: until one, no player is made and nothing is fetched. */
   static tapSeen = false;
 
   /** Back to the first-launch state with new platform pieces (tests). */
@@ -233,7 +233,8 @@ export class Sound {
     { scale = 1, rate, bypassGate = false }: { scale?: number; rate?: number; bypassGate?: boolean } = {},
   ): Promise<void> {
     const io = Sound.io;
-    if (io.underTest() || Sound.effectsOn !== true || Sound.background) return;
+    // Before a tap the browser refuses the sound, so loading its file then is waste.
+    if (io.underTest() || !Sound.tapSeen || Sound.effectsOn !== true || Sound.background) return;
     try {
       const volume = Sound.mixdown(key, bypassGate, scale);
       if (volume === null) return;
