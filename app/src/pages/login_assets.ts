@@ -31,6 +31,18 @@ import a26 from "../assets/flags/russia.png?url";
 import a27 from "../assets/flags/china.png?url";
 import a28 from "../assets/flags/uk.png?url";
 import a29 from "../assets/flags/uzbekistan.png?url";
+import a30 from "../assets/login/tall/tagline.webp?url";
+import a31 from "../assets/login/tall/guest_login.webp?url";
+import a32 from "../assets/login/tall/telegram_login.webp?url";
+import a33 from "../assets/login/tall/email_login.webp?url";
+import a34 from "../assets/login/tall/legal_consent.webp?url";
+import a35 from "../assets/login/tall/language_selector.webp?url";
+import a36 from "../assets/login/wide/tagline.webp?url";
+import a37 from "../assets/login/wide/guest_login.webp?url";
+import a38 from "../assets/login/wide/telegram_login.webp?url";
+import a39 from "../assets/login/wide/email_login.webp?url";
+import a40 from "../assets/login/wide/legal_consent.webp?url";
+import a41 from "../assets/login/wide/language_selector.webp?url";
 
 const files: Record<string, string> = {
   "assets/login/tall/bg.webp": a0,
@@ -63,6 +75,18 @@ const files: Record<string, string> = {
   "assets/flags/china.png": a27,
   "assets/flags/uk.png": a28,
   "assets/flags/uzbekistan.png": a29,
+  "assets/login/tall/tagline.webp": a30,
+  "assets/login/tall/guest_login.webp": a31,
+  "assets/login/tall/telegram_login.webp": a32,
+  "assets/login/tall/email_login.webp": a33,
+  "assets/login/tall/legal_consent.webp": a34,
+  "assets/login/tall/language_selector.webp": a35,
+  "assets/login/wide/tagline.webp": a36,
+  "assets/login/wide/guest_login.webp": a37,
+  "assets/login/wide/telegram_login.webp": a38,
+  "assets/login/wide/email_login.webp": a39,
+  "assets/login/wide/legal_consent.webp": a40,
+  "assets/login/wide/language_selector.webp": a41,
 };
 
 export function loginPicture(path: string): string {

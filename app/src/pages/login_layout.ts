@@ -209,10 +209,10 @@ export function consentSpans(lang: string): ConsentSpans {
       };
     case "kk":
       return {
-        lead: "«Бастау» түймесін басу арқылы сіз ",
-        terms: "Пайдалану шарттарымен",
+        lead: "«Бастау» басу арқылы сіз ",
+        terms: "шарттармен",
         joiner: " және ",
-        privacy: "Құпиялылық саясатымен",
+        privacy: "құпиялылық саясатымен",
         tail: " келісесіз",
       };
     default:

@@ -51,6 +51,33 @@ describe("sign-in screen", () => {
     ]);
   });
 
+  it("in Kazakh shows the pictures and taps the consent's link words through their own areas", () => {
+    const { app } = shown();
+    const pictures = [...document.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? "");
+    for (const part of [
+      "tagline",
+      "guest_login",
+      "telegram_login",
+      "email_login",
+      "legal_consent",
+      "language_selector",
+    ]) {
+      expect(pictures.some((src) => src.includes(`/${part}.webp`))).toBe(true);
+    }
+    expect(screen.queryByTestId("login-consent")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "шарттармен" }));
+    expect([app.page, app.legalReturnPage]).toEqual([AppPage.terms, AppPage.login]);
+    expect(screen.getByRole("button", { name: "құпиялылық" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "саясатымен" })).toBeTruthy();
+  });
+
+  it("outside Kazakh draws the texts and has no picture tap areas for the consent", () => {
+    shown(AppLanguage.en);
+    expect(screen.getByTestId("login-consent").textContent).toContain("Terms of Service");
+    expect(screen.queryByTestId("loginLegal1")).toBeNull();
+    expect(document.querySelector('img[src*="guest_login"]')).toBeNull();
+  });
+
   it("shows Chinese in the pill when chosen elsewhere; a guest tap in test mode reaches the hall", async () => {
     const { app } = shown(AppLanguage.zh);
     expect(screen.getByRole("button", { name: "中文" })).toBeTruthy();

@@ -32,6 +32,9 @@ const flags: Record<AppLanguage, [string, string]> = {
   [AppLanguage.en]: ["assets/flags/uk.png", "ENG"],
   [AppLanguage.uz]: ["assets/flags/uzbekistan.png", "O'ZB"],
 };
+// the link words the Kazakh consent picture carries, one per legal tap area
+const kkLinkWords = ["шарттармен", "құпиялылық", "саясатымен"];
+
 const menuLanguages = [AppLanguage.kk, AppLanguage.ru, AppLanguage.en, AppLanguage.uz];
 
 // warmed once so the hall draws at once after a sign-in
@@ -242,6 +245,27 @@ function Drawn({ app, l, set }: { app: AppState; l: LoginLayout; set: LoginSet }
   const email = l.place(m.email_login);
   const consent = l.place(m.legal_consent);
   const spans = consentSpans(app.language);
+  if (app.language === AppLanguage.kk) {
+    const pic = (part: string, box: Box) => (
+      <img src={loginPicture(loginAsset(set, part))} alt="" draggable={false} style={abs(box)} />
+    );
+    return (
+      <>
+        {pic("tagline", tag)}
+        {pic("guest_login", l.place(m.guest_login))}
+        {pic("telegram_login", l.place(m.telegram_login))}
+        <Plate set={set} kind="cream" cap={set.creamCap} c={c} box={googleBox} raise={14}>
+          <GoogleMark size={54 * c} />
+          <span style={{ width: 22 * c }} />
+          <span style={{ fontSize: 54 * c, fontWeight: 800, color: dark, whiteSpace: "nowrap" }}>
+            {texts.google(app)}
+          </span>
+        </Plate>
+        {pic("email_login", email)}
+        {pic("legal_consent", consent)}
+      </>
+    );
+  }
   const link: CSSProperties = {
     fontWeight: 800,
     textDecoration: "underline",
@@ -357,9 +381,12 @@ function openLegal(app: AppState, page: AppPage): void {
   app.navigate(page);
 }
 
-function LanguagePill({ app, box }: { app: AppState; box: Box }) {
+function LanguagePill({ app, box, set }: { app: AppState; box: Box; set: LoginSet }) {
   const x = box.width / 381; // 0.8 c in the selector's own units
   const [flag, code] = flags[app.language];
+  if (app.language === AppLanguage.kk) {
+    return <img src={loginPicture(loginAsset(set, "language_selector"))} alt="" style={abs(box)} />;
+  }
   return (
     <div style={abs(box, { padding: 14 * x, boxSizing: "border-box" })}>
       <div
@@ -492,7 +519,7 @@ export function LoginPage() {
         alt="KOVO GAME"
         style={abs(l.place(m.brand_logo), { objectFit: "contain" })}
       />
-      <LanguagePill app={app} box={lang} />
+      <LanguagePill app={app} box={lang} set={set} />
       <Drawn app={app} l={l} set={set} />
       <div
         data-testid="login-version"
@@ -540,6 +567,22 @@ export function LoginPage() {
         label={texts.email(app)}
         onTap={email}
       />
+      {app.language === AppLanguage.kk &&
+        (
+          [
+            ["legal_link_1", AppPage.terms],
+            ["legal_link_2", AppPage.privacy],
+            ["legal_link_3", AppPage.privacy],
+          ] as const
+        ).map(([hit, target], i) => (
+          <TapArea
+            key={hit}
+            box={l.place(h[hit])}
+            testId={`loginLegal${i + 1}`}
+            label={kkLinkWords[i]!}
+            onTap={() => openLegal(app, target)}
+          />
+        ))}
       {menuOpen && (
         <>
           <div style={{ position: "absolute", inset: 0 }} onClick={() => setMenuOpen(false)} />

@@ -1,5 +1,6 @@
 // Regenerates every asset in memory and fails when a committed file differs or is missing.
 import { existsSync, readFileSync } from "node:fs";
+import { checkConsentLinks } from "./login_pictures.ts";
 import { generators, isEncoded } from "./registry.ts";
 
 let bad = 0;
@@ -22,6 +23,10 @@ for (const g of generators) {
       bad++;
     }
   }
+}
+for (const problem of await checkConsentLinks()) {
+  console.error(problem);
+  bad++;
 }
 console.log(`assets: ${count} files checked, ${bad} problems`);
 process.exit(bad ? 1 : 0);

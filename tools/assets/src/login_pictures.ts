@@ -4,6 +4,43 @@
 import { captionPaths } from "./app_pictures.ts";
 import type { GeneratedFile, Generator } from "./registry.ts";
 import { f, png, svgDoc, webp } from "./svg.ts";
+import { choiceSvg, consentLinkBoxes, consentSvg, emailSvg, languageSvg, taglineSvg } from "./login_kk.ts";
+
+type Rect = readonly [number, number, number, number];
+interface ScreenSet {
+  modules: Record<string, Rect>;
+  hits: Record<string, Rect>;
+}
+
+// The screen's own layout table, so the pictures and the tap areas cannot drift apart.
+async function screenSets(): Promise<Record<"tall" | "wide", ScreenSet>> {
+  const path = new URL("../../../app/src/pages/login_layout.ts", import.meta.url).href;
+  const m = (await import(path)) as { tallSet: ScreenSet; wideSet: ScreenSet };
+  return { tall: m.tallSet, wide: m.wideSet };
+}
+
+const legalLinks = (s: ScreenSet): [Rect, Rect, Rect] => [
+  s.hits.legal_link_1!,
+  s.hits.legal_link_2!,
+  s.hits.legal_link_3!,
+];
+
+const inside = (a: Rect, b: Rect) => a[0] >= b[0] && a[1] >= b[1] && a[2] <= b[2] && a[3] <= b[3];
+
+/** Problems with the Kazakh consent picture: a link word outside its tap area. */
+export async function checkConsentLinks(): Promise<string[]> {
+  const out: string[] = [];
+  for (const [name, s] of Object.entries(await screenSets())) {
+    const links = legalLinks(s);
+    consentLinkBoxes(s.modules.legal_consent!, links).forEach((box, i) => {
+      if (!inside(box, links[i]!))
+        out.push(
+          `${name}: consent link word ${i + 1} [${box.map((n) => n.toFixed(1)).join(", ")}] leaves legal_link_${i + 1}`,
+        );
+    });
+  }
+  return out;
+}
 
 const OUT = "app/src/assets";
 
@@ -161,8 +198,19 @@ export const loginPictures: Generator = {
   name: "login_pictures",
   async generate(): Promise<GeneratedFile[]> {
     const out: GeneratedFile[] = [];
+    const screen = await screenSets();
     for (const s of sets) {
       const dir = `${OUT}/login/${s.name}`;
+      const m = screen[s.name as "tall" | "wide"].modules;
+      const kk: [string, string][] = [
+        ["tagline", taglineSvg(m.tagline!)],
+        ["guest_login", choiceSvg("guest", m.guest_login!, s.caps.guest)],
+        ["telegram_login", choiceSvg("telegram", m.telegram_login!, s.caps.telegram)],
+        ["email_login", emailSvg(m.email_login!)],
+        ["legal_consent", consentSvg(m.legal_consent!, legalLinks(screen[s.name as "tall" | "wide"]))],
+        ["language_selector", languageSvg(m.language_selector!)],
+      ];
+      for (const [part, svg] of kk) out.push({ path: `${dir}/${part}.webp`, data: await webp(svg, 90) });
       out.push({ path: `${dir}/bg.webp`, data: await webp(bgSvg(s.w, s.h), 78) });
       out.push({ path: `${dir}/age_badge.webp`, data: await webp(ageBadgeSvg(), 90) });
       const [l, t, r, b] = s.logo;
