@@ -24,8 +24,9 @@ export const test = base.extend<{ standin: Standin }, { workerStandin: Standin }
     workerStandin.reset();
     await use(workerStandin);
   },
-  baseURL: async ({ workerStandin }, use) => {
-    await use(workerStandin.url);
+  // through `standin`, so a test that only opens a page also starts from fresh state
+  baseURL: async ({ standin }, use) => {
+    await use(standin.url);
   },
   page: async ({ page }, use) => {
     const errors: string[] = [];
