@@ -5,6 +5,25 @@ import { configState } from "../tools/standin/src/routes/config.ts";
 
 test.beforeEach(({ standin }) => startPastGates(standin));
 
+const kkParts = [
+  "tagline",
+  "guest_login",
+  "telegram_login",
+  "email_login",
+  "legal_consent",
+  "language_selector",
+];
+
+/** The Kazakh module pictures shown (of the set the page reports) that have loaded with a size. */
+const loadedKk = (page: import("@playwright/test").Page) =>
+  page.evaluate(
+    (parts) =>
+      (parts as string[]).filter((p) =>
+        [...document.images].some((i) => i.src.includes(`/${p}`) && i.naturalWidth > 0),
+      ),
+    kkParts,
+  );
+
 test("in Kazakh the screen's controls are named, the menu offers four languages and the guest reaches the hall", async ({
   page,
   standin,
@@ -12,6 +31,7 @@ test("in Kazakh the screen's controls are named, the menu offers four languages 
   await page.goto("/");
   await expect(page.getByTestId("login-page")).toHaveAttribute("data-set", "tall");
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
+  expect(await loadedKk(page)).toEqual(kkParts);
   await page.getByRole("button", { name: "ҚАЗ", exact: true }).click();
   const menu = page.getByTestId("loginLangMenu");
   await expect(menu.getByRole("button")).toHaveText(["ҚАЗ", "РУС", "ENG", "O'ZB"]);
@@ -40,6 +60,17 @@ test("a wide screen takes the wide set", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("login-page")).toHaveAttribute("data-set", "wide");
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
+  expect(await loadedKk(page)).toEqual(kkParts);
+});
+
+test("in Kazakh the consent picture's link words open the terms and the privacy pop-up", async ({ page }) => {
+  await page.goto("/");
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "саясатымен" }).click();
+  expect(new URL((await popup).url()).pathname).toBe("/privacy.html");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByRole("button", { name: "шарттармен" }).click();
+  await expect(page.getByTestId("login-page")).toHaveCount(0);
 });
 
 test("in English the terms open with the sign-in as return page, the privacy policy in a pop-up", async ({
