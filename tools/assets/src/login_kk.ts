@@ -275,6 +275,16 @@ export function consentLayout(module: Rect, links: [Rect, Rect, Rect]) {
   };
 }
 
+/** Consent words that spill out of the picture (they would be cut off). */
+export function consentSpills(module: Rect, links: [Rect, Rect, Rect]): string[] {
+  const c = consentLayout(module, links);
+  const [w, h] = size(module);
+  return (["lead", "terms", "joiner", "privacy1", "privacy2", "tail"] as const).filter((k) => {
+    const b = c[k].box;
+    return b[0] < 0 || b[1] < 0 || b[2] > w || b[3] > h;
+  });
+}
+
 /** The link words' boxes on the canvas, for the check against the tap areas. */
 export function consentLinkBoxes(module: Rect, links: [Rect, Rect, Rect]): Rect[] {
   const c = consentLayout(module, links);

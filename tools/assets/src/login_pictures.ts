@@ -4,7 +4,15 @@
 import { captionPaths } from "./app_pictures.ts";
 import type { GeneratedFile, Generator } from "./registry.ts";
 import { f, png, svgDoc, webp } from "./svg.ts";
-import { choiceSvg, consentLinkBoxes, consentSvg, emailSvg, languageSvg, taglineSvg } from "./login_kk.ts";
+import {
+  choiceSvg,
+  consentLinkBoxes,
+  consentSpills,
+  consentSvg,
+  emailSvg,
+  languageSvg,
+  taglineSvg,
+} from "./login_kk.ts";
 
 type Rect = readonly [number, number, number, number];
 interface ScreenSet {
@@ -32,6 +40,8 @@ export async function checkConsentLinks(): Promise<string[]> {
   const out: string[] = [];
   for (const [name, s] of Object.entries(await screenSets())) {
     const links = legalLinks(s);
+    for (const word of consentSpills(s.modules.legal_consent!, links))
+      out.push(`${name}: consent word "${word}" leaves the picture`);
     consentLinkBoxes(s.modules.legal_consent!, links).forEach((box, i) => {
       if (!inside(box, links[i]!))
         out.push(
