@@ -10,8 +10,12 @@ export function fitScale(contentW: number, contentH: number, boxW: number, boxH:
 }
 
 function observe(els: (Element | null)[], cb: () => void): () => void {
-  cb();
-  if (typeof ResizeObserver === "undefined") return () => {};
+  if (typeof ResizeObserver === "undefined") {
+    cb();
+    return () => {};
+  }
+  // The observer's first report comes after the frame's own layout, before its paint: reading the
+  // sizes here instead would force an extra layout inside the commit.
   const ro = new ResizeObserver(cb);
   for (const el of els) if (el) ro.observe(el);
   return () => ro.disconnect();
