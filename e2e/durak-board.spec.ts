@@ -288,6 +288,16 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
   // I lead; the bot gives up at its move
   durakBotGivesUp(standin, room);
+  // flights come and go within a second: note each one that appears
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { flightsSeen: string[] }).flightsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === "currency-flight") seen.push(n.dataset.gems!);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId("hand-8♥").click();
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
   await expect(page.getByTestId("endActions")).toBeAttached();
@@ -295,6 +305,11 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   await expect(page.getByTestId("endActions")).toHaveCSS("opacity", "1", { timeout: 5000 });
   await expect(page.locator("[data-testid=payout-tag]").first()).toBeVisible();
   await expect(page.getByTestId("hat-seat-crown")).toHaveAttribute("data-landed", "true");
+  // my finish sent one flight of coins into the board's coin pill, and it has landed
+  expect(await page.evaluate(() => (window as unknown as { flightsSeen: string[] }).flightsSeen)).toEqual([
+    "false",
+  ]);
+  await expect(page.getByTestId("currency-flight")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("end-group.png") });
   await page.getByTestId("end-replay").click();
   await expect

@@ -548,6 +548,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
 
   const layout = (host: CurrencyFlyHostState) => (
     <GameScreenArea>
+      <PayoutFlight seq={app.durakPayoutSeq} host={host} />
       <div
         ref={boardEl}
         data-testid="durak-board"
@@ -993,6 +994,24 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     </GameScreenArea>
   );
   return <CurrencyFlyHost>{layout}</CurrencyFlyHost>;
+}
+
+/** My finish sends coins from the table into the coin pill; the counter the board first finds is only recorded. */
+function PayoutFlight({ seq, host }: { seq: number; host: CurrencyFlyHostState }) {
+  const seen = useRef(-1);
+  const fly = host.fly;
+  useEffect(() => {
+    const old = seen.current;
+    if (old === seq) return;
+    seen.current = seq;
+    if (old < 0) return;
+    // after the frame, so the pill has its place; the cancel covers a page gone meanwhile
+    const frame = requestAnimationFrame(() =>
+      fly(false, { x: window.innerWidth / 2, y: 0.42 * window.innerHeight }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [seq, fly]);
+  return null;
 }
 
 function TableArea({
