@@ -114,6 +114,25 @@ test("a private room created from the page: the body in key order, one POST for 
   await expect(page.getByTestId("durak-start-game")).toBeVisible();
 });
 
+test("a refused create shows the server's translated text and keeps the form", async ({ page, standin }) => {
+  setDurak(standin, { refuseCreate: "房间已满" });
+  await enterBareHall(page, standin);
+  await hallCard(page, "DURAK").click();
+  await page.getByTestId("durakPrivateRoom").click();
+  await page.getByTestId("private-menu-create").click();
+  await page.getByTestId("privatePlayers_4").click();
+  await page.getByTestId("private-create-button").click();
+  await expect(page.getByTestId("toast")).toContainText("Бөлме толы"); // the Kazakh UI translates the server text
+  expect(standin.requests("/api/rooms")).toHaveLength(1);
+  await expect(page.getByTestId("durak-waiting-table")).toHaveCount(0);
+  await expect(page.getByTestId("privatePlayers_4")).toHaveAttribute("aria-pressed", "true");
+  // the next try goes out again and seats me once the stand-in accepts
+  setDurak(standin, { refuseCreate: null });
+  await page.getByTestId("private-create-button").click();
+  await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
+  expect(standin.requests("/api/rooms")).toHaveLength(2);
+});
+
 test("the join keypad: a fifth digit is ignored and a refused code is emptied", async ({ page, standin }) => {
   await enterBareHall(page, standin);
   await hallCard(page, "DURAK").click();

@@ -38,6 +38,8 @@ export interface DurakSettings {
   latencyMs: number;
   /** Bots move without the pauses after a deal or a trick's end. */
   fastBots: boolean;
+  /** When set, private-room creation is refused with this server text. */
+  refuseCreate: string | null;
 }
 
 const num = (name: string, fallback: number): number => {
@@ -58,6 +60,7 @@ export function defaultDurakSettings(): DurakSettings {
     seed: seed === undefined || seed === "" ? null : Number(seed),
     latencyMs: num("STANDIN_DURAK_LATENCY_MS", 0),
     fastBots: process.env.STANDIN_DURAK_FAST_BOTS === "1",
+    refuseCreate: null,
   };
 }
 
@@ -1155,6 +1158,8 @@ export function register(s: Standin): void {
       const rules = rulesOf(b);
       if (rules === null || !Number.isFinite(stake) || stake < 0) return refuse("加入失败");
       if (p.coins < stake) return refuse("羊骨不足，无法进入该场次");
+      const refusal = st(s).settings.refuseCreate;
+      if (refusal !== null) return refuse(refusal);
       const number = openDurakRoom(s, {
         name: String(b.name ?? ""),
         stake,
