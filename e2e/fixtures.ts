@@ -7,7 +7,16 @@ import { Standin, startStandin } from "../tools/standin/src/server.ts";
  * another build folder) and the test pages beside it (KOVO_DIST_TEST); every test starts from fresh stand-in state. Tests reach the
  * server object directly to script answers and read what the client sent.
  */
-export const test = base.extend<{ standin: Standin }, { workerStandin: Standin }>({
+export const test = base.extend<{ standin: Standin; strayPhones: void }, { workerStandin: Standin }>({
+  // Phones a test opened itself would stay signed in and reconnect into the next test's stand-in.
+  strayPhones: [
+    async ({ browser }, use) => {
+      const before = new Set(browser.contexts());
+      await use();
+      for (const c of browser.contexts()) if (!before.has(c)) await c.close().catch(() => {});
+    },
+    { auto: true },
+  ],
   workerStandin: [
     async ({}, use) => {
       const s = await startStandin({
