@@ -80,7 +80,8 @@ function useMeasuredSize(active: boolean): ScreenSize {
     const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
     ro?.observe(document.documentElement);
     if (el !== null) ro?.observe(el);
-    update();
+    // The observer reports after the frame's layout; reading now would force one inside the commit.
+    if (ro === null) update();
     return () => {
       window.removeEventListener("resize", update);
       ro?.disconnect();
