@@ -255,9 +255,13 @@ export function consentLayout(module: Rect, links: [Rect, Rect, Rect]) {
   const pad = (CONSENT_WEIGHT / 2) * s;
   const foot1 = (rel[0][1] + rel[0][3]) / 2 + 12 * s;
   const foot2 = (rel[2][1] + rel[2][3]) / 2 + 12 * s;
-  const termsX = rel[0][0] + 6;
-  const joinerX = termsX + runWidth(t.terms) * s + space;
-  const privacy1X = Math.max(rel[1][0] + 6, joinerX + runWidth(t.joiner) * s + space);
+  // the terms word hugs the right of its area and the privacy word the left of its own, so the
+  // joiner between them sits with even gaps
+  const termsX = Math.max(rel[0][0] + 6, rel[0][2] - 6 - runWidth(t.terms) * s);
+  const termsEnd = termsX + runWidth(t.terms) * s;
+  const joinerW = runWidth(t.joiner) * s;
+  const privacy1X = Math.max(rel[1][0] + 6, termsEnd + joinerW + 2 * space);
+  const joinerX = (termsEnd + privacy1X - joinerW) / 2;
   const privacy2X = rel[2][0] + 6;
   const word = (x: number, text: string, foot: number) => ({
     x,
