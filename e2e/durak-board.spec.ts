@@ -8,6 +8,7 @@ import {
   durakScenario,
   durakViewOf,
   pauseDurakRoom,
+  seatStandinPerson,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone as openPhone } from "./social_phone";
@@ -371,6 +372,40 @@ test("a bot's seat opens one profile dialog with an eight-digit id; its Add send
   await expect(page.getByTestId("toast")).toContainText("Request sent, wait for confirmation");
   await expect(page.getByTestId("profile-friend")).toHaveText("Sent");
   expect(standin.requests("/api/friends/request")).toHaveLength(0);
+});
+
+test("a person's seat: the public card, one friend request from Add, and the dialog gone with the result page", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0, overAlone: true });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = durakScenario(standin, "p1", { players: 2, seed: 4 });
+  seatStandinPerson(standin, room, "p2", "Guest 2");
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await page.getByTestId("seat-face-p2").dblclick();
+  const dialog = page.getByTestId("player-profile");
+  await expect(dialog).toHaveCount(1);
+  await expect(page.getByTestId("profile-id")).toHaveText("ID: p2");
+  await expect(page.getByTestId("profile-showcase-cell")).toHaveCount(2);
+  await expect(page.getByTestId("profile-rank").first()).toContainText("RP 1040");
+  await expect(page.getByTestId("profile-content")).toContainText("2026-03-14");
+  await expect(page.getByTestId("profile-content")).toContainText("128 games · 71 wins");
+  await page.screenshot({ path: test.info().outputPath("profile-person.png") });
+  await page.getByTestId("profile-friend").click();
+  await expect(page.getByTestId("profile-friend")).toHaveText("Sent");
+  await expect(page.getByTestId("toast")).toContainText("Request sent, wait for confirmation");
+  const asked = standin.requests("/api/friends/request");
+  expect(asked.map((r) => JSON.parse(r.body))).toEqual([{ id: "p2" }]);
+  // the person gives up; the end comes as a bare game_over, which opens the result page
+  setDurak(standin, { botThinkMs: 300 });
+  durakBotGivesUp(standin, room, "p2");
+  await expect(page.getByTestId("durak-result")).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toHaveCount(0);
 });
 
 test("the result page for a win and for the durak", async ({ browser, standin, baseURL }) => {

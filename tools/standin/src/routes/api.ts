@@ -20,6 +20,40 @@ const session = {
 const wallet = { coins: 1000, gems: 10 };
 const room = { id: "R1", mode: "DURAK", stake: 100, capacity: 2, deckSize: 36, players: [] };
 
+/**
+ * Public cards: a person with a showcase, ranks and statistics ("p2"), a person who hides the
+ * statistics ("p3"), bots with nothing but a nickname; any other id gets a bare card.
+ */
+export const PUBLIC_PROFILES: Record<string, Record<string, unknown>> = {
+  p2: {
+    nickname: "Guest 2",
+    avatar: "avatar_02",
+    frame: "default",
+    createdAt: "2026-03-14T09:30:00Z",
+    showStats: true,
+    showcase: [
+      { id: "glory_badge_durak_2", game: "DURAK", level: 2, count: 3 },
+      { id: "ach_pioneer", game: "", level: 1, count: 1 },
+    ],
+    ranks: { DURAK: { tier: 3, stage: 2, rp: 1040 }, BELKA: { tier: 1, stage: 1, rp: 40 } },
+    stats: { DURAK: { matches: 128, wins: 71 }, BELKA: { matches: 12, wins: 5 } },
+  },
+  p3: {
+    nickname: "Guest 3",
+    createdAt: "2025-11-02T18:00:00Z",
+    showStats: false,
+    ranks: { DURAK: { tier: 2, stage: 1, rp: 320 } },
+    stats: {},
+  },
+};
+
+function publicProfile(id: string): Record<string, unknown> {
+  const known = PUBLIC_PROFILES[id];
+  if (known) return { playerId: id, ...known };
+  if (id.startsWith("BOT-")) return { playerId: id, nickname: id.slice(4), ranks: {}, stats: {} };
+  return { playerId: id, nickname: "Player" };
+}
+
 /** Token calls answer 401 unless the token is a live session. */
 function withToken(handler: ApiHandler): ApiHandler {
   return (req, s) =>
@@ -76,11 +110,7 @@ export function register(s: Standin): void {
     ["POST", "/api/profile/avatar", (req) => ({ body: { avatar: jsonBody(req).avatar ?? "" } })],
     ["POST", "/api/profile/frame", (req) => ({ body: { frame: jsonBody(req).frame ?? "" } })],
     ["POST", "/api/profile/showcase", (req) => ({ body: { badges: jsonBody(req).badges ?? [] } })],
-    [
-      "GET",
-      "/api/profile/public",
-      (req) => ({ body: { playerId: req.query.get("id") ?? "", nickname: "Player" } }),
-    ],
+    ["GET", "/api/profile/public", (req) => ({ body: publicProfile(req.query.get("id") ?? "") })],
     ["POST", "/api/wallet/claim-welcome", fixed({ body: { coins: 1100, gems: 10 } })],
     ["GET", "/api/friends", fixed({ body: { friends: [], requests: [] } })],
     ["GET", "/api/friends/chat", (req) => ({ body: { with: req.query.get("with") ?? "", messages: [] } })],

@@ -40,6 +40,8 @@ export interface DurakSettings {
   fastBots: boolean;
   /** When set, private-room creation is refused with this server text. */
   refuseCreate: string | null;
+  /** A game's end sends "game_over" without the last state first: the client opens the result page. */
+  overAlone: boolean;
 }
 
 const num = (name: string, fallback: number): number => {
@@ -61,6 +63,7 @@ export function defaultDurakSettings(): DurakSettings {
     latencyMs: num("STANDIN_DURAK_LATENCY_MS", 0),
     fastBots: process.env.STANDIN_DURAK_FAST_BOTS === "1",
     refuseCreate: null,
+    overAlone: false,
   };
 }
 
@@ -834,7 +837,7 @@ function endGame(s: Standin, room: DurakRoom, game: EngineState, before: EngineS
   for (const id of game.ids) if (!money.has(id)) money.set(id, settle(s, room, game, id));
   for (const r of rows) r.delta = money.get(r.playerId)!.delta;
   room.opts.onResults?.(rows);
-  sendState(s, room, game);
+  if (!st(s).settings.overAlone) sendState(s, room, game);
   for (const id of finishedNow) if (id !== game.durakId) sendFinish(s, room, id, money.get(id)!);
   const results = rows.map((r) => {
     const m = money.get(r.playerId)!;
