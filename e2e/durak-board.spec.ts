@@ -10,6 +10,7 @@ import {
   pauseDurakRoom,
   seatStandinPerson,
   setDurak,
+  setDurakRp,
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone as openPhone } from "./social_phone";
 
@@ -469,4 +470,44 @@ test("at the end group two quick taps on Ready to claim send one claim, then the
   await expect(page.getByTestId("durakMissionClaimed")).toBeVisible({ timeout: 5000 });
   expect(standin.requests("/api/wallet/task-claim")).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath("claimed.png") });
+});
+
+test("a promotion shows NEW RANK! over the board: gone at a tap, and 2600 ms after it first showed", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await page.clock.install();
+  const deck = twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣");
+  const winWith = async (rp: number) => {
+    // a win brings 20 points: from these it crosses into the next stage
+    setDurakRp(standin, "p1", rp);
+    const room = await sitDown(page, standin, { players: 2, deck });
+    await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+    durakBotGivesUp(standin, room);
+  };
+  const notice = page.getByTestId("durak-rank-up");
+
+  await winWith(95);
+  await page.getByTestId("hand-8♥").click();
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await expect(notice).toContainText("NEW RANK!");
+  await page.screenshot({ path: test.info().outputPath("rank-up.png") });
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+  await page.getByTestId("end-exit").click();
+  await expect(page.getByTestId("durak-board")).toHaveCount(0);
+
+  await winWith(190);
+  // the browser clock stands still from here: the notice's own timer decides
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.getByTestId("hand-8♥").click();
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor(2500);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(150);
+  await expect(notice).toHaveCount(0);
 });

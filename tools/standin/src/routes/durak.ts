@@ -250,6 +250,11 @@ export function kickDurakPlayer(s: Standin, number: string, player: string, code
   removeSeat(s, room, player);
 }
 
+/** Sets a player's rank points, so the next game's points can cross a stage. */
+export function setDurakRp(s: Standin, player: string, value: number): void {
+  st(s).rp[player] = { value, best: Math.max(value, st(s).rp[player]?.best ?? 0) };
+}
+
 /** Ends a room: everyone gets "room_gone" and the room is forgotten. */
 export function endDurakRoom(s: Standin, number: string): void {
   const room = st(s).rooms.get(number);
