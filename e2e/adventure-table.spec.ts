@@ -79,6 +79,9 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
   await expect(win.getByTestId("adventureCardTitle")).toHaveText("Victory!");
   await expect(win).toContainText("Stage 1 cleared");
   await expect(page.getByTestId("adventureAfterNext")).toHaveText("Continue · stage 2");
+  // A challenge game does not count for rank: the board's end group under the card has no rank card.
+  await expect(page.getByTestId("game-end-actions")).toBeAttached();
+  await expect(page.getByTestId("game-rank-card")).toHaveCount(0);
   await shot(page, "adventure-win");
   const firstRoom = joins(standin)[0].room;
   await page.getByTestId("adventureAfterNext").click();

@@ -66,6 +66,13 @@ describe("adventure runs", () => {
     expect(frames.find((f) => f.type === "room_update")?.room.adventure).toBe(true);
     // Counted before the end went out: the run shows it as soon as the frame is there.
     expect(adventureRunOf(s, me.id)).toMatchObject({ attempts: 1, streak: 1, passed: 1, kept: 100 });
+    // A challenge game does not count for rank: no end frame carries a rank change.
+    const ends = frames.filter((f) => f.type === "player_finished" || f.type === "game_over");
+    expect(ends.length).toBeGreaterThan(0);
+    for (const f of ends) {
+      expect(f.rp).toBeUndefined();
+      for (const r of f.results ?? []) expect(r.rp).toBeUndefined();
+    }
     ws.close();
   }, 20_000);
 

@@ -154,7 +154,8 @@ export interface DurakRoom {
 interface Settlement {
   delta: number;
   balance: number;
-  rp: Record<string, unknown>;
+  /** None for a challenge game, which does not count for rank. */
+  rp?: Record<string, unknown>;
 }
 
 export type RefusalMode = "plain" | "withState" | "本轮即将结束" | "这张牌已被防守";
@@ -789,6 +790,7 @@ function settle(s: Standin, room: DurakRoom, game: EngineState, id: string): Set
   const p = sessionState(s).players[id];
   const delta = payout(room, game, id);
   if (p) p.coins = Math.max(0, p.coins + delta);
+  if (room.opts.adventure === true) return { delta, balance: p?.coins ?? 0 };
   const draw = game.over && game.durakId === null;
   const rpDelta = room.opts.stake === 0 || draw ? 0 : game.durakId === id ? DURAK_RP : PLACE_RP;
   const rec = (state.rp[id] ??= { value: 0, best: 0 });
@@ -813,7 +815,7 @@ function sendFinish(s: Standin, room: DurakRoom, id: string, money: Settlement):
       delta: money.delta,
       recorded: true,
     };
-    if (x.id === id) Object.assign(frame, { balance: money.balance, rp: money.rp });
+    if (x.id === id) Object.assign(frame, { balance: money.balance }, money.rp && { rp: money.rp });
     sendTo(s, room, x.id, frame);
   }
 }
@@ -846,7 +848,7 @@ function endGame(s: Standin, room: DurakRoom, game: EngineState, before: EngineS
   for (const id of finishedNow) if (id !== game.durakId) sendFinish(s, room, id, money.get(id)!);
   const results = rows.map((r) => {
     const m = money.get(r.playerId)!;
-    return { ...r, rp: m.rp, balance: m.balance };
+    return { ...r, ...(m.rp && { rp: m.rp }), balance: m.balance };
   });
   const over = { type: "game_over", results, draw: game.durakId === null, stake: room.opts.stake };
   room.lastResults = over;
