@@ -257,10 +257,12 @@ for (const [kind, outcome, ribbon, reward] of [
       kind === 2 ? "true" : "false",
     );
     await shot(page, `adventure-end-${kind}`);
+    // a slow match keeps the matching overlay up until it is seen; then the table is joined
+    setAdventure(standin, { matchDelayMs: 2_000 });
     await page.getByTestId("adventureEndAgain").click();
+    await expect(page.getByTestId("adventureMatching")).toBeVisible();
     await expect.poll(() => standin.requests("/api/adventure/join").length).toBe(2);
     await expect.poll(() => joins(standin).length).toBe(2);
-    await expect(page.getByTestId("adventureMatching")).toBeVisible();
     expect(pageErrors(page)).toEqual([]);
   });
 }
