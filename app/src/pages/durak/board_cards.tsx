@@ -1,14 +1,23 @@
 // Card faces and the table furniture of the Durak board: the face of a card code, the deck with
 // the turned trump card, the discard pile and the table grid of the current trick.
-import { memo, type ReactNode } from "react";
-import { argb, CardFlight, CardFlightSpring, Curves, useTween } from "game-ui";
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { argb, CardFlight, CardFlightSpring, Curves, runAnimation, useTween } from "game-ui";
 import { cardUrl } from "card-assets";
 import type { DurakTablePair, DurakView } from "../../state/durak_models";
 import { durakCardAsset } from "../../widgets/durak_cards";
 import { DecoStyles } from "../../theme/deco_styles";
 import { PressFx } from "../../widgets/press_fx";
 import { DurakCountBadge } from "./durak_skin";
-import { cellAt, discardBacks, gridHeight, gridRows, isRedSuit, tableCardH, tableCardW } from "./board_rules";
+import {
+  cellAt,
+  discardBacks,
+  gridHeight,
+  gridRows,
+  isRedSuit,
+  slotShift,
+  tableCardH,
+  tableCardW,
+} from "./board_rules";
 
 /** The face of a card code; a text face when no picture exists. */
 export const PlayCard = memo(function PlayCard({
@@ -236,6 +245,33 @@ function TableFlight({
   );
 }
 
+/**
+ * One pair's cell: when the pair's cell changes the cards keep their drawn place and glide to the
+ * new one over 280 ms. The shift is written straight to the element so the glide re-renders nothing.
+ */
+function TableSlot({ pair, x, y, children }: { pair: number; x: number; y: number; children: ReactNode }) {
+  const el = useRef<HTMLDivElement>(null);
+  const glide = useRef({ cell: { x, y }, shift: { x: 0, y: 0 }, v: 1, stop: null as (() => void) | null });
+  useLayoutEffect(() => {
+    const g = glide.current;
+    if (g.cell.x === x && g.cell.y === y) return;
+    g.shift = slotShift(g.shift, g.v, g.cell, { x, y });
+    g.cell = { x, y };
+    g.stop?.();
+    g.stop = runAnimation(280, Curves.easeOutCubic, (v) => {
+      g.v = v;
+      const node = el.current;
+      if (node) node.style.transform = `translate(${g.shift.x * (1 - v)}px, ${g.shift.y * (1 - v)}px)`;
+    });
+  }, [x, y]);
+  useEffect(() => () => glide.current.stop?.(), []);
+  return (
+    <div ref={el} data-pair={pair} style={{ position: "absolute", left: x, top: y, width: 108, height: 138 }}>
+      {children}
+    </div>
+  );
+}
+
 /** The PASS ON badge of the first open attack. */
 export function TransferBadge({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -323,11 +359,7 @@ export const TableGrid = memo(function TableGrid({
       {table.map((p, i) => {
         const c = cellAt(i);
         return (
-          <div
-            key={p.attack}
-            data-pair={i}
-            style={{ position: "absolute", left: c.x, top: c.y, width: 108, height: 138 }}
-          >
+          <TableSlot key={p.attack} pair={i} x={c.x} y={c.y}>
             <div
               data-drop-pair={dropCell(i) ? i : undefined}
               data-attack={p.attack}
@@ -358,7 +390,7 @@ export const TableGrid = memo(function TableGrid({
                 {badge}
               </div>
             )}
-          </div>
+          </TableSlot>
         );
       })}
     </div>

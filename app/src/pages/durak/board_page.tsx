@@ -219,8 +219,8 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     pendingClock.current = null;
   });
 
-  // the table cards' places, for the sweep that starts from them
-  useEffect(() => {
+  // the table cards' places, for the sweep that starts from them: after each commit and on the tick
+  const snapTable = useRef(() => {
     const board = boardEl.current;
     const grid = board?.querySelector("[data-testid=durak-table-grid]");
     if (!board || !grid) return;
@@ -236,11 +236,13 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       });
     }
     if (next.size > 0) tableSnap.current = next;
-  });
+  }).current;
+  useEffect(snapTable);
 
   useEffect(() => {
     mounted.current = true;
     const ticker = setInterval(() => {
+      if ((app.durakView?.table.length ?? 0) > 0) snapTable();
       const s = book.current.state;
       const now = Date.now();
       const next = tickTurnClock(clock.value, s, now);
@@ -272,7 +274,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       mounted.current = false;
       clearInterval(ticker);
     };
-  }, [app, clock]);
+  }, [app, clock, snapTable]);
 
   // a counted stage game's record: its dialogs replace the idle leave
   const after = app.adventureAfter;

@@ -12,6 +12,7 @@ import {
 import {
   actionPillMinFor,
   beats,
+  cellAt,
   cellCentre,
   discardBacks,
   endGroupScale,
@@ -28,6 +29,7 @@ import {
   scrubSelects,
   seatPlaceLabel,
   seatStatusText,
+  slotShift,
   stickyPassUpdate,
   surelyIllegal,
   tableGridScale,
@@ -229,6 +231,16 @@ describe("table grid", () => {
     expect(finishTableNeed(3, 476)).toBe(134 + 284);
     expect(finishTableNeed(4, 476)).toBeCloseTo(289 + 284, 6);
     expect(finishTableNeed(1, 152)).toBe(134);
+  });
+
+  it("glides a moved slot from where it is drawn, also when moved again mid-glide", () => {
+    const first = slotShift({ x: 0, y: 0 }, 1, cellAt(0), cellAt(1));
+    expect(first).toEqual({ x: -108, y: 0 });
+    // halfway through, the card is drawn at 54; the next glide to cell 3 starts there
+    const second = slotShift(first, 0.5, cellAt(1), cellAt(3));
+    expect({ x: cellAt(3).x + second.x, y: cellAt(3).y + second.y }).toEqual({ x: 54, y: 0 });
+    // a finished glide leaves no shift behind
+    expect(slotShift(first, 1, cellAt(1), cellAt(1))).toEqual({ x: 0, y: 0 });
   });
 
   it("draws one to five backs from the last placements", () => {

@@ -227,6 +227,19 @@ export function cellAt(i: number): { x: number; y: number } {
   return { x: (i % 3) * 108, y: Math.floor(i / 3) * 146 };
 }
 
+/**
+ * A table slot's new glide start when its cell moves: the shift it still draws (`shift` at eased
+ * progress `v`) plus the cell's move, so a second move mid-glide starts from where the card is.
+ */
+export function slotShift(
+  shift: { x: number; y: number },
+  v: number,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): { x: number; y: number } {
+  return { x: shift.x * (1 - v) + from.x - to.x, y: shift.y * (1 - v) + from.y - to.y };
+}
+
 /** The grid's top inside the table area: centred under the seat reserve when it fits. */
 export function gridTop(
   areaW: number,
