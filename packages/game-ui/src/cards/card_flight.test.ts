@@ -45,6 +45,13 @@ describe("card flight path", () => {
     ]);
   });
 
+  it("moves and fades one lifted shadow instead of re-blurring it", () => {
+    expect(CardFlightPath.shadowLayerAt(0)).toEqual({ opacity: 0, dy: -12 });
+    expect(CardFlightPath.shadowLayerAt(0.5)).toEqual({ opacity: 0.5, dy: -6 });
+    expect(CardFlightPath.shadowLayerAt(1)).toEqual({ opacity: 1, dy: 0 });
+    expect(CardFlightPath.shadowLayerAt(-0.2)).toEqual({ opacity: 0, dy: -12 });
+  });
+
   it("spins by the air value", () => {
     const p = new CardFlightPath({ from: { dx: 1, dy: 0 }, startAngle: 0.2, spin: 0.5 });
     expect(p.angleAt(0)).toBeCloseTo(0.2);

@@ -50,8 +50,9 @@ export function CardFlight(props: CardFlightProps) {
       const t = path.cssTransformAt(v);
       if (card.current) card.current.style.transform = t;
       if (shadow.current) {
-        shadow.current.style.transform = t;
-        shadow.current.style.boxShadow = CardFlightPath.cssShadowAt(path.airAt(v));
+        const layer = CardFlightPath.shadowLayerAt(path.airAt(v));
+        shadow.current.style.transform = `translateY(${layer.dy}px) ${t}`;
+        shadow.current.style.opacity = String(layer.opacity);
       }
     };
     const tick = (now: number) => {
@@ -86,10 +87,12 @@ export function CardFlight(props: CardFlightProps) {
           position: "absolute",
           inset: 0,
           borderRadius: props.radius ?? 0,
+          boxShadow: CardFlightPath.cssLiftedShadow,
+          opacity: 0,
           transform: initial,
           transformOrigin: "50% 50%",
           pointerEvents: "none",
-          willChange: "transform",
+          willChange: "transform, opacity",
         }}
       />
       <div

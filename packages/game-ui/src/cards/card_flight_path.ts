@@ -99,6 +99,18 @@ export class CardFlightPath {
     return [{ color: "#000", opacity: 0.3 * air, dx: 0, dy: 12 * air, blur: 16 * air, spread: 0 }];
   }
 
+  /**
+   * The fully lifted shadow, drawn once and blurred once: a flight only moves and fades it, since
+   * an animated blur repaints on every frame.
+   */
+  static readonly cssLiftedShadow = "0 12px 16px 0 rgba(0,0,0,0.3)";
+
+  /** How far up (px) and how faded the lifted shadow is drawn at an air value. */
+  static shadowLayerAt(air: number): { opacity: number; dy: number } {
+    const a = Math.min(1, Math.max(0, air));
+    return { opacity: a, dy: 12 * a - 12 };
+  }
+
   static cssShadowAt(air: number): string {
     const s = CardFlightPath.shadowAt(air)[0];
     if (!s) return "none";
