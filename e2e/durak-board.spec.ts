@@ -2,6 +2,7 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
+  DURAK_DEALS,
   dropDurakPlayer,
   durakBotGivesUp,
   durakLog,
@@ -247,6 +248,49 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
   await expect(page.getByTestId("confirm-dialog")).toBeVisible();
   await page.getByTestId("confirm-ok").click();
   await expect.poll(() => gameFrames(standin, room).map((f) => f.move)).toContain("surrender");
+});
+
+test("a card dropped on the second of two open attacks defends that pair", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = await sitDown(page, standin, DURAK_DEALS.twoOpenAttacks);
+  const second = page.locator("[data-testid=durak-table-grid] [data-attack='6♣']");
+  await expect(second).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("[data-drop-pair]")).toHaveCount(2);
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  pauseDurakRoom(standin, room);
+  // let the pair's fly-in settle before aiming at it
+  await page.waitForTimeout(800);
+
+  // a tap would beat the first open attack; the drop picks the second
+  // the fan overlaps its cards: grab 8♠ where it shows
+  const from = await page.getByTestId("hand-8♠").evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let fy = 0.3; fy < 0.9; fy += 0.1)
+      for (let fx = 0.1; fx < 0.9; fx += 0.1) {
+        const x = r.left + fx * r.width;
+        const y = r.top + fy * r.height;
+        if (document.elementFromPoint(x, y)?.closest("[data-testid^=hand-]") === el) return { x, y };
+      }
+    return null;
+  });
+  expect(from).not.toBeNull();
+  const to = (await second.boundingBox())!;
+  await page.mouse.move(from!.x, from!.y);
+  await page.mouse.down();
+  await page.mouse.move(from!.x, from!.y - 40, { steps: 4 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await expect(page.getByTestId("durak-drag-ghost")).toBeVisible();
+  await page.mouse.up();
+  await expect
+    .poll(() => gameFrames(standin, room))
+    .toEqual([{ type: "game", move: "defend", card: "8♠", target: 1, targetCard: "6♣" }]);
+  await expect(page.locator("[data-testid=durak-table-grid] [data-pair='1'] [data-card='8♠']")).toBeVisible();
 });
 
 test("auto-play and a dropped socket: the cancel control resumes, the link pill shows while reconnecting", async ({

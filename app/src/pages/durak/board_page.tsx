@@ -716,7 +716,14 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         </div>
         {/* seat ring */}
         <div
-          style={{ position: "absolute", left: insets.left, right: insets.right, top: top + 62, height: 290 }}
+          style={{
+            position: "absolute",
+            left: insets.left,
+            right: insets.right,
+            top: top + 62,
+            height: 290,
+            pointerEvents: "none",
+          }}
         >
           <SeatRingLayer
             app={app}

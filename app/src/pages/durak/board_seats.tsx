@@ -270,7 +270,8 @@ export function SeatRingLayer({
   return (
     <div
       data-testid="durak-board-seats"
-      style={{ position: "absolute", left: 10, right: 10, top: 0, height: 290 }}
+      // the ring's box lies over the table: only the seats themselves take pointers
+      style={{ position: "absolute", left: 10, right: 10, top: 0, height: 290, pointerEvents: "none" }}
     >
       {slots.map((idx, k) => {
         if (idx === null) return null;
@@ -280,7 +281,11 @@ export function SeatRingLayer({
         const active =
           !dealing && !view.over && seat.rank === null && !passed && view.turnPlayerId === seat.id;
         return (
-          <div key={seat.id} data-slot={k} style={{ position: "absolute", left: pos.left, top: pos.top }}>
+          <div
+            key={seat.id}
+            data-slot={k}
+            style={{ position: "absolute", left: pos.left, top: pos.top, pointerEvents: "auto" }}
+          >
             <OpponentSeat
               app={app}
               view={view}

@@ -359,6 +359,18 @@ export const DURAK_DEALS: Record<string, DurakScenario> = {
       ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
     ]),
   },
+  // The first bot leads 6♥ to the second, who passes it on to me with 6♣: I face two open attacks,
+  // and my 8♠ beats either.
+  twoOpenAttacks: {
+    players: 3,
+    transferable: true,
+    botsTransfer: true,
+    deck: fixedDeal([
+      ["8♠", "7♦", "9♦", "10♦", "J♦", "Q♦"],
+      ["6♥", "7♠", "9♣", "10♣", "J♣", "Q♣"],
+      ["6♣", "A♥", "A♦", "A♣", "K♣", "K♥"],
+    ]),
+  },
   // Eight cards, no stock, trump ♠ (K♠, the last dealt). The second bot leads 8♥ to me, the first
   // throws in 8♦ and 9♣: I beat them with 9♥, 9♦ and 10♣ and finish as the trick ends. The first bot
   // then leads its K♠ to the second at once, who takes it and is the durak: the game's last trick
