@@ -250,7 +250,7 @@ for (const [kind, outcome, ribbon, reward] of [
     await expect(banner).toBeVisible({ timeout: 15_000 });
     await expect(banner.getByTestId("adventureRibbon")).toHaveText(ribbon);
     await expect(banner).toContainText("Stopped at stage");
-    await expect(banner).toContainText("All 1 games played");
+    await expect(banner).toContainText("The only game played");
     await expect(page.getByTestId("adventureEndReward")).toHaveText(reward);
     await expect(banner.getByTestId("adventureEndPicture")).toHaveAttribute(
       "data-grey",

@@ -202,4 +202,21 @@ describe("end banner", () => {
   ])("%s", (_name, r, credited, want) => {
     expect(bannerFacts(a, view({ maxAttempts: 5 }), run(r), credited)).toMatchObject(want);
   });
+
+  it.each<[AppLanguage, number, number, string, string]>([
+    [AppLanguage.en, 1, 1, "The only stage cleared", "The only game played"],
+    [AppLanguage.en, 2, 2, "All 2 stages cleared", "All 2 games played"],
+    [AppLanguage.ru, 1, 1, "Единственный этап пройден", "Единственная партия сыграна"],
+    [AppLanguage.ru, 3, 3, "Все 3 этапа пройдены", "Все 3 партии сыграны"],
+    [AppLanguage.ru, 5, 5, "Все 5 этапов пройдены", "Все 5 партий сыграны"],
+  ])("counts agree with their number (%s, %i stages, %i games)", (lang, n, m, cleared, played) => {
+    const l = app(lang);
+    const v = view({ stages: stages(Array.from({ length: n }, () => 100)), maxAttempts: m });
+    expect(bannerFacts(l, v, run({ state: "finished", endReason: "cleared", passed: n }), true).outcome).toBe(
+      cleared,
+    );
+    expect(bannerFacts(l, v, run({ state: "finished", endReason: "attempts", passed: 0 }), true).games).toBe(
+      played,
+    );
+  });
 });

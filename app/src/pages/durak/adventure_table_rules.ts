@@ -2,6 +2,7 @@
 // revive cards and the end banner, as plain facts the views draw and the tests read.
 import type { AppState } from "../../state/app_state";
 import type { AdventureRoundView, AdventureView } from "../../state/adventure_models";
+import { ruCount } from "../adventure_rules";
 
 export interface NextReward {
   readonly reward: number;
@@ -271,8 +272,10 @@ export function bannerFacts(
         ? app.tr(
             `Барлық ${n} кезең өтті`,
             `${n} 关全部通过`,
-            `Все ${n} этапов пройдены`,
-            `All ${n} stages cleared`,
+            n === 1
+              ? "Единственный этап пройден"
+              : `Все ${n} ${ruCount(n, "этап", "этапа", "этапов")} пройдены`,
+            n === 1 ? "The only stage cleared" : `All ${n} stages cleared`,
           )
         : app.tr(
             `${s}-кезеңде тоқтадыңыз`,
@@ -285,8 +288,10 @@ export function bannerFacts(
         ? app.tr(
             `Айналымдағы ${m} ойын бітті`,
             `本轮 ${m} 场已打完`,
-            `Все ${m} партий сыграны`,
-            `All ${m} games played`,
+            m === 1
+              ? "Единственная партия сыграна"
+              : `Все ${m} ${ruCount(m, "партия", "партии", "партий")} сыграны`,
+            m === 1 ? "The only game played" : `All ${m} games played`,
           )
         : null,
     reward,
