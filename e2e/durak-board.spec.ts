@@ -140,8 +140,7 @@ test("a two-player deal: countdown, banner, cards flying one by one, the hand lo
   baseURL,
 }) => {
   setDurak(standin, { botThinkMs: 60_000, introMs: 15_000, fillMs: 0 });
-  const page = await socialPhone(browser, baseURL!, "p1");
-  await page.clock.install();
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   // the browser clock stands still unless the test moves it
   await page.clock.pauseAt(Date.now() + 1000);
   const room = durakScenario(standin, "p1", { players: 2, seed: 3 });

@@ -12,6 +12,7 @@ export async function socialPhone(
   baseURL: string,
   id: string,
   standin?: Standin,
+  { clock = false }: { clock?: boolean } = {},
 ): Promise<Page> {
   if (standin) {
     startPastGates(standin);
@@ -34,6 +35,8 @@ export async function socialPhone(
     (session) => localStorage.setItem("kovo_session", session),
     JSON.stringify({ token: `tok-${id}`, playerId: id, apple: "" }),
   );
+  // installed before the client starts, so its frame ticker runs on the test's clock
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
