@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act } from "@testing-library/react";
 import { _boot, type StartupServices } from "./start_up";
 import { Funnel } from "../net/funnel";
@@ -20,6 +20,19 @@ async function boot(s: StartupServices = services()): Promise<AppState> {
   });
   return app;
 }
+
+// What the start-up and its shell load later, loaded up front: none is then still on its way when
+// a test runs fake timers or when the file's environment closes.
+beforeAll(async () => {
+  await Promise.all([
+    import("./shell_layers"),
+    import("../theme/font_faces"),
+    import("../theme/app_assets"),
+    import("../i18n/server_messages"),
+    import("../pages/groups/sign_in_group"),
+    import("../pages/groups/hall_group"),
+  ]);
+}, 60_000);
 
 describe("start-up", () => {
   let log: ReturnType<typeof vi.spyOn>;
