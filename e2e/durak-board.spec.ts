@@ -292,6 +292,35 @@ test("a card dropped on the second of two open attacks defends that pair", async
   await expect(page.locator("[data-testid=durak-table-grid] [data-pair='1'] [data-card='8♠']")).toBeVisible();
 });
 
+test("a trick I take: TAKE sends one take, the sweep says TAKE and the cards join my hand", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = await sitDown(page, standin, DURAK_DEALS.takenByMe);
+  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♣']")).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await page.getByTestId("hand-7♣").click();
+  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♥']")).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByTestId("durak-take").click();
+  await expect(page.getByTestId("durak-sweep-label")).toHaveText("TAKE", { timeout: 10_000 });
+  await expect.poll(() => gameFrames(standin, room).map((f) => f.move)).toEqual(["defend", "take"]);
+  await expect
+    .poll(() => (durakViewOf(standin, room, "p1") as View).hand.length, { timeout: 10_000 })
+    .toBe(8);
+  pauseDurakRoom(standin, room);
+  const v = durakViewOf(standin, room, "p1") as View;
+  expect(v.hand).toEqual(expect.arrayContaining(["6♣", "7♣", "6♥"]));
+  await expect.poll(() => shownHand(page), { timeout: 10_000 }).toEqual(v.hand);
+});
+
 test("auto-play and a dropped socket: the cancel control resumes, the link pill shows while reconnecting", async ({
   browser,
   standin,
