@@ -202,7 +202,15 @@ test("a game counted 2 s after the return opens the after-match dialog; an uncou
 
   await page.getByTestId("adventureJoin").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
+  // the stage table is joined before leaving it, so no late match reply takes the phone back there
+  await expect
+    .poll(
+      () =>
+        (standin.state.roomFrames as RoomFrame[]).filter((f) => JSON.parse(f.text).type === "join").length,
+    )
+    .toBe(1);
   await openPage(page, "home");
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "home");
   await backFromAGame(page);
   const before = standin.requests("/api/adventure").length;
   await challenge(page);
