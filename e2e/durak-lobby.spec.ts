@@ -1,4 +1,6 @@
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import type { Standin } from "../tools/standin/src/server.ts";
 import { enterBareHall, hallCard } from "./hall";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { setDurak } from "../tools/standin/src/routes/durak.ts";
@@ -144,4 +146,41 @@ test("the join keypad: a fifth digit is ignored and a refused code is emptied", 
   await page.getByTestId("private-join-button").click();
   await expect(page.getByTestId("code-box")).toHaveText(["", "", "", ""]);
   await expect(page.getByTestId("toast")).toBeVisible();
+});
+
+/** MEDIUM's search held, HIGH tapped meanwhile, then the search refused for want of asyks. */
+async function refusedWhileSecondTierTapped(page: Page, standin: Standin) {
+  await enterBareHall(page, standin);
+  // below MEDIUM, so the panel spells out the amount it needs
+  for (const p of Object.values(sessionState(standin).players)) p.coins = 1000;
+  await page.reload();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await hallCard(page, "DURAK").click();
+  standin.override({
+    path: "/api/rooms/quick",
+    held: true,
+    reply: { status: 400, body: { error: "羊骨不足，无法进入该场次" } },
+  });
+  await page.getByTestId("durakTier1").click();
+  await expect.poll(() => standin.heldCount("/api/rooms/quick")).toBe(1);
+  await page.getByTestId("durakTier2").click();
+  expect(standin.release("/api/rooms/quick")).toBe(true);
+  await expect(page.getByTestId("asyk-shortage-need")).toBeVisible();
+  expect(standin.requests("/api/rooms/quick")).toHaveLength(1);
+}
+
+test("a second tier tapped during a search sends no request, and the refusal opens the shortage panel", async ({
+  page,
+  standin,
+}) => {
+  await refusedWhileSecondTierTapped(page, standin);
+});
+
+// The quick match does not yet hand its own stake to the refusal: the panel asks for HIGH's 5 000.
+test.fixme("the refusal of a search asks for the stake searched with, not the tier tapped last", async ({
+  page,
+  standin,
+}) => {
+  await refusedWhileSecondTierTapped(page, standin);
+  await expect(page.getByTestId("asyk-shortage-need")).toHaveText(/^2\D?000$/);
 });
