@@ -176,8 +176,7 @@ test("a second tier tapped during a search sends no request, and the refusal ope
   await refusedWhileSecondTierTapped(page, standin);
 });
 
-// The quick match does not yet hand its own stake to the refusal: the panel asks for HIGH's 5 000.
-test.fixme("the refusal of a search asks for the stake searched with, not the tier tapped last", async ({
+test("the refusal of a search asks for the stake searched with, not the tier tapped last", async ({
   page,
   standin,
 }) => {

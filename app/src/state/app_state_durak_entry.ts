@@ -100,7 +100,7 @@ async function quickMatchWorker(app: AppState, stake: number, name: string, excl
     await ask();
   } catch (error) {
     if (error instanceof ApiException) {
-      showRoomRefusal(app, error.error);
+      showRoomRefusal(app, error.error, stake);
       return;
     }
     await new Promise((ok) => netIo.setTimeout(() => ok(null), RETRY_MS));
