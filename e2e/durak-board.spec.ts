@@ -519,6 +519,35 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   void room;
 });
 
+test("the result page for a draw: both last players go out on one trick", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  // one card each and no stock: 6♦ leads, 7♦ beats it, and nobody is left holding cards
+  await sitDown(page, standin, { players: 2, deck: ["6♦", "7♦"] });
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  await page.evaluate(() => {
+    const p = (
+      window as unknown as {
+        appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
+      }
+    ).appProbe;
+    p.app.navigate(p.pages.result);
+  });
+  const result = page.getByTestId("durak-result");
+  await expect(result).toHaveAttribute("data-headline", "draw");
+  await expect(result).toContainText("Draw");
+  await expect(page.getByTestId("durak-result-amount")).toHaveText("The stake was returned");
+  await expect(result).toContainText("there is no Durak, nobody pays");
+  await expect(page.getByTestId("hat-drop-jester")).toHaveCount(0);
+  await expect(page.getByTestId("durak-result-row")).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath("result-draw.png") });
+});
+
 test("at the end group two quick taps on Ready to claim send one claim, then the strip shows Claimed", async ({
   browser,
   standin,
