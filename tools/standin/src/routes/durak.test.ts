@@ -207,6 +207,22 @@ describe("Durak rooms", () => {
     c.ws.close();
   }, 15_000);
 
+  it("a game that ends as a draw pays nobody, not even the one who went out first", async () => {
+    const me = await signIn("d1");
+    // one card each and no stock: the lead and its beating empty both hands on one trick
+    durakScenario(s, me.id, { players: 2, deck: ["6♦", "7♦"] });
+    const { body } = await post("/api/rooms/quick", me.token, quick(500));
+    const c = await connect(me.token, body.room.number);
+    const over = await c.until((f) => f.type === "game_over", 20_000);
+    expect(over.draw).toBe(true);
+    expect(over.results.map((r: any) => [r.delta, r.rp?.delta])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(sessionState(s).players[me.id].coins).toBe(5000);
+    c.ws.close();
+  }, 25_000);
+
   it("plays the fixed deals into their situations", async () => {
     setDurak(s, { turnSeconds: 30 });
     const me = await signIn("d1");

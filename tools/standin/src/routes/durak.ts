@@ -156,6 +156,8 @@ interface Settlement {
   balance: number;
   /** None for a challenge game, which does not count for rank. */
   rp?: Record<string, unknown>;
+  /** What this settlement moved, so that a game ending as a draw can take it back. */
+  undo: { coins: number; rp: number; best: number } | null;
 }
 
 export type RefusalMode = "plain" | "withState" | "本轮即将结束" | "这张牌已被防守";
@@ -801,11 +803,15 @@ function settle(s: Standin, room: DurakRoom, game: EngineState, id: string): Set
   const state = st(s);
   const p = sessionState(s).players[id];
   const delta = payout(room, game, id);
+  const coinsBefore = p?.coins ?? 0;
   if (p) p.coins = Math.max(0, p.coins + delta);
-  if (room.opts.adventure === true) return { delta, balance: p?.coins ?? 0 };
+  const moved = (p?.coins ?? 0) - coinsBefore;
+  if (room.opts.adventure === true)
+    return { delta, balance: p?.coins ?? 0, undo: { coins: moved, rp: 0, best: -1 } };
   const draw = game.over && game.durakId === null;
   const rpDelta = room.opts.stake === 0 || draw ? 0 : game.durakId === id ? DURAK_RP : PLACE_RP;
   const rec = (state.rp[id] ??= { value: 0, best: 0 });
+  const undo = { coins: moved, rp: rec.value, best: rec.best };
   const before = rankOf(rec.value);
   rec.value = Math.max(0, rec.value + rpDelta);
   rec.best = Math.max(rec.best, rec.value);
@@ -815,7 +821,20 @@ function settle(s: Standin, room: DurakRoom, game: EngineState, id: string): Set
     delta,
     balance: p?.coins ?? 0,
     rp: { delta: rpDelta, value: rec.value, tier: after.tier, stage: after.stage, promoted, best: rec.best },
+    undo,
   };
+}
+
+/** Takes back an earlier finisher's settlement: nobody is paid in a game that ends as a draw. */
+function unsettle(s: Standin, id: string, m: Settlement): void {
+  if (m.undo === null) return;
+  const p = sessionState(s).players[id];
+  if (p) p.coins = Math.max(0, p.coins - m.undo.coins);
+  const rec = st(s).rp[id];
+  if (rec && m.undo.best >= 0) {
+    rec.value = m.undo.rp;
+    rec.best = m.undo.best;
+  }
 }
 
 function sendFinish(s: Standin, room: DurakRoom, id: string, money: Settlement): void {
@@ -851,6 +870,11 @@ function endGame(s: Standin, room: DurakRoom, game: EngineState, before: EngineS
     durak: game.durakId === id,
     delta: 0,
   }));
+  // An earlier finisher was paid as if the game would have a durak; a draw pays nobody.
+  if (game.durakId === null) {
+    for (const [id, m] of paid) unsettle(s, id, m);
+    paid.clear();
+  }
   // Settle everyone not paid yet (the durak and this state's finishers) before any frame goes out.
   const money = new Map<string, Settlement>(paid);
   for (const id of game.ids) if (!money.has(id)) money.set(id, settle(s, room, game, id));
