@@ -8,19 +8,23 @@ function hasProgram(name: string): boolean {
   return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
 }
 
+// The Debian package of each encoder a generator runs (the music's AAC encoder).
+const debianPackage: Record<string, string> = /* what apt-get installs */ { ffmpeg: "ffmpeg" };
+
 /** An encoder missing here is installed with apt-get when run as root, else named. */
 function ensureProgram(name: string): void {
+  const pkg = debianPackage[name] ?? name;
   if (hasProgram(name)) return;
   if (process.getuid?.() === 0 && hasProgram("apt-get")) {
     console.log(`installing ${name} with apt-get`);
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
-    execFileSync("apt-get", ["install", "-y", "-qq", name], {
+    execFileSync("apt-get", ["install", "-y", "-qq", pkg], {
       stdio: "inherit",
       env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
     });
     if (hasProgram(name)) return;
   }
-  console.error(`generating these files needs "${name}": install it (Debian: apt-get install ${name})`);
+  console.error(`generating these files needs "${name}": install it (Debian: apt-get install ${pkg})`);
   process.exit(1);
 }
 
