@@ -179,8 +179,8 @@ test.describe("moves over a slow link", () => {
       ["6♦", "7♦", "8♦", "9♦", "10♦", "6♠"],
     );
     const take = page.getByTestId("durak-take");
-    // the action row shows once the deal intro is over
-    await expect(take).toBeVisible({ timeout: 10_000 });
+    // the action row shows once the deal intro is over and the bot's lead has crossed the slow link
+    await expect(take).toBeVisible({ timeout: 20_000 });
     await take.click();
     await take.click({ force: true, timeout: 300 }).catch(() => {});
     await expect
