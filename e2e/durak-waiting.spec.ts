@@ -7,14 +7,17 @@ import {
   dropDurakPlayer,
   durakScenario,
   hostPrivateRoom,
+  releaseDurakDeal,
+  seatDurakBot,
   seatStandinPerson,
   setActiveRoomRecord,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { socialPhone as openPhone } from "./social_phone";
+import { appCall, socialPhone as openPhone } from "./social_phone";
 
-// The waiting table against the stand-in: a private room as its host, rejoined through the
-// account's "activeRoom", and a restored session whose room is playing.
+// The waiting table against the stand-in: a public room filling one seat at a time, a private room
+// as its host, rejoined through the account's "activeRoom", and a restored session whose room is
+// playing.
 
 // Each phone is a browser context of its own: closed after its test, so that no page of an earlier
 // test keeps a seat or a socket at the stand-in.
@@ -35,6 +38,66 @@ const types = (standin: Standin) => frames(standin).map((f) => f.type);
 async function toastSays(page: Page, text: string) {
   await expect(page.getByTestId("toast")).toContainText(text);
 }
+
+test("a public room of four fills one seat at a time, counts its wait down and gives way to the deal", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  // nobody sits down but the people the test seats, and the full table waits for the test
+  setDurak(standin, { fillMs: 60_000, holdDeal: true, botThinkMs: 60_000 });
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const room = durakScenario(standin, "p1", { players: 4, seed: 5 });
+  await page.evaluate(() => {
+    (window as unknown as { appProbe: { app: { durakPlayers: number } } }).appProbe.app.durakPlayers = 4;
+  });
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  const status = page.getByTestId("durak-wait-status");
+  const wait = page.getByTestId("durak-wait-line");
+  const seat = (k: number) => page.getByTestId(`wait-seat-${k}`);
+  await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
+  await expect.poll(() => frames(standin).filter((f) => f.type === "join" && f.room === room).length).toBe(1);
+  await expect(status).toHaveText("Starts automatically");
+  await expect(wait).toHaveText("About 15 seconds");
+  for (const k of [0, 1, 2]) await expect(seat(k)).toHaveAttribute("data-player", "");
+  await page.screenshot({ path: test.info().outputPath("public-one.png") });
+
+  await page.clock.runFor(6000);
+  await expect(wait).toHaveText("About 9 seconds");
+  seatStandinPerson(standin, room, "p2", "Aruzhan", "avatar_03");
+  await expect(seat(0)).toHaveAttribute("data-player", "p2");
+  await expect(seat(0)).toContainText("Aruzhan");
+  await expect(status).toHaveText("Starts automatically");
+  await page.screenshot({ path: test.info().outputPath("public-two.png") });
+
+  // the estimate runs out while two seats are still empty
+  await page.clock.runFor(9000);
+  await expect(wait).toHaveText("Looking for players...");
+  await page.clock.runFor(5000);
+  await expect(wait).toHaveText("Looking for players...");
+  seatStandinPerson(standin, room, "p3", "Dmitri", "avatar_07");
+  await expect(seat(1)).toHaveAttribute("data-player", "p3");
+  await expect(status).toHaveText("Starts automatically");
+  const bot = seatDurakBot(standin, room)!;
+  // every seat keeps its place as the room fills
+  for (const [k, id] of [
+    [0, "p2"],
+    [1, "p3"],
+    [2, bot],
+  ] as const)
+    await expect(seat(k)).toHaveAttribute("data-player", id);
+  await expect(status).toHaveText("Everyone is here · the game is starting");
+  await expect(wait).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath("public-four.png") });
+  expect(types(standin)).not.toContain("start_game");
+
+  // the first state replaces the waiting table
+  expect(releaseDurakDeal(standin, room)).toBe(true);
+  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("durak-waiting-table")).toHaveCount(0);
+});
 
 test("a private room as host: the dimmed start, the copied number, a drop that rejoins ready, a guest, leaving", async ({
   browser,

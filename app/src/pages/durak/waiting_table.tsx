@@ -43,6 +43,12 @@ export type ProfileOpener = (
   cards?: number,
 ) => void;
 
+/** A public room whose seated names (me at least) fill its capacity. */
+export function publicRoomFull(app: AppState): boolean {
+  const seated = app.roomNicknames.length > 0 ? app.roomNicknames.length : 1;
+  return !app.inPrivateRoom && seated >= app.room.capacity;
+}
+
 /** The status line under the loader, by room kind, host and automatic start. */
 export function waitingStatus(app: AppState): string {
   if (app.inPrivateRoom) {
@@ -69,8 +75,7 @@ export function waitingStatus(app: AppState): string {
       "Waiting for the host to start",
     );
   }
-  const seated = app.roomNicknames.length > 0 ? app.roomNicknames.length : 1;
-  if (seated < app.room.capacity) {
+  if (!publicRoomFull(app)) {
     return app.tr(
       "Толғанда ойын өзі басталады",
       "人齐后自动开局",
@@ -494,6 +499,8 @@ export function DurakWaitingTable({ app, onProfile }: { app: AppState; onProfile
               <div
                 data-testid="durak-wait-line"
                 style={{
+                  // Hidden, its line kept, once everyone is here: nobody is looked for any more.
+                  visibility: publicRoomFull(app) ? "hidden" : "visible",
                   fontSize: 11.5,
                   color: argb(0xb3f0d189),
                   fontWeight: 700,

@@ -2,7 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { Standin, startStandin } from "../server.ts";
 import { sessionState } from "./session.ts";
-import { DURAK_DEALS, durakLog, durakRoom, durakScenario, durakViewOf, setDurak } from "./durak.ts";
+import {
+  DURAK_DEALS,
+  durakLog,
+  durakRoom,
+  durakScenario,
+  durakViewOf,
+  releaseDurakDeal,
+  seatDurakBot,
+  seatStandinPerson,
+  setDurak,
+} from "./durak.ts";
 
 let s: Standin;
 beforeAll(async () => {
@@ -154,6 +164,55 @@ describe("Durak rooms", () => {
     expect(durakViewOf(s, number, me.id)?.over).toBe(true);
     c.ws.close();
   }, 70_000);
+
+  it("fills a quick room of four one bot at a time, and deals a moment after the last seat", async () => {
+    setDurak(s, { fillMs: 500, seatMs: 120, dealMs: 200 });
+    const me = await signIn("d1");
+    const { body } = await post("/api/rooms/quick", me.token, quick(500, 4));
+    const number = body.room.number;
+    const c = await connect(me.token, number);
+    await c.until((f) => f.type === "game_started", 5000);
+    const out = durakLog(s, number).filter((r) => r.dir === "out");
+    const seated = (n: number) =>
+      out.find((r) => r.frame.type === "room_update" && r.frame.room.players.length === n)!.at;
+    // every arrival is a room_update of its own, the seats in the order they were taken
+    const counts = c.frames.filter((f) => f.type === "room_update").map((f) => f.room.players.length);
+    expect(counts.slice(0, 4)).toEqual([1, 2, 3, 4]);
+    expect(seated(3) - seated(2)).toBeGreaterThanOrEqual(100);
+    expect(seated(4) - seated(3)).toBeGreaterThanOrEqual(100);
+    const dealt = out.find((r) => r.frame.type === "game_started")!.at;
+    expect(dealt - seated(4)).toBeGreaterThanOrEqual(180);
+    c.ws.close();
+  });
+
+  it("seats people and bots at a test's call and holds a full table's deal until released", async () => {
+    setDurak(s, { fillMs: 60_000, holdDeal: true });
+    const me = await signIn("d1");
+    const { body } = await post("/api/rooms/quick", me.token, quick(500, 4));
+    const number = body.room.number;
+    const c = await connect(me.token, number);
+    const players = (n: number) => c.until((f) => f.type === "room_update" && f.room.players.length === n);
+    await players(1);
+    seatStandinPerson(s, number, "guest1", "Aruzhan", "avatar_03");
+    expect((await players(2)).room.players[1]).toMatchObject({
+      id: "guest1",
+      nickname: "Aruzhan",
+      avatar: "avatar_03",
+    });
+    const bot = seatDurakBot(s, number);
+    expect((await players(3)).room.players[2].id).toBe(bot);
+    expect(releaseDurakDeal(s, number)).toBe(false);
+    seatDurakBot(s, number);
+    const full = await players(4);
+    expect([full.room.status, full.room.autoStart]).toEqual(["等待中", true]);
+    expect([seatDurakBot(s, number), durakRoom(s, number)!.seats.length]).toEqual([null, 4]);
+    await new Promise((ok) => setTimeout(ok, 150));
+    expect(c.frames.some((f) => f.type === "game_started")).toBe(false);
+    expect(releaseDurakDeal(s, number)).toBe(true);
+    await c.until((f) => f.type === "game_state");
+    expect(releaseDurakDeal(s, number)).toBe(false);
+    c.ws.close();
+  });
 
   it("kicks a player who is not ready in the ready window, and answers pings", async () => {
     setDurak(s, { readyWindowMs: 200 });

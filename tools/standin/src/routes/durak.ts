@@ -30,6 +30,12 @@ export interface DurakSettings {
   botThinkMs: number;
   /** Wait before bots fill a quick room. */
   fillMs: number;
+  /** Gap between bots sitting down one by one after the fill delay (0: all at once). */
+  seatMs: number;
+  /** Pause between a quick room's last seat and its deal. */
+  dealMs: number;
+  /** A full quick room waits for `releaseDurakDeal` before it deals. */
+  holdDeal: boolean;
   /** How long a player has to send "ready" after a game's end. */
   readyWindowMs: number;
   /** Null: every deal is shuffled anew. */
@@ -57,6 +63,9 @@ export function defaultDurakSettings(): DurakSettings {
     introMs: num("STANDIN_DURAK_INTRO_MS", 15_000),
     botThinkMs: num("STANDIN_DURAK_BOT_MS", 1_200),
     fillMs: num("STANDIN_DURAK_FILL_MS", 2_500),
+    seatMs: num("STANDIN_DURAK_SEAT_MS", 0),
+    dealMs: num("STANDIN_DURAK_DEAL_MS", 0),
+    holdDeal: false,
     // Longer than the board's 20 s idle leave in a private room, so that leave is seen first.
     readyWindowMs: num("STANDIN_DURAK_READY_MS", 30_000),
     seed: seed === undefined || seed === "" ? null : Number(seed),
@@ -137,6 +146,8 @@ export interface DurakRoom {
   turnTimer: ReturnType<typeof setTimeout> | null;
   botTimer: ReturnType<typeof setTimeout> | null;
   fillTimer: ReturnType<typeof setTimeout> | null;
+  /** The pause between the last seat and the deal. */
+  dealTimer: ReturnType<typeof setTimeout> | null;
   readyTimer: ReturnType<typeof setTimeout> | null;
   /** Bots wait until then (after a deal or a trick's end). */
   botsFrom: number;
@@ -431,12 +442,40 @@ export function hostPrivateRoom(
   return number;
 }
 
-/** Seats a person the stand-in plays for (a person's id and nickname, the bots' moves). */
-export function seatStandinPerson(s: Standin, number: string, id: string, nickname: string): void {
+/**
+ * Seats a person the stand-in plays for (a person's id and nickname, the bots' moves); a quick room
+ * this fills deals as a full room does.
+ */
+export function seatStandinPerson(
+  s: Standin,
+  number: string,
+  id: string,
+  nickname: string,
+  avatar = "avatar_05",
+): void {
   const room = st(s).rooms.get(number);
-  if (!room || room.seats.some((x) => x.id === id)) return;
-  room.seats.push({ id, nickname, avatar: "avatar_05", frame: "default", bot: true, ready: true });
+  if (!room || room.seats.some((x) => x.id === id) || room.seats.length >= room.opts.capacity) return;
+  room.seats.push({ id, nickname, avatar, frame: "default", bot: true, ready: true });
   roomUpdate(s, room);
+  maybeStart(s, room);
+}
+
+/** Seats the next bot in a room now, as the fill would; returns its id (null when full or gone). */
+export function seatDurakBot(s: Standin, number: string): string | null {
+  const room = st(s).rooms.get(number);
+  if (!room || room.status !== "等待中" || room.seats.length >= room.opts.capacity) return null;
+  const id = sitBot(s, room);
+  roomUpdate(s, room);
+  maybeStart(s, room);
+  return id;
+}
+
+/** Deals a full room that `holdDeal` keeps waiting; false when it is not full or not waiting. */
+export function releaseDurakDeal(s: Standin, number: string): boolean {
+  const room = st(s).rooms.get(number);
+  if (!room || room.status !== "等待中" || !readyToDeal(room)) return false;
+  startGame(s, room);
+  return true;
 }
 
 /** A record a test gives the account's "activeRoom" instead of the seat it holds (null: none). */
@@ -516,6 +555,7 @@ export function openDurakRoom(s: Standin, opts: RoomOptions): string {
     turnTimer: null,
     botTimer: null,
     fillTimer: null,
+    dealTimer: null,
     readyTimer: null,
     botsFrom: 0,
     paused: false,
@@ -659,6 +699,7 @@ function startGame(s: Standin, room: DurakRoom): void {
   const state = st(s);
   const settings = state.settings;
   room.fillTimer = cancel(s, room.fillTimer);
+  room.dealTimer = cancel(s, room.dealTimer);
   room.readyTimer = cancel(s, room.readyTimer);
   const ids = room.seats.map((x) => x.id);
   const seed = room.opts.seed ?? settings.seed ?? Math.floor(Math.random() * 1e9);
@@ -910,6 +951,18 @@ function endGame(s: Standin, room: DurakRoom, game: EngineState, before: EngineS
   );
 }
 
+const readyToDeal = (room: DurakRoom) =>
+  room.seats.length >= room.opts.capacity && room.seats.every((x) => x.ready || x.bot);
+
+function sitBot(s: Standin, room: DurakRoom): string {
+  const state = st(s);
+  state.bots += 1;
+  const digits = String(10000 + Math.floor(state.rnd() * 90000));
+  const id = `BOT-${state.bots}${digits.slice(0, 3)}`;
+  room.seats.push({ id, nickname: `Derev_${digits}`, avatar: "", frame: "default", bot: true, ready: true });
+  return id;
+}
+
 function maybeStart(s: Standin, room: DurakRoom): void {
   if (room.status === "进行中") return;
   if (!room.seats.some((x) => !x.bot)) return;
@@ -918,32 +971,34 @@ function maybeStart(s: Standin, room: DurakRoom): void {
   if (room.opts.private) return;
   if (room.games > 0 && room.opts.single) return;
   if (full && allReady) {
-    startGame(s, room);
+    const settings = st(s).settings;
+    if (settings.holdDeal || room.dealTimer !== null) return;
+    if (settings.dealMs <= 0) return startGame(s, room);
+    // as a lobby does, the full table shows for a moment before the deal
+    room.dealTimer = later(
+      s,
+      () => {
+        room.dealTimer = null;
+        if (room.status === "等待中" && readyToDeal(room)) startGame(s, room);
+      },
+      settings.dealMs,
+    );
     return;
   }
   if (!full && room.fillTimer === null && (room.games === 0 || allReady)) {
-    room.fillTimer = later(
-      s,
-      () => {
-        room.fillTimer = null;
-        const state = st(s);
-        while (room.seats.length < room.opts.capacity) {
-          state.bots += 1;
-          const digits = String(10000 + Math.floor(state.rnd() * 90000));
-          room.seats.push({
-            id: `BOT-${state.bots}${digits.slice(0, 3)}`,
-            nickname: `Derev_${digits}`,
-            avatar: "",
-            frame: "default",
-            bot: true,
-            ready: true,
-          });
-          roomUpdate(s, room);
-        }
-        maybeStart(s, room);
-      },
-      room.opts.fillMs ?? st(s).settings.fillMs,
-    );
+    // Bots sit down all at once after the fill delay, or one by one `seatMs` apart.
+    const fill = () => {
+      room.fillTimer = null;
+      const gap = st(s).settings.seatMs;
+      do {
+        if (room.seats.length >= room.opts.capacity) break;
+        sitBot(s, room);
+        roomUpdate(s, room);
+      } while (gap <= 0);
+      if (gap > 0 && room.seats.length < room.opts.capacity) room.fillTimer = later(s, fill, gap);
+      else maybeStart(s, room);
+    };
+    room.fillTimer = later(s, fill, room.opts.fillMs ?? st(s).settings.fillMs);
   }
 }
 
@@ -968,8 +1023,9 @@ function removeSeat(s: Standin, room: DurakRoom, id: string): void {
 }
 
 function closeRoom(s: Standin, room: DurakRoom): void {
-  for (const t of [room.turnTimer, room.botTimer, room.fillTimer, room.readyTimer]) cancel(s, t);
-  room.turnTimer = room.botTimer = room.fillTimer = room.readyTimer = null;
+  for (const t of [room.turnTimer, room.botTimer, room.fillTimer, room.dealTimer, room.readyTimer])
+    cancel(s, t);
+  room.turnTimer = room.botTimer = room.fillTimer = room.dealTimer = room.readyTimer = null;
   for (const c of [...st(s).conns]) if (c.room === room.number) c.ws.close();
   st(s).rooms.delete(room.number);
 }
