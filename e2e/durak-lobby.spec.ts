@@ -3,7 +3,14 @@ import { test, expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { enterBareHall, hallCard } from "./hall";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { setDurak } from "../tools/standin/src/routes/durak.ts";
+import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
+import {
+  activeRoomOf,
+  durakScenario,
+  seatInDurakRoom,
+  setActiveRoomRecord,
+  setDurak,
+} from "../tools/standin/src/routes/durak.ts";
 
 // The Durak part of the stakes page: rule choices sent with the quick match, kept across a reload.
 
@@ -68,6 +75,49 @@ test("rules chosen in the filter panel go out with the quick match and survive a
   ]) {
     await expect(page.getByTestId(id).locator("[aria-pressed]")).toHaveAttribute("aria-pressed", "true");
   }
+});
+
+const joinsTo = (standin: Standin, room: string) =>
+  (standin.state.roomFrames as RoomFrame[])
+    .map((f) => JSON.parse(f.text) as Record<string, unknown>)
+    .filter((f) => f.type === "join" && f.room === room).length;
+
+test("the lobby's first show: a room that only waits keeps the lobby, a game in play leads to the game page", async ({
+  page,
+  standin,
+}) => {
+  setDurak(standin, { fillMs: 0, botThinkMs: 60_000, introMs: 0 });
+  await page.clock.install();
+  await enterBareHall(page, standin, { lang: "en" });
+  const me = Object.values(sessionState(standin).players).find((x) => x.deviceId !== null)!;
+  // seated behind the client's back, as by another phone of the same account
+  const room = durakScenario(standin, me.id, { players: 2, seed: 4 });
+  seatInDurakRoom(standin, room, me);
+  await expect.poll(() => activeRoomOf(standin, me.id)?.playing).toBe(true);
+  const live = activeRoomOf(standin, me.id)!;
+
+  setActiveRoomRecord(standin, me.id, { ...live, playing: false });
+  let asked = page.waitForResponse((r) => r.url().endsWith("/api/me"), { timeout: 10_000 });
+  await hallCard(page, "DURAK").click();
+  await asked;
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId("durak-lobby")).toBeVisible();
+  expect(joinsTo(standin, room)).toBe(0);
+
+  setActiveRoomRecord(standin, me.id, live);
+  await page.getByTestId("coin-field-back").click();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  asked = page.waitForResponse((r) => r.url().endsWith("/api/me"), { timeout: 10_000 });
+  await hallCard(page, "DURAK").click();
+  await asked;
+  await expect(page.getByTestId("durak-board")).toBeVisible();
+  await expect(page.locator("[data-testid=durak-hand] [data-hand-card]")).toHaveCount(6);
+  await expect.poll(() => joinsTo(standin, room)).toBe(1);
+  await expect(page.getByTestId("durak-lobby")).toHaveCount(0);
+  // past the deal's intro, for the picture
+  await page.clock.runFor(6000);
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
+  await page.screenshot({ path: test.info().outputPath("resumed.png") });
 });
 
 test("a private room created from the page: the body in key order, one POST for a double tap, seated as host", async ({

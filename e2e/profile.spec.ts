@@ -1,7 +1,8 @@
 import { test, expect } from "./fixtures";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { standingsOf } from "../tools/standin/src/routes/standings.ts";
-import { enterBareHall } from "./hall";
+import { enterBareHall, hallCard } from "./hall";
+import { appCall, socialPhone } from "./social_phone";
 
 test("a new player's profile: zeros, the first tier, the rank guide, the id copy, the privacy switch and sign-out", async ({
   page,
@@ -170,6 +171,43 @@ test("an unreadable item list keeps the card's marks, and the next toggle still 
     badges: ["glory_badge_durak_2", "ach_blaze", "ach_friend"],
   });
 });
+
+// "p3" of the stand-in's public profiles hides the statistics: ranks and the join date still show.
+for (const c of [
+  { lang: "en", hidden: "The player hides their stats", joined: "Joined", empty: "No games yet" },
+  { lang: "kk", hidden: "Ойыншы статистиканы жасырған", joined: "Тіркелген", empty: "Әзірге ойын жоқ" },
+  { lang: "ru", hidden: "Игрок скрыл статистику", joined: "Рег.", empty: "Пока нет игр" },
+  { lang: "zh", hidden: "该玩家未公开战绩", joined: "注册于", empty: "还没有战绩" },
+]) {
+  test(`another player's card that hides the statistics says so (${c.lang})`, async ({
+    browser,
+    standin,
+    baseURL,
+  }) => {
+    const page = await socialPhone(browser, baseURL!, "p1", standin);
+    await appCall(page, "setLanguage", c.lang);
+    standingsOf(standin, sessionState(standin).players.p1).leaderboards["DURAK"] = {
+      rows: [{ rank: 1, playerId: "p3", nickname: "Guest 3", value: 40, rankTier: 2, rankStage: 1 }],
+      me: null,
+    };
+    await hallCard(page, "DURAK").click();
+    await page.getByTestId("ratingPill").click();
+    await page.getByTestId("lbFace-p3").click();
+    const dialog = page.getByTestId("player-profile");
+    await expect(dialog).toBeVisible();
+    expect(standin.requests("/api/profile/public").map((r) => r.query.id)).toEqual(["p3"]);
+    await expect(page.getByTestId("profile-id")).toHaveText("ID: p3");
+    await expect(page.getByTestId("profile-no-stats")).toHaveText(c.hidden);
+    await expect(dialog).not.toContainText(c.empty);
+    await expect(page.getByTestId("profile-rank")).toHaveCount(1);
+    await expect(page.getByTestId("profile-rank")).toContainText("RP 320");
+    await expect(page.getByTestId("profile-row")).toHaveCount(1);
+    await expect(page.getByTestId("profile-row")).toHaveText(`${c.joined}2025-11-02`);
+    await expect(page.getByTestId("profile-showcase-cell")).toHaveCount(0);
+    await expect(page.getByTestId("profile-friend")).toBeEnabled();
+    await page.screenshot({ path: test.info().outputPath("profile-hidden-stats.png") });
+  });
+}
 
 test("screenshot of the profile with the royal skin", async ({ page, standin }) => {
   await page.addInitScript(() => {

@@ -101,16 +101,16 @@ export function profileRows(
     if (v !== null) {
       const role =
         playerId === v.attackerId
-          ? app.tr("Шабуылдап жатыр", "进攻中", "Атакует", "Attacking")
+          ? app.tr("Шабуылда", "攻击中", "Атакует", "Attacking")
           : playerId === v.defenderId
-            ? app.tr("Қорғанып жатыр", "防守中", "Защищается", "Defending")
-            : app.tr("Кезегін күтуде", "等待出牌", "Ждёт хода", "Waiting for their turn");
+            ? app.tr("Қорғаныста", "防守中", "Защищается", "Defending")
+            : app.tr("Кезегін күтуде", "等待回合", "Ждёт хода", "Waiting for their turn");
       rows.push({ label: app.tr("Күйі", "状态", "Статус", "Status"), value: role });
     }
   }
   const joined = typeof reply?.["createdAt"] === "string" ? (reply["createdAt"] as string) : "";
   if (joined.length >= 10) {
-    rows.push({ label: app.tr("Тіркелді", "注册于", "С нами с", "Joined"), value: joined.slice(0, 10) });
+    rows.push({ label: app.tr("Тіркелген", "注册于", "Рег.", "Joined"), value: joined.slice(0, 10) });
   }
   return rows;
 }
@@ -173,7 +173,7 @@ function Showcase({ app, items }: { app: AppState; items: GloryShowcaseView[] })
   return (
     <div>
       <div style={{ fontSize: 12, fontWeight: 700, color: argb(0xffefcb84), marginBottom: 4 }}>
-        {app.tr("Белгілер", "徽章", "Значки", "Badges")}
+        {app.tr("Белгілер", "徽章", "Знаки", "Badges")}
       </div>
       <div style={{ display: "flex", gap: 6 }}>{[0, 1, 2, 3].map((i) => cell(items[i], i))}</div>
     </div>
@@ -330,12 +330,12 @@ function ProfileCard(p: {
         <div data-testid="profile-no-stats" style={{ fontSize: 12.5, color: argb(0xb3fff3d9) }}>
           {reply?.["showStats"] === false
             ? app.tr(
-                "Ойыншы статистикасын жасырған",
-                "该玩家隐藏了战绩",
+                "Ойыншы статистиканы жасырған",
+                "该玩家未公开战绩",
                 "Игрок скрыл статистику",
                 "The player hides their stats",
               )
-            : app.tr("Әзірге ойын жоқ", "暂无对局", "Пока нет игр", "No games yet")}
+            : app.tr("Әзірге ойын жоқ", "还没有战绩", "Пока нет игр", "No games yet")}
         </div>
       ) : (
         stats.map(([g, v]) => {
@@ -357,8 +357,8 @@ function ProfileCard(p: {
       action === "friend"
         ? app.tr("Дос", "已是好友", "Уже друг", "Already a friend")
         : action === "sent"
-          ? app.tr("Жіберілді", "已发送", "Отправлено", "Sent")
-          : app.tr("Қосу", "添加", "Добавить", "Add");
+          ? app.tr("Жіберілді", "申请已发送", "Отправлено", "Sent")
+          : app.tr("Дос қосу", "加好友", "Добавить", "Add");
     actions.push(
       <DialogAction
         key="friend"
@@ -372,7 +372,7 @@ function ProfileCard(p: {
                   if (!isBot(playerId) && !(await app.sendFriendRequest(playerId))) return;
                   app.showToast(
                     app.tr(
-                      "Сұраныс жіберілді, растауды күтіңіз",
+                      "Өтініш жіберілді, растауын күтіңіз",
                       "申请已发送，等待对方确认",
                       "Заявка отправлена, ждите подтверждения",
                       "Request sent, wait for confirmation",
