@@ -1,0 +1,228 @@
+// Durak board benchmark (not a test): builds the production client into a folder of its own,
+// starts the stand-in and Chromium at 390 x 844, and plays a seeded two-player game against a bot
+// through the board (tapping lit cards, BEAT, PASS and TAKE), once at 1x and once at 4x CPU
+// throttling. Prints the main-thread time from a "game_state" frame's arrival until the next frame
+// is painted (median, 95th percentile, worst), the long tasks over the game (how many, the
+// longest) and how many frames pass between a tap and the played card drawn on the table.
+//
+//   npx tsx scripts/bench-durak.ts [seed]
+
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { tmpdir } from "node:os";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { startStandin, type Standin } from "../tools/standin/src/server.ts";
+import { durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
+import { chromiumPath } from "../e2e/chromium.ts";
+
+const SEED = Number(process.argv[2] ?? 11);
+const DIST = join(tmpdir(), "kovo-bench-durak");
+const ME = "p1";
+
+// In the page before anything else. A "game_state" frame is timed from its arrival (a listener
+// added before the client's own) to the first task after the next animation frame, that is after
+// the frame's style, layout and paint. A tap on a hand card notes the frame count; a mutation
+// observer notes the frame in which that card first shows in the table grid (0: the very frame
+// the tap was drawn in). The frame counter is the first animation-frame callback of each frame.
+const probe = `(() => {
+  const out = { states: [], long: [], tapFrames: [], missed: 0 };
+  window.__bench = out;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) out.long.push(Math.round(e.duration)); })
+    .observe({ type: "longtask", buffered: true });
+  let frame = 0;
+  const tick = () => { frame++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  const afterPaint = (t0) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => out.states.push(performance.now() - t0);
+    ch.port2.postMessage(0);
+  });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...a) {
+      super(...a);
+      this.addEventListener("message", (ev) => {
+        if (typeof ev.data === "string" && ev.data.startsWith('{"type":"game_state"')) afterPaint(performance.now());
+      });
+    }
+  };
+  let pending = null;
+  const onTable = (card) => document.querySelector('[data-testid="durak-table-grid"] [data-card="' + card + '"]');
+  document.addEventListener("pointerup", (e) => {
+    const t = e.target instanceof Element ? e.target : null;
+    // a card that opened the BEAT bar is played by that button
+    if (pending && t && t.closest('[data-testid="durak-beat"]')) pending.frame = frame;
+    const el = t ? t.closest("[data-hand-card]") : null;
+    if (!el) return;
+    if (pending) out.missed++;
+    pending = { card: el.getAttribute("data-hand-card"), frame, at: performance.now() };
+  }, true);
+  new MutationObserver(() => {
+    if (!pending || !onTable(pending.card)) return;
+    out.tapFrames.push(frame - pending.frame);
+    pending = null;
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-card"] });
+  // A tap the board drops or refuses never reaches the table; forget it after two seconds.
+  setInterval(() => { if (pending && performance.now() - pending.at > 2000) { out.missed++; pending = null; } }, 500);
+})();`;
+
+interface Result {
+  states: number[];
+  long: number[];
+  tapFrames: number[];
+  missed: number;
+}
+
+type View = { turnPlayerId: string; over: boolean };
+
+/** A point where the hand card shows (the fan overlaps its cards). */
+async function visiblePoint(page: Page, card: string): Promise<{ x: number; y: number } | null> {
+  return page
+    .locator(`[data-testid="hand-${card}"]`)
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      for (let fy = 0.3; fy < 0.9; fy += 0.1)
+        for (let fx = 0.1; fx < 0.9; fx += 0.1) {
+          const x = r.left + fx * r.width;
+          const y = r.top + fy * r.height;
+          if (document.elementFromPoint(x, y)?.closest("[data-testid^=hand-]") === el) return { x, y };
+        }
+      return null;
+    })
+    .catch(() => null);
+}
+
+const visible = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .isVisible()
+    .catch(() => false);
+
+/** One move of mine: a lit card (through the bar's BEAT when it opens), else PASS, else TAKE. */
+async function move(page: Page): Promise<boolean> {
+  const lit = page.locator("[data-testid=durak-hand] [data-lit=true]");
+  if ((await lit.count()) > 0) {
+    const card = await lit
+      .first()
+      .getAttribute("data-card")
+      .catch(() => null);
+    const at = card === null ? null : await visiblePoint(page, card);
+    if (at) {
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForTimeout(150);
+      if (await visible(page, "durak-beat")) await page.getByTestId("durak-beat").tap();
+      return true;
+    }
+  }
+  for (const id of ["durak-pass", "durak-take"])
+    if (await visible(page, id)) {
+      await page.getByTestId(id).tap();
+      return true;
+    }
+  return false;
+}
+
+async function playOnce(browser: Browser, s: Standin, rate: number): Promise<{ r: Result; seconds: number }> {
+  s.reset();
+  startPastGates(s);
+  const player = sessionState(s).players[ME];
+  player.welcomeClaimed = true;
+  walletOf(s, player).signedToday = true;
+  player.coins = Math.max(player.coins, 5000);
+  setDurak(s, { botThinkMs: 400, introMs: 0, fillMs: 0, fastBots: true, turnSeconds: 60 });
+  const room = durakScenario(s, ME, { players: 2, seed: SEED, deckSize: 36, transferable: false });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    (session) => localStorage.setItem("kovo_session", session),
+    JSON.stringify({ token: `tok-${ME}`, playerId: ME, apple: "" }),
+  );
+  await context.addInitScript(
+    () => localStorage.getItem("kovo_prefs") === null && localStorage.setItem("kovo_prefs", '{"lang":"en"}'),
+  );
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${s.url}/`);
+    await page.getByTestId("hall-page").waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid^="hallPlay"] [data-game="DURAK"], [data-testid="hallTogyz"] [data-game="DURAK"]')
+      .first()
+      .tap();
+    await page.getByTestId("durakTier0").tap();
+    await page.getByTestId("durak-board").waitFor({ timeout: 30_000 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // only the game counts
+    await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Result }).__bench;
+      b.states.length = 0;
+      b.long.length = 0;
+    });
+    const started = Date.now();
+    while (Date.now() - started < 300_000) {
+      const v = durakViewOf(s, room, ME) as View | null;
+      if (v?.over) break;
+      if (v && v.turnPlayerId === ME && (await move(page))) await page.waitForTimeout(rate > 1 ? 900 : 500);
+      else await page.waitForTimeout(150);
+    }
+    const seconds = (Date.now() - started) / 1000;
+    await page.waitForTimeout(1500);
+    const r = (await page.evaluate(() => (window as unknown as { __bench: Result }).__bench)) as Result;
+    return { r, seconds };
+  } finally {
+    await context.close();
+  }
+}
+
+function pct(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? 0;
+}
+
+function report(label: string, { r, seconds }: { r: Result; seconds: number }): void {
+  const s = [...r.states].sort((a, b) => a - b);
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const frames = new Map<number, number>();
+  for (const f of r.tapFrames) frames.set(f, (frames.get(f) ?? 0) + 1);
+  const spread = [...frames.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([f, n]) => `${n} × ${f === 0 ? "the same frame" : `${f} frame${f > 1 ? "s" : ""} later`}`)
+    .join(", ");
+  console.log(`CPU ${label}: the game took ${seconds.toFixed(0)} s`);
+  console.log(
+    `  "game_state" to the next painted frame: median ${ms(pct(s, 0.5))}, 95th ${ms(pct(s, 0.95))}, worst ${ms(s[s.length - 1] ?? 0)} (${s.length} frames)`,
+  );
+  console.log(
+    `  long tasks over 50 ms: ${r.long.length}${r.long.length ? `, the longest ${Math.max(...r.long)} ms` : ""}`,
+  );
+  console.log(
+    `  tap to the card on the table: ${spread || "no taps"}${r.missed ? ` (${r.missed} taps never reached it)` : ""}`,
+  );
+}
+
+async function main(): Promise<void> {
+  console.log("building the client ...");
+  execFileSync("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"], {
+    stdio: "inherit",
+  });
+  const s = await startStandin({ staticDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  try {
+    console.log(`Durak board, a seeded two-player game (seed ${SEED}) against a bot, 390 x 844`);
+    for (const rate of [1, 4]) report(`${rate}x`, await playOnce(browser, s, rate));
+  } finally {
+    await browser.close();
+    await s.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
