@@ -9,6 +9,7 @@ import {
   belkaFillBots,
   belkaFrames,
   belkaOpenSockets,
+  belkaSendTo,
   belkaSwitches,
   belkaTables,
 } from "../tools/standin/src/routes/belka.ts";
@@ -422,6 +423,99 @@ test("two humans at one table see each other's emote, the dropped seat and the p
   expect(idA).not.toBe(idB);
 });
 
+const handIds = (page: Page) =>
+  page
+    .locator('[data-testid^="hand-card-"]')
+    .evaluateAll((es) => es.map((e) => e.getAttribute("data-testid")));
+
+/** What a player's table shows of the match: the hand, the cards on the table, points and eyes. */
+async function tableView(page: Page): Promise<Record<string, unknown>> {
+  return {
+    hand: await handIds(page),
+    trick: await page
+      .locator('[data-testid="trick-slots"] [data-testid^="card-"]')
+      .evaluateAll((es) => es.map((e) => e.getAttribute("data-testid"))),
+    points: [
+      await page.getByTestId("team-points-mine").innerText(),
+      await page.getByTestId("team-points-opp").innerText(),
+    ],
+    eyes: [
+      await page.getByTestId("team-eyes-mine").innerText(),
+      await page.getByTestId("team-eyes-opp").innerText(),
+    ],
+  };
+}
+
+test("two humans at one table: a dropped socket and a reload each come back to the same table", async ({
+  page,
+  browser,
+  standin,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  // The human on turn is never played for here, so nothing moves while B is away.
+  quick(standin, { botFillMs: 60000, humansPerTable: 2, turnLimitMs: 120_000 });
+  await sitStaked(page, standin);
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const b = await other.newPage();
+  await sitStaked(b, standin);
+  await expect.poll(() => belkaTables(standin)[0]?.humans.length).toBe(2);
+  const idB = belkaTables(standin)[0]!.humans[1]!;
+  belkaFillBots(standin);
+  await untilPlaying(page);
+  await untilPlaying(b);
+  // A sits at seat 0 and leads; B (seat 1) sees A on the right.
+  await expect(playable(page).first()).toBeVisible({ timeout: 15000 });
+  const before = await tableView(b);
+  expect(before.hand).toHaveLength(8);
+  const rooms = () => standin.requests("/belka").map((r) => r.query.room);
+  const bSeatOnA = page.locator('[data-testid="seat-left"] [data-testid="seat-badge"]');
+
+  // A lost network (the first tries refused, so A sees B gone): B reconnects by itself into the
+  // same room and finds the table as it was.
+  belkaSwitches(standin).refuseReconnects = true;
+  belkaDropPlayer(standin, idB);
+  await expect(b.getByTestId("reconnect-banner")).toBeVisible();
+  await expect(bSeatOnA).toBeVisible();
+  await expect(bSeatOnA).toContainText(/./);
+  belkaSwitches(standin).refuseReconnects = false;
+  await expect(b.getByTestId("reconnect-banner")).toHaveCount(0, { timeout: 8000 });
+  await expect(bSeatOnA).toHaveCount(0);
+  const room = belkaTables(standin)[0]!.id;
+  expect(rooms().at(-1)).toBe(room);
+  await expect(table(b)).toHaveAttribute("data-stage", "playing");
+  await expect(b.getByTestId("intro-countdown")).toHaveCount(0);
+  expect(await tableView(b)).toEqual(before);
+
+  // A reload: B signs back in from storage, finds the table again and is seated where it was.
+  const handshakes = standin.requests("/belka").length;
+  await b.reload();
+  await expect(bSeatOnA).toBeVisible();
+  await expect(b.getByTestId("hall-page")).toBeVisible();
+  await hallCard(b, "BELKA").click();
+  await tier(b, "belkaTier0").click();
+  await untilPlaying(b);
+  await expect(bSeatOnA).toHaveCount(0);
+  expect(standin.requests("/belka").length).toBe(handshakes + 1);
+  expect(belkaTables(standin)).toHaveLength(1);
+  await expect(b.getByTestId("intro-countdown")).toHaveCount(0);
+  await expect(b.getByTestId("deal-flight")).toHaveCount(0);
+  await expect.poll(() => tableView(b)).toEqual(before);
+  await b.screenshot({ path: testInfo.outputPath("reloaded.png") });
+
+  // Play goes on between the two: A's card shows on B's table, and B plays on its turn.
+  const card = (await playable(page).first().getAttribute("data-testid"))!.slice("hand-card-".length);
+  await playable(page).first().click();
+  await expect(b.locator(`[data-testid="trick-slot-right"] [data-testid="card-${card}"]`)).toBeVisible();
+  await expect(playable(b).first()).toBeVisible({ timeout: 5000 });
+  const mine = (await playable(b).first().getAttribute("data-testid"))!.slice("hand-card-".length);
+  await playable(b).first().click();
+  await expect(page.locator(`[data-testid="trick-slot-left"] [data-testid="card-${mine}"]`)).toBeVisible();
+});
+
 async function playDeal(page: Page): Promise<void> {
   for (;;) {
     if (await page.getByTestId("end-card").isVisible()) return;
@@ -479,6 +573,75 @@ test("a golaya at a staked table ends the match with the sweep title, its badge 
   await expect(page.locator('[data-key="fr18_settle_sweep"]')).toBeVisible();
   await expect(page.getByTestId("roster")).toContainText("+200");
   await page.screenshot({ path: testInfo.outputPath("golaya.png") });
+});
+
+test("a deal drawn 60 : 60 is named a draw with no eyes; a settlement then names its outcome", async ({
+  page,
+  standin,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  quick(standin, {
+    forcePoints: [60, 60],
+    startEyes: [3, 5],
+    playHumans: true,
+    botDelayMs: 60,
+    trickPauseMs: 400,
+  });
+  await sitStaked(page, standin);
+  await expect(page.getByTestId("end-card")).toBeVisible({ timeout: 40000 });
+  const ends = belkaFrames(standin).filter((f) => f.dir === "out" && f.frame.t === "roundEnd");
+  expect(ends[0]!.frame).toMatchObject({ teamPoints: [60, 60], eyes: [0, 0] });
+  await expect(page.locator('[data-key="fr18_settle_draw"]')).toBeVisible();
+  await expect(page.getByTestId("x2-badge")).toHaveCount(0);
+  await expect(page.getByTestId("mu-chip")).toHaveAttribute("data-style", "neutral");
+  await expect(page.getByTestId("round-score")).toContainText(/60\D+60/);
+  // Nobody gained: both counters stand at the eyes the match had.
+  await expect(page.getByTestId("eyes-0")).toHaveAttribute("data-eyes", "3");
+  await expect(page.getByTestId("eyes-1")).toHaveAttribute("data-eyes", "5");
+  await expect(page.getByTestId("team-eyes-mine")).toHaveText("3/12");
+  await expect(page.getByTestId("team-eyes-opp")).toHaveText("5/12");
+  await expect(page.getByTestId("money-row")).toHaveCount(0);
+  await expect(page.getByTestId("rank-delta")).toHaveText("+0 RP");
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: testInfo.outputPath("draw.png") });
+
+  belkaSendTo(standin, myId(standin), {
+    t: "settle",
+    netWinnings: 0,
+    net: 0,
+    outcome: "win",
+    balance: 1000,
+  });
+  await expect(page.locator('[data-key="fr18_settle_win"]')).toBeVisible();
+  await expect(page.getByTestId("money-row")).toHaveText(/^\+0/);
+
+  // The deal after a draw counts double.
+  await expect(page.getByTestId("end-card")).toBeHidden({ timeout: 15000 });
+  await expect(page.getByTestId("end-card")).toBeVisible({ timeout: 40000 });
+  const next = belkaFrames(standin).filter((f) => f.dir === "out" && f.frame.t === "roundEnd")[1]!.frame as {
+    eyes: number[];
+  };
+  const gained = Math.max(...next.eyes);
+  expect(gained % 2).toBe(0);
+  await expect(page.getByTestId("mu-chip")).toContainText(String(gained));
+});
+
+test("a rank frame with a promotion shows the next stage on the end card", async ({
+  page,
+  standin,
+}, testInfo) => {
+  quick(standin, { promote: true, playHumans: true, botDelayMs: 60, trickPauseMs: 400 });
+  await sitStaked(page, standin);
+  await expect(page.getByTestId("end-card")).toBeVisible({ timeout: 40000 });
+  const rank = belkaFrames(standin).find((f) => f.dir === "out" && f.frame.t === "rank")!.frame;
+  expect(rank).toMatchObject({ promoted: true, tier: 1, stage: 2, rp: 112, delta: 72 });
+  const card = page.getByTestId("end-card").getByTestId("game-rank-card");
+  await expect(card.getByTestId("rank-badge")).toHaveAttribute("data-stage", "2");
+  await expect(card.getByTestId("rank-emblem-label")).toContainText("\u2161");
+  await expect(card.getByTestId("rank-delta")).toHaveText("+72 RP");
+  // The bar starts the new stage: from empty to 12 of its 100 points.
+  await expect(card.getByTestId("rank-bar")).toHaveAttribute("data-value", "0.1200");
+  await page.screenshot({ path: testInfo.outputPath("promotion.png") });
 });
 
 test("a whole match plays to its end against the bots, then a new match starts with the intro", async ({

@@ -183,6 +183,26 @@ describe("Belka server", () => {
     20000,
   );
 
+  it("sends rank frames with the tier's bounds; a promotion crosses into the next stage", async () => {
+    belkaSwitches(s).promote = true;
+    const { token } = await gameToken();
+    const client = new GameClient();
+    await playMatch(client, "", token);
+    client.dispose();
+    const ranks = belkaFrames(s)
+      .filter((f) => f.dir === "out" && f.frame.t === "rank")
+      .map((f) => f.frame);
+    expect(ranks.slice(0, 3)).toEqual(
+      [
+        [72, 112, 1, 2, 0, 300],
+        [100, 212, 1, 3, 0, 300],
+        [100, 312, 2, 1, 300, 600],
+      ].map(([delta, rp, tier, stage, floor, ceil]) =>
+        expect.objectContaining({ delta, rp, tier, stage, floor, ceil, promoted: true }),
+      ),
+    );
+  });
+
   it("answers every play within the guard", async () => {
     const { token } = await gameToken();
     const client = new GameClient();

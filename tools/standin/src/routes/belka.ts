@@ -651,31 +651,46 @@ class BelkaServer {
         eyes: deal.eyes,
         ...(deal.golaya !== null ? { golaya: deal.golaya } : {}),
       });
-      const won =
-        deal.golaya !== null ? deal.golaya === teamOf(i) : deal.eyes[teamOf(i)]! > deal.eyes[1 - teamOf(i)]!;
-      this.send(x.conn, this.rankFrame(x.playerId, won));
+      const mine = teamOf(i);
+      const gain =
+        deal.golaya !== null
+          ? deal.golaya === mine
+            ? 1
+            : -1
+          : Math.sign(deal.eyes[mine]! - deal.eyes[1 - mine]!);
+      this.send(x.conn, this.rankFrame(x.playerId, gain));
     }
     if (deal.matchOver && table.tier) this.later(this.switches.settleDelayMs, () => this.settle(table, deal));
     table.nextDeal = this.later(this.switches.autoNextMs, () => this.nextDeal(table));
   }
 
-  private rankFrame(playerId: string, won: boolean): Record<string, unknown> {
+  /** `gain`: 1 for a deal won, -1 for one lost, 0 for a draw. */
+  private rankFrame(playerId: string, gain: number): Record<string, unknown> {
+    // Each tier spans 300 rank points cut into three stages of 100; floor and ceil are the tier's.
+    const place = (rp: number) => ({
+      tier: 1 + Math.floor(rp / 300),
+      stage: 1 + Math.floor((rp % 300) / 100),
+    });
     const before = this.rp.get(playerId) ?? 40;
-    const delta = this.switches.promote ? 100 - before : won ? 12 : -6;
+    // A promotion lands 12 points into the next stage.
+    const delta = this.switches.promote
+      ? (Math.floor(before / 100) + 1) * 100 + 12 - before
+      : [-6, 0, 12][gain + 1]!;
     const rp = Math.max(0, before + delta);
     this.rp.set(playerId, rp);
-    const stage = Math.min(3, 1 + Math.floor(rp / 100));
+    const was = place(before);
+    const now = place(rp);
     return {
       t: "rank",
       scope: "deal",
-      delta,
+      delta: rp - before,
       rp,
       bestRp: rp,
-      tier: 1,
-      stage,
-      floor: (stage - 1) * 100,
-      ceil: stage * 100,
-      promoted: this.switches.promote,
+      tier: now.tier,
+      stage: now.stage,
+      floor: (now.tier - 1) * 300,
+      ceil: now.tier * 300,
+      promoted: now.tier > was.tier || (now.tier === was.tier && now.stage > was.stage),
     };
   }
 
