@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { argb, fitScale, lerpArgb, type Argb } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { appAsset } from "../theme/app_assets";
+import { shieldOutline, tierMark as tierMarkOf } from "./rank_shape";
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -43,101 +44,10 @@ export const rankPicture = (tier: number) => `assets/ranks/rank_${clamp(Math.tru
 
 // ---- the painted shield ------------------------------------------------------------------------
 
-type Pt = [number, number];
 const n2 = (v: number) => Math.round(v * 1000) / 1000;
-const pathOf = (pts: Pt[]) => pts.map(([x, y], i) => `${i ? "L" : "M"}${n2(x)} ${n2(y)}`).join(" ") + " Z";
-
-const diamond = (x: number, y: number, m: number) =>
-  pathOf([
-    [x, y - m],
-    [x + 0.76 * m, y],
-    [x, y + m],
-    [x - 0.76 * m, y],
-  ]);
-
-const triangle = (x: number, y: number, m: number, d: 1 | -1) =>
-  pathOf([
-    [x, y - m * d],
-    [x + 0.92 * m, y + 0.72 * m * d],
-    [x - 0.92 * m, y + 0.72 * m * d],
-  ]);
-
-const star = (x: number, y: number, n: number, m: number) =>
-  pathOf(
-    Array.from({ length: 2 * n }, (_, i): Pt => {
-      const a = (i * Math.PI) / n - Math.PI / 2;
-      const r = i % 2 === 0 ? m : 0.44 * m;
-      return [x + r * Math.cos(a), y + r * Math.sin(a)];
-    }),
-  );
-
-const crown = (x: number, y: number, n: number, m: number) => {
-  const pts: Pt[] = [[x - m, y + 0.55 * m]];
-  for (let j = 0; j < n; j++) {
-    const a = x - m + (2 * m * j) / n;
-    const b = x - m + (2 * m * (j + 1)) / n;
-    pts.push([(a + b) / 2, y - 0.75 * m], [b, y + 0.1 * m]);
-  }
-  pts.push([x + m, y + 0.55 * m]);
-  return pathOf(pts);
-};
 
 /** The tier mark: closed shapes (filled and stroked) and lines (stroked only). */
-export function tierMark(
-  tier: number,
-  w: number,
-  h: number,
-): { shapes: string[]; lines: string[]; circle?: [number, number, number] } {
-  const k = 0.19 * w;
-  const x = 0.5 * w;
-  const y0 = 0.4 * h;
-  const line = (ax: number, ay: number, bx: number, by: number) =>
-    `M${n2(ax)} ${n2(ay)} L${n2(bx)} ${n2(by)}`;
-  switch (tier) {
-    case 1:
-      return { shapes: [], lines: [], circle: [x, y0, 0.42 * k] };
-    case 2:
-      return { shapes: [diamond(x, y0, 0.72 * k)], lines: [] };
-    case 3:
-      return { shapes: [diamond(x, y0 - 0.46 * k, 0.46 * k), diamond(x, y0 + 0.5 * k, 0.46 * k)], lines: [] };
-    case 4:
-      return {
-        shapes: [triangle(x, y0 - 0.18 * k, 0.78 * k, 1)],
-        lines: [line(x, y0 + 0.5 * k, x, y0 + 0.95 * k)],
-      };
-    case 5:
-      return {
-        shapes: [],
-        lines: [
-          line(x - 0.72 * k, y0 - 0.72 * k, x + 0.72 * k, y0 + 0.72 * k),
-          line(x + 0.72 * k, y0 - 0.72 * k, x - 0.72 * k, y0 + 0.72 * k),
-        ],
-      };
-    case 6:
-      return {
-        shapes: [
-          diamond(x, y0 - 0.52 * k, 0.42 * k),
-          diamond(x - 0.56 * k, y0 + 0.46 * k, 0.42 * k),
-          diamond(x + 0.56 * k, y0 + 0.46 * k, 0.42 * k),
-        ],
-        lines: [],
-      };
-    case 7:
-      return { shapes: [star(x, y0, 5, 0.95 * k)], lines: [] };
-    case 8:
-      return {
-        shapes: [triangle(x, y0 - 0.12 * k, 0.8 * k, 1), triangle(x, y0 + 0.12 * k, 0.8 * k, -1)],
-        lines: [],
-      };
-    case 9:
-      return { shapes: [crown(x, y0, 3, 0.88 * k)], lines: [] };
-    default:
-      return {
-        shapes: [crown(x, y0 + 0.22 * k, 3, 0.88 * k), star(x, y0 - 0.78 * k, 5, 0.42 * k)],
-        lines: [],
-      };
-  }
-}
+export const tierMark = (tier: number, w: number, h: number) => tierMarkOf(tier, w, h, n2);
 
 /** Stage dots: (cx, cy, r, colour) for each of three, none below width 26 or at stage 0. */
 export function stageDots(stage: number, w: number, h: number, pale: Argb): [number, number, number, Argb][] {
@@ -150,13 +60,7 @@ export function stageDots(stage: number, w: number, h: number, pale: Argb): [num
   ]);
 }
 
-function outline(w: number, h: number): string {
-  return (
-    `M${n2(0.5 * w)} 0 L${n2(0.96 * w)} ${n2(0.12 * h)} L${n2(0.96 * w)} ${n2(0.55 * h)} ` +
-    `Q${n2(0.92 * w)} ${n2(0.82 * h)} ${n2(0.5 * w)} ${n2(h)} ` +
-    `Q${n2(0.08 * w)} ${n2(0.82 * h)} ${n2(0.04 * w)} ${n2(0.55 * h)} L${n2(0.04 * w)} ${n2(0.12 * h)} Z`
-  );
-}
+const outline = (w: number, h: number) => shieldOutline(w, h, n2);
 
 /** The shield painted in a game's colours: brighter for higher tiers, a mark per tier, stage dots. */
 export function ShieldPainter({

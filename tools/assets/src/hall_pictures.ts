@@ -265,94 +265,29 @@ const rankColours: [string, string, string][] = [
   ["#FFE27A", "#B8860B", "#FFFBE0"],
 ];
 
-type Pt = [number, number];
-const poly = (pts: Pt[]) => pts.map(([x, y], i) => `${i ? "L" : "M"}${f(x)} ${f(y)}`).join(" ") + " Z";
-const diamondAt = (x: number, y: number, m: number) =>
-  poly([
-    [x, y - m],
-    [x + 0.76 * m, y],
-    [x, y + m],
-    [x - 0.76 * m, y],
-  ]);
-const triAt = (x: number, y: number, m: number, d: number) =>
-  poly([
-    [x, y - m * d],
-    [x + 0.92 * m, y + 0.72 * m * d],
-    [x - 0.92 * m, y + 0.72 * m * d],
-  ]);
-const starAt = (x: number, y: number, n: number, m: number) =>
-  poly(
-    Array.from({ length: 2 * n }, (_, i): Pt => {
-      const a = (i * Math.PI) / n - Math.PI / 2;
-      const r = i % 2 === 0 ? m : 0.44 * m;
-      return [x + r * Math.cos(a), y + r * Math.sin(a)];
-    }),
-  );
-const crownAt = (x: number, y: number, n: number, m: number) => {
-  const pts: Pt[] = [[x - m, y + 0.55 * m]];
-  for (let j = 0; j < n; j++) {
-    const a = x - m + (2 * m * j) / n;
-    const b = x - m + (2 * m * (j + 1)) / n;
-    pts.push([(a + b) / 2, y - 0.75 * m], [b, y + 0.1 * m]);
-  }
-  pts.push([x + m, y + 0.55 * m]);
-  return poly(pts);
-};
+type Round = (v: number) => number;
+interface RankShape {
+  star(x: number, y: number, n: number, m: number, r: Round): string;
+  shieldOutline(w: number, h: number, r: Round): string;
+  tierMark(
+    tier: number,
+    w: number,
+    h: number,
+    r: Round,
+  ): { shapes: string[]; lines: string[]; circle?: [number, number, number] };
+}
+// The painted badge's own geometry, loaded by path: this build takes in no app files.
+const shape = (await import(
+  new URL("../../../app/src/widgets/rank_shape.ts", import.meta.url).href
+)) as RankShape;
+const starAt = (x: number, y: number, n: number, m: number) => shape.star(x, y, n, m, f);
 
 function tierMarkPaths(tier: number, w: number, h: number): { shapes: string[]; lines: string[] } {
-  const k = 0.19 * w;
-  const x = 0.5 * w;
-  const y0 = 0.4 * h;
-  const line = (ax: number, ay: number, bx: number, by: number) => `M${f(ax)} ${f(ay)} L${f(bx)} ${f(by)}`;
-  const circle = (r: number) =>
-    `M${f(x - r)} ${f(y0)} A${f(r)} ${f(r)} 0 1 0 ${f(x + r)} ${f(y0)} A${f(r)} ${f(r)} 0 1 0 ${f(x - r)} ${f(y0)} Z`;
-  switch (tier) {
-    case 1:
-      return { shapes: [circle(0.42 * k)], lines: [] };
-    case 2:
-      return { shapes: [diamondAt(x, y0, 0.72 * k)], lines: [] };
-    case 3:
-      return {
-        shapes: [diamondAt(x, y0 - 0.46 * k, 0.46 * k), diamondAt(x, y0 + 0.5 * k, 0.46 * k)],
-        lines: [],
-      };
-    case 4:
-      return {
-        shapes: [triAt(x, y0 - 0.18 * k, 0.78 * k, 1)],
-        lines: [line(x, y0 + 0.5 * k, x, y0 + 0.95 * k)],
-      };
-    case 5:
-      return {
-        shapes: [],
-        lines: [
-          line(x - 0.72 * k, y0 - 0.72 * k, x + 0.72 * k, y0 + 0.72 * k),
-          line(x + 0.72 * k, y0 - 0.72 * k, x - 0.72 * k, y0 + 0.72 * k),
-        ],
-      };
-    case 6:
-      return {
-        shapes: [
-          diamondAt(x, y0 - 0.52 * k, 0.42 * k),
-          diamondAt(x - 0.56 * k, y0 + 0.46 * k, 0.42 * k),
-          diamondAt(x + 0.56 * k, y0 + 0.46 * k, 0.42 * k),
-        ],
-        lines: [],
-      };
-    case 7:
-      return { shapes: [starAt(x, y0, 5, 0.95 * k)], lines: [] };
-    case 8:
-      return {
-        shapes: [triAt(x, y0 - 0.12 * k, 0.8 * k, 1), triAt(x, y0 + 0.12 * k, 0.8 * k, -1)],
-        lines: [],
-      };
-    case 9:
-      return { shapes: [crownAt(x, y0, 3, 0.88 * k)], lines: [] };
-    default:
-      return {
-        shapes: [crownAt(x, y0 + 0.22 * k, 3, 0.88 * k), starAt(x, y0 - 0.78 * k, 5, 0.42 * k)],
-        lines: [],
-      };
-  }
+  const { shapes, lines, circle } = shape.tierMark(tier, w, h, f);
+  if (!circle) return { shapes, lines };
+  const [x, y, r] = circle;
+  const ring = `M${f(x - r)} ${f(y)} A${f(r)} ${f(r)} 0 1 0 ${f(x + r)} ${f(y)} A${f(r)} ${f(r)} 0 1 0 ${f(x - r)} ${f(y)} Z`;
+  return { shapes: [ring, ...shapes], lines };
 }
 
 function laurel(side: number, cx: number, top: number, bottom: number, color: string): string {
@@ -375,9 +310,7 @@ function rankSvg(tier: number): string {
   const ox = (S - w) / 2;
   const oy = (S - h) / 2;
   const [light, dark, pale] = rankColours[tier - 1]!;
-  const outline =
-    `M${f(0.5 * w)} 0 L${f(0.96 * w)} ${f(0.12 * h)} L${f(0.96 * w)} ${f(0.55 * h)} ` +
-    `Q${f(0.92 * w)} ${f(0.82 * h)} ${f(0.5 * w)} ${f(h)} Q${f(0.08 * w)} ${f(0.82 * h)} ${f(0.04 * w)} ${f(0.55 * h)} L${f(0.04 * w)} ${f(0.12 * h)} Z`;
+  const outline = shape.shieldOutline(w, h, f);
   const mark = tierMarkPaths(tier, w, h);
   const markSvg =
     mark.shapes
