@@ -17,7 +17,11 @@ import {
   slotShift,
   tableCardH,
   tableCardW,
+  unturned,
 } from "./board_rules";
+
+/** A defence card's turn over its attack (radians). */
+const defenceTurn = 0.2;
 
 /** The face of a card code; a text face when no picture exists. */
 export const PlayCard = memo(function PlayCard({
@@ -228,9 +232,11 @@ function TableFlight({
   defence: boolean;
   children: ReactNode;
 }) {
+  // a defence lies turned over its attack: its flight is drawn in that turned box
+  const start = defence ? unturned(from, defenceTurn) : from;
   return (
     <CardFlight
-      from={{ dx: from.x, dy: from.y }}
+      from={{ dx: start.x, dy: start.y }}
       startAngle={defence ? -0.5 : 0}
       endAngle={0}
       spin={0.06 * Math.sign(from.x)}
@@ -370,7 +376,9 @@ export const TableGrid = memo(function TableGrid({
               </TableFlight>
             </div>
             {p.defense !== null && (
-              <div style={{ position: "absolute", left: 24, top: 22, transform: "rotate(0.2rad)" }}>
+              <div
+                style={{ position: "absolute", left: 24, top: 22, transform: `rotate(${defenceTurn}rad)` }}
+              >
                 <TableFlight key={`def-${p.defense}`} from={fromOf(p.defense, "", true)} defence>
                   <PlayCard card={p.defense} width={tableCardW} height={tableCardH} />
                 </TableFlight>

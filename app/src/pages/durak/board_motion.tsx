@@ -503,12 +503,14 @@ export function othersDrawFlights(
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
 function Flying({
+  testId,
   path,
   f,
   x,
   y,
   children,
 }: {
+  testId: string;
   path: CardFlightPath;
   f: number;
   x: number;
@@ -520,6 +522,7 @@ function Flying({
   const opacity = f > 0.85 ? clamp01((1 - f) / 0.15) : 1;
   return (
     <div
+      data-testid={testId}
       style={{
         position: "absolute",
         left: 0,
@@ -579,6 +582,7 @@ export function MyDrawOverlay({
       {Array.from({ length: n }, (_, d) => (
         <Flying
           key={`drawfly-${d}`}
+          testId={`drawfly-${d}`}
           path={path}
           f={myDrawProgress(elapsed, d, delay)}
           x={H.x - 24}
@@ -632,7 +636,14 @@ export function OthersDrawOverlay({
           lift: 0.06,
         });
         return (
-          <Flying key={`odrawfly-${fl.i}`} path={path} f={f} x={E.x - 19} y={E.y - 27}>
+          <Flying
+            key={`odrawfly-${fl.i}`}
+            testId={`odrawfly-${fl.i}`}
+            path={path}
+            f={f}
+            x={E.x - 19}
+            y={E.y - 27}
+          >
             {DecoStyles.cardBack(cardBack, 52, 38)}
           </Flying>
         );

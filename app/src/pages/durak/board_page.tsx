@@ -73,6 +73,7 @@ import {
   scrubSelects,
   surelyIllegal,
   tableGridScale,
+  unturned,
   type RuleAnswers,
 } from "./board_rules";
 import {
@@ -1711,6 +1712,8 @@ function HandCard({
   const angle = useTween(selected ? 0 : pos.angle, 160, Curves.easeOutCubic);
   const scale = useTween(selected ? 1.14 : 1, 160, Curves.easeOutCubic);
   const lift = useTween(raised ? 0.16 * handCardH : 0, 160, Curves.easeOutCubic);
+  // the offset is on the screen; the flight is drawn inside the card's turn in the fan
+  const start = unturned(from, angle);
   return (
     <div
       data-testid={`hand-${card}`}
@@ -1730,7 +1733,7 @@ function HandCard({
       <GameShake trigger={shake} amplitude={7}>
         <CardFlight
           key={`handAppear-${card}`}
-          from={{ dx: from.x, dy: from.y }}
+          from={{ dx: start.x, dy: start.y }}
           spin={0.06 * Math.sign(from.x)}
           arc={0.05}
           lift={0.06}

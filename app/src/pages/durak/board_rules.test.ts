@@ -34,6 +34,7 @@ import {
   surelyIllegal,
   tableGridScale,
   fanStep,
+  unturned,
   type RuleAnswers,
   type SeatTexts,
 } from "./board_rules";
@@ -241,6 +242,17 @@ describe("table grid", () => {
     expect({ x: cellAt(3).x + second.x, y: cellAt(3).y + second.y }).toEqual({ x: 54, y: 0 });
     // a finished glide leaves no shift behind
     expect(slotShift(first, 1, cellAt(1), cellAt(1))).toEqual({ x: 0, y: 0 });
+  });
+
+  it("turns a flight's start back for a card drawn turned, so it leaves from the point meant", () => {
+    // a defence turned 0.2 rad, played from my hand 400 below and 150 left of its slot
+    const meant = { x: -150, y: 400 };
+    const given = unturned(meant, 0.2);
+    const c = Math.cos(0.2);
+    const s = Math.sin(0.2);
+    expect(c * given.x - s * given.y).toBeCloseTo(meant.x);
+    expect(s * given.x + c * given.y).toBeCloseTo(meant.y);
+    expect(unturned(meant, 0)).toEqual(meant);
   });
 
   it("draws one to five backs from the last placements", () => {

@@ -305,6 +305,16 @@ export function flyFrom(
   return { x: a.x * 170, y: a.y < -0.9 ? -300 : -170 };
 }
 
+/**
+ * An offset meant on the table or the screen, given to a flight drawn inside a box turned by
+ * `angle`: turned back, so the card still starts where the offset points.
+ */
+export function unturned(v: { x: number; y: number }, angle: number): { x: number; y: number } {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  return { x: c * v.x + s * v.y, y: -s * v.x + c * v.y };
+}
+
 /** A played card's centre in its cell: attacks at the corner, defences turned over them. */
 export function cellCentre(index: number, defend: boolean): { x: number; y: number } {
   const c = cellAt(index);

@@ -355,6 +355,34 @@ describe("Durak rooms", () => {
     take.c.ws.close();
   }, 20_000);
 
+  it("plays the draw deals: my beaten trick with a draw each, the bots' trick with draws of 3 and 2", async () => {
+    setDurak(s, { turnSeconds: 30, botThinkMs: 0, fastBots: true });
+    const me = await signIn("d1");
+    const mine = await dealt(me.id, me.token, "beatenByMe");
+    await mine.at((v) => attacks(v).join() === "6♣");
+    mine.send({ move: "defend", card: "7♣", target: 0 });
+    const beaten = await mine.at((v) => v.discard === 2);
+    expect([beaten.state.hand.length, beaten.state.deckLeft, beaten.state.hand.includes("7♣")]).toEqual([
+      6,
+      22,
+      false,
+    ]);
+    mine.c.ws.send(JSON.stringify({ type: "leave" }));
+    mine.c.ws.close();
+
+    const others = await dealt(me.id, me.token, "othersDraw");
+    const before = await others.at((v) => v.table.length === 0 && v.deckLeft === 5);
+    const [, first, second] = others.ids();
+    expect(before.state.attackerId).toBe(first);
+    const after = await others.at((v) => v.discard === 6);
+    const cards = (v: any, id: string) => v.players.find((p: any) => p.id === id).cards;
+    expect([after.state.hand.length, cards(after.state, first), cards(after.state, second)]).toEqual([
+      6, 6, 5,
+    ]);
+    expect(after.state.deckLeft).toBe(0);
+    others.c.ws.close();
+  }, 20_000);
+
   it("refuses a card inside the client's trick hold, and ends the game inside one", async () => {
     const HOLD_MS = 1450;
     setDurak(s, { turnSeconds: 30 });

@@ -384,6 +384,31 @@ export const DURAK_DEALS: Record<string, DurakScenario> = {
       ["6♣", "A♥", "A♦", "A♣", "K♣", "K♥"],
     ]),
   },
+  // The bot leads 6♣; I beat it with 7♣ and the bot, with no plain six or seven left, passes: the
+  // trick is beaten off and each of us draws one card.
+  beatenByMe: {
+    players: 2,
+    deck: fixedDeal([
+      ["7♣", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+      ["6♣", "7♠", "8♥", "9♥", "10♥", "J♥"],
+    ]),
+  },
+  // Five cards left in the stock, trump ♠ (6♠ at the bottom). The first bot leads 6♥ to the second
+  // and throws in 6♦ and 6♣, each beaten by a seven of its suit; I hold no six or seven. The trick
+  // is beaten off, the first bot draws three and the second the last two: I draw none.
+  othersDraw: {
+    players: 3,
+    deck: (() => {
+      const hands = [
+        ["8♦", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+        ["6♥", "6♦", "6♣", "7♠", "Q♣", "K♣"],
+        ["7♥", "7♦", "7♣", "8♠", "A♥", "A♦"],
+      ];
+      const deal: string[] = [];
+      for (let i = 0; i < 6; i++) for (const h of hands) deal.push(h[i]);
+      return [...deal, "8♥", "9♥", "10♥", "9♠", "6♠"];
+    })(),
+  },
   // Eight cards, no stock, trump ♠ (K♠, the last dealt). The second bot leads 8♥ to me, the first
   // throws in 8♦ and 9♣: I beat them with 9♥, 9♦ and 10♣ and finish as the trick ends. The first bot
   // then leads its K♠ to the second at once, who takes it and is the durak: the game's last trick
