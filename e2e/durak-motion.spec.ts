@@ -9,6 +9,7 @@ import {
   refuseDurakMoves,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
+import { cueNames, cueRecords } from "./cue_records";
 import { appCall, socialPhone as openPhone } from "./social_phone";
 
 // The Durak board's motion on the browser clock: the page's time stands still unless a test moves
@@ -79,6 +80,7 @@ test("a trick the bots beat off: DEFENDED, the pile grows on landing, the bots d
   const { page, room } = await seated(browser, baseURL!, standin, DURAK_DEALS.othersDraw, 6000);
   const [, first, second] = view(standin, room).players.map((p) => p.id);
   await expect(page.getByTestId("durak-sweep")).toBeAttached({ timeout: 20_000 });
+  await cueRecords(page, { clear: true });
   const after = view(standin, room);
   expect(after.discard).toBe(6);
   // the sweep starts from where the table showed the six cards
@@ -92,8 +94,10 @@ test("a trick the bots beat off: DEFENDED, the pile grows on landing, the bots d
   expect(await drawn(page, "odrawfly-")).toBeGreaterThan(0);
   await expect(page.getByTestId("discard-pile")).toHaveAttribute("data-count", "1");
   await page.screenshot({ path: test.info().outputPath("others-draw-mid.png") });
-  await page.clock.runFor(450);
-  // the sweep has landed at 950 ms: the pile shows the trick
+  await page.clock.runFor(300);
+  expect(await cueNames(page, { kind: "sound" })).not.toContain("sound:bito");
+  await page.clock.runFor(150);
+  // the sweep has landed at 950 ms: the pile shows the trick, with one bito
   await expect(page.getByTestId("durak-sweep")).toHaveCount(0);
   await expect(page.getByTestId("discard-pile")).toHaveAttribute("data-count", "6");
   // five flights (3 + 2) of 760 to 1200 ms
@@ -102,6 +106,11 @@ test("a trick the bots beat off: DEFENDED, the pile grows on landing, the bots d
   await page.clock.runFor(300);
   await expect(page.getByTestId("durak-others-draw")).toHaveCount(0);
   await page.clock.runFor(500);
+  // one bito for the trick, and no deal sound for the opponents' draws
+  const sounds = await cueNames(page, { kind: "sound" });
+  expect(sounds.filter((n) => ["sound:bito", "sound:deal", "sound:dealEach"].includes(n))).toEqual([
+    "sound:bito",
+  ]);
   const count = (id: string) => page.locator(`[data-testid="seat-${id}"] [data-testid=seat-count]`);
   await expect(count(first)).toHaveText("6");
   await expect(count(second)).toHaveText("5");
@@ -135,6 +144,7 @@ test("a trick I beat: my card starts at its place in the hand, then my draw flie
 
   // the bot passes: the trick is beaten off and each of us draws one
   await expect(page.getByTestId("durak-sweep")).toBeAttached({ timeout: 15_000 });
+  await cueRecords(page, { clear: true });
   const after = view(standin, room);
   const [fresh] = after.hand.filter((c) => !["9♦", "10♦", "J♦", "Q♦", "K♦"].includes(c));
   await page.clock.runFor(500);
@@ -151,6 +161,9 @@ test("a trick I beat: my card starts at its place in the hand, then my draw flie
   expect(later.y).toBeGreaterThan(flying.y);
   await page.clock.runFor(300);
   await expect(page.getByTestId("durak-draw")).toHaveCount(0);
+  // my one card's landing sound, and the trick's bito once
+  const sounds = (await cueNames(page, { kind: "sound" })).filter((n) => n !== "sound:yourTurn");
+  expect(sounds).toEqual(["sound:dealEach", "sound:bito"]);
   // the hand takes the card when the trick's staging ends; it comes in from the deck's side
   await page.clock.runFor(420);
   await expect(page.getByTestId(`hand-${fresh}`)).toBeAttached();
@@ -171,18 +184,11 @@ test("a refused card flies back from its table slot to my hand with a heavy buzz
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
   const { page, room } = await seated(browser, baseURL!, standin, DURAK_DEALS.beatenWhileOthersDraw, 6000);
-  await page.evaluate(() => {
-    const w = window as unknown as { buzzes: number[] };
-    w.buzzes = [];
-    (navigator as unknown as { vibrate: (p: unknown) => boolean }).vibrate = (p) => {
-      w.buzzes.push(Number(p));
-      return true;
-    };
-  });
   await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
   const card = "[data-testid='hand-6♥'] [data-card='6♥']";
   const inHand = await centre(page, card);
   refuseDurakMoves(standin, room, "p1", ["plain"]);
+  await cueRecords(page, { clear: true });
   await page.getByTestId("hand-6♥").click();
   // the refusal comes straight back: the card is in my hand again, drawn at its table slot
   await expect(page.locator("[data-testid=durak-table-grid] [data-card='6♥']")).toHaveCount(0, {
@@ -197,9 +203,8 @@ test("a refused card flies back from its table slot to my hand with a heavy buzz
   await page.screenshot({ path: test.info().outputPath("refused-return.png") });
   await page.clock.runFor(600);
   expect(apart(await centre(page, card), inHand)).toBeLessThan(4);
-  const buzzes = await page.evaluate(() => (window as unknown as { buzzes: number[] }).buzzes);
   // a light tap for the play, then the heavy one for the return
-  expect(buzzes).toEqual([12, 30]);
+  expect(await cueNames(page, { kind: "haptic" })).toEqual(["haptic:light", "haptic:heavy"]);
 });
 
 test("a trick I take: TAKE, my old hand at 0.5 s, the taken cards at 1.7 s", async ({
