@@ -26,6 +26,8 @@ export const pulseMs = 160;
 export const pulseScale = 1.22;
 /** Queued flights older than this many whole seconds lapse. */
 export const flyLapseSeconds = 15;
+/** The flights' stacking level over the host's page; a modal layer of the page may sit above it. */
+export const flightLayerZ = 1000;
 
 type Point = { x: number; y: number };
 
@@ -150,7 +152,13 @@ function FlightLayer({ flight, onDone }: { flight: Flight; onDone: (f: Flight) =
     <div
       data-testid="currency-flight"
       data-gems={flight.gems ? "true" : "false"}
-      style={{ position: "absolute", inset: 0, zIndex: 1000, pointerEvents: "none", overflow: "visible" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: flightLayerZ,
+        pointerEvents: "none",
+        overflow: "visible",
+      }}
     >
       {[0, 1, 2, 3, 4, 5].map((i) => (
         <div

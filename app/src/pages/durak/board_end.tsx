@@ -1,13 +1,30 @@
 // The end of a Durak game on the board: the payout tags, the hats that fly to the winner and the
 // durak, the rank change card and the rank-up notice.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { argb, Curves, GameRankCard, runAnimation, useEntrance } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakView, RpChange } from "../../state/durak_models";
 import { RankRule } from "../../state/models";
+import { flightLayerZ } from "../../widgets/currency_fly";
 import { BrandCurrencyIcon } from "../../widgets/currency_icons";
 import { RankEmblem, rankNameOfTier } from "../../widgets/rank_badge";
 import { DurakHat, DurakHatIcon } from "./durak_skin";
+import {
+  burstReach,
+  flightFrame,
+  flightProgress,
+  hatDelayMs,
+  hatFlightMs,
+  hatLandMs,
+  hatPalettes,
+  landingReach,
+  paintBurst,
+  paintLanding,
+  paintTrail,
+  trailBox,
+  trailCanvasSize,
+  type Pt,
+} from "./hat_fx";
 
 // ---- payout tags --------------------------------------------------------------------------------
 
@@ -82,13 +99,7 @@ function PayoutPill({ facts }: { facts: PayoutFacts }) {
 
 // ---- hats ---------------------------------------------------------------------------------------
 
-export const hatFlightMs = 1100;
-
-const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-
-export function hatLandMs(hat: DurakHat): number {
-  return hat === DurakHat.crown ? 1100 : 1360;
-}
+export { hatLandMs } from "./hat_fx";
 
 /** Who wears which hat: the first seat placed first, and the durak once the game is over. */
 export function hatSeats(view: DurakView): { crown: string | null; jester: string | null } {
@@ -100,94 +111,194 @@ export function hatSeats(view: DurakView): { crown: string | null; jester: strin
   return { crown, jester };
 }
 
-/** Where the hat is at progress p of its flight from the table centre c to the seat point s. */
-export function hatPoint(p: number, c: { x: number; y: number }, s: { x: number; y: number }) {
-  const r = Curves.easeOutBack(Math.min(1, Math.max(0, p / 0.25)));
-  const phi = easeInOutCubic(Math.min(1, Math.max(0, (p - 0.25) / 0.75)));
-  const x0 = c.x;
-  const y0 = c.y - 30 * r;
-  const size0 = (0.6 * r + 0.4) * 48;
-  return {
-    x: x0 + (s.x - x0) * phi,
-    y: y0 + (s.y - y0) * phi - 46 * Math.sin(Math.PI * phi),
-    size: size0 + (24 - size0) * phi,
-  };
+const pixelRatio = () => Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+
+/** Sizes a canvas for the screen's pixels; null where the browser gives no 2D context. */
+function canvas2d(el: HTMLCanvasElement | null, w: number, h: number, dpr: number) {
+  if (!el) return null;
+  el.width = Math.ceil(w * dpr);
+  el.height = Math.ceil(h * dpr);
+  return el.getContext("2d");
 }
 
-/** The seat's hat, invisible until its flight lands, then popping once. */
+/** Clears the canvas and maps its drawing onto the box whose top-left corner is (x, y). */
+function paintAt(ctx: CanvasRenderingContext2D, dpr: number, x: number, y: number) {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(dpr, 0, 0, dpr, -x * dpr, -y * dpr);
+}
+
+function release(...els: (HTMLCanvasElement | null)[]) {
+  for (const el of els) {
+    if (el) {
+      el.width = 0;
+      el.height = 0;
+    }
+  }
+}
+
+const canvasStyle = (w: number, h: number): CSSProperties => ({
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: w,
+  height: h,
+  pointerEvents: "none",
+});
+
+/**
+ * The seat's hat, invisible until its flight lands, then popping once inside its landing burst.
+ * The frames are painted straight onto the icon and two small canvases, never through a render.
+ */
 export function SeatHat({ hat }: { hat: DurakHat }) {
-  const land = hatLandMs(hat);
-  const total = land + 700;
-  const t = useEntrance(total, Curves.linear);
-  const c = t * total;
-  if (c < land - 16)
-    return <div data-testid={`hat-seat-${hat}`} data-landed="false" style={{ width: 24, height: 24 }} />;
-  const pop = Math.sin(Math.PI * Math.min(1, Math.max(0, (c - land) / 420)));
-  const q = Math.min(1, Math.max(0, (c - land) / 700));
+  const box = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLDivElement>(null);
+  const back = useRef<HTMLCanvasElement>(null);
+  const front = useRef<HTMLCanvasElement>(null);
+  const [settled, setSettled] = useState(false);
+  const side = 24 + 2 * landingReach;
+  useEffect(() => {
+    const land = hatLandMs(hat);
+    const total = land + 700;
+    const dpr = pixelRatio();
+    const b = back.current;
+    const f = front.current;
+    const bctx = canvas2d(b, side, side, dpr);
+    const fctx = canvas2d(f, side, side, dpr);
+    const pal = hatPalettes[hat];
+    const o = { x: side / 2, y: side / 2 };
+    let shownQ = -1;
+    const stop = runAnimation(
+      total,
+      Curves.linear,
+      (_v, t) => {
+        const c = t * total;
+        if (c < land - 16) return;
+        if (box.current?.dataset.landed !== "true") {
+          box.current?.setAttribute("data-landed", "true");
+          if (icon.current) icon.current.style.visibility = "visible";
+        }
+        const pop = Math.sin(Math.PI * Math.min(1, Math.max(0, (c - land) / 420)));
+        const q = Math.min(1, Math.max(0, (c - land) / 700));
+        if (icon.current) icon.current.style.transform = `scale(${1 + 0.18 * pop})`;
+        // the burst repaints only when its progress moves
+        if (q === shownQ) return;
+        shownQ = q;
+        for (const [ctx, isFront] of [
+          [bctx, false],
+          [fctx, true],
+        ] as const) {
+          if (!ctx) continue;
+          paintAt(ctx, dpr, 0, 0);
+          paintLanding(ctx, o, q, pal, isFront);
+        }
+      },
+      () => setSettled(true),
+    );
+    return () => {
+      stop();
+      release(b, f);
+    };
+  }, [hat, side]);
   return (
     <div
+      ref={box}
       data-testid={`hat-seat-${hat}`}
-      data-landed="true"
+      data-landed={settled ? "true" : "false"}
       style={{ position: "relative", width: 24, height: 24 }}
     >
-      {q > 0 && q < 1 && (
-        <div
-          style={{
-            position: "absolute",
-            left: -18,
-            top: -18,
-            width: 60,
-            height: 60,
-            borderRadius: "50%",
-            background: `radial-gradient(circle, ${hat === DurakHat.crown ? "rgba(255,201,61,0.7)" : "rgba(232,51,74,0.6)"} 0%, rgba(0,0,0,0) 70%)`,
-            opacity: 1 - q,
-            transform: `scale(${0.6 + 0.6 * q})`,
-            pointerEvents: "none",
-          }}
-        />
+      {!settled && (
+        <canvas ref={back} style={{ ...canvasStyle(side, side), left: -landingReach, top: -landingReach }} />
       )}
-      <div style={{ transform: `scale(${1 + 0.18 * pop})` }}>
+      <div ref={icon} style={{ position: "relative", visibility: settled ? "visible" : "hidden" }}>
         <DurakHatIcon hat={hat} size={24} />
       </div>
+      {!settled && (
+        <canvas ref={front} style={{ ...canvasStyle(side, side), left: -landingReach, top: -landingReach }} />
+      )}
     </div>
   );
 }
 
-/** One hat flying from the table centre to a seat; drawn once per seat while the page lives. */
-export function HatFlight({
-  hat,
-  from,
-  to,
-}: {
-  hat: DurakHat;
-  from: { x: number; y: number };
-  to: { x: number; y: number };
-}) {
-  const delay = hat === DurakHat.crown ? 0 : 260;
-  const [p, setP] = useState(0);
-  useEffect(
-    () =>
-      runAnimation(delay + hatFlightMs, Curves.linear, (t) => {
-        const total = delay + hatFlightMs;
-        setP(t >= 1 ? 1 : Math.min(1, Math.max(0, (t * total - delay) / hatFlightMs)));
-      }),
-    [delay],
-  );
-  if (p <= 0 || p >= 1) return null;
-  const at = hatPoint(p, from, to);
+/**
+ * One hat flying from the table centre to a seat; drawn once per seat while the page lives. The
+ * burst has a canvas of its own at the rise point, the trail and glow one that follows the hat;
+ * each frame only moves and repaints those two and the icon.
+ */
+export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }) {
+  const wrap = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLDivElement>(null);
+  const burst = useRef<HTMLCanvasElement>(null);
+  const trail = useRef<HTMLCanvasElement>(null);
+  const [done, setDone] = useState(false);
+  const trailSize = useMemo(() => trailCanvasSize(from, to), [from, to]);
+  const burstSide = 2 * burstReach;
+  useEffect(() => {
+    const dpr = pixelRatio();
+    const bc = burst.current;
+    const tc = trail.current;
+    const bctx = canvas2d(bc, burstSide, burstSide, dpr);
+    const tctx = canvas2d(tc, trailSize.w, trailSize.h, dpr);
+    const pal = hatPalettes[hat];
+    const total = hatDelayMs(hat) + hatFlightMs;
+    let bursting = true;
+    const stop = runAnimation(
+      total,
+      Curves.linear,
+      (_v, t) => {
+        const w = wrap.current;
+        if (!w) return;
+        const p = flightProgress(hat, t * total);
+        if (t >= 1 || p <= 0) {
+          w.style.visibility = "hidden";
+          return;
+        }
+        w.style.visibility = "visible";
+        const f = flightFrame(p, from, to);
+        if (bursting && bc) {
+          if (p >= 0.42) {
+            bursting = false;
+            bc.style.display = "none";
+          } else if (bctx) {
+            const x = f.rise.x - burstReach;
+            const y = f.rise.y - burstReach;
+            bc.style.transform = `translate(${x}px, ${y}px)`;
+            paintAt(bctx, dpr, x, y);
+            paintBurst(bctx, f, pal);
+          }
+        }
+        if (tc && tctx) {
+          const bx = trailBox(f);
+          tc.style.transform = `translate(${bx.x}px, ${bx.y}px)`;
+          paintAt(tctx, dpr, bx.x, bx.y);
+          paintTrail(tctx, f, pal);
+        }
+        if (icon.current) {
+          icon.current.style.transform = `translate(${f.at.x - f.size / 2}px, ${f.at.y - f.size / 2}px) scale(${f.size / 48})`;
+        }
+      },
+      () => setDone(true),
+    );
+    return () => {
+      stop();
+      release(bc, tc);
+    };
+  }, [hat, from, to, trailSize, burstSide]);
+  if (done) return null;
   return (
     <div
+      ref={wrap}
       data-testid={`hatfly-${hat}`}
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        transform: `translate(${at.x - at.size / 2}px, ${at.y - at.size / 2}px)`,
-        pointerEvents: "none",
-        filter: `drop-shadow(0 0 ${Math.round(at.size / 3)}px ${hat === DurakHat.crown ? "rgba(255,201,61,0.9)" : "rgba(232,51,74,0.8)"})`,
-      }}
+      style={{ position: "absolute", left: 0, top: 0, visibility: "hidden", pointerEvents: "none" }}
     >
-      <DurakHatIcon hat={hat} size={at.size} />
+      <canvas ref={burst} style={canvasStyle(burstSide, burstSide)} />
+      <canvas ref={trail} style={canvasStyle(trailSize.w, trailSize.h)} />
+      <div
+        ref={icon}
+        style={{ position: "absolute", left: 0, top: 0, width: 48, height: 48, transformOrigin: "0 0" }}
+      >
+        <DurakHatIcon hat={hat} size={48} />
+      </div>
     </div>
   );
 }
@@ -219,9 +330,9 @@ export function RankProgressCard({ app, change }: { app: AppState; change: RpCha
       ceil={RankRule.upperOf(change.tier)}
       toNextLabel={(n) =>
         app.tr(
-          `Келесі дәрежеге: ${n} RP`,
-          `距下一段位：${n} RP`,
-          `До следующего ранга: ${n} RP`,
+          `Келесі сатыға: ${n} RP`,
+          `距下一阶还差 ${n} RP`,
+          `До следующей ступени: ${n} RP`,
           `To the next tier: ${n} RP`,
         )
       }
@@ -252,7 +363,8 @@ export function RankUpOverlay({ app }: { app: AppState }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        zIndex: 25,
+        // a modal notice: the coins still flying from the same finish pass under it, dimmed
+        zIndex: flightLayerZ + 1,
       }}
     >
       <div
@@ -278,7 +390,7 @@ export function RankUpOverlay({ app }: { app: AppState }): ReactNode {
         />
         <div style={{ height: 6 }} />
         <div style={{ color: argb(0xfff6dc8f), fontSize: 15, fontWeight: 900, letterSpacing: 1.2 }}>
-          NEW RANK!
+          {app.tr("ЖАҢА АТАҚ!", "段位提升！", "НОВЫЙ РАНГ!", "NEW RANK!")}
         </div>
         <div style={{ height: 6 }} />
         <div style={{ color: argb(0xffe9d6b8), fontSize: 11.5, fontWeight: 700 }}>{`RP ${up.value}`}</div>
@@ -350,7 +462,7 @@ export function HatLayer({
   );
 }
 
-/** A hat dropping into place with a springy landing. */
+/** A hat dropping 18 px into place with a springy landing (the result page's hats). */
 export function HatDrop({ hat, size = 24 }: { hat: DurakHat; size?: number }) {
   const t = useEntrance(700, Curves.elasticOut);
   return (
@@ -359,8 +471,8 @@ export function HatDrop({ hat, size = 24 }: { hat: DurakHat; size?: number }) {
       style={{
         width: size,
         height: size,
-        transform: `translateY(${(1 - t) * -size}px) scale(${0.6 + 0.4 * t})`,
-        opacity: Math.min(1, Math.max(0, t * 2)),
+        transform: `translateY(${(1 - t) * -18}px) scale(${0.4 + 0.6 * t})`,
+        opacity: Math.min(1, Math.max(0, t)),
       }}
     >
       <DurakHatIcon hat={hat} size={size} />

@@ -417,6 +417,14 @@ export const DURAK_DEALS: Record<string, DurakScenario> = {
     players: 3,
     deck: ["9♥", "8♦", "6♠", "9♦", "9♣", "8♥", "10♣", "K♠"],
   },
+  // Nine cards, no stock, trump ♠ (A♠, the second bot's). I lead 6♥ with the lowest trump in hand;
+  // the first bot cannot beat it and takes, and I throw in 6♦ and 6♠: I am out first. The bots play
+  // two more tricks: the first beats the second's 10♥ with 6♠, then leads 6♥ and 6♦, which the
+  // second beats with J♥ and A♠ to go out; the first bot is the durak.
+  firstOutWhileOthersPlay: {
+    players: 3,
+    deck: ["6♥", "7♣", "10♥", "6♦", "8♣", "J♥", "6♠", "9♣", "A♠"],
+  },
 };
 
 /** Opens a quick room from a scenario; the player's next quick match sits in it. */

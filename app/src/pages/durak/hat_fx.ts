@@ -1,0 +1,260 @@
+// The hats' light: the burst, rays and trail of a hat flying to its seat and the burst of its
+// landing, drawn on 2D canvases. Everything here is pure geometry and drawing calls, so the board's
+// components only choose where a canvas sits and when to repaint it.
+import { Curves, type Argb } from "game-ui";
+import { DurakHat } from "./durak_skin";
+
+export type Pt = { x: number; y: number };
+
+/** Five colours per hat: 0 and 1 the glow, 2 to 4 the sparkles. */
+export const hatPalettes: Record<DurakHat, readonly Argb[]> = {
+  [DurakHat.crown]: [0xfffff6cf, 0xffffc93d, 0xffffe07a, 0xffffb020, 0xffffffff],
+  [DurakHat.jester]: [0xffffe3e8, 0xffe8334a, 0xffffd25a, 0xffff6a7e, 0xffffffff],
+};
+
+export const hatFlightMs = 1100;
+
+export function hatDelayMs(hat: DurakHat): number {
+  return hat === DurakHat.crown ? 0 : 260;
+}
+
+export function hatLandMs(hat: DurakHat): number {
+  return hatDelayMs(hat) + hatFlightMs;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+export const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** Flight progress (0..1 of the 1100 ms) at `elapsed` ms since the flight's tween began. */
+export function flightProgress(hat: DurakHat, elapsed: number): number {
+  return clamp01((elapsed - hatDelayMs(hat)) / hatFlightMs);
+}
+
+/** Where the hat is at progress p of its flight from the table centre c to the seat point s. */
+export function hatPoint(p: number, c: Pt, s: Pt) {
+  const r = Curves.easeOutBack(clamp01(p / 0.25));
+  const phi = easeInOutCubic(clamp01((p - 0.25) / 0.75));
+  const x0 = c.x;
+  const y0 = c.y - 30 * r;
+  const size0 = (0.6 * r + 0.4) * 48;
+  return {
+    x: x0 + (s.x - x0) * phi,
+    y: y0 + (s.y - y0) * phi - 46 * Math.sin(Math.PI * phi),
+    size: size0 + (24 - size0) * phi,
+    rise: { x: c.x, y: y0 },
+    phi,
+  };
+}
+
+export interface FlightFrame {
+  p: number;
+  size: number;
+  phi: number;
+  rise: Pt;
+  at: Pt;
+  /** Newest first. */
+  trail: Pt[];
+}
+
+/** Everything one frame of a flight draws. */
+export function flightFrame(p: number, c: Pt, s: Pt): FlightFrame {
+  const h = hatPoint(p, c, s);
+  const trail: Pt[] = [];
+  for (let i = 1; i <= 12; i++) {
+    const q = p - 0.016 * i;
+    if (q <= 0.25) break;
+    const t = hatPoint(q, c, s);
+    trail.push({ x: t.x, y: t.y });
+  }
+  return { p, size: h.size, phi: h.phi, rise: h.rise, at: { x: h.x, y: h.y }, trail };
+}
+
+/** The burst at the rise point reaches this far from it (glow, rays, falling sparkles). */
+export const burstReach = 120;
+
+/** The box the hat's own glow and trail cover in one frame. */
+export function trailBox(f: FlightFrame): { x: number; y: number; w: number; h: number } {
+  const g = 0.95 * f.size + 2;
+  let x0 = f.at.x - g;
+  let y0 = f.at.y - g;
+  let x1 = f.at.x + g;
+  let y1 = f.at.y + g;
+  for (const t of f.trail) {
+    // sparkle size and wobble
+    x0 = Math.min(x0, t.x - 10);
+    y0 = Math.min(y0, t.y - 10);
+    x1 = Math.max(x1, t.x + 10);
+    y1 = Math.max(y1, t.y + 10);
+  }
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
+
+/** The largest trail box of a whole flight, so its canvas is sized once and only moved. */
+export function trailCanvasSize(c: Pt, s: Pt): { w: number; h: number } {
+  let w = 0;
+  let h = 0;
+  for (let i = 0; i <= 220; i++) {
+    const b = trailBox(flightFrame(i / 220, c, s));
+    w = Math.max(w, b.w);
+    h = Math.max(h, b.h);
+  }
+  // frames between the samples move a little further
+  return { w: Math.ceil(w) + 8, h: Math.ceil(h) + 8 };
+}
+
+// ---- drawing ------------------------------------------------------------------------------------
+
+/** The part of CanvasRenderingContext2D the painters use (tests record it). */
+export type Ctx2D = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "quadraticCurveTo"
+  | "closePath"
+  | "arc"
+  | "fill"
+  | "stroke"
+  | "createRadialGradient"
+  | "fillStyle"
+  | "strokeStyle"
+  | "lineWidth"
+>;
+
+function rgba(c: Argb, alpha: number): string {
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.round(clamp01(alpha) * 1000) / 1000})`;
+}
+
+/** A four-pointed star with a white heart; nothing at no size or no alpha. */
+export function drawSparkle(ctx: Ctx2D, x: number, y: number, color: Argb, alpha: number, r: number): void {
+  if (r <= 0 || alpha <= 0) return;
+  ctx.beginPath();
+  ctx.moveTo(x, y - r);
+  ctx.quadraticCurveTo(x, y, x + r, y);
+  ctx.quadraticCurveTo(x, y, x, y + r);
+  ctx.quadraticCurveTo(x, y, x - r, y);
+  ctx.quadraticCurveTo(x, y, x, y - r);
+  ctx.closePath();
+  ctx.fillStyle = rgba(color, alpha);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(x, y, 0.28 * r, 0, 2 * Math.PI);
+  ctx.fillStyle = rgba(0xffffffff, alpha);
+  ctx.fill();
+}
+
+/** A soft round glow fading out from the inner colour; nothing at no radius or no strength. */
+export function drawGlow(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  inner: Argb,
+  outer: Argb,
+  radius: number,
+  strength: number,
+): void {
+  if (radius <= 0 || strength <= 0) return;
+  const g = ctx.createRadialGradient(x, y, 0, x, y, radius);
+  g.addColorStop(0, rgba(inner, 0.85 * strength));
+  g.addColorStop(0.45, rgba(outer, 0.38 * strength));
+  g.addColorStop(1, rgba(outer, 0));
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, 2 * Math.PI);
+  ctx.fillStyle = g;
+  ctx.fill();
+}
+
+/** The burst at the rise point: glow, ten turning rays and fourteen falling sparkles. */
+export function paintBurst(ctx: Ctx2D, f: FlightFrame, pal: readonly Argb[]): void {
+  const b = clamp01(f.p / 0.42);
+  if (b >= 1) return;
+  const be = Curves.easeOutCubic(b);
+  const R = f.rise;
+  drawGlow(ctx, R.x, R.y, pal[0], pal[1], 70 * be + 22, 1 - b);
+  ctx.fillStyle = rgba(pal[0], 0.45 * (1 - b));
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const a = (i * Math.PI) / 5 + 1.4 * f.p;
+    const len = 64 * be * (i % 2 === 1 ? 0.7 : 1) + 26;
+    const sin = Math.sin(a);
+    const cos = Math.cos(a);
+    ctx.moveTo(R.x - 3.2 * sin, R.y + 3.2 * cos);
+    ctx.lineTo(R.x + cos * len, R.y + sin * len);
+    ctx.lineTo(R.x + 3.2 * sin, R.y - 3.2 * cos);
+    ctx.closePath();
+  }
+  ctx.fill();
+  for (let j = 0; j < 14; j++) {
+    const k = j % 3;
+    const a = (2 * j * Math.PI) / 14 + 0.35 * k;
+    const d = (78 * be + 20) * ((((5 * j) % 7) * 0.35) / 6 + 0.65);
+    drawSparkle(
+      ctx,
+      R.x + Math.cos(a) * d,
+      R.y + Math.sin(a) * d + 14 * b * b,
+      pal[k + 2],
+      1 - b,
+      4.2 * (1 - b) + 1.6,
+    );
+  }
+}
+
+/** The wobbling sparkle trail behind the hat and the glow under it. */
+export function paintTrail(ctx: Ctx2D, f: FlightFrame, pal: readonly Argb[]): void {
+  const n = f.trail.length;
+  for (let i = 0; i < n; i++) {
+    const pt = f.trail[i];
+    const w = Math.sin(1.9 * i + 24 * f.p);
+    let nx = 0;
+    let ny = 0;
+    if (i + 1 < n) {
+      const dx = f.trail[i + 1].x - pt.x;
+      const dy = f.trail[i + 1].y - pt.y;
+      const len = Math.hypot(dx, dy);
+      if (len > 0) {
+        nx = -dy / len;
+        ny = dx / len;
+      }
+    }
+    drawSparkle(
+      ctx,
+      pt.x + nx * 3.5 * w,
+      pt.y + ny * 3.5 * w,
+      pal[(i % 3) + 2],
+      0.9 * (1 - i / n),
+      (3.6 * (1 - i / n) + 1.2) * ((0.45 * f.size) / 48 + 0.55),
+    );
+  }
+  drawGlow(ctx, f.at.x, f.at.y, pal[0], pal[1], 0.95 * f.size, (1 - 0.55 * f.phi) * 0.75);
+}
+
+/** The landing burst around the centre o: the glow and ring behind the hat, sparkles in front. */
+export function paintLanding(ctx: Ctx2D, o: Pt, q: number, pal: readonly Argb[], front: boolean): void {
+  if (!(q > 0 && q < 1)) return;
+  const e = Curves.easeOutCubic(q);
+  const b = 1 - q;
+  if (!front) {
+    drawGlow(ctx, o.x, o.y, pal[0], pal[1], 30 * (1 - 0.4 * q), b * b);
+    ctx.beginPath();
+    ctx.arc(o.x, o.y, 30 * e + 8, 0, 2 * Math.PI);
+    ctx.lineWidth = 3.4 * b + 0.6;
+    ctx.strokeStyle = rgba(pal[1], 0.9 * b);
+    ctx.stroke();
+    return;
+  }
+  for (let i = 0; i < 12; i++) {
+    const a = (2 * i * Math.PI) / 12 - Math.PI / 2 + (i % 2 === 1 ? 0.2 : 0);
+    const d = (30 * e + 10) * (((7 * i) % 4) * 0.1 + 0.7);
+    drawSparkle(
+      ctx,
+      o.x + Math.cos(a) * d,
+      o.y + Math.sin(a) * d + 12 * q * q,
+      pal[(i % 3) + 2],
+      b,
+      3.2 * b + 0.8,
+    );
+  }
+}
+
+/** How far the landing burst reaches from the hat's centre. */
+export const landingReach = 60;

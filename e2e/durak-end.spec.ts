@@ -1,0 +1,113 @@
+import { test, expect } from "./fixtures";
+import type { Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { DURAK_DEALS, durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { appCall, socialPhone } from "./social_phone";
+
+// The end of a three-player Durak game on the board, with the browser clock in the test's hands
+// from my last card on: the crown flies to me while the bots play on, the jester to the durak.
+
+const phones: Page[] = [];
+test.afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context().close();
+});
+
+const viewOf = (standin: Standin, room: string) =>
+  durakViewOf(standin, room, "p1") as {
+    table: unknown[];
+    hand: string[];
+    turnPlayerId: string;
+    over: boolean;
+    durakId: string | null;
+  } | null;
+
+/** Runs the page clock in small steps until `ready` holds (the stand-in plays in real time). */
+async function runUntil(page: Page, ready: () => Promise<boolean>, stepMs = 50, maxSteps = 400) {
+  for (let i = 0; i < maxSteps; i++) {
+    if (await ready()) return;
+    await page.clock.runFor(stepMs);
+  }
+  await page.screenshot({ path: test.info().outputPath("stuck.png") });
+  throw new Error("the awaited moment never came");
+}
+
+test("a three-player game: the crown flies to me mid-game, the jester to the durak at the end", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 400, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  phones.push(page);
+  const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { flightsSeen: string[] }).flightsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === "currency-flight") seen.push(n.dataset.gems!);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const room = durakScenario(standin, "p1", DURAK_DEALS.firstOutWhileOthersPlay);
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  const hand = page.getByTestId("durak-hand");
+  await expect(hand).toHaveCSS("pointer-events", "auto", { timeout: 20_000 });
+  await page.getByTestId("hand-6♥").click();
+  // the first bot takes; my sixes go in after it
+  await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+  await page.getByTestId("hand-6♦").click();
+  await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+
+  // from my last card on, the board's time is the test's
+  await page.getByTestId("hand-6♠").click();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const crown = page.getByTestId("hatfly-crown");
+  await runUntil(page, async () => (await crown.count()) > 0);
+  // the burst at the rise point, then the trail on the way down to my seat, then the landing
+  await page.clock.runFor(200);
+  await expect(crown).toHaveCSS("visibility", "visible");
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "false");
+  await shot("crown-burst");
+  await page.clock.runFor(450);
+  await shot("crown-flight");
+  await page.clock.runFor(700);
+  await expect(page.getByTestId("myAvatar").getByTestId("hat-seat-crown")).toHaveAttribute(
+    "data-landed",
+    "true",
+  );
+  await shot("crown-landing");
+  await page.clock.runFor(800);
+  // my finish: a payout tag on my seat, the coins into the board's pill, the finish panel under the table
+  await expect(page.getByTestId("payout-tag")).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { flightsSeen: string[] }).flightsSeen)).toEqual([
+    "false",
+  ]);
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "false");
+  await expect(page.getByTestId("durak-finish-panel")).toBeVisible();
+  await expect(page.getByTestId("durak-finish-panel")).toContainText("RP");
+  await expect(page.getByTestId("durak-finish-panel").getByTestId("durakMission")).toBeVisible();
+  await shot("crown-landed");
+
+  // the bots play on to the end; the jester flies 260 ms after its layer starts
+  const jester = page.getByTestId("hatfly-jester");
+  await runUntil(page, async () => (await jester.count()) > 0, 100);
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true");
+  expect(viewOf(standin, room)?.over).toBe(true);
+  await page.clock.runFor(260 + 600);
+  await expect(jester).toHaveCSS("visibility", "visible");
+  await shot("jester-flight");
+  await page.clock.runFor(500);
+  const durakId = viewOf(standin, room)!.durakId!;
+  await expect(page.getByTestId(`seat-${durakId}`).getByTestId("hat-seat-jester")).toHaveAttribute(
+    "data-landed",
+    "true",
+  );
+  await shot("jester-landing");
+  await expect(page.getByTestId("payout-tag")).toHaveCount(3);
+  await page.clock.runFor(2000);
+  await shot("game-end");
+});
