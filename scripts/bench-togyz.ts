@@ -1,10 +1,10 @@
 // Togyz kumalak table benchmark (not a test): builds the client into a folder of its own, starts a
 // stand-in that plays both seats of a seeded game, and watches the table in Chromium at 390 x 844
-// with 4x CPU throttling. Prints, for adopting a snapshot and for one sowing tick, the median and
-// the worst time of the handler itself and from the handler to the next animation frame; the pit
-// cells whose DOM changed per frame; and the long tasks.
+// with 4x CPU throttling, as a touch phone. Prints, for adopting a snapshot and for one sowing
+// tick, the median and the worst time of the handler itself and the main-thread time up to the end
+// of its first frame; the pit cells whose DOM changed per sowing tick; and the long tasks.
 //
-//   npx tsx scripts/bench-togyz.ts [moves]
+//   npx tsx scripts/bench-togyz.ts [moves]      (TRACE=trace.json to record a trace as well)
 
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -18,26 +18,57 @@ import { chromiumPath } from "../e2e/chromium.ts";
 
 const MOVES = Number(process.argv[2] ?? 40);
 const DIST = join(tmpdir(), "kovo-bench-togyz");
+// TRACE=file.json also records a performance trace of the game (open it in the browser's
+// performance panel).
+const TRACE = process.env.TRACE;
+// SHOTS=folder also saves screenshots of the board during the game.
+const SHOTS = process.env.SHOTS;
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+  "toplevel",
+  "v8",
+];
 
 // Runs in the page before anything else: times every snapshot and sowing mark, counts the pit
 // cells changed between frames while sowing, and collects long tasks.
 const probe = `(() => {
   const out = { state: [], stateFrame: [], sow: [], sowFrame: [], cells: [], long: [] };
   window.__bench = out;
-  // Times a piece of work itself, and from its start to the next animation frame (React's commit
-  // and the browser's layout in between).
+  // Times a piece of work itself, and its main-thread time up to its first frame: the handler
+  // with the microtasks after it (React's commit), then the frame's own work (animation frame
+  // callbacks, style, layout, paint), leaving out the idle wait for the frame in between.
+  const chan = new MessageChannel();
+  const after = [];
+  chan.port1.onmessage = () => after.shift()();
+  const later = (fn) => { after.push(fn); chan.port2.postMessage(0); };
+  // The pit cells whose DOM changes, per sowing tick: from its start until 30 ms after its frame.
+  let changed = new Set();
   const time = (kind, run) => {
     const t0 = performance.now();
-    run();
+    const cells = (changed = new Set());
+    if (!run()) return;
     out[kind].push(performance.now() - t0);
-    requestAnimationFrame(() => out[kind + "Frame"].push(performance.now() - t0));
+    later(() => {
+      const busy = performance.now() - t0;
+      requestAnimationFrame(() => {
+        const f0 = performance.now();
+        later(() => {
+          out[kind + "Frame"].push(busy + performance.now() - f0);
+          if (kind === "sow") setTimeout(() => out.cells.push(cells.size), 30);
+        });
+      });
+    });
   };
   const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, "onmessage");
   Object.defineProperty(WebSocket.prototype, "onmessage", {
     get() { return desc.get.call(this); },
     set(fn) {
       desc.set.call(this, fn && function (ev) {
-        if (typeof ev.data === "string" && ev.data.includes('"t":"state"')) time("state", () => fn.call(this, ev));
+        if (typeof ev.data === "string" && ev.data.includes('"t":"state"'))
+          time("state", () => (fn.call(this, ev), true));
         else fn.call(this, ev);
       });
     },
@@ -46,18 +77,15 @@ const probe = `(() => {
   window.setInterval = function (fn, ms, ...rest) {
     return setI.call(window, function () {
       const before = performance.getEntriesByName("togyz:sow").length;
-      const t0 = performance.now();
-      fn.apply(this, arguments);
-      if (performance.getEntriesByName("togyz:sow").length > before) {
-        out.sow.push(performance.now() - t0);
-        requestAnimationFrame(() => out.sowFrame.push(performance.now() - t0));
-      }
+      time("sow", () => {
+        fn.apply(this, arguments);
+        return performance.getEntriesByName("togyz:sow").length > before;
+      });
     }, ms, ...rest);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) out.long.push(Math.round(e.duration));
   }).observe({ type: "longtask" });
-  let changed = new Set();
   const watch = () => {
     const board = document.querySelector('[data-testid="togyzBoard"]');
     if (!board) return setTimeout(watch, 200);
@@ -68,12 +96,6 @@ const probe = `(() => {
         if (cell) changed.add(cell.getAttribute("data-testid"));
       }
     }).observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
-    const frame = () => {
-      if (changed.size > 0) out.cells.push(changed.size);
-      changed = new Set();
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
   };
   watch();
 })();`;
@@ -97,7 +119,12 @@ async function main(): Promise<void> {
   setTogyz(s, { autoHuman: true, botSeed: 11, botDelayMs: 2300, matchDelayMs: 300, turnMs: 600000 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // A touch phone, as players hold it: no mouse cursor rests over the board.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     await context.addInitScript(probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -106,13 +133,18 @@ async function main(): Promise<void> {
     await page.getByTestId("guest-login").click();
     await page.locator('[data-testid="hallTogyz"] [data-game="TOGYZ"]').first().click();
     await page.getByTestId("togyzBoard").waitFor({ timeout: 30000 });
+    if (TRACE) await browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
     const t0 = Date.now();
+    let shot = 0;
     while (Date.now() - t0 < MOVES * 2600 + 10000) {
       const room = togyzLatestRoom(s);
       if (room && (room.board.moveNo >= MOVES || room.phase === "finished")) break;
+      if (SHOTS && shot < 6 && Date.now() - t0 > 4000 + shot * 3300)
+        await page.screenshot({ path: join(SHOTS, `board-${shot++}.png`) });
       await page.waitForTimeout(500);
     }
     await page.waitForTimeout(3000);
+    if (TRACE) await browser.stopTracing();
     const r = (await page.evaluate(
       () => (window as unknown as { __bench: Record<string, number[]> }).__bench,
     )) as Record<string, number[]>;
@@ -123,8 +155,9 @@ async function main(): Promise<void> {
     console.log(`  sowing tick handler:         ${stats(r.sow)}`);
     console.log(`  sowing tick to its frame:    ${stats(r.sowFrame)}`);
     const cells = r.cells;
+    const one = cells.filter((c) => c === 1).length;
     console.log(
-      `  pit cells changed per frame: most ${cells.length ? Math.max(...cells) : 0}, frames with one: ${cells.filter((c) => c === 1).length} of ${cells.length}`,
+      `  pit cells changed per tick:  most ${cells.length ? Math.max(...cells) : 0}, ticks with one: ${one} of ${cells.length}`,
     );
     console.log(`  long tasks over 50 ms:       ${r.long.length === 0 ? "none" : r.long.join(", ") + " ms"}`);
   } finally {

@@ -194,6 +194,88 @@ export function hollow(border: number | null, width = 1, glows: Glow[] = [], rad
   };
 }
 
+const PLAIN_RIM = 0xff2a1a10;
+const HOLLOW_TOP = "#2A190C";
+const HOLLOW_BOTTOM = "#3A2514";
+
+const hollowImages = new Map<string, string | null>();
+
+function roundRect(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
+  c.beginPath();
+  c.roundRect(x, y, w, h, Math.max(0, Math.min(r, w / 2, h / 2)));
+}
+
+/**
+ * The plain hollow drawn once per size into a picture: its inner shadows are blurred once here
+ * instead of on every paint of the cell. Null where there is no canvas to draw with.
+ */
+export function hollowImage(w: number, h: number, radius: number): string | null {
+  const dpr = typeof window === "undefined" ? 1 : Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+  const key = `${w.toFixed(2)}x${h.toFixed(2)}r${radius}@${dpr}`;
+  const known = hollowImages.get(key);
+  if (known !== undefined) return known;
+  let url: string | null = null;
+  try {
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.max(1, Math.ceil(w * dpr));
+    canvas.height = Math.max(1, Math.ceil(h * dpr));
+    const c = canvas.getContext("2d");
+    if (c && typeof c.roundRect === "function") {
+      c.scale(dpr, dpr);
+      roundRect(c, 0, 0, w, h, radius);
+      c.fillStyle = argb(PLAIN_RIM);
+      c.fill();
+      // Inside the 1 px border: the wood-dark fill, then the inner shadows (a dark blur falling
+      // from the top edge and a faint light line along the lower edge), clipped to the hollow.
+      const iw = w - 2;
+      const ih = h - 2;
+      roundRect(c, 1, 1, iw, ih, radius - 1);
+      const fill = c.createLinearGradient(0, 1, 0, h - 1);
+      fill.addColorStop(0, HOLLOW_TOP);
+      fill.addColorStop(1, HOLLOW_BOTTOM);
+      c.fillStyle = fill;
+      c.fill();
+      c.save();
+      c.clip();
+      const frame = (dy: number) => {
+        c.beginPath();
+        c.rect(-40, -40, w + 80, h + 80);
+        c.roundRect(1, 1 + dy, iw, ih, Math.max(0, radius - 1));
+      };
+      c.shadowColor = "rgba(0,0,0,0.45)";
+      // Shadow sizes are in device pixels: the context's scale does not apply to them.
+      c.shadowBlur = 6 * dpr;
+      c.shadowOffsetY = 2 * dpr;
+      frame(0);
+      c.fillStyle = "#000";
+      c.fill("evenodd");
+      c.shadowColor = "rgba(255,236,200,0.10)";
+      c.shadowBlur = 0;
+      c.shadowOffsetY = -1 * dpr;
+      frame(0);
+      c.fill("evenodd");
+      c.restore();
+      url = canvas.toDataURL("image/png");
+    }
+  } catch {
+    url = null;
+  }
+  hollowImages.set(key, url);
+  return url;
+}
+
+/** The plain hollow of a cell: its picture when one could be drawn, else the same look in CSS. */
+function plainHollow(w: number, h: number, radius = 6): CSSProperties {
+  const url = w > 2 && h > 2 ? hollowImage(w, h, radius) : null;
+  if (!url) return hollow(null, 1, [], radius);
+  return {
+    boxSizing: "border-box",
+    borderRadius: radius,
+    border: "1px solid transparent",
+    background: `url(${url}) -1px -1px / ${w}px ${h}px no-repeat`,
+  };
+}
+
 export interface PitCellProps {
   side: number;
   pit: number;
@@ -326,7 +408,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
         onPointerUp={g.onPointerUp}
         onPointerCancel={g.onPointerCancel}
         style={{
-          ...hollow(border.color, border.width),
+          ...plainHollow(p.w, p.h),
           position: "relative",
           width: "100%",
           height: "100%",
@@ -334,34 +416,43 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
           userSelect: "none",
           WebkitTapHighlightColor: "transparent",
           cursor: p.look.movable ? "pointer" : undefined,
-          transition: "border-color 180ms linear",
           overflow: "hidden",
-          contain: "layout style",
+          contain: "strict",
         }}
       >
         {content}
       </div>
-      <GlowLayer glows={glows} />
+      <RimLayer border={border} glows={glows} />
     </GameQuietTap>
   );
 }, samePit);
 
-/** The glows sit in a layer of their own that fades in and out: only its opacity animates. */
-function GlowLayer({ glows }: { glows: Glow[] }) {
-  const last = useRef("none");
-  const shadow = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`).join(", ");
-  if (shadow !== "") last.current = shadow;
+/**
+ * The cell's coloured border and its glows sit on a composited layer of their own over the plain
+ * hollow and fade in and out by opacity alone: the landing mark moving on repaints no pit.
+ */
+function RimLayer({ border, glows }: { border: { color: number; width: number }; glows: Glow[] }) {
+  const last = useRef({ border: "none", shadow: "none" });
+  const plain = border.color === PLAIN_RIM && glows.length === 0;
+  if (!plain)
+    last.current = {
+      border: border.color === PLAIN_RIM ? "none" : `${border.width}px solid ${argb(border.color)}`,
+      shadow: glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`).join(", ") || "none",
+    };
   return (
     <div
       aria-hidden
       style={{
         position: "absolute",
         inset: 0,
+        boxSizing: "border-box",
         borderRadius: 6,
         pointerEvents: "none",
-        boxShadow: last.current,
-        opacity: shadow === "" ? 0 : 1,
+        border: last.current.border,
+        boxShadow: last.current.shadow,
+        opacity: plain ? 0 : 1,
         transition: "opacity 180ms linear",
+        willChange: "opacity",
       }}
     />
   );
@@ -407,7 +498,7 @@ export function DigitSlot({ children, style }: { children: ReactNode; style: CSS
   );
 }
 
-export function Trough(p: {
+export const Trough = memo(function Trough(p: {
   seat: number;
   count: number;
   top: boolean;
@@ -463,7 +554,7 @@ export function Trough(p: {
       )}
     </div>
   );
-}
+});
 
 /** The dim layer over the player's row while the server plays for them; takes no touches. */
 export function AfkDim() {

@@ -85,7 +85,9 @@ export class TogyzReplay {
 
   private readonly listeners = new Set<() => void>();
   private readonly tickListeners = new Set<() => void>();
+  private readonly boardListeners = new Set<() => void>();
   private versionNo = 0;
+  private boardNo = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -103,12 +105,18 @@ export class TogyzReplay {
     this.onChange();
   }
 
-  // Two tiny stores: the page (every change) and the clock (four times a second).
+  // Three tiny stores: the page (every change), the board alone (a sowing step moves one stone,
+  // and nothing outside the board changes) and the clock (four times a second).
   readonly subscribe = (fn: () => void) => {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   };
   readonly version = () => this.versionNo;
+  readonly subscribeBoard = (fn: () => void) => {
+    this.boardListeners.add(fn);
+    return () => this.boardListeners.delete(fn);
+  };
+  readonly boardVersion = () => this.boardNo;
   readonly subscribeTick = (fn: () => void) => {
     this.tickListeners.add(fn);
     return () => this.tickListeners.delete(fn);
@@ -118,7 +126,14 @@ export class TogyzReplay {
   private rebuild(): void {
     if (!this.alive) return;
     this.versionNo++;
+    this.boardNo++;
     for (const l of [...this.listeners]) l();
+  }
+
+  private rebuildBoard(): void {
+    if (!this.alive) return;
+    this.boardNo++;
+    for (const l of [...this.boardListeners]) l();
   }
 
   dispose(): void {
@@ -130,6 +145,7 @@ export class TogyzReplay {
     this.unsubscribe();
     this.listeners.clear();
     this.tickListeners.clear();
+    this.boardListeners.clear();
   }
 
   /** A replay runs or one is queued: the board takes no moves. */
@@ -247,7 +263,7 @@ export class TogyzReplay {
         if (cell.pit === before.tuzdiks[1 - cell.side]) this.sowKazans![1 - cell.side] += 1;
         else this.sowPits![cell.side][cell.pit] += 1;
         this.sowHand = new TogyzMove(m.seat, m.pit, n, cell.side, cell.pit, 0, false);
-        this.rebuild();
+        this.rebuildBoard();
         return;
       }
       if (tick < n + hold) return;

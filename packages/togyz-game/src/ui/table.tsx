@@ -462,6 +462,7 @@ export function TogyzTable(props: TogyzTableProps) {
                 {shown && (
                   <Board
                     s={shown}
+                    replay={replay}
                     w={stackW}
                     h={Math.max(0, stackH - 48)}
                     rotated={rotated}
@@ -742,6 +743,8 @@ export function StakePill({ stake }: { stake: number }) {
 
 interface BoardProps {
   s: TogyzState;
+  /** Sowing steps redraw the board alone, from the replay's own store. */
+  replay: TogyzReplay | null;
   w: number;
   h: number;
   rotated: boolean;
@@ -760,7 +763,12 @@ interface BoardProps {
 }
 
 function Board(p: BoardProps) {
-  const { s } = p;
+  const store = p.replay;
+  useSyncExternalStore(
+    store?.subscribeBoard ?? stillStore.subscribe,
+    store?.boardVersion ?? stillStore.version,
+  );
+  const s = (store ? store.shown() : null) ?? p.s;
   const you = s.you;
   const op = 1 - you;
   const away = s.playing && s.playerAt(you)?.afk === true;
@@ -868,9 +876,7 @@ function Board(p: BoardProps) {
         <div style={{ height: GAPS[2] }} />
         <div style={{ height: statusH }}>
           <Status
-            s={s}
-            seat={you}
-            previewPit={p.previewPit}
+            {...statusTexts(s, you, p.previewPit, p.t)}
             t={p.t}
             stake={p.stake}
             client={p.client}
@@ -997,6 +1003,9 @@ function TimerIcon({
   );
 }
 
+const DIM_BAR = 1;
+const ACTIVE_BAR = 1.8;
+
 const PlayerBar = memo(function PlayerBar(p: {
   s: TogyzState;
   seat: number;
@@ -1014,7 +1023,6 @@ const PlayerBar = memo(function PlayerBar(p: {
   const avatar = isMe ? (!player || player.avatar === "" ? p.avatar : player.avatar) : (player?.avatar ?? "");
   const frame = player?.frame ?? "none";
   const offline = !isMe && !!player && player.id !== "" && player.connected !== true && s.playing;
-  const bw = active ? 1.8 : 1.0;
   const letter = (graphemes(name.trim())[0] ?? "?").toUpperCase();
   const kazan = Math.min(1, Math.max(0, (s.kazans[seat] ?? 0) / 82));
   const fullName = isMe ? `${name} · ${p.t("you")}` : name;
@@ -1023,18 +1031,33 @@ const PlayerBar = memo(function PlayerBar(p: {
       data-testid={`togyzBar${seat}`}
       data-active={active ? "1" : undefined}
       style={{
+        position: "relative",
         height: 58,
         boxSizing: "border-box",
         borderRadius: 12,
         background: "rgba(24,14,7,0.78)",
-        border: `${bw}px solid ${active ? argb(GOLD) : "rgba(239,203,132,0.28)"}`,
-        boxShadow: active ? "0 0 14px rgba(255,208,106,0.35)" : undefined,
-        padding: `${1.8 - bw}px ${11.8 - bw}px`,
+        border: `${DIM_BAR}px solid rgba(239,203,132,0.28)`,
+        padding: `${1.8 - DIM_BAR}px ${11.8 - DIM_BAR}px`,
         display: "flex",
         alignItems: "center",
-        transition: "border-color 200ms linear, box-shadow 200ms linear",
       }}
     >
+      {/* The active look (a thicker gold border with a glow) fades in on a layer of its own. */}
+      <div
+        aria-hidden
+        style={{
+          position: "absolute",
+          inset: -DIM_BAR,
+          boxSizing: "border-box",
+          borderRadius: 12,
+          border: `${ACTIVE_BAR}px solid ${argb(GOLD)}`,
+          boxShadow: "0 0 14px rgba(255,208,106,0.35)",
+          pointerEvents: "none",
+          opacity: active ? 1 : 0,
+          transition: "opacity 200ms linear",
+          willChange: "opacity",
+        }}
+      />
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
         {active && (
           <WithSecs s={s} active client={p.client} tick={p.tick}>
@@ -1194,27 +1217,18 @@ function sameBar(a: BarProps, b: BarProps): boolean {
   );
 }
 
-function Status(p: {
-  s: TogyzState;
-  seat: number;
-  previewPit: number | null;
-  t: (key: string, args?: Record<string, string | number>) => string;
-  stake: number;
-  client: TogyzClient;
-  w: number;
-  h: number;
-}) {
-  const { s, seat, t } = p;
+/** What the status line says, from the shown snapshot: the turn line and the hint chip's text. */
+function statusTexts(
+  s: TogyzState,
+  seat: number,
+  previewPit: number | null,
+  t: (key: string, args?: Record<string, string | number>) => string,
+): { away: boolean; mine: boolean; turnText: string; hint: string } {
   const player = s.playerAt(seat);
-  const turnText = s.playing
-    ? player?.afk
-      ? t("afk")
-      : s.turn === seat
-        ? t("your_turn")
-        : t("their_turn")
-    : "";
+  const away = s.playing && player?.afk === true;
+  const turnText = s.playing ? (away ? t("afk") : s.turn === seat ? t("your_turn") : t("their_turn")) : "";
   let hint = "";
-  const preview = p.previewPit !== null && s.myTurn ? s.preview(p.previewPit) : null;
+  const preview = previewPit !== null && s.myTurn ? s.preview(previewPit) : null;
   if (preview) {
     hint = preview.tuzdik
       ? t("preview_tuzdik")
@@ -1224,8 +1238,24 @@ function Status(p: {
   } else if (s.last) {
     hint = s.last.tuzdik ? t("tuzdik") : s.last.captured > 0 ? t("captured", { n: s.last.captured }) : "";
   }
+  return { away, mine: s.turn === seat, turnText, hint };
+}
+
+/** The status line; drawn from plain values, so that a sowing step leaves it alone. */
+const Status = memo(function Status(p: {
+  away: boolean;
+  mine: boolean;
+  turnText: string;
+  hint: string;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  stake: number;
+  client: TogyzClient;
+  w: number;
+  h: number;
+}) {
+  const { t, turnText, hint } = p;
   const pill = p.stake > 0 ? pillSize(textSize(String(p.stake), 15, null, titleFontFamily)) : null;
-  if (s.playing && player?.afk) {
+  if (p.away) {
     const chip = chipSize(textSize(t("afk_return"), 12));
     const box = awayBox(p.w - 20, p.h, pill ? pill.w : 0, chip, pill ? pill.h : 0);
     const scale = p.w - 20 > 0 ? (p.w - 20) / box.w : 1;
@@ -1299,10 +1329,7 @@ function Status(p: {
             whiteSpace: "nowrap",
           }}
         >
-          <span
-            data-testid="togyzTurnText"
-            style={{ fontSize: 13, color: argb(s.turn === seat ? GOLD : MUTED) }}
-          >
+          <span data-testid="togyzTurnText" style={{ fontSize: 13, color: argb(p.mine ? GOLD : MUTED) }}>
             {turnText}
           </span>
           {hint !== "" && <Chip text={hint} testId="togyzHint" />}
@@ -1310,7 +1337,7 @@ function Status(p: {
       )}
     </div>
   );
-}
+});
 
 /** An emote bubble kept on its bar: above the player's own bar, below the opponent's. */
 function SaidBubble(p: {
