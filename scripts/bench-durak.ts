@@ -77,51 +77,45 @@ interface Result {
 
 type View = { turnPlayerId: string; over: boolean };
 
-/** A point where the hand card shows (the fan overlaps its cards). */
-async function visiblePoint(page: Page, card: string): Promise<{ x: number; y: number } | null> {
-  return page
-    .locator(`[data-testid="hand-${card}"]`)
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      for (let fy = 0.3; fy < 0.9; fy += 0.1)
-        for (let fx = 0.1; fx < 0.9; fx += 0.1) {
-          const x = r.left + fx * r.width;
-          const y = r.top + fy * r.height;
-          if (document.elementFromPoint(x, y)?.closest("[data-testid^=hand-]") === el) return { x, y };
-        }
+/**
+ * My next move in one look at the page, so the harness itself adds few tasks: a point where the
+ * first lit hand card shows (the fan overlaps its cards), else PASS, else TAKE, else nothing.
+ */
+const nextMove = (page: Page) =>
+  page
+    .evaluate(() => {
+      const card = document.querySelector<HTMLElement>("[data-testid=durak-hand] [data-lit=true]");
+      const el = card?.closest<HTMLElement>("[data-hand-card]");
+      if (el) {
+        const r = el.getBoundingClientRect();
+        for (const fy of [0.5, 0.7])
+          for (const fx of [0.15, 0.5, 0.85]) {
+            const x = r.left + fx * r.width;
+            const y = r.top + fy * r.height;
+            if (document.elementFromPoint(x, y)?.closest("[data-hand-card]") === el) return { x, y };
+          }
+      }
+      for (const id of ["durak-pass", "durak-take"]) {
+        const b = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (b && b.getClientRects().length > 0) return id;
+      }
       return null;
     })
     .catch(() => null);
-}
-
-const visible = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .isVisible()
-    .catch(() => false);
 
 /** One move of mine: a lit card (through the bar's BEAT when it opens), else PASS, else TAKE. */
 async function move(page: Page): Promise<boolean> {
-  const lit = page.locator("[data-testid=durak-hand] [data-lit=true]");
-  if ((await lit.count()) > 0) {
-    const card = await lit
-      .first()
-      .getAttribute("data-card")
-      .catch(() => null);
-    const at = card === null ? null : await visiblePoint(page, card);
-    if (at) {
-      await page.touchscreen.tap(at.x, at.y);
-      await page.waitForTimeout(150);
-      if (await visible(page, "durak-beat")) await page.getByTestId("durak-beat").tap();
-      return true;
-    }
+  const next = await nextMove(page);
+  if (next === null) return false;
+  if (typeof next === "string") {
+    await page.getByTestId(next).tap();
+    return true;
   }
-  for (const id of ["durak-pass", "durak-take"])
-    if (await visible(page, id)) {
-      await page.getByTestId(id).tap();
-      return true;
-    }
-  return false;
+  await page.touchscreen.tap(next.x, next.y);
+  await page.waitForTimeout(150);
+  const beat = page.getByTestId("durak-beat");
+  if (await beat.isVisible().catch(() => false)) await beat.tap();
+  return true;
 }
 
 async function playOnce(browser: Browser, s: Standin, rate: number): Promise<{ r: Result; seconds: number }> {
