@@ -15,10 +15,12 @@ import { AppScreen } from "../widgets/app_screen";
 import { NoticeDot } from "../widgets/common";
 import { CrownIcon } from "../widgets/currency_icons";
 import { GloryMedal, gloryGameOf as medalGameOf } from "../widgets/glory_medal";
-import { PageHeader } from "../widgets/page_header";
+import { PageHeader, RoundQuestion } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { avatarFace } from "../widgets/small_pieces";
+import { ArcSpinner } from "../widgets/arc_spinner";
+import { useShown } from "../widgets/use_shown";
 import { initialOf } from "./friends_rules";
 import {
   badgeLevel,
@@ -49,17 +51,6 @@ import {
 
 const goldGrad = `linear-gradient(180deg, ${argb(0xffffe29a)}, ${argb(0xffe8b04a)}, ${argb(0xffb9792a)})`;
 const cream = argb(0xfffff3d9);
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 export function countRule(app: AppState, game: string, n: number): string {
   switch (game) {
@@ -269,51 +260,7 @@ export function GloryPage({ initialTab = 0 }: { initialTab?: number }) {
   );
 }
 
-function RoundQuestion() {
-  return (
-    <div
-      style={{
-        width: 34,
-        height: 34,
-        borderRadius: "50%",
-        background: argb(0xff241809),
-        border: `1px solid ${argb(0xccf0cb7c)}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: argb(0xffefcb84),
-        fontSize: 15,
-        fontWeight: 900,
-      }}
-    >
-      ?
-    </div>
-  );
-}
-
-function Spinner() {
-  return (
-    <svg width={26} height={26} viewBox="0 0 26 26" aria-hidden>
-      <circle cx="13" cy="13" r="10" fill="none" stroke={argb(0x332e2116)} strokeWidth={2.4} />
-      <path
-        d="M13 3a10 10 0 0 1 10 10"
-        fill="none"
-        stroke={argb(0xffb9792a)}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 13 13"
-          to="360 13 13"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
-  );
-}
+const Spinner = () => <ArcSpinner size={26} radius={10} stroke={2.4} track={0x332e2116} color={0xffb9792a} />;
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (

@@ -14,13 +14,15 @@ import { useScreenFacts } from "../theme/screen_metrics";
 import { AppDialog, DialogAction, showAppDialog } from "../widgets/app_dialog";
 import { AppScreen } from "../widgets/app_screen";
 import { CrownIcon } from "../widgets/currency_icons";
-import { PageHeader } from "../widgets/page_header";
+import { PageHeader, RoundQuestion } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
 import { RankBadge, rankNameOfTier } from "../widgets/rank_badge";
 import { RuleIcon } from "../widgets/rule_icons";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { useBackAction } from "../widgets/back_guard";
 import { avatarFace, FitOrWrapText } from "../widgets/small_pieces";
+import { ArcSpinner } from "../widgets/arc_spinner";
+import { useShown } from "../widgets/use_shown";
 import { initialOf, textWidth } from "./friends_rules";
 import {
   leaderValue,
@@ -54,16 +56,10 @@ export function LeaderboardPage({ onProfile }: { onProfile?: ProfileOpener }) {
   const [me, setMe] = useState<LeaderRow | null>(null);
   const [picker, setPicker] = useState<DOMRect | null>(null);
   const counter = useRef(0);
-  const shown = useRef(true);
+  const shown = useShown();
   const gameRef = useRef<string | null>(null);
   const titleRef = useRef<HTMLDivElement>(null);
   const facts = useScreenFacts();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const gameOf = () => {
     gameRef.current = leaderboardGameOf(app, gameRef.current);
@@ -150,23 +146,7 @@ export function LeaderboardPage({ onProfile }: { onProfile?: ProfileOpener }) {
             label={app.tr("Рейтинг ережелері", "排行榜规则", "Правила рейтинга", "Rating rules")}
             onTap={() => showRules(app)}
           >
-            <div
-              style={{
-                width: 34,
-                height: 34,
-                borderRadius: "50%",
-                background: argb(0xff241809),
-                border: `1px solid ${argb(0xccf0cb7c)}`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                color: argb(0xffefcb84),
-                fontSize: 15,
-                fontWeight: 900,
-              }}
-            >
-              ?
-            </div>
+            <RoundQuestion />
           </PressFx>
         }
       />
@@ -189,25 +169,7 @@ export function LeaderboardPage({ onProfile }: { onProfile?: ProfileOpener }) {
           data-testid="lbLoading"
           style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
-          <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden>
-            <circle cx="14" cy="14" r="11" fill="none" stroke={argb(0x332e2116)} strokeWidth={2.4} />
-            <path
-              d="M14 3a11 11 0 0 1 11 11"
-              fill="none"
-              stroke={argb(0xffb9792a)}
-              strokeWidth={2.4}
-              strokeLinecap="round"
-            >
-              <animateTransform
-                attributeName="transform"
-                type="rotate"
-                from="0 14 14"
-                to="360 14 14"
-                dur="0.8s"
-                repeatCount="indefinite"
-              />
-            </path>
-          </svg>
+          <ArcSpinner size={28} radius={11} stroke={2.4} track={0x332e2116} color={0xffb9792a} />
         </div>
       ) : rows.length === 0 ? (
         <div

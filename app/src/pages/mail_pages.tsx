@@ -1,6 +1,6 @@
 // The mail page (system mails, one open at a time, their gifts claimed in place) and the promo
 // code page. Gains fly into the header's pills from where the finger went down.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { argb, cssEase, FitBox, useBoxSize } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
@@ -14,6 +14,7 @@ import { PageHeader } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
 import { textWidth } from "./friends_rules";
 import { FilteredInput } from "./referral_sheets";
+import { useShown } from "../widgets/use_shown";
 
 export const REDEEM_MAX = 24;
 export const redeemChar = /^[A-Za-z0-9-]$/;
@@ -254,17 +255,6 @@ function MailClaimButton({
       {look}
     </PressFx>
   );
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** Flights for each balance that grew since `before`, asyks first. */

@@ -30,6 +30,8 @@ import {
   referralShareText,
   sortedPeers,
 } from "./referral_rules";
+import { useShown } from "../widgets/use_shown";
+import { ArcSpinner } from "../widgets/arc_spinner";
 
 const cream = 0xfffff3d9;
 const mutedText = 0x99fff3d9;
@@ -40,14 +42,7 @@ export function ReferralPage() {
   const app = useAppState();
   const routed = useRef(false);
   const codeFlowOpened = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const route = () => {
     if (routed.current || app.referral === null) return;
@@ -140,25 +135,14 @@ function PullToRefresh({ children, onRefresh }: { children: ReactNode; onRefresh
 
 function GoldSpinner() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-testid="referral-loading">
-      <circle cx="12" cy="12" r="10" fill="none" stroke={argb(0x33efcb84)} strokeWidth={2.5} />
-      <path
-        d="M12 2a10 10 0 0 1 10 10"
-        fill="none"
-        stroke={argb(goldText)}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 12 12"
-          to="360 12 12"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
+    <ArcSpinner
+      size={24}
+      radius={10}
+      stroke={2.5}
+      track={0x33efcb84}
+      color={goldText}
+      testId="referral-loading"
+    />
   );
 }
 

@@ -22,6 +22,8 @@ import {
   filterTyped,
   normalizeCode,
 } from "./referral_rules";
+import { useShown } from "../widgets/use_shown";
+import { ArcSpinner } from "../widgets/arc_spinner";
 
 const sheetLook = {
   ...HallSkin.card(22),
@@ -324,32 +326,15 @@ export async function openCodeFlow(
 
 function Spinner({ size = 14, color = 0xff362616 }: { size?: number; color?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden data-testid="claim-busy">
-      <circle
-        cx="7"
-        cy="7"
-        r="5.5"
-        fill="none"
-        stroke={argb((color & 0xffffff) | 0x40000000)}
-        strokeWidth={2}
-      />
-      <path
-        d="M7 1.5a5.5 5.5 0 0 1 5.5 5.5"
-        fill="none"
-        stroke={argb(color)}
-        strokeWidth={2}
-        strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 7 7"
-          to="360 7 7"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
+    <ArcSpinner
+      size={size}
+      box={14}
+      radius={5.5}
+      stroke={2}
+      track={(color & 0xffffff) | 0x40000000}
+      color={color}
+      testId="claim-busy"
+    />
   );
 }
 
@@ -365,13 +350,7 @@ export function ClaimButton({
 }) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const tap = () => {
     if (running.current) return;
     running.current = true;

@@ -1,6 +1,6 @@
 // The store (diamonds exchanged for asyks; decorations bought and applied) and its two checkout
 // pages: the exchange confirmation and the payment page that nothing opens yet.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { argb, FitBox } from "game-ui";
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
@@ -25,20 +25,10 @@ import {
   decoState,
   exchangeBonus,
 } from "./store_rules";
+import { useShown } from "../widgets/use_shown";
 
 export const pileAsset = (i: number) =>
   `assets/store/kovo-asyk-${[5000, 14000, 36000, 75000, 200000][Math.min(4, Math.max(0, i))]}.webp`;
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function SectionTitle({ text }: { text: string }) {
   const line = (dir: "left" | "right") => (

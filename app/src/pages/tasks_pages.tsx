@@ -1,6 +1,6 @@
 // The daily tasks page (claimable tasks first, one claim or all, asyks flying into the header) and
 // the benefits page (check-in, an invitation to copy and the match tasks), which nothing opens yet.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { argb, FitBox, useBoxSize } from "game-ui";
 import { AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
@@ -29,6 +29,7 @@ import { FitOrWrapText } from "../widgets/small_pieces";
 import { textWidth } from "./friends_rules";
 import { ReferralEntryCard } from "./referral_sheets";
 import { sortedTasks, taskButtonWidth, taskGoPage, taskIcon, taskStacked, taskTitle } from "./store_rules";
+import { useShown } from "../widgets/use_shown";
 
 const goldLook = {
   background: `linear-gradient(to bottom right, ${argb(0xffffe979)}, ${argb(0xfff9ae22)})`,
@@ -40,17 +41,6 @@ const darkLook = {
   border: `1px solid ${argb(0x8cc9a55c)}`,
   color: argb(0xfffff3d9),
 };
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function WithDot({ show, children }: { show: boolean; children: ReactNode }) {
   return (

@@ -1,6 +1,6 @@
 // The not-enough-asyks panel: the intro with what the table needs, and a grid of tiles, one per way
 // to get asyks. Claim tiles work in place; go tiles close the panel first and then lead away.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { argb, FitBox, useBoxSize } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { appAsset } from "../theme/app_assets";
@@ -8,6 +8,7 @@ import { AppDialog, DialogAction } from "./app_dialog";
 import { NoticeDot } from "./common";
 import { PressFx } from "./press_fx";
 import { shortageIntro, shortageRows, type ShortageRow } from "./asyk_shortage_rows";
+import { useShown } from "./use_shown";
 
 export interface AsykShortagePanelProps {
   app: AppState;
@@ -116,14 +117,8 @@ export function AsykShortagePanel({
   onClose,
 }: AsykShortagePanelProps) {
   const [busyKey, setBusyKey] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const [grid, box] = useBoxSize<HTMLDivElement>({ width: 320, height: 0 });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const rows = shortageRows(app, supportFresh);
   const cell = Math.max(0, (box.width - 16) / 3);
   const lines: ShortageRow[][] = [];

@@ -13,6 +13,7 @@ import { useAppRoute } from "./app_routes";
 import { copyText } from "./clipboard";
 import { PressFx } from "./press_fx";
 import { avatarFace } from "./small_pieces";
+import { ArcSpinner } from "./arc_spinner";
 
 const DRAG_CLOSE_PX = 90;
 
@@ -324,25 +325,5 @@ function FriendRow({
 }
 
 function Spinner() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden>
-      <circle cx="11" cy="11" r="9" fill="none" stroke={argb(0x33fff3d9)} strokeWidth={2.5} />
-      <path
-        d="M11 2a9 9 0 0 1 9 9"
-        fill="none"
-        stroke={argb(0xffefcb84)}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 11 11"
-          to="360 11 11"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
-  );
+  return <ArcSpinner size={22} radius={9} stroke={2.5} track={0x33fff3d9} color={0xffefcb84} />;
 }

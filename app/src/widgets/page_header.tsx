@@ -2,7 +2,7 @@
 // width; past that the whole row (back button, title, trailing view) shrinks uniformly while
 // the subtitle keeps its size, aligned under the title.
 import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from "react";
-import { FitBox } from "game-ui";
+import { argb, FitBox } from "game-ui";
 import { titleFont } from "../theme/fonts";
 import { PressFx } from "./press_fx";
 import { TopBackButton } from "./common";
@@ -206,6 +206,29 @@ export function PageHeader({ title, subtitle, onBack, trailing, onTitleTap, titl
           {subtitle}
         </div>
       )}
+    </div>
+  );
+}
+
+/** The round "?" a page header carries at its end for the page's rules. */
+export function RoundQuestion() {
+  return (
+    <div
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: "50%",
+        background: argb(0xff241809),
+        border: `1px solid ${argb(0xccf0cb7c)}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: argb(0xffefcb84),
+        fontSize: 15,
+        fontWeight: 900,
+      }}
+    >
+      ?
     </div>
   );
 }

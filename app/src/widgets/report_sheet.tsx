@@ -1,9 +1,11 @@
 // The panel in which a player reports another one: reason chips, an optional note, a block
 // choice and one submit at a time. Its owner sends the report and hosts the panel.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { argb } from "game-ui";
 import type { AppState } from "../state/app_state";
 import { PressFx } from "./press_fx";
+import { useShown } from "./use_shown";
+import { ArcSpinner } from "./arc_spinner";
 
 export const reportReasons: { id: string; label: [string, string, string, string] }[] = [
   { id: "abuse", label: ["Балағат, қорлау", "辱骂骚扰", "Оскорбления", "Harassment"] },
@@ -63,25 +65,16 @@ function CheckBoxIcon({ on }: { on: boolean }) {
 
 function Spinner() {
   return (
-    <svg width={18} height={18} viewBox="0 0 18 18" data-testid="reportBusy" style={{ display: "block" }}>
-      <circle cx="9" cy="9" r="8" fill="none" stroke={argb(0x33020617)} strokeWidth={2} />
-      <path
-        d="M9 1a8 8 0 0 1 8 8"
-        fill="none"
-        stroke={argb(0xff020617)}
-        strokeWidth={2}
-        strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 9 9"
-          to="360 9 9"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
+    <ArcSpinner
+      size={18}
+      radius={8}
+      stroke={2}
+      track={0x33020617}
+      color={0xff020617}
+      testId="reportBusy"
+      style={{ display: "block" }}
+      hidden={false}
+    />
   );
 }
 
@@ -101,7 +94,7 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
   const [note, setNote] = useState("");
   // the guard must hold between two taps in one frame, before a re-render
   const busyNow = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const noteBox = useRef<HTMLTextAreaElement>(null);
   // the note grows from two lines to three, then scrolls
   useLayoutEffect(() => {
@@ -110,12 +103,6 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
     el.style.height = "auto";
     el.style.height = `${el.scrollHeight}px`;
   }, [note]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     if (busyNow.current) return;
