@@ -84,7 +84,24 @@ test("a trick the bots beat off: DEFENDED, the pile grows on landing, the bots d
   const after = view(standin, room);
   expect(after.discard).toBe(6);
   // the sweep starts from where the table showed the six cards
-  await expect(page.locator("[data-testid=durak-sweep] > [data-card]")).toHaveCount(6);
+  const swept = page.locator("[data-testid=durak-sweep] > [data-card]");
+  await expect(swept).toHaveCount(6);
+  // ... at their slots, though none had flown in yet on the still clock: pairs 108 apart, each
+  // defence 24 right and 22 down of its attack, in the grid's scale
+  const starts = await swept.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+  const s = (starts[2].x - starts[0].x) / 108;
+  expect(s).toBeGreaterThan(0.5);
+  for (let i = 0; i < 6; i += 2) {
+    expect(starts[i].x - starts[0].x).toBeCloseTo((i / 2) * 108 * s, 0);
+    expect(starts[i].y).toBeCloseTo(starts[0].y, 0);
+    expect(starts[i + 1].x - starts[i].x).toBeCloseTo(24 * s, 0);
+    expect(starts[i + 1].y - starts[i].y).toBeCloseTo(22 * s, 0);
+  }
   await expect(page.getByTestId("durak-sweep-label")).toHaveText("DEFENDED");
   await expect(page.getByTestId("discard-pile")).toHaveAttribute("data-count", "1");
   await page.clock.runFor(300);

@@ -377,6 +377,7 @@ export const TableGrid = memo(function TableGrid({
             </div>
             {p.defense !== null && (
               <div
+                data-defense={p.defense}
                 style={{ position: "absolute", left: 24, top: 22, transform: `rotate(${defenceTurn}rad)` }}
               >
                 <TableFlight key={`def-${p.defense}`} from={fromOf(p.defense, "", true)} defence>

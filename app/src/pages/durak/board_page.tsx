@@ -220,7 +220,8 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     pendingClock.current = null;
   });
 
-  // the table cards' places, for the sweep that starts from them: after each commit and on the tick
+  // the table cards' places, for the sweep that starts from them: after each commit and on the tick.
+  // Each card's box around its flight is read, so a card still in the air counts at its slot.
   const snapTable = useRef(() => {
     const board = boardEl.current;
     const grid = board?.querySelector("[data-testid=durak-table-grid]");
@@ -228,9 +229,9 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     const b = board.getBoundingClientRect();
     const scale = grid.getBoundingClientRect().width / 324;
     const next = new Map<string, { x: number; y: number; scale: number }>();
-    for (const el of grid.querySelectorAll<HTMLElement>("[data-card]")) {
+    for (const el of grid.querySelectorAll<HTMLElement>("[data-attack], [data-defense]")) {
       const r = el.getBoundingClientRect();
-      next.set(el.dataset.card!, {
+      next.set(el.dataset.defense ?? el.dataset.attack!, {
         x: r.left - b.left + r.width / 2,
         y: r.top - b.top + r.height / 2,
         scale,
