@@ -18,8 +18,8 @@ import {
   failureText,
   useCountdown,
   useOneAtATime,
-  useShown,
 } from "./email_code_form";
+import { useShown } from "../widgets/use_shown";
 
 type Method = "email" | "apple" | "google";
 

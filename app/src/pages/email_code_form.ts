@@ -1,7 +1,7 @@
 // What the e-mail sign-in and the e-mail linking share: the address and code rules, the digit
 // filter, the 60 s countdown, and a guard that keeps a button's call from running twice.
 
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ApiException } from "../net/api_client";
 import type { AppState } from "../state/app_state";
 import { connectFailureText } from "../state/app_state_session";
@@ -18,18 +18,6 @@ export function codeDigits(typed: string): string {
 /** What the reader of a failed call sees: the server's text translated, else "no connection". */
 export function failureText(app: AppState, e: unknown): string {
   return e instanceof ApiException ? app.trServer(e.error) : connectFailureText(app);
-}
-
-/** False once the page is gone: late replies then change nothing. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 export interface Countdown {

@@ -19,8 +19,8 @@ import {
   failureText,
   useCountdown,
   useOneAtATime,
-  useShown,
 } from "./email_code_form";
+import { useShown } from "../widgets/use_shown";
 import { loginAsset, loginSetFor } from "./login_layout";
 
 const rose = "#FB7185";
