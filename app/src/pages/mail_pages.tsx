@@ -15,6 +15,7 @@ import { PressFx } from "../widgets/press_fx";
 import { textWidth } from "./friends_rules";
 import { FilteredInput } from "./referral_sheets";
 import { useShown } from "../widgets/use_shown";
+import { CurrencyScreen } from "../widgets/currency_screen";
 
 export const REDEEM_MAX = 24;
 export const redeemChar = /^[A-Za-z0-9-]$/;
@@ -421,103 +422,94 @@ export function RedeemPage() {
   );
 
   return (
-    <CurrencyFlyHost>
-      {(host) => {
+    <CurrencyScreen
+      title={app.tr("Сыйлық коды", "兑换码", "Промокод", "Promo code")}
+      subtitle={app.tr(
+        "Кодты енгізіп сыйлық алыңыз",
+        "输入兑换码领取奖励",
+        "Введите код и получите награду",
+        "Enter a code and get a reward",
+      )}
+      onBack={() => app.navigate(app.redeemReturnPage)}
+      body={(host) => {
         hostRef.current = host;
         return (
-          <AppScreen
-            header={
-              <PageHeader
-                title={app.tr("Сыйлық коды", "兑换码", "Промокод", "Promo code")}
-                subtitle={app.tr(
-                  "Кодты енгізіп сыйлық алыңыз",
-                  "输入兑换码领取奖励",
-                  "Введите код и получите награду",
-                  "Enter a code and get a reward",
-                )}
-                onBack={() => app.navigate(app.redeemReturnPage)}
-                trailing={<CurrencyPills app={app} flyHost={host.targets} />}
-              />
-            }
-            body={
-              <div data-testid="redeem-page" style={{ color: argb(0xfffff3d9) }}>
-                <AppCard>
-                  <div style={{ fontSize: 13, fontWeight: 800, color: argb(0xffefcb84) }}>
-                    {app.tr("Код", "兑换码", "Код", "Code")}
-                  </div>
-                  <div style={{ marginTop: 8 }}>
-                    <FilteredInput
-                      testId="redeemField"
-                      value={code}
-                      onValue={setCode}
-                      allowed={redeemChar}
-                      max={REDEEM_MAX}
-                      ariaLabel={app.tr("Код", "兑换码", "Код", "Code")}
-                      onEnter={() => void submit()}
-                      style={{
-                        width: "100%",
-                        boxSizing: "border-box",
-                        height: 50,
-                        borderRadius: 14,
-                        border: `1px solid ${argb(0x8cc9a55c)}`,
-                        background: argb(0xff241809),
-                        color: argb(0xfffff3d9),
-                        fontSize: 17,
-                        letterSpacing: 2,
-                        fontWeight: 800,
-                        padding: "0 14px",
-                        outline: "none",
-                        fontFamily: "inherit",
-                      }}
-                    />
-                  </div>
-                  <div style={{ marginTop: 14, opacity: busy ? 0.7 : 1 }}>
-                    <PrimaryButton
-                      testId="redeemSubmit"
-                      label={
-                        busy
-                          ? app.tr("Тексерілуде...", "校验中...", "Проверка...", "Checking...")
-                          : app.tr("Сыйлықты алу", "立即兑换", "Получить", "Claim")
-                      }
-                      onTap={busy ? null : () => void submit()}
-                    />
-                  </div>
-                </AppCard>
-                <div style={{ height: 12 }} />
-                <AppCard>
-                  <div style={{ fontSize: 14, fontWeight: 800 }}>
-                    {app.tr("Ережелер", "使用说明", "Правила", "Rules")}
-                  </div>
-                  {line(
-                    app.tr(
-                      "Әр кодты бір аккаунт бір рет пайдаланады",
-                      "每个兑换码每个账号只能使用一次",
-                      "Каждый код можно использовать один раз на аккаунт",
-                      "Each code can be used once per account",
-                    ),
-                  )}
-                  {line(
-                    app.tr(
-                      "Кодтың мерзімі мен саны шектеулі болуы мүмкін",
-                      "部分兑换码有有效期或数量限制",
-                      "У кодов может быть срок действия и лимит",
-                      "Codes may have an expiry date and a limit",
-                    ),
-                  )}
-                  {line(
-                    app.tr(
-                      "Сыйлық бірден аккаунтқа түседі",
-                      "奖励立即到账",
-                      "Награда зачисляется сразу",
-                      "The reward is credited right away",
-                    ),
-                  )}
-                </AppCard>
+          <div data-testid="redeem-page" style={{ color: argb(0xfffff3d9) }}>
+            <AppCard>
+              <div style={{ fontSize: 13, fontWeight: 800, color: argb(0xffefcb84) }}>
+                {app.tr("Код", "兑换码", "Код", "Code")}
               </div>
-            }
-          />
+              <div style={{ marginTop: 8 }}>
+                <FilteredInput
+                  testId="redeemField"
+                  value={code}
+                  onValue={setCode}
+                  allowed={redeemChar}
+                  max={REDEEM_MAX}
+                  ariaLabel={app.tr("Код", "兑换码", "Код", "Code")}
+                  onEnter={() => void submit()}
+                  style={{
+                    width: "100%",
+                    boxSizing: "border-box",
+                    height: 50,
+                    borderRadius: 14,
+                    border: `1px solid ${argb(0x8cc9a55c)}`,
+                    background: argb(0xff241809),
+                    color: argb(0xfffff3d9),
+                    fontSize: 17,
+                    letterSpacing: 2,
+                    fontWeight: 800,
+                    padding: "0 14px",
+                    outline: "none",
+                    fontFamily: "inherit",
+                  }}
+                />
+              </div>
+              <div style={{ marginTop: 14, opacity: busy ? 0.7 : 1 }}>
+                <PrimaryButton
+                  testId="redeemSubmit"
+                  label={
+                    busy
+                      ? app.tr("Тексерілуде...", "校验中...", "Проверка...", "Checking...")
+                      : app.tr("Сыйлықты алу", "立即兑换", "Получить", "Claim")
+                  }
+                  onTap={busy ? null : () => void submit()}
+                />
+              </div>
+            </AppCard>
+            <div style={{ height: 12 }} />
+            <AppCard>
+              <div style={{ fontSize: 14, fontWeight: 800 }}>
+                {app.tr("Ережелер", "使用说明", "Правила", "Rules")}
+              </div>
+              {line(
+                app.tr(
+                  "Әр кодты бір аккаунт бір рет пайдаланады",
+                  "每个兑换码每个账号只能使用一次",
+                  "Каждый код можно использовать один раз на аккаунт",
+                  "Each code can be used once per account",
+                ),
+              )}
+              {line(
+                app.tr(
+                  "Кодтың мерзімі мен саны шектеулі болуы мүмкін",
+                  "部分兑换码有有效期或数量限制",
+                  "У кодов может быть срок действия и лимит",
+                  "Codes may have an expiry date and a limit",
+                ),
+              )}
+              {line(
+                app.tr(
+                  "Сыйлық бірден аккаунтқа түседі",
+                  "奖励立即到账",
+                  "Награда зачисляется сразу",
+                  "The reward is credited right away",
+                ),
+              )}
+            </AppCard>
+          </div>
         );
       }}
-    </CurrencyFlyHost>
+    />
   );
 }

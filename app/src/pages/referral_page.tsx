@@ -9,11 +9,9 @@ import type { ReferralOverview, ReferralPeer, ReferralReward } from "../state/re
 import { ApiException, underTest } from "../net/api_client";
 import { titleFont } from "../theme/fonts";
 import { AppDialog, showAppDialog } from "../widgets/app_dialog";
-import { AppScreen } from "../widgets/app_screen";
-import { AppCard, CurrencyPills, PrimaryButton, SecondaryButton } from "../widgets/common";
+import { AppCard, PrimaryButton, SecondaryButton } from "../widgets/common";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
-import { CurrencyFlyHost, type CurrencyFlyHostState } from "../widgets/currency_fly";
-import { PageHeader } from "../widgets/page_header";
+import type { CurrencyFlyHostState } from "../widgets/currency_fly";
 import { PressFx } from "../widgets/press_fx";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { avatarFace } from "../widgets/small_pieces";
@@ -32,6 +30,7 @@ import {
 } from "./referral_rules";
 import { useShown } from "../widgets/use_shown";
 import { ArcSpinner } from "../widgets/arc_spinner";
+import { CurrencyScreen } from "../widgets/currency_screen";
 
 const cream = 0xfffff3d9;
 const mutedText = 0x99fff3d9;
@@ -68,34 +67,25 @@ export function ReferralPage() {
   });
 
   return (
-    <CurrencyFlyHost>
-      {(host) => (
-        <AppScreen
-          header={
-            <PageHeader
-              title={app.tr("Дос шақыру", "邀请好友", "Пригласить друга", "Invite a friend")}
-              onBack={() => app.navigate(app.referralReturnPage)}
-              trailing={<CurrencyPills app={app} flyHost={host.targets} />}
-            />
-          }
-          body={
-            <PullToRefresh onRefresh={() => void app.loadReferral()}>
-              <div data-testid="referral-page" style={{ color: argb(cream) }}>
-                {app.referral === null ? (
-                  <Loading app={app} />
-                ) : (
-                  <>
-                    {!app.referral.active && <EndedBanner app={app} />}
-                    <InvitedSection app={app} o={app.referral} host={host} shown={shown} />
-                    <InviterSection app={app} o={app.referral} host={host} />
-                  </>
-                )}
-              </div>
-            </PullToRefresh>
-          }
-        />
+    <CurrencyScreen
+      title={app.tr("Дос шақыру", "邀请好友", "Пригласить друга", "Invite a friend")}
+      onBack={() => app.navigate(app.referralReturnPage)}
+      body={(host) => (
+        <PullToRefresh onRefresh={() => void app.loadReferral()}>
+          <div data-testid="referral-page" style={{ color: argb(cream) }}>
+            {app.referral === null ? (
+              <Loading app={app} />
+            ) : (
+              <>
+                {!app.referral.active && <EndedBanner app={app} />}
+                <InvitedSection app={app} o={app.referral} host={host} shown={shown} />
+                <InviterSection app={app} o={app.referral} host={host} />
+              </>
+            )}
+          </div>
+        </PullToRefresh>
       )}
-    </CurrencyFlyHost>
+    />
   );
 }
 

@@ -11,9 +11,8 @@ import { DecoStyles } from "../theme/deco_styles";
 import { HallSkin } from "../theme/hall_skin";
 import { titleFont } from "../theme/fonts";
 import { AppScreen, AppScreenPlaceholder } from "../widgets/app_screen";
-import { AppCard, CurrencyPills, PrimaryButton } from "../widgets/common";
+import { AppCard, PrimaryButton } from "../widgets/common";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
-import { CurrencyFlyHost } from "../widgets/currency_fly";
 import { PageHeader } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
 import { ReferralEntryCard } from "./referral_sheets";
@@ -26,6 +25,7 @@ import {
   exchangeBonus,
 } from "./store_rules";
 import { useShown } from "../widgets/use_shown";
+import { CurrencyScreen } from "../widgets/currency_screen";
 
 export const pileAsset = (i: number) =>
   `assets/store/kovo-asyk-${[5000, 14000, 36000, 75000, 200000][Math.min(4, Math.max(0, i))]}.webp`;
@@ -634,41 +634,32 @@ function Decorations({ app }: { app: AppState }) {
 export function StorePage() {
   const app = useAppState();
   return (
-    <CurrencyFlyHost>
-      {(host) => (
-        <AppScreen
-          navPage={AppPage.store}
-          header={
-            <PageHeader
-              title={app.tr("Дүкен", "商城", "Магазин", "Store")}
-              trailing={<CurrencyPills app={app} flyHost={host.targets} />}
-            />
-          }
-          body={
-            <div data-testid="store-page">
-              {app.storeHint === "装扮" ? (
-                <Decorations app={app} />
-              ) : (
-                <div data-testid="store-recharge">
-                  {app.referralOffered && (
-                    <div style={{ marginBottom: 14 }}>
-                      <ReferralEntryCard app={app} />
-                    </div>
-                  )}
-                  <SectionTitle text={app.tr("АСЫҚ", "羊骨", "АСЫКИ", "ASYKS")} />
-                  <Grid
-                    columns={2}
-                    cards={exchangeItems.map((it, i) => (
-                      <ExchangeCard key={it.itemId} app={app} item={it} index={i} />
-                    ))}
-                  />
+    <CurrencyScreen
+      navPage={AppPage.store}
+      title={app.tr("Дүкен", "商城", "Магазин", "Store")}
+      body={() => (
+        <div data-testid="store-page">
+          {app.storeHint === "装扮" ? (
+            <Decorations app={app} />
+          ) : (
+            <div data-testid="store-recharge">
+              {app.referralOffered && (
+                <div style={{ marginBottom: 14 }}>
+                  <ReferralEntryCard app={app} />
                 </div>
               )}
+              <SectionTitle text={app.tr("АСЫҚ", "羊骨", "АСЫКИ", "ASYKS")} />
+              <Grid
+                columns={2}
+                cards={exchangeItems.map((it, i) => (
+                  <ExchangeCard key={it.itemId} app={app} item={it} index={i} />
+                ))}
+              />
             </div>
-          }
-        />
+          )}
+        </div>
       )}
-    </CurrencyFlyHost>
+    />
   );
 }
 

@@ -11,17 +11,9 @@ import { buildSettings } from "../net/build_settings";
 import { appAsset } from "../theme/app_assets";
 import { HallSkin } from "../theme/hall_skin";
 import { AppScreen } from "../widgets/app_screen";
-import {
-  AppBadge,
-  AppCard,
-  BadgeTone,
-  CurrencyPills,
-  NoticeDot,
-  PrimaryButton,
-  SecondaryButton,
-} from "../widgets/common";
+import { AppBadge, AppCard, BadgeTone, NoticeDot, PrimaryButton, SecondaryButton } from "../widgets/common";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
-import { CurrencyFlyHost, type CurrencyFlyHostState } from "../widgets/currency_fly";
+import type { CurrencyFlyHostState } from "../widgets/currency_fly";
 import { copyText } from "../widgets/clipboard";
 import { PageHeader } from "../widgets/page_header";
 import { PressFx } from "../widgets/press_fx";
@@ -30,6 +22,7 @@ import { textWidth } from "./friends_rules";
 import { ReferralEntryCard } from "./referral_sheets";
 import { sortedTasks, taskButtonWidth, taskGoPage, taskIcon, taskStacked, taskTitle } from "./store_rules";
 import { useShown } from "../widgets/use_shown";
+import { CurrencyScreen } from "../widgets/currency_screen";
 
 const goldLook = {
   background: `linear-gradient(to bottom right, ${argb(0xffffe979)}, ${argb(0xfff9ae22)})`,
@@ -364,40 +357,31 @@ function TaskCard({ app, task, host }: { app: AppState; task: TaskItem; host: Cu
 export function TasksPage() {
   const app = useAppState();
   return (
-    <CurrencyFlyHost>
-      {(host) => (
-        <AppScreen
-          navPage={AppPage.tasks}
-          header={
-            <PageHeader
-              title={app.tr("Тапсырмалар", "任务", "Задания", "Tasks")}
-              trailing={<CurrencyPills app={app} flyHost={host.targets} />}
-            />
-          }
-          body={
-            <div data-testid="tasks-page">
-              {app.referralOffered ? <ReferralEntryCard app={app} /> : <InviteCard app={app} />}
-              <div style={{ display: "flex", alignItems: "center", gap: 10, margin: "16px 2px 10px" }}>
-                <div style={{ flex: 1, fontSize: 15, fontWeight: 800, color: argb(0xff2e2116) }}>
-                  {app.tr(
-                    "Ойын матчтарының тапсырмалары",
-                    "游戏对局任务",
-                    "Задания за игровые матчи",
-                    "Tasks for played matches",
-                  )}
-                </div>
-                <div style={{ maxWidth: "45%", flex: "none" }}>
-                  <ClaimAllButton app={app} host={host} />
-                </div>
-              </div>
-              {sortedTasks(app.tasks, app.claimedTasks).map((t) => (
-                <TaskCard key={t.id} app={app} task={t} host={host} />
-              ))}
+    <CurrencyScreen
+      navPage={AppPage.tasks}
+      title={app.tr("Тапсырмалар", "任务", "Задания", "Tasks")}
+      body={(host) => (
+        <div data-testid="tasks-page">
+          {app.referralOffered ? <ReferralEntryCard app={app} /> : <InviteCard app={app} />}
+          <div style={{ display: "flex", alignItems: "center", gap: 10, margin: "16px 2px 10px" }}>
+            <div style={{ flex: 1, fontSize: 15, fontWeight: 800, color: argb(0xff2e2116) }}>
+              {app.tr(
+                "Ойын матчтарының тапсырмалары",
+                "游戏对局任务",
+                "Задания за игровые матчи",
+                "Tasks for played matches",
+              )}
             </div>
-          }
-        />
+            <div style={{ maxWidth: "45%", flex: "none" }}>
+              <ClaimAllButton app={app} host={host} />
+            </div>
+          </div>
+          {sortedTasks(app.tasks, app.claimedTasks).map((t) => (
+            <TaskCard key={t.id} app={app} task={t} host={host} />
+          ))}
+        </div>
       )}
-    </CurrencyFlyHost>
+    />
   );
 }
 
