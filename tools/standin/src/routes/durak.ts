@@ -315,84 +315,77 @@ export function fixedDeal(hands: string[][], trump = "♠"): string[] {
   const rest = deckOf(36).filter((c) => !used.has(c));
   const plain = rest.filter((c) => !c.endsWith(trump));
   const trumps = rest.filter((c) => c.endsWith(trump));
+  return [...dealtInTurn(hands), ...plain, ...trumps.slice(1), trumps[0]];
+}
+
+/** Six-card hands in seat order as the deal hands them out: one card each in turn. */
+function dealtInTurn(hands: string[][]): string[] {
   const deal: string[] = [];
   for (let i = 0; i < 6; i++) for (const h of hands) deal.push(h[i]);
-  return [...deal, ...plain, ...trumps.slice(1), trumps[0]];
+  return deal;
 }
+
+/** A scenario of a fixed 36-card deal, one seat a hand. */
+const fixedScenario = (hands: string[][], more: DurakScenario = {}): DurakScenario => ({
+  players: hands.length,
+  deck: fixedDeal(hands),
+  ...more,
+});
 
 /** Fixed deals for directed tests; the steps that lead into each are in its comment. */
 export const DURAK_DEALS: Record<string, DurakScenario> = {
   // I lead 6♥, the first bot beats it with 7♥; my pass beats the trick off and the bot draws one.
-  beatenWhileOthersDraw: {
-    players: 3,
-    deck: fixedDeal([
-      ["6♥", "9♦", "10♦", "J♦", "Q♦", "K♦"],
-      ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
-      ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
-    ]),
-  },
+  beatenWhileOthersDraw: fixedScenario([
+    ["6♥", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+    ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
+    ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
+  ]),
   // The bot leads 6♣; I beat it with 7♣, the bot throws in 6♥, which I cannot beat: I take two
   // pairs, one of them beaten.
-  takenByMe: {
-    players: 2,
-    deck: fixedDeal([
-      ["7♣", "9♦", "10♦", "J♦", "Q♦", "K♦"],
-      ["6♣", "6♥", "7♠", "8♣", "9♣", "10♣"],
-    ]),
-  },
+  takenByMe: fixedScenario([
+    ["7♣", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+    ["6♣", "6♥", "7♠", "8♣", "9♣", "10♣"],
+  ]),
   // The second bot leads 6♥ to me; I pass it on with 6♦, the first bot passes it on with 6♣, and the
   // second bot faces three sixes (bots here pass attacks on when they can).
-  transferChain: {
-    players: 3,
-    transferable: true,
-    botsTransfer: true,
-    deck: fixedDeal([
+  transferChain: fixedScenario(
+    [
       ["6♦", "9♦", "10♦", "J♦", "Q♦", "K♦"],
       ["6♣", "8♣", "9♣", "10♣", "J♣", "Q♣"],
       ["6♥", "7♠", "A♥", "A♦", "A♣", "K♣"],
-    ]),
-  },
+    ],
+    { transferable: true, botsTransfer: true },
+  ),
   // The bot leads 6♣, which I cannot beat; after my take it throws in 6♥ and 6♦, then passes: I
   // take three cards.
-  throwInsAfterTake: {
-    players: 2,
-    deck: fixedDeal([
-      ["7♦", "9♦", "10♦", "J♦", "Q♦", "K♦"],
-      ["6♣", "6♥", "6♦", "7♠", "9♣", "10♣"],
-    ]),
-  },
+  throwInsAfterTake: fixedScenario([
+    ["7♦", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+    ["6♣", "6♥", "6♦", "7♠", "9♣", "10♣"],
+  ]),
   // I lead 6♥, the first bot beats it with 7♥ and my pass ends the trick; the first bot leads 8♣ to
   // the second at once, so a card I add now (10♦: no rank on the table) is refused while the
   // trick's end is still on show.
-  refusalInHold: {
-    players: 3,
-    deck: fixedDeal([
-      ["7♠", "6♥", "9♦", "10♦", "J♦", "Q♦"],
-      ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
-      ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
-    ]),
-  },
+  refusalInHold: fixedScenario([
+    ["7♠", "6♥", "9♦", "10♦", "J♦", "Q♦"],
+    ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
+    ["A♥", "A♦", "A♣", "K♣", "K♥", "Q♥"],
+  ]),
   // The first bot leads 6♥ to the second, who passes it on to me with 6♣: I face two open attacks,
   // and my 8♠ beats either.
-  twoOpenAttacks: {
-    players: 3,
-    transferable: true,
-    botsTransfer: true,
-    deck: fixedDeal([
+  twoOpenAttacks: fixedScenario(
+    [
       ["8♠", "7♦", "9♦", "10♦", "J♦", "Q♦"],
       ["6♥", "7♠", "9♣", "10♣", "J♣", "Q♣"],
       ["6♣", "A♥", "A♦", "A♣", "K♣", "K♥"],
-    ]),
-  },
+    ],
+    { transferable: true, botsTransfer: true },
+  ),
   // The bot leads 6♣; I beat it with 7♣ and the bot, with no plain six or seven left, passes: the
   // trick is beaten off and each of us draws one card.
-  beatenByMe: {
-    players: 2,
-    deck: fixedDeal([
-      ["7♣", "9♦", "10♦", "J♦", "Q♦", "K♦"],
-      ["6♣", "7♠", "8♥", "9♥", "10♥", "J♥"],
-    ]),
-  },
+  beatenByMe: fixedScenario([
+    ["7♣", "9♦", "10♦", "J♦", "Q♦", "K♦"],
+    ["6♣", "7♠", "8♥", "9♥", "10♥", "J♥"],
+  ]),
   // Five cards left in the stock, trump ♠ (6♠ at the bottom). The first bot leads 6♥ to the second
   // and throws in 6♦ and 6♣, each beaten by a seven of its suit; I hold no six or seven. The trick
   // is beaten off, the first bot draws three and the second the last two: I draw none.
@@ -404,9 +397,7 @@ export const DURAK_DEALS: Record<string, DurakScenario> = {
         ["6♥", "6♦", "6♣", "7♠", "Q♣", "K♣"],
         ["7♥", "7♦", "7♣", "8♠", "A♥", "A♦"],
       ];
-      const deal: string[] = [];
-      for (let i = 0; i < 6; i++) for (const h of hands) deal.push(h[i]);
-      return [...deal, "8♥", "9♥", "10♥", "9♠", "6♠"];
+      return [...dealtInTurn(hands), "8♥", "9♥", "10♥", "9♠", "6♠"];
     })(),
   },
   // Eight cards, no stock, trump ♠ (K♠, the last dealt). The second bot leads 8♥ to me, the first
