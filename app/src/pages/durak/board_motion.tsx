@@ -2,7 +2,7 @@
 // deck to the seats and my hand. Everything moves on the kit's frame ticker, by transform and
 // opacity only.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { argb, CardFlightPath, Curves, runAnimation, useEntrance } from "game-ui";
+import { argb, CardFlightPath, CardFlightShadow, Curves, runAnimation, useEntrance } from "game-ui";
 import type { DurakView } from "../../state/durak_models";
 import { DecoStyles } from "../../theme/deco_styles";
 import { PlayCard } from "./board_cards";
@@ -138,12 +138,18 @@ interface Point {
   y: number;
 }
 
+/** A deal card's landing: its centre on the board, its width and its angle. */
+interface Landing extends Point {
+  width: number;
+  angle: number;
+}
+
 /** Where each deal card flies: the deck, the opponents' faces in slot order, my hand's fan. */
 function measure(
   board: HTMLElement,
   view: DurakView,
   me: string,
-): { deck: Point; seats: Point[]; hand: Point[] } {
+): { deck: Point; seats: Point[]; hand: Landing[] } {
   const box = board.getBoundingClientRect();
   const centre = (el: Element | null, fallback: Point): Point => {
     if (!el) return fallback;
@@ -169,12 +175,20 @@ function measure(
   const handEl = board.querySelector("[data-testid=durak-hand]");
   const hr = handEl?.getBoundingClientRect();
   const n = view.hand.length;
+  // a fan card turns about its bottom middle: its centre moves with the angle
   const hand = hr
     ? handFan(hr.width, n).map((c) => ({
-        x: hr.left - box.left + c.left + handCardW / 2,
-        y: hr.top - box.top + c.top + handCardH / 2,
+        x: hr.left - box.left + c.left + handCardW / 2 + (Math.sin(c.angle) * handCardH) / 2,
+        y: hr.top - box.top + c.top + handCardH - (Math.cos(c.angle) * handCardH) / 2,
+        width: handCardW,
+        angle: c.angle,
       }))
-    : Array.from({ length: n }, () => ({ x: box.width / 2, y: box.height - 90 }));
+    : Array.from({ length: n }, () => ({
+        x: box.width / 2,
+        y: box.height - 130,
+        width: handCardW,
+        angle: 0,
+      }));
   return { deck, seats, hand };
 }
 
@@ -208,35 +222,54 @@ export function DealOverlay({
         const slot = index % players;
         const mine = slot === players - 1;
         const handIndex = Math.floor(index / players);
-        const to = mine ? points.hand[handIndex] : points.seats[slot];
+        const seat = points.seats[slot];
+        const to: Landing | undefined = mine
+          ? points.hand[handIndex]
+          : seat && { ...seat, width: 30, angle: 0.35 };
         if (to === undefined) return null;
-        const e = Curves.easeOutCubic(Math.min(1, Math.max(0, t)));
-        const x = points.deck.x + (to.x - points.deck.x) * e;
-        const y = points.deck.y + (to.y - points.deck.y) * e;
-        const w = mine ? 40 + (handCardW - 40) * e : 40 - 14 * e;
+        const w = to.width;
         const h = (w * 284) / 207;
-        // my cards turn face up in the last 30 %, the opponents' fade after 85 %
-        const faceUp = mine && t >= 0.7;
-        const flip = mine && t >= 0.7 ? Math.min(1, (t - 0.7) / 0.3) : 1;
-        const opacity = !mine && t > 0.85 ? Math.max(0, 1 - (t - 0.85) / 0.15) : 1;
+        // every card leaves the deck 40 wide and lands at its own size, laid out there
+        const path = new CardFlightPath({
+          from: { dx: points.deck.x - to.x, dy: points.deck.y - to.y },
+          endAngle: to.angle,
+          arc: 0.05,
+          lift: 0.06,
+          startScale: 40 / w,
+        });
+        const e = Curves.easeOutCubic(Math.min(1, Math.max(0, t)));
+        // my cards turn edge-on at 85 % and open face up; the opponents' fade after 85 %
+        const f = mine ? Math.min(1, Math.max(0, (e - 0.7) / 0.3)) : 0;
         const card = mine ? view.hand[handIndex] : undefined;
+        const opacity = !mine && e > 0.85 ? Math.max(0, (1 - e) / 0.15) : 1;
         return (
           <div
             key={`dealfly-${index}`}
             data-testid={`dealfly-${index}`}
             style={{
               position: "absolute",
-              left: 0,
-              top: 0,
-              transform: `translate(${x - w / 2}px, ${y - h / 2}px) rotate(${(1 - e) * -0.4}rad) scaleX(${faceUp ? flip : 1})`,
+              left: to.x - w / 2,
+              top: to.y - h / 2,
+              width: w,
+              height: h,
               opacity,
+              transform: path.cssTransformAt(e),
+              transformOrigin: "50% 50%",
             }}
           >
-            {faceUp && card !== undefined ? (
-              <PlayCard card={card} width={w} height={h} />
-            ) : (
-              DecoStyles.cardBack(cardBack, h, w)
-            )}
+            <CardFlightShadow air={path.airAt(e)} radius={0.07 * w} />
+            <div
+              style={{
+                position: "relative",
+                transform: mine ? `scaleX(${Math.max(Math.abs(2 * f - 1), 0.02)})` : undefined,
+              }}
+            >
+              {mine && f >= 0.5 && card !== undefined ? (
+                <PlayCard card={card} width={w} height={h} />
+              ) : (
+                DecoStyles.cardBack(cardBack, h, w)
+              )}
+            </div>
           </div>
         );
       })}
@@ -403,7 +436,10 @@ export function SweepOverlay({
               transform: `translate(${px - cardW / 2}px, ${py - cardH / 2}px) rotate(${angle}rad) scale(${scale})`,
             }}
           >
-            <PlayCard card={c.card} width={cardW} height={cardH} />
+            <CardFlightShadow air={path.airAt(ph.fly)} radius={6} />
+            <div style={{ position: "relative" }}>
+              <PlayCard card={c.card} width={cardW} height={cardH} />
+            </div>
           </div>
         );
       })}
@@ -508,9 +544,11 @@ function Flying({
   f,
   x,
   y,
+  width,
   children,
 }: {
   testId: string;
+  width: number;
   path: CardFlightPath;
   f: number;
   x: number;
@@ -531,7 +569,8 @@ function Flying({
         transform: `translate(${x + o.dx}px, ${y + o.dy}px) rotate(${path.angleAt(easeOut(f))}rad) scale(${path.scaleAt(easeOut(f))})`,
       }}
     >
-      {children}
+      <CardFlightShadow air={path.airAt(easeOut(f))} radius={0.07 * width} />
+      <div style={{ position: "relative" }}>{children}</div>
     </div>
   );
 }
@@ -583,6 +622,7 @@ export function MyDrawOverlay({
         <Flying
           key={`drawfly-${d}`}
           testId={`drawfly-${d}`}
+          width={48}
           path={path}
           f={myDrawProgress(elapsed, d, delay)}
           x={H.x - 24}
@@ -639,6 +679,7 @@ export function OthersDrawOverlay({
           <Flying
             key={`odrawfly-${fl.i}`}
             testId={`odrawfly-${fl.i}`}
+            width={38}
             path={path}
             f={f}
             x={E.x - 19}

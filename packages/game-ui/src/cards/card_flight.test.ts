@@ -45,11 +45,21 @@ describe("card flight path", () => {
     ]);
   });
 
-  it("moves and fades one lifted shadow instead of re-blurring it", () => {
-    expect(CardFlightPath.shadowLayerAt(0)).toEqual({ opacity: 0, dy: -12 });
-    expect(CardFlightPath.shadowLayerAt(0.5)).toEqual({ opacity: 0.5, dy: -6 });
-    expect(CardFlightPath.shadowLayerAt(1)).toEqual({ opacity: 1, dy: 0 });
-    expect(CardFlightPath.shadowLayerAt(-0.2)).toEqual({ opacity: 0, dy: -12 });
+  it.each([
+    // air, low layer, lifted layer, shift up
+    [0, 0, 0, -12],
+    [0.2, 0.2, 0, -9.6],
+    [0.25, 0.25, 0, -9],
+    [0.625, 0.3125, 0.3125, -4.5],
+    [1, 0, 1, 0],
+    [-0.2, 0, 0, -12],
+  ])("at air %d cross-fades the pre-blurred shadows %d / %d, shifted %d", (air, low, lifted, dy) => {
+    const l = CardFlightPath.shadowLayersAt(air);
+    expect(l.low).toBeCloseTo(low);
+    expect(l.lifted).toBeCloseTo(lifted);
+    expect(l.dy).toBeCloseTo(dy);
+    // together as dark as the shadow at that air
+    expect(l.low + l.lifted).toBeCloseTo(Math.max(0, air));
   });
 
   it("spins by the air value", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { CardFlightPath, type Offset } from "./card_flight_path";
 import { CardFlightSpring } from "./card_flight_spring";
 import { subscribeFrame } from "../core/ticker";
@@ -39,7 +39,8 @@ export function CardFlight(props: CardFlightProps) {
   const [spring] = useState(() => props.spring ?? CardFlightSpring.quick);
   const [delay] = useState(() => props.delay ?? 0);
   const card = useRef<HTMLDivElement>(null);
-  const shadow = useRef<HTMLDivElement>(null);
+  const low = useRef<HTMLDivElement>(null);
+  const lifted = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const sim = spring.simulation();
@@ -49,10 +50,14 @@ export function CardFlight(props: CardFlightProps) {
     const paint = (v: number) => {
       const t = path.cssTransformAt(v);
       if (card.current) card.current.style.transform = t;
-      if (shadow.current) {
-        const layer = CardFlightPath.shadowLayerAt(path.airAt(v));
-        shadow.current.style.transform = `translateY(${layer.dy}px) ${t}`;
-        shadow.current.style.opacity = String(layer.opacity);
+      const l = CardFlightPath.shadowLayersAt(path.airAt(v));
+      for (const [el, opacity] of [
+        [low.current, l.low],
+        [lifted.current, l.lifted],
+      ] as const) {
+        if (!el) continue;
+        el.style.transform = `translateY(${l.dy}px) ${t}`;
+        el.style.opacity = String(opacity);
       }
     };
     const tick = (now: number) => {
@@ -60,6 +65,8 @@ export function CardFlight(props: CardFlightProps) {
       const s = (now - start) / 1000;
       if (sim.isDone(s)) {
         paint(1);
+        // landed: the faded layers leave the compositor
+        for (const el of [low.current, lifted.current]) if (el) el.style.display = "none";
         stop?.();
         stop = null;
         return;
@@ -80,20 +87,11 @@ export function CardFlight(props: CardFlightProps) {
   const initial = path.cssTransformAt(0);
   return (
     <div style={{ position: "relative", display: "inline-block" }}>
+      <div ref={low} aria-hidden style={shadowLayer(props.radius, CardFlightPath.cssLowShadow, initial)} />
       <div
-        ref={shadow}
+        ref={lifted}
         aria-hidden
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: props.radius ?? 0,
-          boxShadow: CardFlightPath.cssLiftedShadow,
-          opacity: 0,
-          transform: initial,
-          transformOrigin: "50% 50%",
-          pointerEvents: "none",
-          willChange: "transform, opacity",
-        }}
+        style={shadowLayer(props.radius, CardFlightPath.cssLiftedShadow, initial)}
       />
       <div
         ref={card}
@@ -107,5 +105,46 @@ export function CardFlight(props: CardFlightProps) {
         {props.children}
       </div>
     </div>
+  );
+}
+
+function shadowLayer(radius: number | undefined, boxShadow: string, transform: string): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    borderRadius: radius ?? 0,
+    boxShadow,
+    opacity: 0,
+    transform,
+    transformOrigin: "50% 50%",
+    pointerEvents: "none",
+    willChange: "transform, opacity",
+  };
+}
+
+/**
+ * A flight's shadow for a card box of the same size, drawn by a caller that re-renders each frame:
+ * the two pre-blurred layers faded and moved for the air value (transform and opacity only).
+ * `transform` is the card's own, when the shadow is drawn beside the card rather than inside it.
+ */
+export function CardFlightShadow({
+  air,
+  radius,
+  transform = "",
+}: {
+  air: number;
+  radius: number;
+  transform?: string;
+}) {
+  const l = CardFlightPath.shadowLayersAt(air);
+  const t = `translateY(${l.dy}px) ${transform}`;
+  return (
+    <>
+      <div aria-hidden style={{ ...shadowLayer(radius, CardFlightPath.cssLowShadow, t), opacity: l.low }} />
+      <div
+        aria-hidden
+        style={{ ...shadowLayer(radius, CardFlightPath.cssLiftedShadow, t), opacity: l.lifted }}
+      />
+    </>
   );
 }

@@ -100,15 +100,21 @@ export class CardFlightPath {
   }
 
   /**
-   * The fully lifted shadow, drawn once and blurred once: a flight only moves and fades it, since
-   * an animated blur repaints on every frame.
+   * The shadow's two pre-blurred layers, each drawn and blurred once: a low one (4 px) and the fully
+   * lifted one (16 px). A flight only moves them and cross-fades their opacity, so the blur seems to
+   * grow with the lift (16 × air) while no frame re-blurs anything.
    */
+  static readonly cssLowShadow = "0 12px 4px 0 rgba(0,0,0,0.3)";
   static readonly cssLiftedShadow = "0 12px 16px 0 rgba(0,0,0,0.3)";
 
-  /** How far up (px) and how faded the lifted shadow is drawn at an air value. */
-  static shadowLayerAt(air: number): { opacity: number; dy: number } {
+  /**
+   * The two layers' opacities and their shift up (px) at an air value: together as dark as
+   * 0.3 × air, weighted towards the lifted layer as 16 × air grows from 4 to 16, and offset 12 × air.
+   */
+  static shadowLayersAt(air: number): { low: number; lifted: number; dy: number } {
     const a = Math.min(1, Math.max(0, air));
-    return { opacity: a, dy: 12 * a - 12 };
+    const w = Math.min(1, Math.max(0, (16 * a - 4) / 12));
+    return { low: a * (1 - w), lifted: a * w, dy: 12 * a - 12 };
   }
 
   static cssShadowAt(air: number): string {
