@@ -14,6 +14,7 @@ import {
   setDurakRp,
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone as openPhone } from "./social_phone";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 // The Durak board against the stand-in's bots: a whole game played through the board's own
 // controls, with the screen compared to the stand-in's view of me whenever it waits for my move.
@@ -354,7 +355,7 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
 }) => {
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   const room = await sitDown(page, standin, {
     players: 2,
     deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
@@ -372,11 +373,20 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
           if (n instanceof HTMLElement && n.dataset.testid === "currency-flight") seen.push(n.dataset.gems!);
     }).observe(document.body, { childList: true, subtree: true });
   });
+  // from my last card on, the board's time is the test's
+  await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
-  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
-  await expect(page.getByTestId("endActions")).toBeAttached();
-  await expect(page.getByTestId("endActions")).toHaveCSS("pointer-events", "none");
-  await expect(page.getByTestId("endActions")).toHaveCSS("opacity", "1", { timeout: 5000 });
+  const endActions = page.getByTestId("endActions");
+  await runClockUntil(page, async () => (await endActions.count()) > 0);
+  const readies = () => durakLog(standin, room).filter((f) => f.dir === "in" && f.frame.type === "ready");
+  const replay = page.getByTestId("end-replay");
+  await page.clock.runFor(800);
+  await expect(endActions).toHaveCSS("pointer-events", "none");
+  await replay.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(readies()).toHaveLength(0);
+  await page.clock.runFor(1200);
+  await expect(endActions).toHaveCSS("opacity", "1");
   await expect(page.locator("[data-testid=payout-tag]").first()).toBeVisible();
   await expect(page.getByTestId("hat-seat-crown")).toHaveAttribute("data-landed", "true");
   // my finish sent one flight of coins into the board's coin pill, and it has landed
@@ -385,16 +395,18 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   ]);
   await expect(page.getByTestId("currency-flight")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("end-group.png") });
-  await page.getByTestId("end-replay").click();
-  await expect
-    .poll(() => durakLog(standin, room).some((f) => f.dir === "in" && f.frame.type === "ready"))
-    .toBe(true);
-  await expect(
-    page
-      .getByTestId("durak-quiet-felt")
-      .or(page.getByTestId("durak-waiting-table"))
-      .or(page.getByTestId("durak-board")),
-  ).toBeVisible();
+  // the full room waits rather than dealing at once, so the page after the felt is the waiting table
+  setDurak(standin, { holdDeal: true });
+  await replay.click();
+  await expect.poll(() => readies().length).toBe(1);
+  // the bare felt for a second, then the room's waiting table
+  const quiet = page.getByTestId("durak-quiet-felt");
+  await expect(quiet).toBeVisible();
+  await page.clock.runFor(900);
+  await expect(quiet).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(quiet).toHaveCount(0);
+  await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
 });
 
 test("a table left alone after its end is left as idle with the toast", async ({
@@ -404,25 +416,30 @@ test("a table left alone after its end is left as idle with the toast", async ({
 }) => {
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
-  const page = await socialPhone(browser, baseURL!, "p1");
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   const room = await sitDown(page, standin, {
     players: 2,
     deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
   });
   await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
   durakBotGivesUp(standin, room);
+  // from my last card on, the board's time is the test's
+  await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
-  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
-  const endedAt = Date.now();
+  const board = page.getByTestId("durak-board");
+  await runClockUntil(page, async () => (await board.getAttribute("data-over")) === "true");
   // the room is gone once left: read the frames the channel received
   const idle = () =>
-    (standin.state.roomFrames as { text: string; at: number }[])
-      .map((f) => ({ frame: JSON.parse(f.text) as Record<string, unknown>, at: f.at }))
-      .find((f) => f.frame.type === "leave");
-  await expect.poll(() => idle()?.frame, { timeout: 25_000 }).toEqual({ type: "leave", why: "idle" });
-  const after = (idle()!.at - endedAt) / 1000;
-  expect(after).toBeGreaterThan(14);
-  expect(after).toBeLessThan(17.5);
+    (standin.state.roomFrames as { text: string }[])
+      .map((f) => JSON.parse(f.text) as Record<string, unknown>)
+      .find((f) => f.type === "leave");
+  // the 1 s tick that finds the countdown at 0 leaves: 15 to 16 s after the end
+  for (let i = 0; i < 14; i++) await page.clock.runFor(1000);
+  await page.clock.runFor(900);
+  await page.waitForTimeout(300);
+  expect(idle()).toBeUndefined();
+  await page.clock.runFor(1150);
+  await expect.poll(() => idle(), { timeout: 5000 }).toEqual({ type: "leave", why: "idle" });
   await expect(page.getByTestId("toast")).toContainText("Inactive · you left the room");
 });
 

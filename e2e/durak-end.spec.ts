@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { DURAK_DEALS, durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone } from "./social_phone";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 // The end of a three-player Durak game on the board, with the browser clock in the test's hands
 // from my last card on: the crown flies to me while the bots play on, the jester to the durak.
@@ -20,16 +21,6 @@ const viewOf = (standin: Standin, room: string) =>
     over: boolean;
     durakId: string | null;
   } | null;
-
-/** Runs the page clock in small steps until `ready` holds (the stand-in plays in real time). */
-async function runUntil(page: Page, ready: () => Promise<boolean>, stepMs = 50, maxSteps = 400) {
-  for (let i = 0; i < maxSteps; i++) {
-    if (await ready()) return;
-    await page.clock.runFor(stepMs);
-  }
-  await page.screenshot({ path: test.info().outputPath("stuck.png") });
-  throw new Error("the awaited moment never came");
-}
 
 test("a three-player game: the crown flies to me mid-game, the jester to the durak at the end", async ({
   browser,
@@ -61,12 +52,15 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   await page.getByTestId("hand-6♦").click();
   await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♦']")).toBeVisible();
+  // the board takes no tap within 300 ms of the move before
+  await page.waitForTimeout(350);
 
   // from my last card on, the board's time is the test's
+  await pauseClock(page);
   await page.getByTestId("hand-6♠").click();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const crown = page.getByTestId("hatfly-crown");
-  await runUntil(page, async () => (await crown.count()) > 0);
+  await runClockUntil(page, async () => (await crown.count()) > 0);
   // the burst at the rise point, then the trail on the way down to my seat, then the landing
   await page.clock.runFor(200);
   await expect(crown).toHaveCSS("visibility", "visible");
@@ -94,7 +88,7 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
 
   // the bots play on to the end; the jester flies 260 ms after its layer starts
   const jester = page.getByTestId("hatfly-jester");
-  await runUntil(page, async () => (await jester.count()) > 0, 100);
+  await runClockUntil(page, async () => (await jester.count()) > 0, 100);
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true");
   expect(viewOf(standin, room)?.over).toBe(true);
   await page.clock.runFor(260 + 600);

@@ -167,7 +167,8 @@ async function playOnce(browser: Browser, s: Standin, rate: number): Promise<{ r
       else await page.waitForTimeout(150);
     }
     const seconds = (Date.now() - started) / 1000;
-    await page.waitForTimeout(1500);
+    // the end on screen too: both hats' flights and landings and the end group's fade-in
+    await page.waitForTimeout(2500);
     const r = (await page.evaluate(() => (window as unknown as { __bench: Result }).__bench)) as Result;
     return { r, seconds };
   } finally {
