@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
 import { cssEase } from "../core/curves";
 
 export interface PressFxProps {
-  children: ReactNode;
+  children?: ReactNode;
   onTap?: (() => void) | null;
   pressedScale?: number;
   pressedOpacity?: number;
@@ -11,6 +11,9 @@ export interface PressFxProps {
   testId?: string;
   label?: string;
   role?: string;
+  /** Announced as a pressed button while set (aria-selected is dropped on role="button"). */
+  selected?: boolean;
+  elRef?: Ref<HTMLDivElement>;
 }
 
 /** Shrinks and dims its child while a finger is down, and springs back on release. */
@@ -24,6 +27,8 @@ export function PressFx({
   testId,
   label,
   role,
+  selected,
+  elRef,
 }: PressFxProps) {
   const [pressed, setPressed] = useState(false);
   const shown = useRef(true);
@@ -42,11 +47,13 @@ export function PressFx({
     : `transform 160ms ${cssEase.easeOutBack}, opacity 90ms linear`;
   return (
     <div
+      ref={elRef}
       className={className}
       data-testid={testId}
       data-pressed={pressed ? "" : undefined}
       role={live ? (role ?? "button") : role}
       aria-label={label}
+      aria-pressed={selected}
       onPointerDown={live ? () => set(true) : undefined}
       onPointerUp={live ? () => set(false) : undefined}
       onPointerCancel={live ? () => set(false) : undefined}
