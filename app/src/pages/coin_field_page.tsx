@@ -13,7 +13,6 @@ import { FeatureFlags } from "../net/feature_flags";
 import { PressFx } from "../widgets/press_fx";
 import { appAsset } from "../theme/app_assets";
 import { HallSkin } from "../theme/hall_skin";
-import { insets } from "../theme/insets";
 import { useScreenFacts } from "../theme/screen_metrics";
 import { appNavBarFor } from "../widgets/app_nav_bar";
 import { NoticeDot, TopBackButton } from "../widgets/common";
@@ -41,6 +40,7 @@ const eyebrows: readonly (readonly [string, string, string, string])[] = [
 ];
 
 import { tierImage } from "./tier_room_card";
+import { WallScreen } from "../widgets/app_screen";
 
 export { tierImage };
 
@@ -320,102 +320,93 @@ function GenericGamePage() {
   const width = facts.width - facts.safe.left - facts.safe.right;
   const [bodyRef, body] = useBoxSize<HTMLDivElement>({ width, height: facts.height - 120 });
   return (
-    <div
-      data-testid="coin-field-page"
-      data-game={game}
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        background: argb(0xffe9d6b8),
-      }}
-    >
-      <HallWall />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          paddingLeft: facts.safe.left,
-          paddingRight: facts.safe.right,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ height: insets.topInset(facts), flex: "none" }} />
-        <HallTopBar app={app} page={AppPage.coinField} width={width} />
-        <div style={{ height: 10, flex: "none" }} />
-        <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 14px 120px" }}>
-          <div style={{ height: 8 }} />
-          <div style={{ display: "flex", alignItems: "center" }}>
-            {backRoundButton(() => app.navigate(AppPage.home))}
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <FitBox height="auto" widthOnly>
-                <h1
-                  style={{
-                    margin: 0,
-                    fontSize: 40,
-                    fontWeight: 900,
-                    letterSpacing: 2,
-                    color: argb(0xff3a2206),
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {title}
-                </h1>
-              </FitBox>
+    <WallScreen
+      testId="coin-field-page"
+      game={game}
+      wall={<HallWall />}
+      column={
+        <>
+          <HallTopBar app={app} page={AppPage.coinField} width={width} />
+          <div style={{ height: 10, flex: "none" }} />
+          <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 14px 120px" }}>
+            <div style={{ height: 8 }} />
+            <div style={{ display: "flex", alignItems: "center" }}>
+              {backRoundButton(() => app.navigate(AppPage.home))}
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <FitBox height="auto" widthOnly>
+                  <h1
+                    style={{
+                      margin: 0,
+                      fontSize: 40,
+                      fontWeight: 900,
+                      letterSpacing: 2,
+                      color: argb(0xff3a2206),
+                      whiteSpace: "nowrap",
+                    }}
+                  >
+                    {title}
+                  </h1>
+                </FitBox>
+              </div>
+              <span style={{ width: 38, flex: "none" }} />
             </div>
-            <span style={{ width: 38, flex: "none" }} />
+            <div style={{ height: 6 }} />
+            {goldOrnament()}
+            <div style={{ height: 12 }} />
+            <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+              {game === "DURAK" && <AdventurePill />}
+              {app.gloryGames.includes(game) && (
+                <>
+                  {gloryPill(app)}
+                  <span style={{ width: 8 }} />
+                </>
+              )}
+              {topPillButton(
+                <RatingIcon />,
+                app.tr("РЕЙТИНГ", "排行", "РЕЙТИНГ", "RATING"),
+                () => app.navigate(AppPage.leaderboard),
+                "ratingPill",
+              )}
+            </div>
+            <div style={{ height: 10 }} />
+            {game === "DURAK" && <DurakLobby bodyHeight={body.height} />}
+            <div style={{ display: "flex", flexDirection: "column", gap: 13 }}>
+              {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => (
+                <TierRoomCard
+                  key={c.key}
+                  testId="tier-card"
+                  dataKey={c.key}
+                  stake={c.figure}
+                  dataStake={c.stake}
+                  image={c.image}
+                  onTap={c.onTap}
+                  stakeText={c.text}
+                  stakeFontSize={c.fontSize}
+                  imageAlignment="center"
+                  caption={c.caption}
+                  sideImage={c.sideImage}
+                  busy={app.busyStake === c.stake}
+                  height={116}
+                  label={`${c.caption[0]} ${c.text ?? c.figure}`}
+                />
+              ))}
+            </div>
           </div>
-          <div style={{ height: 6 }} />
-          {goldOrnament()}
-          <div style={{ height: 12 }} />
-          <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
-            {game === "DURAK" && <AdventurePill />}
-            {app.gloryGames.includes(game) && (
-              <>
-                {gloryPill(app)}
-                <span style={{ width: 8 }} />
-              </>
-            )}
-            {topPillButton(
-              <RatingIcon />,
-              app.tr("РЕЙТИНГ", "排行", "РЕЙТИНГ", "RATING"),
-              () => app.navigate(AppPage.leaderboard),
-              "ratingPill",
-            )}
-          </div>
-          <div style={{ height: 10 }} />
-          {game === "DURAK" && <DurakLobby bodyHeight={body.height} />}
-          <div style={{ display: "flex", flexDirection: "column", gap: 13 }}>
-            {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => (
-              <TierRoomCard
-                key={c.key}
-                testId="tier-card"
-                dataKey={c.key}
-                stake={c.figure}
-                dataStake={c.stake}
-                image={c.image}
-                onTap={c.onTap}
-                stakeText={c.text}
-                stakeFontSize={c.fontSize}
-                imageAlignment="center"
-                caption={c.caption}
-                sideImage={c.sideImage}
-                busy={app.busyStake === c.stake}
-                height={116}
-                label={`${c.caption[0]} ${c.text ?? c.figure}`}
-              />
-            ))}
-          </div>
-        </div>
-      </div>
-      {appNavBarFor(app, AppPage.home)}
-      <QuickMenuLayer app={app} page={AppPage.coinField} />
-      {app.rulesOpen && (
-        <GameRulesOverlay tab={rulesTab(game)} onClose={() => app.update(() => (app.rulesOpen = false))} />
-      )}
-    </div>
+        </>
+      }
+      over={
+        <>
+          {appNavBarFor(app, AppPage.home)}
+          <QuickMenuLayer app={app} page={AppPage.coinField} />
+          {app.rulesOpen && (
+            <GameRulesOverlay
+              tab={rulesTab(game)}
+              onClose={() => app.update(() => (app.rulesOpen = false))}
+            />
+          )}
+        </>
+      }
+    />
   );
 }
 

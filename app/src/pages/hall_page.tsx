@@ -13,7 +13,7 @@ import { gameLabel, kGameOffered, kHallGameOrder, kTogyzOffered } from "../state
 import { appAsset } from "../theme/app_assets";
 import { titleFont } from "../theme/fonts";
 import { HallSkin } from "../theme/hall_skin";
-import { insets, navClearance } from "../theme/insets";
+import { navClearance } from "../theme/insets";
 import { useScreenFacts } from "../theme/screen_metrics";
 import { appNavBarFor } from "../widgets/app_nav_bar";
 import { TelegramLogo } from "../widgets/brand_marks";
@@ -29,6 +29,7 @@ import { pickGloryGame, QuickMenuLayer } from "./hall_quick_menu";
 import { HallTopBar } from "./hall_top_bar";
 import { PendingDeletionGate } from "./pending_deletion_gate";
 import { TierRoomCard, tierImage } from "./tier_room_card";
+import { WallScreen } from "../widgets/app_screen";
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -476,52 +477,40 @@ function HallLayers() {
   const [bodyRef, body] = useBoxSize<HTMLDivElement>({ width: 0, height: 0 });
   const width = facts.width - facts.safe.left - facts.safe.right;
   return (
-    <div
-      data-testid="hall-page"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        background: argb(0xffe9d6b8),
-      }}
-    >
-      <HallWall />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          paddingLeft: facts.safe.left,
-          paddingRight: facts.safe.right,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ height: insets.topInset(facts), flex: "none" }} />
-        <HallTopBar app={app} page={AppPage.home} width={width} />
-        <div
-          ref={bodyRef}
-          style={{ flex: 1, minHeight: 0, marginBottom: navClearance(facts) + 6, overflow: "hidden" }}
-        >
-          {body.height > 0 && <HallBody app={app} width={width} height={body.height} />}
-        </div>
-      </div>
-      {appNavBarFor(app, AppPage.home)}
-      <QuickMenuLayer app={app} page={AppPage.home} />
-      {app.accountPendingDeletion ? (
-        <PendingDeletionGate />
-      ) : app.apkUpdateAvailable ? (
-        <ApkUpdateGate app={app} />
-      ) : null}
-      {app.rulesOpen && (
-        <GameRulesOverlay
-          tab={GameRulesTab.belka}
-          onClose={() => app.update(() => (app.rulesOpen = false))}
-        />
-      )}
-      {app.signInPromptDue && !app.welcomeOffered && <SignInPrompt app={app} />}
-      {app.welcomeOffered && <WelcomeRewardOverlay app={app} />}
-    </div>
+    <WallScreen
+      testId="hall-page"
+      wall={<HallWall />}
+      column={
+        <>
+          <HallTopBar app={app} page={AppPage.home} width={width} />
+          <div
+            ref={bodyRef}
+            style={{ flex: 1, minHeight: 0, marginBottom: navClearance(facts) + 6, overflow: "hidden" }}
+          >
+            {body.height > 0 && <HallBody app={app} width={width} height={body.height} />}
+          </div>
+        </>
+      }
+      over={
+        <>
+          {appNavBarFor(app, AppPage.home)}
+          <QuickMenuLayer app={app} page={AppPage.home} />
+          {app.accountPendingDeletion ? (
+            <PendingDeletionGate />
+          ) : app.apkUpdateAvailable ? (
+            <ApkUpdateGate app={app} />
+          ) : null}
+          {app.rulesOpen && (
+            <GameRulesOverlay
+              tab={GameRulesTab.belka}
+              onClose={() => app.update(() => (app.rulesOpen = false))}
+            />
+          )}
+          {app.signInPromptDue && !app.welcomeOffered && <SignInPrompt app={app} />}
+          {app.welcomeOffered && <WelcomeRewardOverlay app={app} />}
+        </>
+      }
+    />
   );
 }
 

@@ -54,14 +54,29 @@ export interface AppScreenProps {
   scroll?: boolean;
 }
 
-export function AppScreen({ header, body, navPage = null, scroll = true }: AppScreenProps) {
-  const app = useAppState();
+/**
+ * The screen of the hall and the app pages: the wall (given), over it a column inside the side
+ * insets that starts below the top one, and what lies over both (the navigation bar, layers).
+ */
+export function WallScreen({
+  testId,
+  game,
+  wall,
+  column,
+  over,
+}: {
+  testId: string;
+  /** Shown as `data-game`. */
+  game?: string;
+  wall: ReactNode;
+  column: ReactNode;
+  over?: ReactNode;
+}) {
   const facts = useScreenFacts();
-  const withBar = navPage !== null;
-  const clearance = navClearance(facts);
   return (
     <div
-      data-testid="app-screen"
+      data-testid={testId}
+      data-game={game}
       style={{
         position: "relative",
         width: "100%",
@@ -70,7 +85,7 @@ export function AppScreen({ header, body, navPage = null, scroll = true }: AppSc
         background: argb(0xffe9d6b8),
       }}
     >
-      <HallWallCover width={facts.width} height={facts.height} />
+      {wall}
       <div
         style={{
           position: "absolute",
@@ -82,47 +97,66 @@ export function AppScreen({ header, body, navPage = null, scroll = true }: AppSc
         }}
       >
         <div style={{ height: topInset(facts), flex: "none" }} />
-        <div style={{ padding: "14px 20px 0 20px", color: argb(headerColor), flex: "none" }}>{header}</div>
-        {scroll ? (
-          <div
-            style={{ flex: 1, minHeight: 0, paddingBottom: withBar ? clearance - 16 : 0, display: "flex" }}
-          >
+        {column}
+      </div>
+      {over}
+    </div>
+  );
+}
+
+export function AppScreen({ header, body, navPage = null, scroll = true }: AppScreenProps) {
+  const app = useAppState();
+  const facts = useScreenFacts();
+  const withBar = navPage !== null;
+  const clearance = navClearance(facts);
+  return (
+    <WallScreen
+      testId="app-screen"
+      wall={<HallWallCover width={facts.width} height={facts.height} />}
+      column={
+        <>
+          <div style={{ padding: "14px 20px 0 20px", color: argb(headerColor), flex: "none" }}>{header}</div>
+          {scroll ? (
             <div
-              data-testid="app-screen-body"
+              style={{ flex: 1, minHeight: 0, paddingBottom: withBar ? clearance - 16 : 0, display: "flex" }}
+            >
+              <div
+                data-testid="app-screen-body"
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  overflowY: "auto",
+                  overscrollBehavior: "contain",
+                  padding: "14px 20px 12px 20px",
+                  boxSizing: "border-box",
+                  maskImage: "linear-gradient(to bottom, transparent 0px, #000 14px)",
+                  WebkitMaskImage: "linear-gradient(to bottom, transparent 0px, #000 14px)",
+                }}
+              >
+                {body}
+              </div>
+            </div>
+          ) : (
+            <div
               style={{
                 flex: 1,
-                minWidth: 0,
-                overflowY: "auto",
-                overscrollBehavior: "contain",
-                padding: "14px 20px 12px 20px",
+                minHeight: 0,
+                padding: `0 20px ${withBar ? clearance + 8 : 12}px 20px`,
                 boxSizing: "border-box",
-                maskImage: "linear-gradient(to bottom, transparent 0px, #000 14px)",
-                WebkitMaskImage: "linear-gradient(to bottom, transparent 0px, #000 14px)",
+                display: "flex",
+                flexDirection: "column",
               }}
             >
-              {body}
+              <div data-testid="app-screen-body" style={{ flex: 1, minHeight: 0, position: "relative" }}>
+                {body}
+              </div>
             </div>
-          </div>
-        ) : (
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              padding: `0 20px ${withBar ? clearance + 8 : 12}px 20px`,
-              boxSizing: "border-box",
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <div data-testid="app-screen-body" style={{ flex: 1, minHeight: 0, position: "relative" }}>
-              {body}
-            </div>
-          </div>
-        )}
-        <HomeIndicator />
-      </div>
-      {withBar && appNavBarFor(app, navPage)}
-    </div>
+          )}
+          <HomeIndicator />
+        </>
+      }
+      over={withBar && appNavBarFor(app, navPage)}
+    />
   );
 }
 
