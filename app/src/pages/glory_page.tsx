@@ -10,7 +10,7 @@ import { gameLabel } from "../state/offered_games";
 import { buildSettings } from "../net/build_settings";
 import { HallSkin } from "../theme/hall_skin";
 import { useScreenFacts } from "../theme/screen_metrics";
-import { AppDialog, DialogAction, showAppDialog } from "../widgets/app_dialog";
+import { AppDialog, DialogAction, showAppDialog, showInfoDialog } from "../widgets/app_dialog";
 import { AppScreen } from "../widgets/app_screen";
 import { NoticeDot } from "../widgets/common";
 import { CrownIcon } from "../widgets/currency_icons";
@@ -727,93 +727,82 @@ export function showRules(app: AppState): void {
   const n = view?.autoShareMax ?? 30;
   const label = gameLabel(app, game);
   const t = ladderLine(view);
-  void showAppDialog((route) => (
-    <AppDialog
-      testId="glory-rules-sheet"
-      title={app.tr("Даңқ жолы ережелері", "荣耀之路规则", "Правила пути к славе", "Path to Glory rules")}
-      maxWidth={390}
-      content={
-        <div style={{ color: argb(0xffe3cda2) }}>
-          <div
-            style={{
-              padding: "8px 10px",
-              borderRadius: 10,
-              background: argb(0x26f0cb7c),
-              border: `1px solid ${argb(0x66f0cb7c)}`,
-              color: argb(0xffefcb84),
-              fontSize: 12,
-              lineHeight: 1.4,
-              marginBottom: 10,
-            }}
-          >
-            {countRule(app, game, n)}
-          </div>
-          <RuleLine
-            text={app.tr(
-              "Әр ойынның өз жолы бар, бір-біріне әсер етпейді",
-              "每款游戏各算各的，互不影响",
-              "У каждой игры свой путь, они не влияют друг на друга",
-              "Each game has its own path",
-            )}
-          />
-          <RuleLine
-            text={app.tr(
-              "Тек әдеттегі іріктеу ойындары есептеледі; жеке үстелдер есептелмейді",
-              "只算正常匹配的对局；私人房、好友房不算",
-              "Считаются только партии обычного подбора; частные столы — нет",
-              "Only regular matchmaking counts; private tables do not",
-            )}
-          />
-          <RuleLine
-            text={app.tr(
-              "Жеңіс серияны ұзартады, жеңіліс нөлдейді, тең ойын әсер етпейді (бір жеңіс не екенін әр ойын өзінше санайды — төменде)",
-              "赢一局连胜 +1，输一局清零，平局不加也不清（「一局」怎么算各游戏不同，见下）",
-              "Победа продлевает серию, поражение обнуляет, ничья не влияет (что считается партией — у каждой игры своё, см. ниже)",
-              "A win extends the streak, a loss resets it, a draw changes nothing (what counts as a game differs, see below)",
-            )}
-          />
-          <div data-testid="glory-ladder-line">
-            <RuleLine
-              text={app.tr(
-                `${label}: серия ${t}-ге жеткенде мәңгілік жетістік ашылады: белгі + жақтау, бір рет алынады`,
-                `${label} 连胜达到 ${t} 解锁永久成就，奖励徽章 + 头像框，每档只能领一次`,
-                `${label}: серия ${t} открывает вечное достижение: значок + рамка, забрать один раз`,
-                `${label}: streaks of ${t} unlock permanent achievements: badge + frame, claim once`,
-              )}
-            />
-          </div>
-          <RuleLine
-            text={app.tr(
-              "Апта даңқы — осы аптадағы ең ұзын серия бойынша; дүйсенбі 00:00 (Астана) жаңарады",
-              "本周荣耀榜按本周最长连胜排名，相同时先达到者在前；每周一 00:00（阿斯塔纳时间）重置",
-              "Слава недели — по самой длинной серии недели, при равенстве выше тот, кто раньше; сброс в пн 00:00 по Астане",
-              "Weekly board ranks the longest streak this week; ties go to whoever got there first; resets Monday 00:00 Astana",
-            )}
-          />
-          <div style={{ fontSize: 13, fontWeight: 800, margin: "10px 0 6px", color: argb(0xfffff3d9) }}>
-            {app.tr(
-              "Әр ойын қалай есептеледі",
-              "各游戏怎么算一胜",
-              "Как считается победа в каждой игре",
-              "How each game counts a win",
-            )}
-          </div>
-          <div data-testid="glory-rules-games">
-            {gloryGames().map((g) => (
-              <RuleLine key={g} text={countRule(app, g, app.glory.get(g)?.autoShareMax ?? 30)} />
-            ))}
-          </div>
-        </div>
-      }
-      actions={[
-        <DialogAction
-          key="close"
-          label={app.tr("Жабу", "关闭", "Закрыть", "Close")}
-          onTap={() => route.close()}
-        />,
-      ]}
-    />
-  ));
+  showInfoDialog(
+    app,
+    "glory-rules-sheet",
+    app.tr("Даңқ жолы ережелері", "荣耀之路规则", "Правила пути к славе", "Path to Glory rules"),
+    <div style={{ color: argb(0xffe3cda2) }}>
+      <div
+        style={{
+          padding: "8px 10px",
+          borderRadius: 10,
+          background: argb(0x26f0cb7c),
+          border: `1px solid ${argb(0x66f0cb7c)}`,
+          color: argb(0xffefcb84),
+          fontSize: 12,
+          lineHeight: 1.4,
+          marginBottom: 10,
+        }}
+      >
+        {countRule(app, game, n)}
+      </div>
+      <RuleLine
+        text={app.tr(
+          "Әр ойынның өз жолы бар, бір-біріне әсер етпейді",
+          "每款游戏各算各的，互不影响",
+          "У каждой игры свой путь, они не влияют друг на друга",
+          "Each game has its own path",
+        )}
+      />
+      <RuleLine
+        text={app.tr(
+          "Тек әдеттегі іріктеу ойындары есептеледі; жеке үстелдер есептелмейді",
+          "只算正常匹配的对局；私人房、好友房不算",
+          "Считаются только партии обычного подбора; частные столы — нет",
+          "Only regular matchmaking counts; private tables do not",
+        )}
+      />
+      <RuleLine
+        text={app.tr(
+          "Жеңіс серияны ұзартады, жеңіліс нөлдейді, тең ойын әсер етпейді (бір жеңіс не екенін әр ойын өзінше санайды — төменде)",
+          "赢一局连胜 +1，输一局清零，平局不加也不清（「一局」怎么算各游戏不同，见下）",
+          "Победа продлевает серию, поражение обнуляет, ничья не влияет (что считается партией — у каждой игры своё, см. ниже)",
+          "A win extends the streak, a loss resets it, a draw changes nothing (what counts as a game differs, see below)",
+        )}
+      />
+      <div data-testid="glory-ladder-line">
+        <RuleLine
+          text={app.tr(
+            `${label}: серия ${t}-ге жеткенде мәңгілік жетістік ашылады: белгі + жақтау, бір рет алынады`,
+            `${label} 连胜达到 ${t} 解锁永久成就，奖励徽章 + 头像框，每档只能领一次`,
+            `${label}: серия ${t} открывает вечное достижение: значок + рамка, забрать один раз`,
+            `${label}: streaks of ${t} unlock permanent achievements: badge + frame, claim once`,
+          )}
+        />
+      </div>
+      <RuleLine
+        text={app.tr(
+          "Апта даңқы — осы аптадағы ең ұзын серия бойынша; дүйсенбі 00:00 (Астана) жаңарады",
+          "本周荣耀榜按本周最长连胜排名，相同时先达到者在前；每周一 00:00（阿斯塔纳时间）重置",
+          "Слава недели — по самой длинной серии недели, при равенстве выше тот, кто раньше; сброс в пн 00:00 по Астане",
+          "Weekly board ranks the longest streak this week; ties go to whoever got there first; resets Monday 00:00 Astana",
+        )}
+      />
+      <div style={{ fontSize: 13, fontWeight: 800, margin: "10px 0 6px", color: argb(0xfffff3d9) }}>
+        {app.tr(
+          "Әр ойын қалай есептеледі",
+          "各游戏怎么算一胜",
+          "Как считается победа в каждой игре",
+          "How each game counts a win",
+        )}
+      </div>
+      <div data-testid="glory-rules-games">
+        {gloryGames().map((g) => (
+          <RuleLine key={g} text={countRule(app, g, app.glory.get(g)?.autoShareMax ?? 30)} />
+        ))}
+      </div>
+    </div>,
+  );
 }
 
 function RewardCell({ picture, title, caption }: { picture: ReactNode; title: string; caption: string }) {

@@ -11,7 +11,7 @@ import { gameLabel } from "../state/offered_games";
 import { HallSkin } from "../theme/hall_skin";
 import { titleFont } from "../theme/fonts";
 import { useScreenFacts } from "../theme/screen_metrics";
-import { AppDialog, DialogAction, showAppDialog } from "../widgets/app_dialog";
+import { showInfoDialog } from "../widgets/app_dialog";
 import { AppScreen } from "../widgets/app_screen";
 import { CrownIcon } from "../widgets/currency_icons";
 import { PageHeader, RoundQuestion } from "../widgets/page_header";
@@ -526,38 +526,27 @@ function showRules(app: AppState): void {
       "At the end of the week the top 3 get a trophy; trophies pile up in your profile",
     ),
   ];
-  void showAppDialog((route) => (
-    <AppDialog
-      testId="lbRulesSheet"
-      maxWidth={390}
-      title={app.tr("Рейтинг ережелері", "排行榜规则", "Правила рейтинга", "Rating rules")}
-      content={
-        <div>
-          {lines.map((l, i) => (
-            <div
-              key={i}
-              style={{
-                display: "flex",
-                gap: 6,
-                marginTop: i === 0 ? 0 : 3,
-                fontSize: 11,
-                lineHeight: 1.4,
-                color: argb(0xffe3cda2),
-              }}
-            >
-              <span style={{ fontSize: 12, color: argb(0x99f0cb7c) }}>·</span>
-              <span>{l}</span>
-            </div>
-          ))}
+  showInfoDialog(
+    app,
+    "lbRulesSheet",
+    app.tr("Рейтинг ережелері", "排行榜规则", "Правила рейтинга", "Rating rules"),
+    <div>
+      {lines.map((l, i) => (
+        <div
+          key={i}
+          style={{
+            display: "flex",
+            gap: 6,
+            marginTop: i === 0 ? 0 : 3,
+            fontSize: 11,
+            lineHeight: 1.4,
+            color: argb(0xffe3cda2),
+          }}
+        >
+          <span style={{ fontSize: 12, color: argb(0x99f0cb7c) }}>·</span>
+          <span>{l}</span>
         </div>
-      }
-      actions={[
-        <DialogAction
-          key="close"
-          label={app.tr("Жабу", "关闭", "Закрыть", "Close")}
-          onTap={() => route.close()}
-        />,
-      ]}
-    />
-  ));
+      ))}
+    </div>,
+  );
 }

@@ -12,7 +12,7 @@ import { DecoStyles } from "../theme/deco_styles";
 import { titleFont } from "../theme/fonts";
 import { HallSkin } from "../theme/hall_skin";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
-import { AppDialog, DialogAction, showAppDialog } from "../widgets/app_dialog";
+import { showInfoDialog } from "../widgets/app_dialog";
 import { AppScreen } from "../widgets/app_screen";
 import { NoticeDot, TopResourcePill } from "../widgets/common";
 import { showConfirmDialog } from "../widgets/confirm_dialog";
@@ -148,66 +148,55 @@ function Section({
 
 function showRankGuide(app: AppState, game: string, tier: number) {
   const ranges = rankGuideRanges();
-  void showAppDialog((route) => (
-    <AppDialog
-      testId="rank-guide"
-      maxWidth={390}
-      title={app.tr("Атақ жүйесі", "段位说明", "Система рангов", "Rank system")}
-      content={
-        <div style={{ maxWidth: 300, maxHeight: 360, overflowY: "auto", fontSize: 12, lineHeight: 1.5 }}>
-          <p style={{ margin: "0 0 6px" }}>
-            {app.tr(
-              "Әр ойында орынға қарай RP қосылады не алынады: жеңсеңіз — өседі, жеңілсеңіз — азаяды. Ұпай жетті — жаңа атақ; әр атақта Ⅰ/Ⅱ/Ⅲ саты бар.",
-              "每局对战按名次加减 RP：赢了涨、输了扣，分数够了就升段；每段分 Ⅰ/Ⅱ/Ⅲ 三阶。",
-              "За каждую партию RP начисляется или снимается по месту: победа — плюс, поражение — минус. Набрали очки — новый ранг; в каждом ранге три ступени Ⅰ/Ⅱ/Ⅲ.",
-              "Every match adds or subtracts RP based on your place: a win adds, a loss subtracts. Enough points and you get a new rank; each rank has three tiers Ⅰ/Ⅱ/Ⅲ.",
-            )}
-          </p>
-          <p style={{ margin: "0 0 8px" }}>
-            {app.tr(
-              "Тек асық үстелдері есептеледі; жеке бөлмелер есепке кірмейді. Ұпай әр ойында бөлек жүреді.",
-              "只有正式羊骨场计分，私人房不计；每个游戏的分数各算各的。",
-              "Считаются только столы на асыки; частные комнаты — нет. Очки в каждой игре свои.",
-              "Only asyk tables count; private rooms do not. Points are tracked per game.",
-            )}
-          </p>
-          <div style={{ height: 1, background: argb(0x33ffffff), margin: "4px 0 8px" }} />
-          {ranges.map((range, i) => {
-            const t = i + 1;
-            const me = t === tier;
-            return (
-              <div
-                key={t}
-                data-testid={`rank-guide-row-${t}`}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  padding: "4px 6px",
-                  borderRadius: 8,
-                  background: me ? argb(0x33e9c27a) : undefined,
-                  border: `1px solid ${me ? argb(0x99e9c27a) : "transparent"}`,
-                }}
-              >
-                <RankBadge tier={t} stage={0} size={22} game={game} />
-                <span style={{ width: 8 }} />
-                <span style={{ flex: 1, fontWeight: 800, color: me ? gold : undefined }}>
-                  {rankNameOfTier(app, t)}
-                </span>
-                <span style={{ maxWidth: "40%", whiteSpace: "nowrap" }}>{range}</span>
-              </div>
-            );
-          })}
-        </div>
-      }
-      actions={[
-        <DialogAction
-          key="close"
-          label={app.tr("Жабу", "关闭", "Закрыть", "Close")}
-          onTap={() => route.close()}
-        />,
-      ]}
-    />
-  ));
+  showInfoDialog(
+    app,
+    "rank-guide",
+    app.tr("Атақ жүйесі", "段位说明", "Система рангов", "Rank system"),
+    <div style={{ maxWidth: 300, maxHeight: 360, overflowY: "auto", fontSize: 12, lineHeight: 1.5 }}>
+      <p style={{ margin: "0 0 6px" }}>
+        {app.tr(
+          "Әр ойында орынға қарай RP қосылады не алынады: жеңсеңіз — өседі, жеңілсеңіз — азаяды. Ұпай жетті — жаңа атақ; әр атақта Ⅰ/Ⅱ/Ⅲ саты бар.",
+          "每局对战按名次加减 RP：赢了涨、输了扣，分数够了就升段；每段分 Ⅰ/Ⅱ/Ⅲ 三阶。",
+          "За каждую партию RP начисляется или снимается по месту: победа — плюс, поражение — минус. Набрали очки — новый ранг; в каждом ранге три ступени Ⅰ/Ⅱ/Ⅲ.",
+          "Every match adds or subtracts RP based on your place: a win adds, a loss subtracts. Enough points and you get a new rank; each rank has three tiers Ⅰ/Ⅱ/Ⅲ.",
+        )}
+      </p>
+      <p style={{ margin: "0 0 8px" }}>
+        {app.tr(
+          "Тек асық үстелдері есептеледі; жеке бөлмелер есепке кірмейді. Ұпай әр ойында бөлек жүреді.",
+          "只有正式羊骨场计分，私人房不计；每个游戏的分数各算各的。",
+          "Считаются только столы на асыки; частные комнаты — нет. Очки в каждой игре свои.",
+          "Only asyk tables count; private rooms do not. Points are tracked per game.",
+        )}
+      </p>
+      <div style={{ height: 1, background: argb(0x33ffffff), margin: "4px 0 8px" }} />
+      {ranges.map((range, i) => {
+        const t = i + 1;
+        const me = t === tier;
+        return (
+          <div
+            key={t}
+            data-testid={`rank-guide-row-${t}`}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              padding: "4px 6px",
+              borderRadius: 8,
+              background: me ? argb(0x33e9c27a) : undefined,
+              border: `1px solid ${me ? argb(0x99e9c27a) : "transparent"}`,
+            }}
+          >
+            <RankBadge tier={t} stage={0} size={22} game={game} />
+            <span style={{ width: 8 }} />
+            <span style={{ flex: 1, fontWeight: 800, color: me ? gold : undefined }}>
+              {rankNameOfTier(app, t)}
+            </span>
+            <span style={{ maxWidth: "40%", whiteSpace: "nowrap" }}>{range}</span>
+          </div>
+        );
+      })}
+    </div>,
+  );
 }
 
 function RankCardView({ app, game }: { app: AppState; game: string }) {

@@ -6,6 +6,7 @@ import { HallSkin } from "../theme/hall_skin";
 import { titleFont } from "../theme/fonts";
 import { PressFx } from "./press_fx";
 import { pushRoute, type AppRoute } from "./app_routes";
+import type { AppState } from "../state/app_state";
 
 /** Opens a dialog; resolves with the value it is closed with (undefined when dismissed). */
 export function showAppDialog<T = unknown>(
@@ -192,4 +193,23 @@ export function DialogAction({ label, onTap, primary = false, danger = false, te
       </PressFx>
     </div>
   );
+}
+
+/** A dialog of rules or facts: its title, the content and one button that closes it. */
+export function showInfoDialog(app: AppState, testId: string, title: string, content: ReactNode): void {
+  void showAppDialog((route) => (
+    <AppDialog
+      testId={testId}
+      maxWidth={390}
+      title={title}
+      content={content}
+      actions={[
+        <DialogAction
+          key="close"
+          label={app.tr("Жабу", "关闭", "Закрыть", "Close")}
+          onTap={() => route.close()}
+        />,
+      ]}
+    />
+  ));
 }
