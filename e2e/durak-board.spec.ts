@@ -583,10 +583,27 @@ test("at the end group two quick taps on Ready to claim send one claim, then the
   const claim = page.getByTestId("durakMissionClaim");
   await expect(claim).toBeVisible({ timeout: 15_000 });
   standin.override({ path: "/api/wallet/task-claim", delayMs: 600 });
+  // the claimed coins fly into the board's own coin pill: note each flight that appears
+  await page.evaluate(() => {
+    const seen: { gems: string; inBoard: boolean }[] = [];
+    (window as unknown as { flightsSeen: typeof seen }).flightsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === "currency-flight")
+            seen.push({
+              gems: n.dataset.gems!,
+              inBoard: n.closest("[data-testid=currency-fly-host]") !== null,
+            });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await claim.click();
   await claim.click({ timeout: 300 }).catch(() => {});
   await expect(page.getByTestId("durakMissionClaimed")).toBeVisible({ timeout: 5000 });
   expect(standin.requests("/api/wallet/task-claim")).toHaveLength(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { flightsSeen: unknown[] }).flightsSeen))
+    .toEqual([{ gems: "false", inBoard: true }]);
   await page.screenshot({ path: test.info().outputPath("claimed.png") });
 });
 
