@@ -4,12 +4,13 @@
 
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { argb, FitBox, HotConfig } from "game-ui";
-import { cardAsset, cardUrl } from "card-assets";
+import { cardUrl } from "card-assets";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
 import { isJsonObject } from "../state/json_read";
 import { gameLabel, kGameOffered, kHallGameOrder, kTogyzOffered } from "../state/offered_games";
 import { PressFx } from "../widgets/press_fx";
+import { durakCardAsset } from "../widgets/durak_cards";
 import { appAsset } from "../theme/app_assets";
 import { TableSheet } from "./table_sheets";
 import { belkaTitles, ruleCaptions, ruleLines, type RuleText } from "./game_rules_texts";
@@ -70,25 +71,11 @@ export function remoteRuleItems(override: Record<string, unknown> | null, lang: 
   return out;
 }
 
-const rankWords: Record<string, string> = {
-  "6": "six",
-  "7": "seven",
-  "8": "eight",
-  "9": "nine",
-  "10": "ten",
-  J: "jack",
-  Q: "queen",
-  K: "king",
-  A: "ace",
-};
-const suitWords: Record<string, string> = { "♠": "SPADES", "♥": "HEART", "♦": "DIAMOND", "♣": "CROSS" };
-
 function Card({ code, width, style }: { code: string; width: number; style?: CSSProperties }) {
-  const rank = rankWords[code.slice(0, -1)];
-  const suit = suitWords[code.slice(-1)];
+  const asset = durakCardAsset(code);
   return (
     <img
-      src={cardUrl(cardAsset(rank, suit))}
+      src={asset === null ? undefined : cardUrl(asset)}
       alt={code}
       data-card={code}
       draggable={false}
