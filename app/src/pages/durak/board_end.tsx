@@ -8,6 +8,7 @@ import { RankRule } from "../../state/models";
 import { flightLayerZ } from "../../widgets/currency_fly";
 import { BrandCurrencyIcon } from "../../widgets/currency_icons";
 import { RankEmblem, rankNameOfTier } from "../../widgets/rank_badge";
+import { flyFrom } from "./board_rules";
 import { DurakHat, DurakHatIcon } from "./durak_skin";
 import {
   burstReach,
@@ -439,9 +440,14 @@ export function HatLayer({
           id === me ? "[data-testid=myAvatar]" : `[data-testid="seat-face-${id}"]`,
         );
         const r = face?.getBoundingClientRect();
-        const to = r
-          ? { x: r.left - box.left + r.width / 2, y: r.top - box.top + r.height / 2 - 35 }
-          : { x: 0.5 * box.width, y: box.height - 78 };
+        let to: Pt;
+        if (r) to = { x: r.left - box.left + r.width / 2, y: r.top - box.top + r.height / 2 - 35 };
+        else if (id === me) to = { x: 0.5 * box.width, y: box.height - 78 };
+        else {
+          // no face to aim at: the seat's place on the ring
+          const f = flyFrom(view, me, id);
+          to = { x: c.x + 0.95 * f.x, y: c.y + 0.62 * f.y };
+        }
         next.push({ key: k, hat, from: c, to });
       }
       setFlights((f) => [...f, ...next]);
