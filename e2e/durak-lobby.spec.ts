@@ -14,26 +14,33 @@ import {
 
 // The Durak part of the stakes page: rule choices sent with the quick match, kept across a reload.
 
+/** A bare hall whose guest holds `coins` asyks, then DURAK. */
+async function lobbyWithAsyks(page: Page, standin: Standin, coins: number) {
+  await enterBareHall(page, standin);
+  for (const p of Object.values(sessionState(standin).players)) p.coins = coins;
+  await page.reload();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await hallCard(page, "DURAK").click();
+}
+
+const chosen = [
+  "durakRule_players_4",
+  "durakRule_deck_52",
+  "durakRule_attack_all",
+  "durakRule_transfer_false",
+];
+
 test("rules chosen in the filter panel go out with the quick match and survive a reload", async ({
   page,
   standin,
 }) => {
   setDurak(standin, { fillMs: 60_000 });
-  await enterBareHall(page, standin);
-  for (const p of Object.values(sessionState(standin).players)) p.coins = 5000;
-  await page.reload();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
-  await hallCard(page, "DURAK").click();
+  await lobbyWithAsyks(page, standin, 5000);
   await expect(page.getByTestId("durak-lobby")).toBeVisible();
   await expect(page.getByTestId("durakTier0")).toContainText(/3/);
   await page.screenshot({ path: test.info().outputPath("lobby.png") });
   await page.getByTestId("durakRulesSummary").click();
-  for (const id of [
-    "durakRule_players_4",
-    "durakRule_deck_52",
-    "durakRule_attack_all",
-    "durakRule_transfer_false",
-  ]) {
+  for (const id of chosen) {
     await page.getByTestId(id).click();
   }
   await expect(page.getByTestId("durakRule_players_4").locator("[aria-pressed]")).toHaveAttribute(
@@ -67,12 +74,7 @@ test("rules chosen in the filter panel go out with the quick match and survive a
   await expect(page.getByTestId("hall-page").or(page.getByTestId("durak-lobby"))).toBeVisible();
   if (await page.getByTestId("hall-page").isVisible()) await hallCard(page, "DURAK").click();
   await page.getByTestId("durakRulesSummary").click();
-  for (const id of [
-    "durakRule_players_4",
-    "durakRule_deck_52",
-    "durakRule_attack_all",
-    "durakRule_transfer_false",
-  ]) {
+  for (const id of chosen) {
     await expect(page.getByTestId(id).locator("[aria-pressed]")).toHaveAttribute("aria-pressed", "true");
   }
 });
@@ -125,11 +127,7 @@ test("a private room created from the page: the body in key order, one POST for 
   standin,
 }) => {
   setDurak(standin, { fillMs: 60_000 });
-  await enterBareHall(page, standin);
-  for (const p of Object.values(sessionState(standin).players)) p.coins = 2_000_000;
-  await page.reload();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
-  await hallCard(page, "DURAK").click();
+  await lobbyWithAsyks(page, standin, 2_000_000);
   await page.getByTestId("durakPrivateRoom").click();
   await expect(page.getByTestId("private-menu-create")).toBeVisible();
   await page.getByTestId("private-menu-create").click();
@@ -200,12 +198,8 @@ test("the join keypad: a fifth digit is ignored and a refused code is emptied", 
 
 /** MEDIUM's search held, HIGH tapped meanwhile, then the search refused for want of asyks. */
 async function refusedWhileSecondTierTapped(page: Page, standin: Standin) {
-  await enterBareHall(page, standin);
   // below MEDIUM, so the panel spells out the amount it needs
-  for (const p of Object.values(sessionState(standin).players)) p.coins = 1000;
-  await page.reload();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
-  await hallCard(page, "DURAK").click();
+  await lobbyWithAsyks(page, standin, 1000);
   standin.override({
     path: "/api/rooms/quick",
     held: true,
