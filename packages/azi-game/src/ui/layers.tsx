@@ -14,6 +14,18 @@ const px = (a: Align, size: Size) => ({ x: (size.width / 2) * (a.x + 1), y: (siz
 
 type Paint = (t: number) => void;
 
+/**
+ * Writes a piece's opacity and transform only when they change: a card waiting for its turn or
+ * already landed costs no style work on the frames between.
+ */
+const written = new WeakMap<HTMLElement, { opacity: string; transform: string }>();
+function place(el: HTMLElement, opacity: string, transform: string | null): void {
+  let w = written.get(el);
+  if (!w) written.set(el, (w = { opacity: "", transform: "" }));
+  if (w.opacity !== opacity) el.style.opacity = w.opacity = opacity;
+  if (transform !== null && w.transform !== transform) el.style.transform = w.transform = transform;
+}
+
 /** One run of `totalMs` on the frame loop reading performance.now(). */
 function useRun(totalMs: number, paint: Paint, onDone: () => void): void {
   const p = useRef(paint);
@@ -123,13 +135,16 @@ export function DealLayer({
         if (!el) continue;
         const elapsed = t * totalMs - 240 * c.k;
         if (elapsed <= 0) {
-          el.style.opacity = "0";
+          place(el, "0", null);
           continue;
         }
         const g = sim.x(elapsed / 1000);
         const w = w0 + (c.width - w0) * clamp01(g);
-        el.style.opacity = String(clamp01(elapsed / 30));
-        el.style.transform = `translate(${c.end.x - c.width / 2}px, ${c.end.y - 0.7 * c.width}px) ${c.path.cssTransformAt(g)} scale(${w / c.width})`;
+        place(
+          el,
+          String(clamp01(elapsed / 30)),
+          `translate(${c.end.x - c.width / 2}px, ${c.end.y - 0.7 * c.width}px) ${c.path.cssTransformAt(g)} scale(${w / c.width})`,
+        );
       }
     },
     onDone,
@@ -171,8 +186,11 @@ export function BetSweepLayer({
         if (!el) return;
         const x = p.x + (end.x - p.x) * e - c / 2;
         const y = p.y + (end.y - p.y) * e - c / 2;
-        el.style.opacity = String(e < 0.7 ? 1 : clamp01((1 - e) / 0.3));
-        el.style.transform = `translate(${x}px, ${y}px) rotate(${(i % 2 === 0 ? 2.4 : -2.4) * e}rad) scale(${1 - 0.25 * e})`;
+        place(
+          el,
+          String(e < 0.7 ? 1 : clamp01((1 - e) / 0.3)),
+          `translate(${x}px, ${y}px) rotate(${(i % 2 === 0 ? 2.4 : -2.4) * e}rad) scale(${1 - 0.25 * e})`,
+        );
       });
     },
     onDone,
@@ -254,8 +272,11 @@ export function TrickFlyLayer({
         }
         const angle = o * a + path.angleAt(b);
         const scale = path.scaleAt(b) * (1 - 0.55 * b);
-        el.style.opacity = String(clamp01(1 - (b - 0.7) / 0.3));
-        el.style.transform = `translate(${x - w / 2}px, ${y - 0.7 * w}px) rotate(${angle}rad) scale(${scale})`;
+        place(
+          el,
+          String(clamp01(1 - (b - 0.7) / 0.3)),
+          `translate(${x - w / 2}px, ${y - 0.7 * w}px) rotate(${angle}rad) scale(${scale})`,
+        );
       });
     },
     onDone,
@@ -308,8 +329,11 @@ export function PotFlyLayer({
         const o = Math.sin(Math.PI * e) * 0.1 * Math.cos(g);
         const p = px({ x: sx + (E.x - sx) * e + o, y: sy + (E.y - sy) * e - 0.6 * Math.abs(o) }, size);
         const size_ = (26 - 2 * (i % 4)) * s;
-        el.style.opacity = String(e < 0.82 ? 1 : clamp01((1 - e) / 0.18));
-        el.style.transform = `translate(${p.x - size_ / 2}px, ${p.y - size_ / 2}px) rotate(${g + 3 * e}rad)`;
+        place(
+          el,
+          String(e < 0.82 ? 1 : clamp01((1 - e) / 0.18)),
+          `translate(${p.x - size_ / 2}px, ${p.y - size_ / 2}px) rotate(${g + 3 * e}rad)`,
+        );
       }
     },
     onDone,

@@ -273,9 +273,9 @@ export function CardThrow({
   );
 }
 
-export function FeltOval() {
+export const FeltOval = memo(function FeltOval() {
   return <GameFelt />;
-}
+});
 
 export function CoinIcon({ size }: { size: number }) {
   return <GameCoinIcon size={size} />;

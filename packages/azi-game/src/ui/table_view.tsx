@@ -48,7 +48,7 @@ import {
   type ShowGameProfile,
 } from "game-ui";
 import type { AziGameClient } from "../net/client";
-import type { AziPlayer, AziTable } from "../net/models";
+import type { AziCard, AziPlayer, AziTable } from "../net/models";
 import type { AziStrings } from "../net/strings";
 import { createPortal } from "react-dom";
 import { AziExitReason } from "../contract";
@@ -190,6 +190,24 @@ export function AziTableView(props: AziTableViewProps) {
     });
   }, []);
 
+  // The hand's cards get stable callbacks, so a card whose own values stay is not drawn again;
+  // each call reaches the latest build's handlers.
+  const handActs = useRef<{ tap: (id: number) => void; drop: (id: number, x: number, y: number) => boolean }>(
+    {
+      tap: () => {},
+      drop: () => false,
+    },
+  );
+  const onTapCard = useCallback((id: number) => handActs.current.tap(id), []);
+  const onDropCard = useCallback((id: number, x: number, y: number) => handActs.current.drop(id, x, y), []);
+  const cardRef = useCallback((id: number, el: HTMLElement | null) => {
+    if (el) cardEls.current.set(id, el);
+  }, []);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const leaveRef = useRef(() => {});
+  const onLeave = useCallback(() => leaveRef.current(), []);
+  const toggleEmotes = useCallback(() => setEmotesOpen((o) => !o), []);
+
   const table = c.table;
   const me = c.me;
   const myTurn = c.myId !== null && c.myId === table.currentTurn;
@@ -279,6 +297,7 @@ export function AziTableView(props: AziTableViewProps) {
     }
     props.onExit(AziExitReason.back);
   };
+  leaveRef.current = tryLeave;
 
   // --- seats
 
@@ -462,9 +481,13 @@ export function AziTableView(props: AziTableViewProps) {
         return at(
           sl.cardAt,
           box,
-          <CardThrow key={`play-${t.playerId}-${t.card.cardId}`} from={from} radius={62 * s * 0.07}>
-            <AziPlayingCard card={t.card} width={62 * s} testId={`trick-card-${t.card.cardId}`} />
-          </CardThrow>,
+          <TrickCard
+            key={`play-${t.playerId}-${t.card.cardId}`}
+            card={t.card}
+            width={62 * s}
+            dx={from.dx}
+            dy={from.dy}
+          />,
           `card-slot-${t.playerId}-${t.card.cardId}`,
         );
       })}
@@ -475,7 +498,7 @@ export function AziTableView(props: AziTableViewProps) {
           data-testid={`layer-sweep-${c.sweepSeq}`}
           style={{ position: "absolute", inset: 0 }}
         >
-          <BetSweepLayer
+          <FrozenBetSweepLayer
             froms={[...c.sweptBets.keys()].map((id) => slotOf(id)?.betAt).filter((a): a is Align => !!a)}
             to={P}
             size={box}
@@ -497,7 +520,7 @@ export function AziTableView(props: AziTableViewProps) {
           data-testid={`deal-${c.dealSeq}`}
           style={{ position: "absolute", inset: 0 }}
         >
-          <DealLayer targets={dealTargets} origin={P} size={box} s={s} onDone={dealDone} />
+          <FrozenDealLayer targets={dealTargets} origin={P} size={box} s={s} onDone={dealDone} />
         </div>
       )}
       {potFlyPending && (
@@ -506,7 +529,7 @@ export function AziTableView(props: AziTableViewProps) {
           data-testid={`layer-pot-${c.potWinSeq}`}
           style={{ position: "absolute", inset: 0 }}
         >
-          <PotFlyLayer
+          <FrozenPotFlyLayer
             from={P}
             fallback={slotOf(c.potWinnerId) ?? P}
             targetOnScreen={faceOnScreen(c.potWinnerId)}
@@ -524,7 +547,7 @@ export function AziTableView(props: AziTableViewProps) {
           data-testid={`layer-fly-${c.trickFlySeq}`}
           style={{ position: "absolute", inset: 0 }}
         >
-          <TrickFlyLayer
+          <FrozenTrickFlyLayer
             cards={c.flyingTrick.map((t) => ({ card: t.card, from: slotOf(t.playerId)?.cardAt ?? P }))}
             fallback={slotOf(c.trickWinnerId) ?? P}
             targetOnScreen={faceOnScreen(c.trickWinnerId)}
@@ -568,6 +591,21 @@ export function AziTableView(props: AziTableViewProps) {
   const cw = 118 * d;
   handCardSize.current = { width: cw, height: cw * HAND_RATIO };
   const handCards = (me?.cards ?? []).filter((x) => x.cardId !== c.pendingCardId);
+  handActs.current = {
+    tap: (id) => {
+      if (!(myTurn && !!c.playableIds?.includes(id))) return;
+      void GameHaptics.light?.();
+      noteOwnFrom(id);
+      c.playCard(id);
+    },
+    drop: (id, x, y) => {
+      if (!canDrop(id) || !dropInTable(x, y)) return false;
+      void GameHaptics.light?.();
+      noteOwnFrom(id, { x, y });
+      c.playCard(id);
+      return true;
+    },
+  };
   let hand: ReactNode;
   if (dealing)
     hand = (
@@ -587,28 +625,14 @@ export function AziTableView(props: AziTableViewProps) {
           return (
             <HandCard
               key={card.cardId}
+              card={card}
               left={(i - (n - 1) / 2) * 95 * d + ((n - 1) * 95 * d) / 2}
               width={cw}
               playable={playable}
-              cardRef={(el) => {
-                if (el) cardEls.current.set(card.cardId, el);
-              }}
-              onTap={() => {
-                if (!playable) return;
-                void GameHaptics.light?.();
-                noteOwnFrom(card.cardId);
-                c.playCard(card.cardId);
-              }}
-              onDrop={(x, y) => {
-                if (!canDrop(card.cardId) || !dropInTable(x, y)) return false;
-                void GameHaptics.light?.();
-                noteOwnFrom(card.cardId, { x, y });
-                c.playCard(card.cardId);
-                return true;
-              }}
-            >
-              <AziPlayingCard card={card} width={cw} testId={`hand-card-${card.cardId}`} />
-            </HandCard>
+              cardRef={cardRef}
+              onTap={onTapCard}
+              onDrop={onDropCard}
+            />
           );
         })}
       </div>
@@ -793,12 +817,7 @@ export function AziTableView(props: AziTableViewProps) {
       <div style={{ width: 12 * d }} />
       {me && table.stage !== "waiting" ? (
         <div data-testid="my-tricks" style={{ pointerEvents: "auto" }}>
-          <GameStakePill
-            icon={<LayersIcon size={15} color={argb(0xfff0d189)} />}
-            text={strings.tricks(me.tricksWon)}
-            width={g.sidePillWidth}
-            height={26}
-          />
+          <MyTricks text={strings.tricks(me.tricksWon)} width={g.sidePillWidth} />
         </div>
       ) : (
         <div style={{ width: 40 * d }} />
@@ -811,18 +830,18 @@ export function AziTableView(props: AziTableViewProps) {
   const free = (W - 96) / 2 - 60 - 6;
   const exitButton =
     table.stage === "betting" || table.stage === "trick" ? (
-      <GameCircleButton
+      <CircleButton
         glyph="≡"
         iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
-        onTap={() => setMenuOpen(true)}
+        onTap={openMenu}
         size={38}
         label="menu"
         testId="table-menu-button"
       />
     ) : (
-      <GameCircleButton
+      <CircleButton
         glyph="←"
-        onTap={tryLeave}
+        onTap={onLeave}
         size={38}
         label={strings.leaveTable}
         testId="table-exit-button"
@@ -840,17 +859,15 @@ export function AziTableView(props: AziTableViewProps) {
       2 -
       (topInset + 38 + 4),
   );
-  const infoBody = (
-    <TableInfo tierName={props.tierName} buyIn={props.buyIn} maxWidth={free >= 40 ? free : narrowWidth} />
+  const info = (
+    <InfoBlock
+      tierName={props.tierName}
+      buyIn={props.buyIn}
+      wide={free >= 40}
+      maxWidth={free >= 40 ? free : narrowWidth}
+      height={infoHeight}
+    />
   );
-  const info =
-    free >= 40 ? (
-      infoBody
-    ) : (
-      <FitBox width={narrowWidth} height={infoHeight} align="left">
-        {infoBody}
-      </FitBox>
-    );
 
   // --- overlays
 
@@ -1066,9 +1083,7 @@ export function AziTableView(props: AziTableViewProps) {
       {strip}
       {me && (
         <div data-testid="my-chips" style={{ position: "absolute", right: 18, bottom: bottom + 12 }}>
-          <StakePill icon={<GameCoinIcon size={16} />} width={g.sidePillWidth}>
-            <CountUp value={me.chips} style={{ color: "#fff", fontSize: 13, fontWeight: 900 }} />
-          </StakePill>
+          <MyChips chips={me.chips} width={g.sidePillWidth} />
         </div>
       )}
       <div
@@ -1087,7 +1102,7 @@ export function AziTableView(props: AziTableViewProps) {
       </div>
       {menu}
       <div style={{ position: "absolute", left: 12, bottom: bottom + 168 }}>
-        <GameEmoteButton open={emotesOpen} onTap={() => setEmotesOpen((o) => !o)} size={40} />
+        <EmoteButton open={emotesOpen} onTap={toggleEmotes} size={40} />
       </div>
       {emotesOpen && (
         <div style={{ position: "absolute", left: 12, bottom: bottom + 216 }}>
@@ -1112,6 +1127,77 @@ export function AziTableView(props: AziTableViewProps) {
     </div>
   );
 }
+
+// Each layer takes its pieces and places from its first build and runs once: later builds of
+// the table need not reach it.
+const FrozenDealLayer = memo(DealLayer, () => true);
+const FrozenBetSweepLayer = memo(BetSweepLayer, () => true);
+const FrozenTrickFlyLayer = memo(TrickFlyLayer, () => true);
+const FrozenPotFlyLayer = memo(PotFlyLayer, () => true);
+
+const CircleButton = memo(GameCircleButton);
+const EmoteButton = memo(GameEmoteButton);
+
+/** A card of the trick, flown in once from where it was played. */
+const TrickCard = memo(function TrickCard({
+  card,
+  width,
+  dx,
+  dy,
+}: {
+  card: AziCard;
+  width: number;
+  dx: number;
+  dy: number;
+}) {
+  return (
+    <CardThrow from={{ dx, dy }} radius={width * 0.07}>
+      <AziPlayingCard card={card} width={width} testId={`trick-card-${card.cardId}`} />
+    </CardThrow>
+  );
+});
+
+const MyChips = memo(function MyChips({ chips, width }: { chips: number; width: number }) {
+  return (
+    <StakePill icon={<GameCoinIcon size={16} />} width={width}>
+      <CountUp value={chips} style={{ color: "#fff", fontSize: 13, fontWeight: 900 }} />
+    </StakePill>
+  );
+});
+
+const MyTricks = memo(function MyTricks({ text, width }: { text: string; width: number }) {
+  return (
+    <GameStakePill
+      icon={<LayersIcon size={15} color={argb(0xfff0d189)} />}
+      text={text}
+      width={width}
+      height={26}
+    />
+  );
+});
+
+/** The table info: in the narrow form it sits under the button and shrinks to its height. */
+const InfoBlock = memo(function InfoBlock({
+  tierName,
+  buyIn,
+  wide,
+  maxWidth,
+  height,
+}: {
+  tierName: string | null;
+  buyIn: number;
+  wide: boolean;
+  maxWidth: number;
+  height: number;
+}) {
+  const body = <TableInfo tierName={tierName} buyIn={buyIn} maxWidth={maxWidth} />;
+  if (wide) return body;
+  return (
+    <FitBox width={maxWidth} height={height} align="left">
+      {body}
+    </FitBox>
+  );
+});
 
 interface SeatViewProps {
   p: AziPlayer;
@@ -1183,13 +1269,14 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
         }}
         data-testid="seat-face"
         data-dimmed={p.folded ? "1" : undefined}
-        style={{ filter: p.folded ? "brightness(0.45)" : undefined }}
+        style={{ position: "relative" }}
       >
         <GameSeatCard
           avatar={avatar}
           nickname={p.username}
           semanticLabel={p.username}
           placeholder=""
+          nameColor={p.folded ? dimmedWhite : undefined}
           frameId={p.frame}
           width={96}
           showName={!isMe}
@@ -1219,6 +1306,9 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
           below={isMe ? undefined : seatBelow(p, onFace ? null : badge, badgeEl)}
           onTap={isMe ? null : () => sp.onProfile(p, avatar)}
         />
+        {p.folded && (
+          <div style={{ ...dimVeil, left: 22, top: 3, width: 52, height: 52, borderRadius: "50%" }} />
+        )}
       </div>
       {isMe && badge && (
         <div
@@ -1285,11 +1375,16 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
   );
 });
 
+// A folded seat is darkened to 45 % by black veils over its avatar and chips and a grey name:
+// a brightness filter would look the same but costs a filter pass whenever the seat is drawn.
+const dimVeil = { position: "absolute", background: "rgba(0,0,0,0.55)", pointerEvents: "none" } as const;
+const dimmedWhite = 0xff737373;
+
 function seatBelow(p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => ReactNode) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
       {badge && badgeEl(badge)}
-      <ChipsPill chips={p.chips} />
+      <ChipsPill chips={p.chips} dim={p.folded} />
     </div>
   );
 }
@@ -1402,11 +1497,12 @@ function StakePill({ icon, width, children }: { icon: ReactNode; width: number; 
   );
 }
 
-const ChipsPill = memo(function ChipsPill({ chips }: { chips: number }) {
+const ChipsPill = memo(function ChipsPill({ chips, dim = false }: { chips: number; dim?: boolean }) {
   return (
     <div
       data-testid="seat-chips"
       style={{
+        position: "relative",
         display: "inline-flex",
         alignItems: "center",
         gap: 3,
@@ -1418,6 +1514,7 @@ const ChipsPill = memo(function ChipsPill({ chips }: { chips: number }) {
     >
       <GameCoinIcon size={13} />
       <CountUp value={chips} style={{ color: "#fff", fontSize: 12, fontWeight: 800, lineHeight: 1.1 }} />
+      {dim && <div style={{ ...dimVeil, inset: -1, borderRadius: 999 }} />}
     </div>
   );
 });
@@ -1677,24 +1774,28 @@ function TopUpSlider({
   );
 }
 
-/** One card of my hand: a tap plays it; a mostly vertical drag carries it onto the table. */
-function HandCard({
+/**
+ * One card of my hand: a tap plays it; a mostly vertical drag carries it onto the table. Its
+ * values are plain and its callbacks stable, so a card that stays as it was is not drawn again.
+ */
+const HandCard = memo(function HandCard({
+  card,
   left,
   width,
   playable,
   cardRef,
   onTap,
   onDrop,
-  children,
 }: {
+  card: AziCard;
   left: number;
   width: number;
   playable: boolean;
-  cardRef: (el: HTMLDivElement | null) => void;
-  onTap: () => void;
-  onDrop: (x: number, y: number) => boolean;
-  children: ReactNode;
+  cardRef: (id: number, el: HTMLDivElement | null) => void;
+  onTap: (id: number) => void;
+  onDrop: (id: number, x: number, y: number) => boolean;
 }) {
+  const children = <AziPlayingCard card={card} width={width} testId={`hand-card-${card.cardId}`} />;
   const h = width * HAND_RATIO;
   const lift = useTween(playable ? 1 : 0, 220, Curves.easeOutCubic);
   const [drag, setDrag] = useState<{ x: number; y: number; gx: number; gy: number } | null>(null);
@@ -1708,7 +1809,7 @@ function HandCard({
   } | null>(null);
   return (
     <div
-      ref={cardRef}
+      ref={(el) => cardRef(card.cardId, el)}
       data-testid="hand-slot"
       data-playable={playable ? "1" : undefined}
       onPointerDown={(ev) => {
@@ -1743,10 +1844,10 @@ function HandCard({
         if (!gs || gs.id !== ev.pointerId) return;
         if (gs.dragging) {
           setDrag(null);
-          onDrop(ev.clientX - gs.gx + width / 2, ev.clientY - gs.gy + h / 2);
+          onDrop(card.cardId, ev.clientX - gs.gx + width / 2, ev.clientY - gs.gy + h / 2);
           return;
         }
-        onTap();
+        onTap(card.cardId);
       }}
       onPointerCancel={() => {
         gesture.current = null;
@@ -1798,4 +1899,4 @@ function HandCard({
         )}
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { act, render } from "@testing-library/react";
 import { GameCountdown, GameTurnRing } from "./turn_ring";
 
 describe("turn views", () => {
@@ -11,6 +11,23 @@ describe("turn views", () => {
   it("a ticking ring with no turn length draws nothing", () => {
     const { container } = render(<GameTurnRing remaining={0} total={0} startedAt={Date.now() - 5000} />);
     expect(container.querySelector("[data-testid='game-turn-ring']")!.getAttribute("data-color")).toBe("");
+  });
+
+  it("a ticking ring follows the clock on its timer and stops at the turn's end", () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(100_000);
+      const { container } = render(<GameTurnRing remaining={0} total={10} startedAt={100_000} />);
+      const ring = () => container.querySelector("[data-testid='game-turn-ring']")!;
+      expect(ring().getAttribute("data-fraction")).toBe("1.0000");
+      act(() => vi.advanceTimersByTime(2500));
+      expect(Number(ring().getAttribute("data-fraction"))).toBeCloseTo(0.75, 2);
+      act(() => vi.advanceTimersByTime(20_000));
+      expect(ring().getAttribute("data-fraction")).toBe("0.0000");
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a seconds ring with total 0 draws a full red circle", () => {

@@ -1,7 +1,7 @@
-import { useId, useState, type ReactNode } from "react";
+import { useEffect, useId, useState, type ReactNode } from "react";
 import { argb } from "../core/color";
 import { Curves } from "../core/curves";
-import { useEntrance, useFrame, useTween } from "../core/ticker";
+import { useEntrance, useTween } from "../core/ticker";
 import { FitBox } from "../core/fit";
 import { GameFonts } from "../table/fonts";
 import { FloristIcon, SpaIcon } from "../controls/icons";
@@ -93,7 +93,19 @@ function TickingRing({
   total: number;
 }) {
   const [fraction, setFraction] = useState(() => tickingFraction(Date.now(), startedAt, total));
-  useFrame(() => setFraction(tickingFraction(Date.now(), startedAt, total)));
+  // Drawn again only when the arc has grown by a whole pixel, on a timer rather than every frame:
+  // each redraw repaints the blurred under-stroke and the page around it.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const f = tickingFraction(Date.now(), startedAt, total);
+      setFraction(f);
+      if (f > 0 && total >= 1)
+        timer = setTimeout(step, Math.max(16, (1000 * total) / (Math.PI * (size - 5))));
+    };
+    step();
+    return () => clearTimeout(timer);
+  }, [startedAt, total, size]);
   return <GameRingPainter size={size} fraction={fraction} stroke={stroke} />;
 }
 
