@@ -84,6 +84,29 @@ const joinsTo = (standin: Standin, room: string) =>
     .map((f) => JSON.parse(f.text) as Record<string, unknown>)
     .filter((f) => f.type === "join" && f.room === room).length;
 
+// The body below the top bar is about 740 high on a 390 x 844 phone: compact below 790.
+for (const c of [
+  { name: "compact", width: 390, height: 844, title: "31px", gap: 12 },
+  { name: "regular", width: 430, height: 1000, title: "40px", gap: 17 },
+]) {
+  test(`the ${c.name} lobby at ${c.width} x ${c.height}`, async ({ page, standin }) => {
+    await page.setViewportSize({ width: c.width, height: c.height });
+    await enterBareHall(page, standin);
+    await hallCard(page, "DURAK").click();
+    await expect(page.locator("[data-testid=durak-lobby] h1")).toHaveCSS("font-size", c.title);
+    const [a, b] = await Promise.all(
+      ["durakTier0", "durakTier1"].map((id) => page.getByTestId(id).boundingBox()),
+    );
+    expect(Math.round(b!.y - a!.y - a!.height)).toBe(c.gap);
+    // one row of pills, right-aligned
+    const pills = await Promise.all(
+      ["durakPrivateRoom", "ratingPill"].map((id) => page.getByTestId(id).boundingBox()),
+    );
+    expect(Math.abs(pills[0]!.y - pills[1]!.y)).toBeLessThan(2);
+    await page.screenshot({ path: test.info().outputPath(`lobby-${c.name}.png`) });
+  });
+}
+
 test("the lobby's first show: a room that only waits keeps the lobby, a game in play leads to the game page", async ({
   page,
   standin,

@@ -312,6 +312,42 @@ function RatingIcon() {
   return <img src={appAsset("assets/icons/rating.webp")} alt="" style={{ width: 18, height: 18 }} />;
 }
 
+/** The RATING pill: the leaderboard of the selected game. */
+export function ratingPill(app: AppState) {
+  return topPillButton(
+    <RatingIcon />,
+    app.tr("РЕЙТИНГ", "排行", "РЕЙТИНГ", "RATING"),
+    () => app.navigate(AppPage.leaderboard),
+    "ratingPill",
+  );
+}
+
+/** A stakes page's header: the back button, the title centred and a spacer that balances it. */
+export function stakesHeader(app: AppState, title: string, fontSize: number) {
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      {backRoundButton(() => app.navigate(AppPage.home))}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FitBox height="auto" widthOnly>
+          <h1
+            style={{
+              margin: 0,
+              fontSize,
+              fontWeight: 900,
+              letterSpacing: 2,
+              color: argb(0xff3a2206),
+              whiteSpace: "nowrap",
+            }}
+          >
+            {title}
+          </h1>
+        </FitBox>
+      </div>
+      <span style={{ width: 38, flex: "none" }} />
+    </div>
+  );
+}
+
 function GenericGamePage() {
   const app = useAppState();
   const facts = useScreenFacts();
@@ -329,47 +365,27 @@ function GenericGamePage() {
           <HallTopBar app={app} page={AppPage.coinField} width={width} />
           <div style={{ height: 10, flex: "none" }} />
           <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 14px 120px" }}>
-            <div style={{ height: 8 }} />
-            <div style={{ display: "flex", alignItems: "center" }}>
-              {backRoundButton(() => app.navigate(AppPage.home))}
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <FitBox height="auto" widthOnly>
-                  <h1
-                    style={{
-                      margin: 0,
-                      fontSize: 40,
-                      fontWeight: 900,
-                      letterSpacing: 2,
-                      color: argb(0xff3a2206),
-                      whiteSpace: "nowrap",
-                    }}
-                  >
-                    {title}
-                  </h1>
-                </FitBox>
-              </div>
-              <span style={{ width: 38, flex: "none" }} />
-            </div>
-            <div style={{ height: 6 }} />
-            {goldOrnament()}
-            <div style={{ height: 12 }} />
-            <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
-              {game === "DURAK" && <AdventurePill />}
-              {app.gloryGames.includes(game) && (
-                <>
-                  {gloryPill(app)}
-                  <span style={{ width: 8 }} />
-                </>
-              )}
-              {topPillButton(
-                <RatingIcon />,
-                app.tr("РЕЙТИНГ", "排行", "РЕЙТИНГ", "RATING"),
-                () => app.navigate(AppPage.leaderboard),
-                "ratingPill",
-              )}
-            </div>
-            <div style={{ height: 10 }} />
-            {game === "DURAK" && <DurakLobby bodyHeight={body.height} />}
+            {game === "DURAK" ? (
+              <DurakLobby bodyHeight={body.height} />
+            ) : (
+              <>
+                <div style={{ height: 8 }} />
+                {stakesHeader(app, title, 40)}
+                <div style={{ height: 6 }} />
+                {goldOrnament()}
+                <div style={{ height: 12 }} />
+                <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+                  {app.gloryGames.includes(game) && (
+                    <>
+                      {gloryPill(app)}
+                      <span style={{ width: 8 }} />
+                    </>
+                  )}
+                  {ratingPill(app)}
+                </div>
+                <div style={{ height: 10 }} />
+              </>
+            )}
             <div style={{ display: "flex", flexDirection: "column", gap: 13 }}>
               {(game === "DURAK" ? [] : tierCards(app, game)).map((c) => (
                 <TierRoomCard

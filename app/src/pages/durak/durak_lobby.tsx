@@ -7,7 +7,18 @@ import { AppPage } from "../../state/app_page";
 import { useAppState } from "../../state/app_state_scope";
 import { PressFx } from "../../widgets/press_fx";
 import { HallSkin } from "../../theme/hall_skin";
-import { kStakeTiers, tierEyebrowName, tierImage, tierTableName, topPillButton } from "../coin_field_page";
+import {
+  AdventurePill,
+  gloryPill,
+  goldOrnament,
+  kStakeTiers,
+  ratingPill,
+  stakesHeader,
+  tierEyebrowName,
+  tierImage,
+  tierTableName,
+  topPillButton,
+} from "../coin_field_page";
 import { RuleIcon } from "../../widgets/rule_icons";
 import { TierRoomCard } from "../tier_room_card";
 
@@ -389,33 +400,52 @@ export function DurakLobby({ bodyHeight }: { bodyHeight: number }) {
     };
   }, [app]);
   const banner = app.hasLiveMatch;
+  const compact = bodyHeight < 790;
   const height = lobbyCardHeight(bodyHeight, banner, open);
   const playersText = (n: number) => app.tr(`${n} ойыншы`, `${n} 人`, `${n} игрока`, `${n} players`);
   return (
     <div data-testid="durak-lobby" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: 10 }}>
-        {topPillButton(
-          <RuleIcon kind="key" size={13} color={0xffe9c27a} />,
-          app.tr("ЖЕКЕ БӨЛМЕ", "私人房", "ПРИВАТНАЯ КОМНАТА", "PRIVATE ROOM"),
-          () => {
-            app.privateRoomMode = "menu";
-            app.navigate(AppPage.privateRoom);
-          },
-          "durakPrivateRoom",
-        )}
-      </div>
+      <div style={{ height: compact ? 4 : 8 }} />
+      {stakesHeader(app, "DURAK", compact ? 31 : 40)}
+      <div style={{ height: compact ? 3 : 6 }} />
+      {goldOrnament()}
+      <div style={{ height: compact ? 8 : 12 }} />
+      {/* scaled down, never up, to fit the width */}
+      <FitBox height="auto" widthOnly align="right">
+        <div style={{ display: "flex", alignItems: "center", whiteSpace: "nowrap" }}>
+          {topPillButton(
+            <RuleIcon kind="key" size={13} color={0xffe9c27a} />,
+            app.tr("ЖЕКЕ БӨЛМЕ", "私人房", "ПРИВАТНАЯ КОМНАТА", "PRIVATE ROOM"),
+            () => {
+              app.privateRoomMode = "menu";
+              app.navigate(AppPage.privateRoom);
+            },
+            "durakPrivateRoom",
+          )}
+          <span style={{ width: 8, flex: "none" }} />
+          {app.gloryGames.includes(app.selectedGame) && (
+            <>
+              {gloryPill(app)}
+              <span style={{ width: 8, flex: "none" }} />
+            </>
+          )}
+          <AdventurePill />
+          {ratingPill(app)}
+        </div>
+      </FitBox>
       {banner && (
-        <div style={{ marginBottom: 10 }}>
+        <div style={{ marginTop: 10 }}>
           <Banner app={app} />
         </div>
       )}
+      <div style={{ height: compact ? 6 : 10 }} />
       {open ? (
         <Filters app={app} onClose={() => setOpen(false)} />
       ) : (
         <Summary app={app} onOpen={() => setOpen(true)} />
       )}
-      <div style={{ height: bodyHeight < 790 ? 10 : 14 }} />
-      <div style={{ display: "flex", flexDirection: "column", gap: bodyHeight < 790 ? 12 : 17 }}>
+      <div style={{ height: compact ? 10 : 14 }} />
+      <div style={{ display: "flex", flexDirection: "column", gap: compact ? 12 : 17 }}>
         {kStakeTiers.map(({ stake }, i) => (
           <TierRoomCard
             key={stake}
