@@ -3,7 +3,9 @@
 // through the board (tapping lit cards, BEAT, PASS and TAKE), once at 1x and once at 4x CPU
 // throttling. Prints the main-thread time from a "game_state" frame's arrival until the next frame
 // is painted (median, 95th percentile, worst), the long tasks over the game (how many, the
-// longest) and how many frames pass between a tap and the played card drawn on the table.
+// longest), how many frames pass between a tap and the played card drawn on the table, and the
+// longest frame (animation frame to the next) while the deal intro flies and while a sweep or its
+// draws fly.
 //
 //   npx tsx scripts/bench-durak.ts [seed]
 
@@ -27,12 +29,30 @@ const ME = "p1";
 // observer notes the frame in which that card first shows in the table grid (0: the very frame
 // the tap was drawn in). The frame counter is the first animation-frame callback of each frame.
 const probe = `(() => {
-  const out = { states: [], long: [], tapFrames: [], missed: 0 };
+  const out = { states: [], long: [], tapFrames: [], missed: 0, motion: { deal: [0, 0], sweep: [0, 0], sweepQuiet: [0, 0] } };
   window.__bench = out;
   new PerformanceObserver((l) => { for (const e of l.getEntries()) out.long.push(Math.round(e.duration)); })
     .observe({ type: "longtask", buffered: true });
   let frame = 0;
-  const tick = () => { frame++; requestAnimationFrame(tick); };
+  let last = 0;
+  // a "game_state" arrived since the last frame: the board itself redraws in the next one
+  let stateIn = false;
+  // [longest frame, frames seen] while each motion layer shows
+  const note = (m, dt) => { m[0] = Math.max(m[0], dt); m[1]++; };
+  const tick = (now) => {
+    frame++;
+    if (last > 0) {
+      const dt = now - last;
+      if (document.querySelector('[data-testid="durak-deal-overlay"]')) note(out.motion.deal, dt);
+      if (document.querySelector('[data-testid="durak-sweep"], [data-testid="durak-draw"], [data-testid="durak-others-draw"]')) {
+        note(out.motion.sweep, dt);
+        if (!stateIn) note(out.motion.sweepQuiet, dt);
+      }
+    }
+    stateIn = false;
+    last = now;
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   const afterPaint = (t0) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
@@ -44,7 +64,10 @@ const probe = `(() => {
     constructor(...a) {
       super(...a);
       this.addEventListener("message", (ev) => {
-        if (typeof ev.data === "string" && ev.data.startsWith('{"type":"game_state"')) afterPaint(performance.now());
+        if (typeof ev.data === "string" && ev.data.startsWith('{"type":"game_state"')) {
+          stateIn = true;
+          afterPaint(performance.now());
+        }
       });
     }
   };
@@ -73,6 +96,8 @@ interface Result {
   long: number[];
   tapFrames: number[];
   missed: number;
+  /** Longest frame and frames seen while the deal intro flies, and while a sweep or draws fly. */
+  motion: { deal: [number, number]; sweep: [number, number]; sweepQuiet: [number, number] };
 }
 
 type View = { turnPlayerId: string; over: boolean };
@@ -198,6 +223,10 @@ function report(label: string, { r, seconds }: { r: Result; seconds: number }): 
   );
   console.log(
     `  tap to the card on the table: ${spread || "no taps"}${r.missed ? ` (${r.missed} taps never reached it)` : ""}`,
+  );
+  const { deal, sweep, sweepQuiet } = r.motion;
+  console.log(
+    `  longest frame: deal intro ${ms(deal[0])} (${deal[1]} frames), sweeps and draws ${ms(sweep[0])} (${sweep[1]} frames), of those without a "game_state" arriving ${ms(sweepQuiet[0])} (${sweepQuiet[1]} frames)`,
   );
 }
 

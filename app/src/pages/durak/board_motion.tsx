@@ -2,7 +2,15 @@
 // deck to the seats and my hand. Everything moves on the kit's frame ticker, by transform and
 // opacity only.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { argb, CardFlightPath, CardFlightShadow, Curves, runAnimation, useEntrance } from "game-ui";
+import {
+  argb,
+  CardFlightPath,
+  CardFlightShadow,
+  Curves,
+  runAnimation,
+  subscribeFrame,
+  useEntrance,
+} from "game-ui";
 import type { DurakView } from "../../state/durak_models";
 import { DecoStyles } from "../../theme/deco_styles";
 import { PlayCard } from "./board_cards";
@@ -196,16 +204,33 @@ export function DealOverlay({
   view,
   me,
   frame,
+  at,
   board,
   cardBack,
 }: {
   view: DurakView;
   me: string;
+  /** The intro as the board last drew it. */
   frame: IntroFrame;
+  /** The intro now; read on every frame while cards fly, so only this layer redraws. */
+  at?: () => IntroFrame;
   board: () => HTMLElement | null;
   cardBack: string;
 }) {
   const [points, setPoints] = useState<ReturnType<typeof measure> | null>(null);
+  const [own, setOwn] = useState<IntroFrame | null>(null);
+  const read = useRef(at);
+  read.current = at;
+  const live = frame.flying.length > 0 && at !== undefined;
+  useLayoutEffect(() => {
+    if (!live) return;
+    return subscribeFrame(() => {
+      const f = read.current?.();
+      if (f) setOwn(f);
+    });
+  }, [live]);
+  // the board's frame when it is newer (a card dealt or landed), else this layer's own
+  const flying = (own !== null && own.dealt === frame.dealt ? own : frame).flying;
   const measured = useRef(false);
   useLayoutEffect(() => {
     if (measured.current) return;
@@ -218,7 +243,7 @@ export function DealOverlay({
   const players = view.players.length;
   return (
     <div data-testid="durak-deal-overlay" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {frame.flying.map(({ index, t }) => {
+      {flying.map(({ index, t }) => {
         const slot = index % players;
         const mine = slot === players - 1;
         const handIndex = Math.floor(index / players);

@@ -334,12 +334,12 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       if (f.count !== last.count && (f.count === 2 || f.count === 1)) Sound.countdown(f.count);
       if (f.banner && !last.banner) Sound.reward();
       for (let k = last.dealt; k < f.dealt; k++) Sound.deal(k, f.total);
+      // the board redraws only when a count changes; the flights move inside the deal overlay
       const changed =
         f.count !== last.count ||
         f.banner !== last.banner ||
         f.dealt !== last.dealt ||
         f.flying.length !== last.flying.length ||
-        f.flying.length > 0 ||
         f.handShown !== last.handShown;
       last = f;
       if (f.done) endIntro();
@@ -931,11 +931,12 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             }}
           />
         )}
-        {dealing && introFrame !== null && (
+        {dealing && introFrame !== null && intro !== null && (
           <DealOverlay
             view={view}
             me={me}
             frame={introFrame}
+            at={() => introAt(Date.now() - intro!.t0, intro!.players)}
             board={() => boardEl.current}
             cardBack={app.equippedCardBack}
           />
