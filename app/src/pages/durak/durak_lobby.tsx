@@ -434,7 +434,7 @@ export function DurakLobby({ bodyHeight }: { bodyHeight: number }) {
         </div>
       </FitBox>
       {banner && (
-        <div style={{ marginTop: 10 }}>
+        <div style={{ marginBottom: 10 }}>
           <Banner app={app} />
         </div>
       )}

@@ -16,7 +16,7 @@ import {
 } from "./table_helpers";
 import { shownRoomNumber, waitingStatus, waitLine } from "./waiting_table";
 import { boardMissing, DurakGamePage, gameViewFor, GameView } from "./game_page";
-import { highlightAlign, lobbyCardHeight } from "./durak_lobby";
+import { DurakLobby, highlightAlign, lobbyCardHeight } from "./durak_lobby";
 import { amountText, placeCell, resultHead, shortNick } from "./result_page";
 import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
 import { DurakHat } from "./durak_skin";
@@ -261,6 +261,33 @@ describe("Durak lobby sizes", () => {
     expect([2, 3, 4].map((v) => highlightAlign([2, 3, 4], v))).toEqual([-1, 0, 1]);
     expect(highlightAlign([true, false], false)).toBe(1);
     expect(highlightAlign([2, 3, 4], 5)).toBeNull();
+  });
+});
+
+describe("Durak lobby banner", () => {
+  beforeEach(() => setUnderTest(true));
+  afterEach(() => {
+    cleanup();
+    setUnderTest(null);
+  });
+
+  it("shows the room number while a deal is live, leads to the game page and goes once the deal is over", () => {
+    const app = tableApp();
+    app.serverToken = "t1";
+    app.room = new RoomRecord("DK-4242", "DURAK", 500, "2人", "进行中");
+    app.durakView = testDurakView();
+    render(
+      <AppStateScope app={app}>
+        <DurakLobby bodyHeight={700} />
+      </AppStateScope>,
+    );
+    const banner = screen.getByTestId("durakLiveBanner");
+    expect(banner.textContent).toContain("You have an unfinished game · go back");
+    expect(banner.textContent).toContain("DK-4242");
+    fireEvent.click(banner);
+    expect(app.page).toBe(AppPage.game);
+    act(() => app.update(() => (app.durakView = testDurakView({ over: true }))));
+    expect(screen.queryByTestId("durakLiveBanner")).toBeNull();
   });
 });
 
