@@ -185,6 +185,9 @@ test("a private room created from the page: the body in key order, one POST for 
     transferable: false,
   });
   await expect(page.getByTestId("durak-start-game")).toBeVisible();
+  // the six players were the room's: the lobby's own choice is kept
+  await page.getByTestId("durak-back").click();
+  await expect(page.getByTestId("durakTier0")).toContainText("3 ойыншы");
 });
 
 test("a refused create shows the server's translated text and keeps the form", async ({ page, standin }) => {
@@ -214,9 +217,17 @@ test("the join keypad: a fifth digit is ignored and a refused code is emptied", 
   for (const k of ["1", "2", "3", "4", "5"]) await page.getByTestId(`key-${k}`).click();
   await expect(page.getByTestId("code-box")).toHaveText(["1", "2", "3", "4"]);
   await page.screenshot({ path: test.info().outputPath("private-join.png") });
+  // held at the stand-in: the button says so, and a second tap sends nothing
+  standin.override({ path: "/api/rooms/join", held: true });
   await page.getByTestId("private-join-button").click();
+  await expect(page.getByTestId("private-join-button")).toHaveText("Кіру...");
+  await page.getByTestId("private-join-button").click();
+  await expect.poll(() => standin.heldCount("/api/rooms/join")).toBe(1);
+  expect(standin.release("/api/rooms/join")).toBe(true);
   await expect(page.getByTestId("code-box")).toHaveText(["", "", "", ""]);
-  await expect(page.getByTestId("toast")).toBeVisible();
+  // "房间不存在或已满" in the Kazakh UI
+  await expect(page.getByTestId("toast")).toHaveText("Бөлме жоқ немесе толы");
+  expect(standin.requests("/api/rooms/join")).toHaveLength(1);
 });
 
 /** MEDIUM's search held, HIGH tapped meanwhile, then the search refused for want of asyks. */
