@@ -105,3 +105,53 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   await page.clock.runFor(2000);
   await shot("game-end");
 });
+
+test("a win in second place: the result page has no crown over the headline and my row shows the silver medal", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  phones.push(page);
+  const room = durakScenario(standin, "p1", DURAK_DEALS.secondAfterABot);
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 20_000 });
+  await page.getByTestId("hand-7♥").click();
+  await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='7♥']")).toBeVisible();
+  // the board takes no tap within 300 ms of the move before
+  await page.waitForTimeout(350);
+  await page.getByTestId("hand-7♦").click();
+  await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+  // nothing of mine can go in: the board passes for me; the first bot goes out on the second bot's
+  // 8♣, and the second bot leads 10♥ to me
+  await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 15_000 }).toBe(1);
+  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='10♥']")).toBeVisible();
+  await page.getByTestId("hand-6♠").click();
+  await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  expect(viewOf(standin, room)?.durakId).not.toBe("p1");
+  await page.evaluate(() => {
+    const p = (
+      window as unknown as {
+        appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
+      }
+    ).appProbe;
+    p.app.navigate(p.pages.result);
+  });
+  const result = page.getByTestId("durak-result");
+  await expect(result).toHaveAttribute("data-headline", "won");
+  await expect(result).toContainText("Victory!");
+  await expect(page.getByTestId("durak-result-amount")).toContainText("+");
+  const rows = page.getByTestId("durak-result-row");
+  await expect(rows).toHaveCount(3);
+  await expect(rows.filter({ hasText: "Guest 1" }).getByTestId("durak-place")).toHaveText("🥈");
+  // the one crown is the first bot's, in its row
+  await expect(page.getByTestId("hat-drop-crown")).toHaveCount(1);
+  await expect(rows.getByTestId("hat-drop-crown")).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath("result-second.png") });
+});

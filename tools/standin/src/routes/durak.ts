@@ -412,6 +412,13 @@ export const DURAK_DEALS: Record<string, DurakScenario> = {
   // the first bot cannot beat it and takes, and I throw in 6♦ and 6♠: I am out first. The bots play
   // two more tricks: the first beats the second's 10♥ with 6♠, then leads 6♥ and 6♦, which the
   // second beats with J♥ and A♠ to go out; the first bot is the durak.
+  // Nine cards, no stock, trump ♠ (A♠, the second bot's). I lead 7♥ with the lowest trump in hand
+  // and throw in 7♦; the first bot beats both, then the second bot's 8♣ with 9♣ and is out first.
+  // The second bot leads 10♥ to me, my 6♠ beats it and I am out second: the second bot is the durak.
+  secondAfterABot: {
+    players: 3,
+    deck: ["7♥", "8♥", "8♣", "7♦", "8♦", "10♥", "6♠", "9♣", "A♠"],
+  },
   firstOutWhileOthersPlay: {
     players: 3,
     deck: ["6♥", "7♣", "10♥", "6♦", "8♣", "J♥", "6♠", "9♣", "A♠"],
