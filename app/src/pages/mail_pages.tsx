@@ -16,6 +16,7 @@ import { textWidth } from "./friends_rules";
 import { FilteredInput } from "./referral_sheets";
 import { useShown } from "../widgets/use_shown";
 import { CurrencyScreen } from "../widgets/currency_screen";
+import { useBusyCall } from "../widgets/use_busy_call";
 
 export const REDEEM_MAX = 24;
 export const redeemChar = /^[A-Za-z0-9-]$/;
@@ -394,24 +395,13 @@ export function MailsPage() {
 export function RedeemPage() {
   const app = useAppState();
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
+  const [busy, runOnce] = useBusyCall();
   const hostRef = useRef<CurrencyFlyHostState | null>(null);
 
   const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
     const before = { coins: app.coins, gems: app.gems };
-    let ok: boolean;
-    try {
-      ok = await app.redeemCode(code);
-    } finally {
-      running.current = false;
-    }
-    if (!shown.current) return;
-    setBusy(false);
+    const ok = await runOnce(() => app.redeemCode(code));
+    if (ok === undefined) return;
     if (ok) setCode("");
     const host = hostRef.current;
     if (host) flyGains(app, host, before);

@@ -22,8 +22,8 @@ import {
   filterTyped,
   normalizeCode,
 } from "./referral_rules";
-import { useShown } from "../widgets/use_shown";
 import { ArcSpinner } from "../widgets/arc_spinner";
+import { useBusyCall } from "../widgets/use_busy_call";
 
 const sheetLook = {
   ...HallSkin.card(22),
@@ -348,18 +348,8 @@ export function ClaimButton({
   onTap: () => Promise<void>;
   testId?: string;
 }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
-  const tap = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void onTap().finally(() => {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    });
-  };
+  const [busy, runOnce] = useBusyCall();
+  const tap = () => void runOnce(onTap);
   return (
     <PressFx onTap={tap} testId={testId} label={label}>
       <div

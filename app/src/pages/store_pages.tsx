@@ -26,6 +26,7 @@ import {
 } from "./store_rules";
 import { useShown } from "../widgets/use_shown";
 import { CurrencyScreen } from "../widgets/currency_screen";
+import { useBusyCall } from "../widgets/use_busy_call";
 
 export const pileAsset = (i: number) =>
   `assets/store/kovo-asyk-${[5000, 14000, 36000, 75000, 200000][Math.min(4, Math.max(0, i))]}.webp`;
@@ -697,27 +698,14 @@ function Row({
 
 export function ExchangeConfirmPage() {
   const app = useAppState();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
+  const [busy, runOnce] = useBusyCall();
   const item = app.selectedStoreItem;
   const toStore = () => app.navigate(AppPage.store);
   if (item === null) return <AppScreenPlaceholder onBack={toStore} />;
   const f = confirmFigures(item, app.gems, app.coins);
   const label = confirmLabel(busy, f.enough);
   const run = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    let ok: boolean;
-    try {
-      ok = await app.exchangeCoins(item);
-    } finally {
-      running.current = false;
-    }
-    if (!shown.current) return;
-    setBusy(false);
-    if (ok) app.navigate(AppPage.store);
+    if (await runOnce(() => app.exchangeCoins(item))) app.navigate(AppPage.store);
   };
   return (
     <AppScreen
@@ -801,26 +789,13 @@ const payMethods: { id: string; label: string; mark: string; popular: boolean }[
 export function PaymentPage() {
   const app = useAppState();
   const [method, setMethod] = useState("kaspi");
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
+  const [busy, runOnce] = useBusyCall();
   const item = app.selectedStoreItem;
   const toStore = () => app.navigate(AppPage.store);
   if (item === null) return <AppScreenPlaceholder onBack={toStore} />;
   const priceLabel = item.priceLabel ?? "";
   const pay = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    let ok: boolean;
-    try {
-      ok = await app.buyCashGems(item);
-    } finally {
-      running.current = false;
-    }
-    if (!shown.current) return;
-    setBusy(false);
-    if (ok) {
+    if (await runOnce(() => app.buyCashGems(item))) {
       app.showToast(app.tr("Алмаз аккаунтқа қосылды", "钻石已到账", "Алмазы зачислены", "Diamonds credited"));
       app.navigate(AppPage.store);
     }

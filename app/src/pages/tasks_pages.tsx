@@ -23,6 +23,7 @@ import { ReferralEntryCard } from "./referral_sheets";
 import { sortedTasks, taskButtonWidth, taskGoPage, taskIcon, taskStacked, taskTitle } from "./store_rules";
 import { useShown } from "../widgets/use_shown";
 import { CurrencyScreen } from "../widgets/currency_screen";
+import { useBusyCall } from "../widgets/use_busy_call";
 
 const goldLook = {
   background: `linear-gradient(to bottom right, ${argb(0xffffe979)}, ${argb(0xfff9ae22)})`,
@@ -409,18 +410,8 @@ export function taskDescription(app: AppState, t: TaskItem): string {
 
 export function BenefitsPage() {
   const app = useAppState();
-  const [signing, setSigning] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
-  const signIn = () => {
-    if (running.current) return;
-    running.current = true;
-    setSigning(true);
-    void app.claimSignIn().finally(() => {
-      running.current = false;
-      if (shown.current) setSigning(false);
-    });
-  };
+  const [signing, runOnce] = useBusyCall();
+  const signIn = () => void runOnce(() => app.claimSignIn());
   const r = app.nextSignInReward;
   return (
     <AppScreen
