@@ -281,8 +281,10 @@ test("a six-player deal ends by the failsafe at about 8 s with every card dealt 
   await page.clock.runFor(150);
   await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
   await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
-  const v = view(standin, room);
-  expect([v.deckLeft, v.players.length]).toEqual([0, 6]);
+  const v = view(standin, room) as View & { turnPlayerId: string };
+  expect([v.deckLeft, v.players.length, v.turnPlayerId]).toEqual([0, 6, "p1"]);
+  // the first turn came with the intro's 15 s on top of 30; the failsafe's end still shows one turn
+  await expect(page.getByTestId("durak-alarm")).toHaveAttribute("data-seconds", "30");
   await expect(page.locator("[data-testid=seat-count]")).toHaveText(Array(5).fill("6"));
   expect((await shownHand(page)).sort()).toEqual([...v.hand].sort());
   const hidden = page.locator("[data-testid=durak-hand] [data-hand-card]");

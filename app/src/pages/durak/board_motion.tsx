@@ -146,6 +146,22 @@ interface Point {
   y: number;
 }
 
+/**
+ * Card faces and backs made once per layer: a layer redraws on every frame, and handing React the
+ * same element lets it skip the card's subtree, so a frame costs only the moved boxes.
+ */
+function useCards(): (key: string, make: () => ReactNode) => ReactNode {
+  const cache = useRef(new Map<string, ReactNode>());
+  return (key, make) => {
+    let el = cache.current.get(key);
+    if (el === undefined) {
+      el = make();
+      cache.current.set(key, el);
+    }
+    return el;
+  };
+}
+
 /** A deal card's landing: its centre on the board, its width and its angle. */
 interface Landing extends Point {
   width: number;
@@ -219,6 +235,7 @@ export function DealOverlay({
 }) {
   const [points, setPoints] = useState<ReturnType<typeof measure> | null>(null);
   const [own, setOwn] = useState<IntroFrame | null>(null);
+  const cards = useCards();
   const read = useRef(at);
   read.current = at;
   const live = frame.flying.length > 0 && at !== undefined;
@@ -289,11 +306,9 @@ export function DealOverlay({
                 transform: mine ? `scaleX(${Math.max(Math.abs(2 * f - 1), 0.02)})` : undefined,
               }}
             >
-              {mine && f >= 0.5 && card !== undefined ? (
-                <PlayCard card={card} width={w} height={h} />
-              ) : (
-                DecoStyles.cardBack(cardBack, h, w)
-              )}
+              {mine && f >= 0.5 && card !== undefined
+                ? cards(`face-${card}-${w}`, () => <PlayCard card={card} width={w} height={h} />)
+                : cards(`back-${cardBack}-${w}`, () => DecoStyles.cardBack(cardBack, h, w))}
             </div>
           </div>
         );
@@ -404,6 +419,7 @@ export function SweepOverlay({
   onDone: () => void;
 }) {
   const [t, setT] = useState(0);
+  const cards = useCards();
   const done = useRef(onDone);
   done.current = onDone;
   useLayoutEffect(
@@ -463,7 +479,9 @@ export function SweepOverlay({
           >
             <CardFlightShadow air={path.airAt(ph.fly)} radius={6} />
             <div style={{ position: "relative" }}>
-              <PlayCard card={c.card} width={cardW} height={cardH} />
+              {cards(c.card, () => (
+                <PlayCard card={c.card} width={cardW} height={cardH} />
+              ))}
             </div>
           </div>
         );
@@ -618,6 +636,7 @@ export function MyDrawOverlay({
   const n = Math.min(6, Math.max(1, count));
   const total = 80 * (n - 1) + delay + 340;
   const [elapsed, setElapsed] = useState(0);
+  const cards = useCards();
   const cb = useRef({ onCard, onDone });
   cb.current = { onCard, onDone };
   useLayoutEffect(() => {
@@ -653,7 +672,7 @@ export function MyDrawOverlay({
           x={H.x - 24}
           y={H.y - 34}
         >
-          {DecoStyles.cardBack(cardBack, 66, 48)}
+          {cards(cardBack, () => DecoStyles.cardBack(cardBack, 66, 48))}
         </Flying>
       ))}
     </div>
@@ -675,6 +694,7 @@ export function OthersDrawOverlay({
 }) {
   const longest = flights.length === 0 ? 0 : flights[flights.length - 1].ms;
   const [elapsed, setElapsed] = useState(0);
+  const cards = useCards();
   const done = useRef(onDone);
   done.current = onDone;
   useLayoutEffect(
@@ -710,7 +730,7 @@ export function OthersDrawOverlay({
             x={E.x - 19}
             y={E.y - 27}
           >
-            {DecoStyles.cardBack(cardBack, 52, 38)}
+            {cards(cardBack, () => DecoStyles.cardBack(cardBack, 52, 38))}
           </Flying>
         );
       })}
