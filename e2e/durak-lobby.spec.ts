@@ -6,6 +6,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import {
   activeRoomOf,
+  durakRooms,
   durakScenario,
   seatInDurakRoom,
   setActiveRoomRecord,
@@ -59,13 +60,16 @@ test("rules chosen in the filter panel go out with the quick match and survive a
     "attackMode",
     "transferable",
   ]);
-  expect(JSON.parse(body)).toMatchObject({
+  expect(JSON.parse(body)).toEqual({
+    name: "DURAK · ОРТАША", // MEDIUM's name in the Kazakh UI
     stake: 2000,
     capacity: 4,
     deckSize: 52,
     attackMode: "all",
     transferable: false,
   });
+  // the room the search found is joined over its socket
+  await expect.poll(() => durakRooms(standin).map((r) => joinsTo(standin, r.number))).toContain(1);
   await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
   // the choices are kept with the preferences
   await page.getByTestId("durak-back").click();
