@@ -109,6 +109,23 @@ function st(s: Standin): AdventureState {
   return s.state.adventure as AdventureState;
 }
 
+/** A run just joined, under the next id, with what a situation sets over it. */
+function newRun(state: AdventureState, r: Partial<AdventureRun> = {}): AdventureRun {
+  return {
+    id: state.next++,
+    state: "playing",
+    passed: 0,
+    streak: 0,
+    attempts: 0,
+    endReason: "",
+    kept: 0,
+    version: 1,
+    revives: 0,
+    lostStreak: 0,
+    ...r,
+  };
+}
+
 export function setAdventure(s: Standin, parts: Partial<AdventureSettings>): void {
   Object.assign(st(s).settings, parts);
 }
@@ -134,19 +151,7 @@ const stagesOf = (rewards: number[]): AdventureStage[] =>
 export function adventureFixture(s: Standin, player: string, name: AdventureFixture): void {
   const state = st(s);
   const run = (r: Partial<AdventureRun>) => {
-    state.runs[player] = {
-      id: state.next++,
-      state: "playing",
-      passed: 0,
-      streak: 0,
-      attempts: 0,
-      endReason: "",
-      kept: 0,
-      version: 1,
-      revives: 0,
-      lostStreak: 0,
-      ...r,
-    };
+    state.runs[player] = newRun(state, r);
   };
   // Each situation starts from the default settings and no run.
   const settings = (state.settings = defaultAdventureSettings());
@@ -326,18 +331,7 @@ export function register(s: Standin): void {
       if (!state.settings.enabled) return refuse("闯关赛未开启", 400);
       const run = state.runs[p.id];
       if (run && run.state !== "settled") return refuse("还有没结束的闯关");
-      state.runs[p.id] = {
-        id: state.next++,
-        state: "playing",
-        passed: 0,
-        streak: 0,
-        attempts: 0,
-        endReason: "",
-        kept: 0,
-        version: 1,
-        revives: 0,
-        lostStreak: 0,
-      };
+      state.runs[p.id] = newRun(state);
       return reply(p);
     }),
   );
