@@ -37,6 +37,8 @@ beforeAll(async () => {
 describe("start-up", () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
+    // Fake timers in every case: a boot's 2 s device-facts limit must not fire in a later case.
+    vi.useFakeTimers();
     document.body.innerHTML = '<div id="root"></div>';
     localStorage.clear();
     log = vi.spyOn(Funnel, "log").mockImplementation(() => {});
@@ -66,7 +68,6 @@ describe("start-up", () => {
   });
 
   it("logs app_open after 2 s without device facts, with the language of that moment", async () => {
-    vi.useFakeTimers();
     const app = await boot();
     app.language = AppLanguage.ru;
     expect(events("app_open")).toHaveLength(0);
