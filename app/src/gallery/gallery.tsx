@@ -6,6 +6,7 @@ import { sections } from "./section_list";
 import type { GallerySection } from "./section";
 import { GameDialogHost } from "game-ui";
 import { holdBack } from "../widgets/back_guard";
+import { loadDurakRoom } from "../state/app_state_durak_loader";
 
 // The component gallery: every section in a list, or one alone when the address names it
 // (`gallery.html#seats`). `?safeTop=47&safeBottom=34` stands in for a phone's safe area.
@@ -107,4 +108,5 @@ function Gallery() {
 // As in the client: the kit's dialogs and back buttons take the system back through the guard.
 GameDialogHost.hold = holdBack;
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<Gallery />);
+// The Durak sections draw the table, which reads the room operations loaded on demand.
+if (root) void loadDurakRoom().then(() => createRoot(root).render(<Gallery />));

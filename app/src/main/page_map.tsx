@@ -9,6 +9,7 @@ import { LoginPage } from "../pages/login_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
 import { shellLayers } from "./shell_layer_chunk";
+import { loadDurakRoom } from "../state/app_state_durak_loader";
 
 type GameGroup = typeof import("./game_group");
 
@@ -18,17 +19,22 @@ const profileOpener =
   (...args: [string, string, string, string, string, number, number, number?]) =>
     void m.showPlayerProfileDialog(app, ...args);
 
+/** A group whose pages run the Durak room operations: it draws once they are there too. */
+function withDurakRoom<M>(group: Promise<M>): Promise<M> {
+  return Promise.all([group, loadDurakRoom()]).then(([m]) => m);
+}
+
 /** The page groups; the first page is in the first load. */
 export const pageGroups = {
   first: loadedChunk("first", { LoginPage }),
   signIn: chunk("sign-in", () => import("../pages/groups/sign_in_group")),
   hall: chunk("hall", () => import("../pages/groups/hall_group")),
-  stake: chunk("stake", () => import("../pages/groups/stake_group")),
+  stake: chunk("stake", () => withDurakRoom(import("../pages/groups/stake_group"))),
   social: chunk("social", () => import("../pages/groups/social_group")),
   store: chunk("store", () => import("../pages/groups/store_group")),
   progress: chunk("progress", () => import("../pages/groups/progress_group")),
   settings: chunk("settings", () => import("../pages/groups/settings_group")),
-  game: chunk("game", () => import("./game_group")),
+  game: chunk("game", () => withDurakRoom(import("./game_group"))),
 };
 
 const g = pageGroups;

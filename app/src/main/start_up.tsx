@@ -28,6 +28,7 @@ import { pageGroups } from "./page_map";
 import { whenIdle } from "./chunk";
 import { shellLayers } from "./shell_layer_chunk";
 import { loadServerMessages } from "../state/app_state_texts";
+import { prefetchDurakRoom } from "../state/app_state_durak_loader";
 
 const DEVICE_FACTS_LIMIT_MS = 2000;
 const PIRATE_PRELOAD_DELAY_MS = 3000;
@@ -184,8 +185,12 @@ export async function _boot(services: StartupServices = platformServices): Promi
   const app = new AppState();
   app.loadPrefs();
   Funnel.deviceId = app.deviceId;
-  // A returning player's restore opens the hall: its chunk comes beside the restore.
-  if (loadSessionRaw() !== null) void pageGroups.hall.load().catch(() => {});
+  // A returning player's restore opens the hall: its chunk comes beside the restore, and the Durak
+  // room operations in idle time, for a room the restore may rejoin.
+  if (loadSessionRaw() !== null) {
+    void pageGroups.hall.load().catch(() => {});
+    prefetchDurakRoom();
+  }
   if (!app.online) void app.restoreSession();
   void app.refreshClientConfig();
   if (firstOpen) Funnel.log("first_open");

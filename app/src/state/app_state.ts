@@ -40,9 +40,9 @@ import * as tasksOps from "./app_state_tasks";
 import * as gloryOps from "./app_state_glory";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
-import * as durak from "./app_state_durak";
+import type * as durak from "./app_state_durak";
 import * as adventure from "./app_state_adventure";
-import * as durakTable from "./app_state_durak_table";
+import { durakRoomCall, durakRoomOps, loadedDurakRoom, withDurakRoom } from "./app_state_durak_loader";
 import * as friendsOps from "./app_state_friends";
 import * as player from "./app_state_player";
 import type { PlayerChannel, PlayerChannelState, PlayerSocket } from "./player_channel";
@@ -1105,36 +1105,39 @@ export class AppState {
 
   // ---- Durak room ------------------------------------------------------------------------------
   get roomLinkState(): durak.RoomLinkState {
-    return durak.roomLinkState(this);
+    return (
+      durakRoomOps()?.roomLinkState(this) ??
+      ((this.roomNumber === null ? "noRoom" : "reconnecting") as durak.RoomLinkState)
+    );
   }
 
   connectRoom(roomNumber: string): void {
-    durak.connectRoom(this, roomNumber);
+    withDurakRoom((m) => m.connectRoom(this, roomNumber));
   }
 
   disconnectRoom(options?: { keepReadyState?: boolean }): void {
-    durak.disconnectRoom(this, options);
+    withDurakRoom((m) => m.disconnectRoom(this, options));
   }
 
   _sendRoomMessage(frame: Record<string, unknown>): void {
-    durak.sendRoomMessage(this, frame);
+    withDurakRoom((m) => m.sendRoomMessage(this, frame));
   }
 
   /** The heartbeat's test at once: a page shown again may hold a socket that died asleep. */
   checkRoomLink(): void {
-    durak.checkRoomLink(this);
+    durakRoomOps()?.checkRoomLink(this);
   }
 
   _onRoomKicked(code: string): void {
-    durak.onRoomKicked(this, code);
+    withDurakRoom((m) => m.onRoomKicked(this, code));
   }
 
   static _tableRules(room: Record<string, unknown>): DurakTableRules | null {
-    return durak.tableRules(room);
+    return loadedDurakRoom().tableRules(room);
   }
 
   durakResume(): void {
-    durak.durakResume(this);
+    withDurakRoom((m) => m.durakResume(this));
   }
 
   durakQuickMatch(
@@ -1142,59 +1145,59 @@ export class AppState {
     name: string,
     { excludeRoom = null }: { excludeRoom?: string | null } = {},
   ): Promise<void> {
-    return durak.durakQuickMatch(this, stake, name, excludeRoom);
+    return durakRoomCall((m) => m.durakQuickMatch(this, stake, name, excludeRoom));
   }
 
   _showRoomRefusal(message: string, { need = null }: { need?: number | null } = {}): void {
-    durak.showRoomRefusal(this, message, need);
+    withDurakRoom((m) => m.showRoomRefusal(this, message, need));
   }
 
   cancelDurakMatching(): void {
-    durak.cancelDurakMatching(this);
+    withDurakRoom((m) => m.cancelDurakMatching(this));
   }
 
   leaveDurakRoom(): void {
-    durak.leaveDurakRoom(this);
+    withDurakRoom((m) => m.leaveDurakRoom(this));
   }
 
   _rejoinActiveRoom(room: Record<string, unknown> | null): void {
-    durakTable.rejoinActiveRoom(this, room);
+    withDurakRoom((m) => m.rejoinActiveRoom(this, room));
   }
 
   resumeActiveRoomIfAny(): Promise<void> {
-    return durakTable.resumeActiveRoomIfAny(this);
+    return durakRoomCall((m) => m.resumeActiveRoomIfAny(this));
   }
 
   durakLeaveTable(changeTable: boolean, { idle = false }: { idle?: boolean } = {}): Promise<void> {
-    return durakTable.durakLeaveTable(this, changeTable, idle);
+    return durakRoomCall((m) => m.durakLeaveTable(this, changeTable, idle));
   }
 
   static durakLeaveMessage(idle: boolean): Record<string, unknown> {
-    return durakTable.durakLeaveMessage(idle);
+    return loadedDurakRoom().durakLeaveMessage(idle);
   }
 
   startMatch(): void {
-    durakTable.startMatch(this);
+    withDurakRoom((m) => m.startMatch(this));
   }
 
   matchAction(action: string): void {
-    durakTable.matchAction(this, action);
+    withDurakRoom((m) => m.matchAction(this, action));
   }
 
   selectHandCard(card: string): void {
-    durakTable.selectHandCard(this, card);
+    withDurakRoom((m) => m.selectHandCard(this, card));
   }
 
   finishMatch(): void {
-    durakTable.finishMatch(this);
+    withDurakRoom((m) => m.finishMatch(this));
   }
 
   createPrivateRoom(): Promise<boolean> {
-    return durakTable.createPrivateRoom(this);
+    return durakRoomCall((m) => m.createPrivateRoom(this));
   }
 
   claimMissionFromStrip(task: TaskItem, key?: unknown): Promise<boolean> {
-    return durakTable.claimMissionFromStrip(this, task, key);
+    return durakRoomCall((m) => m.claimMissionFromStrip(this, task, key));
   }
 
   _joinPendingRoom(): Promise<void> {
@@ -1202,55 +1205,55 @@ export class AppState {
   }
 
   joinPrivateRoom(code: string): Promise<boolean> {
-    return durak.joinPrivateRoom(this, code);
+    return durakRoomCall((m) => m.joinPrivateRoom(this, code));
   }
 
   _enterPrivateTable(capacity: number, isHost: boolean, name: string, number: string, stake: number): void {
-    durak.enterPrivateTable(this, capacity, isHost, name, number, stake);
+    withDurakRoom((m) => m.enterPrivateTable(this, capacity, isHost, name, number, stake));
   }
 
   get hasLiveMatch(): boolean {
-    return durak.hasLiveMatch(this);
+    return durakRoomOps()?.hasLiveMatch(this) ?? false;
   }
 
   joinRoomByCode(code: string): Promise<void> {
-    return durak.joinRoomByCode(this, code);
+    return durakRoomCall((m) => m.joinRoomByCode(this, code));
   }
 
   startPrivateGame(): void {
-    durak.startPrivateGame(this);
+    withDurakRoom((m) => m.startPrivateGame(this));
   }
 
   durakPlayAgain(): void {
-    durak.durakPlayAgain(this);
+    withDurakRoom((m) => m.durakPlayAgain(this));
   }
 
   endRematchQuiet({ notify = false }: { notify?: boolean } = {}): void {
-    durak.endRematchQuiet(this, notify);
+    withDurakRoom((m) => m.endRematchQuiet(this, notify));
   }
 
   durakEmoteText(id: string): string {
-    return durak.durakEmoteText(this, id);
+    return durakRoomOps()?.durakEmoteText(this, id) ?? "";
   }
 
   sendDurakEmote(id: string): void {
-    durak.sendDurakEmote(this, id);
+    withDurakRoom((m) => m.sendDurakEmote(this, id));
   }
 
   onMyFinished(recorded: boolean): void {
-    durak.onMyFinished(this, recorded);
+    withDurakRoom((m) => m.onMyFinished(this, recorded));
   }
 
   syncMissionOnFinish(): Promise<void> {
-    return durak.syncMissionOnFinish(this);
+    return durakRoomCall((m) => m.syncMissionOnFinish(this));
   }
 
   syncDurakMission(): Promise<void> {
-    return durak.syncDurakMission(this);
+    return durakRoomCall((m) => m.syncDurakMission(this));
   }
 
   get durakMissionTask(): TaskItem | null {
-    return durak.durakMissionTask(this);
+    return durakRoomOps()?.durakMissionTask(this) ?? null;
   }
 
   // ---- adventure -------------------------------------------------------------------------------
@@ -1311,51 +1314,51 @@ export class AppState {
   }
 
   durakMove(move: string, args: durak.DurakMoveArgs = {}): void {
-    durak.durakMove(this, move, args);
+    withDurakRoom((m) => m.durakMove(this, move, args));
   }
 
   _rollbackOptimistic(): void {
-    durak.rollbackOptimistic(this);
+    withDurakRoom((m) => m.rollbackOptimistic(this));
   }
 
   _clearDurakHold(): void {
-    durak.clearDurakHold(this);
+    withDurakRoom((m) => m.clearDurakHold(this));
   }
 
   static _durakBeats(card: string, target: string, trump: string): boolean {
-    return durak.durakBeats(card, target, trump);
+    return loadedDurakRoom().durakBeats(card, target, trump);
   }
 
   durakCanDefendWith(card: string): boolean {
-    return durak.durakCanDefendWith(this, card);
+    return durakRoomOps()?.durakCanDefendWith(this, card) ?? false;
   }
 
   durakCanTransferWith(card: string): boolean {
-    return durak.durakCanTransferWith(this, card);
+    return durakRoomOps()?.durakCanTransferWith(this, card) ?? false;
   }
 
   durakBestTransferCard(): string | null {
-    return durak.durakBestTransferCard(this);
+    return durakRoomOps()?.durakBestTransferCard(this) ?? null;
   }
 
   durakDefendTarget(card: string): number | null {
-    return durak.durakDefendTarget(this, card);
+    return durakRoomOps()?.durakDefendTarget(this, card) ?? null;
   }
 
   durakTapHandCard(card: string): void {
-    durak.durakTapHandCard(this, card);
+    withDurakRoom((m) => m.durakTapHandCard(this, card));
   }
 
   static durakShouldAutoPassFor(view: DurakView): boolean {
-    return durak.durakShouldAutoPassFor(view);
+    return durakRoomOps()?.durakShouldAutoPassFor(view) ?? false;
   }
 
   get durakIAmAfk(): boolean {
-    return durak.durakIAmAfk(this);
+    return durakRoomOps()?.durakIAmAfk(this) ?? false;
   }
 
   _scheduleDurakAutoMove(): void {
-    durak.scheduleDurakAutoMove(this);
+    withDurakRoom((m) => m.scheduleDurakAutoMove(this));
   }
 
   // ---- game package host -------------------------------------------------------------------------
