@@ -21,16 +21,20 @@ const DIST = join(tmpdir(), "kovo-bench-togyz");
 // TRACE=file.json also records a performance trace of the game (open it in the browser's
 // performance panel).
 const TRACE = process.env.TRACE;
-// SHOTS=folder also saves screenshots of the board during the game.
+// SHOTS=folder also saves screenshots of the board during the game; PROFILE=1 builds unminified
+// and prints the functions that took the most main-thread time.
+const PROFILE = process.env.PROFILE === "1";
 const SHOTS = process.env.SHOTS;
-const TRACE_CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "blink.user_timing",
-  "toplevel",
-  "v8",
-];
+const TRACE_CATEGORIES = process.env.TRACE_LIGHT
+  ? ["devtools.timeline", "toplevel", "blink.user_timing"]
+  : [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "blink.user_timing",
+      "toplevel",
+      "v8",
+    ];
 
 // Runs in the page before anything else: times every snapshot and sowing mark, counts the pit
 // cells changed between frames while sowing, and collects long tasks.
@@ -108,9 +112,8 @@ function stats(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  execFileSync("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"], {
-    stdio: "inherit",
-  });
+  const build = ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"];
+  execFileSync("npx", PROFILE ? [...build, "--minify", "false"] : build, { stdio: "inherit" });
   const s = await startStandin({ staticDir: DIST });
   startPastGates(s);
   const doc = configState(s).document;
@@ -134,6 +137,11 @@ async function main(): Promise<void> {
     await page.locator('[data-testid="hallTogyz"] [data-game="TOGYZ"]').first().click();
     await page.getByTestId("togyzBoard").waitFor({ timeout: 30000 });
     if (TRACE) await browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
+    if (PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     const t0 = Date.now();
     let shot = 0;
     while (Date.now() - t0 < MOVES * 2600 + 10000) {
@@ -145,6 +153,19 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(3000);
     if (TRACE) await browser.stopTracing();
+    if (PROFILE) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const dt = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, i) => {
+        const f = byId.get(id)!.callFrame;
+        const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40))
+        console.log(v.toFixed(0).padStart(7), k);
+    }
     const r = (await page.evaluate(
       () => (window as unknown as { __bench: Record<string, number[]> }).__bench,
     )) as Record<string, number[]>;

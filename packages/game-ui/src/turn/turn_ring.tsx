@@ -1,7 +1,16 @@
-import { useEffect, useId, useState, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { argb } from "../core/color";
 import { Curves } from "../core/curves";
-import { useEntrance, useTween } from "../core/ticker";
+import { useEntrance } from "../core/ticker";
 import { FitBox } from "../core/fit";
 import { GameFonts } from "../table/fonts";
 import { FloristIcon, SpaIcon } from "../controls/icons";
@@ -66,6 +75,136 @@ export interface GameTurnRingProps {
   startedAt?: number | Date | null;
 }
 
+const RING_TWEEN_MS = 1000;
+const ARC_FLOOR = 0.01;
+
+/** A rotation the compositor runs: from one angle to another over the tween, holding at a limit. */
+function rotorFrames(from: number, to: number, at: (a: number) => number): Keyframe[] {
+  const a = at(from);
+  const b = at(to);
+  // Where the arc crosses a half turn, this half stops (or starts) there: one extra keyframe.
+  const frames: Keyframe[] = [{ transform: `rotate(${a}deg)`, offset: 0 }];
+  if (from !== to && (from - 180) * (to - 180) < 0)
+    frames.push({ transform: `rotate(${at(180)}deg)`, offset: (180 - from) / (to - from) });
+  frames.push({ transform: `rotate(${b}deg)`, offset: 1 });
+  return frames;
+}
+
+const firstHalf = (deg: number) => Math.min(180, Math.max(0, deg));
+const secondHalf = (deg: number) => Math.max(0, Math.min(180, deg - 180));
+const whole = (deg: number) => deg;
+
+/**
+ * One stroke of the ring as a pie of two clipped half rings and two round caps, each turned by a
+ * transform: the arc grows by rotations alone, which the compositor animates without a paint.
+ */
+const RingStroke = memo(function RingStroke({
+  size,
+  width,
+  color,
+  from,
+  to,
+  blur,
+}: {
+  size: number;
+  width: number;
+  color: string;
+  from: number;
+  to: number;
+  blur?: number;
+}) {
+  const right = useRef<HTMLDivElement>(null);
+  const left = useRef<HTMLDivElement>(null);
+  const cap = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (from === to) return;
+    const runs: Animation[] = [];
+    const turn = (el: HTMLDivElement | null, at: (a: number) => number) => {
+      if (el && typeof el.animate === "function")
+        runs.push(el.animate(rotorFrames(from, to, at), { duration: RING_TWEEN_MS, easing: "linear" }));
+    };
+    turn(right.current, firstHalf);
+    turn(left.current, secondHalf);
+    turn(cap.current, whole);
+    return () => runs.forEach((a) => a.cancel());
+  }, [from, to]);
+  const c = size / 2;
+  const r = (size - 5) / 2;
+  const half = (d: string) => (
+    <svg width={size} height={size} style={{ position: "absolute", left: 0, top: 0, overflow: "visible" }}>
+      <path d={d} fill="none" stroke={color} strokeWidth={width} />
+    </svg>
+  );
+  const dot = (
+    <svg width={size} height={size} style={{ position: "absolute", left: 0, top: 0, overflow: "visible" }}>
+      <circle cx={c} cy={c - r} r={width / 4} fill="none" stroke={color} strokeWidth={width / 2} />
+    </svg>
+  );
+  const rotor = (deg: number, ref: RefObject<HTMLDivElement | null>, child: ReactNode) => (
+    <div
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: size,
+        height: size,
+        transformOrigin: `${c}px ${c}px`,
+        transform: `rotate(${deg}deg)`,
+        willChange: "transform",
+      }}
+    >
+      {child}
+    </div>
+  );
+  // A half of the box, widened outward by the stroke so that the ring's outer edge is not cut.
+  const clip = (side: "left" | "right", child: ReactNode) => (
+    <div
+      style={{
+        position: "absolute",
+        left: side === "right" ? c : -width,
+        top: -width,
+        width: c + width,
+        height: size + 2 * width,
+        overflow: "hidden",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: side === "right" ? -c : width,
+          top: width,
+          width: size,
+          height: size,
+        }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        filter: blur ? `blur(${blur}px)` : undefined,
+        pointerEvents: "none",
+      }}
+    >
+      {/* The right half shows the left half ring turned into it, up to a half turn; then the
+          left half shows the right half ring turned on. */}
+      {clip("right", rotor(firstHalf(to), right, half(`M${c} ${c - r}A${r} ${r} 0 0 0 ${c} ${c + r}`)))}
+      {clip("left", rotor(secondHalf(to), left, half(`M${c} ${c + r}A${r} ${r} 0 0 0 ${c} ${c - r}`)))}
+      {dot}
+      {rotor(to, cap, dot)}
+    </div>
+  );
+});
+
+/**
+ * The seconds ring: each new target is reached over 1 s by compositor animations started once,
+ * so a running clock costs the page no work between its seconds.
+ */
 function TweenRing({
   size,
   stroke,
@@ -77,8 +216,36 @@ function TweenRing({
   remaining: number;
   total: number;
 }) {
-  const fraction = useTween(ringFraction(remaining, total), 1000, Curves.linear);
-  return <GameRingPainter size={size} fraction={fraction} stroke={stroke} />;
+  const fraction = ringFraction(remaining, total);
+  // The tween starts from where the ring is now: the previous target, or part way to it.
+  const tween = useRef<{ from: number; to: number; at: number } | null>(null);
+  const prev = tween.current;
+  let from = fraction;
+  if (prev && prev.to !== fraction) {
+    const u = Math.min(1, Math.max(0, (performance.now() - prev.at) / RING_TWEEN_MS));
+    from = prev.from + (prev.to - prev.from) * u;
+  } else if (prev) from = prev.from;
+  if (!prev || prev.to !== fraction) tween.current = { from, to: fraction, at: performance.now() };
+  const cur = tween.current!;
+  const a = ringArc(cur.from) * 360;
+  const b = ringArc(cur.to) * 360;
+  const color = ringColor(fraction);
+  const shown = Math.max(a, b) >= ARC_FLOOR * 360;
+  return (
+    <div
+      data-testid="game-turn-ring"
+      data-fraction={fraction.toFixed(4)}
+      data-color={ringArc(fraction) < ARC_FLOOR ? "" : `#${(color >>> 0).toString(16).padStart(8, "0")}`}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      {shown && (
+        <>
+          <RingStroke size={size} width={9} color={argb(ringUnder)} from={a} to={b} blur={3} />
+          <RingStroke size={size} width={stroke} color={argb(color)} from={a} to={b} />
+        </>
+      )}
+    </div>
+  );
 }
 
 function TickingRing({

@@ -1,8 +1,17 @@
 // The board's painted pieces: pit cells with their stones, the troughs, the grain, the hand and
 // the tuzdik marker. Painters are memoised by what they draw, so one sowing step repaints one cell.
 
-import { memo, useRef, type CSSProperties, type ReactNode } from "react";
-import { argb, Curves, FitBox, GameFonts, GameQuietTap, useTween } from "game-ui";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { argb, Curves, FitBox, GameFonts, GameQuietTap, runAnimation } from "game-ui";
 import { textSize } from "./measure";
 import {
   grainLines,
@@ -49,25 +58,66 @@ function Dots({ dots, shadow, grad }: { dots: StoneDot[]; shadow: number; grad: 
   );
 }
 
-/** The stones of a pit, stacked toward the troughs. */
+const PAD = 3;
+
+/** Shaded stones lit from the upper left, each with its shadow `shadow` below. */
+export function drawStones(c: CanvasRenderingContext2D, dots: StoneDot[], shadow: number): void {
+  c.fillStyle = "rgba(0,0,0,0.35)";
+  c.beginPath();
+  for (const d of dots) {
+    const r = Math.max(0.5, d.r);
+    c.moveTo(d.x + r, d.y + shadow);
+    c.arc(d.x, d.y + shadow, r, 0, 2 * Math.PI);
+  }
+  c.fill();
+  for (const d of dots) {
+    const r = Math.max(0.5, d.r);
+    // The gradient's centre at 35% / 30% of the stone's box, its radius 75% of the box.
+    const gx = d.x - 0.3 * r;
+    const gy = d.y - 0.4 * r;
+    const g = c.createRadialGradient(gx, gy, 0, gx, gy, 1.5 * r);
+    g.addColorStop(0, "#FFF1D6");
+    g.addColorStop(0.45, "#C79A62");
+    g.addColorStop(1, "#5A3819");
+    c.fillStyle = g;
+    c.beginPath();
+    c.arc(d.x, d.y, r, 0, 2 * Math.PI);
+    c.fill();
+  }
+}
+
+/**
+ * The stones of a pit, stacked toward the troughs, drawn onto a canvas of their own: a sowing
+ * step redraws its pixels and touches no layout.
+ */
 export const StonesPainter = memo(function StonesPainter(p: {
   count: number;
   w: number;
   h: number;
   fromTop: boolean;
 }) {
-  const grad = useGradientId("tgs");
-  const dots = pitStones(p.count, p.w, p.h, p.fromTop);
+  const ref = useRef<HTMLCanvasElement>(null);
+  const w = Math.max(0, p.w);
+  const h = Math.max(0, p.h);
+  const dpr = typeof window === "undefined" ? 1 : Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const c = canvas?.getContext("2d");
+    if (!canvas || !c) return;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, canvas.width, canvas.height);
+    c.setTransform(dpr, 0, 0, dpr, PAD * dpr, PAD * dpr);
+    drawStones(c, pitStones(p.count, w, h, p.fromTop), 1.5);
+  }, [p.count, w, h, p.fromTop, dpr]);
   return (
-    <svg
-      width={Math.max(0, p.w)}
-      height={Math.max(0, p.h)}
-      style={{ display: "block", overflow: "visible" }}
-      aria-hidden
-    >
-      <StoneDefs id={grad} />
-      <Dots dots={dots} shadow={1.5} grad={grad} />
-    </svg>
+    <div style={{ position: "relative", width: w, height: h, flex: "none" }} aria-hidden>
+      <canvas
+        ref={ref}
+        width={Math.ceil((w + 2 * PAD) * dpr)}
+        height={Math.ceil((h + 2 * PAD) * dpr)}
+        style={{ position: "absolute", left: -PAD, top: -PAD, width: w + 2 * PAD, height: h + 2 * PAD }}
+      />
+    </div>
   );
 });
 
@@ -195,6 +245,7 @@ export function hollow(border: number | null, width = 1, glows: Glow[] = [], rad
 }
 
 const PLAIN_RIM = 0xff2a1a10;
+const LANDING_RIM = 0xccfff3d9;
 const HOLLOW_TOP = "#2A190C";
 const HOLLOW_BOTTOM = "#3A2514";
 
@@ -276,6 +327,28 @@ function plainHollow(w: number, h: number, radius = 6): CSSProperties {
   };
 }
 
+/** What a running replay shows, read by each cell for itself on every sowing step. */
+export interface SowFeed {
+  subscribeBoard: (fn: () => void) => () => void;
+  readonly sowPits: number[][] | null;
+  readonly sowKazans: number[] | null;
+  readonly sowHand: { lastSide: number; lastPit: number } | null;
+}
+
+const noFeed = () => () => {};
+
+/**
+ * A value of the running replay, else the board's own: a sowing step re-renders only the views
+ * whose value changed, not the board.
+ */
+export function useSown<T>(feed: SowFeed | null, pick: (f: SowFeed) => T | undefined, fallback: T): T {
+  return useSyncExternalStore(feed ? feed.subscribeBoard : noFeed, () => {
+    if (!feed || !feed.sowPits) return fallback;
+    const v = pick(feed);
+    return v === undefined ? fallback : v;
+  });
+}
+
 export interface PitCellProps {
   side: number;
   pit: number;
@@ -294,6 +367,7 @@ export interface PitCellProps {
   /** The gesture handlers; attached always so that a drag that has begun always ends. */
   gestures: PitGestures;
   cellRef: (el: HTMLDivElement | null) => void;
+  feed: SowFeed | null;
 }
 
 export interface PitGestures {
@@ -303,7 +377,15 @@ export interface PitGestures {
   onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => void;
 }
 
-export const PitCell = memo(function PitCell(p: PitCellProps) {
+export const PitCell = memo(function PitCell(props: PitCellProps) {
+  const { side, pit } = props;
+  const count = useSown(props.feed, (f) => f.sowPits?.[side]?.[pit], props.count);
+  const landing = useSown(
+    props.feed,
+    (f) => (f.sowHand ? f.sowHand.lastSide === side && f.sowHand.lastPit === pit : undefined),
+    props.look.lastLanding,
+  );
+  const p = { ...props, count, look: { ...props.look, lastLanding: landing } };
   const border = pitBorder(p.look);
   const glows: Glow[] = [];
   if (p.look.previewTarget && p.previewTakes !== null)
@@ -312,7 +394,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
   if (p.look.movable) glows.push({ color: 0x4dffd06a, blur: 8 });
   const countSize = 18 * p.textScale;
   const numSize = 9.5 * p.textScale;
-  const count = (
+  const countText = (
     <FitBox height={countSize * 1.05} widthOnly style={{ visibility: p.look.tuz ? "hidden" : undefined }}>
       <span
         style={{
@@ -361,7 +443,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
           boxSizing: "border-box",
         }}
       >
-        {p.mine ? [count, number] : [number, count]}
+        {p.mine ? [countText, number] : [number, countText]}
       </div>
     </div>
   ) : (
@@ -378,7 +460,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
     >
       {p.mine ? (
         <>
-          {count}
+          {countText}
           {body}
           {number}
         </>
@@ -386,7 +468,7 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
         <>
           {number}
           {body}
-          {count}
+          {countText}
         </>
       )}
     </div>
@@ -410,8 +492,10 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
         style={{
           ...plainHollow(p.w, p.h),
           position: "relative",
-          width: "100%",
-          height: "100%",
+          // A fixed size and strict containment make the cell a layout root of its own: a new
+          // count lays out this cell alone, not the board.
+          width: p.w,
+          height: p.h,
           touchAction: "none",
           userSelect: "none",
           WebkitTapHighlightColor: "transparent",
@@ -428,31 +512,32 @@ export const PitCell = memo(function PitCell(p: PitCellProps) {
 }, samePit);
 
 /**
- * The cell's coloured border and its glows sit on a composited layer of their own over the plain
- * hollow and fade in and out by opacity alone: the landing mark moving on repaints no pit.
+ * The cell's coloured border and its glows, over the plain hollow: a change repaints this thin
+ * layer, not the cell. Changes fade over 180 ms, except the mark of the latest sown stone, which
+ * moves on with each sowing step (a fade would outlast the step and smear it over the pits).
  */
 function RimLayer({ border, glows }: { border: { color: number; width: number }; glows: Glow[] }) {
-  const last = useRef({ border: "none", shadow: "none" });
+  const last = useRef({ shadow: "none", landing: false });
   const plain = border.color === PLAIN_RIM && glows.length === 0;
-  if (!plain)
-    last.current = {
-      border: border.color === PLAIN_RIM ? "none" : `${border.width}px solid ${argb(border.color)}`,
-      shadow: glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`).join(", ") || "none",
-    };
+  const landing = border.color === LANDING_RIM && glows.length === 0;
+  const instant = landing || last.current.landing;
+  if (!plain) {
+    // The border is an inset ring of the shadow list: a change of its width moves no layout.
+    const ring = border.color === PLAIN_RIM ? [] : [`inset 0 0 0 ${border.width}px ${argb(border.color)}`];
+    const halo = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`);
+    last.current = { shadow: [...ring, ...halo].join(", ") || "none", landing };
+  } else last.current = { ...last.current, landing: false };
   return (
     <div
       aria-hidden
       style={{
         position: "absolute",
         inset: 0,
-        boxSizing: "border-box",
         borderRadius: 6,
         pointerEvents: "none",
-        border: last.current.border,
         boxShadow: last.current.shadow,
         opacity: plain ? 0 : 1,
-        transition: "opacity 180ms linear",
-        willChange: "opacity",
+        transition: instant ? undefined : "opacity 180ms linear",
       }}
     />
   );
@@ -477,9 +562,19 @@ function samePit(a: PitCellProps, b: PitCellProps): boolean {
   return true;
 }
 
-/** The count of a trough, moving to each new value over 450 ms. */
+/** The count of a trough, moving to each new value over 450 ms; redrawn only when the whole number changes. */
 function useKazanCount(value: number): number {
-  return Math.round(useTween(value, 450, Curves.easeOut));
+  const [shown, setShown] = useState(value);
+  const current = useRef(value);
+  useEffect(() => {
+    const begin = current.current;
+    if (begin === value) return;
+    return runAnimation(450, Curves.easeOut, (v) => {
+      current.current = begin + (value - begin) * v;
+      setShown(Math.round(current.current));
+    });
+  }, [value]);
+  return shown;
 }
 
 /** A slot always two digits wide (an invisible "99" in the same style), the value at its right. */
@@ -501,18 +596,20 @@ export function DigitSlot({ children, style }: { children: ReactNode; style: CSS
 export const Trough = memo(function Trough(p: {
   seat: number;
   count: number;
+  feed: SowFeed | null;
   top: boolean;
   w: number;
   lang: (key: string) => string;
   areaRef: (el: HTMLDivElement | null) => void;
 }) {
-  const shown = useKazanCount(p.count);
+  const count = useSown(p.feed, (f) => f.sowKazans?.[p.seat], p.count);
+  const shown = useKazanCount(count);
   const areaW = Math.max(0, p.w - 40 - 6 - 12);
   const label = (
     <div style={{ width: 40, flex: "none", height: "100%" }}>
       <FitBox>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-          <div data-testid={`togyzKazan${p.seat}`} data-count={p.count}>
+          <div data-testid={`togyzKazan${p.seat}`} data-count={count}>
             <DigitSlot style={{ ...GameFonts.title(22, { height: 1 }), color: argb(GOLD) }}>
               {shown}
             </DigitSlot>

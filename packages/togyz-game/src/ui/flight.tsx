@@ -1,6 +1,6 @@
 // The capture flight: up to eight stones along a curve from the pit into the kazan over 450 ms.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Curves, runAnimation } from "game-ui";
 import type { Flight } from "./replay";
 import { FLIGHT_MS } from "./replay";
@@ -13,9 +13,8 @@ export interface FlightStone {
   r: number;
 }
 
-/** Stone positions at progress t: each starts a little later, eases in and shrinks toward the kazan. */
-export function flightStones(count: number, t: number, from: Point, to: Point): FlightStone[] {
-  const n = Math.min(count, 8);
+/** Stone i of n at progress t, or null while it has not set off: each starts a little later, eases in and shrinks toward the kazan. */
+export function flightStone(i: number, n: number, t: number, from: Point, to: Point): FlightStone | null {
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   const len = Math.hypot(dx, dy);
@@ -24,24 +23,41 @@ export function flightStones(count: number, t: number, from: Point, to: Point): 
   const nx = len > 0 ? (-dy / len) * side : 0;
   const ny = len > 0 ? (dx / len) * side : 0;
   const c = { x: (from.x + to.x) / 2 + nx * len * 0.25, y: (from.y + to.y) / 2 + ny * len * 0.25 };
+  const d = n > 1 ? (i * 0.35) / (n - 1) : 0;
+  const u = Math.min(1, Math.max(0, (t - d) / (1 - d)));
+  if (u <= 0) return null;
+  const e = Curves.easeIn(u);
+  const a = (1 - e) * (1 - e);
+  const b = 2 * (1 - e) * e;
+  const q = e * e;
+  return {
+    x: a * from.x + b * c.x + q * to.x,
+    y: a * from.y + b * c.y + q * to.y,
+    r: 6.5 * (1 - 0.35 * e),
+  };
+}
+
+/** Stone positions at progress t, of the stones that have set off. */
+export function flightStones(count: number, t: number, from: Point, to: Point): FlightStone[] {
+  const n = Math.min(count, 8);
   const out: FlightStone[] = [];
   for (let i = 0; i < n; i++) {
-    const d = n > 1 ? (i * 0.35) / (n - 1) : 0;
-    const u = Math.min(1, Math.max(0, (t - d) / (1 - d)));
-    if (u <= 0) continue;
-    const e = Curves.easeIn(u);
-    const a = (1 - e) * (1 - e);
-    const b = 2 * (1 - e) * e;
-    const q = e * e;
-    out.push({
-      x: a * from.x + b * c.x + q * to.x,
-      y: a * from.y + b * c.y + q * to.y,
-      r: 6.5 * (1 - 0.35 * e),
-    });
+    const s = flightStone(i, n, t, from, to);
+    if (s) out.push(s);
   }
   return out;
 }
 
+const R = 6.5;
+const stoneLook = (tuzdik: boolean): string =>
+  tuzdik
+    ? `radial-gradient(circle ${R * 1.5}px at 35% 30%, #FFD9CC 0%, #C8604A 50%, #6A2014 100%)`
+    : `radial-gradient(circle ${R * 1.5}px at 35% 30%, #FFF1D6 0%, #C79A62 45%, #5A3819 100%)`;
+
+/**
+ * The flying stones: each a small layer of its own, drawn once and moved by a transform written
+ * on every frame of the kit's ticker, so the flight costs no layout and no paint.
+ */
 export function FlightLayer({
   flight,
   from,
@@ -51,41 +67,65 @@ export function FlightLayer({
   from: () => Point | null;
   to: () => Point | null;
 }) {
-  const [t, setT] = useState(0);
-  const ends = useRef<{ a: Point | null; b: Point | null }>({ a: null, b: null });
-  useEffect(() => runAnimation(FLIGHT_MS, Curves.linear, (v) => setT(v)), []);
-  const a = from() ?? ends.current.a;
-  const b = to() ?? ends.current.b;
-  ends.current = { a, b };
-  if (!a || !b) return null;
-  const stones = flightStones(flight.count, t, a, b);
-  const fill = flight.tuzdik ? "url(#tgFlightTuz)" : "url(#tgFlight)";
+  const n = Math.min(flight.count, 8);
+  const stones = useRef<(HTMLDivElement | null)[]>([]);
+  const ends = useRef<{ a: Point; b: Point } | null>(null);
+  const [ready, setReady] = useState(false);
+  const fromRef = useRef(from);
+  const toRef = useRef(to);
+  fromRef.current = from;
+  toRef.current = to;
+  useLayoutEffect(() => {
+    // The end points are read once, after layout: the board does not move during a flight.
+    const a = fromRef.current();
+    const b = toRef.current();
+    if (!a || !b) return;
+    ends.current = { a, b };
+    setReady(true);
+  }, []);
+  useEffect(() => {
+    if (!ready) return;
+    const place = (t: number) => {
+      const e = ends.current;
+      if (!e) return;
+      stones.current.forEach((el, i) => {
+        if (!el) return;
+        const s = flightStone(i, n, t, e.a, e.b);
+        el.style.opacity = s ? "1" : "0";
+        if (s) el.style.transform = `translate(${s.x - R}px, ${s.y - R}px) scale(${s.r / R})`;
+      });
+    };
+    return runAnimation(FLIGHT_MS, Curves.linear, place);
+  }, [ready, n]);
+  if (!ready) return null;
+  const look = stoneLook(flight.tuzdik);
   return (
-    <svg
+    <div
       data-testid="togyzFlight"
-      style={{ position: "absolute", left: 0, top: 0, overflow: "visible", pointerEvents: "none" }}
-      width={1}
-      height={1}
       aria-hidden
+      style={{ position: "absolute", left: 0, top: 0, width: 0, height: 0, pointerEvents: "none" }}
     >
-      <defs>
-        <radialGradient id="tgFlight" cx="35%" cy="30%" r="75%">
-          <stop offset="0%" stopColor="#FFF1D6" />
-          <stop offset="45%" stopColor="#C79A62" />
-          <stop offset="100%" stopColor="#5A3819" />
-        </radialGradient>
-        <radialGradient id="tgFlightTuz" cx="35%" cy="30%" r="75%">
-          <stop offset="0%" stopColor="#FFD9CC" />
-          <stop offset="50%" stopColor="#C8604A" />
-          <stop offset="100%" stopColor="#6A2014" />
-        </radialGradient>
-      </defs>
-      {stones.map((s, i) => (
-        <g key={i}>
-          <circle cx={s.x} cy={s.y + 1.5} r={s.r} fill="rgba(0,0,0,0.35)" />
-          <circle cx={s.x} cy={s.y} r={s.r} fill={fill} />
-        </g>
+      {Array.from({ length: n }, (_, i) => (
+        <div
+          key={i}
+          ref={(el) => {
+            stones.current[i] = el;
+          }}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: 2 * R,
+            height: 2 * R,
+            borderRadius: "50%",
+            background: look,
+            boxShadow: "0 1.5px 0 rgba(0,0,0,0.35)",
+            opacity: 0,
+            transformOrigin: `${R}px ${R}px`,
+            willChange: "transform, opacity",
+          }}
+        />
       ))}
-    </svg>
+    </div>
   );
 }

@@ -103,6 +103,26 @@ describe("replay", () => {
     expect(sounds).toEqual(["stone:remote", "collect:remote", "turn"]);
   });
 
+  it("tells each sowing step to the board's readers alone, not to the whole page", () => {
+    const r = make(false);
+    src.push(before);
+    const page = vi.fn();
+    const steps: (number | undefined)[] = [];
+    r.subscribe(page);
+    r.subscribeBoard(() => steps.push(r.sowPits?.[1][1]));
+    src.push(after());
+    expect(page).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(110 * 10);
+    // Ten stones, ten steps; the second lands in the opponent's pit 1 (1 stone, now 2).
+    expect(steps).toHaveLength(10);
+    expect(steps.slice(0, 2)).toEqual([1, 2]);
+    expect(page).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(110 * 4 + 450);
+    // The flight's start and the replay's end redraw the page.
+    expect(page).toHaveBeenCalledTimes(3);
+    expect(r.sowPits).toBeNull();
+  });
+
   it("plays exact-next snapshots back to back and keeps running through a same-number snapshot", () => {
     const r = make(false);
     src.push({ moveNo: 1, turn: 0, pits: [row(1), row()] });

@@ -87,7 +87,6 @@ export class TogyzReplay {
   private readonly tickListeners = new Set<() => void>();
   private readonly boardListeners = new Set<() => void>();
   private versionNo = 0;
-  private boardNo = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -105,8 +104,8 @@ export class TogyzReplay {
     this.onChange();
   }
 
-  // Three tiny stores: the page (every change), the board alone (a sowing step moves one stone,
-  // and nothing outside the board changes) and the clock (four times a second).
+  // Three tiny stores: the page (every change), the sowing steps (one stone moves: the views of
+  // the board read what changed for themselves) and the clock (four times a second).
   readonly subscribe = (fn: () => void) => {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
@@ -116,7 +115,6 @@ export class TogyzReplay {
     this.boardListeners.add(fn);
     return () => this.boardListeners.delete(fn);
   };
-  readonly boardVersion = () => this.boardNo;
   readonly subscribeTick = (fn: () => void) => {
     this.tickListeners.add(fn);
     return () => this.tickListeners.delete(fn);
@@ -126,13 +124,11 @@ export class TogyzReplay {
   private rebuild(): void {
     if (!this.alive) return;
     this.versionNo++;
-    this.boardNo++;
     for (const l of [...this.listeners]) l();
   }
 
   private rebuildBoard(): void {
     if (!this.alive) return;
-    this.boardNo++;
     for (const l of [...this.boardListeners]) l();
   }
 

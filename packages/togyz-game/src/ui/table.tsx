@@ -66,7 +66,17 @@ import {
   type Rect,
 } from "./board_rules";
 import { textSize } from "./measure";
-import { AfkDim, DigitSlot, GrainPainter, Hand, PitCell, Trough, type PitGestures } from "./board_view";
+import {
+  AfkDim,
+  DigitSlot,
+  GrainPainter,
+  Hand,
+  PitCell,
+  Trough,
+  useSown,
+  type PitGestures,
+  type SowFeed,
+} from "./board_view";
 import { ResultCard, FailedCard, WaitingCard, CenterCard, CoachCard, RulesCard } from "./cards";
 import { FlightLayer } from "./flight";
 import { TogyzReplay } from "./replay";
@@ -743,7 +753,7 @@ export function StakePill({ stake }: { stake: number }) {
 
 interface BoardProps {
   s: TogyzState;
-  /** Sowing steps redraw the board alone, from the replay's own store. */
+  /** Sowing steps reach the cells, troughs and bars from the replay itself, not through the board. */
   replay: TogyzReplay | null;
   w: number;
   h: number;
@@ -763,17 +773,18 @@ interface BoardProps {
 }
 
 function Board(p: BoardProps) {
-  const store = p.replay;
-  useSyncExternalStore(
-    store?.subscribeBoard ?? stillStore.subscribe,
-    store?.boardVersion ?? stillStore.version,
-  );
-  const s = (store ? store.shown() : null) ?? p.s;
+  const { s } = p;
+  const feed: SowFeed | null = p.replay;
   const you = s.you;
   const op = 1 - you;
   const away = s.playing && s.playerAt(you)?.afk === true;
   const statusH = statusHeight(away);
-  const ts = systemTextScale();
+  // Read once per board size: the system's text size reads the computed style, which would force
+  // the browser to bring its styles up to date in the middle of a render.
+  const scaleAt = useRef<{ key: string; ts: number } | null>(null);
+  const sizeKey = `${p.w}x${p.h}`;
+  if (scaleAt.current?.key !== sizeKey) scaleAt.current = { key: sizeKey, ts: systemTextScale() };
+  const ts = scaleAt.current.ts;
   const row = rowHeight(ts, p.rotated, p.h, statusH);
   const fit = boardFit(row, statusH, p.h);
   const innerW = Math.max(0, p.w - 16);
@@ -835,6 +846,7 @@ function Board(p: BoardProps) {
               textScale={ts}
               gestures={p.gestures}
               cellRef={cellRef(side, pit)}
+              feed={feed}
             />
           );
         })}
@@ -868,11 +880,20 @@ function Board(p: BoardProps) {
           avatar={p.avatar}
           client={p.client}
           tick={p.tick}
+          feed={feed}
         />
         <div style={{ height: GAPS[0] }} />
         {pitRow(op, false)}
         <div style={{ height: GAPS[1] }} />
-        <Trough seat={op} count={s.kazans[op] ?? 0} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
+        <Trough
+          seat={op}
+          count={s.kazans[op] ?? 0}
+          feed={feed}
+          top
+          w={innerW}
+          lang={p.t}
+          areaRef={kazanRef(op)}
+        />
         <div style={{ height: GAPS[2] }} />
         <div style={{ height: statusH }}>
           <Status
@@ -888,6 +909,7 @@ function Board(p: BoardProps) {
         <Trough
           seat={you}
           count={s.kazans[you] ?? 0}
+          feed={feed}
           top={false}
           w={innerW}
           lang={p.t}
@@ -905,6 +927,7 @@ function Board(p: BoardProps) {
           avatar={p.avatar}
           client={p.client}
           tick={p.tick}
+          feed={feed}
         />
       </div>
     </div>
@@ -1006,16 +1029,7 @@ function TimerIcon({
 const DIM_BAR = 1;
 const ACTIVE_BAR = 1.8;
 
-const PlayerBar = memo(function PlayerBar(p: {
-  s: TogyzState;
-  seat: number;
-  isMe: boolean;
-  t: (key: string, args?: Record<string, string | number>) => string;
-  nickname: string;
-  avatar: string;
-  client: TogyzClient;
-  tick: TickStore;
-}) {
+const PlayerBar = memo(function PlayerBar(p: BarProps) {
   const { s, seat, isMe } = p;
   const player = s.playerAt(seat);
   const active = s.playing && s.turn === seat;
@@ -1024,7 +1038,10 @@ const PlayerBar = memo(function PlayerBar(p: {
   const frame = player?.frame ?? "none";
   const offline = !isMe && !!player && player.id !== "" && player.connected !== true && s.playing;
   const letter = (graphemes(name.trim())[0] ?? "?").toUpperCase();
-  const kazan = Math.min(1, Math.max(0, (s.kazans[seat] ?? 0) / 82));
+  const kazan = Math.min(
+    1,
+    Math.max(0, useSown(p.feed, (f) => f.sowKazans?.[seat], s.kazans[seat] ?? 0) / 82),
+  );
   const fullName = isMe ? `${name} · ${p.t("you")}` : name;
   return (
     <div
@@ -1055,7 +1072,6 @@ const PlayerBar = memo(function PlayerBar(p: {
           pointerEvents: "none",
           opacity: active ? 1 : 0,
           transition: "opacity 200ms linear",
-          willChange: "opacity",
         }}
       />
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
@@ -1178,6 +1194,7 @@ type BarProps = {
   avatar: string;
   client: TogyzClient;
   tick: TickStore;
+  feed: SowFeed | null;
 };
 
 /** A bar draws only what its seat shows: a new snapshot with the same seat leaves it alone. */
@@ -1190,7 +1207,7 @@ function sameBar(a: BarProps, b: BarProps): boolean {
     a.avatar !== b.avatar
   )
     return false;
-  if (a.client !== b.client || a.tick !== b.tick) return false;
+  if (a.client !== b.client || a.tick !== b.tick || a.feed !== b.feed) return false;
   const x = a.s;
   const y = b.s;
   if (x === y) return true;
