@@ -1220,6 +1220,24 @@ interface SeatViewProps {
   onProfile: (p: AziPlayer, avatar: string) => void;
 }
 
+// The player's values a seat draws: a frame that copies a player without changing these (a
+// bets and stacks update touches every player) leaves the seat as it was.
+const seatFields = [
+  "playerId",
+  "username",
+  "frame",
+  "folded",
+  "chips",
+  "tricksWon",
+  "rankTier",
+  "rankStage",
+] as const;
+
+function sameSeat(a: SeatViewProps, b: SeatViewProps): boolean {
+  for (const k of Object.keys(a) as (keyof SeatViewProps)[]) if (k !== "p" && a[k] !== b[k]) return false;
+  return a.p === b.p || seatFields.every((k) => a.p[k] === b.p[k]);
+}
+
 /** One seat; its props are plain values, so an unchanged player is not drawn again. */
 const SeatView = memo(function SeatView(sp: SeatViewProps) {
   const { p, k, isMe, isTurn, emote, gain, avatar, fanCount, showTricks } = sp;
@@ -1373,7 +1391,7 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
       )}
     </div>
   );
-});
+}, sameSeat);
 
 // A folded seat is darkened to 45 % by black veils over its avatar and chips and a grey name:
 // a brightness filter would look the same but costs a filter pass whenever the seat is drawn.

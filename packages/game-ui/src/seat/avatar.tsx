@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { argb, argbParts, isLight, withOpacity, type Argb } from "../core/color";
 import { gameAsset } from "../core/assets";
 import { FitBox } from "../core/fit";
@@ -205,7 +205,8 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
-export function GameSeatName({
+/** A seat's name; its values are plain, so a seat drawn again for its ring keeps its name as it was. */
+export const GameSeatName = memo(function GameSeatName({
   width = 88,
   nickname,
   placeholder,
@@ -242,7 +243,7 @@ export function GameSeatName({
       </FitBox>
     </div>
   );
-}
+});
 
 export interface GameSeatCardProps extends GameSeatAvatarProps {
   placeholder: string;
