@@ -41,7 +41,7 @@ import * as gloryOps from "./app_state_glory";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
 import type * as durak from "./app_state_durak";
-import * as adventure from "./app_state_adventure";
+import type * as adventure from "./app_state_adventure";
 import { durakRoomCall, durakRoomOps, loadedDurakRoom, withDurakRoom } from "./app_state_durak_loader";
 import * as friendsOps from "./app_state_friends";
 import * as player from "./app_state_player";
@@ -1258,59 +1258,59 @@ export class AppState {
 
   // ---- adventure -------------------------------------------------------------------------------
   get _adventureOff(): boolean {
-    return adventure.adventureOff(this);
+    return loadedDurakRoom().adventureOff(this);
   }
 
   loadAdventure(): Promise<boolean> {
-    return adventure.loadAdventure(this);
+    return durakRoomCall((m) => m.loadAdventure(this));
   }
 
   _adventureOp(request: (token: string) => Promise<Record<string, unknown>>): Promise<string | null> {
-    return adventure.adventureOp(this, request);
+    return durakRoomCall((m) => m.adventureOp(this, request));
   }
 
   adventureJoin(): Promise<string | null> {
-    return adventure.adventureJoin(this);
+    return durakRoomCall((m) => m.adventureJoin(this));
   }
 
   adventureMatch(): Promise<string | null> {
-    return adventure.adventureMatch(this);
+    return durakRoomCall((m) => m.adventureMatch(this));
   }
 
   adventureRevive(): Promise<string | null> {
-    return adventure.adventureRevive(this);
+    return durakRoomCall((m) => m.adventureRevive(this));
   }
 
   adventureClaim(): Promise<string | null> {
-    return adventure.adventureClaim(this);
+    return durakRoomCall((m) => m.adventureClaim(this));
   }
 
   adventureReviveAndGo(): Promise<string | null> {
-    return adventure.adventureReviveAndGo(this);
+    return durakRoomCall((m) => m.adventureReviveAndGo(this));
   }
 
   adventureContinue(): Promise<void> {
-    return adventure.adventureContinue(this);
+    return durakRoomCall((m) => m.adventureContinue(this));
   }
 
   adventureRestart(): Promise<void> {
-    return adventure.adventureRestart(this);
+    return durakRoomCall((m) => m.adventureRestart(this));
   }
 
   adventureBackToPage(): void {
-    adventure.adventureBackToPage(this);
+    withDurakRoom((m) => m.adventureBackToPage(this));
   }
 
   adventureGoal(): adventure.AdventureGoal | null {
-    return adventure.adventureGoal(this);
+    return loadedDurakRoom().adventureGoal(this);
   }
 
   adventureError(e: ApiException): string {
-    return adventure.adventureError(this, e);
+    return loadedDurakRoom().adventureError(this, e);
   }
 
   _adventureAfterGame(): Promise<void> {
-    return adventure.adventureAfterGame(this);
+    return durakRoomCall((m) => m.adventureAfterGame(this));
   }
 
   durakMove(move: string, args: durak.DurakMoveArgs = {}): void {

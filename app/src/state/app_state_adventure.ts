@@ -11,7 +11,7 @@ import type { JsonObject } from "./json_read";
 import { JsonReader } from "./json_read";
 import { RoomRecord } from "./models";
 import { adoptRequestReply, nextWalletSeq } from "./app_state_wallet";
-import { loadDurakRoom } from "./app_state_durak_loader";
+import { connectRoom, tableRules } from "./app_state_durak_channel";
 
 const GAME = "DURAK";
 const UNLIMITED = 1048576;
@@ -131,8 +131,6 @@ export async function adventureMatch(
   }
   app.adventureMatchSeq += 1;
   app.adventureAfter = null;
-  // the room family loads beside the request
-  const family = loadDurakRoom().catch(() => null);
   let raw: JsonObject;
   try {
     raw = await ApiClient.adventureMatch(token, run.id);
@@ -143,12 +141,10 @@ export async function adventureMatch(
     }
     return app._noNet;
   }
-  const ops = await family;
   if (!wanted()) {
     void loadAdventure(app);
     return null;
   }
-  if (ops === null) return app._noNet;
   let number: string;
   let status: string;
   try {
@@ -166,10 +162,10 @@ export async function adventureMatch(
   app.inPrivateRoom = false;
   app.roomHost = false;
   app.inAdventureRun = true;
-  app.adventureRules = ops.tableRules(raw);
+  app.adventureRules = tableRules(raw);
   app.adventureRound = run;
   app.navigate(AppPage.game);
-  ops.connectRoom(app, number);
+  connectRoom(app, number);
   // After connecting, which forgets the previous room's seats.
   app.roomNicknames = [app.nickname];
   app.roomPlayerIds = [app.playerId ?? ""];
