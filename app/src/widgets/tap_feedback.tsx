@@ -129,52 +129,59 @@ export function TapFeedbackLayer({ children }: { children?: ReactNode }) {
 }
 
 function RipplePaint({ ripples }: { ripples: Ripple[] }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const list = useRef(ripples);
-  list.current = ripples;
-  useEffect(
-    () =>
-      subscribeFrame((now) => {
-        const c = canvas.current;
-        if (!c) return;
-        const dpr = window.devicePixelRatio || 1;
-        const w = c.clientWidth;
-        const h = c.clientHeight;
-        if (c.width !== Math.round(w * dpr) || c.height !== Math.round(h * dpr)) {
-          c.width = Math.round(w * dpr);
-          c.height = Math.round(h * dpr);
-        }
-        const g = c.getContext("2d");
-        if (!g) return;
-        g.setTransform(dpr, 0, 0, dpr, 0, 0);
-        g.clearRect(0, 0, w, h);
-        for (const r of list.current) {
-          const look = rippleLook((now - r.start) / rippleMs);
-          g.beginPath();
-          g.arc(r.x, r.y, look.radius, 0, Math.PI * 2);
-          g.lineWidth = look.ringWidth;
-          g.strokeStyle = `rgba(255, 217, 138, ${look.ringAlpha})`;
-          g.stroke();
-          g.beginPath();
-          g.arc(r.x, r.y, look.radius * 0.55, 0, Math.PI * 2);
-          g.fillStyle = `rgba(255, 225, 116, ${look.discAlpha})`;
-          g.fill();
-        }
-      }),
-    [],
+  return (
+    <div
+      data-testid="tap-ripples"
+      data-count={ripples.length}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 10000 }}
+    >
+      {ripples.map((r) => (
+        <RippleDot key={r.id} ripple={r} />
+      ))}
+    </div>
   );
+}
+
+/** Half the side of one ripple's canvas: its widest ring with the stroke. */
+const rippleHalf = 38;
+
+/**
+ * One ripple on a canvas of its own size at the tap: a frame repaints that small square only,
+ * and nothing reads the layout while it plays.
+ */
+function RippleDot({ ripple }: { ripple: Ripple }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const c = canvas.current;
+    const g = c?.getContext("2d");
+    if (!c || !g) return;
+    const dpr = window.devicePixelRatio || 1;
+    c.width = Math.round(2 * rippleHalf * dpr);
+    c.height = c.width;
+    g.setTransform(dpr, 0, 0, dpr, 0, 0);
+    return subscribeFrame((now) => {
+      const look = rippleLook((now - ripple.start) / rippleMs);
+      g.clearRect(0, 0, 2 * rippleHalf, 2 * rippleHalf);
+      g.beginPath();
+      g.arc(rippleHalf, rippleHalf, look.radius, 0, Math.PI * 2);
+      g.lineWidth = look.ringWidth;
+      g.strokeStyle = `rgba(255, 217, 138, ${look.ringAlpha})`;
+      g.stroke();
+      g.beginPath();
+      g.arc(rippleHalf, rippleHalf, look.radius * 0.55, 0, Math.PI * 2);
+      g.fillStyle = `rgba(255, 225, 116, ${look.discAlpha})`;
+      g.fill();
+    });
+  }, [ripple]);
   return (
     <canvas
       ref={canvas}
-      data-testid="tap-ripples"
-      data-count={ripples.length}
       style={{
         position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        pointerEvents: "none",
-        zIndex: 10000,
+        left: ripple.x - rippleHalf,
+        top: ripple.y - rippleHalf,
+        width: 2 * rippleHalf,
+        height: 2 * rippleHalf,
       }}
     />
   );

@@ -338,70 +338,108 @@ export function ShieldIcon({ size, color }: { size: number; color: string }) {
 
 /**
  * The trick on the table: three columns of 108 × 146 cells, each attack at its cell's corner and
- * its defence turned over it; every card carries its code for the tests.
+ * its defence turned over it; every card carries its code for the tests. Each pair is memoised on
+ * its cards, so a new state redraws only the pairs it changes.
  */
 export const TableGrid = memo(function TableGrid({
   table,
   badgeCell,
   badge,
-  dropCell,
+  drops,
   fromOf,
 }: {
   table: readonly DurakTablePair[];
-  /** Where a table card's flight starts, in grid units from its place. */
+  /** Where a table card's flight starts, in grid units from its place; read when it appears. */
   fromOf: (card: string, by: string, defence: boolean) => { x: number; y: number };
   /** The cell that holds the PASS ON badge, or -1. */
   badgeCell: number;
   badge: ReactNode;
-  /** Marks the attack cards that take a dropped card. */
-  dropCell: (i: number) => boolean;
+  /** The pairs whose attack card takes a dropped card. */
+  drops: ReadonlySet<number>;
 }) {
   const rows = gridRows(table.length);
   return (
     <div
       data-testid="durak-table-grid"
-      style={{ position: "relative", width: 324, height: gridHeight(rows) }}
+      style={{ position: "relative", width: 324, height: gridHeight(rows), contain: "layout style" }}
     >
       {table.map((p, i) => {
         const c = cellAt(i);
         return (
-          <TableSlot key={p.attack} pair={i} x={c.x} y={c.y}>
-            <div
-              data-drop-pair={dropCell(i) ? i : undefined}
-              data-attack={p.attack}
-              style={{ position: "absolute", left: 0, top: 0 }}
-            >
-              <TableFlight key={`atk-${p.attack}`} from={fromOf(p.attack, p.by, false)} defence={false}>
-                <PlayCard card={p.attack} width={tableCardW} height={tableCardH} />
-              </TableFlight>
-            </div>
-            {p.defense !== null && (
-              <div
-                data-defense={p.defense}
-                style={{ position: "absolute", left: 24, top: 22, transform: `rotate(${defenceTurn}rad)` }}
-              >
-                <TableFlight key={`def-${p.defense}`} from={fromOf(p.defense, "", true)} defence>
-                  <PlayCard card={p.defense} width={tableCardW} height={tableCardH} />
-                </TableFlight>
-              </div>
-            )}
-            {i === badgeCell && (
-              <div
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  right: 8,
-                  bottom: 10,
-                  display: "flex",
-                  justifyContent: "center",
-                }}
-              >
-                {badge}
-              </div>
-            )}
-          </TableSlot>
+          <TablePairCell
+            key={p.attack}
+            index={i}
+            x={c.x}
+            y={c.y}
+            attack={p.attack}
+            by={p.by}
+            defense={p.defense}
+            drop={drops.has(i)}
+            badge={i === badgeCell ? badge : null}
+            fromOf={fromOf}
+          />
         );
       })}
     </div>
+  );
+});
+
+const TablePairCell = memo(function TablePairCell({
+  index,
+  x,
+  y,
+  attack,
+  by,
+  defense,
+  drop,
+  badge,
+  fromOf,
+}: {
+  index: number;
+  x: number;
+  y: number;
+  attack: string;
+  by: string;
+  defense: string | null;
+  drop: boolean;
+  badge: ReactNode;
+  fromOf: (card: string, by: string, defence: boolean) => { x: number; y: number };
+}) {
+  return (
+    <TableSlot pair={index} x={x} y={y}>
+      <div
+        data-drop-pair={drop ? index : undefined}
+        data-attack={attack}
+        style={{ position: "absolute", left: 0, top: 0 }}
+      >
+        <TableFlight key={`atk-${attack}`} from={fromOf(attack, by, false)} defence={false}>
+          <PlayCard card={attack} width={tableCardW} height={tableCardH} />
+        </TableFlight>
+      </div>
+      {defense !== null && (
+        <div
+          data-defense={defense}
+          style={{ position: "absolute", left: 24, top: 22, transform: `rotate(${defenceTurn}rad)` }}
+        >
+          <TableFlight key={`def-${defense}`} from={fromOf(defense, "", true)} defence>
+            <PlayCard card={defense} width={tableCardW} height={tableCardH} />
+          </TableFlight>
+        </div>
+      )}
+      {badge !== null && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 8,
+            bottom: 10,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {badge}
+        </div>
+      )}
+    </TableSlot>
   );
 });

@@ -1,7 +1,16 @@
 // The Durak board: the top bar, the seats, the deck and discard, the trick on the table, the hint
 // line, the action row and the hand, the right column, the coin pill, the menu and its sheets. The
 // bookkeeping between two draws is `boardStep`; this file only draws and handles input.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import {
   argb,
   CardFlight,
@@ -27,6 +36,7 @@ import {
   gameMenuTop,
   gameTopInset,
   menuIcons,
+  runAnimation,
   subscribeFrame,
   useSafeArea,
   useTween,
@@ -174,11 +184,22 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const pendingClock = useRef<number | null>(null);
   const boardEl = useRef<HTMLDivElement>(null);
   const ownFrom = useRef(new Map<string, { x: number; y: number }>());
-  const tableSnap = useRef(new Map<string, { x: number; y: number; scale: number }>());
+  // the last trick drawn on the table, where a sweep starts
+  const lastTable = useRef<{ table: DurakView["table"]; players: number } | null>(null);
   const sweepCache = useRef<{ seq: number; starts: SweepStart[] }>({ seq: -1, starts: [] });
   const drawDelay = useRef({ seq: -1, ms: 0 });
   const mounted = useRef(true);
   const lastSent = useRef(0);
+  // the hand's and the table's inputs as functions that stay the same from one state to the next,
+  // so the memoised hand and grid redraw only for what they show
+  const live = useRef<LiveHandlers | null>(null);
+  const stable = useMemo(() => stableHandlers(live), []);
+  const litCache = useRef(sameSet<string>());
+  const dimCache = useRef(sameSet<string>());
+  const dropsCache = useRef(sameSet<number>());
+  const areaBox = useRef<AreaBox | null>(null);
+  const boardBox = useRef<{ width: number; height: number } | null>(null);
+  const sweepAim = useRef<{ seq: number; at: { x: number; y: number } } | null>(null);
   const [, setTick] = useState(0);
   const insets = useSafeArea();
   const screenW = useScreenWidth();
@@ -220,31 +241,24 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     pendingClock.current = null;
   });
 
-  // the table cards' places, for the sweep that starts from them: after each commit and on the tick.
-  // Each card's box around its flight is read, so a card still in the air counts at its slot.
-  const snapTable = useRef(() => {
-    const board = boardEl.current;
-    const grid = board?.querySelector("[data-testid=durak-table-grid]");
-    if (!board || !grid) return;
-    const b = board.getBoundingClientRect();
-    const scale = grid.getBoundingClientRect().width / 324;
-    const next = new Map<string, { x: number; y: number; scale: number }>();
-    for (const el of grid.querySelectorAll<HTMLElement>("[data-attack], [data-defense]")) {
-      const r = el.getBoundingClientRect();
-      next.set(el.dataset.defense ?? el.dataset.attack!, {
-        x: r.left - b.left + r.width / 2,
-        y: r.top - b.top + r.height / 2,
-        scale,
-      });
-    }
-    if (next.size > 0) tableSnap.current = next;
-  }).current;
-  useEffect(snapTable);
+  // the board's size, read when it changes
+  const hasView = view !== null;
+  useLayoutEffect(() => {
+    const el = boardEl.current;
+    if (!el) return;
+    const read = () => {
+      boardBox.current = { width: el.clientWidth, height: el.clientHeight };
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hasView]);
 
   useEffect(() => {
     mounted.current = true;
     const ticker = setInterval(() => {
-      if ((app.durakView?.table.length ?? 0) > 0) snapTable();
       const s = book.current.state;
       const now = Date.now();
       const next = tickTurnClock(clock.value, s, now);
@@ -276,7 +290,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       mounted.current = false;
       clearInterval(ticker);
     };
-  }, [app, clock, snapTable]);
+  }, [app, clock]);
 
   // a counted stage game's record: its dialogs replace the idle leave
   const after = app.adventureAfter;
@@ -455,35 +469,50 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const liveDrop = (i: number) =>
     view.defenderId === me && view.table[i]?.defense === null && openAttacks >= 2 && !view.defenderTook;
 
-  const transferBadge = (
-    <TransferBadge
-      label={app.tr("АУДАРУ", "转移", "ПЕРЕВОД", "PASS ON")}
-      onTap={() => {
-        if (app.durakBestTransferCard() === null) {
-          app.showToast(
-            app.tr(
-              "Аударуға жарамды карта жоқ",
-              "手中没有可转移的同点数牌",
-              "Нет карты того же достоинства для перевода",
-              "No card of the same rank to pass with",
-            ),
-          );
-          return;
-        }
-        setUi((u) => ({ ...u, transferPick: true, selected: null }));
-        app.showToast(
-          app.tr(
-            "Аударатын картаны өзіңіз таңдаңыз",
-            "点你手上要转移的那张牌",
-            "Выберите карту для перевода сами",
-            "Pick the card to pass with yourself",
-          ),
-        );
-      }}
-    />
-  );
+  const onTransferBadge = () => {
+    if (app.durakBestTransferCard() === null) {
+      app.showToast(
+        app.tr(
+          "Аударуға жарамды карта жоқ",
+          "手中没有可转移的同点数牌",
+          "Нет карты того же достоинства для перевода",
+          "No card of the same rank to pass with",
+        ),
+      );
+      return;
+    }
+    setUi((u) => ({ ...u, transferPick: true, selected: null }));
+    app.showToast(
+      app.tr(
+        "Аударатын картаны өзіңіз таңдаңыз",
+        "点你手上要转移的那张牌",
+        "Выберите карту для перевода сами",
+        "Pick the card to pass with yourself",
+      ),
+    );
+  };
   const badgeCell =
     view.defenderId === me && view.canTransfer ? view.table.findIndex((p) => p.defense === null) : -1;
+
+  live.current = {
+    tap: tapHandCard,
+    drop: dropCard,
+    scrub: (i) => setUi((u) => (u.scrubIndex === i ? u : { ...u, scrubIndex: i })),
+    scrubRelease: (i, touch, step) => {
+      if (!scrubSelects(touch, step, i, view.hand.length, afk) || i === null) return;
+      const card = view.hand[i];
+      if (surelyIllegal(view, me, card, rules)) reject(card);
+      else {
+        GameHaptics.pick();
+        setUi((u) => ({ ...u, selected: card, transferPick: false }));
+      }
+    },
+    handFrom: (c) =>
+      bs.returnOffsets.get(c) ?? (bs.appearing.has(c) ? { x: -200, y: -120 } : { x: 0, y: -28 }),
+    tableFrom: (card, by, defence) =>
+      flyFrom(view, me, defence ? view.defenderId : by, ownFrom.current.get(card) ?? null),
+    badge: onTransferBadge,
+  };
 
   const top = gameTopInset(insets.top);
   const bottomFloor = Math.max(
@@ -494,17 +523,22 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const sweeping = bs.sweepShown !== app.durakSweepSeq && app.durakSweepPairs.length > 0;
   const discardCount = discardShown(view.discard, sweeping, app.durakSweepDiscarded, app.durakSweepPairs);
   if (sweeping && sweepCache.current.seq !== app.durakSweepSeq) {
-    const w = boardEl.current?.clientWidth ?? screenW;
-    const h = boardEl.current?.clientHeight ?? window.innerHeight;
+    const { width: w, height: h } = boardBox.current ?? { width: screenW, height: window.innerHeight };
     sweepCache.current = {
       seq: app.durakSweepSeq,
-      starts: sweepStarts(app.durakSweepPairs, tableSnap.current, { x: 0.5 * w, y: 0.4 * h }),
+      starts: sweepStarts(
+        app.durakSweepPairs,
+        lastTable.current && areaBox.current
+          ? tableCardCentres(lastTable.current.table, lastTable.current.players, areaBox.current)
+          : new Map(),
+        { x: 0.5 * w, y: 0.4 * h },
+      ),
     };
   }
-  const boardSize = () => ({
-    width: boardEl.current?.clientWidth ?? screenW,
-    height: boardEl.current?.clientHeight ?? window.innerHeight,
-  });
+  if (view.table.length > 0 && !dealing)
+    lastTable.current = { table: view.table, players: view.players.length };
+  // the board's size from its observer: no layout read while a frame is drawn
+  const boardSize = () => boardBox.current ?? { width: screenW, height: window.innerHeight };
   const drawDelayFor = (seq: number) => {
     if (drawDelay.current.seq !== seq) {
       const since = bs.sweepAt === null ? null : Date.now() - bs.sweepAt;
@@ -512,10 +546,16 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     }
     return drawDelay.current.ms;
   };
+  // where a sweep goes is read once per sweep, not in each of its frames
   const sweepTarget = () => {
+    if (sweepAim.current?.seq === app.durakSweepSeq) return sweepAim.current.at;
+    const at = sweepTargetNow();
+    sweepAim.current = { seq: app.durakSweepSeq, at };
+    return at;
+  };
+  const sweepTargetNow = () => {
     const board = boardEl.current;
-    const w = board?.clientWidth ?? screenW;
-    const h = board?.clientHeight ?? window.innerHeight;
+    const { width: w, height: h } = boardSize();
     const b = board?.getBoundingClientRect();
     const centreOf = (sel: string) => {
       const r = board?.querySelector(sel)?.getBoundingClientRect();
@@ -622,12 +662,14 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             )}
           </div>
           <TableArea
-            view={view}
+            table={view.table}
             dealing={dealing}
             players={view.players.length}
             badgeCell={badgeCell}
-            badge={transferBadge}
-            liveDrop={liveDrop}
+            badgeLabel={app.tr("АУДАРУ", "转移", "ПЕРЕВОД", "PASS ON")}
+            onBadge={stable.badge}
+            drops={dropsCache.current(view.table.flatMap((_, i) => (liveDrop(i) ? [i] : [])))}
+            areaBox={areaBox}
             finishPanel={
               finished &&
               !view.over &&
@@ -643,9 +685,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
                 </div>
               ) : null
             }
-            fromOf={(card, by, defence) =>
-              flyFrom(view, me, defence ? view.defenderId : by, ownFrom.current.get(card) ?? null)
-            }
+            fromOf={stable.tableFrom}
           />
           <HintLine app={app} view={view} me={me} dealing={dealing} />
           <div style={{ height: 4, flex: "none" }} />
@@ -685,33 +725,27 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           <div style={{ height: handH, flex: "none", position: "relative" }}>
             {!view.over && (
               <Hand
-                view={view}
-                me={me}
+                hand={view.hand}
                 locked={dealing}
                 shown={handShown}
-                fromOf={(c) =>
-                  bs.returnOffsets.get(c) ?? (bs.appearing.has(c) ? { x: -200, y: -120 } : { x: 0, y: -28 })
-                }
+                fromOf={stable.handFrom}
                 selected={ui.selected}
                 scrubIndex={ui.scrubIndex}
                 shakes={ui.shakes}
-                lit={(c) =>
-                  c === ui.selected ||
-                  (transferHighlight ? app.durakCanTransferWith(c) : isPlayable(view, me, c, rules))
-                }
-                dim={(c) => transferHighlight && !app.durakCanTransferWith(c)}
-                onTap={tapHandCard}
-                onDrop={dropCard}
-                onScrub={(i) => setUi((u) => (u.scrubIndex === i ? u : { ...u, scrubIndex: i }))}
-                onScrubRelease={(i, touch, step) => {
-                  if (!scrubSelects(touch, step, i, view.hand.length, afk) || i === null) return;
-                  const card = view.hand[i];
-                  if (surelyIllegal(view, me, card, rules)) reject(card);
-                  else {
-                    GameHaptics.pick();
-                    setUi((u) => ({ ...u, selected: card, transferPick: false }));
-                  }
-                }}
+                lit={litCache.current(
+                  view.hand.filter(
+                    (c) =>
+                      c === ui.selected ||
+                      (transferHighlight ? app.durakCanTransferWith(c) : isPlayable(view, me, c, rules)),
+                  ),
+                )}
+                dim={dimCache.current(
+                  view.hand.filter((c) => transferHighlight && !app.durakCanTransferWith(c)),
+                )}
+                onTap={stable.tap}
+                onDrop={stable.drop}
+                onScrub={stable.scrub}
+                onScrubRelease={stable.scrubRelease}
               />
             )}
           </div>
@@ -914,7 +948,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             discarded={app.durakSweepDiscarded}
             target={sweepTarget}
             endScale={sweepScaleEnd(app.durakSweepDiscarded, app.durakSweepDefender === me)}
-            labelTop={0.33 * (boardEl.current?.clientHeight ?? window.innerHeight)}
+            labelTop={0.33 * boardSize().height}
             label={
               app.durakSweepDiscarded
                 ? app.tr("ҚОРҒАНДЫ", "防守成功", "ОТБИЛСЯ", "DEFENDED")
@@ -1008,6 +1042,43 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   return <CurrencyFlyHost>{layout}</CurrencyFlyHost>;
 }
 
+interface LiveHandlers {
+  tap: (card: string) => void;
+  drop: (card: string, target: Element | null) => void;
+  scrub: (index: number | null) => void;
+  scrubRelease: (index: number | null, touch: boolean, step: number) => void;
+  handFrom: (card: string) => { x: number; y: number };
+  tableFrom: (card: string, by: string, defence: boolean) => { x: number; y: number };
+  badge: () => void;
+}
+
+/** Functions that never change and call the latest draw's handlers. */
+function stableHandlers(live: { current: LiveHandlers | null }): LiveHandlers {
+  return {
+    tap: (c) => live.current?.tap(c),
+    drop: (c, t) => live.current?.drop(c, t),
+    scrub: (i) => live.current?.scrub(i),
+    scrubRelease: (i, touch, step) => live.current?.scrubRelease(i, touch, step),
+    handFrom: (c) => live.current?.handFrom(c) ?? { x: 0, y: -28 },
+    tableFrom: (c, by, d) => live.current?.tableFrom(c, by, d) ?? { x: 0, y: 0 },
+    badge: () => live.current?.badge(),
+  };
+}
+
+/** The same set for the same members, so a memoised child sees no change. */
+function sameSet<T extends string | number>(): (members: readonly T[]) => ReadonlySet<T> {
+  let key = "";
+  let set: ReadonlySet<T> = new Set();
+  return (members) => {
+    const k = members.join(",");
+    if (k !== key) {
+      key = k;
+      set = new Set(members);
+    }
+    return set;
+  };
+}
+
 /** My finish sends coins from the table into the coin pill; the counter the board first finds is only recorded. */
 function PayoutFlight({ seq, host }: { seq: number; host: CurrencyFlyHostState }) {
   const seen = useRef(-1);
@@ -1026,48 +1097,99 @@ function PayoutFlight({ seq, host }: { seq: number; host: CurrencyFlyHostState }
   return null;
 }
 
-function TableArea({
-  view,
+/** The table area's box on the board, read when it changes: the table cards' places follow from it. */
+export interface AreaBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The centres of the table cards on the board, from the area's box, for the sweep that starts there. */
+export function tableCardCentres(
+  table: readonly { attack: string; defense: string | null }[],
+  players: number,
+  area: AreaBox,
+): Map<string, { x: number; y: number; scale: number }> {
+  const out = new Map<string, { x: number; y: number; scale: number }>();
+  const s = tableGridScale(area.width);
+  if (s <= 0 || table.length === 0) return out;
+  const place = gridTop(area.width, area.height, table.length, players);
+  const originX = area.left + 92 + (area.width - 152 - 324 * s) / 2;
+  const originY = area.top + place.top;
+  table.forEach((p, i) => {
+    for (const [card, defend] of [
+      [p.attack, false],
+      [p.defense, true],
+    ] as const) {
+      if (card === null) continue;
+      const c = cellCentre(i, defend);
+      out.set(card, { x: originX + s * c.x, y: originY + s * c.y, scale: s });
+    }
+  });
+  return out;
+}
+
+const TableArea = memo(function TableArea({
+  table,
   dealing,
   players,
   badgeCell,
-  badge,
-  liveDrop,
+  badgeLabel,
+  onBadge,
+  drops,
   fromOf,
   finishPanel,
+  areaBox,
 }: {
   finishPanel: ReactNode;
-  view: DurakView;
+  table: DurakView["table"];
   dealing: boolean;
   players: number;
   badgeCell: number;
-  badge: ReactNode;
-  liveDrop: (i: number) => boolean;
+  badgeLabel: string;
+  onBadge: () => void;
+  drops: ReadonlySet<number>;
   fromOf: (card: string, by: string, defence: boolean) => { x: number; y: number };
+  /** Filled with the area's box on the board whenever it changes. */
+  areaBox: { current: AreaBox | null };
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ w: 0, h: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () =>
+    const read = () => {
+      const board = el.closest("[data-testid=durak-board]");
+      if (board) {
+        const a = el.getBoundingClientRect();
+        const b = board.getBoundingClientRect();
+        areaBox.current = {
+          left: a.left - b.left,
+          top: a.top - b.top,
+          width: el.clientWidth,
+          height: el.clientHeight,
+        };
+      }
       setBox((b) =>
         b.w === el.clientWidth && b.h === el.clientHeight ? b : { w: el.clientWidth, h: el.clientHeight },
       );
+    };
     read();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [areaBox]);
+  const badge = useMemo(() => <TransferBadge label={badgeLabel} onTap={onBadge} />, [badgeLabel, onBadge]);
   const s = tableGridScale(box.w);
-  const place = gridTop(box.w, box.h, view.table.length, players);
+  const place = gridTop(box.w, box.h, table.length, players);
   return (
     <div ref={ref} data-testid="durak-table-area" style={{ flex: 1, minHeight: 0, position: "relative" }}>
       {finishPanel !== null && (
         <FinishPanelFit room={box.h - finishTableNeed(players - 1, box.w)}>{finishPanel}</FinishPanelFit>
       )}
-      {!dealing && view.table.length > 0 && s > 0 && (
+      {!dealing && table.length > 0 && s > 0 && (
         <div
           style={{
             position: "absolute",
@@ -1080,19 +1202,13 @@ function TableArea({
           }}
         >
           <div style={{ transform: `scale(${s})`, transformOrigin: "50% 0" }}>
-            <TableGrid
-              table={view.table}
-              badgeCell={badgeCell}
-              badge={badge}
-              dropCell={liveDrop}
-              fromOf={fromOf}
-            />
+            <TableGrid table={table} badgeCell={badgeCell} badge={badge} drops={drops} fromOf={fromOf} />
           </div>
         </div>
       )}
     </div>
   );
-}
+});
 
 /** The finish panel under the table: scaled towards the room the table leaves, never up. */
 function FinishPanelFit({ room, children }: { room: number; children: ReactNode }) {
@@ -1525,18 +1641,18 @@ function EndGroup({
 // ---- the hand ---------------------------------------------------------------------------------
 
 interface HandProps {
-  view: DurakView;
-  /** Where a card new in the hand flies in from, relative to its place. */
+  hand: readonly string[];
+  /** Where a card new in the hand flies in from, relative to its place; read when it appears. */
   fromOf: (card: string) => { x: number; y: number };
   /** Cards landed so far during the deal; the rest are hidden. */
   shown: number;
-  me: string;
   locked: boolean;
   selected: string | null;
   scrubIndex: number | null;
   shakes: ReadonlyMap<string, number>;
-  lit: (card: string) => boolean;
-  dim: (card: string) => boolean;
+  /** The lit cards and the dimmed ones, as sets of codes. */
+  lit: ReadonlySet<string>;
+  dim: ReadonlySet<string>;
   onTap: (card: string) => void;
   onDrop: (card: string, target: Element | null) => void;
   onScrub: (index: number | null) => void;
@@ -1552,12 +1668,13 @@ type Gesture = {
   touch: boolean;
 };
 
-function Hand(p: HandProps) {
+const Hand = memo(function Hand(p: HandProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [w, setW] = useState(390);
   const [ghost, setGhost] = useState<{ card: string; x: number; y: number } | null>(null);
   const gesture = useRef<Gesture | null>(null);
   const scrub = useRef<number | null>(null);
+  const left = useRef(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -1568,18 +1685,22 @@ function Hand(p: HandProps) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const hand = p.view.hand;
+  const hand = p.hand;
   const fan = handFan(w, hand.length);
   const step = fanStep(w, hand.length);
-  const localX = (clientX: number) => clientX - (ref.current?.getBoundingClientRect().left ?? 0);
   const setScrub = (i: number | null) => {
     if (scrub.current === i) return;
     scrub.current = i;
     p.onScrub(i);
   };
 
-  const down = (e: React.PointerEvent, card: string) => {
-    if (p.locked || gesture.current !== null) return;
+  // the cards' pointer-down stays one function, so a new state redraws only the cards it changes
+  const locked = useRef(p.locked);
+  useLayoutEffect(() => {
+    locked.current = p.locked;
+  });
+  const down = useCallback((e: React.PointerEvent, card: string) => {
+    if (locked.current || gesture.current !== null) return;
     gesture.current = {
       id: e.pointerId,
       card,
@@ -1588,8 +1709,10 @@ function Hand(p: HandProps) {
       mode: "pending",
       touch: e.pointerType === "touch",
     };
+    // the hand's place is read once a gesture, not on every move of the scrub
+    left.current = ref.current?.getBoundingClientRect().left ?? 0;
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-  };
+  }, []);
   const move = (e: React.PointerEvent) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
@@ -1604,7 +1727,7 @@ function Hand(p: HandProps) {
       }
     }
     if (g.mode === "drag") setGhost({ card: g.card, x: e.clientX, y: e.clientY });
-    if (g.mode === "scrub") setScrub(scrubIndexAt(localX(e.clientX), w, hand.length));
+    if (g.mode === "scrub") setScrub(scrubIndexAt(e.clientX - left.current, w, hand.length));
   };
   const up = (e: React.PointerEvent) => {
     const g = gesture.current;
@@ -1651,16 +1774,18 @@ function Hand(p: HandProps) {
           <HandCard
             key={card}
             card={card}
-            pos={fan[i]}
+            left={fan[i].left}
+            top={fan[i].top}
+            angle={fan[i].angle}
             selected={card === p.selected}
             raised={p.scrubIndex === i && card !== p.selected}
-            lit={p.lit(card)}
-            dimmed={p.dim(card)}
+            lit={p.lit.has(card)}
+            dimmed={p.dim.has(card)}
             ghosted={ghost?.card === card}
             hidden={i >= p.shown}
-            from={p.fromOf(card)}
+            fromOf={p.fromOf}
             shake={p.shakes.get(card) ?? 0}
-            onDown={(e) => down(e, card)}
+            onDown={down}
           />
         ))}
       </div>
@@ -1669,12 +1794,14 @@ function Hand(p: HandProps) {
           data-testid="durak-drag-ghost"
           style={{
             position: "fixed",
-            left: ghost.x - handCardW / 2,
-            top: ghost.y - handCardH / 2,
-            transform: "scale(1.1)",
+            left: 0,
+            top: 0,
+            transform: `translate(${ghost.x - handCardW / 2}px, ${ghost.y - handCardH / 2}px) scale(1.1)`,
             pointerEvents: "none",
             zIndex: 30,
-            filter: "drop-shadow(0 8px 12px rgba(0,0,0,0.35))",
+            // a soft shadow drawn once, not a filter re-run for every move
+            borderRadius: 0.14 * handCardW,
+            boxShadow: "0 8px 14px rgba(0,0,0,0.3)",
           }}
         >
           <PlayCard card={ghost.card} width={handCardW} height={handCardH} />
@@ -1682,11 +1809,54 @@ function Hand(p: HandProps) {
       )}
     </GameQuietTap>
   );
+});
+
+/** A hand card's place in the fan: the glide writes it straight to the element. */
+interface FanPose {
+  left: number;
+  top: number;
+  angle: number;
+  scale: number;
+  lift: number;
 }
 
-function HandCard({
+const poseTransform = (f: FanPose) =>
+  `translate(${f.left}px, ${f.top - f.lift}px) rotate(${f.angle}rad) scale(${f.scale})`;
+
+/**
+ * Glides a fan pose to each new target (320 ms the place, 160 ms the turn, scale and lift, ease-out
+ * cubic) by writing the element's transform, so a glide redraws no React tree.
+ */
+function useFanGlide(target: FanPose) {
+  const el = useRef<HTMLDivElement>(null);
+  const pose = useRef<FanPose>(target);
+  const write = () => {
+    if (el.current) el.current.style.transform = poseTransform(pose.current);
+  };
+  const glide = (keys: readonly (keyof FanPose)[], ms: number) => {
+    const from = pose.current;
+    if (keys.every((k) => from[k] === target[k])) return;
+    const begin = { ...from };
+    return runAnimation(ms, Curves.easeOutCubic, (v) => {
+      const next = { ...pose.current };
+      for (const k of keys) next[k] = begin[k] + (target[k] - begin[k]) * v;
+      pose.current = next;
+      write();
+    });
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => glide(["left", "top"], 320), [target.left, target.top]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => glide(["angle", "scale", "lift"], 160), [target.angle, target.scale, target.lift]);
+  // a redraw mid-glide draws where the glide is, not where it goes
+  return { ref: el, transform: poseTransform(pose.current) };
+}
+
+const HandCard = memo(function HandCard({
   card,
-  pos,
+  left,
+  top,
+  angle,
   selected,
   raised,
   lit,
@@ -1695,11 +1865,13 @@ function HandCard({
   hidden,
   shake,
   onDown,
-  from,
+  fromOf,
 }: {
-  from: { x: number; y: number };
+  fromOf: (card: string) => { x: number; y: number };
   card: string;
-  pos: { left: number; top: number; angle: number };
+  left: number;
+  top: number;
+  angle: number;
   selected: boolean;
   raised: boolean;
   lit: boolean;
@@ -1707,25 +1879,30 @@ function HandCard({
   ghosted: boolean;
   hidden: boolean;
   shake: number;
-  onDown: (e: React.PointerEvent) => void;
+  onDown: (e: React.PointerEvent, card: string) => void;
 }) {
-  const left = useTween(pos.left, 320, Curves.easeOutCubic);
-  const top = useTween(pos.top, 320, Curves.easeOutCubic);
-  const angle = useTween(selected ? 0 : pos.angle, 160, Curves.easeOutCubic);
-  const scale = useTween(selected ? 1.14 : 1, 160, Curves.easeOutCubic);
-  const lift = useTween(raised ? 0.16 * handCardH : 0, 160, Curves.easeOutCubic);
-  // the offset is on the screen; the flight is drawn inside the card's turn in the fan
-  const start = unturned(from, angle);
+  const { ref, transform } = useFanGlide({
+    left,
+    top,
+    angle: selected ? 0 : angle,
+    scale: selected ? 1.14 : 1,
+    lift: raised ? 0.16 * handCardH : 0,
+  });
+  // the offset is on the screen; the flight is drawn inside the card's turn in the fan, from where
+  // the card was when it appeared
+  const [from] = useState(() => fromOf(card));
+  const [start] = useState(() => unturned(from, selected ? 0 : angle));
   return (
     <div
+      ref={ref}
       data-testid={`hand-${card}`}
       data-hand-card={card}
-      onPointerDown={onDown}
+      onPointerDown={(e) => onDown(e, card)}
       style={{
         position: "absolute",
         left: 0,
         top: 0,
-        transform: `translate(${left}px, ${top - lift}px) rotate(${angle}rad) scale(${scale})`,
+        transform,
         transformOrigin: "50% 100%",
         opacity: hidden ? 0 : ghosted ? 0.35 : 1,
         zIndex: selected ? 2 : 1,
@@ -1748,4 +1925,4 @@ function HandCard({
       </GameShake>
     </div>
   );
-}
+});

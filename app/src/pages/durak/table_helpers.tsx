@@ -100,9 +100,16 @@ export function measureSurrenderLabel(text: string, scale: number = systemTextSc
   }
   const size = 16 * scale;
   if (!measureCtx) return text.length * size * 0.55;
+  // the top bar draws with every state: a text is measured once per size, after the fonts came
+  const key = `${size}|${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
   measureCtx.font = `600 ${size}px ${bodyFont}`;
-  return measureCtx.measureText(text).width;
+  const w = measureCtx.measureText(text).width;
+  if (typeof document !== "undefined" && document.fonts?.status === "loaded") measured.set(key, w);
+  return w;
 }
+const measured = new Map<string, number>();
 
 /** The screen width, following resizes. */
 export function useScreenWidth(): number {
