@@ -28,7 +28,7 @@ beforeAll(async () => {
     import("./shell_layers"),
     import("../theme/font_faces"),
     import("../theme/app_assets"),
-    import("../i18n/server_messages"),
+    import("../i18n/server_texts"),
     import("../pages/groups/sign_in_group"),
     import("../pages/groups/hall_group"),
   ]);
