@@ -17,8 +17,14 @@ export function setSafeAreaOverride(insets: Partial<Insets> | null): void {
   for (const l of [...listeners]) l();
 }
 
+// Reading the insets costs a style pass, and every framed view asks at its first render: one
+// read serves a window size.
+let read: { key: string; insets: Insets } | null = null;
+
 function readEnv(): Insets {
   if (typeof document === "undefined" || !document.body) return zero;
+  const key = `${window.innerWidth}x${window.innerHeight}`;
+  if (read !== null && read.key === key) return read.insets;
   const probe = document.createElement("div");
   probe.style.cssText =
     "position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);" +
@@ -34,6 +40,7 @@ function readEnv(): Insets {
     left: px(cs.paddingLeft),
   };
   probe.remove();
+  read = { key, insets: res };
   return res;
 }
 
