@@ -19,7 +19,7 @@ import { chromiumPath } from "../e2e/chromium.ts";
 const MOVES = Number(process.argv[2] ?? 40);
 const DIST = join(tmpdir(), "kovo-bench-togyz");
 // TRACE=file.json also records a performance trace of the game (open it in the browser's
-// performance panel).
+// performance panel); TRACE_LIGHT=1 records fewer kinds of events, which slows the page less.
 const TRACE = process.env.TRACE;
 // SHOTS=folder also saves screenshots of the board during the game; PROFILE=1 builds unminified
 // and prints the functions that took the most main-thread time.
@@ -36,8 +36,8 @@ const TRACE_CATEGORIES = process.env.TRACE_LIGHT
       "v8",
     ];
 
-// Runs in the page before anything else: times every snapshot and sowing mark, counts the pit
-// cells changed between frames while sowing, and collects long tasks.
+// Runs in the page before anything else: times every snapshot and sowing step, counts the pit
+// cells changed by each step, and collects long tasks.
 const probe = `(() => {
   const out = { state: [], stateFrame: [], sow: [], sowFrame: [], cells: [], long: [] };
   window.__bench = out;
@@ -77,13 +77,20 @@ const probe = `(() => {
       });
     },
   });
+  // The table marks each sowing step (and clears the mark at once): note that it did.
+  let sowed = false;
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, ...rest) => {
+    if (name === "togyz:sow") sowed = true;
+    return mark(name, ...rest);
+  };
   const setI = window.setInterval;
   window.setInterval = function (fn, ms, ...rest) {
     return setI.call(window, function () {
-      const before = performance.getEntriesByName("togyz:sow").length;
+      sowed = false;
       time("sow", () => {
         fn.apply(this, arguments);
-        return performance.getEntriesByName("togyz:sow").length > before;
+        return sowed;
       });
     }, ms, ...rest);
   };

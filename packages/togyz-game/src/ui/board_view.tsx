@@ -386,7 +386,10 @@ export const PitCell = memo(function PitCell(props: PitCellProps) {
     props.look.lastLanding,
   );
   const p = { ...props, count, look: { ...props.look, lastLanding: landing } };
-  const border = pitBorder(p.look);
+  // The mark of the latest stone has a layer of its own that only shows or hides (see LandingMark);
+  // the rim draws the rest, which changes only with the snapshot.
+  const border = pitBorder({ ...p.look, lastLanding: false });
+  const marked = pitBorder(p.look).color === LANDING_RIM;
   const glows: Glow[] = [];
   if (p.look.previewTarget && p.previewTakes !== null)
     glows.push({ color: p.previewTakes ? 0xffffd06a : CREAM, blur: 18, spread: 1.5 });
@@ -507,26 +510,24 @@ export const PitCell = memo(function PitCell(props: PitCellProps) {
         {content}
       </div>
       <RimLayer border={border} glows={glows} />
+      <LandingMark shown={marked} />
     </GameQuietTap>
   );
 }, samePit);
 
 /**
  * The cell's coloured border and its glows, over the plain hollow: a change repaints this thin
- * layer, not the cell. Changes fade over 180 ms, except the mark of the latest sown stone, which
- * moves on with each sowing step (a fade would outlast the step and smear it over the pits).
+ * layer, not the cell, and fades over 180 ms.
  */
 function RimLayer({ border, glows }: { border: { color: number; width: number }; glows: Glow[] }) {
-  const last = useRef({ shadow: "none", landing: false });
+  const last = useRef("none");
   const plain = border.color === PLAIN_RIM && glows.length === 0;
-  const landing = border.color === LANDING_RIM && glows.length === 0;
-  const instant = landing || last.current.landing;
   if (!plain) {
     // The border is an inset ring of the shadow list: a change of its width moves no layout.
     const ring = border.color === PLAIN_RIM ? [] : [`inset 0 0 0 ${border.width}px ${argb(border.color)}`];
     const halo = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`);
-    last.current = { shadow: [...ring, ...halo].join(", ") || "none", landing };
-  } else last.current = { ...last.current, landing: false };
+    last.current = [...ring, ...halo].join(", ") || "none";
+  }
   return (
     <div
       aria-hidden
@@ -535,9 +536,29 @@ function RimLayer({ border, glows }: { border: { color: number; width: number };
         inset: 0,
         borderRadius: 6,
         pointerEvents: "none",
-        boxShadow: last.current.shadow,
+        boxShadow: last.current,
         opacity: plain ? 0 : 1,
-        transition: instant ? undefined : "opacity 180ms linear",
+        transition: "opacity 180ms linear",
+      }}
+    />
+  );
+}
+
+/**
+ * The border of the pit the latest stone fell into. It moves on with every sowing step, so it is
+ * drawn once and only shown or hidden: no layout, no fade that would outlast the step.
+ */
+function LandingMark({ shown }: { shown: boolean }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: 6,
+        pointerEvents: "none",
+        boxShadow: `inset 0 0 0 1px ${argb(LANDING_RIM)}`,
+        visibility: shown ? "visible" : "hidden",
       }}
     />
   );

@@ -254,7 +254,9 @@ export class TogyzReplay {
       }
       const tick = k++;
       if (tick < n) {
+        // A mark for the benchmark, cleared at once so that a long game keeps no growing list.
         globalThis.performance?.mark?.("togyz:sow");
+        globalThis.performance?.clearMarks?.("togyz:sow");
         const cell = sowCell(m.seat, m.pit, n, tick);
         if (cell.pit === before.tuzdiks[1 - cell.side]) this.sowKazans![1 - cell.side] += 1;
         else this.sowPits![cell.side][cell.pit] += 1;
