@@ -50,8 +50,7 @@ import type { ChatMessage, Friend, FriendNotice } from "./friends_model";
 import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
-import * as host from "./app_state_game_host";
-import { builtInStakeTables } from "./app_state_game_host";
+import { builtInStakeTables } from "./stake_tables";
 
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -1363,99 +1362,99 @@ export class AppState {
 
   // ---- game package host -------------------------------------------------------------------------
   joinGameRoomByInvite(invite: GameInvite): Promise<void> {
-    return host.joinGameRoomByInvite(this, invite);
+    return durakRoomCall((m) => m.joinGameRoomByInvite(this, invite));
   }
 
   get aziBuyIn(): number {
-    return host.aziBuyIn(this);
+    return loadedDurakRoom().aziBuyIn(this);
   }
 
   get aziMinBet(): number {
-    return host.aziMinBet(this);
+    return loadedDurakRoom().aziMinBet(this);
   }
 
   get belkaBuyIn(): number {
-    return host.belkaBuyIn(this);
+    return loadedDurakRoom().belkaBuyIn(this);
   }
 
   get belkaNoStake(): boolean {
-    return host.belkaNoStake(this);
+    return loadedDurakRoom().belkaNoStake(this);
   }
 
   get belkaTierId(): string {
-    return host.belkaTierId(this);
+    return loadedDurakRoom().belkaTierId(this);
   }
 
   get gameMissionTask(): TaskItem | null {
-    return host.gameMissionTask(this);
+    return loadedDurakRoom().gameMissionTask(this);
   }
 
   get _cachedGameToken(): string | null {
-    return host.cachedGameToken(this);
+    return loadedDurakRoom().cachedGameToken(this);
   }
 
   get _gameTokenMine(): boolean {
-    return host.gameTokenMine(this);
+    return loadedDurakRoom().gameTokenMine(this);
   }
 
   _keepGameToken(token: string): void {
-    host.keepGameToken(this, token);
+    withDurakRoom((m) => m.keepGameToken(this, token));
   }
 
   /** Never fails: the best token there is, or null. Bound, so packages can hold it. */
-  freshGameToken = (): Promise<string | null> => host.freshGameToken(this);
+  freshGameToken = (): Promise<string | null> => durakRoomCall((m) => m.freshGameToken(this));
 
   prepareGameToken(): Promise<boolean> {
-    return host.prepareGameToken(this);
+    return durakRoomCall((m) => m.prepareGameToken(this));
   }
 
   launchGame(code: string): void {
-    host.launchGame(this, code);
+    withDurakRoom((m) => m.launchGame(this, code));
   }
 
   openTogyz(): Promise<void> {
-    return host.openTogyz(this);
+    return durakRoomCall((m) => m.openTogyz(this));
   }
 
   launchTogyz({ stake = 0 }: { stake?: number } = {}): Promise<void> {
-    return host.launchTogyz(this, stake);
+    return durakRoomCall((m) => m.launchTogyz(this, stake));
   }
 
   enterGameTable(stake: number, isAzi: boolean, { roomId = "" }: { roomId?: string } = {}): Promise<boolean> {
-    return host.enterGameTable(this, stake, isAzi, roomId);
+    return durakRoomCall((m) => m.enterGameTable(this, stake, isAzi, roomId));
   }
 
   adoptGameRoom(room: string): void {
-    host.adoptGameRoom(this, room);
+    withDurakRoom((m) => m.adoptGameRoom(this, room));
   }
 
   leaveGameTable(): void {
-    host.leaveGameTable(this);
+    withDurakRoom((m) => m.leaveGameTable(this));
   }
 
   /** The Azi and Belka exit; the reason is ignored. */
   exitGameTable(): void {
-    host.hostExit(this);
+    withDurakRoom((m) => m.hostExit(this));
   }
 
   leaveTogyz(): void {
-    host.leaveTogyz(this);
+    withDurakRoom((m) => m.leaveTogyz(this));
   }
 
   finishTogyzCoach(): void {
-    host.finishTogyzCoach(this);
+    withDurakRoom((m) => m.finishTogyzCoach(this));
   }
 
   gameSettleBegin(key: unknown): void {
-    host.gameSettleBegin(this, key);
+    withDurakRoom((m) => m.gameSettleBegin(this, key));
   }
 
   gameSettleRecorded(key: unknown): Promise<void> {
-    return host.gameSettleRecorded(this, key);
+    return durakRoomCall((m) => m.gameSettleRecorded(this, key));
   }
 
   gameSettleClear(): void {
-    host.gameSettleClear(this);
+    withDurakRoom((m) => m.gameSettleClear(this));
   }
 
   // ---- player channel ----------------------------------------------------------------------------

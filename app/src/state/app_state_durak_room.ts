@@ -4,3 +4,4 @@
 export * from "./app_state_durak";
 export * from "./app_state_durak_table";
 export * from "./app_state_adventure";
+export * from "./app_state_game_host";

@@ -19,31 +19,7 @@ export const GAME_TOKEN_TTL_MS = 1_800_000;
 /** The player id the packages get while signed out. */
 export const GUEST_PLAYER_ID = "10023871";
 
-export interface StakeTables {
-  aziBet: Map<number, number>;
-  aziBuyIn: Map<number, number>;
-  belkaBuyIn: Map<number, number>;
-}
-
-export function builtInStakeTables(): StakeTables {
-  return {
-    aziBuyIn: new Map([
-      [500, 5000],
-      [2000, 20000],
-      [5000, 50000],
-    ]),
-    aziBet: new Map([
-      [500, 100],
-      [2000, 400],
-      [5000, 1000],
-    ]),
-    belkaBuyIn: new Map([
-      [500, 500],
-      [2000, 2000],
-      [5000, 5000],
-    ]),
-  };
-}
+export { builtInStakeTables, type StakeTables } from "./stake_tables";
 
 // ---- derived values of the chosen stake -----------------------------------------------------------
 
