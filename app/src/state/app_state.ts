@@ -38,6 +38,8 @@ import * as wallet from "./app_state_wallet";
 import * as referral from "./app_state_referral";
 import * as tasksOps from "./app_state_tasks";
 import * as gloryOps from "./app_state_glory";
+import type { LeaderboardPage } from "./app_state_glory_load";
+import { lazyFamily } from "./lazy_family";
 import * as pushPrompts from "./app_state_push";
 import * as account from "./app_state_account";
 import type * as durak from "./app_state_durak";
@@ -51,6 +53,9 @@ import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
 import { builtInStakeTables } from "./stake_tables";
+
+/** The glory loaders come with the pages that show glory. */
+export const gloryLoads = lazyFamily("glory", () => import("./app_state_glory_load"));
 
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -921,27 +926,27 @@ export class AppState {
 
   // ---- glory, statistics, leaderboard ----------------------------------------------------------
   loadGlory(game: string): Promise<boolean> {
-    return gloryOps.loadGlory(this, game);
+    return gloryLoads.call((m) => m.loadGlory(this, game));
   }
 
   loadGloryStat(game: string): Promise<void> {
-    return gloryOps.loadGloryStat(this, game);
+    return gloryLoads.call((m) => m.loadGloryStat(this, game));
   }
 
   loadGloryItems(): Promise<boolean> {
-    return gloryOps.loadGloryItems(this);
+    return gloryLoads.call((m) => m.loadGloryItems(this));
   }
 
   claimGlory(game: string, level: number): Promise<string | null> {
-    return gloryOps.claimGlory(this, game, level);
+    return gloryLoads.call((m) => m.claimGlory(this, game, level));
   }
 
   toggleGloryShowcase(itemId: string): Promise<string | null> {
-    return gloryOps.toggleGloryShowcase(this, itemId);
+    return gloryLoads.call((m) => m.toggleGloryShowcase(this, itemId));
   }
 
   markGloryItemSeen(itemId: string): void {
-    gloryOps.markGloryItemSeen(this, itemId);
+    gloryLoads.run((m) => m.markGloryItemSeen(this, itemId));
   }
 
   get hasGloryNotice(): boolean {
@@ -964,8 +969,8 @@ export class AppState {
     return gloryOps.winRate(this);
   }
 
-  loadLeaderboard(game: string, week?: string | null): Promise<gloryOps.LeaderboardPage> {
-    return gloryOps.loadLeaderboard(this, game, week ?? null);
+  loadLeaderboard(game: string, week?: string | null): Promise<LeaderboardPage> {
+    return gloryLoads.call((m) => m.loadLeaderboard(this, game, week ?? null));
   }
 
   clearRankUp(): void {
