@@ -4,7 +4,7 @@
 
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
-import { gloryLoads, type AppState } from "../state/app_state";
+import { accountOps, gloryLoads, type AppState } from "../state/app_state";
 import { LoginPage } from "../pages/login_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
@@ -28,7 +28,9 @@ function withDurakRoom<M>(group: Promise<M>): Promise<M> {
 export const pageGroups = {
   first: loadedChunk("first", { LoginPage }),
   signIn: chunk("sign-in", () => import("../pages/groups/sign_in_group")),
-  hall: chunk("hall", () => import("../pages/groups/hall_group")),
+  hall: chunk("hall", () =>
+    Promise.all([import("../pages/groups/hall_group"), accountOps.load()]).then(([m]) => m),
+  ),
   stake: chunk("stake", () => withDurakRoom(import("../pages/groups/stake_group"))),
   social: chunk("social", () => import("../pages/groups/social_group")),
   store: chunk("store", () => import("../pages/groups/store_group")),

@@ -41,7 +41,6 @@ import * as gloryOps from "./app_state_glory";
 import type { LeaderboardPage } from "./app_state_glory_load";
 import { lazyFamily } from "./lazy_family";
 import * as pushPrompts from "./app_state_push";
-import * as account from "./app_state_account";
 import type * as durak from "./app_state_durak";
 import type * as adventure from "./app_state_adventure";
 import { durakRoomCall, durakRoomOps, loadedDurakRoom, withDurakRoom } from "./app_state_durak_loader";
@@ -53,6 +52,10 @@ import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
 import { builtInStakeTables } from "./stake_tables";
+
+/** The account operations (binding, deletion, nickname, privacy, attribution): none runs on the
+ * sign-in page; the hall's group loads with them. */
+export const accountOps = lazyFamily("account", () => import("./app_state_account"));
 
 /** The glory loaders come with the pages that show glory. */
 export const gloryLoads = lazyFamily("glory", () => import("./app_state_glory_load"));
@@ -688,47 +691,47 @@ export class AppState {
   }
 
   startBind(provider: string): Promise<void> {
-    return account.startBind(this, provider);
+    return accountOps.call((m) => m.startBind(this, provider));
   }
 
   showBindResult(result: Readonly<Record<string, string>>): void {
-    account.showBindResult(this, result);
+    accountOps.run((m) => m.showBindResult(this, result));
   }
 
   bindLinked(label: string, bonus: number): void {
-    account.bindLinked(this, label, bonus);
+    accountOps.run((m) => m.bindLinked(this, label, bonus));
   }
 
   requestAccountDeletion(): Promise<boolean> {
-    return account.requestAccountDeletion(this);
+    return accountOps.call((m) => m.requestAccountDeletion(this));
   }
 
   cancelAccountDeletion(): Promise<void> {
-    return account.cancelAccountDeletion(this);
+    return accountOps.call((m) => m.cancelAccountDeletion(this));
   }
 
   keepAccountDeletion(): Promise<void> {
-    return account.keepAccountDeletion(this);
+    return accountOps.call((m) => m.keepAccountDeletion(this));
   }
 
   releaseDeviceBinding(): void {
-    account.releaseDeviceBinding(this);
+    accountOps.run((m) => m.releaseDeviceBinding(this));
   }
 
   adoptInstallReferrer(): Promise<void> {
-    return account.adoptInstallReferrer(this);
+    return accountOps.call((m) => m.adoptInstallReferrer(this));
   }
 
   changeNickname(name: string): Promise<boolean> {
-    return account.changeNickname(this, name);
+    return accountOps.call((m) => m.changeNickname(this, name));
   }
 
   setProfilePrivacy(showStats: boolean): Promise<void> {
-    return account.setProfilePrivacy(this, showStats);
+    return accountOps.call((m) => m.setProfilePrivacy(this, showStats));
   }
 
   get registeredLabel(): string {
-    return account.registeredLabel(this);
+    return accountOps.loaded().registeredLabel(this);
   }
 
   // ---- other families' operations that the core calls --------------------------------------------
@@ -1104,7 +1107,7 @@ export class AppState {
   }
 
   reportAttribution(): Promise<void> {
-    return account.reportAttribution(this);
+    return accountOps.call((m) => m.reportAttribution(this));
   }
 
   // ---- Durak room ------------------------------------------------------------------------------
