@@ -9,7 +9,7 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
-import { chromium } from "@playwright/test";
+import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
@@ -23,6 +23,7 @@ const DIST = join(tmpdir(), "kovo-bench-belka");
 const probe = `(() => {
   const out = { states: [], dealFrames: [], collectFrames: [], longTasks: [] };
   window.__bench = out;
+
   new PerformanceObserver((l) => { for (const e of l.getEntries()) out.longTasks.push(Math.round(e.duration)); })
     .observe({ type: "longtask", buffered: true });
   const Native = window.WebSocket;
@@ -40,11 +41,19 @@ const probe = `(() => {
     }
   };
   let last = 0;
+  // The probe's own cost stays small: the two elements it watches are looked up again only
+  // when they have left the page, at most twice a second.
+  let deal = null, slots = null, lookedAt = 0;
   const tick = (now) => {
+    if ((!deal?.isConnected || !slots?.isConnected) && now - lookedAt > 500) {
+      lookedAt = now;
+      deal = document.querySelector('[data-testid="deal-layer"]');
+      slots = document.querySelector('[data-testid="trick-slots"]');
+    }
     if (last) {
       const gap = now - last;
-      if (document.querySelector('[data-testid="deal-flight"]')) out.dealFrames.push(gap);
-      if (document.querySelector('[data-testid^="card-"][style*="matrix("]')) out.collectFrames.push(gap);
+      if (deal?.isConnected && deal.querySelector('[data-testid="deal-flight"]')) out.dealFrames.push(gap);
+      if (slots?.isConnected && slots.dataset.collecting === "1") out.collectFrames.push(gap);
     }
     last = now;
     requestAnimationFrame(tick);
@@ -58,11 +67,87 @@ const median = (v: number[]) => {
 };
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
+type TraceEvent = {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  ts: number;
+  args?: Record<string, unknown>;
+};
+
+/**
+ * BELKA_TRACE: records 15 s of play in a timeline trace and prints where the renderer's main
+ * thread spent its time, by event name, and what the tasks over 50 ms were made of.
+ */
+async function traceSummary(cdp: CDPSession, page: Page): Promise<void> {
+  await page.locator('[data-testid^="hand-card-"]').first().waitFor({ timeout: 30000 });
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => events.push(...e.value));
+  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8",
+    transferMode: "ReportEvents",
+  });
+  await page.waitForTimeout(15000);
+  await cdp.send("Tracing.end");
+  await done;
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+  const main = events.filter((e) => names.get(`${e.pid}:${e.tid}`) === "CrRendererMain" && e.ph === "X");
+  const byName = new Map<string, number>();
+  for (const e of main) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  console.log("main thread, 15 s, by event (inclusive ms):");
+  for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 22))
+    console.log(v.toFixed(0).padStart(7), k);
+  const calls = new Map<string, number>();
+  for (const e of main)
+    if (e.name === "FunctionCall" || e.name === "TimerFire" || e.name === "EventDispatch") {
+      const d = (e.args?.data ?? {}) as {
+        functionName?: string;
+        url?: string;
+        lineNumber?: number;
+        type?: string;
+      };
+      const key = `${e.name} ${d.type ?? ""} ${d.functionName ?? ""} ${(d.url ?? "").split("/").pop()}:${d.lineNumber ?? ""}`;
+      calls.set(key, (calls.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  console.log("script entry points:");
+  for (const [k, v] of [...calls.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
+    console.log(v.toFixed(0).padStart(7), k);
+  const tasks = main.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 50_000);
+  for (const t of tasks.slice(0, 12)) {
+    const inside = new Map<string, number>();
+    for (const e of main)
+      if (e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur! && e.name !== "RunTask")
+        inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
+    for (const e of main)
+      if (e.name === "FunctionCall" && e.ts >= t.ts && e.ts < t.ts + t.dur! && e.dur! > 5000) {
+        const d = (e.args?.data ?? {}) as { functionName?: string; url?: string; lineNumber?: number };
+        const key = `fn ${d.functionName || "?"}@${(d.url ?? "").split("/").pop()}:${d.lineNumber}`;
+        inside.set(key, (inside.get(key) ?? 0) + e.dur! / 1000);
+      }
+    const top = [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `task ${(t.dur! / 1000).toFixed(0)} ms:`,
+      top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(", "),
+    );
+  }
+}
+
 async function main(): Promise<void> {
   console.log("building the client ...");
-  execFileSync("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"], {
-    stdio: "inherit",
-  });
+  // BELKA_PLAIN keeps names readable in the profiles.
+  const plain = process.env.BELKA_PLAIN ? ["--minify", "false"] : [];
+  execFileSync(
+    "npx",
+    ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
+    {
+      stdio: "inherit",
+    },
+  );
   const s = await startStandin({ staticDir: DIST });
   startPastGates(s);
   Object.assign(belkaSwitches(s), {
@@ -90,7 +175,7 @@ async function main(): Promise<void> {
     await page.locator('[data-testid^="hallPlay"] [data-game="BELKA"]').first().click();
     await page.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])').click();
     await page.getByTestId("belka-table").waitFor();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.BELKA_RATE ?? 4) });
     if (process.env.BELKA_PROFILE) {
       await page.locator('[data-testid^="hand-card-"]').first().waitFor({ timeout: 30000 });
       await cdp.send("Profiler.enable");
@@ -107,7 +192,25 @@ async function main(): Promise<void> {
       });
       for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
         console.log(v.toFixed(0).padStart(7), k);
+      // Inclusive time of each function: a sample counts once for every distinct caller above it.
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const incl = new Map<string, number>();
+      (profile.samples ?? []).forEach((id, i) => {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const n = byId.get(at)!;
+          const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          incl.set(key, (incl.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+        }
+      });
+      console.log("inclusive:");
+      for (const [k, v] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60))
+        console.log(v.toFixed(0).padStart(7), k);
     }
+    if (process.env.BELKA_TRACE) await traceSummary(cdp, page);
     const started = Date.now();
     while (!belkaFrames(s).some((f) => f.frame.phase === "matchEnd") && Date.now() - started < 240_000)
       await page.waitForTimeout(500);

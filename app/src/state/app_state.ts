@@ -38,9 +38,8 @@ import * as wallet from "./app_state_wallet";
 import * as referral from "./app_state_referral";
 import * as tasksOps from "./app_state_tasks";
 import * as gloryOps from "./app_state_glory";
-import type { LeaderboardPage } from "./app_state_glory_load";
-import { lazyFamily } from "./lazy_family";
 import * as pushPrompts from "./app_state_push";
+import * as account from "./app_state_account";
 import type * as durak from "./app_state_durak";
 import type * as adventure from "./app_state_adventure";
 import { durakRoomCall, durakRoomOps, loadedDurakRoom, withDurakRoom } from "./app_state_durak_loader";
@@ -52,13 +51,6 @@ import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
 import { builtInStakeTables } from "./stake_tables";
-
-/** The account operations (binding, deletion, nickname, privacy, attribution): none runs on the
- * sign-in page; the hall's group loads with them. */
-export const accountOps = lazyFamily("account", () => import("./app_state_account"));
-
-/** The glory loaders come with the pages that show glory. */
-export const gloryLoads = lazyFamily("glory", () => import("./app_state_glory_load"));
 
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -691,47 +683,47 @@ export class AppState {
   }
 
   startBind(provider: string): Promise<void> {
-    return accountOps.call((m) => m.startBind(this, provider));
+    return account.startBind(this, provider);
   }
 
   showBindResult(result: Readonly<Record<string, string>>): void {
-    accountOps.run((m) => m.showBindResult(this, result));
+    account.showBindResult(this, result);
   }
 
   bindLinked(label: string, bonus: number): void {
-    accountOps.run((m) => m.bindLinked(this, label, bonus));
+    account.bindLinked(this, label, bonus);
   }
 
   requestAccountDeletion(): Promise<boolean> {
-    return accountOps.call((m) => m.requestAccountDeletion(this));
+    return account.requestAccountDeletion(this);
   }
 
   cancelAccountDeletion(): Promise<void> {
-    return accountOps.call((m) => m.cancelAccountDeletion(this));
+    return account.cancelAccountDeletion(this);
   }
 
   keepAccountDeletion(): Promise<void> {
-    return accountOps.call((m) => m.keepAccountDeletion(this));
+    return account.keepAccountDeletion(this);
   }
 
   releaseDeviceBinding(): void {
-    accountOps.run((m) => m.releaseDeviceBinding(this));
+    account.releaseDeviceBinding(this);
   }
 
   adoptInstallReferrer(): Promise<void> {
-    return accountOps.call((m) => m.adoptInstallReferrer(this));
+    return account.adoptInstallReferrer(this);
   }
 
   changeNickname(name: string): Promise<boolean> {
-    return accountOps.call((m) => m.changeNickname(this, name));
+    return account.changeNickname(this, name);
   }
 
   setProfilePrivacy(showStats: boolean): Promise<void> {
-    return accountOps.call((m) => m.setProfilePrivacy(this, showStats));
+    return account.setProfilePrivacy(this, showStats);
   }
 
   get registeredLabel(): string {
-    return accountOps.loaded().registeredLabel(this);
+    return account.registeredLabel(this);
   }
 
   // ---- other families' operations that the core calls --------------------------------------------
@@ -929,27 +921,27 @@ export class AppState {
 
   // ---- glory, statistics, leaderboard ----------------------------------------------------------
   loadGlory(game: string): Promise<boolean> {
-    return gloryLoads.call((m) => m.loadGlory(this, game));
+    return gloryOps.loadGlory(this, game);
   }
 
   loadGloryStat(game: string): Promise<void> {
-    return gloryLoads.call((m) => m.loadGloryStat(this, game));
+    return gloryOps.loadGloryStat(this, game);
   }
 
   loadGloryItems(): Promise<boolean> {
-    return gloryLoads.call((m) => m.loadGloryItems(this));
+    return gloryOps.loadGloryItems(this);
   }
 
   claimGlory(game: string, level: number): Promise<string | null> {
-    return gloryLoads.call((m) => m.claimGlory(this, game, level));
+    return gloryOps.claimGlory(this, game, level);
   }
 
   toggleGloryShowcase(itemId: string): Promise<string | null> {
-    return gloryLoads.call((m) => m.toggleGloryShowcase(this, itemId));
+    return gloryOps.toggleGloryShowcase(this, itemId);
   }
 
   markGloryItemSeen(itemId: string): void {
-    gloryLoads.run((m) => m.markGloryItemSeen(this, itemId));
+    gloryOps.markGloryItemSeen(this, itemId);
   }
 
   get hasGloryNotice(): boolean {
@@ -972,8 +964,8 @@ export class AppState {
     return gloryOps.winRate(this);
   }
 
-  loadLeaderboard(game: string, week?: string | null): Promise<LeaderboardPage> {
-    return gloryLoads.call((m) => m.loadLeaderboard(this, game, week ?? null));
+  loadLeaderboard(game: string, week?: string | null): Promise<gloryOps.LeaderboardPage> {
+    return gloryOps.loadLeaderboard(this, game, week ?? null);
   }
 
   clearRankUp(): void {
@@ -1107,7 +1099,7 @@ export class AppState {
   }
 
   reportAttribution(): Promise<void> {
-    return accountOps.call((m) => m.reportAttribution(this));
+    return account.reportAttribution(this);
   }
 
   // ---- Durak room ------------------------------------------------------------------------------

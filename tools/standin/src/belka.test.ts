@@ -203,6 +203,22 @@ describe("Belka server", () => {
     );
   });
 
+  it("sends a person the hand left after the server played a card for them", async () => {
+    // Slow enough that the first trick still lies on the table when the hand is looked at.
+    Object.assign(belkaSwitches(s), { playHumans: true, botDelayMs: 300, trickPauseMs: 600 });
+    const { token } = await gameToken();
+    const client = new GameClient();
+    client.subscribe(() => {
+      if (client.phase !== "playing" && !client.iAmReady) client.ready();
+    });
+    client.connect("", "", token);
+    await expect.poll(() => client.hand.length, { timeout: 5000 }).toBe(7);
+    const mine = client.currentTrick.concat(client.lastTrick).find((e) => e.seat === client.seat);
+    client.dispose();
+    expect(mine).toBeDefined();
+    expect(client.hand.map((c) => c.id)).not.toContain(mine!.cardId);
+  });
+
   it("answers every play within the guard", async () => {
     const { token } = await gameToken();
     const client = new GameClient();

@@ -85,7 +85,6 @@ import {
   TopUpPop,
   TricksChip,
   LayersIcon,
-  useEntranceStyle,
 } from "./pieces";
 import { BetSweepLayer, DealLayer, PotFlyLayer, TrickFlyLayer, type DealTarget } from "./layers";
 
@@ -1539,12 +1538,17 @@ const ChipsPill = memo(function ChipsPill({ chips, dim = false }: { chips: numbe
 });
 
 const BetChip = memo(function BetChip({ amount, s }: { amount: number; s: number }) {
-  const { ref, start } = useEntranceStyle<HTMLDivElement>(260, Curves.easeOutBack, (v) => ({
-    transform: `scale(${0.5 + 0.5 * v})`,
-    opacity: Math.min(1, Math.max(0, v)),
-  }));
+  const v = useEntrance(260, Curves.easeOutBack);
   return (
-    <div ref={ref} style={{ display: "flex", alignItems: "center", gap: 5 * s, ...start }}>
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 5 * s,
+        transform: `scale(${0.5 + 0.5 * v})`,
+        opacity: Math.min(1, Math.max(0, v)),
+      }}
+    >
       <GameCoinIcon size={24 * s} />
       <span
         style={{ color: "#fff", fontSize: 18 * s, fontWeight: 700, textShadow: "0 1px 3px rgba(0,0,0,0.7)" }}

@@ -1,15 +1,6 @@
 // The Belka table: a pile of layers over the felt, drawn from the controller's state.
 
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   GameCircleButton,
   GameCoinIcon,
@@ -40,6 +31,7 @@ import {
   useFrame,
   useSafeArea,
   FitBox,
+  CardFlightPath,
   GameFelt_assetsFor,
   type Rect,
 } from "game-ui";
@@ -48,7 +40,7 @@ import { NetCard, suitSymbol, type TrickEntry } from "../net/records";
 import { BelkaCardThrow, BelkaHandFan, PlayingCard, belkaDeckAssets, cardRatio } from "./cards";
 import { EndCard } from "./end_card";
 import { SeatView, type SeatContext } from "./seats";
-import { useSelect, useStore } from "./store";
+import { setStyle, useRedrawOnChange, useSelect, useStore } from "./store";
 import { BelkaTableState } from "./table_state";
 import {
   Slot,
@@ -87,11 +79,6 @@ export interface BelkaTableProps {
 }
 
 const suitColor = (suit: string) => (suit === "hearts" || suit === "diamonds" ? 0xffc62828 : 0xff1b1b1b);
-
-function useRedrawWhile(active: boolean): void {
-  const [, tick] = useState(0);
-  useFrame(() => tick((n) => (n + 1) % 1e9), active);
-}
 
 /** A number that counts up over 450 ms when it grows and drops at once when it falls. */
 export function CountUp({ value, testId }: { value: number; testId: string }) {
@@ -319,8 +306,19 @@ function TrumpChip({ st }: { st: BelkaTableState }) {
   );
 }
 
-/** The centre slots: the trick as played, thrown in from each seat's side, and the collect. */
-function CenterSlots({
+/** What the centre slots draw, as text: they redraw only when it changes. */
+function slotsSignature(st: BelkaTableState): string {
+  const c = st.host().client;
+  const ids = (list: readonly TrickEntry[]) => list.map((e) => e.cardId).join(",");
+  return `${ids(c.tableTrick)};${ids(st.collectCards)};${st.collectSeat};${st.bottomSeat};${c.trump}`;
+}
+
+/**
+ * The centre slots: the trick as played, thrown in from each seat's side, and the collect. The
+ * collect moves its cards by writing their transforms on the frame ticker; React redraws the
+ * slots only when the cards change and once when the next trick shows beneath.
+ */
+const CenterSlots = memo(function CenterSlots({
   st,
   width,
   height,
@@ -331,8 +329,8 @@ function CenterSlots({
   height: number;
   slotsRef: (el: HTMLDivElement | null) => void;
 }) {
-  const running = st.collect.isAnimating;
-  useRedrawWhile(running);
+  useSelect(st, () => slotsSignature(st));
+  const [, redraw] = useState(0);
   const c = st.host().client;
   const k = tableScale(width, height);
   const w = 52 * k;
@@ -347,29 +345,56 @@ function CenterSlots({
     [Slot.me]: { x: x0 + w / 2, y: boxH - h / 2 },
   };
   const centre = { x: B / 2, y: 100 * k };
-  const collecting = running && st.collectCards.length > 0;
+  const collecting = st.collect.isAnimating && st.collectCards.length > 0;
   const shown = collecting ? st.collectCards : c.tableTrick;
   const lead = c.leadingCardId(shown);
-  const v = st.collect.value;
+  const showNext = collecting && st.collect.value >= 0.65;
   const collectedIds = new Set(st.collectCards.map((e) => e.cardId));
-  const next = collecting && v >= 0.65 ? c.tableTrick.filter((e) => !collectedIds.has(e.cardId)) : [];
+  const next = showNext ? c.tableTrick.filter((e) => !collectedIds.has(e.cardId)) : [];
   const nextLead = c.leadingCardId(next);
   const bottom = st.bottomSeat;
-  const target = collecting ? st.collectTarget(centre, slotOf(st.collectSeat, bottom)) : centre;
-  const { gather, fly } = collectPhases(v);
-  const card = (e: TrickEntry, isLead: boolean, moving: boolean, index: number) => {
+  const moving = useRef(new Map<string, HTMLDivElement>());
+  // The target is measured once per collect, on its first moving frame, not on every frame.
+  const aim = useRef<{ cards: readonly TrickEntry[]; target: Point } | null>(null);
+  const drawn = useRef({ cards: null as readonly TrickEntry[] | null, next: false });
+  drawn.current = { cards: collecting ? st.collectCards : null, next: showNext };
+  const paint = () => {
+    const cards = st.collectCards;
+    const v = st.collect.value;
+    if (v >= 0.65 && drawn.current.cards === cards && !drawn.current.next) redraw((n) => n + 1);
+    if (v < 0.5) return;
+    if (aim.current?.cards !== cards)
+      aim.current = { cards, target: st.collectTarget(centre, slotOf(st.collectSeat, bottom)) };
+    const { gather, fly } = collectPhases(v);
+    cards.forEach((e, i) => {
+      const el = moving.current.get(e.cardId);
+      if (!el) return;
+      const pose = collectPose(i, centres[slotOf(e.seat, bottom)], centre, aim.current!.target, gather, fly);
+      setStyle(el, "transform", collectMatrix(pose));
+      setStyle(el, "opacity", String(pose.opacity));
+    });
+  };
+  useFrame(paint, collecting);
+  useLayoutEffect(() => {
+    if (collecting) paint();
+  });
+  const card = (e: TrickEntry, isLead: boolean, isMoving: boolean) => {
     const slot = slotOf(e.seat, bottom);
     const dir = slotDir[slot];
-    const pose = moving ? collectPose(index, centres[slot], centre, target, gather, fly) : null;
     return (
       <div
         key={`card-${e.cardId}`}
         data-testid={`card-${e.cardId}`}
+        ref={(el) => {
+          if (el && isMoving) moving.current.set(e.cardId, el);
+          else if (moving.current.get(e.cardId) === el || !el) moving.current.delete(e.cardId);
+        }}
         style={{
           position: "absolute",
           inset: 0,
-          transform: pose ? collectMatrix(pose) : undefined,
-          opacity: pose ? pose.opacity : 1,
+          // a moving card's transform and opacity belong to the frame ticker
+          transform: isMoving ? undefined : "none",
+          opacity: isMoving ? undefined : 1,
         }}
       >
         <BelkaCardThrow
@@ -412,8 +437,8 @@ function CenterSlots({
         data-testid={`trick-slot-${slot}`}
         style={{ position: "absolute", left: ctr.x - w / 2, top: ctr.y - h / 2, width: w, height: h }}
       >
-        {under && card(under, under.cardId === nextLead, false, 0)}
-        {top && card(top, top.cardId === lead, collecting, shown.indexOf(top))}
+        {under && card(under, under.cardId === nextLead, false)}
+        {top && card(top, top.cardId === lead, collecting)}
       </div>
     );
   };
@@ -421,89 +446,170 @@ function CenterSlots({
     <div
       ref={slotsRef}
       data-testid="trick-slots"
+      data-collecting={collecting ? "1" : "0"}
       style={{ position: "relative", width: B, height: boxH, pointerEvents: "none" }}
     >
       {[Slot.top, Slot.left, Slot.right, Slot.me].map(place)}
     </div>
   );
-}
+});
 
-/** Cards in flight from the table's centre to each seat while the deal runs. */
-function DealLayer({
+/**
+ * Cards in flight from the table's centre to each seat while the deal runs. Every card of the
+ * plan is laid out once, hidden; the frame ticker shows each only during its flight and moves it
+ * by its transform, over the two pre-blurred shadow layers cross-faded by its lift.
+ */
+const DealLayer = memo(function DealLayer({
   st,
-  origin,
+  ox,
+  oy,
   width,
   handTop,
   layerRef,
 }: {
   st: BelkaTableState;
-  origin: Point;
+  ox: number;
+  oy: number;
   width: number;
   handTop: number;
   layerRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  useRedrawWhile(st.deal.isAnimating);
   const c = st.host().client;
-  const elapsed = st.dealMs;
-  const n = c.hand.length;
+  useSelect(st, () => `${c.hand.map((h) => h.id).join()};${st.dealPlan.length};${c.seat}`);
+  const plan = st.dealPlan;
+  const hand = c.hand;
+  const n = hand.length;
   const { places } = fanLayout(n, width);
-  const layer = layerRef.current?.getBoundingClientRect();
-  const out: ReactNode[] = [];
-  st.dealPlan.forEach((f, i) => {
-    const dt = elapsed - f.delayMs;
-    if (!(dt > 0 && dt < dealLandMs)) return;
-    let target: Point;
-    let cardW: number;
-    let face: ReactNode;
-    let endAngle = 0;
-    if (f.seat === c.seat) {
-      if (f.card >= n) return;
-      const p = places[f.card]!;
-      target = { x: p.left + handCardW / 2, y: handTop + p.top + handCardH / 2 };
-      cardW = handCardW;
-      endAngle = p.angle;
-      const hc = c.hand[f.card]!;
-      face = <PlayingCard rank={hc.rank} suit={suitSymbol(hc.suit)} width={handCardW} fontSize={25.84} />;
-    } else {
-      const fan = st.fanBoxes.get(f.seat)?.getBoundingClientRect();
-      if (!layer || !fan || fan.width === 0) return;
-      target = { x: fan.left - layer.left + fan.width / 2, y: fan.top - layer.top + fan.height / 2 };
-      cardW = 23.5;
-      face = (
-        <img
-          src={cardUrl(cardBack)}
-          alt=""
-          draggable={false}
-          style={{
-            display: "block",
-            width: cardW,
-            height: cardW * cardRatio,
-            objectFit: "cover",
-            borderRadius: 3.29,
-          }}
-        />
-      );
-    }
-    const pose = dealPose(f.card, { x: origin.x - target.x, y: origin.y - target.y }, endAngle, cardW, dt);
-    out.push(
-      <div
-        key={i}
-        data-testid="deal-flight"
-        style={{
-          position: "absolute",
-          left: target.x - cardW / 2,
-          top: target.y - (cardW * cardRatio) / 2,
-          transform: pose.transform,
-          boxShadow: pose.shadow,
-          borderRadius: 0.14 * cardW,
-        }}
-      >
-        {face}
-      </div>,
-    );
-  });
-  return <>{out}</>;
-}
+  const els = useRef<(HTMLDivElement | null)[]>([]);
+  const shadows = useRef<(HTMLDivElement | null)[]>([]);
+  const paint = () => {
+    const elapsed = st.dealMs;
+    let layer: DOMRect | undefined;
+    const fans = new Map<number, { left: number; top: number; width: number; height: number } | null>();
+    const fanOf = (seat: number) => {
+      if (!fans.has(seat)) fans.set(seat, st.fanBoxes.get(seat)?.getBoundingClientRect() ?? null);
+      return fans.get(seat)!;
+    };
+    const moves: (() => void)[] = [];
+    // Reads first, then writes: the boxes are measured before any flight moves.
+    plan.forEach((f, i) => {
+      const el = els.current[i];
+      if (!el) return;
+      const dt = elapsed - f.delayMs;
+      let target: Point | null = null;
+      let cardW = handCardW;
+      let endAngle = 0;
+      if (dt > 0 && dt < dealLandMs) {
+        if (f.seat === c.seat) {
+          const p = places[f.card];
+          if (f.card < n && p) {
+            target = { x: p.left + handCardW / 2, y: handTop + p.top + handCardH / 2 };
+            endAngle = p.angle;
+          }
+        } else {
+          layer ??= layerRef.current?.getBoundingClientRect();
+          const fan = fanOf(f.seat);
+          cardW = backW;
+          if (layer && fan && fan.width > 0)
+            target = { x: fan.left - layer.left + fan.width / 2, y: fan.top - layer.top + fan.height / 2 };
+        }
+      }
+      const sh = shadows.current[i];
+      if (!target) {
+        moves.push(() => {
+          if (el.style.visibility === "hidden") return;
+          el.style.visibility = "hidden";
+          el.removeAttribute("data-testid");
+        });
+        return;
+      }
+      const t = target;
+      const pose = dealPose(f.card, { x: ox - t.x, y: oy - t.y }, endAngle, cardW, dt);
+      const lift = CardFlightPath.shadowLayersAt(pose.air);
+      moves.push(() => {
+        el.style.transform = `translate(${t.x - cardW / 2}px, ${t.y - (cardW * cardRatio) / 2}px) ${pose.transform}`;
+        if (sh) {
+          sh.style.transform = `translateY(${lift.dy}px)`;
+          const [low, lifted] = sh.children as unknown as HTMLElement[];
+          if (low) setStyle(low, "opacity", String(lift.low));
+          if (lifted) setStyle(lifted, "opacity", String(lift.lifted));
+        }
+        if (el.style.visibility !== "visible") {
+          el.style.visibility = "visible";
+          el.setAttribute("data-testid", "deal-flight");
+        }
+      });
+    });
+    for (const m of moves) m();
+  };
+  useFrame(paint, st.deal.isAnimating);
+  useLayoutEffect(paint);
+  return (
+    <>
+      {plan.map((f, i) => {
+        const mine = f.seat === c.seat;
+        const hc = mine ? hand[f.card] : undefined;
+        if (mine && !hc) return null;
+        const cardW = mine ? handCardW : backW;
+        return (
+          <div
+            key={i}
+            ref={(el) => {
+              els.current[i] = el;
+            }}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              visibility: "hidden",
+              transformOrigin: "50% 50%",
+              borderRadius: 0.14 * cardW,
+            }}
+          >
+            <div
+              ref={(el) => {
+                shadows.current[i] = el;
+              }}
+              style={{ position: "absolute", inset: 0 }}
+            >
+              {[CardFlightPath.cssLowShadow, CardFlightPath.cssLiftedShadow].map((shadow) => (
+                <div
+                  key={shadow}
+                  style={{
+                    position: "absolute",
+                    inset: 0,
+                    borderRadius: 0.14 * cardW,
+                    boxShadow: shadow,
+                    opacity: 0,
+                  }}
+                />
+              ))}
+            </div>
+            {hc ? (
+              <PlayingCard rank={hc.rank} suit={suitSymbol(hc.suit)} width={handCardW} fontSize={25.84} />
+            ) : (
+              <img
+                src={cardUrl(cardBack)}
+                alt=""
+                draggable={false}
+                style={{
+                  position: "relative",
+                  display: "block",
+                  width: cardW,
+                  height: cardW * cardRatio,
+                  objectFit: "cover",
+                  borderRadius: 3.29,
+                }}
+              />
+            )}
+          </div>
+        );
+      })}
+    </>
+  );
+});
+
+const backW = 23.5;
 
 function ScorePop({
   st,
@@ -518,11 +624,20 @@ function ScorePop({
   bottomInset: number;
   width: number;
 }) {
-  useRedrawWhile(st.scorePop.isAnimating);
   const c = st.host().client;
+  const pop = useRef<HTMLDivElement>(null);
+  // The motion is written on the frame ticker: the pop is drawn once and only moved and faded.
+  const paint = () => {
+    const el = pop.current;
+    if (!el) return;
+    const m = popMotion(st.scorePop.value, slotOf(st.popSeat, st.bottomSeat) === Slot.top);
+    setStyle(el, "transform", `translateY(${-m.rise}px) scale(${m.scale})`);
+    setStyle(el, "opacity", String(m.opacity));
+  };
+  useFrame(paint, st.scorePop.isAnimating);
+  useLayoutEffect(paint);
   const seat = st.popSeat;
   const slot = slotOf(seat, st.bottomSeat);
-  const m = popMotion(st.scorePop.value, slot === Slot.top);
   let place: React.CSSProperties;
   const sideTop = table.top + table.height / 2 - 109;
   if (slot === Slot.me)
@@ -549,25 +664,22 @@ function ScorePop({
         pointerEvents: "none",
       }}
     >
-      <div style={{ transform: `translateY(${-m.rise}px)` }}>
-        <div style={{ transform: `scale(${m.scale})` }}>
-          <div
-            style={{
-              opacity: m.opacity,
-              borderRadius: 20,
-              background: "#3A2614",
-              border: `1.5px solid ${argb(0xffe8b84b)}`,
-              boxShadow: "0 4px 14px rgba(0,0,0,0.5)",
-              padding: "2px 14px 4px 14px",
-              fontFamily: 'Impact, "Roboto", sans-serif',
-              fontSize: 30,
-              lineHeight: 1.1,
-              color: argb(0xffffd34d),
-            }}
-          >
-            +{st.popPoints}
-          </div>
-        </div>
+      <div
+        ref={pop}
+        style={{
+          willChange: "transform, opacity",
+          borderRadius: 20,
+          background: "#3A2614",
+          border: `1.5px solid ${argb(0xffe8b84b)}`,
+          boxShadow: "0 4px 14px rgba(0,0,0,0.5)",
+          padding: "2px 14px 4px 14px",
+          fontFamily: 'Impact, "Roboto", sans-serif',
+          fontSize: 30,
+          lineHeight: 1.1,
+          color: argb(0xffffd34d),
+        }}
+      >
+        +{st.popPoints}
       </div>
     </div>
   );
@@ -672,17 +784,22 @@ function WaitingBand({
   T: Rect;
   seatsTop: number;
 }) {
-  const measure = useRef<HTMLDivElement>(null);
-  const [blockH, setBlockH] = useState(80);
-  useLayoutEffect(() => {
-    const h = measure.current?.offsetHeight ?? 0;
-    if (h > 0 && Math.abs(h - blockH) > 0.5) setBlockH(h);
-  }, [blockH, st.version]);
   const c = st.host().client;
   const status = (seat: number) => {
     const info = c.players.get(seat);
     return !!info && !info.connected && !info.isBot;
   };
+  const shows = useSelect(
+    st,
+    () =>
+      `${c.players.size};${st.waitSecs};${[0, 1, 2, 3].map(status).join()};${st.bottomSeat};${st.host().strings.lang}`,
+  );
+  const measure = useRef<HTMLDivElement>(null);
+  const [blockH, setBlockH] = useState(80);
+  useLayoutEffect(() => {
+    const h = measure.current?.offsetHeight ?? 0;
+    if (h > 0 && Math.abs(h - blockH) > 0.5) setBlockH(h);
+  }, [blockH, shows]);
   const b = st.bottomSeat;
   const band = waitingBand({
     W,
@@ -744,9 +861,38 @@ function WaitingBand({
   );
 }
 
+/** What the table's own layers show, as text: the whole table redraws only when it changes. */
+function layoutSignature(st: BelkaTableState): string {
+  const c = st.host().client;
+  return [
+    st.stage,
+    c.seat,
+    c.phase,
+    st.bottomSeat,
+    st.endCardShown,
+    st.endCardPending,
+    st.dealPlan.length,
+    st.reconnecting,
+    st.reconnectSlow,
+    st.reconnectFailed,
+    c.iAmAfk,
+    st.introCount,
+    st.startBanner,
+    st.toastShown,
+    st.toastText,
+    st.emoteOpen,
+    st.menuOpen,
+    c.trump,
+    st.popSeat,
+    st.popPoints,
+    c.hand.length > 0,
+    st.host().strings.lang,
+  ].join(";");
+}
+
 export function BelkaTable(p: BelkaTableProps) {
   const { st } = p;
-  useSyncExternalStore(st.subscribe, st.getVersion, st.getVersion);
+  useSelect(st, () => layoutSignature(st));
   const peek = useStore(st.peek);
   const [pageRef, page] = useBoxSize<HTMLDivElement>({ width: 390, height: 844 });
   const topBarRef = useRef<HTMLDivElement>(null);
@@ -787,6 +933,7 @@ export function BelkaTable(p: BelkaTableProps) {
     return () => cancelAnimationFrame(id);
   });
   st.slotsBox = () => slotsEl.current;
+  const setSlotsEl = useRef((el: HTMLDivElement | null) => (slotsEl.current = el)).current;
 
   const exitRef = useRef(() => confirmExitNow()).current;
   const confirmExitNow = () => {
@@ -891,7 +1038,7 @@ export function BelkaTable(p: BelkaTableProps) {
           )}
           {stage === Stage.playing && (
             <div style={{ position: "absolute", left: cx, top: cy, transform: "translate(-50%, -50%)" }}>
-              <CenterSlots st={st} width={W} height={H} slotsRef={(el) => (slotsEl.current = el)} />
+              <CenterSlots st={st} width={W} height={H} slotsRef={setSlotsEl} />
             </div>
           )}
         </div>
@@ -916,13 +1063,7 @@ export function BelkaTable(p: BelkaTableProps) {
             data-testid="deal-layer"
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           >
-            <DealLayer
-              st={st}
-              origin={{ x: cx, y: cy }}
-              width={W}
-              handTop={handTop}
-              layerRef={dealLayerRef}
-            />
+            <DealLayer st={st} ox={cx} oy={cy} width={W} handTop={handTop} layerRef={dealLayerRef} />
           </div>
         )}
         {stage === Stage.playing && endDown && !st.reconnecting && c.iAmAfk && (
@@ -1133,7 +1274,8 @@ const HandRow = memo(function HandRow({
     () =>
       `${c.hand.map((h) => h.id).join(",")};${ids()};${interactive()};${st.stage};${st.deal.isAnimating};${st.dealPlan.length}`,
   );
-  useRedrawWhile(dealing && st.deal.isAnimating);
+  // During the deal the fan redraws as each of my cards lands, not on every frame.
+  useRedrawOnChange(() => st.dealtTo(c.seat), dealing && st.deal.isAnimating);
   return (
     <div style={{ pointerEvents: "auto", width }}>
       <BelkaHandFan

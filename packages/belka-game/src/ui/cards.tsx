@@ -2,6 +2,7 @@
 // bar before the next deal and the card pictures of the deck.
 
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -60,7 +61,8 @@ export interface PlayingCardProps {
   highlighted?: boolean;
 }
 
-export function PlayingCard({
+// Cards and small fans are drawn again only when their own values change.
+export const PlayingCard = memo(function PlayingCard({
   rank,
   suit,
   width,
@@ -113,7 +115,7 @@ export function PlayingCard({
       <span style={{ ...font, right: 6, bottom: 2, fontSize: fontSize + 1 }}>{suit}</span>
     </div>
   );
-}
+});
 
 export function cardOfNet(card: NetCard, width: number, fontSize: number, highlighted = false) {
   return (
@@ -127,7 +129,7 @@ export function cardOfNet(card: NetCard, width: number, fontSize: number, highli
   );
 }
 
-export function BelkaMiniFan({
+export const BelkaMiniFan = memo(function BelkaMiniFan({
   count,
   cardWidth = 23.5,
   maxCards = 8,
@@ -187,7 +189,7 @@ export function BelkaMiniFan({
       ))}
     </div>
   );
-}
+});
 
 export function BelkaAutoNextBar({
   durationMs = 5000,

@@ -11,10 +11,10 @@ import {
 } from "game-ui";
 import type { PlayerInfo } from "../net/records";
 import { BelkaMiniFan } from "./cards";
-import { useSelect, useStore } from "./store";
+import { setStyle, useRedrawOnChange, useSelect, useStore } from "./store";
 import type { BelkaTableState } from "./table_state";
 import { Slot, Stage } from "./table_rules";
-import { memo, useState } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 
 export interface SeatContext {
   st: BelkaTableState;
@@ -73,12 +73,20 @@ function TurnRing({ st }: { st: BelkaTableState }) {
 }
 
 function WinMark({ st }: { st: BelkaTableState }) {
-  const [, tick] = useState(0);
-  useFrame(() => tick((n) => n + 1), st.winFlash.isAnimating);
-  const v = st.winFlash.value;
-  const p = (1 - Math.cos(4 * Math.PI * v)) / 2;
+  const mark = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  // Two pulses: the mark swells and a pre-blurred green glow fades in and out around it.
+  const paint = () => {
+    const v = st.winFlash.value;
+    const p = (1 - Math.cos(4 * Math.PI * v)) / 2;
+    if (mark.current) setStyle(mark.current, "transform", `scale(${1 + 0.5 * p})`);
+    if (glow.current) setStyle(glow.current, "opacity", String(p > 0.5 ? p : 0));
+  };
+  useFrame(paint, st.winFlash.isAnimating);
+  useLayoutEffect(paint);
   return (
     <div
+      ref={mark}
       data-testid="trick-winner-mark"
       style={{
         position: "absolute",
@@ -87,29 +95,44 @@ function WinMark({ st }: { st: BelkaTableState }) {
         width: 24,
         height: 24,
         marginLeft: -12,
-        borderRadius: "50%",
-        background: argb(0xff9be6ad),
-        border: `1.5px solid ${argb(0xff06241c)}`,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: argb(0xff06241c),
-        fontSize: 14,
-        fontWeight: 900,
-        transform: `scale(${1 + 0.5 * p})`,
-        boxShadow: `0 0 ${6 + 16 * p}px ${p > 0.5 ? argb(0xff9be6ad) : "rgba(0,0,0,0.4)"}`,
         pointerEvents: "none",
       }}
     >
-      ✓
+      <div
+        ref={glow}
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          boxShadow: `0 0 20px ${argb(0xff9be6ad)}`,
+          opacity: 0,
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          background: argb(0xff9be6ad),
+          border: `1.5px solid ${argb(0xff06241c)}`,
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: argb(0xff06241c),
+          fontSize: 14,
+          fontWeight: 900,
+          boxShadow: "0 0 6px rgba(0,0,0,0.4)",
+        }}
+      >
+        ✓
+      </div>
     </div>
   );
 }
 
 function DealFan({ st, seat }: { st: BelkaTableState; seat: number }) {
-  const [, tick] = useState(0);
-  useFrame(() => tick((n) => n + 1), st.deal.isAnimating);
+  useRedrawOnChange(() => st.dealtTo(seat), st.deal.isAnimating);
   return <BelkaMiniFan count={st.dealPlan.length === 0 ? 0 : st.dealtTo(seat)} />;
 }
 
@@ -126,14 +149,13 @@ export interface SeatViewProps {
 function seatSignature(st: BelkaTableState, seat: number): string {
   const c = st.host().client;
   const p = c.players.get(seat);
+  // Only what this seat shows: a turn passing between two other seats leaves it alone.
   return [
     st.stage,
-    c.currentSeat,
-    st.turnSeat,
-    st.collectWinner,
-    st.collectLanded,
-    st.collect.isAnimating,
-    st.introCount,
+    c.currentSeat === seat,
+    st.turnSeat === seat,
+    st.collectWinner === seat && (st.collectLanded || !st.collect.isAnimating),
+    st.introCount === 0,
     st.startBanner,
     c.emotes.get(seat) ?? "",
     c.seat,

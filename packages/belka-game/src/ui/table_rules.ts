@@ -255,7 +255,7 @@ export function dealPose(cardIndex: number, from: Point, endAngle: number, cardW
     startScale: 44 / cardW,
   });
   const air = Math.sin(Math.PI * Math.min(1, Math.max(0, s)));
-  return { s, transform: path.cssTransformAt(s), shadow: CardFlightPath.cssShadowAt(air) };
+  return { s, air, transform: path.cssTransformAt(s), shadow: CardFlightPath.cssShadowAt(air) };
 }
 
 export interface BandBox {

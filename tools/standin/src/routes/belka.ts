@@ -564,7 +564,11 @@ class BelkaServer {
           this.close(conn);
         }
       }
-      this.applyPlay(table, seatNo, m.botCard(seatNo));
+      const card = m.botCard(seatNo);
+      // A person's card played for them leaves their hand on their own screen too.
+      if (seat.kind === "human" && seat.conn?.live)
+        this.send(seat.conn, { t: "hand", hand: handCards(m.hands[seatNo]!.filter((id) => id !== card)) });
+      this.applyPlay(table, seatNo, card);
     });
   }
 
