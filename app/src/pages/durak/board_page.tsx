@@ -512,6 +512,8 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     tableFrom: (card, by, defence) =>
       flyFrom(view, me, defence ? view.defenderId : by, ownFrom.current.get(card) ?? null),
     badge: onTransferBadge,
+    menu: () => setUi((u) => ({ ...u, menuOpen: true })),
+    surrender: () => confirmSurrender(),
   };
 
   const top = gameTopInset(insets.top);
@@ -604,7 +606,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           background: "linear-gradient(180deg, #E9D6B8 0%, #E4CFAE 32%, #D9C3A0 100%)",
         }}
       >
-        <FeltTableBackdrop showTable />
+        <Backdrop showTable />
         {/* main column */}
         <div
           style={{
@@ -618,49 +620,20 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           }}
         >
           <div style={{ height: top, flex: "none" }} />
-          <div style={{ height: 44, flex: "none", display: "flex", alignItems: "center", padding: "0 14px" }}>
-            <GameCircleButton
-              glyph={"\u2261"}
-              size={43}
-              testId="durakMenuBtn"
-              label="Menu"
-              onTap={() => setUi((u) => ({ ...u, menuOpen: true }))}
-            />
-            <div style={{ width: 10, flex: "none" }} />
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-              <DurakRoomTitle app={app} name={app.room.name} />
-              <FitBox align="left" height={16} widthOnly>
-                <RuleStrip
-                  stake={app.room.stake}
-                  showStake={!app.inAdventureRun}
-                  deck={adventureDeck ?? app.durakDeck}
-                  attackAll={view.attackMode === "all"}
-                  transferable={view.transferable}
-                  color={0xff5f4c38}
-                  iconSize={15}
-                />
-              </FitBox>
-            </div>
-            {gameOn && !dealing && (
-              <div style={{ marginLeft: 8, maxWidth: durakSurrenderMaxWidth(share), flex: "none" }}>
-                <FitBox widthOnly>
-                  <GamePill
-                    testId="durakSurrender"
-                    label={durakSurrenderLabel(app)}
-                    tone={GamePillTone.gold}
-                    skin={GamePillSkins.wine}
-                    iconAsset="assets/buttons/icon_surrender_flag.png"
-                    height={44}
-                    hPad={24}
-                    minWidth={104}
-                    fitContent={false}
-                    skinInset={18}
-                    onTap={confirmSurrender}
-                  />
-                </FitBox>
-              </div>
-            )}
-          </div>
+          <TopBar
+            app={app}
+            language={app.language}
+            name={app.room.name}
+            stake={app.room.stake}
+            showStake={!app.inAdventureRun}
+            deck={adventureDeck ?? app.durakDeck}
+            attackAll={view.attackMode === "all"}
+            transferable={view.transferable}
+            surrender={gameOn && !dealing}
+            share={share}
+            onMenu={stable.menu}
+            onSurrender={stable.surrender}
+          />
           <TableArea
             table={view.table}
             dealing={dealing}
@@ -1042,6 +1015,80 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   return <CurrencyFlyHost>{layout}</CurrencyFlyHost>;
 }
 
+/** The backdrop draws the same for the whole game. */
+const Backdrop = memo(FeltTableBackdrop);
+
+/**
+ * The top bar: the menu button, the room title over the rule strip, and the give-up pill. Memoised
+ * on what it shows (the language among it), so a new trick does not redraw it.
+ */
+const TopBar = memo(function TopBar({
+  app,
+  name,
+  stake,
+  showStake,
+  deck,
+  attackAll,
+  transferable,
+  surrender,
+  share,
+  onMenu,
+  onSurrender,
+}: {
+  app: AppState;
+  language: AppState["language"];
+  name: string;
+  stake: number;
+  showStake: boolean;
+  deck: number;
+  attackAll: boolean;
+  transferable: boolean;
+  surrender: boolean;
+  share: number;
+  onMenu: () => void;
+  onSurrender: () => void;
+}) {
+  return (
+    <div style={{ height: 44, flex: "none", display: "flex", alignItems: "center", padding: "0 14px" }}>
+      <GameCircleButton glyph={"\u2261"} size={43} testId="durakMenuBtn" label="Menu" onTap={onMenu} />
+      <div style={{ width: 10, flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
+        <DurakRoomTitle app={app} name={name} />
+        <FitBox align="left" height={16} widthOnly>
+          <RuleStrip
+            stake={stake}
+            showStake={showStake}
+            deck={deck}
+            attackAll={attackAll}
+            transferable={transferable}
+            color={0xff5f4c38}
+            iconSize={15}
+          />
+        </FitBox>
+      </div>
+      {surrender && (
+        <div style={{ marginLeft: 8, maxWidth: durakSurrenderMaxWidth(share), flex: "none" }}>
+          <FitBox widthOnly>
+            <GamePill
+              testId="durakSurrender"
+              label={durakSurrenderLabel(app)}
+              tone={GamePillTone.gold}
+              skin={GamePillSkins.wine}
+              iconAsset="assets/buttons/icon_surrender_flag.png"
+              height={44}
+              hPad={24}
+              minWidth={104}
+              fitContent={false}
+              skinInset={18}
+              onTap={onSurrender}
+            />
+          </FitBox>
+        </div>
+      )}
+    </div>
+  );
+});
+
 interface LiveHandlers {
   tap: (card: string) => void;
   drop: (card: string, target: Element | null) => void;
@@ -1050,6 +1097,8 @@ interface LiveHandlers {
   handFrom: (card: string) => { x: number; y: number };
   tableFrom: (card: string, by: string, defence: boolean) => { x: number; y: number };
   badge: () => void;
+  menu: () => void;
+  surrender: () => void;
 }
 
 /** Functions that never change and call the latest draw's handlers. */
@@ -1062,6 +1111,8 @@ function stableHandlers(live: { current: LiveHandlers | null }): LiveHandlers {
     handFrom: (c) => live.current?.handFrom(c) ?? { x: 0, y: -28 },
     tableFrom: (c, by, d) => live.current?.tableFrom(c, by, d) ?? { x: 0, y: 0 },
     badge: () => live.current?.badge(),
+    menu: () => live.current?.menu(),
+    surrender: () => live.current?.surrender(),
   };
 }
 
