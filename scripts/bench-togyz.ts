@@ -172,6 +172,24 @@ async function main(): Promise<void> {
       });
       for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40))
         console.log(v.toFixed(0).padStart(7), k);
+      // The game's own functions with what they call: where a redraw spends its time.
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const total = new Map<string, number>();
+      (profile.samples ?? []).forEach((id, i) => {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const f = byId.get(at)!.callFrame;
+          if (!f.url.includes("togyz-game")) continue;
+          const key = `${f.functionName || "(anon)"}:${f.lineNumber + 1}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+        }
+      });
+      console.log("with callees:");
+      for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(v.toFixed(0).padStart(7), k);
     }
     const r = (await page.evaluate(
       () => (window as unknown as { __bench: Record<string, number[]> }).__bench,

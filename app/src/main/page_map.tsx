@@ -4,7 +4,7 @@
 
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
-import type { AppState } from "../state/app_state";
+import { accountOps, gloryLoads, type AppState } from "../state/app_state";
 import { LoginPage } from "../pages/login_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
@@ -28,7 +28,9 @@ function withDurakRoom<M>(group: Promise<M>): Promise<M> {
 export const pageGroups = {
   first: loadedChunk("first", { LoginPage }),
   signIn: chunk("sign-in", () => import("../pages/groups/sign_in_group")),
-  hall: chunk("hall", () => import("../pages/groups/hall_group")),
+  hall: chunk("hall", () =>
+    Promise.all([import("../pages/groups/hall_group"), accountOps.load()]).then(([m]) => m),
+  ),
   stake: chunk("stake", () => withDurakRoom(import("../pages/groups/stake_group"))),
   social: chunk("social", () => import("../pages/groups/social_group")),
   store: chunk("store", () => import("../pages/groups/store_group")),
@@ -108,6 +110,8 @@ const oneTapAway: Partial<Record<AppPage, (app: AppState) => readonly Chunk<unkn
 
 export function prefetchAround(page: AppPage, app: AppState): void {
   for (const c of oneTapAway[page]?.(app) ?? []) c.prefetch();
+  // the profile, the glory page and the stake pages load glory from the hall
+  if (page === AppPage.home || page === AppPage.catalog) gloryLoads.prefetch();
 }
 
 /** Tests load every group, game package and overlay before drawing. */

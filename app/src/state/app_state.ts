@@ -38,8 +38,9 @@ import * as wallet from "./app_state_wallet";
 import * as referral from "./app_state_referral";
 import * as tasksOps from "./app_state_tasks";
 import * as gloryOps from "./app_state_glory";
+import type { LeaderboardPage } from "./app_state_glory_load";
+import { lazyFamily } from "./lazy_family";
 import * as pushPrompts from "./app_state_push";
-import * as account from "./app_state_account";
 import type * as durak from "./app_state_durak";
 import type * as adventure from "./app_state_adventure";
 import { durakRoomCall, durakRoomOps, loadedDurakRoom, withDurakRoom } from "./app_state_durak_loader";
@@ -51,6 +52,13 @@ import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
 import { builtInStakeTables } from "./stake_tables";
+
+/** The account operations (binding, deletion, nickname, privacy, attribution): none runs on the
+ * sign-in page; the hall's group loads with them. */
+export const accountOps = lazyFamily("account", () => import("./app_state_account"));
+
+/** The glory loaders come with the pages that show glory. */
+export const gloryLoads = lazyFamily("glory", () => import("./app_state_glory_load"));
 
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -683,47 +691,47 @@ export class AppState {
   }
 
   startBind(provider: string): Promise<void> {
-    return account.startBind(this, provider);
+    return accountOps.call((m) => m.startBind(this, provider));
   }
 
   showBindResult(result: Readonly<Record<string, string>>): void {
-    account.showBindResult(this, result);
+    accountOps.run((m) => m.showBindResult(this, result));
   }
 
   bindLinked(label: string, bonus: number): void {
-    account.bindLinked(this, label, bonus);
+    accountOps.run((m) => m.bindLinked(this, label, bonus));
   }
 
   requestAccountDeletion(): Promise<boolean> {
-    return account.requestAccountDeletion(this);
+    return accountOps.call((m) => m.requestAccountDeletion(this));
   }
 
   cancelAccountDeletion(): Promise<void> {
-    return account.cancelAccountDeletion(this);
+    return accountOps.call((m) => m.cancelAccountDeletion(this));
   }
 
   keepAccountDeletion(): Promise<void> {
-    return account.keepAccountDeletion(this);
+    return accountOps.call((m) => m.keepAccountDeletion(this));
   }
 
   releaseDeviceBinding(): void {
-    account.releaseDeviceBinding(this);
+    accountOps.run((m) => m.releaseDeviceBinding(this));
   }
 
   adoptInstallReferrer(): Promise<void> {
-    return account.adoptInstallReferrer(this);
+    return accountOps.call((m) => m.adoptInstallReferrer(this));
   }
 
   changeNickname(name: string): Promise<boolean> {
-    return account.changeNickname(this, name);
+    return accountOps.call((m) => m.changeNickname(this, name));
   }
 
   setProfilePrivacy(showStats: boolean): Promise<void> {
-    return account.setProfilePrivacy(this, showStats);
+    return accountOps.call((m) => m.setProfilePrivacy(this, showStats));
   }
 
   get registeredLabel(): string {
-    return account.registeredLabel(this);
+    return accountOps.loaded().registeredLabel(this);
   }
 
   // ---- other families' operations that the core calls --------------------------------------------
@@ -921,27 +929,27 @@ export class AppState {
 
   // ---- glory, statistics, leaderboard ----------------------------------------------------------
   loadGlory(game: string): Promise<boolean> {
-    return gloryOps.loadGlory(this, game);
+    return gloryLoads.call((m) => m.loadGlory(this, game));
   }
 
   loadGloryStat(game: string): Promise<void> {
-    return gloryOps.loadGloryStat(this, game);
+    return gloryLoads.call((m) => m.loadGloryStat(this, game));
   }
 
   loadGloryItems(): Promise<boolean> {
-    return gloryOps.loadGloryItems(this);
+    return gloryLoads.call((m) => m.loadGloryItems(this));
   }
 
   claimGlory(game: string, level: number): Promise<string | null> {
-    return gloryOps.claimGlory(this, game, level);
+    return gloryLoads.call((m) => m.claimGlory(this, game, level));
   }
 
   toggleGloryShowcase(itemId: string): Promise<string | null> {
-    return gloryOps.toggleGloryShowcase(this, itemId);
+    return gloryLoads.call((m) => m.toggleGloryShowcase(this, itemId));
   }
 
   markGloryItemSeen(itemId: string): void {
-    gloryOps.markGloryItemSeen(this, itemId);
+    gloryLoads.run((m) => m.markGloryItemSeen(this, itemId));
   }
 
   get hasGloryNotice(): boolean {
@@ -964,8 +972,8 @@ export class AppState {
     return gloryOps.winRate(this);
   }
 
-  loadLeaderboard(game: string, week?: string | null): Promise<gloryOps.LeaderboardPage> {
-    return gloryOps.loadLeaderboard(this, game, week ?? null);
+  loadLeaderboard(game: string, week?: string | null): Promise<LeaderboardPage> {
+    return gloryLoads.call((m) => m.loadLeaderboard(this, game, week ?? null));
   }
 
   clearRankUp(): void {
@@ -1099,7 +1107,7 @@ export class AppState {
   }
 
   reportAttribution(): Promise<void> {
-    return account.reportAttribution(this);
+    return accountOps.call((m) => m.reportAttribution(this));
   }
 
   // ---- Durak room ------------------------------------------------------------------------------

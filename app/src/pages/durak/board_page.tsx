@@ -50,7 +50,7 @@ import { appAsset } from "../../theme/app_assets";
 import { FeltTableBackdrop, NetLinkPill } from "../../widgets/small_pieces";
 import { RuleStrip } from "../../widgets/rule_icons";
 import { showConfirmDialog } from "../../widgets/confirm_dialog";
-import { CurrencyFlyHost, type CurrencyFlyHostState } from "../../widgets/currency_fly";
+import { CurrencyFlyHost, flightLayerZ, type CurrencyFlyHostState } from "../../widgets/currency_fly";
 import { TableSettingsOverlay, TableTopUpOverlay } from "../table_sheets";
 import { GameRulesOverlay, GameRulesTab } from "../game_rules_overlay";
 import { SkinCircleButton, SkinPlate, skinAsset } from "./durak_skin";
@@ -955,59 +955,72 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           <StartBanner text={app.tr("ОЙЫН БАСТАЛДЫ", "对局开始", "ИГРА НАЧАЛАСЬ", "THE GAME HAS STARTED")} />
         )}
         <RankUpOverlay app={app} />
-        {ui.menuOpen && (
-          <GameMenu
-            top={gameMenuTop(insets.top)}
-            left={screenW - 14 - 156 - insets.right}
-            width={156}
-            onClose={() => setUi((u) => ({ ...u, menuOpen: false }))}
-            items={[
-              {
-                label: app.tr("Айырбастау", "兑换", "Обмен", "Exchange"),
-                iconAsset: menuIcons.exchange,
-                onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "topup" })),
-              },
-              {
-                label: app.tr("Ойын ережелері", "游戏规则", "Правила игры", "Game rules"),
-                iconAsset: menuIcons.rules,
-                onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "rules" })),
-              },
-              {
-                label: app.tr("Баптаулар", "设置", "Настройки", "Settings"),
-                iconAsset: menuIcons.settings,
-                onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "settings" })),
-              },
-              {
-                label: app.tr("Шығу", "退出", "Выход", "Exit"),
-                iconAsset: menuIcons.exit,
-                danger: true,
-                muted: gameOn,
-                onTap: () => {
-                  setUi((u) => ({ ...u, menuOpen: false }));
-                  if (gameOn) {
-                    app.showToast(
-                      app.tr(
-                        "Ойын жүріп жатыр · шыға алмайсыз",
-                        "对局进行中，不能退出",
-                        "Идёт игра · выйти нельзя",
-                        "The game is on · you cannot leave",
-                      ),
-                    );
-                    return;
-                  }
-                  app.leaveDurakRoom();
-                  app.navigate(AppPage.coinField);
-                },
-              },
-            ]}
-          />
-        )}
-        {ui.sheet === "rules" && (
-          <GameRulesOverlay tab={GameRulesTab.durak} onClose={() => setUi((u) => ({ ...u, sheet: null }))} />
-        )}
-        {ui.sheet === "topup" && <TableTopUpOverlay onClose={() => setUi((u) => ({ ...u, sheet: null }))} />}
-        {ui.sheet === "settings" && (
-          <TableSettingsOverlay onClose={() => setUi((u) => ({ ...u, sheet: null }))} />
+        {/* the menu and its sheets lie over every other layer, the rank-up notice included */}
+        {(ui.menuOpen || ui.sheet !== null) && (
+          <div
+            data-testid="durak-menu-layer"
+            style={{ position: "absolute", inset: 0, zIndex: flightLayerZ + 2 }}
+          >
+            {ui.menuOpen && (
+              <GameMenu
+                top={gameMenuTop(insets.top)}
+                left={screenW - 14 - 156 - insets.right}
+                width={156}
+                onClose={() => setUi((u) => ({ ...u, menuOpen: false }))}
+                items={[
+                  {
+                    label: app.tr("Айырбастау", "兑换", "Обмен", "Exchange"),
+                    iconAsset: menuIcons.exchange,
+                    onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "topup" })),
+                  },
+                  {
+                    label: app.tr("Ойын ережелері", "游戏规则", "Правила игры", "Game rules"),
+                    iconAsset: menuIcons.rules,
+                    onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "rules" })),
+                  },
+                  {
+                    label: app.tr("Баптаулар", "设置", "Настройки", "Settings"),
+                    iconAsset: menuIcons.settings,
+                    onTap: () => setUi((u) => ({ ...u, menuOpen: false, sheet: "settings" })),
+                  },
+                  {
+                    label: app.tr("Шығу", "退出", "Выход", "Exit"),
+                    iconAsset: menuIcons.exit,
+                    danger: true,
+                    muted: gameOn,
+                    onTap: () => {
+                      setUi((u) => ({ ...u, menuOpen: false }));
+                      if (gameOn) {
+                        app.showToast(
+                          app.tr(
+                            "Ойын жүріп жатыр · шыға алмайсыз",
+                            "对局进行中，不能退出",
+                            "Идёт игра · выйти нельзя",
+                            "The game is on · you cannot leave",
+                          ),
+                        );
+                        return;
+                      }
+                      app.leaveDurakRoom();
+                      app.navigate(AppPage.coinField);
+                    },
+                  },
+                ]}
+              />
+            )}
+            {ui.sheet === "rules" && (
+              <GameRulesOverlay
+                tab={GameRulesTab.durak}
+                onClose={() => setUi((u) => ({ ...u, sheet: null }))}
+              />
+            )}
+            {ui.sheet === "topup" && (
+              <TableTopUpOverlay onClose={() => setUi((u) => ({ ...u, sheet: null }))} />
+            )}
+            {ui.sheet === "settings" && (
+              <TableSettingsOverlay onClose={() => setUi((u) => ({ ...u, sheet: null }))} />
+            )}
+          </div>
         )}
       </div>
     </GameScreenArea>

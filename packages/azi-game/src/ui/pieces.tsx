@@ -1,7 +1,7 @@
 // Cards, badges and small pieces of the Azi table. The pop-ins run once when mounted: whoever
 // places them gives a new key to run them again.
 
-import { memo, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { cardAsset, cardBackFor, cardBackSmall, cardBack, deckAssets, cardRanks } from "card-assets";
 import {
   CardFlight,
@@ -11,9 +11,9 @@ import {
   GameFelt,
   argb,
   gameAsset,
-  useEntrance,
-  useTween,
+  runAnimation,
   type Argb,
+  type Curve,
 } from "game-ui";
 import type { AziCard } from "../net/models";
 import { shortChips } from "./geometry";
@@ -124,6 +124,34 @@ function LatticeBack({ w }: { w: number }) {
   );
 }
 
+/**
+ * Plays an entrance once on the frame loop by writing the element's transform and opacity: the
+ * piece is not drawn again for each frame. The first build shows `look(0)`.
+ */
+export function useEntranceStyle<T extends HTMLElement>(
+  ms: number,
+  curve: Curve,
+  look: (v: number) => { transform: string; opacity: number },
+) {
+  const ref = useRef<T>(null);
+  const at = useRef(look);
+  at.current = look;
+  useLayoutEffect(
+    () =>
+      runAnimation(ms, curve, (v) => {
+        const el = ref.current;
+        if (!el) return;
+        const l = at.current(v);
+        el.style.transform = l.transform;
+        el.style.opacity = String(l.opacity);
+      }),
+    [ms, curve],
+  );
+  return { ref, start: look(curve(0)) };
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
 /** A badge that pops in once. */
 export const Pill = memo(function Pill({
   text,
@@ -138,9 +166,13 @@ export const Pill = memo(function Pill({
   glow: boolean;
   testId?: string;
 }) {
-  const v = useEntrance(240, Curves.easeOutBack);
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(240, Curves.easeOutBack, (v) => ({
+    transform: `scale(${0.55 + 0.45 * v})`,
+    opacity: clamp01(v),
+  }));
   return (
     <div
+      ref={ref}
       data-testid={testId}
       style={{
         display: "inline-block",
@@ -153,8 +185,7 @@ export const Pill = memo(function Pill({
         fontWeight: 700,
         whiteSpace: "nowrap",
         lineHeight: 1.25,
-        transform: `scale(${0.55 + 0.45 * v})`,
-        opacity: Math.min(1, Math.max(0, v)),
+        ...start,
       }}
     >
       {text}
@@ -162,7 +193,10 @@ export const Pill = memo(function Pill({
   );
 });
 
-/** An amount that runs to each new value over 700 ms; it stands still when first shown. */
+/**
+ * An amount that runs to each new value over 700 ms; it stands still when first shown. The run
+ * writes the text in place, so the amount is not drawn again for each frame.
+ */
 export const CountUp = memo(function CountUp({
   value,
   style,
@@ -172,8 +206,24 @@ export const CountUp = memo(function CountUp({
   style?: React.CSSProperties;
   ms?: number;
 }) {
-  const v = useTween(value, ms, Curves.easeOutCubic);
-  return <span style={{ whiteSpace: "nowrap", ...style }}>{shortChips(Math.round(v))}</span>;
+  const ref = useRef<HTMLSpanElement>(null);
+  const shown = useRef(value);
+  useEffect(() => {
+    const begin = shown.current;
+    if (begin === value) return;
+    return runAnimation(ms, Curves.easeOutCubic, (v) => {
+      shown.current = begin + (value - begin) * v;
+      // The text node the build made stays; only its text changes.
+      const text = ref.current?.firstChild;
+      const t = shortChips(Math.round(shown.current));
+      if (text && text.nodeValue !== t) text.nodeValue = t;
+    });
+  }, [value, ms]);
+  return (
+    <span ref={ref} style={{ whiteSpace: "nowrap", ...style }}>
+      {shortChips(Math.round(shown.current))}
+    </span>
+  );
 });
 
 /** Stacked cards, our own drawing. */
@@ -208,9 +258,13 @@ export const TricksChip = memo(function TricksChip({ count, testId }: { count: n
 });
 
 export function TopUpPop({ text, k }: { text: string; k: number }) {
-  const v = useEntrance(700, Curves.easeOutCubic);
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(700, Curves.easeOutCubic, (v) => ({
+    transform: `translateY(${-10 * k * v}px) scale(${0.6 + 0.4 * Math.min(1, 2 * v)})`,
+    opacity: Math.min(1, 3 * v),
+  }));
   return (
     <div
+      ref={ref}
       data-testid="topup-pop"
       style={{
         display: "inline-block",
@@ -222,8 +276,7 @@ export function TopUpPop({ text, k }: { text: string; k: number }) {
         fontSize: 13 * k,
         fontWeight: 900,
         whiteSpace: "nowrap",
-        transform: `translateY(${-10 * k * v}px) scale(${0.6 + 0.4 * Math.min(1, 2 * v)})`,
-        opacity: Math.min(1, 3 * v),
+        ...start,
       }}
     >
       {text}
@@ -233,15 +286,12 @@ export function TopUpPop({ text, k }: { text: string; k: number }) {
 
 /** A coin flying from its seat to the bet chip beneath, vanishing on arrival. */
 export function BetCoinFly({ from, children }: { from: { dx: number; dy: number }; children: ReactNode }) {
-  const v = useEntrance(420, Curves.easeInOut);
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(420, Curves.easeInOut, (v) => ({
+    transform: `translate(${from.dx * (1 - v)}px, ${from.dy * (1 - v)}px)`,
+    opacity: v < 0.8 ? 1 : clamp01((1 - v) / 0.2),
+  }));
   return (
-    <div
-      style={{
-        pointerEvents: "none",
-        transform: `translate(${from.dx * (1 - v)}px, ${from.dy * (1 - v)}px)`,
-        opacity: v < 0.8 ? 1 : Math.min(1, Math.max(0, (1 - v) / 0.2)),
-      }}
-    >
+    <div ref={ref} style={{ pointerEvents: "none", ...start }}>
       {children}
     </div>
   );

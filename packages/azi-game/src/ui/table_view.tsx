@@ -85,6 +85,7 @@ import {
   TopUpPop,
   TricksChip,
   LayersIcon,
+  useEntranceStyle,
 } from "./pieces";
 import { BetSweepLayer, DealLayer, PotFlyLayer, TrickFlyLayer, type DealTarget } from "./layers";
 
@@ -1538,17 +1539,12 @@ const ChipsPill = memo(function ChipsPill({ chips, dim = false }: { chips: numbe
 });
 
 const BetChip = memo(function BetChip({ amount, s }: { amount: number; s: number }) {
-  const v = useEntrance(260, Curves.easeOutBack);
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(260, Curves.easeOutBack, (v) => ({
+    transform: `scale(${0.5 + 0.5 * v})`,
+    opacity: Math.min(1, Math.max(0, v)),
+  }));
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 5 * s,
-        transform: `scale(${0.5 + 0.5 * v})`,
-        opacity: Math.min(1, Math.max(0, v)),
-      }}
-    >
+    <div ref={ref} style={{ display: "flex", alignItems: "center", gap: 5 * s, ...start }}>
       <GameCoinIcon size={24 * s} />
       <span
         style={{ color: "#fff", fontSize: 18 * s, fontWeight: 700, textShadow: "0 1px 3px rgba(0,0,0,0.7)" }}

@@ -60,29 +60,54 @@ function Dots({ dots, shadow, grad }: { dots: StoneDot[]; shadow: number; grad: 
 
 const PAD = 3;
 
-/** Shaded stones lit from the upper left, each with its shadow `shadow` below. */
-export function drawStones(c: CanvasRenderingContext2D, dots: StoneDot[], shadow: number): void {
-  c.fillStyle = "rgba(0,0,0,0.35)";
-  c.beginPath();
-  for (const d of dots) {
-    const r = Math.max(0.5, d.r);
-    c.moveTo(d.x + r, d.y + shadow);
-    c.arc(d.x, d.y + shadow, r, 0, 2 * Math.PI);
-  }
-  c.fill();
-  for (const d of dots) {
-    const r = Math.max(0.5, d.r);
+const stoneSprites = new Map<string, HTMLCanvasElement | null>();
+
+/** One shaded stone lit from the upper left, with its shadow, drawn once per size and pixel ratio. */
+function stoneSprite(r: number, shadow: number, dpr: number): HTMLCanvasElement | null {
+  const key = `${r.toFixed(2)}/${shadow}@${dpr}`;
+  const seen = stoneSprites.get(key);
+  if (seen !== undefined) return seen;
+  const canvas = document.createElement("canvas");
+  const side = 2 * r + 2;
+  canvas.width = Math.ceil(side * dpr);
+  canvas.height = Math.ceil((side + shadow) * dpr);
+  const c = canvas.getContext("2d");
+  if (c) {
+    c.scale(dpr, dpr);
+    const x = 1 + r;
+    const y = 1 + r;
+    c.fillStyle = "rgba(0,0,0,0.35)";
+    c.beginPath();
+    c.arc(x, y + shadow, r, 0, 2 * Math.PI);
+    c.fill();
     // The gradient's centre at 35% / 30% of the stone's box, its radius 75% of the box.
-    const gx = d.x - 0.3 * r;
-    const gy = d.y - 0.4 * r;
-    const g = c.createRadialGradient(gx, gy, 0, gx, gy, 1.5 * r);
+    const g = c.createRadialGradient(x - 0.3 * r, y - 0.4 * r, 0, x - 0.3 * r, y - 0.4 * r, 1.5 * r);
     g.addColorStop(0, "#FFF1D6");
     g.addColorStop(0.45, "#C79A62");
     g.addColorStop(1, "#5A3819");
     c.fillStyle = g;
     c.beginPath();
-    c.arc(d.x, d.y, r, 0, 2 * Math.PI);
+    c.arc(x, y, r, 0, 2 * Math.PI);
     c.fill();
+  }
+  const out = c ? canvas : null;
+  if (stoneSprites.size > 200) stoneSprites.clear();
+  stoneSprites.set(key, out);
+  return out;
+}
+
+/**
+ * Stamps the stones onto a canvas whose transform is the pixel ratio: each stone is its picture
+ * copied to whole device pixels, so a redraw shades nothing.
+ */
+export function drawStones(c: CanvasRenderingContext2D, dots: StoneDot[], shadow: number, dpr: number): void {
+  for (const d of dots) {
+    const r = Math.max(0.5, d.r);
+    const sprite = stoneSprite(r, shadow, dpr);
+    if (!sprite) return;
+    const x = Math.round((d.x - r - 1) * dpr) / dpr;
+    const y = Math.round((d.y - r - 1) * dpr) / dpr;
+    c.drawImage(sprite, x, y, sprite.width / dpr, sprite.height / dpr);
   }
 }
 
@@ -107,7 +132,7 @@ export const StonesPainter = memo(function StonesPainter(p: {
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.clearRect(0, 0, canvas.width, canvas.height);
     c.setTransform(dpr, 0, 0, dpr, PAD * dpr, PAD * dpr);
-    drawStones(c, pitStones(p.count, w, h, p.fromTop), 1.5);
+    drawStones(c, pitStones(p.count, w, h, p.fromTop), 1.5, dpr);
   }, [p.count, w, h, p.fromTop, dpr]);
   return (
     <div style={{ position: "relative", width: w, height: h, flex: "none" }} aria-hidden>

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { AppLanguage } from "../../state/app_page";
+import { AppState } from "../../state/app_state";
+import { AppStateScope } from "../../state/app_state_scope";
+import { RpChange } from "../../state/durak_models";
+import { testDurakView } from "../../state/durak_fixtures.test_helper";
+import { setUnderTest } from "../../net/api_client";
+import { DurakGamePage } from "./game_page";
+
+/** The z-index of the board layer that holds an element (the layers are the board's children). */
+function layerZ(el: HTMLElement, board: HTMLElement): number {
+  let e: HTMLElement | null = el;
+  while (e && e.parentElement !== board) e = e.parentElement;
+  return e === null || e.style.zIndex === "" ? 0 : Number(e.style.zIndex);
+}
+
+describe("board layers", () => {
+  beforeEach(() => setUnderTest(true));
+  afterEach(() => {
+    cleanup();
+    setUnderTest(null);
+  });
+
+  it("keeps the table menu and each sheet over a rank-up notice that arrives while they are open", () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    app.playerId = "me";
+    app.serverToken = "t1";
+    app.durakView = testDurakView();
+    render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+    const board = screen.getByTestId("durak-board");
+    fireEvent.click(screen.getByTestId("durakMenuBtn"));
+    act(() =>
+      app.update(() => {
+        app.rankUp = new RpChange({ delta: 20, value: 105, tier: 1, stage: 2, promoted: true });
+      }),
+    );
+    const notice = screen.getByTestId("durak-rank-up");
+    const menu = screen.getByText("Game rules");
+    expect(layerZ(menu, board)).toBeGreaterThan(layerZ(notice, board));
+    fireEvent.click(menu);
+    const sheet = screen.getByTestId("table-sheet-backdrop");
+    expect(screen.getByTestId("durak-rank-up")).toBe(notice);
+    expect(layerZ(sheet, board)).toBeGreaterThan(layerZ(notice, board));
+  });
+});
