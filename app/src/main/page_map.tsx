@@ -4,7 +4,7 @@
 
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
-import { accountOps, gloryLoads, type AppState } from "../state/app_state";
+import { accountOps, gloryLoads, referralLoads, type AppState } from "../state/app_state";
 import { LoginPage } from "../pages/login_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
@@ -110,8 +110,12 @@ const oneTapAway: Partial<Record<AppPage, (app: AppState) => readonly Chunk<unkn
 
 export function prefetchAround(page: AppPage, app: AppState): void {
   for (const c of oneTapAway[page]?.(app) ?? []) c.prefetch();
-  // the profile, the glory page and the stake pages load glory from the hall
-  if (page === AppPage.home || page === AppPage.catalog) gloryLoads.prefetch();
+  // the profile, the glory page and the stake pages load glory from the hall; the referral pages
+  // their campaign
+  if (page === AppPage.home || page === AppPage.catalog) {
+    gloryLoads.prefetch();
+    referralLoads.prefetch();
+  }
 }
 
 /** Tests load every group, game package and overlay before drawing. */

@@ -57,6 +57,9 @@ import { builtInStakeTables } from "./stake_tables";
  * sign-in page; the hall's group loads with them. */
 export const accountOps = lazyFamily("account", () => import("./app_state_account"));
 
+/** The referral campaign's requests come with the pages that make them. */
+export const referralLoads = lazyFamily("referral", () => import("./app_state_referral_load"));
+
 /** The glory loaders come with the pages that show glory. */
 export const gloryLoads = lazyFamily("glory", () => import("./app_state_glory_load"));
 
@@ -748,7 +751,7 @@ export class AppState {
   }
 
   loadReferral(): Promise<void> {
-    return referral.loadReferral(this);
+    return referralLoads.call((m) => m.loadReferral(this));
   }
 
   // ---- wallet ----------------------------------------------------------------------------------
@@ -983,15 +986,15 @@ export class AppState {
 
   // ---- referral --------------------------------------------------------------------------------
   referralPreview(code: string): Promise<InviterPreview> {
-    return referral.referralPreview(this, code);
+    return referralLoads.call((m) => m.referralPreview(this, code));
   }
 
   referralBind(code: string): Promise<void> {
-    return referral.referralBind(this, code);
+    return referralLoads.call((m) => m.referralBind(this, code));
   }
 
   referralClaim(rewardId: number): Promise<number> {
-    return referral.referralClaim(this, rewardId);
+    return referralLoads.call((m) => m.referralClaim(this, rewardId));
   }
 
   keepPendingRefCode(code: string): void {
@@ -1003,7 +1006,7 @@ export class AppState {
   }
 
   referralErrorText(e: ApiException): string {
-    return referral.referralErrorText(this, e);
+    return referralLoads.loaded().referralErrorText(this, e);
   }
 
   get referralOffered(): boolean {
