@@ -59,9 +59,12 @@ test("a fresh start loads only what the sign-in page draws, fails no request and
   expect(seen.asked.filter((p) => p.startsWith("/audio/"))).toEqual([]);
   expect(seen.asked.filter((p) => packageChunk.test(p))).toEqual([]);
 
+  // The table operations are not in the first load: the hall fetches them in idle time.
+  expect(seen.asked.some((p) => p.includes("/app_state_durak_room-"))).toBe(false);
   await page.getByTestId("guest-login").click();
   await expect(page.getByTestId("hall-page")).toBeVisible();
   expect(seen.asked.filter((p) => packageChunk.test(p))).toEqual([]);
+  await expect.poll(() => seen.asked.some((p) => p.includes("/app_state_durak_room-"))).toBe(true);
 
   // Heading for a game fetches its package; the table then draws.
   await hallCard(page, "BELKA").click();
