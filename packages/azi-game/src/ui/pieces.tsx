@@ -201,10 +201,12 @@ export const CountUp = memo(function CountUp({
   value,
   style,
   ms = 700,
+  testId,
 }: {
   value: number;
   style?: React.CSSProperties;
   ms?: number;
+  testId?: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const shown = useRef(value);
@@ -220,7 +222,7 @@ export const CountUp = memo(function CountUp({
     });
   }, [value, ms]);
   return (
-    <span ref={ref} style={{ whiteSpace: "nowrap", ...style }}>
+    <span ref={ref} data-testid={testId} style={{ whiteSpace: "nowrap", ...style }}>
       {shortChips(Math.round(shown.current))}
     </span>
   );

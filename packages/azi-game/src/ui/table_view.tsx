@@ -35,6 +35,7 @@ import {
   GameTurnGlow,
   GameTurnRing,
   argb,
+  runAnimation,
   botAvatarId,
   emotePhraseIds,
   menuIcons,
@@ -1561,8 +1562,9 @@ function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <div style={{ opacity: v }}>{children}</div>;
 }
 
+const potText = { color: "#fff", fontWeight: 700 } as const;
+
 const PotPill = memo(function PotPill({ pot, s }: { pot: number; s: number }) {
-  const v = useTween(pot, 750, Curves.easeOutCubic);
   return (
     <div
       data-testid="pot"
@@ -1576,9 +1578,7 @@ const PotPill = memo(function PotPill({ pot, s }: { pot: number; s: number }) {
       }}
     >
       <GameCoinIcon size={26 * s} />
-      <span data-testid="pot-amount" style={{ color: "#fff", fontSize: 19 * s, fontWeight: 700 }}>
-        {shortChips(Math.round(v))}
-      </span>
+      <CountUp value={pot} ms={750} testId="pot-amount" style={{ ...potText, fontSize: 19 * s }} />
     </div>
   );
 });
@@ -1788,6 +1788,11 @@ function TopUpSlider({
   );
 }
 
+/** A hand card lifted by l (0 to 1): raised by 14 % of its height and grown by 5 %. */
+function liftTransform(h: number, l: number): string {
+  return `translateY(${-0.14 * h * l}px) scale(${1 + 0.05 * l})`;
+}
+
 /**
  * One card of my hand: a tap plays it; a mostly vertical drag carries it onto the table. Its
  * values are plain and its callbacks stable, so a card that stays as it was is not drawn again.
@@ -1811,7 +1816,22 @@ const HandCard = memo(function HandCard({
 }) {
   const children = <AziPlayingCard card={card} width={width} testId={`hand-card-${card.cardId}`} />;
   const h = width * HAND_RATIO;
-  const lift = useTween(playable ? 1 : 0, 220, Curves.easeOutCubic);
+  // The lift of a playable card runs by writing the card's transform and its veil's opacity in
+  // place: the card is not drawn again for each frame.
+  const slot = useRef<HTMLDivElement | null>(null);
+  const veil = useRef<HTMLDivElement>(null);
+  const lifted = useRef(playable ? 1 : 0);
+  useEffect(() => {
+    const begin = lifted.current;
+    const target = playable ? 1 : 0;
+    if (begin === target) return;
+    return runAnimation(220, Curves.easeOutCubic, (v) => {
+      const l = (lifted.current = begin + (target - begin) * v);
+      if (slot.current) slot.current.style.transform = liftTransform(h, l);
+      if (veil.current) veil.current.style.opacity = String(0.45 * (1 - l));
+    });
+  }, [playable, h]);
+  const lift = lifted.current;
   const [drag, setDrag] = useState<{ x: number; y: number; gx: number; gy: number } | null>(null);
   const gesture = useRef<{
     id: number;
@@ -1823,7 +1843,10 @@ const HandCard = memo(function HandCard({
   } | null>(null);
   return (
     <div
-      ref={(el) => cardRef(card.cardId, el)}
+      ref={(el) => {
+        slot.current = el;
+        cardRef(card.cardId, el);
+      }}
       data-testid="hand-slot"
       data-playable={playable ? "1" : undefined}
       onPointerDown={(ev) => {
@@ -1874,7 +1897,7 @@ const HandCard = memo(function HandCard({
         width,
         height: h,
         touchAction: "none",
-        transform: `translateY(${-0.14 * h * lift}px) scale(${1 + 0.05 * lift})`,
+        transform: liftTransform(h, lift),
         transformOrigin: "bottom center",
         opacity: drag ? 0.35 : 1,
         cursor: playable ? "pointer" : undefined,
@@ -1882,6 +1905,7 @@ const HandCard = memo(function HandCard({
     >
       {children}
       <div
+        ref={veil}
         style={{
           position: "absolute",
           inset: 0,
