@@ -149,18 +149,31 @@ export class TogyzReplay {
     return this.showing !== null || this.queue.length > 0;
   }
 
-  /** The snapshot the board draws. */
+  /**
+   * The snapshot the board draws: the same object until the page or the sowing hand changes, so
+   * that a redraw of the page for something else leaves the memoised board alone.
+   */
   shown(): TogyzState | null {
     const s = this.client.state;
     if (!s || !this.sowPits || !this.sowKazans) return s;
-    return s.withBoard({
+    const c = this.shownCache;
+    if (c && c.version === this.versionNo && c.of === s && c.hand === this.sowHand) return c.shown;
+    const shown = s.withBoard({
       pits: this.sowPits,
       kazans: this.sowKazans,
       tuzdiks: this.sowTuzdiks ?? s.tuzdiks,
       last: this.sowHand,
       turn: this.showing ? this.showing.turn : undefined,
     });
+    this.shownCache = { version: this.versionNo, of: s, hand: this.sowHand, shown };
+    return shown;
   }
+  private shownCache: {
+    version: number;
+    of: TogyzState;
+    hand: TogyzMove | null;
+    shown: TogyzState;
+  } | null = null;
 
   /** The coach card's OK, or a move that dismisses "coach_move". */
   clearCoach(only?: string): void {

@@ -195,26 +195,102 @@ export function TogyzTable(props: TogyzTableProps) {
   );
   const rectOf = useCallback(
     (el: Element | undefined | null): Rect | null => {
-      if (!el) return null;
+      const host = boxRef.current;
+      if (!el || !host || !stackRef.current) return null;
+      const h = host.getBoundingClientRect();
       const r = el.getBoundingClientRect();
-      const pts = [
-        toStack(r.left, r.top),
-        toStack(r.right, r.top),
-        toStack(r.left, r.bottom),
-        toStack(r.right, r.bottom),
-      ];
-      if (pts.some((p) => p === null)) return null;
-      const xs = pts.map((p) => p!.x);
-      const ys = pts.map((p) => p!.y);
+      const inv = matrix ? matrix.inverse() : null;
+      const xs: number[] = [];
+      const ys: number[] = [];
+      for (const [x, y] of [
+        [r.left, r.top],
+        [r.right, r.top],
+        [r.left, r.bottom],
+        [r.right, r.bottom],
+      ] as const) {
+        const local = { x: x - h.left, y: y - h.top };
+        const q = inv ? inv.transformPoint(new DOMPoint(local.x, local.y)) : local;
+        xs.push(q.x - pad.left);
+        ys.push(q.y - pad.top);
+      }
       return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
     },
-    [toStack],
+    [boxRef, matrix, pad.left, pad.top],
   );
 
+  // The pits' and troughs' rectangles in the stack's frame, read by a ResizeObserver after layout
+  // (the stack, the board and every pit and trough), so that a flight's start or a drop forces no
+  // layout. Without an observer they are measured when asked for.
+  const rects = useRef(new Map<Element, Rect>());
+  const rectOfRef = useRef(rectOf);
+  rectOfRef.current = rectOf;
+  const observer = useRef<ResizeObserver | null>(null);
+  const watched = useRef(new Set<Element>());
+  const watch = useCallback((el: Element, on: boolean) => {
+    if (typeof ResizeObserver === "undefined") return;
+    if (!observer.current)
+      observer.current = new ResizeObserver(() => {
+        rects.current.clear();
+        for (const e of watched.current) {
+          const r = rectOfRef.current(e);
+          if (r) rects.current.set(e, r);
+        }
+      });
+    if (on) {
+      watched.current.add(el);
+      observer.current.observe(el);
+    } else {
+      watched.current.delete(el);
+      rects.current.delete(el);
+      observer.current.unobserve(el);
+    }
+  }, []);
+  useEffect(() => {
+    const stack = stackRef.current;
+    if (stack) watch(stack, true);
+    return () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    };
+  }, [watch]);
+  const layoutRect = (el: Element | undefined | null): Rect | null =>
+    el ? (rects.current.get(el) ?? rectOf(el)) : null;
   const centerOf = (el: Element | undefined | null): Point | null => {
-    const r = rectOf(el);
+    const r = layoutRect(el);
     return r ? { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 } : null;
   };
+  const pitRef = useCallback(
+    (side: number, pit: number, el: HTMLDivElement | null) => {
+      const k = `${side}-${pit}`;
+      const old = pitEls.current.get(k);
+      if (old && old !== el) watch(old, false);
+      if (el) {
+        pitEls.current.set(k, el);
+        watch(el, true);
+      } else pitEls.current.delete(k);
+    },
+    [watch],
+  );
+  const kazanRef = useCallback(
+    (seat: number, el: HTMLDivElement | null) => {
+      const old = kazanEls.current.get(seat);
+      if (old && old !== el) watch(old, false);
+      if (el) {
+        kazanEls.current.set(seat, el);
+        watch(el, true);
+      } else kazanEls.current.delete(seat);
+    },
+    [watch],
+  );
+  const frameEl = useRef<HTMLDivElement | null>(null);
+  const frameRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (frameEl.current && frameEl.current !== el) watch(frameEl.current, false);
+      frameEl.current = el;
+      if (el) watch(el, true);
+    },
+    [watch],
+  );
 
   const you = snap?.you ?? 0;
   const me = snap?.playerAt(you) ?? null;
@@ -264,7 +340,7 @@ export function TogyzTable(props: TogyzTableProps) {
   const dragEnd = () => {
     const d = dragRef.current;
     if (!d) return;
-    const rect = rectOf(pitEls.current.get(`${you}-${d.pit}`));
+    const rect = layoutRect(pitEls.current.get(`${you}-${d.pit}`));
     const back = isPutBack(d.at, rect);
     clearDrag();
     if (back) return;
@@ -378,68 +454,21 @@ export function TogyzTable(props: TogyzTableProps) {
   const waiting = (!snap || snap.waiting) && !failed;
   const finished = shown?.finished === true;
 
-  const header = (
-    <div style={{ height: 40, display: "flex", alignItems: "center" }}>
-      {snap?.playing ? (
-        <GameCircleButton
-          glyph="≡"
-          iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
-          size={38}
-          testId="togyzMenu"
-          onTap={() => {
-            setEmotesOpen(false);
-            setMenuOpen(true);
-          }}
-        />
-      ) : (
-        <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={askExit} />
-      )}
-      <div style={{ flex: 1, minWidth: 0, height: 40, padding: "0 8px", boxSizing: "border-box" }}>
-        <FitBox align="left" style={{ height: 40 }} widthOnly>
-          <span
-            style={{
-              ...GameFonts.title(24, { letterSpacing: 1.2 }),
-              color: "#5A3819",
-              textShadow: "0 1px 0 rgba(255,243,217,0.7)",
-            }}
-          >
-            {t("title")}
-          </span>
-        </FitBox>
-      </div>
-      {snap?.playing && (
-        <>
-          <div data-testid="togyzEmote">
-            <GameEmoteButton open={emotesOpen} onTap={() => setEmotesOpen((o) => !o)} size={38} />
-          </div>
-          <div style={{ width: 8 }} />
-        </>
-      )}
-      <GameCircleButton
-        glyph="?"
-        size={38}
-        testId="togyzRules"
-        label={t("rules_title")}
-        onTap={() => setRulesOpen(true)}
-      />
-      <div style={{ width: 8 }} />
-      <PressFx testId="togyzRotate" label={t("rotate")} role="button" onTap={() => setRotated((r) => !r)}>
-        <div
-          style={{
-            width: 38,
-            height: 38,
-            borderRadius: "50%",
-            background: "rgba(20,12,6,0.72)",
-            border: `1px solid ${argb(0xb3d4aa5c)}`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <RotateIcon size={18} color={argb(CREAM)} />
-        </div>
-      </PressFx>
-    </div>
+  const askExitRef = useRef(askExit);
+  askExitRef.current = askExit;
+  // The header's taps, made once so that the memoised header is left alone by a new snapshot.
+  const actions = useMemo<HeaderActions>(
+    () => ({
+      openMenu: () => {
+        setEmotesOpen(false);
+        setMenuOpen(true);
+      },
+      back: () => askExitRef.current(),
+      toggleEmotes: () => setEmotesOpen((o) => !o),
+      openRules: () => setRulesOpen(true),
+      rotate: () => setRotated((r) => !r),
+    }),
+    [],
   );
 
   return (
@@ -466,7 +495,13 @@ export function TogyzTable(props: TogyzTableProps) {
         <div ref={stackRef} style={{ position: "relative", width: stackW, height: stackH }}>
           <Layer name="base">
             <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-              {header}
+              <Header
+                playing={snap?.playing === true}
+                emotesOpen={emotesOpen}
+                t={t}
+                lang={props.lang}
+                on={actions}
+              />
               <div style={{ height: 8, flex: "none" }} />
               <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
                 {shown && (
@@ -477,17 +512,12 @@ export function TogyzTable(props: TogyzTableProps) {
                     h={Math.max(0, stackH - 48)}
                     rotated={rotated}
                     previewPit={previewPit}
-                    drag={drag}
-                    canMove={canMove}
+                    handPit={drag && drag.at !== null ? drag.pit : null}
+                    locked={sowing || client.pending || away || client.failed}
                     gestures={handlers.current}
-                    pitRef={(side, pit, el) => {
-                      if (el) pitEls.current.set(`${side}-${pit}`, el);
-                      else pitEls.current.delete(`${side}-${pit}`);
-                    }}
-                    kazanRef={(seat, el) => {
-                      if (el) kazanEls.current.set(seat, el);
-                      else kazanEls.current.delete(seat);
-                    }}
+                    pitRef={pitRef}
+                    kazanRef={kazanRef}
+                    frameRef={frameRef}
                     t={t}
                     nickname={props.nickname}
                     avatar={props.avatar}
@@ -690,6 +720,90 @@ export function TogyzTable(props: TogyzTableProps) {
   );
 }
 
+interface HeaderActions {
+  openMenu: () => void;
+  back: () => void;
+  toggleEmotes: () => void;
+  openRules: () => void;
+  rotate: () => void;
+}
+
+/** The header: redrawn only when the game starts or ends, the emote panel opens, or the language changes. */
+const Header = memo(function Header({
+  playing,
+  emotesOpen,
+  t,
+  on,
+}: {
+  playing: boolean;
+  emotesOpen: boolean;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  /** Only compared: the texts come through `t`, which stays the same function. */
+  lang: TogyzLang;
+  on: HeaderActions;
+}) {
+  return (
+    <div style={{ height: 40, display: "flex", alignItems: "center" }}>
+      {playing ? (
+        <GameCircleButton
+          glyph="≡"
+          iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
+          size={38}
+          testId="togyzMenu"
+          onTap={on.openMenu}
+        />
+      ) : (
+        <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={on.back} />
+      )}
+      <div style={{ flex: 1, minWidth: 0, height: 40, padding: "0 8px", boxSizing: "border-box" }}>
+        <FitBox align="left" style={{ height: 40 }} widthOnly>
+          <span
+            style={{
+              ...GameFonts.title(24, { letterSpacing: 1.2 }),
+              color: "#5A3819",
+              textShadow: "0 1px 0 rgba(255,243,217,0.7)",
+            }}
+          >
+            {t("title")}
+          </span>
+        </FitBox>
+      </div>
+      {playing && (
+        <>
+          <div data-testid="togyzEmote">
+            <GameEmoteButton open={emotesOpen} onTap={on.toggleEmotes} size={38} />
+          </div>
+          <div style={{ width: 8 }} />
+        </>
+      )}
+      <GameCircleButton
+        glyph="?"
+        size={38}
+        testId="togyzRules"
+        label={t("rules_title")}
+        onTap={on.openRules}
+      />
+      <div style={{ width: 8 }} />
+      <PressFx testId="togyzRotate" label={t("rotate")} role="button" onTap={on.rotate}>
+        <div
+          style={{
+            width: 38,
+            height: 38,
+            borderRadius: "50%",
+            background: "rgba(20,12,6,0.72)",
+            border: `1px solid ${argb(0xb3d4aa5c)}`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <RotateIcon size={18} color={argb(CREAM)} />
+        </div>
+      </PressFx>
+    </div>
+  );
+});
+
 /** One layer of the page stack; a layer that only places a card lets other taps through. */
 export function Layer({
   name,
@@ -759,11 +873,15 @@ interface BoardProps {
   h: number;
   rotated: boolean;
   previewPit: number | null;
-  drag: Drag | null;
-  canMove: (pit: number) => boolean;
+  /** The pit whose stones are in the hand. */
+  handPit: number | null;
+  /** No move can be made now: a replay runs, a move is pending, the player is away or the game failed. */
+  locked: boolean;
   gestures: PitGestures;
   pitRef: (side: number, pit: number, el: HTMLDivElement | null) => void;
   kazanRef: (seat: number, el: HTMLDivElement | null) => void;
+  /** The board's frame, watched for size changes that move the pits. */
+  frameRef: (el: HTMLDivElement | null) => void;
   t: (key: string, args?: Record<string, string | number>) => string;
   nickname: string;
   avatar: string;
@@ -772,7 +890,8 @@ interface BoardProps {
   tick: TickStore;
 }
 
-function Board(p: BoardProps) {
+/** The board; a change of the layers or the header alone leaves it alone. */
+const Board = memo(function Board(p: BoardProps) {
   const { s } = p;
   const feed: SowFeed | null = p.replay;
   const you = s.you;
@@ -819,7 +938,7 @@ function Board(p: BoardProps) {
       <div style={{ height: row, display: "flex", gap: 4, position: "relative" }}>
         {order.map((pit) => {
           const tuz = pit === s.tuzdiks[1 - side];
-          const movable = mine && p.canMove(pit);
+          const movable = mine && !p.locked && s.canPlay(pit);
           const last = s.last;
           const look: PitLook = {
             previewTarget: !!preview && preview.side === side && preview.pit === pit,
@@ -839,7 +958,7 @@ function Board(p: BoardProps) {
               look={look}
               previewTakes={look.previewTarget && preview ? preview.count > 0 || preview.tuzdik : null}
               dragSource={dragSource}
-              emptied={mine && p.drag?.pit === pit && p.drag.at !== null}
+              emptied={mine && p.handPit === pit}
               rotated={p.rotated}
               w={cellW}
               h={row}
@@ -943,6 +1062,7 @@ function Board(p: BoardProps) {
       }}
     >
       <div
+        ref={p.frameRef}
         data-testid="togyzBoard"
         data-scale={fit.scale.toFixed(3)}
         style={{
@@ -957,7 +1077,7 @@ function Board(p: BoardProps) {
       </div>
     </div>
   );
-}
+});
 
 function useTick(tick: TickStore): number {
   return useSyncExternalStore(tick.subscribe, tick.get);
