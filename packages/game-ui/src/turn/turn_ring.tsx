@@ -3,7 +3,6 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -106,7 +105,6 @@ const RingStroke = memo(function RingStroke({
   from,
   to,
   blur,
-  ms = RING_TWEEN_MS,
 }: {
   size: number;
   width: number;
@@ -114,8 +112,6 @@ const RingStroke = memo(function RingStroke({
   from: number;
   to: number;
   blur?: number;
-  /** How long the arc takes from `from` to `to`. */
-  ms?: number;
 }) {
   const right = useRef<HTMLDivElement>(null);
   const left = useRef<HTMLDivElement>(null);
@@ -125,13 +121,13 @@ const RingStroke = memo(function RingStroke({
     const runs: Animation[] = [];
     const turn = (el: HTMLDivElement | null, at: (a: number) => number) => {
       if (el && typeof el.animate === "function")
-        runs.push(el.animate(rotorFrames(from, to, at), { duration: ms, easing: "linear" }));
+        runs.push(el.animate(rotorFrames(from, to, at), { duration: RING_TWEEN_MS, easing: "linear" }));
     };
     turn(right.current, firstHalf);
     turn(left.current, secondHalf);
     turn(cap.current, whole);
     return () => runs.forEach((a) => a.cancel());
-  }, [from, to, ms]);
+  }, [from, to]);
   const c = size / 2;
   const r = (size - 5) / 2;
   const half = (d: string) => (
@@ -263,56 +259,21 @@ function TickingRing({
   startedAt: number;
   total: number;
 }) {
-  // The arc runs to the full circle over what is left of the turn by compositor rotations started
-  // once; the page draws again only for the colour's next step, a few dozen times a turn.
-  const run = useMemo(() => {
-    const now = Date.now();
-    const from = ringArc(tickingFraction(now, startedAt, total)) * 360;
-    return { from, ms: Math.max(0, startedAt + 1000 * total - now) };
-  }, [startedAt, total]);
-  const [fraction, setFraction] = useState(() => colourStep(tickingFraction(Date.now(), startedAt, total)));
+  const [fraction, setFraction] = useState(() => tickingFraction(Date.now(), startedAt, total));
+  // Drawn again only when the arc has grown by a whole pixel, on a timer rather than every frame:
+  // each redraw repaints the blurred under-stroke and the page around it.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       const f = tickingFraction(Date.now(), startedAt, total);
-      setFraction(colourStep(f));
-      if (f > 0 && total >= 1) timer = setTimeout(step, (1000 * total) / COLOUR_STEPS);
+      setFraction(f);
+      if (f > 0 && total >= 1)
+        timer = setTimeout(step, Math.max(16, (1000 * total) / (Math.PI * (size - 5))));
     };
     step();
     return () => clearTimeout(timer);
-  }, [startedAt, total]);
-  const color = ringColor(fraction);
-  const shown = total >= 1;
-  return (
-    <div
-      data-testid="game-turn-ring"
-      data-fraction={fraction.toFixed(4)}
-      data-color={shown ? `#${(color >>> 0).toString(16).padStart(8, "0")}` : ""}
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
-      {shown && (
-        <>
-          <RingStroke
-            size={size}
-            width={9}
-            color={argb(ringUnder)}
-            from={run.from}
-            to={360}
-            ms={run.ms}
-            blur={3}
-          />
-          <RingStroke size={size} width={stroke} color={argb(color)} from={run.from} to={360} ms={run.ms} />
-        </>
-      )}
-    </div>
-  );
-}
-
-const COLOUR_STEPS = 40;
-
-/** The share of the turn left, rounded up to the ring's colour steps. */
-function colourStep(fraction: number): number {
-  return Math.ceil(fraction * COLOUR_STEPS) / COLOUR_STEPS;
+  }, [startedAt, total, size]);
+  return <GameRingPainter size={size} fraction={fraction} stroke={stroke} />;
 }
 
 export function GameTurnRing({
