@@ -85,13 +85,18 @@ export function FlightLayer({
   }, []);
   useEffect(() => {
     if (!ready) return;
+    // Each stone's opacity is written only when it sets off: a style write parses its value.
+    const off: boolean[] = [];
     const place = (t: number) => {
       const e = ends.current;
       if (!e) return;
       stones.current.forEach((el, i) => {
         if (!el) return;
         const s = flightStone(i, n, t, e.a, e.b);
-        el.style.opacity = s ? "1" : "0";
+        if (!!s !== !!off[i]) {
+          off[i] = !!s;
+          el.style.opacity = s ? "1" : "0";
+        }
         if (s) el.style.transform = `translate(${s.x - R}px, ${s.y - R}px) scale(${s.r / R})`;
       });
     };

@@ -1488,6 +1488,9 @@ function SaidBubble(p: {
   const [rect, setRect] = useState<Rect | null>(null);
   const barRect = useRef(p.barRect);
   barRect.current = p.barRect;
+  // Read when shown and then whenever the bar or the stack changes size, not on every redraw of
+  // the table (each read would force a layout).
+  const stackRef = p.stackRef;
   useLayoutEffect(() => {
     const update = () =>
       setRect((prev) => {
@@ -1497,13 +1500,16 @@ function SaidBubble(p: {
         return same ? prev : r;
       });
     update();
-    const bar = p.stackRef.current?.querySelector(`[data-testid="togyzBar${p.seat}"]`);
+    const bar = stackRef.current?.querySelector(`[data-testid="togyzBar${p.seat}"]`);
     if (!bar || typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(update);
     ro.observe(bar);
-    if (p.stackRef.current) ro.observe(p.stackRef.current);
+    if (stackRef.current) ro.observe(stackRef.current);
+    // The board grows or shrinks with the away band, which moves the bars.
+    const board = stackRef.current?.querySelector('[data-testid="togyzBoard"]');
+    if (board) ro.observe(board);
     return () => ro.disconnect();
-  });
+  }, [p.seat, p.mine, stackRef]);
   if (!rect) return null;
   const style: CSSProperties = p.mine
     ? { left: rect.left + 4, top: rect.top - 4, transform: "translateY(-100%)" }
