@@ -218,79 +218,18 @@ export function TogyzTable(props: TogyzTableProps) {
     [boxRef, matrix, pad.left, pad.top],
   );
 
-  // The pits' and troughs' rectangles in the stack's frame, read by a ResizeObserver after layout
-  // (the stack, the board and every pit and trough), so that a flight's start or a drop forces no
-  // layout. Without an observer they are measured when asked for.
-  const rects = useRef(new Map<Element, Rect>());
-  const rectOfRef = useRef(rectOf);
-  rectOfRef.current = rectOf;
-  const observer = useRef<ResizeObserver | null>(null);
-  const watched = useRef(new Set<Element>());
-  const watch = useCallback((el: Element, on: boolean) => {
-    if (typeof ResizeObserver === "undefined") return;
-    if (!observer.current)
-      observer.current = new ResizeObserver(() => {
-        rects.current.clear();
-        for (const e of watched.current) {
-          const r = rectOfRef.current(e);
-          if (r) rects.current.set(e, r);
-        }
-      });
-    if (on) {
-      watched.current.add(el);
-      observer.current.observe(el);
-    } else {
-      watched.current.delete(el);
-      rects.current.delete(el);
-      observer.current.unobserve(el);
-    }
-  }, []);
-  useEffect(() => {
-    const stack = stackRef.current;
-    if (stack) watch(stack, true);
-    return () => {
-      observer.current?.disconnect();
-      observer.current = null;
-    };
-  }, [watch]);
-  const layoutRect = (el: Element | undefined | null): Rect | null =>
-    el ? (rects.current.get(el) ?? rectOf(el)) : null;
   const centerOf = (el: Element | undefined | null): Point | null => {
-    const r = layoutRect(el);
+    const r = rectOf(el);
     return r ? { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 } : null;
   };
-  const pitRef = useCallback(
-    (side: number, pit: number, el: HTMLDivElement | null) => {
-      const k = `${side}-${pit}`;
-      const old = pitEls.current.get(k);
-      if (old && old !== el) watch(old, false);
-      if (el) {
-        pitEls.current.set(k, el);
-        watch(el, true);
-      } else pitEls.current.delete(k);
-    },
-    [watch],
-  );
-  const kazanRef = useCallback(
-    (seat: number, el: HTMLDivElement | null) => {
-      const old = kazanEls.current.get(seat);
-      if (old && old !== el) watch(old, false);
-      if (el) {
-        kazanEls.current.set(seat, el);
-        watch(el, true);
-      } else kazanEls.current.delete(seat);
-    },
-    [watch],
-  );
-  const frameEl = useRef<HTMLDivElement | null>(null);
-  const frameRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (frameEl.current && frameEl.current !== el) watch(frameEl.current, false);
-      frameEl.current = el;
-      if (el) watch(el, true);
-    },
-    [watch],
-  );
+  const pitRef = useCallback((side: number, pit: number, el: HTMLDivElement | null) => {
+    if (el) pitEls.current.set(`${side}-${pit}`, el);
+    else pitEls.current.delete(`${side}-${pit}`);
+  }, []);
+  const kazanRef = useCallback((seat: number, el: HTMLDivElement | null) => {
+    if (el) kazanEls.current.set(seat, el);
+    else kazanEls.current.delete(seat);
+  }, []);
 
   const you = snap?.you ?? 0;
   const me = snap?.playerAt(you) ?? null;
@@ -340,7 +279,7 @@ export function TogyzTable(props: TogyzTableProps) {
   const dragEnd = () => {
     const d = dragRef.current;
     if (!d) return;
-    const rect = layoutRect(pitEls.current.get(`${you}-${d.pit}`));
+    const rect = rectOf(pitEls.current.get(`${you}-${d.pit}`));
     const back = isPutBack(d.at, rect);
     clearDrag();
     if (back) return;
@@ -517,7 +456,6 @@ export function TogyzTable(props: TogyzTableProps) {
                     gestures={handlers.current}
                     pitRef={pitRef}
                     kazanRef={kazanRef}
-                    frameRef={frameRef}
                     t={t}
                     nickname={props.nickname}
                     avatar={props.avatar}
@@ -880,8 +818,6 @@ interface BoardProps {
   gestures: PitGestures;
   pitRef: (side: number, pit: number, el: HTMLDivElement | null) => void;
   kazanRef: (seat: number, el: HTMLDivElement | null) => void;
-  /** The board's frame, watched for size changes that move the pits. */
-  frameRef: (el: HTMLDivElement | null) => void;
   t: (key: string, args?: Record<string, string | number>) => string;
   nickname: string;
   avatar: string;
@@ -1062,7 +998,6 @@ const Board = memo(function Board(p: BoardProps) {
       }}
     >
       <div
-        ref={p.frameRef}
         data-testid="togyzBoard"
         data-scale={fit.scale.toFixed(3)}
         style={{
