@@ -1,23 +1,14 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import {
-  DURAK_DEALS,
-  durakLog,
-  durakScenario,
-  fixedDeal,
-  setDurak,
-} from "../tools/standin/src/routes/durak.ts";
-import { appCall, socialPhone } from "./social_phone";
+import { DURAK_DEALS, durakScenario, fixedDeal, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { cueNames, cueRecords } from "./cue_records";
+import { durakPhones, enterQuickRoom, gameFrames, handTakesTaps, pointOnCard } from "./durak_board";
 
 // Taps on the Durak board's hand on the test's clock: what a refused card does and what a quick
 // second tap does, read from the recorded haptics, the card's shake and the frames sent.
 
-const phones: Page[] = [];
-test.afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context().close();
-});
+const socialPhone = durakPhones();
 
 /** Seats me in a scenario room and waits until the hand takes taps; then the clock stands still. */
 async function sitDown(
@@ -26,34 +17,18 @@ async function sitDown(
   sc: Parameters<typeof durakScenario>[2],
   ready: string,
 ): Promise<string> {
-  const room = durakScenario(standin, "p1", sc);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  const room = await enterQuickRoom(page, standin, sc);
   await expect(page.locator(ready)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
   // let the hand's fly-ins settle, then stop the clock
   await page.waitForTimeout(800);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return room;
 }
 
-const gameFrames = (standin: Standin, room: string) =>
-  durakLog(standin, room)
-    .filter((f) => f.dir === "in" && f.frame.type === "game")
-    .map((f) => f.frame as { move: string; card?: string });
-
 /** A point where the hand card shows (the fan overlaps its cards). */
 async function visiblePoint(page: Page, card: string): Promise<{ x: number; y: number }> {
-  const at = await page.getByTestId(`hand-${card}`).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    for (let fy = 0.3; fy < 0.9; fy += 0.1)
-      for (let fx = 0.1; fx < 0.9; fx += 0.1) {
-        const x = r.left + fx * r.width;
-        const y = r.top + fy * r.height;
-        if (document.elementFromPoint(x, y)?.closest("[data-testid^=hand-]") === el) return { x, y };
-      }
-    return null;
-  });
+  const at = await pointOnCard(page, card);
   expect(at, `${card} shows somewhere`).not.toBeNull();
   return at!;
 }
@@ -89,7 +64,6 @@ test("an illegal tap sends nothing: the heavy haptic, and that card alone shakes
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", standin, { clock: true });
-  phones.push(page);
   // the bot leads 6♣ at once; my 9♦ beats nothing
   const room = await sitDown(
     page,
@@ -138,7 +112,6 @@ test("a quick second tap where a sent card was is dropped; a tap after 300 ms se
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", standin, { clock: true });
-  phones.push(page);
   // no one holds a spade, so I lead; both sixes are lit, and once one is down the other stays lit
   const room = await sitDown(
     page,

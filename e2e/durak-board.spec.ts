@@ -1,68 +1,37 @@
 import { test, expect } from "./fixtures";
-import type { Page } from "@playwright/test";
-import type { Standin } from "../tools/standin/src/server.ts";
 import {
   DURAK_DEALS,
   dropDurakPlayer,
   durakBotGivesUp,
   durakLog,
   durakScenario,
-  durakViewOf,
   pauseDurakRoom,
   seatStandinPerson,
   setDurak,
   setDurakRp,
 } from "../tools/standin/src/routes/durak.ts";
-import { appCall, socialPhone as openPhone } from "./social_phone";
+import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import {
+  attackOnTable,
+  durakPhones,
+  flightsNoted,
+  enterQuickRoom,
+  gameFrames,
+  handTakesTaps,
+  noteFlights,
+  openResult,
+  pointOnCard,
+  shownHand,
+  shownTable,
+  tableCards,
+  viewOf,
+} from "./durak_board";
 
 // The Durak board against the stand-in's bots: a whole game played through the board's own
 // controls, with the screen compared to the stand-in's view of me whenever it waits for my move.
 
-// Each phone is a browser context of its own: closed after its test, so that no page of an earlier
-// test keeps a seat or a socket at the stand-in.
-const phones: Page[] = [];
-async function socialPhone(...args: Parameters<typeof openPhone>): Promise<Page> {
-  const page = await openPhone(...args);
-  phones.push(page);
-  return page;
-}
-test.afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context().close();
-});
-
-type View = {
-  hand: string[];
-  table: { attack: string; defense: string | null }[];
-  turnPlayerId: string;
-  over: boolean;
-  canPass: boolean;
-  canTake: boolean;
-};
-
-async function sitDown(
-  page: Page,
-  standin: Standin,
-  sc: Parameters<typeof durakScenario>[2],
-): Promise<string> {
-  const room = durakScenario(standin, "p1", sc);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
-  return room;
-}
-
-const shownHand = (page: Page) =>
-  page
-    .locator("[data-testid=durak-hand] [data-hand-card]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-hand-card")));
-const shownTable = (page: Page) =>
-  page
-    .locator("[data-testid=durak-table-grid] [data-card]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
-
-function tableCards(v: View): string[] {
-  return v.table.flatMap((p) => (p.defense ? [p.attack, p.defense] : [p.attack]));
-}
+const socialPhone = durakPhones();
 
 test("a seeded two-player game played to its end by tapping lit cards, PASS and TAKE", async ({
   browser,
@@ -72,13 +41,18 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
   test.setTimeout(180_000);
   setDurak(standin, { botThinkMs: 250, introMs: 0, fillMs: 0, fastBots: true });
   const page = await socialPhone(browser, baseURL!, "p1", standin);
-  const room = await sitDown(page, standin, { players: 2, seed: 11, deckSize: 36, transferable: false });
+  const room = await enterQuickRoom(page, standin, {
+    players: 2,
+    seed: 11,
+    deckSize: 36,
+    transferable: false,
+  });
   let checks = 0;
   let moves = 0;
   let sweepSeen = false;
   const deadline = Date.now() + 150_000;
   for (let step = 0; Date.now() < deadline; step++) {
-    const v = durakViewOf(standin, room, "p1") as View | null;
+    const v = viewOf(standin, room);
     if (v === null || v.over) break;
     if (v.turnPlayerId !== "p1") {
       await page.waitForTimeout(100);
@@ -99,7 +73,7 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
     }
     checks++;
     const lit = page.locator("[data-testid=durak-hand] [data-lit=true]");
-    const before = durakLog(standin, room).filter((f) => f.dir === "in" && f.frame.type === "game").length;
+    const before = gameFrames(standin, room).length;
     if ((await lit.count()) > 0) {
       const card = await lit.first().getAttribute("data-card");
       await page.getByTestId(`hand-${card}`).click();
@@ -114,7 +88,7 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
       continue;
     }
     await expect
-      .poll(() => durakLog(standin, room).filter((f) => f.dir === "in" && f.frame.type === "game").length, {
+      .poll(() => gameFrames(standin, room).length, {
         timeout: 5000,
       })
       .toBeGreaterThan(before);
@@ -131,8 +105,8 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
   expect(checks).toBeGreaterThan(3);
   expect(moves).toBeGreaterThan(3);
   // every frame I sent was one of the board's moves
-  const sent = durakLog(standin, room).filter((f) => f.dir === "in" && f.frame.type === "game");
-  for (const f of sent) expect(["attack", "defend", "pass", "take", "transfer"]).toContain(f.frame.move);
+  const sent = gameFrames(standin, room);
+  for (const f of sent) expect(["attack", "defend", "pass", "take", "transfer"]).toContain(f.move);
 });
 
 test("a two-player deal: countdown, banner, cards flying one by one, the hand locked until mine land", async ({
@@ -144,9 +118,7 @@ test("a two-player deal: countdown, banner, cards flying one by one, the hand lo
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   // the browser clock stands still unless the test moves it
   await page.clock.pauseAt(Date.now() + 1000);
-  const room = durakScenario(standin, "p1", { players: 2, seed: 3 });
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  const room = await enterQuickRoom(page, standin, { players: 2, seed: 3 });
   await page.clock.runFor(300);
   await expect(page.getByTestId("cd-3")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("deal-3.png") });
@@ -154,7 +126,7 @@ test("a two-player deal: countdown, banner, cards flying one by one, the hand lo
   await expect(page.getByTestId("durak-start-banner")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("deal-banner.png") });
   await page.clock.runFor(700);
-  const deckLeft = (durakViewOf(standin, room, "p1") as { deckLeft: number }).deckLeft;
+  const deckLeft = viewOf(standin, room)!.deckLeft;
   let most = 0;
   let lastCount = Number.POSITIVE_INFINITY;
   const hidden = page.locator("[data-testid=durak-hand] [data-hand-card]");
@@ -174,7 +146,7 @@ test("a two-player deal: countdown, banner, cards flying one by one, the hand lo
   expect(most).toBeLessThanOrEqual(4);
   expect(lastCount).toBe(deckLeft);
   await expect(page.locator("[data-testid=seat-count]").first()).toHaveText("6");
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
+  await handTakesTaps(page);
   expect(
     await hidden.evaluateAll((els) => els.filter((e) => getComputedStyle(e).opacity === "0").length),
   ).toBe(0);
@@ -192,11 +164,6 @@ function twoHands(mine: string[], bot: string[], trumpCard: string): string[] {
   return [...deck, ...all.filter((c) => !dealt.has(c)), trumpCard];
 }
 
-const gameFrames = (standin: Standin, room: string) =>
-  durakLog(standin, room)
-    .filter((f) => f.dir === "in" && f.frame.type === "game")
-    .map((f) => f.frame as { move: string; card?: string });
-
 test("the defender's controls: a refused tap, a card that beats and passes on, the menu, giving up", async ({
   browser,
   standin,
@@ -206,7 +173,7 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
   // the bot holds the lowest trump and leads 7♥; I hold 7♣ (a trump of the same rank) and 9♦
-  const room = await sitDown(page, standin, {
+  const room = await enterQuickRoom(page, standin, {
     players: 2,
     transferable: true,
     deck: twoHands(["7♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["6♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
@@ -214,7 +181,7 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
   await expect(page.locator("[data-testid=durak-table-grid] [data-card='7♥']")).toBeVisible({
     timeout: 15_000,
   });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
 
   // a card that beats nothing and cannot pass on is refused on the spot
   await page.getByTestId("hand-9♦").click();
@@ -233,7 +200,7 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
     .toEqual([{ type: "game", move: "transfer", card: "7♣" }]);
 
   // the table rests while the menu and the give-up are looked at
-  await expect.poll(() => durakViewOf(standin, room, "p1")?.table).toEqual([]);
+  await expect.poll(() => viewOf(standin, room)?.table).toEqual([]);
   pauseDurakRoom(standin, room);
 
   // the menu's four items; Exit while the game is on only toasts
@@ -258,27 +225,18 @@ test("a card dropped on the second of two open attacks defends that pair", async
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = await sitDown(page, standin, DURAK_DEALS.twoOpenAttacks);
-  const second = page.locator("[data-testid=durak-table-grid] [data-attack='6♣']");
+  const room = await enterQuickRoom(page, standin, DURAK_DEALS.twoOpenAttacks);
+  const second = attackOnTable(page, "6♣");
   await expect(second).toBeVisible({ timeout: 15_000 });
   await expect(page.locator("[data-drop-pair]")).toHaveCount(2);
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
   pauseDurakRoom(standin, room);
   // let the pair's fly-in settle before aiming at it
   await page.waitForTimeout(800);
 
   // a tap would beat the first open attack; the drop picks the second
   // the fan overlaps its cards: grab 8♠ where it shows
-  const from = await page.getByTestId("hand-8♠").evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    for (let fy = 0.3; fy < 0.9; fy += 0.1)
-      for (let fx = 0.1; fx < 0.9; fx += 0.1) {
-        const x = r.left + fx * r.width;
-        const y = r.top + fy * r.height;
-        if (document.elementFromPoint(x, y)?.closest("[data-testid^=hand-]") === el) return { x, y };
-      }
-    return null;
-  });
+  const from = await pointOnCard(page, "8♠");
   expect(from).not.toBeNull();
   const to = (await second.boundingBox())!;
   await page.mouse.move(from!.x, from!.y);
@@ -301,23 +259,17 @@ test("a trick I take: TAKE sends one take, the sweep says TAKE and the cards joi
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = await sitDown(page, standin, DURAK_DEALS.takenByMe);
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♣']")).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  const room = await enterQuickRoom(page, standin, DURAK_DEALS.takenByMe);
+  await expect(attackOnTable(page, "6♣")).toBeVisible({ timeout: 15_000 });
+  await handTakesTaps(page, 10_000);
   await page.getByTestId("hand-7♣").click();
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♥']")).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(attackOnTable(page, "6♥")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("durak-take").click();
   await expect(page.getByTestId("durak-sweep-label")).toHaveText("TAKE", { timeout: 10_000 });
   await expect.poll(() => gameFrames(standin, room).map((f) => f.move)).toEqual(["defend", "take"]);
-  await expect
-    .poll(() => (durakViewOf(standin, room, "p1") as View).hand.length, { timeout: 10_000 })
-    .toBe(8);
+  await expect.poll(() => viewOf(standin, room)!.hand.length, { timeout: 10_000 }).toBe(8);
   pauseDurakRoom(standin, room);
-  const v = durakViewOf(standin, room, "p1") as View;
+  const v = viewOf(standin, room)!;
   expect(v.hand).toEqual(expect.arrayContaining(["6♣", "7♣", "6♥"]));
   await expect.poll(() => shownHand(page), { timeout: 10_000 }).toEqual(v.hand);
 });
@@ -330,7 +282,7 @@ test("auto-play and a dropped socket: the cancel control resumes, the link pill 
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0, turnSeconds: 2 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = await sitDown(page, standin, {
+  const room = await enterQuickRoom(page, standin, {
     players: 2,
     deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
   });
@@ -356,23 +308,15 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const room = await sitDown(page, standin, {
+  const room = await enterQuickRoom(page, standin, {
     players: 2,
     deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
   });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
   // I lead; the bot gives up at its move
   durakBotGivesUp(standin, room);
   // flights come and go within a second: note each one that appears
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { flightsSeen: string[] }).flightsSeen = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.dataset.testid === "currency-flight") seen.push(n.dataset.gems!);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await noteFlights(page);
   // from my last card on, the board's time is the test's
   await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
@@ -390,9 +334,7 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   await expect(page.locator("[data-testid=payout-tag]").first()).toBeVisible();
   await expect(page.getByTestId("hat-seat-crown")).toHaveAttribute("data-landed", "true");
   // my finish sent one flight of coins into the board's coin pill, and it has landed
-  expect(await page.evaluate(() => (window as unknown as { flightsSeen: string[] }).flightsSeen)).toEqual([
-    "false",
-  ]);
+  expect(await flightsNoted(page)).toEqual(["false"]);
   await expect(page.getByTestId("currency-flight")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("end-group.png") });
   // the full room waits rather than dealing at once, so the page after the felt is the waiting table
@@ -417,11 +359,11 @@ test("a table left alone after its end is left as idle with the toast", async ({
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const room = await sitDown(page, standin, {
+  const room = await enterQuickRoom(page, standin, {
     players: 2,
     deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
   });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
   durakBotGivesUp(standin, room);
   // from my last card on, the board's time is the test's
   await pauseClock(page);
@@ -450,8 +392,8 @@ test("a bot's seat opens one profile dialog with an eight-digit id; its Add send
 }) => {
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  await sitDown(page, standin, { players: 2, seed: 4 });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await enterQuickRoom(page, standin, { players: 2, seed: 4 });
+  await handTakesTaps(page, 10_000);
   const seat = page.locator("[data-testid^=seat-face-BOT-]").first();
   await seat.dblclick();
   await expect(page.getByTestId("player-profile")).toHaveCount(1);
@@ -476,7 +418,7 @@ test("a person's seat: the public card, one friend request from Add, and the dia
   seatStandinPerson(standin, room, "p2", "Guest 2");
   void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
   await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
   await page.getByTestId("seat-face-p2").dblclick();
   const dialog = page.getByTestId("player-profile");
   await expect(dialog).toHaveCount(1);
@@ -503,17 +445,9 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
   const deck = twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣");
-  const toResult = () =>
-    page.evaluate(() => {
-      const p = (
-        window as unknown as {
-          appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
-        }
-      ).appProbe;
-      p.app.navigate(p.pages.result);
-    });
-  let room = await sitDown(page, standin, { players: 2, deck });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  const toResult = () => openResult(page);
+  let room = await enterQuickRoom(page, standin, { players: 2, deck });
+  await handTakesTaps(page, 10_000);
   durakBotGivesUp(standin, room);
   await page.getByTestId("hand-8♥").click();
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
@@ -524,8 +458,8 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await page.screenshot({ path: test.info().outputPath("result-win.png") });
   await page.getByTestId("durak-result-leave").click();
 
-  room = await sitDown(page, standin, { players: 2, deck });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  room = await enterQuickRoom(page, standin, { players: 2, deck });
+  await handTakesTaps(page, 10_000);
   await page.getByTestId("durakSurrender").click();
   await page.getByTestId("confirm-ok").click();
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
@@ -545,16 +479,9 @@ test("the result page for a draw: both last players go out on one trick", async 
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
   // one card each and no stock: 6♦ leads, 7♦ beats it, and nobody is left holding cards
-  await sitDown(page, standin, { players: 2, deck: ["6♦", "7♦"] });
+  await enterQuickRoom(page, standin, { players: 2, deck: ["6♦", "7♦"] });
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
-  await page.evaluate(() => {
-    const p = (
-      window as unknown as {
-        appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
-      }
-    ).appProbe;
-    p.app.navigate(p.pages.result);
-  });
+  await openResult(page);
   const result = page.getByTestId("durak-result");
   await expect(result).toHaveAttribute("data-headline", "draw");
   await expect(result).toContainText("Draw");
@@ -573,11 +500,11 @@ test("at the end group two quick taps on Ready to claim send one claim, then the
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  await sitDown(page, standin, {
+  await enterQuickRoom(page, standin, {
     players: 2,
     deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
   });
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+  await handTakesTaps(page, 10_000);
   await page.getByTestId("durakSurrender").click();
   await page.getByTestId("confirm-ok").click();
   const claim = page.getByTestId("durakMissionClaim");
@@ -620,8 +547,8 @@ test("a promotion shows NEW RANK! over the board: gone at a tap, and 2600 ms aft
   const winWith = async (rp: number) => {
     // a win brings 20 points: from these it crosses into the next stage
     setDurakRp(standin, "p1", rp);
-    const room = await sitDown(page, standin, { players: 2, deck });
-    await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+    const room = await enterQuickRoom(page, standin, { players: 2, deck });
+    await handTakesTaps(page, 10_000);
     durakBotGivesUp(standin, room);
   };
   const notice = page.getByTestId("durak-rank-up");

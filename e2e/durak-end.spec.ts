@@ -1,26 +1,21 @@
 import { test, expect } from "./fixtures";
-import type { Page } from "@playwright/test";
-import type { Standin } from "../tools/standin/src/server.ts";
-import { DURAK_DEALS, durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
-import { appCall, socialPhone } from "./social_phone";
+import { DURAK_DEALS, durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import {
+  attackOnTable,
+  durakPhones,
+  flightsNoted,
+  handTakesTaps,
+  noteFlights,
+  openResult,
+  viewOf,
+} from "./durak_board";
 
 // The end of a three-player Durak game on the board, with the browser clock in the test's hands
 // from my last card on: the crown flies to me while the bots play on, the jester to the durak.
 
-const phones: Page[] = [];
-test.afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context().close();
-});
-
-const viewOf = (standin: Standin, room: string) =>
-  durakViewOf(standin, room, "p1") as {
-    table: unknown[];
-    hand: string[];
-    turnPlayerId: string;
-    over: boolean;
-    durakId: string | null;
-  } | null;
+const socialPhone = durakPhones();
 
 test("a three-player game: the crown flies to me mid-game, the jester to the durak at the end", async ({
   browser,
@@ -30,17 +25,8 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 400, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  phones.push(page);
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { flightsSeen: string[] }).flightsSeen = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.dataset.testid === "currency-flight") seen.push(n.dataset.gems!);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await noteFlights(page);
   const room = durakScenario(standin, "p1", DURAK_DEALS.firstOutWhileOthersPlay);
   void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
   const hand = page.getByTestId("durak-hand");
@@ -52,7 +38,7 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   await page.getByTestId("hand-6♦").click();
   await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♦']")).toBeVisible();
+  await expect(attackOnTable(page, "6♦")).toBeVisible();
   // the board takes no tap within 300 ms of the move before
   await page.waitForTimeout(350);
 
@@ -77,9 +63,7 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   await page.clock.runFor(800);
   // my finish: a payout tag on my seat, the coins into the board's pill, the finish panel under the table
   await expect(page.getByTestId("payout-tag")).toHaveCount(1);
-  expect(await page.evaluate(() => (window as unknown as { flightsSeen: string[] }).flightsSeen)).toEqual([
-    "false",
-  ]);
+  expect(await flightsNoted(page)).toEqual(["false"]);
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "false");
   await expect(page.getByTestId("durak-finish-panel")).toBeVisible();
   await expect(page.getByTestId("durak-finish-panel")).toContainText("RP");
@@ -114,14 +98,13 @@ test("a win in second place: the result page has no crown over the headline and 
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  phones.push(page);
   const room = durakScenario(standin, "p1", DURAK_DEALS.secondAfterABot);
   void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 20_000 });
+  await handTakesTaps(page, 20_000);
   await page.getByTestId("hand-7♥").click();
   await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 10_000 }).toBe(1);
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='7♥']")).toBeVisible();
+  await expect(attackOnTable(page, "7♥")).toBeVisible();
   // the board takes no tap within 300 ms of the move before
   await page.waitForTimeout(350);
   await page.getByTestId("hand-7♦").click();
@@ -130,18 +113,11 @@ test("a win in second place: the result page has no crown over the headline and 
   // nothing of mine can go in: the board passes for me; the first bot goes out on the second bot's
   // 8♣, and the second bot leads 10♥ to me
   await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 15_000 }).toBe(1);
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='10♥']")).toBeVisible();
+  await expect(attackOnTable(page, "10♥")).toBeVisible();
   await page.getByTestId("hand-6♠").click();
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
   expect(viewOf(standin, room)?.durakId).not.toBe("p1");
-  await page.evaluate(() => {
-    const p = (
-      window as unknown as {
-        appProbe: { app: { navigate(x: unknown): void }; pages: Record<string, unknown> };
-      }
-    ).appProbe;
-    p.app.navigate(p.pages.result);
-  });
+  await openResult(page);
   const result = page.getByTestId("durak-result");
   await expect(result).toHaveAttribute("data-headline", "won");
   await expect(result).toContainText("Victory!");

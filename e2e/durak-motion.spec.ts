@@ -4,35 +4,18 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import {
   DURAK_DEALS,
   durakScenario,
-  durakViewOf,
   pauseDurakRoom,
   refuseDurakMoves,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
 import { cueNames, cueRecords } from "./cue_records";
-import { appCall, socialPhone as openPhone } from "./social_phone";
+import type { socialPhone as openPhone } from "./social_phone";
+import { attackOnTable, durakPhones, enterQuickRoom, handTakesTaps, shownHand, viewOf } from "./durak_board";
 
 // The Durak board's motion on the browser clock: the page's time stands still unless a test moves
 // it, while the stand-in's bots play in real time; frames that arrive wait for the next step.
 
-const phones: Page[] = [];
-async function socialPhone(...args: Parameters<typeof openPhone>): Promise<Page> {
-  const page = await openPhone(...args);
-  phones.push(page);
-  return page;
-}
-test.afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context().close();
-});
-
-type Seat = { id: string; cards: number };
-type View = {
-  hand: string[];
-  players: Seat[];
-  deckLeft: number;
-  discard: number;
-  table: { attack: string; defense: string | null }[];
-};
+const socialPhone = durakPhones();
 
 /** A phone on a paused clock, seated in a scenario's quick room, past the deal intro. */
 async function seated(
@@ -44,20 +27,13 @@ async function seated(
 ): Promise<{ page: Page; room: string }> {
   const page = await socialPhone(browser, baseURL, "p1", undefined, { clock: true });
   await page.clock.pauseAt(Date.now() + 1000);
-  const room = durakScenario(standin, "p1", sc);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  const room = await enterQuickRoom(page, standin, sc);
   await page.clock.runFor(introMs);
   await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
   return { page, room };
 }
 
-const view = (standin: Standin, room: string) => durakViewOf(standin, room, "p1") as View;
-
-const shownHand = (page: Page) =>
-  page
-    .locator("[data-testid=durak-hand] [data-hand-card]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-hand-card")));
+const view = (standin: Standin, room: string) => viewOf(standin, room)!;
 
 /** The centre of an element as drawn, transforms included. */
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -142,13 +118,11 @@ test("a trick I beat: my card starts at its place in the hand, then my draw flie
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const { page, room } = await seated(browser, baseURL!, standin, DURAK_DEALS.beatenByMe, 5200);
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♣']")).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(attackOnTable(page, "6♣")).toBeVisible({ timeout: 15_000 });
   // the bot waits until my card has flown
   pauseDurakRoom(standin, room);
   await page.clock.runFor(600);
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
+  await handTakesTaps(page);
   const inHand = await centre(page, "[data-testid='hand-7♣'] [data-card='7♣']");
   await page.getByTestId("hand-7♣").click();
   // the defence shows at once and leaves from where the card was in my hand
@@ -201,7 +175,7 @@ test("a refused card flies back from its table slot to my hand with a heavy buzz
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
   const { page, room } = await seated(browser, baseURL!, standin, DURAK_DEALS.beatenWhileOthersDraw, 6000);
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
+  await handTakesTaps(page);
   const card = "[data-testid='hand-6♥'] [data-card='6♥']";
   const inHand = await centre(page, card);
   refuseDurakMoves(standin, room, "p1", ["plain"]);
@@ -232,14 +206,10 @@ test("a trick I take: TAKE, my old hand at 0.5 s, the taken cards at 1.7 s", asy
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const { page, room } = await seated(browser, baseURL!, standin, DURAK_DEALS.takenByMe, 5200);
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♣']")).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(attackOnTable(page, "6♣")).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(600);
   await page.getByTestId("hand-7♣").click();
-  await expect(page.locator("[data-testid=durak-table-grid] [data-attack='6♥']")).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(attackOnTable(page, "6♥")).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(600);
   await page.getByTestId("durak-take").click();
   await expect(page.getByTestId("durak-sweep")).toBeAttached({ timeout: 15_000 });
@@ -264,9 +234,7 @@ test("a six-player deal ends by the failsafe at about 8 s with every card dealt 
   setDurak(standin, { botThinkMs: 60_000, introMs: 15_000, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   await page.clock.pauseAt(Date.now() + 1000);
-  const room = durakScenario(standin, "p1", { players: 6, seed: 5 });
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  const room = await enterQuickRoom(page, standin, { players: 6, seed: 5 });
   await page.clock.runFor(3000);
   let most = 0;
   for (let ms = 3000; ms < 7900; ms += 135) {
@@ -280,8 +248,8 @@ test("a six-player deal ends by the failsafe at about 8 s with every card dealt 
   await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "none");
   await page.clock.runFor(150);
   await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
-  await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
-  const v = view(standin, room) as View & { turnPlayerId: string };
+  await handTakesTaps(page);
+  const v = view(standin, room);
   expect([v.deckLeft, v.players.length, v.turnPlayerId]).toEqual([0, 6, "p1"]);
   // the first turn came with the intro's 15 s on top of 30; the failsafe's end still shows one turn
   await expect(page.getByTestId("durak-alarm")).toHaveAttribute("data-seconds", "30");

@@ -13,23 +13,14 @@ import {
   setActiveRoomRecord,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { appCall, socialPhone as openPhone } from "./social_phone";
+import { appCall } from "./social_phone";
+import { durakPhones } from "./durak_board";
 
 // The waiting table against the stand-in: a public room filling one seat at a time, a private room
 // as its host, rejoined through the account's "activeRoom", and a restored session whose room is
 // playing.
 
-// Each phone is a browser context of its own: closed after its test, so that no page of an earlier
-// test keeps a seat or a socket at the stand-in.
-const phones: Page[] = [];
-async function socialPhone(...args: Parameters<typeof openPhone>): Promise<Page> {
-  const page = await openPhone(...args);
-  phones.push(page);
-  return page;
-}
-test.afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context().close();
-});
+const socialPhone = durakPhones();
 
 const frames = (standin: Standin) =>
   (standin.state.roomFrames as RoomFrame[]).map((f) => JSON.parse(f.text) as Record<string, unknown>);
