@@ -179,6 +179,8 @@ interface Conn {
   room: string;
   n: number;
   lastAt: number;
+  /** Frames waiting for their delivery time, in the order they were sent. */
+  outbox: { at: number; out: () => void }[];
   silent: boolean;
 }
 
@@ -674,8 +676,22 @@ function sendTo(s: Standin, room: DurakRoom, player: string, frame: Record<strin
     room.log.push({ dir: "out", player, socket: c.n, frame, at: Date.now() });
     c.ws.send(text);
   };
-  if (at <= Date.now()) out();
-  else later(s, out, at - Date.now());
+  // One timer drains the outbox in order: two timers due in the same millisecond may fire in either
+  // order, and a bot's move would then reach the client before the deal it answers.
+  c.outbox.push({ at, out });
+  if (c.outbox.length === 1) drain(s, c);
+}
+
+function drain(s: Standin, c: Conn): void {
+  const next = c.outbox[0];
+  if (!next) return;
+  const run = () => {
+    c.outbox.shift();
+    next.out();
+    drain(s, c);
+  };
+  if (next.at <= Date.now()) run();
+  else later(s, run, next.at - Date.now());
 }
 
 function roomUpdate(s: Standin, room: DurakRoom): void {
@@ -1135,7 +1151,15 @@ function onJoin(s: Standin, ws: WebSocket, f: any): Conn | null {
   const k = key(p.id, room.number);
   const old = state.live.get(k);
   state.socketCounts[k] = (state.socketCounts[k] ?? 0) + 1;
-  const c: Conn = { ws, player: p.id, room: room.number, n: state.socketCounts[k], lastAt: 0, silent: false };
+  const c: Conn = {
+    ws,
+    player: p.id,
+    room: room.number,
+    n: state.socketCounts[k],
+    lastAt: 0,
+    outbox: [],
+    silent: false,
+  };
   state.conns.add(c);
   state.live.set(k, c);
   if (old) old.ws.close();
