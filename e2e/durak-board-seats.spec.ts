@@ -1,6 +1,7 @@
 import { test, expect } from "./fixtures";
-import { durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
-import { appCall, socialPhone } from "./social_phone";
+import { durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { socialPhone } from "./social_phone";
+import { enterQuickRoom, handTakesTaps } from "./durak_board";
 
 // The Durak board's seat ring against the stand-in for 2 to 6 players: each opponent sits in the
 // slot clockwise from the player after me, at that slot's place in the 290 px high seat box.
@@ -45,11 +46,9 @@ test("seats for 2 to 6 players: clockwise from the player after me, at the table
     setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
     const page = await socialPhone(browser, baseURL!, "p1", standin);
     try {
-      const room = durakScenario(standin, "p1", { players, seed: players });
-      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-      await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+      const room = await enterQuickRoom(page, standin, { players, seed: players });
       await expect(page.locator("[data-slot]")).toHaveCount(players - 1, { timeout: 15_000 });
-      await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", { timeout: 10_000 });
+      await handTakesTaps(page, 10_000);
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
       await page.screenshot({ path: test.info().outputPath(`seats-${players}.png`) });
 

@@ -446,7 +446,7 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   const page = await socialPhone(browser, baseURL!, "p1");
   const deck = twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣");
   const toResult = () => openResult(page);
-  let room = await enterQuickRoom(page, standin, { players: 2, deck });
+  const room = await enterQuickRoom(page, standin, { players: 2, deck });
   await handTakesTaps(page, 10_000);
   durakBotGivesUp(standin, room);
   await page.getByTestId("hand-8♥").click();
@@ -458,7 +458,7 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await page.screenshot({ path: test.info().outputPath("result-win.png") });
   await page.getByTestId("durak-result-leave").click();
 
-  room = await enterQuickRoom(page, standin, { players: 2, deck });
+  await enterQuickRoom(page, standin, { players: 2, deck });
   await handTakesTaps(page, 10_000);
   await page.getByTestId("durakSurrender").click();
   await page.getByTestId("confirm-ok").click();
@@ -467,7 +467,6 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await expect(page.getByTestId("durak-result")).toHaveAttribute("data-headline", "durak");
   await page.waitForTimeout(800);
   await page.screenshot({ path: test.info().outputPath("result-durak.png") });
-  void room;
 });
 
 test("the result page for a draw: both last players go out on one trick", async ({
