@@ -2,6 +2,8 @@
 // after a failure only when asked (the shell's retry), at a fresh address, because a browser may
 // remember a failed module import and refuse it again without fetching.
 
+import { whenIdle } from "../state/when_idle";
+
 /** A promise that React's `use` reads at once once it has settled. */
 type Tracked<M> = Promise<M> & { status?: "pending" | "fulfilled" | "rejected"; value?: M; reason?: unknown };
 
@@ -40,14 +42,6 @@ export function failedChunks(): Chunk<unknown>[] {
 function importFresh<M>(address: string): Promise<M> {
   freshCount += 1;
   return import(/* @vite-ignore */ `${address}?retry=${Date.now().toString(36)}${freshCount}`) as Promise<M>;
-}
-
-export function whenIdle(run: () => void): void {
-  // a start-up timer may outlive its page (a test's closed window): nothing is left to load for
-  if (typeof window === "undefined") return;
-  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 export function chunk<M>(name: string, loader: () => Promise<M>, first?: M): Chunk<M> {

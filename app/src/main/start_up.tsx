@@ -25,7 +25,7 @@ import { PatchUpdater } from "../net/patch_updater";
 import { FatalScreen } from "./fatal_screen";
 import { KovoGameApp } from "./root_shell";
 import { pageGroups } from "./page_map";
-import { whenIdle } from "./chunk";
+import { whenIdle } from "../state/when_idle";
 import { shellLayers } from "./shell_layer_chunk";
 import { loadServerMessages } from "../state/app_state_texts";
 import { prefetchDurakRoom } from "../state/app_state_durak_loader";

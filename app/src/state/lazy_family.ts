@@ -1,6 +1,8 @@
 // An operation family of the controller loaded on demand. A call that comes before the family is
 // there waits in a queue and runs, in the order the calls came, the moment it arrives.
 
+import { whenIdle } from "./when_idle";
+
 export interface LazyFamily<M> {
   /** The family once loaded; null before. */
   ops(): M | null;
@@ -55,13 +57,8 @@ export function lazyFamily<M>(name: string, importer: () => Promise<M>): LazyFam
     },
     call: (call) => (ops !== null ? call(ops) : load().then(call)),
     prefetch: () => {
-      if (ops !== null || loading !== null || typeof window === "undefined") return;
-      const w = window as Window & {
-        requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-      };
-      const go = () => void load().catch(() => {});
-      if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(go, { timeout: 2000 });
-      else setTimeout(go, 200);
+      if (ops !== null || loading !== null) return;
+      whenIdle(() => void load().catch(() => {}));
     },
   };
 }
