@@ -44,6 +44,8 @@ test("a staked board opens with an issued token, the nickname and the stake, and
   page,
   standin,
 }) => {
+  // the bot sits down late enough for the waiting card to be seen on a busy machine
+  setTogyz(standin, { matchDelayMs: 1500 });
   await openStaked(page, standin);
   await expect(page.getByTestId("togyzWaiting")).toBeVisible();
   await expect(pit(page, 0, 0)).toBeVisible();
@@ -56,6 +58,7 @@ test("a staked board opens with an issued token, the nickname and the stake, and
   expect(conn.query.name).toMatch(/^Guest \d+$/);
   await page.screenshot({ path: test.info().outputPath("board.png") });
 
+  await expect(pit(page, 0, 1)).toHaveAttribute("data-movable", "1");
   await pit(page, 0, 1).click();
   await expect.poll(() => sentMoves(standin)).toEqual([{ t: "move", pit: 1 }]);
   // The bot answers: the board changes again and it is our turn.
