@@ -1651,12 +1651,12 @@ const TableInfo = memo(function TableInfo({
         <FitBox widthOnly align="left" style={{ width: maxWidth }}>
           <span
             style={{
-              color: "#fff",
+              // Dark on the page's light backdrop, as the other tables' titles.
+              color: argb(0xff4a3218),
               fontSize: 15.5,
               fontWeight: 900,
               letterSpacing: 0.6,
               whiteSpace: "nowrap",
-              textShadow: "0 1px 3px rgba(0,0,0,0.6)",
             }}
           >
             {tierName}
@@ -1668,7 +1668,7 @@ const TableInfo = memo(function TableInfo({
           <GameCoinIcon size={15} />
           <span
             data-testid="table-buy-in"
-            style={{ color: argb(0xfff0d189), fontSize: 11.4, fontWeight: 700 }}
+            style={{ color: argb(0xff6b4a22), fontSize: 11.4, fontWeight: 700 }}
           >
             {buyIn}
           </span>
