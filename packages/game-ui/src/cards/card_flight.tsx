@@ -65,8 +65,10 @@ export function CardFlight(props: CardFlightProps) {
       const s = (now - start) / 1000;
       if (sim.isDone(s)) {
         paint(1);
-        // landed: the faded layers leave the compositor
+        // landed: the faded layers and the card's own layer leave the compositor (a table keeps
+        // many landed cards, each layer costing every later frame)
         for (const el of [low.current, lifted.current]) if (el) el.style.display = "none";
+        if (card.current) card.current.style.willChange = "auto";
         stop?.();
         stop = null;
         return;
