@@ -7,6 +7,7 @@
 //   npx tsx scripts/bench-belka.ts
 
 import { execFileSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
@@ -15,7 +16,9 @@ import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 
-const DIST = join(tmpdir(), "kovo-bench-belka");
+// BELKA_DIST names the build folder; BELKA_NOBUILD reuses a build made before (two builds side
+// by side compare a change on the same machine load).
+const DIST = process.env.BELKA_DIST ?? join(tmpdir(), "kovo-bench-belka");
 
 // In the page before anything else: times each state frame from its arrival to the end of the
 // client's handler and React's commit, and each animation frame's gap while a deal or a collect
@@ -78,8 +81,10 @@ type TraceEvent = {
 };
 
 /**
- * BELKA_TRACE: records 15 s of play in a timeline trace and prints where the renderer's main
- * thread spent its time, by event name, and what the tasks over 50 ms were made of.
+ * BELKA_TRACE: records 15 s of play in a timeline trace with the sampling profiler and prints
+ * where the renderer's main thread spent its time: by kind of task (a socket message, a timer, an
+ * animation frame with the browser's style, layout and paint, other), by event name, the script
+ * functions each kind of task ran (inclusive), and what the tasks over 50 ms were made of.
  */
 async function traceSummary(cdp: CDPSession, page: Page): Promise<void> {
   await page.locator('[data-testid^="hand-card-"]').first().waitFor({ timeout: 30000 });
@@ -87,67 +92,171 @@ async function traceSummary(cdp: CDPSession, page: Page): Promise<void> {
   cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => events.push(...e.value));
   const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8",
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,v8,disabled-by-default-v8.cpu_profiler",
     transferMode: "ReportEvents",
   });
   await page.waitForTimeout(15000);
   await cdp.send("Tracing.end");
   await done;
+  // BELKA_TRACE=file.json also keeps the trace, for the browser's performance panel.
+  const keep = process.env.BELKA_TRACE ?? "";
+  if (keep.endsWith(".json")) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
+  summarise(events);
+}
+
+/** Prints where the main thread's time went in a trace's events. */
+function summarise(events: TraceEvent[]): void {
   const names = new Map<string, string>();
   for (const e of events)
     if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
-  const main = events.filter((e) => names.get(`${e.pid}:${e.tid}`) === "CrRendererMain" && e.ph === "X");
+  const isMain = (e: TraceEvent) => names.get(`${e.pid}:${e.tid}`) === "CrRendererMain";
+  const main = events.filter((e) => isMain(e) && e.ph === "X");
+  const tasks = main.filter((e) => e.name === "RunTask").sort((a, b) => a.ts - b.ts);
   const byName = new Map<string, number>();
   for (const e of main) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   console.log("main thread, 15 s, by event (inclusive ms):");
   for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 22))
     console.log(v.toFixed(0).padStart(7), k);
-  const calls = new Map<string, number>();
-  for (const e of main)
-    if (e.name === "FunctionCall" || e.name === "TimerFire" || e.name === "EventDispatch") {
-      const d = (e.args?.data ?? {}) as {
-        functionName?: string;
-        url?: string;
-        lineNumber?: number;
-        type?: string;
-      };
-      const key = `${e.name} ${d.type ?? ""} ${d.functionName ?? ""} ${(d.url ?? "").split("/").pop()}:${d.lineNumber ?? ""}`;
-      calls.set(key, (calls.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+
+  // Each task's kind, from the first telling event inside it.
+  const kindOf = new Map<TraceEvent, string>();
+  const inTask = (t: TraceEvent, ts: number) => ts >= t.ts && ts < t.ts + (t.dur ?? 0);
+  const taskAt = (ts: number): TraceEvent | undefined => {
+    let lo = 0;
+    let hi = tasks.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const t = tasks[mid]!;
+      if (ts < t.ts) hi = mid - 1;
+      else if (ts >= t.ts + (t.dur ?? 0)) lo = mid + 1;
+      else return t;
     }
-  console.log("script entry points:");
-  for (const [k, v] of [...calls.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
-    console.log(v.toFixed(0).padStart(7), k);
-  const tasks = main.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 50_000);
-  for (const t of tasks.slice(0, 12)) {
+    return undefined;
+  };
+  const rank = (e: TraceEvent): [number, string] | null => {
+    const d = (e.args?.data ?? {}) as { type?: string; functionName?: string };
+    if (e.name === "WebSocketReceive" || (e.name === "FunctionCall" && d.functionName?.endsWith("onmessage")))
+      return [0, "socket message"];
+    if (e.name === "TimerFire") return [1, "timer"];
+    if (e.name === "FireAnimationFrame" || e.name === "BeginMainThreadFrame" || e.name === "UpdateLayoutTree")
+      return [2, "frame"];
+    if (e.name === "EventDispatch") return [3, "event"];
+    return null;
+  };
+  for (const e of events) {
+    if (!isMain(e)) continue;
+    const r = rank(e);
+    const t = r && taskAt(e.ts);
+    if (!r || !t || t === e) continue;
+    const had = kindOf.get(t);
+    if (!had || Number(had.split("|")[0]) > r[0]) kindOf.set(t, `${r[0]}|${r[1]}`);
+  }
+  const kind = (t: TraceEvent | undefined) => (t ? (kindOf.get(t)?.split("|")[1] ?? "other") : "idle");
+  const perKind = new Map<string, { n: number; ms: number; worst: number }>();
+  for (const t of tasks) {
+    const k = kind(t);
+    const o = perKind.get(k) ?? { n: 0, ms: 0, worst: 0 };
+    o.n++;
+    o.ms += (t.dur ?? 0) / 1000;
+    o.worst = Math.max(o.worst, (t.dur ?? 0) / 1000);
+    perKind.set(k, o);
+  }
+  console.log("tasks by kind: count, total ms, mean ms, worst ms");
+  for (const [k, o] of [...perKind.entries()].sort((a, b) => b[1].ms - a[1].ms))
+    console.log(
+      `${k.padEnd(22)} ${String(o.n).padStart(5)} ${o.ms.toFixed(0).padStart(7)} ${(o.ms / o.n).toFixed(1).padStart(7)} ${o.worst.toFixed(0).padStart(6)}`,
+    );
+  // The browser's own steps inside each kind of task.
+  const steps = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit", "HitTest"];
+  for (const k of [...perKind.keys()]) {
+    const sum = new Map<string, number>();
+    for (const e of main)
+      if (steps.includes(e.name) && kind(taskAt(e.ts)) === k)
+        sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    if (sum.size)
+      console.log(`  ${k}: ${[...sum.entries()].map(([n, v]) => `${n} ${v.toFixed(0)}`).join(", ")}`);
+  }
+
+  // Samples of the profiler, each given to the task it fell in.
+  type Node = { id: number; parent?: number; callFrame: { functionName: string; url: string } };
+  const nodes = new Map<string, Node>();
+  const samples: { ts: number; node: string }[] = [];
+  const starts = new Map<string, number>();
+  for (const e of events) {
+    const d = (e.args?.data ?? {}) as {
+      startTime?: number;
+      cpuProfile?: { nodes?: Node[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    const id = `${e.pid}:${(e as { id?: string }).id ?? ""}`;
+    if (e.name === "Profile" && d.startTime !== undefined) starts.set(id, d.startTime);
+    if (e.name !== "ProfileChunk" || !d.cpuProfile) continue;
+    for (const n of d.cpuProfile.nodes ?? []) nodes.set(`${id}/${n.id}`, { ...n });
+    // The deltas run on from the profile's previous chunk.
+    let at = starts.get(id) ?? 0;
+    (d.cpuProfile.samples ?? []).forEach((s, i) => {
+      at += d.timeDeltas?.[i] ?? 0;
+      samples.push({ ts: at, node: `${id}/${s}` });
+    });
+    starts.set(id, at);
+  }
+  const incl = new Map<string, Map<string, number>>();
+  samples.forEach((s, i) => {
+    const next = samples[i + 1];
+    const dt = next ? Math.min(5000, Math.max(0, next.ts - s.ts)) / 1000 : 0;
+    const k = kind(taskAt(s.ts));
+    if (k === "idle") return;
+    const m = incl.get(k) ?? new Map<string, number>();
+    incl.set(k, m);
+    const seen = new Set<string>();
+    const pre = s.node.slice(0, s.node.lastIndexOf("/") + 1);
+    for (
+      let at: Node | undefined = nodes.get(s.node);
+      at;
+      at = at.parent === undefined ? undefined : nodes.get(pre + at.parent)
+    ) {
+      const f = at.callFrame;
+      const key = `${f.functionName || "(anon)"} ${(f.url ?? "").split("/").pop()}`;
+      if (seen.has(key) || key.startsWith("(root)") || key.startsWith("(idle)")) continue;
+      seen.add(key);
+      m.set(key, (m.get(key) ?? 0) + dt);
+    }
+  });
+  for (const [k, m] of incl) {
+    console.log(`script in ${k} tasks (inclusive ms):`);
+    for (const [f, v] of [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, 28))
+      console.log(v.toFixed(0).padStart(7), f);
+  }
+  for (const t of tasks.filter((e) => (e.dur ?? 0) > 50_000).slice(0, 16)) {
     const inside = new Map<string, number>();
     for (const e of main)
-      if (e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur! && e.name !== "RunTask")
+      if (e !== t && inTask(t, e.ts) && e.name !== "RunTask")
         inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
-    for (const e of main)
-      if (e.name === "FunctionCall" && e.ts >= t.ts && e.ts < t.ts + t.dur! && e.dur! > 5000) {
-        const d = (e.args?.data ?? {}) as { functionName?: string; url?: string; lineNumber?: number };
-        const key = `fn ${d.functionName || "?"}@${(d.url ?? "").split("/").pop()}:${d.lineNumber}`;
-        inside.set(key, (inside.get(key) ?? 0) + e.dur! / 1000);
-      }
     const top = [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
     console.log(
-      `task ${(t.dur! / 1000).toFixed(0)} ms:`,
+      `task ${(t.dur! / 1000).toFixed(0)} ms (${kind(t)}):`,
       top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(", "),
     );
   }
 }
 
 async function main(): Promise<void> {
-  console.log("building the client ...");
+  // BELKA_SUMMARY=file.json prints the summary of a trace kept before, and nothing else.
+  if (process.env.BELKA_SUMMARY) {
+    const kept = JSON.parse(readFileSync(process.env.BELKA_SUMMARY, "utf8")) as { traceEvents: TraceEvent[] };
+    return summarise(kept.traceEvents);
+  }
   // BELKA_PLAIN keeps names readable in the profiles.
   const plain = process.env.BELKA_PLAIN ? ["--minify", "false"] : [];
-  execFileSync(
-    "npx",
-    ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
-    {
-      stdio: "inherit",
-    },
-  );
+  if (!process.env.BELKA_NOBUILD) {
+    console.log("building the client ...");
+    execFileSync(
+      "npx",
+      ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
+      { stdio: "inherit" },
+    );
+  }
   const s = await startStandin({ staticDir: DIST });
   startPastGates(s);
   Object.assign(belkaSwitches(s), {

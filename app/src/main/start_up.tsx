@@ -200,13 +200,16 @@ export async function _boot(services: StartupServices = platformServices): Promi
   // The kit's dialogs and back buttons take the system back through the app's guard.
   GameDialogHost.hold = holdBack;
   ApiClient.sessionRejected = (token) => app.onSessionRejected(token);
-  // The pirate clips are fetched a while after the first table opens.
+  // The pirate clips are fetched a while after the first table opens, one clip per idle slot so
+  // that the table's deal and tricks keep their frames.
   let preloadScheduled = false;
   app.addListener(() => {
     if (preloadScheduled || app.page !== AppPage.game) return;
     preloadScheduled = true;
     // The clip loader comes with its first use, not with the first page.
-    const preload = () => import("game-ui/src/pirate/clip_cache.ts").then((m) => m.preloadPirateClips());
+    const pace = () => new Promise<void>((r) => whenIdle(r));
+    const preload = () =>
+      import("game-ui/src/pirate/clip_cache.ts").then((m) => m.preloadPirateClips({ parallel: 1, pace }));
     setTimeout(() => void preload().catch(() => {}), PIRATE_PRELOAD_DELAY_MS);
   });
   const host = document.getElementById("root");

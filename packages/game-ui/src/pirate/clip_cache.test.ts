@@ -141,3 +141,38 @@ it("preloads every clip two at a time, reporting a failure and going on", async 
   expect(pirateClipIds.filter((id) => cachedPirateClip(id))).toHaveLength(27);
   expect(most).toBe(2);
 });
+
+it("paced, loads one clip after each slot it is given, and never more than one at a time", async () => {
+  let running = 0;
+  let most = 0;
+  const asked: string[] = [];
+  _resetPirateCaches({
+    text: async (url) => {
+      running++;
+      most = Math.max(most, running);
+      asked.push(url);
+      await new Promise((r) => setTimeout(r, 1));
+      running--;
+      return file;
+    },
+    bytes: async () => new Blob(),
+    decode: async () => sprite,
+  });
+  const slots: (() => void)[] = [];
+  const pace = () => new Promise<void>((r) => slots.push(r));
+  const done = preloadPirateClips({ parallel: 1, pace });
+  await new Promise((r) => setTimeout(r, 5));
+  expect(asked).toHaveLength(0);
+  for (let i = 0; i < 3; i++) {
+    slots.shift()!();
+    await vi.waitFor(() => expect(asked).toHaveLength(i + 1));
+    await vi.waitFor(() => expect(slots).toHaveLength(1));
+  }
+  for (let i = 3; i < pirateClipIds.length; i++) {
+    await vi.waitFor(() => expect(slots).toHaveLength(1));
+    slots.shift()!();
+  }
+  await done;
+  expect(asked).toHaveLength(pirateClipIds.length);
+  expect(most).toBe(1);
+});

@@ -145,11 +145,19 @@ export function setPirateErrorReporter(fn: (description: string, error: unknown)
   pirateErrorReporter = fn;
 }
 
-/** Loads every clip, `parallel` at a time; failures are reported and skipped. */
-export async function preloadPirateClips({ parallel = 2 }: { parallel?: number } = {}) {
+/**
+ * Loads every clip, `parallel` at a time; failures are reported and skipped. `pace`, when given,
+ * is awaited before each clip (an idle slot, so a running table keeps its frames).
+ */
+export async function preloadPirateClips({
+  parallel = 2,
+  pace,
+}: { parallel?: number; pace?: () => Promise<void> } = {}) {
   let cursor = 0;
   const worker = async () => {
     while (cursor < pirateClipIds.length) {
+      if (pace) await pace();
+      if (cursor >= pirateClipIds.length) return;
       const id = pirateClipIds[cursor++];
       try {
         await loadPirateClip(id);
