@@ -2,6 +2,7 @@ export * from "./core/color";
 export * from "./core/curves";
 export * from "./core/ticker";
 export * from "./core/store_select";
+export * from "./core/sampled_motion";
 export * from "./core/insets";
 export * from "./core/text_scale";
 export * from "./core/fit";

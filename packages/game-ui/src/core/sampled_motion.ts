@@ -1,0 +1,61 @@
+/** One pose of a moving element: what the compositor can animate without the main thread. */
+export interface MotionPose {
+  transform: string;
+  opacity: number;
+}
+
+/** `n` + 1 evenly spaced times from `from` to `to`, both included. */
+export function motionTimes(from: number, to: number, n: number): number[] {
+  const steps = Math.max(1, Math.round(n));
+  return Array.from({ length: steps + 1 }, (_, i) => from + ((to - from) * i) / steps);
+}
+
+/**
+ * The keyframes of a motion computed in script: the pose at each time (milliseconds from the
+ * start, non-decreasing; a time given twice makes a jump there, such as a card shown at its
+ * launch). The last time is the motion's duration.
+ */
+export function sampledKeyframes(pose: (ms: number) => MotionPose, times: readonly number[]): Keyframe[] {
+  const end = times.length ? times[times.length - 1]! : 0;
+  let last = -1;
+  return times.map((t, i) => {
+    // an equal pair of times reads the pose just before and at the time
+    const at = i + 1 < times.length && times[i + 1] === t && last !== t ? t - 1e-6 : t;
+    last = t;
+    const p = pose(at);
+    return {
+      offset: end > 0 ? Math.min(1, Math.max(0, t / end)) : 1,
+      transform: p.transform,
+      opacity: p.opacity,
+    };
+  });
+}
+
+/**
+ * Plays a motion sampled once as a compositor animation: the browser moves the element between
+ * the samples on its own, so a running motion costs the page's main thread nothing per frame (a
+ * motion written from script every frame costs a whole frame of style, layers and paint).
+ * `elapsedMs` starts it part way, for a view drawn after its motion began. The last pose holds
+ * after the end. Where the DOM has no animations (tests), the pose at `elapsedMs` is written.
+ */
+export function playSampledMotion(
+  el: HTMLElement,
+  pose: (ms: number) => MotionPose,
+  times: readonly number[],
+  elapsedMs = 0,
+): Animation | null {
+  const end = times.length ? times[times.length - 1]! : 0;
+  if (typeof el.animate !== "function") {
+    const p = pose(Math.min(end, Math.max(0, elapsedMs)));
+    el.style.transform = p.transform;
+    el.style.opacity = String(p.opacity);
+    return null;
+  }
+  const run = el.animate(sampledKeyframes(pose, times), {
+    duration: Math.max(1, end),
+    fill: "forwards",
+    easing: "linear",
+  });
+  if (elapsedMs > 0) run.currentTime = Math.min(end, elapsedMs);
+  return run;
+}
