@@ -217,8 +217,11 @@ export function RankEmblem({
       const s = fitScale(i.offsetWidth, i.offsetHeight, o.clientWidth, o.clientHeight);
       setScale((prev) => (Math.abs(prev - s) > 0.001 ? s : prev));
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      fit();
+      return;
+    }
+    // the observer's first report comes after the frame's layout: a read here would force one
     const ro = new ResizeObserver(fit);
     ro.observe(o);
     ro.observe(i);

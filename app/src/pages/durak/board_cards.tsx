@@ -3,7 +3,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { argb, CardFlight, CardFlightSpring, Curves, runAnimation, useTween } from "game-ui";
 import { cardUrl } from "card-assets";
-import type { DurakTablePair, DurakView } from "../../state/durak_models";
+import type { DurakTablePair } from "../../state/durak_models";
 import { durakCardAsset } from "../../widgets/durak_cards";
 import { DecoStyles } from "../../theme/deco_styles";
 import { PressFx } from "../../widgets/press_fx";
@@ -118,29 +118,36 @@ function CardInk({ card, width, height }: { card: string; width: number; height:
   );
 }
 
-export function DeckArea({
-  view,
+/** The deck with the turned trump, or the trump's suit once the deck is out; on plain values. */
+export const DeckArea = memo(function DeckArea({
+  deckLeft,
+  over,
+  trumpCard,
+  trump,
   cardBack,
   dealing = false,
   pending = 0,
 }: {
-  view: DurakView;
+  deckLeft: number;
+  over: boolean;
+  trumpCard: string;
+  trump: string;
   cardBack: string;
   dealing?: boolean;
   /** Cards the deal intro has still to give out; they are counted in the deck. */
   pending?: number;
 }) {
-  if (view.deckLeft > 0 && !view.over) {
-    const count = view.deckLeft + Math.max(0, pending);
-    const left = view.deckLeft === 1 ? 12 : 29;
+  if (deckLeft > 0 && !over) {
+    const count = deckLeft + Math.max(0, pending);
+    const left = deckLeft === 1 ? 12 : 29;
     return (
       <div
         data-testid="durak-deck"
-        data-deck-left={view.deckLeft}
+        data-deck-left={deckLeft}
         style={{ position: "relative", width: 85, height: 69 }}
       >
-        <TrumpCard card={view.trumpCard} left={left} hidden={dealing} />
-        {view.deckLeft > 1 && (
+        <TrumpCard card={trumpCard} left={left} hidden={dealing} />
+        {deckLeft > 1 && (
           <div style={{ position: "absolute", left: 0, top: 5 }}>
             {DecoStyles.cardBack(cardBack, 55, 40)}
             <div style={{ position: "absolute", left: 20 - 14, top: 55 - 11 + 5 }}>
@@ -168,15 +175,15 @@ export function DeckArea({
           marginLeft: 16,
           fontSize: 56,
           lineHeight: 1,
-          color: argb(view.trump === "♥" || view.trump === "♦" ? 0xffc0303a : 0xff1c1712),
+          color: argb(trump === "♥" || trump === "♦" ? 0xffc0303a : 0xff1c1712),
           textShadow: "0 1px 2px rgba(255,255,255,0.35)",
         }}
       >
-        {view.trump}
+        {trump}
       </span>
     </div>
   );
-}
+});
 
 /** The turned trump card: hidden during the deal, then fading in and sliding into place. */
 function TrumpCard({ card, left, hidden }: { card: string; left: number; hidden: boolean }) {
@@ -198,7 +205,13 @@ function TrumpCard({ card, left, hidden }: { card: string; left: number; hidden:
   );
 }
 
-export function DiscardPile({ count, cardBack }: { count: number; cardBack: string }) {
+export const DiscardPile = memo(function DiscardPile({
+  count,
+  cardBack,
+}: {
+  count: number;
+  cardBack: string;
+}) {
   return (
     <div
       data-testid="discard-pile"
@@ -220,7 +233,7 @@ export function DiscardPile({ count, cardBack }: { count: number; cardBack: stri
       ))}
     </div>
   );
-}
+});
 
 /** A table card flying in from its player; attacks start level, defences turned. */
 function TableFlight({

@@ -1,6 +1,6 @@
 // The end of a Durak game on the board: the payout tags, the hats that fly to the winner and the
 // durak, the rank change card and the rank-up notice.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { argb, Curves, GameRankCard, runAnimation, useEntrance } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakView, RpChange } from "../../state/durak_models";
@@ -342,8 +342,15 @@ export function RankProgressCard({ app, change }: { app: AppState; change: RpCha
 }
 
 /** The "new rank" notice over the board, gone 2600 ms after it first showed or at a tap. */
-export function RankUpOverlay({ app }: { app: AppState }): ReactNode {
-  const up = app.rankUp;
+/** The rank-up notice; memoised on the notice itself (and the language its text is in). */
+export const RankUpOverlay = memo(function RankUpOverlay({
+  app,
+  up,
+}: {
+  app: AppState;
+  up: AppState["rankUp"];
+  language: AppState["language"];
+}): ReactNode {
   useEffect(() => {
     if (up === null) return;
     const t = setTimeout(() => app.clearRankUp(), 2600);
@@ -398,7 +405,7 @@ export function RankUpOverlay({ app }: { app: AppState }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 interface Flight {
   key: string;
@@ -407,66 +414,69 @@ interface Flight {
   to: { x: number; y: number };
 }
 
-/** The hat flights: each seat's hat flies once, measured from the board after the frame. */
-export function HatLayer({
-  view,
-  me,
-  board,
-}: {
-  view: DurakView;
-  me: string;
-  board: () => HTMLElement | null;
-}) {
-  const [flights, setFlights] = useState<Flight[]>([]);
-  const [started] = useState(() => new Set<string>());
+const hatKey = (view: DurakView) => {
   const { crown, jester } = hatSeats(view);
-  const wanted: [DurakHat, string][] = [];
-  if (crown !== null) wanted.push([DurakHat.crown, crown]);
-  if (jester !== null) wanted.push([DurakHat.jester, jester]);
-  const key = wanted.map(([h, id]) => `${h}-${id}`).join(",");
-  useEffect(() => {
-    const fresh = wanted.filter(([h, id]) => !started.has(`hatfly-${h}-${id}`));
-    if (fresh.length === 0) return;
-    const frame = requestAnimationFrame(() => {
-      const el = board();
-      if (!el) return;
-      const box = el.getBoundingClientRect();
-      const c = { x: 0.5 * box.width, y: 0.42 * box.height };
-      const next: Flight[] = [];
-      for (const [hat, id] of fresh) {
-        const k = `hatfly-${hat}-${id}`;
-        started.add(k);
-        const face = el.querySelector(
-          id === me ? "[data-testid=myAvatar]" : `[data-testid="seat-face-${id}"]`,
-        );
-        const r = face?.getBoundingClientRect();
-        let to: Pt;
-        if (r) to = { x: r.left - box.left + r.width / 2, y: r.top - box.top + r.height / 2 - 35 };
-        else if (id === me) to = { x: 0.5 * box.width, y: box.height - 78 };
-        else {
-          // no face to aim at: the seat's place on the ring
-          const f = flyFrom(view, me, id);
-          to = { x: c.x + 0.95 * f.x, y: c.y + 0.62 * f.y };
+  return `${crown ?? ""},${jester ?? ""}`;
+};
+
+/**
+ * The hat flights: each seat's hat flies once, measured from the board after the frame. Redrawn
+ * only when a seat comes to wear a hat, not for every new state.
+ */
+export const HatLayer = memo(
+  function HatLayer({ view, me, board }: { view: DurakView; me: string; board: () => HTMLElement | null }) {
+    const [flights, setFlights] = useState<Flight[]>([]);
+    const [started] = useState(() => new Set<string>());
+    const { crown, jester } = hatSeats(view);
+    const wanted: [DurakHat, string][] = [];
+    if (crown !== null) wanted.push([DurakHat.crown, crown]);
+    if (jester !== null) wanted.push([DurakHat.jester, jester]);
+    const key = wanted.map(([h, id]) => `${h}-${id}`).join(",");
+    useEffect(() => {
+      const fresh = wanted.filter(([h, id]) => !started.has(`hatfly-${h}-${id}`));
+      if (fresh.length === 0) return;
+      const frame = requestAnimationFrame(() => {
+        const el = board();
+        if (!el) return;
+        const box = el.getBoundingClientRect();
+        const c = { x: 0.5 * box.width, y: 0.42 * box.height };
+        const next: Flight[] = [];
+        for (const [hat, id] of fresh) {
+          const k = `hatfly-${hat}-${id}`;
+          started.add(k);
+          const face = el.querySelector(
+            id === me ? "[data-testid=myAvatar]" : `[data-testid="seat-face-${id}"]`,
+          );
+          const r = face?.getBoundingClientRect();
+          let to: Pt;
+          if (r) to = { x: r.left - box.left + r.width / 2, y: r.top - box.top + r.height / 2 - 35 };
+          else if (id === me) to = { x: 0.5 * box.width, y: box.height - 78 };
+          else {
+            // no face to aim at: the seat's place on the ring
+            const f = flyFrom(view, me, id);
+            to = { x: c.x + 0.95 * f.x, y: c.y + 0.62 * f.y };
+          }
+          next.push({ key: k, hat, from: c, to });
         }
-        next.push({ key: k, hat, from: c, to });
-      }
-      setFlights((f) => [...f, ...next]);
-    });
-    return () => cancelAnimationFrame(frame);
-    // the flights follow the seats that wear a hat
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return (
-    <div
-      data-testid="durak-hat-flight-layer"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "visible" }}
-    >
-      {flights.map((f) => (
-        <HatFlight key={f.key} hat={f.hat} from={f.from} to={f.to} />
-      ))}
-    </div>
-  );
-}
+        setFlights((f) => [...f, ...next]);
+      });
+      return () => cancelAnimationFrame(frame);
+      // the flights follow the seats that wear a hat
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key]);
+    return (
+      <div
+        data-testid="durak-hat-flight-layer"
+        style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "visible" }}
+      >
+        {flights.map((f) => (
+          <HatFlight key={f.key} hat={f.hat} from={f.from} to={f.to} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.me === b.me && a.board === b.board && hatKey(a.view) === hatKey(b.view),
+);
 
 /** A hat dropping 18 px into place with a springy landing (the result page's hats). */
 export function HatDrop({ hat, size = 24 }: { hat: DurakHat; size?: number }) {

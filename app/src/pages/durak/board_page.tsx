@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from "react";
 import {
   argb,
@@ -60,6 +61,7 @@ import {
   durakSurrenderLabel,
   durakSurrenderMaxWidth,
   topBarShare,
+  useScreenHeight,
   useScreenWidth,
 } from "./table_helpers";
 import {
@@ -121,7 +123,7 @@ import {
   TableGrid,
   TransferBadge,
 } from "./board_cards";
-import { MySeat, SeatRingLayer, TurnClock, useTurnClock } from "./board_seats";
+import { MySeat, mySeatLook, SeatRingLayer, TurnClock, useTurnClock } from "./board_seats";
 import { HatLayer, RankProgressCard, RankUpOverlay } from "./board_end";
 import { DurakMissionStrip } from "../../widgets/mission_strip";
 import { showAdventureAfter } from "./adventure_table";
@@ -203,6 +205,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const [, setTick] = useState(0);
   const insets = useSafeArea();
   const screenW = useScreenWidth();
+  const screenH = useScreenHeight();
 
   // the bookkeeping runs once per controller notification
   const input = boardInput(app, ui);
@@ -514,18 +517,31 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     badge: onTransferBadge,
     menu: () => setUi((u) => ({ ...u, menuOpen: true })),
     surrender: () => confirmSurrender(),
+    profile: onProfile,
+    board: () => boardEl.current,
+    emote: () => setUi((u) => ({ ...u, emoteOpen: !u.emoteOpen })),
+    play: (c) => {
+      GameHaptics.light();
+      playSelected(c);
+    },
+    transfer: (c) => {
+      GameHaptics.light();
+      setUi((u) => ({ ...u, selected: null }));
+      sent();
+      noteOwnFrom(c, null, false);
+      app.durakMove("transfer", { card: c });
+    },
+    cancel: () => setUi((u) => ({ ...u, selected: null })),
   };
 
+  const selectedShown = ui.selected !== null && view.hand.includes(ui.selected) ? ui.selected : null;
   const top = gameTopInset(insets.top);
-  const bottomFloor = Math.max(
-    insets.bottom,
-    Math.min(34, Math.max(0, ((window.innerHeight - 640) / 80) * 34)),
-  );
+  const bottomFloor = Math.max(insets.bottom, Math.min(34, Math.max(0, ((screenH - 640) / 80) * 34)));
   const handH = finished && view.hand.length === 0 && !dealing ? 96 : 134;
   const sweeping = bs.sweepShown !== app.durakSweepSeq && app.durakSweepPairs.length > 0;
   const discardCount = discardShown(view.discard, sweeping, app.durakSweepDiscarded, app.durakSweepPairs);
   if (sweeping && sweepCache.current.seq !== app.durakSweepSeq) {
-    const { width: w, height: h } = boardBox.current ?? { width: screenW, height: window.innerHeight };
+    const { width: w, height: h } = boardBox.current ?? { width: screenW, height: screenH };
     sweepCache.current = {
       seq: app.durakSweepSeq,
       starts: sweepStarts(
@@ -540,7 +556,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   if (view.table.length > 0 && !dealing)
     lastTable.current = { table: view.table, players: view.players.length };
   // the board's size from its observer: no layout read while a frame is drawn
-  const boardSize = () => boardBox.current ?? { width: screenW, height: window.innerHeight };
+  const boardSize = () => boardBox.current ?? { width: screenW, height: screenH };
   const drawDelayFor = (seq: number) => {
     if (drawDelay.current.seq !== seq) {
       const since = bs.sweepAt === null ? null : Date.now() - bs.sweepAt;
@@ -660,7 +676,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             }
             fromOf={stable.tableFrom}
           />
-          <HintLine app={app} view={view} me={me} dealing={dealing} />
+          <HintLine text={hintText(app, view, me, dealing)} />
           <div style={{ height: 4, flex: "none" }} />
           <div
             style={{
@@ -674,23 +690,11 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             {!dealing && !view.over && !afk && (
               <ActionRow
                 app={app}
-                view={view}
-                me={me}
-                finished={finished}
-                selected={ui.selected !== null && view.hand.includes(ui.selected) ? ui.selected : null}
-                screenW={screenW}
-                onPlaySelected={(c) => {
-                  GameHaptics.light();
-                  playSelected(c);
-                }}
-                onTransferSelected={(c) => {
-                  GameHaptics.light();
-                  setUi((u) => ({ ...u, selected: null }));
-                  sent();
-                  noteOwnFrom(c, null, false);
-                  app.durakMove("transfer", { card: c });
-                }}
-                onCancel={() => setUi((u) => ({ ...u, selected: null }))}
+                language={app.language}
+                {...actionRowLook(app, view, finished, selectedShown, screenW)}
+                onPlaySelected={stable.play}
+                onTransferSelected={stable.transfer}
+                onCancel={stable.cancel}
               />
             )}
           </div>
@@ -741,7 +745,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             dealing={dealing}
             stickyPass={bs.stickyPass}
             clock={clock}
-            onProfile={onProfile}
+            onProfile={stable.profile}
             dealt={dealt}
             width={Math.max(0, screenW - insets.left - insets.right - 20)}
           />
@@ -755,7 +759,10 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           }}
         >
           <DeckArea
-            view={view}
+            deckLeft={view.deckLeft}
+            over={view.over}
+            trumpCard={view.trumpCard}
+            trump={view.trump}
             cardBack={app.equippedCardBack}
             dealing={dealing}
             pending={dealing ? Math.max(0, (introFrame?.total ?? 6 * view.players.length) - dealt) : 0}
@@ -774,9 +781,9 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         )}
         {!dealing && !view.over && (
           <div style={{ position: "absolute", left: 12 + insets.left, bottom: 168 }}>
-            <GameEmoteButton
+            <EmoteButton
               open={ui.emoteOpen}
-              onTap={() => setUi((u) => ({ ...u, emoteOpen: !u.emoteOpen }))}
+              onTap={stable.emote}
               baseAsset={appAsset(skinAsset("chat_base"))}
               iconAsset={chatIconAsset}
               size={46}
@@ -808,18 +815,11 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           right={12 + insets.right}
         />
         <div style={{ position: "absolute", right: 18 + insets.right, bottom: 12 }}>
-          <div
-            ref={host.targets.coinPillRef}
-            data-testid="durak-coin-pill"
-            style={{ transform: `scale(${host.targets.coinPulse})` }}
-          >
-            <GameStakePill
-              icon={<GameCoinIcon size={19} />}
-              text={app.compactBalance(app.coins)}
-              width={92}
-              height={30}
-            />
-          </div>
+          <CoinPill
+            pillRef={host.targets.coinPillRef}
+            pulse={host.targets.coinPulse}
+            text={app.compactBalance(app.coins)}
+          />
         </div>
         <div
           style={{
@@ -833,16 +833,15 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
           }}
         >
           <MySeat
-            app={app}
-            view={view}
-            me={me}
-            mustAct={act}
-            dealing={dealing}
-            passShown={view.passed.includes(me) || bs.stickyPass.has(me)}
+            look={mySeatLook(app, view, me, {
+              mustAct: act,
+              dealing,
+              passShown: view.passed.includes(me) || bs.stickyPass.has(me),
+            })}
             clock={clock}
           />
         </div>
-        <HatLayer view={view} me={me} board={() => boardEl.current} />
+        <HatLayer view={view} me={me} board={stable.board} />
         {ended && (
           <EndGroup
             app={app}
@@ -954,7 +953,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         {dealing && introFrame?.banner && (
           <StartBanner text={app.tr("ОЙЫН БАСТАЛДЫ", "对局开始", "ИГРА НАЧАЛАСЬ", "THE GAME HAS STARTED")} />
         )}
-        <RankUpOverlay app={app} />
+        <RankUpOverlay app={app} up={app.rankUp} language={app.language} />
         {/* the menu and its sheets lie over every other layer, the rank-up notice included */}
         {(ui.menuOpen || ui.sheet !== null) && (
           <div
@@ -1112,6 +1111,12 @@ interface LiveHandlers {
   badge: () => void;
   menu: () => void;
   surrender: () => void;
+  profile: ProfileOpener;
+  board: () => HTMLElement | null;
+  emote: () => void;
+  play: (card: string) => void;
+  transfer: (card: string) => void;
+  cancel: () => void;
 }
 
 /** Functions that never change and call the latest draw's handlers. */
@@ -1126,6 +1131,12 @@ function stableHandlers(live: { current: LiveHandlers | null }): LiveHandlers {
     badge: () => live.current?.badge(),
     menu: () => live.current?.menu(),
     surrender: () => live.current?.surrender(),
+    profile: (...a) => live.current?.profile(...a),
+    board: () => live.current?.board() ?? null,
+    emote: () => live.current?.emote(),
+    play: (c) => live.current?.play(c),
+    transfer: (c) => live.current?.transfer(c),
+    cancel: () => live.current?.cancel(),
   };
 }
 
@@ -1301,42 +1312,35 @@ function FinishPanelFit({ room, children }: { room: number; children: ReactNode 
   );
 }
 
-function HintLine({
-  app,
-  view,
-  me,
-  dealing,
-}: {
-  app: AppState;
-  view: DurakView;
-  me: string;
-  dealing: boolean;
-}) {
+function hintText(app: AppState, view: DurakView, me: string, dealing: boolean): string {
   const c = hintCase(view, me, dealing);
-  let text = "";
   if (c?.kind === "finished") {
     const n = c.place;
-    text = app.tr(
+    return app.tr(
       `${n}-орын · сыйлық есепке түсті`,
       `第 ${n} 名 · 奖励已入账`,
       `${n}-е место · награда зачислена`,
       `Place ${n} · reward credited`,
     );
-  } else if (c?.kind === "iTake") {
-    text = app.tr(
+  }
+  if (c?.kind === "iTake")
+    return app.tr(
       "Сіз алдыңыз · қарсылас қосуы мүмкін",
       "你已 TAKE · 对手可能继续加牌",
       "Вы забираете · соперник может подкинуть",
       "You are taking · the opponent may add cards",
     );
-  } else if (c?.kind === "theyTake") {
-    text = app.tr(
+  if (c?.kind === "theyTake")
+    return app.tr(
       "Қорғаушы алды · қоса аласыз",
       "守方已 TAKE · 你可以继续加牌",
       "Защитник забирает · можно подкинуть",
       "The defender takes · you can add cards",
     );
-  }
+  return "";
+}
+
+const HintLine = memo(function HintLine({ text }: { text: string }) {
   return (
     <div style={{ height: 18, flex: "none", padding: "0 62px" }} data-testid="durak-hint">
       {text !== "" && (
@@ -1346,7 +1350,26 @@ function HintLine({
       )}
     </div>
   );
-}
+});
+
+/** The coin pill, which the payout's coins fly into; it pulses when they land. */
+const CoinPill = memo(function CoinPill({
+  pillRef,
+  pulse,
+  text,
+}: {
+  pillRef: Ref<HTMLDivElement> | undefined;
+  pulse: number;
+  text: string;
+}) {
+  return (
+    <div ref={pillRef} data-testid="durak-coin-pill" style={{ transform: `scale(${pulse})` }}>
+      <GameStakePill icon={<GameCoinIcon size={19} />} text={text} width={92} height={30} />
+    </div>
+  );
+});
+
+const EmoteButton = memo(GameEmoteButton);
 
 function pill(p: {
   label: string;
@@ -1382,28 +1405,51 @@ function pill(p: {
   );
 }
 
-function ActionRow({
+/** What the action row shows, as plain values: the row redraws only when one of them changes. */
+function actionRowLook(
+  app: AppState,
+  view: DurakView,
+  finished: boolean,
+  selected: string | null,
+  screenW: number,
+) {
+  return {
+    selected,
+    defend: selected !== null && app.durakCanDefendWith(selected),
+    transfer: selected !== null && app.durakCanTransferWith(selected),
+    finished,
+    plainLeave: app.inPrivateRoom || app.inAdventureRun,
+    privateRoom: app.inPrivateRoom,
+    showPass: view.canPass && !(app.serverToken !== null && AppStateClass.durakShouldAutoPassFor(view)),
+    canPass: view.canPass,
+    canTake: view.canTake,
+    min: actionPillMinFor(screenW),
+  };
+}
+
+const ActionRow = memo(function ActionRow({
   app,
-  view,
-  finished,
   selected,
-  screenW,
+  defend,
+  transfer,
+  finished,
+  plainLeave,
+  privateRoom,
+  showPass,
+  canPass,
+  canTake,
+  min,
   onPlaySelected,
   onTransferSelected,
   onCancel,
-}: {
+}: ReturnType<typeof actionRowLook> & {
   app: AppState;
-  view: DurakView;
-  me: string;
-  finished: boolean;
-  selected: string | null;
-  screenW: number;
+  language: AppState["language"];
   onPlaySelected: (card: string) => void;
   onTransferSelected: (card: string) => void;
   onCancel: () => void;
 }) {
   if (selected !== null) {
-    const defend = app.durakCanDefendWith(selected);
     return (
       <div style={{ width: "100%", padding: "0 62px", boxSizing: "border-box" }}>
         <FitBox widthOnly height={44}>
@@ -1423,7 +1469,7 @@ function ActionRow({
               fill: 0x33f3d48c,
               text: 0xfff3d48c,
             })}
-            {app.durakCanTransferWith(selected) && (
+            {transfer && (
               <>
                 <div style={{ width: 8 }} />
                 {pill({
@@ -1456,11 +1502,9 @@ function ActionRow({
       </div>
     );
   }
-  const min = actionPillMinFor(screenW);
-  const showPass = view.canPass && !(app.serverToken !== null && AppStateClass.durakShouldAutoPassFor(view));
   const items: ReactNode[] = [];
   if (finished) {
-    const plain = app.inPrivateRoom || app.inAdventureRun;
+    const plain = plainLeave;
     items.push(
       <div key="leave">
         {pill({
@@ -1471,7 +1515,7 @@ function ActionRow({
           skin: GamePillSkins.brown,
           iconAsset: "assets/buttons/icon_exit_arrow.png",
           minWidth: 144,
-          onTap: () => void app.durakLeaveTable(!app.inPrivateRoom),
+          onTap: () => void app.durakLeaveTable(!privateRoom),
         })}
       </div>,
     );
@@ -1493,8 +1537,8 @@ function ActionRow({
       </div>,
     );
   }
-  if (view.canTake) {
-    if (view.canPass) items.push(<div key="gap" style={{ width: 10 }} />);
+  if (canTake) {
+    if (canPass) items.push(<div key="gap" style={{ width: 10 }} />);
     items.push(
       <div key="take">
         {pill({
@@ -1519,7 +1563,7 @@ function ActionRow({
       </div>
     </FitBox>
   );
-}
+});
 
 function PlayIcon({ size, color }: { size: number; color: string }) {
   return (
@@ -1537,7 +1581,7 @@ function CloseIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-function RightColumn({
+const RightColumn = memo(function RightColumn({
   show,
   plate,
   defender,
@@ -1578,7 +1622,7 @@ function RightColumn({
       )}
     </div>
   );
-}
+});
 
 function AlarmPlate({ clock }: { clock: TurnClock }) {
   const seconds = useTurnClock(clock);

@@ -1,15 +1,23 @@
 // The seats of the Durak board: the opponents on the arc above the table and my own seat at the
 // bottom: role borders, the turn ring, card counts, status and place tags, emote bubbles.
 import { memo, useEffect, useState, type ReactNode } from "react";
-import { argb, AvatarFrame, GameEmoteBubble, GameSeatStatusTag, GameTurnGlow, GameTurnRing } from "game-ui";
+import {
+  argb,
+  AvatarFrame,
+  GameEmoteBubble,
+  GameSeatName,
+  GameSeatStatusTag,
+  GameTurnGlow,
+  GameTurnRing,
+} from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakSeat, DurakView } from "../../state/durak_models";
 import { appAsset } from "../../theme/app_assets";
 import { avatarFace } from "../../widgets/small_pieces";
 import { PressFx } from "../../widgets/press_fx";
 import { DurakCountBadge, DurakGoldRing, DurakHat, skinAsset } from "./durak_skin";
-import { hatSeats, PayoutTag, payoutFacts, SeatHat } from "./board_end";
-import { alignedOffset, SeatNameAndRank, seatAlignments, seatSlots } from "./table_helpers";
+import { hatSeats, PayoutTag, payoutFacts, SeatHat, type PayoutFacts } from "./board_end";
+import { alignedOffset, seatAlignments, seatSlots } from "./table_helpers";
 import {
   durakDealtCount,
   isDurakSeat,
@@ -67,32 +75,43 @@ function initialOf(avatar: string, nickname: string): string {
   return first === undefined ? "?" : first.toUpperCase();
 }
 
-interface SeatProps {
-  /** The card count shown: the deal's count during the intro. */
-  dealtCount: number;
-  app: AppState;
-  view: DurakView;
-  seat: DurakSeat;
+/**
+ * What an opponent's seat shows, as plain values read from the controller and the view: the seat
+ * redraws only when one of them changes, not for every new state.
+ */
+export interface OpponentSeatLook {
+  id: string;
+  nickname: string;
+  avatar: string;
+  frame: string;
+  rankStage: number;
+  rankTier: number;
+  cards: number;
   active: boolean;
-  mayAdd: boolean;
-  passShown: boolean;
-  dealing: boolean;
-  clock: TurnClock;
-  onProfile: ProfileOpener;
+  border: string;
+  borderWidth: number;
+  left: boolean;
+  defenderBadge: boolean;
+  count: string;
+  emote: string | null;
+  emoteText: string;
+  hat: DurakHat | null;
+  status: string;
+  takes: boolean;
+  facts: PayoutFacts | null;
+  /** The facts' identity: a new key is a new tag (and its entrance). */
+  factsKey: string;
+  turnSeconds: number;
+  searching: string;
 }
 
-export const OpponentSeat = memo(function OpponentSeat({
-  app,
-  view,
-  seat,
-  active,
-  mayAdd,
-  passShown,
-  dealing,
-  clock,
-  onProfile,
-  dealtCount,
-}: SeatProps) {
+export function opponentSeatLook(
+  app: AppState,
+  view: DurakView,
+  seat: DurakSeat,
+  o: { active: boolean; mayAdd: boolean; passShown: boolean; dealing: boolean; dealtCount: number },
+): OpponentSeatLook {
+  const { active, mayAdd, passShown, dealing } = o;
   const left = seatLeft(app.roomPlayerIds, seat.id);
   const attacker = view.attackerId === seat.id;
   const defender = view.defenderId === seat.id;
@@ -103,134 +122,185 @@ export const OpponentSeat = memo(function OpponentSeat({
       : mayAdd && !defender
         ? argb(0xfff5a524)
         : "transparent";
-  const bw = active ? 3 : !dealing && (attacker || defender || mayAdd) ? 2.4 : 2;
   const texts = seatTexts(app);
   const status = seatStatusText(view, seat, { dealing, left, passShown }, texts);
   const place = seatPlaceLabel(view, seat, dealing, texts);
-  const takes = defender && view.defenderTook;
-  const emote = app.durakEmotes.get(seat.id);
-  const grey = left ? { filter: "grayscale(1)", opacity: 0.55 } : {};
-  const noFrame = seat.frame === "" || seat.frame === "none";
-  let tag: ReactNode = null;
-  if (status !== "") tag = <GameSeatStatusTag text={status} color={takes ? 0xfff59e0b : 0xffe9d6b8} />;
-  else {
+  let facts: PayoutFacts | null = null;
+  if (status === "") {
     const plain = app.durakFinishDeltas.has(seat.id) || (view.over && app.durakResults !== null);
-    const facts = place !== "" || plain ? payoutFacts(app, seat.id, place) : null;
-    if (facts !== null) tag = <PayoutTag facts={facts} />;
+    facts = place !== "" || plain ? payoutFacts(app, seat.id, place) : null;
   }
-  const hats = hatSeats(view);
-  const hat = seat.rank === 1 ? DurakHat.crown : hats.jester === seat.id ? DurakHat.jester : null;
-  const disc = (
-    <div
-      style={{
-        width: 52,
-        height: 52,
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        background: "radial-gradient(circle 26px at 50% 35%, #6E4E2D 0%, #3A2816 100%)",
-        border: `${bw}px solid ${border}`,
-        boxShadow: active ? `0 0 16px ${argb(0xccffd34d)}` : undefined,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      {avatarFace(initialOf(seat.avatar, seat.nickname), 52, {
-        textStyle: { color: "#fff", fontSize: 19, fontWeight: 900 },
-      })}
-    </div>
-  );
-  return (
-    <div
-      data-testid={`seat-${seat.id}`}
-      data-seat={seat.id}
-      data-active={active ? "true" : undefined}
-      aria-label={seat.nickname}
-      style={{ width: 96, height: 132, display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div data-testid={`seat-face-${seat.id}`} style={{ position: "relative", width: 58, height: 58 }}>
-        {active && (
-          <div style={{ position: "absolute", inset: 0 }}>
-            <GameTurnGlow size={58}>
-              <ClockRing clock={clock} total={app.durakTurnSeconds} />
-            </GameTurnGlow>
-          </div>
-        )}
-        <div style={{ position: "absolute", left: 3, top: 3, ...grey }}>
-          <PressFx
-            onTap={() =>
-              onProfile(
-                seat.id,
-                seat.nickname,
-                seat.avatar,
-                seat.frame,
-                "DURAK",
-                seat.rankStage,
-                seat.rankTier,
-                seat.cards,
-              )
-            }
-          >
-            <AvatarFrame frameId={seat.frame} size={52}>
-              {disc}
-            </AvatarFrame>
-          </PressFx>
-        </div>
-        {noFrame && (
-          <div style={{ position: "absolute", inset: 0, pointerEvents: "none", ...grey }}>
-            <DurakGoldRing size={58} />
-          </div>
-        )}
-        {!dealing && !view.over && seat.rank === null && defender && (
-          <img
-            data-testid="defender-badge"
-            src={appAsset(skinAsset("defender_badge_gold"))}
-            alt=""
-            style={{ position: "absolute", right: -5, top: -5, width: 21, height: 21, pointerEvents: "none" }}
-          />
-        )}
-        <div style={{ position: "absolute", right: -5, bottom: -3, pointerEvents: "none" }}>
-          <DurakCountBadge
-            text={seat.rank !== null && !dealing ? "✓" : String(dealtCount)}
-            width={28}
-            height={22}
-            fontSize={11}
-            testId="seat-count"
-          />
-        </div>
-        {emote !== undefined && (
-          <div
-            data-testid="seat-emote"
-            style={{
-              position: "absolute",
-              left: -70,
-              right: -70,
-              top: -44,
-              display: "flex",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <GameEmoteBubble id={emote} text={app.durakEmoteText(emote)} />
-          </div>
-        )}
-        {hat !== null && (
-          <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
-            <SeatHat hat={hat} />
-          </div>
-        )}
-      </div>
-      <SeatNameAndRank app={app} nickname={seat.nickname} />
+  const emote = app.durakEmotes.get(seat.id) ?? null;
+  return {
+    id: seat.id,
+    nickname: seat.nickname,
+    avatar: seat.avatar,
+    frame: seat.frame,
+    rankStage: seat.rankStage,
+    rankTier: seat.rankTier,
+    cards: seat.cards,
+    active,
+    border,
+    borderWidth: active ? 3 : !dealing && (attacker || defender || mayAdd) ? 2.4 : 2,
+    left,
+    defenderBadge: !dealing && !view.over && seat.rank === null && defender,
+    count: seat.rank !== null && !dealing ? "✓" : String(o.dealtCount),
+    emote,
+    emoteText: emote === null ? "" : app.durakEmoteText(emote),
+    hat: seat.rank === 1 ? DurakHat.crown : hatSeats(view).jester === seat.id ? DurakHat.jester : null,
+    status,
+    takes: defender && view.defenderTook,
+    facts,
+    factsKey: facts?.key ?? "",
+    turnSeconds: app.durakTurnSeconds,
+    searching: searchingText(app),
+  };
+}
+
+const searchingText = (app: AppState) => app.tr("Ізделуде", "寻找中", "Поиск", "Searching");
+
+/** Two looks draw the same: every value equal, the payout facts by their key. */
+function sameLook<T extends { facts: PayoutFacts | null }>(a: T, b: T): boolean {
+  for (const k of Object.keys(a) as (keyof T)[]) if (k !== "facts" && a[k] !== b[k]) return false;
+  return true;
+}
+
+export const OpponentSeat = memo(
+  function OpponentSeat({
+    look,
+    clock,
+    onProfile,
+  }: {
+    look: OpponentSeatLook;
+    clock: TurnClock;
+    onProfile: ProfileOpener;
+  }) {
+    const grey = look.left ? { filter: "grayscale(1)", opacity: 0.55 } : {};
+    const noFrame = look.frame === "" || look.frame === "none";
+    let tag: ReactNode = null;
+    if (look.status !== "")
+      tag = <GameSeatStatusTag text={look.status} color={look.takes ? 0xfff59e0b : 0xffe9d6b8} />;
+    else if (look.facts !== null) tag = <PayoutTag facts={look.facts} />;
+    const disc = (
       <div
-        data-testid="seat-tag"
-        style={{ height: 22, paddingTop: 2, display: "flex", justifyContent: "center" }}
+        style={{
+          width: 52,
+          height: 52,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          background: "radial-gradient(circle 26px at 50% 35%, #6E4E2D 0%, #3A2816 100%)",
+          border: `${look.borderWidth}px solid ${look.border}`,
+          boxShadow: look.active ? `0 0 16px ${argb(0xccffd34d)}` : undefined,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
       >
-        {tag}
+        {avatarFace(initialOf(look.avatar, look.nickname), 52, {
+          textStyle: { color: "#fff", fontSize: 19, fontWeight: 900 },
+        })}
       </div>
-    </div>
-  );
-});
+    );
+    return (
+      <div
+        data-testid={`seat-${look.id}`}
+        data-seat={look.id}
+        data-active={look.active ? "true" : undefined}
+        aria-label={look.nickname}
+        style={{ width: 96, height: 132, display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
+        <div data-testid={`seat-face-${look.id}`} style={{ position: "relative", width: 58, height: 58 }}>
+          {look.active && (
+            <div style={{ position: "absolute", inset: 0 }}>
+              <GameTurnGlow size={58}>
+                <ClockRing clock={clock} total={look.turnSeconds} />
+              </GameTurnGlow>
+            </div>
+          )}
+          <div style={{ position: "absolute", left: 3, top: 3, ...grey }}>
+            <PressFx
+              onTap={() =>
+                onProfile(
+                  look.id,
+                  look.nickname,
+                  look.avatar,
+                  look.frame,
+                  "DURAK",
+                  look.rankStage,
+                  look.rankTier,
+                  look.cards,
+                )
+              }
+            >
+              <AvatarFrame frameId={look.frame} size={52}>
+                {disc}
+              </AvatarFrame>
+            </PressFx>
+          </div>
+          {noFrame && (
+            <div style={{ position: "absolute", inset: 0, pointerEvents: "none", ...grey }}>
+              <DurakGoldRing size={58} />
+            </div>
+          )}
+          {look.defenderBadge && (
+            <img
+              data-testid="defender-badge"
+              src={appAsset(skinAsset("defender_badge_gold"))}
+              alt=""
+              style={{
+                position: "absolute",
+                right: -5,
+                top: -5,
+                width: 21,
+                height: 21,
+                pointerEvents: "none",
+              }}
+            />
+          )}
+          <div style={{ position: "absolute", right: -5, bottom: -3, pointerEvents: "none" }}>
+            <DurakCountBadge text={look.count} width={28} height={22} fontSize={11} testId="seat-count" />
+          </div>
+          {look.emote !== null && (
+            <div
+              data-testid="seat-emote"
+              style={{
+                position: "absolute",
+                left: -70,
+                right: -70,
+                top: -44,
+                display: "flex",
+                justifyContent: "center",
+                pointerEvents: "none",
+              }}
+            >
+              <GameEmoteBubble id={look.emote} text={look.emoteText} />
+            </div>
+          )}
+          {look.hat !== null && (
+            <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
+              <SeatHat hat={look.hat} />
+            </div>
+          )}
+        </div>
+        <GameSeatName
+          width={88}
+          nickname={look.nickname}
+          placeholder={look.searching}
+          color={0xff2e2116}
+          placeholderColor={0xcc5b3f1f}
+        />
+        <div
+          data-testid="seat-tag"
+          style={{ height: 22, paddingTop: 2, display: "flex", justifyContent: "center" }}
+        >
+          {tag}
+        </div>
+      </div>
+    );
+  },
+  (a, b) => a.clock === b.clock && a.onProfile === b.onProfile && sameLook(a.look, b.look),
+);
 
 /** Whether a seat may still add cards: attack by all, cards on the table, the attacker has yielded. */
 export function mayAddOf(view: DurakView, seat: DurakSeat, dealing: boolean): boolean {
@@ -287,16 +357,15 @@ export function SeatRingLayer({
             style={{ position: "absolute", left: pos.left, top: pos.top, pointerEvents: "auto" }}
           >
             <OpponentSeat
-              app={app}
-              view={view}
-              seat={seat}
-              active={active}
-              mayAdd={mayAddOf(view, seat, dealing)}
-              passShown={passed || stickyPass.has(seat.id)}
-              dealing={dealing}
+              look={opponentSeatLook(app, view, seat, {
+                active,
+                mayAdd: mayAddOf(view, seat, dealing),
+                passShown: passed || stickyPass.has(seat.id),
+                dealing,
+                dealtCount: dealing ? durakDealtCount(ids, me, seat.id, dealt) : seat.cards,
+              })}
               clock={clock}
               onProfile={onProfile}
-              dealtCount={dealing ? durakDealtCount(ids, me, seat.id, dealt) : seat.cards}
             />
           </div>
         );
@@ -305,144 +374,171 @@ export function SeatRingLayer({
   );
 }
 
-export function MySeat({
-  app,
-  view,
-  me,
-  mustAct,
-  dealing,
-  passShown,
-  clock,
-}: {
-  app: AppState;
-  view: DurakView;
-  me: string;
+/** What my own seat shows, as plain values (see `OpponentSeatLook`). */
+export interface MySeatLook {
   mustAct: boolean;
-  dealing: boolean;
-  passShown: boolean;
-  clock: TurnClock;
-}) {
+  turnSeconds: number;
+  frame: string;
+  initial: string;
+  attacker: boolean;
+  defender: boolean;
+  /** The status pill's text, empty for none. */
+  pill: string;
+  takes: boolean;
+  emote: string | null;
+  emoteText: string;
+  facts: PayoutFacts | null;
+  factsKey: string;
+  hat: DurakHat | null;
+}
+
+export function mySeatLook(
+  app: AppState,
+  view: DurakView,
+  me: string,
+  o: { mustAct: boolean; dealing: boolean; passShown: boolean },
+): MySeatLook {
+  const { dealing, passShown } = o;
   const seat = view.players.find((s) => s.id === me) ?? null;
   const finished = seat !== null && seat.rank !== null;
-  const attacker = view.attackerId === me && !dealing && !finished;
-  const defender = view.defenderId === me && !dealing && !finished;
   const takes = !view.over && !dealing && view.defenderTook && view.defenderId === me;
   const pill = !view.over && !dealing && (takes || passShown);
-  const emote = app.durakEmotes.get(me);
-  const myFacts =
+  const emote = app.durakEmotes.get(me) ?? null;
+  const facts =
     app.durakFinishDeltas.has(me) || (view.over && app.durakResults !== null) ? payoutFacts(app, me) : null;
-  const myHat =
-    seat?.rank === 1
-      ? DurakHat.crown
-      : seat !== null && hatSeats(view).jester === me
-        ? DurakHat.jester
-        : null;
-  return (
-    <div data-testid="myAvatar" style={{ position: "relative", width: 58, height: 58 }}>
-      {mustAct && (
-        <div style={{ position: "absolute", inset: 0 }}>
-          <GameTurnGlow size={58}>
-            <ClockRing clock={clock} total={app.durakTurnSeconds} />
-          </GameTurnGlow>
-        </div>
-      )}
-      <div style={{ position: "absolute", left: 3, top: 3 }}>
-        <AvatarFrame frameId={app.selectedFrame} size={52}>
-          <div
-            style={{
-              width: 52,
-              height: 52,
-              boxSizing: "border-box",
-              borderRadius: "50%",
-              background: "radial-gradient(circle 26px at 50% 35%, #3E6E9E 0%, #1B3452 100%)",
-              border: `${attacker || defender ? 2.4 : 2}px solid ${attacker ? argb(0xffe5484d) : "transparent"}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              overflow: "hidden",
-            }}
-          >
-            {avatarFace(initialOf(app.avatar, app.nickname), 52, {
-              textStyle: { color: argb(0xfff3d48c), fontSize: 19, fontWeight: 900 },
-            })}
-          </div>
-        </AvatarFrame>
-      </div>
-      {app.selectedFrame === "none" && (
-        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-          <DurakGoldRing size={58} strong />
-        </div>
-      )}
-      {pill && (
-        <div
-          style={{
-            position: "absolute",
-            left: -40,
-            right: -40,
-            top: -24,
-            display: "flex",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <div
-            data-testid="my-status-pill"
-            style={{
-              padding: "4px 11px",
-              borderRadius: 999,
-              background: argb(0xe62a1c10),
-              border: `1px solid ${takes ? argb(0xfff59e0b) : argb(0x99e9d6b8)}`,
-              color: takes ? argb(0xfff5a524) : argb(0xffe9d6b8),
-              fontSize: 12.5,
-              fontWeight: 900,
-              letterSpacing: 0.8,
-              whiteSpace: "nowrap",
-            }}
-          >
-            {takes ? seatTexts(app).takes : seatTexts(app).passed}
-          </div>
-        </div>
-      )}
-      {emote !== undefined && (
-        <div
-          data-testid="seat-emote"
-          style={{
-            position: "absolute",
-            left: -80,
-            right: -80,
-            top: -46,
-            display: "flex",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <GameEmoteBubble id={emote} text={app.durakEmoteText(emote)} />
-        </div>
-      )}
-      {myFacts !== null && (
-        <div
-          data-testid="my-seat-payout"
-          style={{
-            position: "absolute",
-            left: -40,
-            right: -40,
-            top: -34,
-            display: "flex",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <PayoutTag facts={myFacts} />
-        </div>
-      )}
-      {myHat !== null && (
-        <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
-          <SeatHat hat={myHat} />
-        </div>
-      )}
-    </div>
-  );
+  return {
+    mustAct: o.mustAct,
+    turnSeconds: app.durakTurnSeconds,
+    frame: app.selectedFrame,
+    initial: initialOf(app.avatar, app.nickname),
+    attacker: view.attackerId === me && !dealing && !finished,
+    defender: view.defenderId === me && !dealing && !finished,
+    pill: pill ? (takes ? seatTexts(app).takes : seatTexts(app).passed) : "",
+    takes,
+    emote,
+    emoteText: emote === null ? "" : app.durakEmoteText(emote),
+    facts,
+    factsKey: facts?.key ?? "",
+    hat:
+      seat?.rank === 1
+        ? DurakHat.crown
+        : seat !== null && hatSeats(view).jester === me
+          ? DurakHat.jester
+          : null,
+  };
 }
+
+export const MySeat = memo(
+  function MySeat({ look, clock }: { look: MySeatLook; clock: TurnClock }) {
+    const { attacker, defender, takes } = look;
+    return (
+      <div data-testid="myAvatar" style={{ position: "relative", width: 58, height: 58 }}>
+        {look.mustAct && (
+          <div style={{ position: "absolute", inset: 0 }}>
+            <GameTurnGlow size={58}>
+              <ClockRing clock={clock} total={look.turnSeconds} />
+            </GameTurnGlow>
+          </div>
+        )}
+        <div style={{ position: "absolute", left: 3, top: 3 }}>
+          <AvatarFrame frameId={look.frame} size={52}>
+            <div
+              style={{
+                width: 52,
+                height: 52,
+                boxSizing: "border-box",
+                borderRadius: "50%",
+                background: "radial-gradient(circle 26px at 50% 35%, #3E6E9E 0%, #1B3452 100%)",
+                border: `${attacker || defender ? 2.4 : 2}px solid ${attacker ? argb(0xffe5484d) : "transparent"}`,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                overflow: "hidden",
+              }}
+            >
+              {avatarFace(look.initial, 52, {
+                textStyle: { color: argb(0xfff3d48c), fontSize: 19, fontWeight: 900 },
+              })}
+            </div>
+          </AvatarFrame>
+        </div>
+        {look.frame === "none" && (
+          <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            <DurakGoldRing size={58} strong />
+          </div>
+        )}
+        {look.pill !== "" && (
+          <div
+            style={{
+              position: "absolute",
+              left: -40,
+              right: -40,
+              top: -24,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <div
+              data-testid="my-status-pill"
+              style={{
+                padding: "4px 11px",
+                borderRadius: 999,
+                background: argb(0xe62a1c10),
+                border: `1px solid ${takes ? argb(0xfff59e0b) : argb(0x99e9d6b8)}`,
+                color: takes ? argb(0xfff5a524) : argb(0xffe9d6b8),
+                fontSize: 12.5,
+                fontWeight: 900,
+                letterSpacing: 0.8,
+                whiteSpace: "nowrap",
+              }}
+            >
+              {look.pill}
+            </div>
+          </div>
+        )}
+        {look.emote !== null && (
+          <div
+            data-testid="seat-emote"
+            style={{
+              position: "absolute",
+              left: -80,
+              right: -80,
+              top: -46,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <GameEmoteBubble id={look.emote} text={look.emoteText} />
+          </div>
+        )}
+        {look.facts !== null && (
+          <div
+            data-testid="my-seat-payout"
+            style={{
+              position: "absolute",
+              left: -40,
+              right: -40,
+              top: -34,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <PayoutTag facts={look.facts} />
+          </div>
+        )}
+        {look.hat !== null && (
+          <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
+            <SeatHat hat={look.hat} />
+          </div>
+        )}
+      </div>
+    );
+  },
+  (a, b) => a.clock === b.clock && sameLook(a.look, b.look),
+);
 
 /** Whether a seat is the durak, for the tags and hats that read it. */
 export { isDurakSeat };

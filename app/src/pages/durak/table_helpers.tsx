@@ -122,6 +122,17 @@ export function useScreenWidth(): number {
   return w;
 }
 
+/** The window's height, read when it resizes: a read while a frame is drawn would force a layout. */
+export function useScreenHeight(): number {
+  const [h, setH] = useState(() => (typeof window === "undefined" ? 844 : window.innerHeight));
+  useEffect(() => {
+    const on = () => setH(window.innerHeight);
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return h;
+}
+
 /** The room title of the top bar, scaled down (never up) to what the give-up pill leaves. */
 export function DurakRoomTitle({ app, name }: { app: AppState; name: string }) {
   const insets = useSafeArea();
