@@ -401,6 +401,28 @@ export function sweepStarts(
   return out;
 }
 
+/** A flying card's two shadow layers (the first two children of its box) at a given air. */
+function writeShadow(box: HTMLElement, air: number): void {
+  const l = CardFlightPath.shadowLayersAt(air);
+  const low = box.children[0] as HTMLElement | undefined;
+  const lifted = box.children[1] as HTMLElement | undefined;
+  for (const [el, o] of [
+    [low, l.low],
+    [lifted, l.lifted],
+  ] as const) {
+    if (!el) continue;
+    el.style.transform = `translateY(${l.dy}px)`;
+    el.style.opacity = String(o);
+  }
+}
+
+/** A moving box's own layer while it flies; the layer goes with the box when the flight ends. */
+const flyingBox = { position: "absolute", left: 0, top: 0, willChange: "transform, opacity" } as const;
+
+/**
+ * The trick swept off the table: drawn once, then every frame writes the cards' and the label's
+ * transform and opacity straight to their elements, so a frame costs no React work.
+ */
 export function SweepOverlay({
   starts,
   discarded,
@@ -412,47 +434,49 @@ export function SweepOverlay({
 }: {
   starts: SweepStart[];
   discarded: boolean;
+  /** Where the trick goes; read once when the sweep starts. */
   target: () => { x: number; y: number };
   endScale: number;
   label: string;
   labelTop: number;
   onDone: () => void;
 }) {
-  const [t, setT] = useState(0);
   const cards = useCards();
-  const done = useRef(onDone);
-  done.current = onDone;
-  useLayoutEffect(
-    () =>
-      runAnimation(
-        sweepMs(discarded),
-        Curves.linear,
-        (v) => setT(v),
-        () => done.current(),
-      ),
-    [discarded],
-  );
-  const ph = sweepPhases(t, discarded);
-  const m = starts.length;
-  const g =
-    m === 0
-      ? { x: 0, y: 0 }
-      : { x: starts.reduce((s, c) => s + c.x, 0) / m, y: starts.reduce((s, c) => s + c.y, 0) / m };
-  const T = target();
-  const cardW = 72;
-  const cardH = (72 * 284) / 207;
-  const e = ph.label;
-  return (
-    <div data-testid="durak-sweep" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {starts.map((c, j) => {
-        const f = sweepFan(j, m);
-        const path = new CardFlightPath({
+  const box = useRef<HTMLDivElement>(null);
+  const labelBox = useRef<HTMLDivElement>(null);
+  // the sweep is the one it started as: later draws of the board do not restart or bend it
+  const first = useRef({ starts, discarded, target, endScale, onDone });
+  first.current.onDone = onDone;
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const { starts: list, discarded: toPile, endScale: end } = first.current;
+    const els = Array.from(root.children).filter((e) => e.hasAttribute("data-card")) as HTMLElement[];
+    const m = list.length;
+    const g =
+      m === 0
+        ? { x: 0, y: 0 }
+        : { x: list.reduce((a, c) => a + c.x, 0) / m, y: list.reduce((a, c) => a + c.y, 0) / m };
+    const T = first.current.target();
+    const cardW = 72;
+    const cardH = (72 * 284) / 207;
+    const paths = list.map(
+      (_, j) =>
+        new CardFlightPath({
           from: { dx: g.x - T.x, dy: g.y - T.y },
-          spin: 0.06 * Math.sign(f),
+          spin: 0.06 * Math.sign(sweepFan(j, m)),
           arc: 0.05,
           lift: 0.05,
           startScale: 1,
-        });
+        }),
+    );
+    const paint = (t: number) => {
+      const ph = sweepPhases(t, toPile);
+      list.forEach((c, j) => {
+        const el = els[j];
+        if (!el) return;
+        const f = sweepFan(j, m);
+        const path = paths[j];
         let px: number;
         let py: number;
         if (ph.fly === 0) {
@@ -464,29 +488,39 @@ export function SweepOverlay({
           py = T.y + o.dy;
         }
         const angle = c.angle + (f - c.angle) * ph.gather + path.angleAt(ph.fly);
-        const scale = (c.scale + (endScale - c.scale) * ph.fly) * (1 + 0.05 * path.airAt(ph.fly));
-        return (
-          <div
-            key={c.card}
-            data-card={c.card}
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0,
-              opacity: ph.opacity,
-              transform: `translate(${px - cardW / 2}px, ${py - cardH / 2}px) rotate(${angle}rad) scale(${scale})`,
-            }}
-          >
-            <CardFlightShadow air={path.airAt(ph.fly)} radius={6} />
-            <div style={{ position: "relative" }}>
-              {cards(c.card, () => (
-                <PlayCard card={c.card} width={cardW} height={cardH} />
-              ))}
-            </div>
+        const scale = (c.scale + (end - c.scale) * ph.fly) * (1 + 0.05 * path.airAt(ph.fly));
+        el.style.opacity = String(ph.opacity);
+        el.style.transform = `translate(${px - cardW / 2}px, ${py - cardH / 2}px) rotate(${angle}rad) scale(${scale})`;
+        writeShadow(el, path.airAt(ph.fly));
+      });
+      const lb = labelBox.current;
+      if (lb) {
+        const e = ph.label;
+        lb.style.opacity = String(clamp01(1 - (e - 0.55) / 0.35));
+        lb.style.transform = `translateX(${-(1 - clamp01(4 * e)) * 40}px)`;
+      }
+    };
+    paint(0);
+    return runAnimation(sweepMs(toPile), Curves.linear, paint, () => first.current.onDone());
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-testid="durak-sweep"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      {starts.map((c) => (
+        <div key={c.card} data-card={c.card} style={flyingBox}>
+          <CardFlightShadow air={0} radius={6} />
+          <div style={{ position: "relative" }}>
+            {cards(c.card, () => (
+              <PlayCard card={c.card} width={72} height={(72 * 284) / 207} />
+            ))}
           </div>
-        );
-      })}
+        </div>
+      ))}
       <div
+        ref={labelBox}
         style={{
           position: "absolute",
           left: 0,
@@ -494,8 +528,7 @@ export function SweepOverlay({
           top: labelTop,
           display: "flex",
           justifyContent: "center",
-          opacity: clamp01(1 - (e - 0.55) / 0.35),
-          transform: `translateX(${-(1 - clamp01(4 * e)) * 40}px)`,
+          willChange: "transform, opacity",
         }}
       >
         <div
@@ -581,41 +614,90 @@ export function othersDrawFlights(
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
-function Flying({
+/** One draw flight: where it lands (the box's top left) and its path there. */
+interface DrawFlight {
+  x: number;
+  y: number;
+  path: CardFlightPath;
+}
+
+/** A draw flight's box at progress f (0 to 1): eased along its path, fading out at the end. */
+function writeDrawFlight(el: HTMLElement, fl: DrawFlight, f: number): void {
+  const e = easeOut(f);
+  const o = fl.path.offsetAt(e);
+  el.style.opacity = String(f > 0.85 ? clamp01((1 - f) / 0.15) : 1);
+  el.style.transform = `translate(${fl.x + o.dx}px, ${fl.y + o.dy}px) rotate(${fl.path.angleAt(e)}rad) scale(${fl.path.scaleAt(e)})`;
+  writeShadow(el, fl.path.airAt(e));
+}
+
+/** A flying card's box; it takes its pose from its layer the moment it is laid out. */
+function FlyBox({
   testId,
-  path,
-  f,
-  x,
-  y,
-  width,
+  radius,
+  place,
   children,
 }: {
   testId: string;
-  width: number;
-  path: CardFlightPath;
-  f: number;
-  x: number;
-  y: number;
+  radius: number;
+  place: (el: HTMLElement) => void;
   children: ReactNode;
 }) {
-  if (f <= 0) return null;
-  const o = path.offsetAt(easeOut(f));
-  const opacity = f > 0.85 ? clamp01((1 - f) / 0.15) : 1;
+  const ref = useRef<HTMLDivElement>(null);
+  const placed = useRef(place);
+  useLayoutEffect(() => {
+    if (ref.current) placed.current(ref.current);
+  }, []);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        opacity,
-        transform: `translate(${x + o.dx}px, ${y + o.dy}px) rotate(${path.angleAt(easeOut(f))}rad) scale(${path.scaleAt(easeOut(f))})`,
-      }}
-    >
-      <CardFlightShadow air={path.airAt(easeOut(f))} radius={0.07 * width} />
+    <div ref={ref} data-testid={testId} style={{ ...flyingBox, opacity: 0 }}>
+      <CardFlightShadow air={0} radius={radius} />
       <div style={{ position: "relative" }}>{children}</div>
     </div>
   );
+}
+
+/**
+ * The frame loop of a layer of draw flights: each frame writes the launched flights' poses to
+ * their boxes; the layer draws again only when one more flight leaves the deck (a flight waiting
+ * to start is not in the page).
+ */
+function useDrawFlights(
+  total: number,
+  progress: (elapsed: number, k: number) => number,
+  count: number,
+  onFrame: (elapsed: number) => void,
+  onDone: () => void,
+): { launched: number; place: (k: number, fl: DrawFlight) => (el: HTMLElement) => void } {
+  const [launched, setLaunched] = useState(0);
+  const boxes = useRef(new Map<number, { el: HTMLElement; fl: DrawFlight }>());
+  const elapsed = useRef(0);
+  const read = useRef({ progress, onFrame, onDone });
+  read.current = { progress, onFrame, onDone };
+  useLayoutEffect(() => {
+    let shown = 0;
+    return runAnimation(
+      total,
+      Curves.linear,
+      (_v, t) => {
+        const e = t * total;
+        elapsed.current = e;
+        const r = read.current;
+        let live = 0;
+        while (live < count && r.progress(e, live) > 0) live++;
+        if (live !== shown) {
+          shown = live;
+          setLaunched(live);
+        }
+        for (const [k, b] of boxes.current) writeDrawFlight(b.el, b.fl, r.progress(e, k));
+        r.onFrame(e);
+      },
+      () => read.current.onDone(),
+    );
+  }, [total, count]);
+  const place = (k: number, fl: DrawFlight) => (el: HTMLElement) => {
+    boxes.current.set(k, { el, fl });
+    writeDrawFlight(el, fl, read.current.progress(elapsed.current, k));
+  };
+  return { launched, place };
 }
 
 export function MyDrawOverlay({
@@ -635,45 +717,38 @@ export function MyDrawOverlay({
 }) {
   const n = Math.min(6, Math.max(1, count));
   const total = 80 * (n - 1) + delay + 340;
-  const [elapsed, setElapsed] = useState(0);
   const cards = useCards();
-  const cb = useRef({ onCard, onDone });
-  cb.current = { onCard, onDone };
-  useLayoutEffect(() => {
-    let landed = 0;
-    return runAnimation(
-      total,
-      Curves.linear,
-      (_v, t) => {
-        const e = t * total;
-        setElapsed(e);
-        while (landed < n && myDrawProgress(e, landed, delay) >= 1) cb.current.onCard(landed++, n);
-      },
-      () => cb.current.onDone(),
-    );
-  }, [total, n, delay]);
-  const D = { x: 30, y: 0.4 * size.height };
-  const H = { x: size.width / 2, y: size.height - 96 };
-  const path = new CardFlightPath({
-    from: { dx: D.x - H.x, dy: D.y - H.y },
-    startAngle: -0.5,
-    arc: 0.05,
-    lift: 0.06,
+  const landed = useRef(0);
+  const { launched, place } = useDrawFlights(
+    total,
+    (e, d) => myDrawProgress(e, d, delay),
+    n,
+    (e) => {
+      while (landed.current < n && myDrawProgress(e, landed.current, delay) >= 1) onCard(landed.current++, n);
+    },
+    onDone,
+  );
+  // the deck and my hand as the draw began
+  const [fl] = useState<DrawFlight>(() => {
+    const D = { x: 30, y: 0.4 * size.height };
+    const H = { x: size.width / 2, y: size.height - 96 };
+    return {
+      x: H.x - 24,
+      y: H.y - 34,
+      path: new CardFlightPath({
+        from: { dx: D.x - H.x, dy: D.y - H.y },
+        startAngle: -0.5,
+        arc: 0.05,
+        lift: 0.06,
+      }),
+    };
   });
   return (
     <div data-testid="durak-draw" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {Array.from({ length: n }, (_, d) => (
-        <Flying
-          key={`drawfly-${d}`}
-          testId={`drawfly-${d}`}
-          width={48}
-          path={path}
-          f={myDrawProgress(elapsed, d, delay)}
-          x={H.x - 24}
-          y={H.y - 34}
-        >
+      {Array.from({ length: launched }, (_, d) => (
+        <FlyBox key={`drawfly-${d}`} testId={`drawfly-${d}`} radius={0.07 * 48} place={place(d, fl)}>
           {cards(cardBack, () => DecoStyles.cardBack(cardBack, 66, 48))}
-        </Flying>
+        </FlyBox>
       ))}
     </div>
   );
@@ -687,53 +762,51 @@ export function OthersDrawOverlay({
   onDone,
 }: {
   flights: { id: string; i: number; ms: number }[];
+  /** Where an opponent's cards go; read once for each flight as it leaves the deck. */
   target: (id: string) => { x: number; y: number };
   size: { width: number; height: number };
   cardBack: string;
   onDone: () => void;
 }) {
   const longest = flights.length === 0 ? 0 : flights[flights.length - 1].ms;
-  const [elapsed, setElapsed] = useState(0);
   const cards = useCards();
-  const done = useRef(onDone);
-  done.current = onDone;
-  useLayoutEffect(
-    () =>
-      runAnimation(
-        longest,
-        Curves.linear,
-        (_v, t) => setElapsed(t * longest),
-        () => done.current(),
-      ),
-    [longest],
-  );
-  const D = { x: 30, y: 0.4 * size.height };
-  return (
-    <div data-testid="durak-others-draw" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {flights.map((fl) => {
-        const u = easeInOut(clamp01(elapsed / fl.ms));
-        const f = clamp01((u - 0.55) / 0.45);
-        const E = target(fl.id);
-        const path = new CardFlightPath({
+  const progress = (e: number, k: number) => {
+    const fl = flights[k];
+    return fl ? clamp01((easeInOut(clamp01(e / fl.ms)) - 0.55) / 0.45) : 0;
+  };
+  const { launched, place } = useDrawFlights(longest, progress, flights.length, () => {}, onDone);
+  const paths = useRef(new Map<number, DrawFlight>());
+  const flightOf = (k: number, id: string): DrawFlight => {
+    let fl = paths.current.get(k);
+    if (fl === undefined) {
+      const D = { x: 30, y: 0.4 * size.height };
+      const E = target(id);
+      fl = {
+        x: E.x - 19,
+        y: E.y - 27,
+        path: new CardFlightPath({
           from: { dx: D.x - E.x, dy: D.y - E.y },
           startAngle: -0.4,
           arc: 0.05,
           lift: 0.06,
-        });
-        return (
-          <Flying
-            key={`odrawfly-${fl.i}`}
-            testId={`odrawfly-${fl.i}`}
-            width={38}
-            path={path}
-            f={f}
-            x={E.x - 19}
-            y={E.y - 27}
-          >
-            {cards(cardBack, () => DecoStyles.cardBack(cardBack, 52, 38))}
-          </Flying>
-        );
-      })}
+        }),
+      };
+      paths.current.set(k, fl);
+    }
+    return fl;
+  };
+  return (
+    <div data-testid="durak-others-draw" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {flights.slice(0, launched).map((fl, k) => (
+        <FlyBox
+          key={`odrawfly-${fl.i}`}
+          testId={`odrawfly-${fl.i}`}
+          radius={0.07 * 38}
+          place={place(k, flightOf(k, fl.id))}
+        >
+          {cards(cardBack, () => DecoStyles.cardBack(cardBack, 52, 38))}
+        </FlyBox>
+      ))}
     </div>
   );
 }

@@ -40,6 +40,7 @@ import {
   runAnimation,
   subscribeFrame,
   useSafeArea,
+  useStoreSelect,
   useTween,
 } from "game-ui";
 import { Sound } from "../../audio/sound";
@@ -183,6 +184,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const [ui, setUi] = useState<BoardUi>(initialUi);
   const book = useRef<{ state: BoardState; version: number }>({ state: initialBoardState(), version: -1 });
   const clock = useMemo(() => new TurnClock(), []);
+  const ends = useMemo(() => new MotionEnds(), []);
   const pendingClock = useRef<number | null>(null);
   const boardEl = useRef<HTMLDivElement>(null);
   const ownFrom = useRef(new Map<string, { x: number; y: number }>());
@@ -539,7 +541,6 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const bottomFloor = Math.max(insets.bottom, Math.min(34, Math.max(0, ((screenH - 640) / 80) * 34)));
   const handH = finished && view.hand.length === 0 && !dealing ? 96 : 134;
   const sweeping = bs.sweepShown !== app.durakSweepSeq && app.durakSweepPairs.length > 0;
-  const discardCount = discardShown(view.discard, sweeping, app.durakSweepDiscarded, app.durakSweepPairs);
   if (sweeping && sweepCache.current.seq !== app.durakSweepSeq) {
     const { width: w, height: h } = boardBox.current ?? { width: screenW, height: screenH };
     sweepCache.current = {
@@ -768,17 +769,27 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             pending={dealing ? Math.max(0, (introFrame?.total ?? 6 * view.players.length) - dealt) : 0}
           />
         </div>
-        {discardCount >= 1 && !view.over && (
-          <div
-            style={{
-              position: "absolute",
-              right: 6,
-              top: `calc(${((deckAlignY(opponents) + 1) / 2) * 100}% - ${((deckAlignY(opponents) + 1) / 2) * 74}px)`,
-            }}
-          >
-            <DiscardPile count={discardCount} cardBack={app.equippedCardBack} />
-          </div>
-        )}
+        <MotionSlot ends={ends} kind="sweep" seq={app.durakSweepSeq} shown={bs.sweepShown}>
+          {(ended) => {
+            const count = ended
+              ? view.discard
+              : discardShown(view.discard, sweeping, app.durakSweepDiscarded, app.durakSweepPairs);
+            return (
+              count >= 1 &&
+              !view.over && (
+                <div
+                  style={{
+                    position: "absolute",
+                    right: 6,
+                    top: `calc(${((deckAlignY(opponents) + 1) / 2) * 100}% - ${((deckAlignY(opponents) + 1) / 2) * 74}px)`,
+                  }}
+                >
+                  <DiscardPile count={count} cardBack={app.equippedCardBack} />
+                </div>
+              )
+            );
+          }}
+        </MotionSlot>
         {!dealing && !view.over && (
           <div style={{ position: "absolute", left: 12 + insets.left, bottom: 168 }}>
             <EmoteButton
@@ -874,69 +885,86 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             <NetLinkPill app={app} offline={app.roomLinkLost} />
           </div>
         )}
-        {bs.drawShown !== app.durakDrawSeq && app.durakDrawn > 0 && (
-          <MyDrawOverlay
-            key={`draw-${app.durakDrawSeq}`}
-            count={app.durakDrawn}
-            delay={drawDelayFor(app.durakDrawSeq)}
-            size={boardSize()}
-            cardBack={app.equippedCardBack}
-            onCard={(d, n) => Sound.dealEach(d, n)}
-            onDone={() => {
-              const seq = app.durakDrawSeq;
-              requestAnimationFrame(() => {
-                if (!mounted.current) return;
-                book.current.state.drawShown = seq;
-                setTick((t) => t + 1);
-              });
-            }}
-          />
-        )}
-        {bs.othersDrawShown !== app.durakOthersDrawSeq && app.durakOthersDrawn.size > 0 && (
-          <OthersDrawOverlay
-            key={`odraw-${app.durakOthersDrawSeq}`}
-            flights={othersDrawFlights(app.durakOthersDrawn)}
-            size={boardSize()}
-            cardBack={app.equippedCardBack}
-            target={(id) => {
-              const z = boardSize();
-              const f = flyFrom(view, me, id);
-              return { x: 0.5 * z.width + f.x, y: 0.4 * z.height + 0.62 * f.y };
-            }}
-            onDone={() => {
-              const seq = app.durakOthersDrawSeq;
-              requestAnimationFrame(() => {
-                if (!mounted.current) return;
-                book.current.state.othersDrawShown = seq;
-                setTick((t) => t + 1);
-              });
-            }}
-          />
-        )}
-        {sweeping && (
-          <SweepOverlay
-            key={`sweep-${app.durakSweepSeq}`}
-            starts={sweepCache.current.starts}
-            discarded={app.durakSweepDiscarded}
-            target={sweepTarget}
-            endScale={sweepScaleEnd(app.durakSweepDiscarded, app.durakSweepDefender === me)}
-            labelTop={0.33 * boardSize().height}
-            label={
-              app.durakSweepDiscarded
-                ? app.tr("ҚОРҒАНДЫ", "防守成功", "ОТБИЛСЯ", "DEFENDED")
-                : app.tr("АЛДЫ", "TAKE", "ЗАБРАЛ", "TAKE")
-            }
-            onDone={() => {
-              if (app.durakSweepDiscarded) Sound.bito();
-              const seq = app.durakSweepSeq;
-              requestAnimationFrame(() => {
-                if (!mounted.current) return;
-                book.current.state.sweepShown = seq;
-                setTick((t) => t + 1);
-              });
-            }}
-          />
-        )}
+        <MotionSlot ends={ends} kind="draw" seq={app.durakDrawSeq} shown={bs.drawShown}>
+          {(ended) =>
+            !ended &&
+            bs.drawShown !== app.durakDrawSeq &&
+            app.durakDrawn > 0 && (
+              <MyDrawOverlay
+                key={`draw-${app.durakDrawSeq}`}
+                count={app.durakDrawn}
+                delay={drawDelayFor(app.durakDrawSeq)}
+                size={boardSize()}
+                cardBack={app.equippedCardBack}
+                onCard={(d, n) => Sound.dealEach(d, n)}
+                onDone={() => {
+                  const seq = app.durakDrawSeq;
+                  requestAnimationFrame(() => {
+                    if (!mounted.current) return;
+                    book.current.state.drawShown = seq;
+                    ends.end("draw", seq);
+                  });
+                }}
+              />
+            )
+          }
+        </MotionSlot>
+        <MotionSlot ends={ends} kind="others" seq={app.durakOthersDrawSeq} shown={bs.othersDrawShown}>
+          {(ended) =>
+            !ended &&
+            bs.othersDrawShown !== app.durakOthersDrawSeq &&
+            app.durakOthersDrawn.size > 0 && (
+              <OthersDrawOverlay
+                key={`odraw-${app.durakOthersDrawSeq}`}
+                flights={othersDrawFlights(app.durakOthersDrawn)}
+                size={boardSize()}
+                cardBack={app.equippedCardBack}
+                target={(id) => {
+                  const z = boardSize();
+                  const f = flyFrom(view, me, id);
+                  return { x: 0.5 * z.width + f.x, y: 0.4 * z.height + 0.62 * f.y };
+                }}
+                onDone={() => {
+                  const seq = app.durakOthersDrawSeq;
+                  requestAnimationFrame(() => {
+                    if (!mounted.current) return;
+                    book.current.state.othersDrawShown = seq;
+                    ends.end("others", seq);
+                  });
+                }}
+              />
+            )
+          }
+        </MotionSlot>
+        <MotionSlot ends={ends} kind="sweep" seq={app.durakSweepSeq} shown={bs.sweepShown}>
+          {(ended) =>
+            !ended &&
+            sweeping && (
+              <SweepOverlay
+                key={`sweep-${app.durakSweepSeq}`}
+                starts={sweepCache.current.starts}
+                discarded={app.durakSweepDiscarded}
+                target={sweepTarget}
+                endScale={sweepScaleEnd(app.durakSweepDiscarded, app.durakSweepDefender === me)}
+                labelTop={0.33 * boardSize().height}
+                label={
+                  app.durakSweepDiscarded
+                    ? app.tr("ҚОРҒАНДЫ", "防守成功", "ОТБИЛСЯ", "DEFENDED")
+                    : app.tr("АЛДЫ", "TAKE", "ЗАБРАЛ", "TAKE")
+                }
+                onDone={() => {
+                  if (app.durakSweepDiscarded) Sound.bito();
+                  const seq = app.durakSweepSeq;
+                  requestAnimationFrame(() => {
+                    if (!mounted.current) return;
+                    book.current.state.sweepShown = seq;
+                    ends.end("sweep", seq);
+                  });
+                }}
+              />
+            )
+          }
+        </MotionSlot>
         {dealing && introFrame !== null && intro !== null && (
           <DealOverlay
             view={view}
@@ -1152,6 +1180,48 @@ function sameSet<T extends string | number>(): (members: readonly T[]) => Readon
     }
     return set;
   };
+}
+
+type MotionKind = "sweep" | "draw" | "others";
+
+/**
+ * Which motion layers have ended, by their sequence numbers: told only to the parts that show
+ * them (the layers and the discard pile), so a layer's end costs no redraw of the whole board.
+ */
+class MotionEnds {
+  private readonly seqs: Record<MotionKind, number> = { sweep: -1, draw: -1, others: -1 };
+  private readonly listeners = new Set<() => void>();
+  of(kind: MotionKind): number {
+    return this.seqs[kind];
+  }
+  end(kind: MotionKind, seq: number): void {
+    if (this.seqs[kind] === seq) return;
+    this.seqs[kind] = seq;
+    for (const l of this.listeners) l();
+  }
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+/** Draws what depends on whether a motion layer has ended; redrawn alone when it ends. */
+function MotionSlot({
+  ends,
+  kind,
+  seq,
+  shown,
+  children,
+}: {
+  ends: MotionEnds;
+  kind: MotionKind;
+  seq: number;
+  /** The sequence the board's bookkeeping last saw end. */
+  shown: number;
+  children: (ended: boolean) => ReactNode;
+}) {
+  const endedSeq = useStoreSelect(ends, () => ends.of(kind));
+  return <>{children(shown === seq || endedSeq === seq)}</>;
 }
 
 /** My finish sends coins from the table into the coin pill; the counter the board first finds is only recorded. */
