@@ -7,7 +7,10 @@
 //   npx tsx scripts/bench-azi.ts [hands]
 //
 // THROTTLE=n sets the CPU slowdown (4 by default); TRACE=file.json records a Chromium trace of the
-// hands for a closer look at where the main thread spends its time.
+// hands for a closer look at where the main thread spends its time (with JavaScript samples);
+// PLAIN=1 builds without minifying, so the samples carry the code's own names; OUT=dir builds
+// into a folder of its own, and BUILT=1 measures that folder as it stands, so that two trees
+// can be measured side by side.
 
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -19,7 +22,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 
 const HANDS = Number(process.argv[2] ?? 3);
-const DIST = join(tmpdir(), "kovo-bench-azi");
+const DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-azi");
 
 // In the page: each socket message notes its arrival (this listener runs before the app's). The
 // main thread's time for it is the rest of its task (the table renders in that task) plus the work
@@ -94,10 +97,15 @@ const look = `(() => {
 })()`;
 
 async function main(): Promise<void> {
-  console.log("building the client ...");
-  execFileSync("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"], {
-    stdio: "inherit",
-  });
+  if (process.env.BUILT !== "1") {
+    console.log("building the client ...");
+    const plain = process.env.PLAIN === "1" ? ["--minify", "false"] : [];
+    execFileSync(
+      "npx",
+      ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
+      { stdio: "inherit" },
+    );
+  }
   const standin = await startStandin({ staticDir: DIST });
   startPastGates(standin);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
@@ -127,7 +135,12 @@ async function main(): Promise<void> {
     if (trace)
       await browser.startTracing(page, {
         path: trace,
-        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "blink.user_timing",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
       });
     await cdp.send("Performance.enable");
     const metrics = async () =>

@@ -2,7 +2,7 @@
 // fresh game token, bridges drops by reconnecting for up to 55 s, and turns the client's events
 // into host callbacks. Later props are read through a ref, so a re-render never reconnects.
 
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { GameFelt, GameNetPill, GameScreenArea, useLatest, useSafeArea } from "game-ui";
 import { AziExitReason, AziSettlement, type AziGameEntryProps } from "./contract";
 import { AziEventKind, AziGameClient, type AziEvent } from "./net/client";
@@ -189,7 +189,9 @@ export function AziGameEntry(props: AziGameEntryProps) {
     };
   }, []);
 
-  const strings = aziStringsFor(props.session.lang);
+  // One set of texts per language: the table's parts hold on to it.
+  const lang = props.session.lang;
+  const strings = useMemo(() => aziStringsFor(lang), [lang]);
   return (
     <GameScreenArea>
       <div data-testid="azi-entry" style={{ position: "absolute", inset: 0 }}>

@@ -1,15 +1,20 @@
 // The Azi table page: everything it draws comes from the client; the view keeps only what the
 // client does not know (open windows, sliders, the toast, countdowns, the keys and positions the
-// animations need). Once-only notices are keyed on the client's counters, in effects.
+// animations need). The page is cut into parts (each seat, the centre, the trick, the bets, each
+// animation layer, the hand, the bar, the chips, the windows) that each listen to the client
+// through their own selection: a frame draws again only the parts whose values it changed. The
+// page itself listens only to the seating and the stage. Once-only notices are keyed on the
+// client's counters, in effects.
 
 import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
+  type MutableRefObject,
   type ReactNode,
 } from "react";
 import {
@@ -45,11 +50,13 @@ import {
   useGameMenuTop,
   useGameTopInset,
   useSafeArea,
+  useStoreSelect,
   useTween,
+  type NotifyingStore,
   type ShowGameProfile,
 } from "game-ui";
 import type { AziGameClient } from "../net/client";
-import type { AziCard, AziPlayer, AziTable } from "../net/models";
+import type { AziCard, AziPlayer } from "../net/models";
 import type { AziStrings } from "../net/strings";
 import { createPortal } from "react-dom";
 import { AziExitReason } from "../contract";
@@ -106,6 +113,11 @@ export interface AziTableViewProps {
 
 const HAND_RATIO = 284 / 207;
 
+/**
+ * Centres a piece on a point of the box without a transform: a box of no size at the point,
+ * its child centred on it by flex. A transform per piece would give each its own node in the
+ * compositor's trees, which every frame walks.
+ */
 function at(a: Align, size: Size, child: ReactNode, key: string, testId?: string) {
   return (
     <div
@@ -115,7 +127,11 @@ function at(a: Align, size: Size, child: ReactNode, key: string, testId?: string
         position: "absolute",
         left: (size.width / 2) * (a.x + 1),
         top: (size.height / 2) * (a.y + 1),
-        transform: "translate(-50%, -50%)",
+        width: 0,
+        height: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
       }}
     >
       {child}
@@ -123,49 +139,157 @@ function at(a: Align, size: Size, child: ReactNode, key: string, testId?: string
   );
 }
 
-function useClient(c: AziGameClient): number {
-  return useSyncExternalStore(
-    useCallback((fn: () => void) => c.subscribe(fn), [c]),
-    () => c.version,
-  );
+/** What the view marks on top of the client: the layers it has seen end. */
+class ViewMarks implements NotifyingStore {
+  potFlySeen: number | null = null;
+  sweepSeen: number | null = null;
+  private fns = new Set<() => void>();
+  subscribe(fn: () => void): () => void {
+    this.fns.add(fn);
+    return () => this.fns.delete(fn);
+  }
+  notify(): void {
+    for (const fn of [...this.fns]) fn();
+  }
+}
+
+/** What every part shares; made once per client. */
+interface Shared {
+  c: AziGameClient;
+  strings: AziStrings;
+  /** The client and the view's marks: a part hears either. */
+  store: NotifyingStore;
+  marks: ViewMarks;
+  alive: MutableRefObject<boolean>;
+  faceEls: Map<string, HTMLElement>;
+  cardEls: Map<number, HTMLElement>;
+  tableEl: MutableRefObject<HTMLDivElement | null>;
+  throwFrom: MutableRefObject<Map<number, { dx: number; dy: number }>>;
+  mySlotAlign: MutableRefObject<Align | null>;
+  tableSize: MutableRefObject<Size>;
+  faceRef: (id: string, el: HTMLElement | null) => void;
+  cardRef: (id: number, el: HTMLElement | null) => void;
+  onProfile: (p: AziPlayer, avatar: string) => void;
+  dealDone: () => void;
+}
+
+/** Where things are: changes only with the page's size and the seating. */
+interface Layout {
+  W: number;
+  H: number;
+  g: ReturnType<typeof pageGeometry>;
+  d: number;
+  s: number;
+  e: number;
+  potY: number;
+  handY: number;
+  box: Size;
+  P: Align;
+  bottom: number;
+  others: { id: string; r: number }[];
+  fitted: Map<string, Slot>;
+  myId: string | null;
+  mySlot: Slot | null;
+  slotOf: (id: string | null) => Slot | null;
+}
+
+const isDealing = (c: AziGameClient) => c.dealSeq !== 0 && c.dealSeq !== c.dealSeenSeq;
+const isMyTurn = (c: AziGameClient) => c.myId !== null && c.myId === c.table.currentTurn;
+const potFlyPending = (c: AziGameClient, m: ViewMarks) =>
+  c.potWinnerId !== null && c.wonAmount >= 1 && c.potWinSeq !== m.potFlySeen;
+
+function useShared(
+  c: AziGameClient,
+  strings: AziStrings,
+  props: MutableRefObject<AziTableViewProps>,
+): Shared {
+  const alive = useRef(true);
+  const tableEl = useRef<HTMLDivElement | null>(null);
+  const throwFrom = useRef(new Map<number, { dx: number; dy: number }>());
+  const mySlotAlign = useRef<Align | null>(null);
+  const tableSize = useRef<Size>({ width: 0, height: 0 });
+  const shared = useMemo<Shared>(() => {
+    const marks = new ViewMarks();
+    const faceEls = new Map<string, HTMLElement>();
+    const cardEls = new Map<number, HTMLElement>();
+    return {
+      c,
+      strings,
+      marks,
+      store: {
+        subscribe: (fn) => {
+          const a = c.subscribe(fn);
+          const b = marks.subscribe(fn);
+          return () => {
+            a();
+            b();
+          };
+        },
+      },
+      alive,
+      faceEls,
+      cardEls,
+      tableEl,
+      throwFrom,
+      mySlotAlign,
+      tableSize,
+      faceRef: (id, el) => {
+        if (el) faceEls.set(id, el);
+      },
+      cardRef: (id, el) => {
+        if (el) cardEls.set(id, el);
+      },
+      onProfile: (p, avatar) => {
+        void props.current.showProfile(p.playerId, p.username, {
+          avatar,
+          frame: p.frame,
+          rankTier: p.rankTier,
+          rankStage: p.rankStage,
+        });
+      },
+      dealDone: () => {
+        if (!alive.current) return;
+        c.dealSeenSeq = c.dealSeq;
+        marks.notify();
+      },
+    };
+  }, [c, strings, props]);
+  return shared;
 }
 
 export function AziTableView(props: AziTableViewProps) {
   const { client: c, strings } = props;
-  useClient(c);
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const [pageRef, page] = useBoxSize<HTMLDivElement>();
-  const insets = useSafeArea();
-  const topInset = useGameTopInset();
-  const menuTop = useGameMenuTop();
-  const alive = useRef(true);
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const x = useShared(c, strings, latestProps);
+  const { alive } = x;
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [alive]);
+  // The page listens only to what moves its parts around: the seating and the stage.
+  const top = useStoreSelect(x.store, () => {
+    const others = placeOthers(c.table.players, c.myId);
+    return {
+      seating: others.map((o) => `${o.player.playerId}:${o.r}`).join(","),
+      me: c.me?.playerId ?? null,
+      stage: c.table.stage,
+      waitingBlock: waitingForPlayers(c.table),
+    };
+  });
+  const [pageRef, page] = useBoxSize<HTMLDivElement>();
+  const insets = useSafeArea();
+  const topInset = useGameTopInset();
+  const menuTop = useGameMenuTop();
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [topUpOpen, setTopUpOpen] = useState(false);
   const [topUpAmount, setTopUpAmount] = useState(0);
-  const [slide, setSlide] = useState<{ turn: number | null; amount: number }>({ turn: null, amount: 0 });
   const [emotesOpen, setEmotesOpen] = useState(false);
   const [toast, setToast] = useState<{ text: string; success: boolean } | null>(null);
   const toastSerial = useRef(0);
-  const [potFlySeen, setPotFlySeen] = useState<number | null>(null);
-  const [sweepSeen, setSweepSeen] = useState<number | null>(null);
-  const [waitSeconds, setWaitSeconds] = useState(0);
-  const topUpErrorSeen = useRef(0);
-  const faceEls = useRef(new Map<string, HTMLElement>());
-  const cardEls = useRef(new Map<number, HTMLElement>());
-  const tableEl = useRef<HTMLDivElement | null>(null);
-  const throwFrom = useRef(new Map<number, { dx: number; dy: number }>());
-  const shownBets = useRef(new Map<string, number>());
-  const betFlyKeys = useRef(new Map<string, string>());
-  const mySlotAlign = useRef<Align | null>(null);
-  const tableSize = useRef<Size>({ width: 0, height: 0 });
-  const handCardSize = useRef<Size>({ width: 0, height: 0 });
 
   // The phone's back closes the top window first.
   useGameBack(
@@ -178,264 +302,414 @@ export function AziTableView(props: AziTableViewProps) {
           : null,
     "dialog",
   );
-  const latestProps = useRef(props);
-  latestProps.current = props;
-  const faceRef = useCallback((id: string, el: HTMLElement | null) => {
-    if (el) faceEls.current.set(id, el);
-  }, []);
-  const onProfile = useCallback((p: AziPlayer, avatar: string) => {
-    void latestProps.current.showProfile(p.playerId, p.username, {
-      avatar,
-      frame: p.frame,
-      rankTier: p.rankTier,
-      rankStage: p.rankStage,
-    });
-  }, []);
-
-  // The hand's cards get stable callbacks, so a card whose own values stay is not drawn again;
-  // each call reaches the latest build's handlers.
-  const handActs = useRef<{ tap: (id: number) => void; drop: (id: number, x: number, y: number) => boolean }>(
-    {
-      tap: () => {},
-      drop: () => false,
-    },
-  );
-  const onTapCard = useCallback((id: number) => handActs.current.tap(id), []);
-  const onDropCard = useCallback((id: number, x: number, y: number) => handActs.current.drop(id, x, y), []);
-  const cardRef = useCallback((id: number, el: HTMLElement | null) => {
-    if (el) cardEls.current.set(id, el);
-  }, []);
   const openMenu = useCallback(() => setMenuOpen(true), []);
-  const leaveRef = useRef(() => {});
-  const onLeave = useCallback(() => leaveRef.current(), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeTopUp = useCallback(() => setTopUpOpen(false), []);
   const toggleEmotes = useCallback(() => setEmotesOpen((o) => !o), []);
 
-  const table = c.table;
-  const me = c.me;
-  const myTurn = c.myId !== null && c.myId === table.currentTurn;
-  const dealing = c.dealSeq !== 0 && c.dealSeq !== c.dealSeenSeq;
+  const showToast = useCallback(
+    (text: string, success = true) => {
+      const serial = ++toastSerial.current;
+      setToast({ text, success });
+      setTimeout(() => {
+        if (alive.current && toastSerial.current === serial) setToast(null);
+      }, 2200);
+    },
+    [alive],
+  );
 
-  const showToast = useCallback((text: string, success = true) => {
-    const serial = ++toastSerial.current;
-    setToast({ text, success });
-    setTimeout(() => {
-      if (alive.current && toastSerial.current === serial) setToast(null);
-    }, 2200);
-  }, []);
-
-  const dealDone = useCallback(() => {
-    if (!alive.current) return;
-    c.dealSeenSeq = c.dealSeq;
-    bump();
+  const tryLeave = useCallback(() => {
+    if (inHand(c.table, c.me)) {
+      showToast(strings.cannotLeaveInHand, false);
+      return;
+    }
+    latestProps.current.onExit(AziExitReason.back);
+  }, [c, strings, showToast]);
+  const openTopUp = useCallback(() => {
+    setTopUpAmount(topUpMost(c.topUpRoom, latestProps.current.coins));
+    setTopUpOpen(true);
   }, [c]);
-
-  // The deal guard: the hand shows again at the latest 5500 ms after the deal was first seen.
-  useEffect(() => {
-    if (!dealing) return;
-    const seq = c.dealSeq;
-    const h = setTimeout(() => {
-      if (alive.current && c.dealSeq === seq && c.dealSeq !== c.dealSeenSeq) dealDone();
-    }, 5500);
-    return () => clearTimeout(h);
-  }, [dealing, c, c.dealSeq, dealDone]);
-
-  useEffect(() => {
-    if (c.aziCallValue === null || c.aziSeq === c.aziSeenSeq) return;
-    c.aziSeenSeq = c.aziSeq;
-    showToast(strings.aziRound(c.aziCallValue));
-  }, [c, c.aziSeq, c.aziCallValue, showToast, strings]);
-
-  useEffect(() => {
-    if (c.topUpError === null || c.topUpErrorSeq === topUpErrorSeen.current) return;
-    topUpErrorSeen.current = c.topUpErrorSeq;
-    showToast(strings.serverMessage(c.topUpError), false);
-    c.clearTopUpError();
-  }, [c, c.topUpErrorSeq, c.topUpError, showToast, strings]);
-
-  const offer = c.aziOffer;
-  useEffect(() => {
-    if (!offer) return;
-    const h = setInterval(() => {
-      if (c.aziOffer && aziLeft(c.aziOffer.duration, c.aziOffer.receivedAt, Date.now()) < 1) c.dropAziOffer();
-      if (alive.current) bump();
-    }, 1000);
-    return () => clearInterval(h);
-  }, [offer, c]);
-
-  const showdownTicking = table.stage === "showdown" && c.handEndedAt !== null;
-  useEffect(() => {
-    if (!showdownTicking) return;
-    const h = setInterval(() => alive.current && bump(), 1000);
-    return () => clearInterval(h);
-  }, [showdownTicking]);
-
-  const waiting = table.stage === "waiting";
-  useEffect(() => {
-    if (!waiting) return;
-    setWaitSeconds(0);
-    const h = setInterval(() => alive.current && setWaitSeconds((n) => Math.min(n + 1, 999)), 1000);
-    return () => clearInterval(h);
-  }, [waiting]);
+  const onMenu = useCallback((sheet: string) => latestProps.current.onMenu(sheet), []);
 
   // Before the first measure (and where nothing is laid out) the window stands in.
   const W = page.width || (typeof window === "undefined" ? 0 : window.innerWidth);
   const H = page.height || (typeof window === "undefined" ? 0 : window.innerHeight);
-  if (W === 0 || H === 0)
+  const L = useMemo<Layout | null>(() => {
+    if (W === 0 || H === 0) return null;
+    const feltRect = GameTableRect.of(W, H);
+    const g = pageGeometry(W, H, insets.bottom, topInset, feltRect);
+    const box: Size = { width: g.box.width, height: g.box.height };
+    const others = top.seating
+      ? top.seating.split(",").map((t) => {
+          const i = t.lastIndexOf(":");
+          return { id: t.slice(0, i), r: Number(t.slice(i + 1)) };
+        })
+      : [];
+    const fitted = new Map<string, Slot>();
+    for (const o of others) fitted.set(o.id, fitSlot(slots[o.r], box, W, g.s, g.potY));
+    const mySlot = top.me !== null ? slots[0] : null;
+    const myId = top.me;
+    return {
+      W,
+      H,
+      g,
+      d: g.d,
+      s: g.s,
+      e: g.box.width / 540,
+      potY: g.potY,
+      handY: g.handY,
+      box,
+      P: { x: 0, y: g.potY },
+      bottom: insets.bottom,
+      others,
+      fitted,
+      myId,
+      mySlot,
+      slotOf: (id) => (id === null ? null : id === myId ? mySlot : (fitted.get(id) ?? null)),
+    };
+  }, [W, H, insets.bottom, topInset, top.seating, top.me]);
+  x.mySlotAlign.current = L?.mySlot ? L.mySlot.cardAt : null;
+  if (L) x.tableSize.current = L.box;
+
+  if (L === null)
     return <div ref={pageRef} data-testid="azi-table" style={{ position: "absolute", inset: 0 }} />;
 
+  const { box, s, e, bottom } = L;
   const feltRect = GameTableRect.of(W, H);
-  const g = pageGeometry(W, H, insets.bottom, topInset, feltRect);
-  const { d, s, potY, handY } = g;
-  const box: Size = { width: g.box.width, height: g.box.height };
-  const e = g.box.width / 540;
-  const handCh = g.handCardH;
+  const stage = top.stage;
 
-  // --- leaving
+  const stack = (
+    <div
+      ref={x.tableEl}
+      data-testid="azi-table-box"
+      style={{
+        position: "absolute",
+        left: L.g.box.left,
+        top: L.g.box.top,
+        width: box.width,
+        height: box.height,
+        overflow: "visible",
+      }}
+    >
+      <Center x={x} L={L} />
+      <TrickPart x={x} L={L} />
+      <BetsPart x={x} L={L} />
+      <SweepPart x={x} L={L} />
+      {L.others.map((o) =>
+        at(L.fitted.get(o.id)!, box, <SeatPart x={x} id={o.id} k={s} avatar="" />, `slot-${o.id}`),
+      )}
+      <DealPart x={x} L={L} />
+      <PotFlyPart x={x} L={L} />
+      <TrickFlyPart x={x} L={L} />
+    </div>
+  );
 
-  const tryLeave = () => {
-    if (inHand(table, me)) {
-      showToast(strings.cannotLeaveInHand, false);
-      return;
-    }
-    props.onExit(AziExitReason.back);
-  };
-  leaveRef.current = tryLeave;
+  // --- corner pieces
 
-  // --- seats
-
-  const others = placeOthers(table.players, c.myId);
-  const fitted = new Map<string, Slot>();
-  for (const o of others) fitted.set(o.player.playerId, fitSlot(slots[o.r], box, W, s, potY));
-  const mySlot = me ? slots[0] : null;
-  mySlotAlign.current = mySlot ? mySlot.cardAt : null;
-  tableSize.current = box;
-  const slotOf = (id: string | null): Slot | null =>
-    id === null ? null : id === me?.playerId ? mySlot : (fitted.get(id) ?? null);
-  const P: Align = { x: 0, y: potY };
-
-  const faceOnScreen = (id: string | null) => () => {
-    const el = id ? faceEls.current.get(id) : undefined;
-    if (!el) return null;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0) return null;
-    return { x: r.left + r.width / 2, y: r.top + 29 };
-  };
-
-  const seat = (p: AziPlayer, k: number) => {
-    const isMe = p.playerId === c.myId;
-    const isTurn = table.currentTurn === p.playerId;
-    const badge = badgeOf(p, c, strings);
-    const emote = c.emotes.get(p.playerId);
-    return (
-      <SeatView
-        p={p}
-        k={k}
-        isMe={isMe}
-        isTurn={isTurn}
-        turnTotal={isTurn ? (c.turnDuration ?? 0) : 0}
-        turnStartedAt={isTurn ? c.turnStartedAt : null}
-        badgeKey={badge?.key ?? null}
-        badgeText={badge?.text ?? ""}
-        badgeColor={badge?.color ?? 0}
-        badgeGlow={badge?.glow ?? false}
-        emote={emote ?? null}
-        emoteText={emote === undefined ? "" : strings.emote(emote)}
-        gain={c.topUpGains.get(p.playerId) ?? 0}
-        avatar={isMe ? props.avatar : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : "")}
-        fanCount={dealing ? 0 : Math.min(3, Math.max(0, p.cardCount))}
-        showTricks={
-          !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown")
-        }
-        faceRef={faceRef}
-        onProfile={onProfile}
+  const free = (W - 96) / 2 - 60 - 6;
+  const exitButton =
+    stage === "betting" || stage === "trick" ? (
+      <CircleButton
+        glyph="≡"
+        iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
+        onTap={openMenu}
+        size={38}
+        label="menu"
+        testId="table-menu-button"
+      />
+    ) : (
+      <CircleButton
+        glyph="←"
+        onTap={tryLeave}
+        size={38}
+        label={strings.leaveTable}
+        testId="table-exit-button"
       />
     );
+  const narrowWidth = Math.max(0, (W - 96) / 2 - 12 - 6);
+  // In the narrow form the info sits under the button and shrinks to stay above the top seat.
+  const tw = 22.4 * e;
+  const infoHeight = Math.max(
+    12,
+    L.g.box.top +
+      0.6 * (box.height / 2) -
+      (30 * e + 102) / 2 -
+      (tw * Math.cos(0.2) + 16 * e * Math.sin(0.2) - tw) -
+      2 -
+      (topInset + 38 + 4),
+  );
+  const info = (
+    <InfoBlock
+      tierName={props.tierName}
+      buyIn={props.buyIn}
+      wide={free >= 40}
+      maxWidth={free >= 40 ? free : narrowWidth}
+      height={infoHeight}
+    />
+  );
+
+  return (
+    <div
+      ref={pageRef}
+      data-testid="azi-table"
+      data-stage={stage}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      <Notices x={x} showToast={showToast} />
+      <div
+        style={{
+          position: "absolute",
+          left: feltRect.left,
+          top: feltRect.top,
+          width: feltRect.width,
+          height: feltRect.height,
+        }}
+      >
+        <FeltOval />
+      </div>
+      {stack}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: bottom + 2,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <GameQuietTap>
+          <HandPart x={x} L={L} />
+        </GameQuietTap>
+      </div>
+      {top.me !== null && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: top.waitingBlock ? bottom + 80 : 2,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ pointerEvents: "auto" }}>
+            <SeatPart x={x} id={top.me} k={e} avatar={props.avatar} />
+          </div>
+        </div>
+      )}
+      <StripPart x={x} L={L} />
+      {top.me !== null && (
+        <div data-testid="my-chips" style={{ position: "absolute", right: 18, bottom: bottom + 12 }}>
+          <MyChipsPart x={x} width={L.g.sidePillWidth} />
+        </div>
+      )}
+      <div
+        style={{
+          position: "absolute",
+          left: 12,
+          top: topInset,
+          display: "flex",
+          flexDirection: free >= 40 ? "row" : "column",
+          alignItems: free >= 40 ? "center" : "flex-start",
+          gap: free >= 40 ? 10 : 4,
+        }}
+      >
+        {exitButton}
+        <div style={{ pointerEvents: "none" }}>{info}</div>
+      </div>
+      {menuOpen && (
+        <MenuPart
+          x={x}
+          top={menuTop}
+          topUpMenu={props.topUpMenu}
+          onClose={closeMenu}
+          openTopUp={openTopUp}
+          showToast={showToast}
+          onMenu={onMenu}
+          tryLeave={tryLeave}
+        />
+      )}
+      <div style={{ position: "absolute", left: 12, bottom: bottom + 168 }}>
+        <EmoteButton open={emotesOpen} onTap={toggleEmotes} size={40} />
+      </div>
+      {emotesOpen && (
+        <div style={{ position: "absolute", left: 12, bottom: bottom + 216 }}>
+          <GameEmotePanel
+            phrases={emotePhraseIds.map((id) => strings.emote(id))}
+            onPick={(id) => {
+              void GameHaptics.light?.();
+              c.sendEmote((emotePhraseIds as readonly string[]).includes(id) ? strings.emote(id) : id);
+              setEmotesOpen(false);
+            }}
+          />
+        </div>
+      )}
+      {stage === "waiting" && (
+        <div style={{ position: "absolute", left: 14, bottom: bottom + 12 }}>
+          <GameInviteButton label={strings.inviteFriend} onTap={props.inviteFriends} />
+        </div>
+      )}
+      <JoinPart x={x} s={s} W={W} />
+      {topUpOpen && (
+        <TopUpPart
+          x={x}
+          s={s}
+          W={W}
+          coins={props.coins}
+          amount={topUpAmount}
+          setAmount={setTopUpAmount}
+          onClose={closeTopUp}
+        />
+      )}
+      {toast && <ToastPart x={x} toast={toast} />}
+    </div>
+  );
+}
+
+// --- the parts
+
+/** The once-only notices and the deal's guard, keyed on the client's counters. */
+const Notices = memo(function Notices({
+  x,
+  showToast,
+}: {
+  x: Shared;
+  showToast: (text: string, success?: boolean) => void;
+}) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => ({
+    dealing: isDealing(c),
+    dealSeq: c.dealSeq,
+    aziSeq: c.aziSeq,
+    aziCallValue: c.aziCallValue,
+    topUpErrorSeq: c.topUpErrorSeq,
+    topUpError: c.topUpError,
+  }));
+  const topUpErrorSeen = useRef(0);
+
+  // The deal guard: the hand shows again at the latest 5500 ms after the deal was first seen.
+  useEffect(() => {
+    if (!v.dealing) return;
+    const seq = v.dealSeq;
+    const h = setTimeout(() => {
+      if (x.alive.current && c.dealSeq === seq && c.dealSeq !== c.dealSeenSeq) x.dealDone();
+    }, 5500);
+    return () => clearTimeout(h);
+  }, [v.dealing, v.dealSeq, c, x]);
+
+  useEffect(() => {
+    if (v.aziCallValue === null || v.aziSeq === c.aziSeenSeq) return;
+    c.aziSeenSeq = v.aziSeq;
+    showToast(strings.aziRound(v.aziCallValue));
+  }, [c, v.aziSeq, v.aziCallValue, showToast, strings]);
+
+  useEffect(() => {
+    if (v.topUpError === null || v.topUpErrorSeq === topUpErrorSeen.current) return;
+    topUpErrorSeen.current = v.topUpErrorSeq;
+    showToast(strings.serverMessage(v.topUpError), false);
+    c.clearTopUpError();
+  }, [c, v.topUpErrorSeq, v.topUpError, showToast, strings]);
+  return null;
+});
+
+type SeatValues = Omit<SeatViewProps, "k" | "faceRef" | "onProfile">;
+
+function seatValues(x: Shared, id: string, avatarOfMe: string): SeatValues | null {
+  const { c, strings } = x;
+  const table = c.table;
+  const p = table.player(id);
+  if (!p) return null;
+  const isMe = p.playerId === c.myId;
+  const isTurn = table.currentTurn === p.playerId;
+  const badge = badgeOf(p, c, strings);
+  const emote = c.emotes.get(p.playerId);
+  return {
+    p,
+    isMe,
+    isTurn,
+    turnTotal: isTurn ? (c.turnDuration ?? 0) : 0,
+    turnStartedAt: isTurn ? c.turnStartedAt : null,
+    badgeKey: badge?.key ?? null,
+    badgeText: badge?.text ?? "",
+    badgeColor: badge?.color ?? 0,
+    badgeGlow: badge?.glow ?? false,
+    emote: emote ?? null,
+    emoteText: emote === undefined ? "" : strings.emote(emote),
+    gain: c.topUpGains.get(p.playerId) ?? 0,
+    avatar: isMe ? avatarOfMe : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : ""),
+    fanCount: isDealing(c) ? 0 : Math.min(3, Math.max(0, p.cardCount)),
+    showTricks: !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown"),
   };
+}
 
-  // --- the table stack
+const sameSeatValues = (a: SeatValues | null, b: SeatValues | null) =>
+  a === b || (a !== null && b !== null && sameSeat(a, b));
 
-  const trick = [...table.trick];
-  if (
-    c.pendingCardId !== null &&
-    me?.cards?.some((x) => x.cardId === c.pendingCardId) &&
-    !trick.some((t) => t.card.cardId === c.pendingCardId)
-  ) {
-    trick.push({ playerId: me.playerId, card: me.cards.find((x) => x.cardId === c.pendingCardId)! });
-  }
+/** One seat, listening to its own player. */
+const SeatPart = memo(function SeatPart({
+  x,
+  id,
+  k,
+  avatar,
+}: {
+  x: Shared;
+  id: string;
+  k: number;
+  avatar: string;
+}) {
+  const v = useStoreSelect(x.store, () => seatValues(x, id, avatar), sameSeatValues);
+  if (!v) return null;
+  return <SeatView {...v} k={k} faceRef={x.faceRef} onProfile={x.onProfile} />;
+});
 
-  const hadBets = shownBets.current.size > 0;
-  const betPieces: ReactNode[] = [];
-  if (table.stage === "betting") {
-    const order = [...others.map((o) => o.player), ...(me ? [me] : [])];
-    for (const p of order) {
-      const sl = slotOf(p.playerId);
-      if (p.bet <= 0 || p.folded || !sl) continue;
-      const shown = shownBets.current.get(p.playerId);
-      if (hadBets && (shown === undefined || shown < p.bet))
-        betFlyKeys.current.set(p.playerId, `betfly-${p.playerId}-${p.bet}`);
-      shownBets.current.set(p.playerId, p.bet);
-      betPieces.push(
-        at(sl.betAt, box, <BetChip amount={p.bet} s={s} />, `bet-${p.playerId}`, `bet-${p.playerId}`),
-      );
-      const fly = betFlyKeys.current.get(p.playerId);
-      if (fly) {
-        betPieces.push(
-          at(
-            sl.betAt,
-            box,
-            <BetCoinFly
-              key={fly}
-              from={{ dx: ((sl.x - sl.betAt.x) * box.width) / 2, dy: ((sl.y - sl.betAt.y) * box.height) / 2 }}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 5 * s }}>
-                <GameCoinIcon size={24 * s} />
-                <span style={{ visibility: "hidden", fontSize: 18 * s, fontWeight: 700 }}>
-                  {shortChips(p.bet)}
-                </span>
-              </div>
-            </BetCoinFly>,
-            `${fly}-pos`,
-          ),
-        );
-      }
-    }
-  } else if (shownBets.current.size > 0) {
-    shownBets.current = new Map();
-    betFlyKeys.current = new Map();
-  }
+/** The trump, the pot or the next hand's line, or the waiting block. */
+const Center = memo(function Center({ x, L }: { x: Shared; L: Layout }) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => {
+    const t = c.table;
+    const showdownTicking = t.stage === "showdown" && c.handEndedAt !== null;
+    return {
+      waitingBlock: waitingForPlayers(t),
+      waiting: t.stage === "waiting",
+      alone: t.players.length < 2,
+      trump: t.trumpCard,
+      pot: t.pot,
+      showdownTicking,
+      nextHandWait: showdownTicking && !potFlyPending(c, x.marks),
+      potWinSeq: c.potWinSeq,
+    };
+  });
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const [waitSeconds, setWaitSeconds] = useState(0);
+  useEffect(() => {
+    if (!v.showdownTicking) return;
+    const h = setInterval(() => x.alive.current && tick(), 1000);
+    return () => clearInterval(h);
+  }, [v.showdownTicking, x]);
+  useEffect(() => {
+    if (!v.waiting) return;
+    setWaitSeconds(0);
+    const h = setInterval(() => x.alive.current && setWaitSeconds((n) => Math.min(n + 1, 999)), 1000);
+    return () => clearInterval(h);
+  }, [v.waiting, x]);
 
-  const potFlyPending = c.potWinnerId !== null && c.wonAmount >= 1 && c.potWinSeq !== potFlySeen;
-  const nextHandWait = table.stage === "showdown" && c.handEndedAt !== null && !potFlyPending;
-  const waitingBlock = waitingForPlayers(table);
+  const { s, box, P, potY } = L;
   const cardH = 62 * s * (568 / 414);
-
-  const dealTargets: DealTarget[] = [];
-  if (dealing) {
-    for (const o of others) {
-      const sl = fitted.get(o.player.playerId)!;
-      dealTargets.push({
-        to: { x: sl.x, y: sl.y - (51 - 7.4 * s) / (box.height / 2) },
-        spread: 16 * s,
-        tilt: 0.2,
-        width: 32 * s,
-      });
-    }
-    if (me) dealTargets.push({ to: { x: 0, y: handY }, spread: 95 * d, tilt: 0, width: 118 * d });
-  }
-
-  const center = waitingBlock ? (
-    <WaitingBlock table={table} strings={strings} seconds={waitSeconds} />
+  const center = v.waitingBlock ? (
+    <WaitingBlock alone={v.alone} strings={strings} seconds={waitSeconds} />
   ) : (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      {table.trumpCard && <AziPlayingCard card={table.trumpCard} width={62 * s} testId="trump-card" />}
+      {v.trump && <AziPlayingCard card={v.trump} width={62 * s} testId="trump-card" />}
       <div style={{ height: 8 * s }} />
       <div style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "center" }}>
-        <Fade shown={!nextHandWait}>
-          <PotPill pot={table.pot} s={s} />
+        <Fade shown={!v.nextHandWait}>
+          <PotPill pot={v.pot} s={s} />
         </Fade>
-        {nextHandWait && (
+        {v.nextHandWait && (
           <div
-            key={`next-hand-${c.potWinSeq}`}
+            key={`next-hand-${v.potWinSeq}`}
             style={{
               position: "absolute",
               width: 230 * s,
@@ -445,38 +719,53 @@ export function AziTableView(props: AziTableViewProps) {
               justifyContent: "center",
             }}
           >
-            <NextHandBlock text={nextHandText(c, table, strings)} s={s} />
+            <NextHandBlock text={nextHandText(c, strings)} s={s} />
           </div>
         )}
       </div>
     </div>
   );
+  return at(
+    v.waitingBlock ? P : { x: 0, y: potY - (cardH + 8 * s) / box.height },
+    box,
+    center,
+    "center",
+    "table-center",
+  );
+});
 
-  const stack = (
-    <div
-      ref={tableEl}
-      data-testid="azi-table-box"
-      style={{
-        position: "absolute",
-        left: g.box.left,
-        top: g.box.top,
-        width: box.width,
-        height: box.height,
-        overflow: "visible",
-      }}
-    >
-      {at(
-        waitingBlock ? P : { x: 0, y: potY - (cardH + 8 * s) / box.height },
-        box,
-        center,
-        "center",
-        "table-center",
-      )}
+type Play = { playerId: string; card: AziCard };
+const samePlays = (a: Play[], b: Play[]) =>
+  a.length === b.length &&
+  a.every((p, i) => p.playerId === b[i].playerId && p.card.cardId === b[i].card.cardId);
+
+/** The cards of the trick, my unconfirmed card among them. */
+const TrickPart = memo(function TrickPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c } = x;
+  const trick = useStoreSelect(
+    x.store,
+    () => {
+      const plays: Play[] = [...c.table.trick];
+      const me = c.me;
+      const pending = c.pendingCardId;
+      if (
+        pending !== null &&
+        me?.cards?.some((k) => k.cardId === pending) &&
+        !plays.some((t) => t.card.cardId === pending)
+      )
+        plays.push({ playerId: me.playerId, card: me.cards.find((k) => k.cardId === pending)! });
+      return plays;
+    },
+    samePlays,
+  );
+  const { box, s } = L;
+  return (
+    <>
       {trick.map((t) => {
-        const sl = slotOf(t.playerId);
+        const sl = L.slotOf(t.playerId);
         if (!sl) return null;
-        const mine = t.playerId === c.myId;
-        const from = (mine && throwFrom.current.get(t.card.cardId)) || {
+        const mine = t.playerId === L.myId;
+        const from = (mine && x.throwFrom.current.get(t.card.cardId)) || {
           dx: ((sl.x - sl.cardAt.x) * box.width) / 2,
           dy: ((sl.y - sl.cardAt.y) * box.height) / 2,
         };
@@ -493,256 +782,410 @@ export function AziTableView(props: AziTableViewProps) {
           `card-slot-${t.playerId}-${t.card.cardId}`,
         );
       })}
-      {betPieces}
-      {c.sweptBets.size > 0 && c.sweepSeq !== sweepSeen && (
-        <div
-          key={`layer-sweep-${c.sweepSeq}`}
-          data-testid={`layer-sweep-${c.sweepSeq}`}
-          style={{ position: "absolute", inset: 0 }}
-        >
-          <FrozenBetSweepLayer
-            froms={[...c.sweptBets.keys()].map((id) => slotOf(id)?.betAt).filter((a): a is Align => !!a)}
-            to={P}
-            size={box}
-            s={s}
-            onDone={() => {
-              if (alive.current) setSweepSeen(c.sweepSeq);
-              c.clearSweptBets();
-            }}
-          />
-        </div>
-      )}
-      {others.map((o) => {
-        const sl = fitted.get(o.player.playerId)!;
-        return at(sl, box, seat(o.player, s), `slot-${o.player.playerId}`);
-      })}
-      {dealing && (
-        <div
-          key={`deal-${c.dealSeq}`}
-          data-testid={`deal-${c.dealSeq}`}
-          style={{ position: "absolute", inset: 0 }}
-        >
-          <FrozenDealLayer targets={dealTargets} origin={P} size={box} s={s} onDone={dealDone} />
-        </div>
-      )}
-      {potFlyPending && (
-        <div
-          key={`layer-pot-${c.potWinSeq}`}
-          data-testid={`layer-pot-${c.potWinSeq}`}
-          style={{ position: "absolute", inset: 0 }}
-        >
-          <FrozenPotFlyLayer
-            from={P}
-            fallback={slotOf(c.potWinnerId) ?? P}
-            targetOnScreen={faceOnScreen(c.potWinnerId)}
-            size={box}
-            s={s}
-            onDone={() => {
-              if (alive.current) setPotFlySeen(c.potWinSeq);
-            }}
-          />
-        </div>
-      )}
-      {c.flyingTrick.length > 0 && (
-        <div
-          key={`layer-fly-${c.trickFlySeq}`}
-          data-testid={`layer-fly-${c.trickFlySeq}`}
-          style={{ position: "absolute", inset: 0 }}
-        >
-          <FrozenTrickFlyLayer
-            cards={c.flyingTrick.map((t) => ({ card: t.card, from: slotOf(t.playerId)?.cardAt ?? P }))}
-            fallback={slotOf(c.trickWinnerId) ?? P}
-            targetOnScreen={faceOnScreen(c.trickWinnerId)}
-            gather={P}
-            size={box}
-            s={s}
-            onDone={() => c.clearFlyingTrick()}
-          />
-        </div>
-      )}
+    </>
+  );
+});
+
+/** The bets in front of the seats while betting, each raise flying a coin in from its seat. */
+const BetsPart = memo(function BetsPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c } = x;
+  const bets = useStoreSelect(
+    x.store,
+    () => {
+      if (c.table.stage !== "betting") return [] as number[];
+      const out: number[] = [];
+      for (const id of [...L.others.map((o) => o.id), ...(L.myId !== null ? [L.myId] : [])]) {
+        const p = c.table.player(id);
+        out.push(p && !p.folded ? p.bet : 0);
+      }
+      return out;
+    },
+    (a, b) => a.length === b.length && a.every((n, i) => n === b[i]),
+  );
+  const shownBets = useRef(new Map<string, number>());
+  const betFlyKeys = useRef(new Map<string, string>());
+  const { box, s } = L;
+  const order = [...L.others.map((o) => o.id), ...(L.myId !== null ? [L.myId] : [])];
+  const hadBets = shownBets.current.size > 0;
+  const pieces: ReactNode[] = [];
+  if (bets.length > 0) {
+    order.forEach((id, i) => {
+      const bet = bets[i] ?? 0;
+      const sl = L.slotOf(id);
+      if (bet <= 0 || !sl) return;
+      const shown = shownBets.current.get(id);
+      if (hadBets && (shown === undefined || shown < bet)) betFlyKeys.current.set(id, `betfly-${id}-${bet}`);
+      shownBets.current.set(id, bet);
+      pieces.push(at(sl.betAt, box, <BetChip amount={bet} s={s} />, `bet-${id}`, `bet-${id}`));
+      const fly = betFlyKeys.current.get(id);
+      if (fly) {
+        pieces.push(
+          at(
+            sl.betAt,
+            box,
+            <BetCoinFly
+              key={fly}
+              from={{ dx: ((sl.x - sl.betAt.x) * box.width) / 2, dy: ((sl.y - sl.betAt.y) * box.height) / 2 }}
+            >
+              <div style={{ display: "flex", alignItems: "center", gap: 5 * s }}>
+                <GameCoinIcon size={24 * s} />
+                <span style={{ visibility: "hidden", fontSize: 18 * s, fontWeight: 700 }}>
+                  {shortChips(bet)}
+                </span>
+              </div>
+            </BetCoinFly>,
+            `${fly}-pos`,
+          ),
+        );
+      }
+    });
+  } else if (shownBets.current.size > 0) {
+    shownBets.current = new Map();
+    betFlyKeys.current = new Map();
+  }
+  return <>{pieces}</>;
+});
+
+const layerBox = { position: "absolute", inset: 0 } as const;
+
+const SweepPart = memo(function SweepPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c, marks } = x;
+  const v = useStoreSelect(x.store, () => ({
+    on: c.sweptBets.size > 0 && c.sweepSeq !== marks.sweepSeen,
+    seq: c.sweepSeq,
+  }));
+  if (!v.on) return null;
+  return (
+    <div key={`layer-sweep-${v.seq}`} data-testid={`layer-sweep-${v.seq}`} style={layerBox}>
+      <FrozenBetSweepLayer
+        froms={[...c.sweptBets.keys()].map((id) => L.slotOf(id)?.betAt).filter((a): a is Align => !!a)}
+        to={L.P}
+        size={L.box}
+        s={L.s}
+        onDone={() => {
+          if (x.alive.current) {
+            marks.sweepSeen = v.seq;
+            marks.notify();
+          }
+          c.clearSweptBets();
+        }}
+      />
     </div>
   );
+});
 
-  // --- my hand
+const DealPart = memo(function DealPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c } = x;
+  const v = useStoreSelect(x.store, () => ({ on: isDealing(c), seq: c.dealSeq }));
+  if (!v.on) return null;
+  const { box, s, d } = L;
+  const targets: DealTarget[] = [];
+  for (const o of L.others) {
+    const sl = L.fitted.get(o.id)!;
+    targets.push({
+      to: { x: sl.x, y: sl.y - (51 - 7.4 * s) / (box.height / 2) },
+      spread: 16 * s,
+      tilt: 0.2,
+      width: 32 * s,
+    });
+  }
+  if (L.myId !== null) targets.push({ to: { x: 0, y: L.handY }, spread: 95 * d, tilt: 0, width: 118 * d });
+  return (
+    <div key={`deal-${v.seq}`} data-testid={`deal-${v.seq}`} style={layerBox}>
+      <FrozenDealLayer targets={targets} origin={L.P} size={box} s={s} onDone={x.dealDone} />
+    </div>
+  );
+});
 
-  const noteOwnFrom = (cardId: number, dropAt?: { x: number; y: number }) => {
-    const tb = tableEl.current;
-    const slot = mySlotAlign.current;
-    if (!tb || !slot) return;
-    let point = dropAt;
-    if (!point) {
-      const el = cardEls.current.get(cardId);
-      if (!el) return;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) return;
-      point = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    }
-    const tr = tb.getBoundingClientRect();
-    const sz = tableSize.current;
-    const mx = (sz.width / 2) * (slot.x + 1);
-    const my = (sz.height / 2) * (slot.y + 1);
-    throwFrom.current = new Map([[cardId, { dx: point.x - tr.left - mx, dy: point.y - tr.top - my }]]);
+function faceOnScreen(x: Shared, id: string | null) {
+  return () => {
+    const el = id ? x.faceEls.get(id) : undefined;
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0) return null;
+    return { x: r.left + r.width / 2, y: r.top + 29 };
   };
+}
 
-  const canDrop = (id: number) => myTurn && c.pendingCardId === null && !!c.playableIds?.includes(id);
-  const dropInTable = (x: number, y: number) => {
-    const r = tableEl.current?.getBoundingClientRect();
-    return !!r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
-  };
-
-  const cw = 118 * d;
-  handCardSize.current = { width: cw, height: cw * HAND_RATIO };
-  const handCards = (me?.cards ?? []).filter((x) => x.cardId !== c.pendingCardId);
-  handActs.current = {
-    tap: (id) => {
-      if (!(myTurn && !!c.playableIds?.includes(id))) return;
-      void GameHaptics.light?.();
-      noteOwnFrom(id);
-      c.playCard(id);
-    },
-    drop: (id, x, y) => {
-      if (!canDrop(id) || !dropInTable(x, y)) return false;
-      void GameHaptics.light?.();
-      noteOwnFrom(id, { x, y });
-      c.playCard(id);
-      return true;
-    },
-  };
-  let hand: ReactNode;
-  if (dealing)
-    hand = (
-      <div
-        style={{ width: cw + 190 * d, height: handCards.length ? cw * HAND_RATIO + 20 * d : cw * HAND_RATIO }}
+const PotFlyPart = memo(function PotFlyPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c, marks } = x;
+  const v = useStoreSelect(x.store, () => ({ on: potFlyPending(c, marks), seq: c.potWinSeq }));
+  if (!v.on) return null;
+  return (
+    <div key={`layer-pot-${v.seq}`} data-testid={`layer-pot-${v.seq}`} style={layerBox}>
+      <FrozenPotFlyLayer
+        from={L.P}
+        fallback={L.slotOf(c.potWinnerId) ?? L.P}
+        targetOnScreen={faceOnScreen(x, c.potWinnerId)}
+        size={L.box}
+        s={L.s}
+        onDone={() => {
+          if (!x.alive.current) return;
+          marks.potFlySeen = v.seq;
+          marks.notify();
+        }}
       />
-    );
-  else if (handCards.length > 0) {
-    const n = handCards.length;
-    hand = (
+    </div>
+  );
+});
+
+const TrickFlyPart = memo(function TrickFlyPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c } = x;
+  const v = useStoreSelect(x.store, () => ({ on: c.flyingTrick.length > 0, seq: c.trickFlySeq }));
+  if (!v.on) return null;
+  return (
+    <div key={`layer-fly-${v.seq}`} data-testid={`layer-fly-${v.seq}`} style={layerBox}>
+      <FrozenTrickFlyLayer
+        cards={c.flyingTrick.map((t) => ({ card: t.card, from: L.slotOf(t.playerId)?.cardAt ?? L.P }))}
+        fallback={L.slotOf(c.trickWinnerId) ?? L.P}
+        targetOnScreen={faceOnScreen(x, c.trickWinnerId)}
+        gather={L.P}
+        size={L.box}
+        s={L.s}
+        onDone={() => c.clearFlyingTrick()}
+      />
+    </div>
+  );
+});
+
+/** My hand: a tap or a drag onto the table plays a playable card. */
+const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c } = x;
+  const v = useStoreSelect(
+    x.store,
+    () => {
+      const me = c.me;
+      const myTurn = isMyTurn(c);
+      const cards = (me?.cards ?? []).filter((k) => k.cardId !== c.pendingCardId);
+      return {
+        dealing: isDealing(c),
+        cards,
+        playable: cards.map((k) => myTurn && !!c.playableIds?.includes(k.cardId)),
+        backs: me ? Math.min(3, Math.max(0, me.cardCount)) : 0,
+      };
+    },
+    (a, b) =>
+      a.dealing === b.dealing &&
+      a.backs === b.backs &&
+      a.cards.length === b.cards.length &&
+      a.cards.every((k, i) => k === b.cards[i] || k.cardId === b.cards[i].cardId) &&
+      a.playable.every((p, i) => p === b.playable[i]),
+  );
+  // The cards' callbacks are stable, so a card whose own values stay is not drawn again.
+  const acts = useMemo(() => {
+    const noteOwnFrom = (cardId: number, dropAt?: { x: number; y: number }) => {
+      const tb = x.tableEl.current;
+      const slot = x.mySlotAlign.current;
+      if (!tb || !slot) return;
+      let point = dropAt;
+      if (!point) {
+        const el = x.cardEls.get(cardId);
+        if (!el) return;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0) return;
+        point = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      const tr = tb.getBoundingClientRect();
+      const sz = x.tableSize.current;
+      const mx = (sz.width / 2) * (slot.x + 1);
+      const my = (sz.height / 2) * (slot.y + 1);
+      x.throwFrom.current = new Map([[cardId, { dx: point.x - tr.left - mx, dy: point.y - tr.top - my }]]);
+    };
+    const dropInTable = (px: number, py: number) => {
+      const r = x.tableEl.current?.getBoundingClientRect();
+      return !!r && px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
+    };
+    return {
+      tap: (id: number) => {
+        if (!(isMyTurn(c) && !!c.playableIds?.includes(id))) return;
+        void GameHaptics.light?.();
+        noteOwnFrom(id);
+        c.playCard(id);
+      },
+      drop: (id: number, px: number, py: number) => {
+        const can = isMyTurn(c) && c.pendingCardId === null && !!c.playableIds?.includes(id);
+        if (!can || !dropInTable(px, py)) return false;
+        void GameHaptics.light?.();
+        noteOwnFrom(id, { x: px, y: py });
+        c.playCard(id);
+        return true;
+      },
+    };
+  }, [c, x]);
+
+  const { d } = L;
+  const cw = 118 * d;
+  const n = v.cards.length;
+  if (v.dealing)
+    return <div style={{ width: cw + 190 * d, height: n ? cw * HAND_RATIO + 20 * d : cw * HAND_RATIO }} />;
+  if (n > 0)
+    return (
       <div
         data-testid="my-hand"
         style={{ position: "relative", width: cw + (n - 1) * 95 * d, height: cw * HAND_RATIO + 20 * d }}
       >
-        {handCards.map((card, i) => {
-          const playable = myTurn && !!c.playableIds?.includes(card.cardId);
-          return (
-            <HandCard
-              key={card.cardId}
-              card={card}
-              left={(i - (n - 1) / 2) * 95 * d + ((n - 1) * 95 * d) / 2}
-              width={cw}
-              playable={playable}
-              cardRef={cardRef}
-              onTap={onTapCard}
-              onDrop={onDropCard}
-            />
-          );
-        })}
+        {v.cards.map((card, i) => (
+          <HandCard
+            key={card.cardId}
+            card={card}
+            left={(i - (n - 1) / 2) * 95 * d + ((n - 1) * 95 * d) / 2}
+            width={cw}
+            playable={v.playable[i]}
+            cardRef={x.cardRef}
+            onTap={acts.tap}
+            onDrop={acts.drop}
+          />
+        ))}
       </div>
     );
-  } else if (me && Math.min(3, Math.max(0, me.cardCount)) > 0) {
-    const count = Math.min(3, Math.max(0, me.cardCount));
-    hand = (
-      <div style={{ position: "relative", width: cw + (count - 1) * 95 * d, height: cw * HAND_RATIO }}>
-        {Array.from({ length: count }, (_, i) => (
+  if (v.backs > 0)
+    return (
+      <div style={{ position: "relative", width: cw + (v.backs - 1) * 95 * d, height: cw * HAND_RATIO }}>
+        {Array.from({ length: v.backs }, (_, i) => (
           <div key={i} style={{ position: "absolute", top: 0, left: i * 95 * d }}>
             <AziPlayingCard width={cw} faceDown />
           </div>
         ))}
       </div>
     );
-  } else hand = <div style={{ width: cw + 190 * d, height: cw * HAND_RATIO }} />;
+  return <div style={{ width: cw + 190 * d, height: cw * HAND_RATIO }} />;
+});
 
-  // --- bottom strip and bar
-
-  const bottom = insets.bottom;
+/** The actions bar on my betting turn, else my tricks. */
+const StripPart = memo(function StripPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => {
+    const me = c.me;
+    const showBar = isMyTurn(c) && c.callValue !== null && c.playableIds === null;
+    if (!showBar)
+      return {
+        showBar,
+        tricks: me && c.table.stage !== "waiting" ? me.tricksWon : null,
+      };
+    const f = betFigures(c);
+    return {
+      showBar,
+      ...f,
+      raiseMin: c.raiseMin,
+      raiseMax: c.raiseMax,
+      turn: c.turnStartedAt,
+      stack: me ? me.bet + me.chips : null,
+    };
+  });
+  const [slide, setSlide] = useState<{ turn: number | null; amount: number }>({ turn: null, amount: 0 });
+  const { d, bottom } = L;
+  const handCh = L.g.handCardH;
   const lift = bottom + 2 + handCh + 8 * d;
-  const showBar = myTurn && c.callValue !== null && c.playableIds === null;
   const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
 
-  const bar = () => {
-    const f = betFigures(c);
-    const open =
-      c.raiseMin !== null && c.raiseMax !== null && slide.amount >= 1 && slide.turn === c.turnStartedAt
-        ? sliderValue(slide.amount, c.raiseMin, c.raiseMax)
-        : null;
-    const closeSlide = () => setSlide({ turn: null, amount: 0 });
-    const act = (fn: () => void) => () => {
-      void GameHaptics.medium();
-      fn();
-    };
-    const fold = (
-      <div style={{ flex: 4, minWidth: 0 }}>
-        {btn(
-          upper(strings.fold),
-          GamePillTone.danger,
-          null,
-          act(() => {
-            closeSlide();
-            c.fold();
-          }),
-          "assets/buttons/icon_fold_cards.png",
-          "bar-fold",
+  if (!v.showBar)
+    return (
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 64 * d + bottom,
+          paddingBottom: bottom,
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ width: 12 * d }} />
+        {"tricks" in v && v.tricks !== null ? (
+          <div data-testid="my-tricks" style={{ pointerEvents: "auto" }}>
+            <MyTricks text={strings.tricks(v.tricks)} width={L.g.sidePillWidth} />
+          </div>
+        ) : (
+          <div style={{ width: 40 * d }} />
         )}
       </div>
     );
-    const callLabel = f.allInCall && me ? shortChips(me.bet + me.chips) : shortChips(f.toCall);
-    const callCaption = upper(f.allInCall ? strings.didAllIn : strings.call);
-    const gap = <div style={{ width: 8 * d, flex: "none" }} />;
-    if (open === null) {
-      return (
-        <div data-testid="actions-bar" data-form="closed" style={{ display: "flex", alignItems: "center" }}>
-          {fold}
-          {(f.call !== 0 || !f.canRaise) && (
-            <>
-              {gap}
-              <div style={{ flex: 5, minWidth: 0 }}>
-                {f.call === 0
-                  ? btn(
-                      upper(strings.call),
-                      GamePillTone.primary,
-                      null,
-                      act(() => c.call()),
-                      null,
-                      "bar-call",
-                    )
-                  : btn(
-                      callLabel,
-                      GamePillTone.primary,
-                      callCaption,
-                      act(() => c.call()),
-                      null,
-                      "bar-call",
-                    )}
-              </div>
-            </>
-          )}
-          {f.canRaise && (
-            <>
-              {gap}
-              <div style={{ flex: 5, minWidth: 0 }}>
-                {btn(
-                  upper(strings.raise),
-                  GamePillTone.gold,
-                  null,
-                  act(() => {
-                    if (c.raiseMax !== null && c.raiseMin! < c.raiseMax)
-                      setSlide({
-                        turn: c.turnStartedAt,
-                        amount: sliderStart(c.raiseMin!, c.raiseMax, f.toCall),
-                      });
-                    else c.raise(c.raiseMin!);
-                  }),
-                  "assets/buttons/icon_raise_plus.png",
-                  "bar-raise",
-                )}
-              </div>
-            </>
-          )}
-        </div>
-      );
-    }
-    const allIn = me !== null && open >= me.bet + me.chips;
-    return (
+
+  const f = v as Extract<typeof v, { raiseMin: number | null }>;
+  const open =
+    f.raiseMin !== null && f.raiseMax !== null && slide.amount >= 1 && slide.turn === f.turn
+      ? sliderValue(slide.amount, f.raiseMin, f.raiseMax)
+      : null;
+  const closeSlide = () => setSlide({ turn: null, amount: 0 });
+  const act = (fn: () => void) => () => {
+    void GameHaptics.medium();
+    fn();
+  };
+  const fold = (
+    <div style={{ flex: 4, minWidth: 0 }}>
+      {btn(
+        upper(strings.fold),
+        GamePillTone.danger,
+        null,
+        act(() => {
+          closeSlide();
+          c.fold();
+        }),
+        "assets/buttons/icon_fold_cards.png",
+        "bar-fold",
+      )}
+    </div>
+  );
+  const callLabel = f.allInCall && f.stack !== null ? shortChips(f.stack) : shortChips(f.toCall);
+  const callCaption = upper(f.allInCall ? strings.didAllIn : strings.call);
+  const gap = <div style={{ width: 8 * d, flex: "none" }} />;
+  let bar: ReactNode;
+  if (open === null) {
+    bar = (
+      <div data-testid="actions-bar" data-form="closed" style={{ display: "flex", alignItems: "center" }}>
+        {fold}
+        {(f.call !== 0 || !f.canRaise) && (
+          <>
+            {gap}
+            <div style={{ flex: 5, minWidth: 0 }}>
+              {f.call === 0
+                ? btn(
+                    upper(strings.call),
+                    GamePillTone.primary,
+                    null,
+                    act(() => c.call()),
+                    null,
+                    "bar-call",
+                  )
+                : btn(
+                    callLabel,
+                    GamePillTone.primary,
+                    callCaption,
+                    act(() => c.call()),
+                    null,
+                    "bar-call",
+                  )}
+            </div>
+          </>
+        )}
+        {f.canRaise && (
+          <>
+            {gap}
+            <div style={{ flex: 5, minWidth: 0 }}>
+              {btn(
+                upper(strings.raise),
+                GamePillTone.gold,
+                null,
+                act(() => {
+                  if (f.raiseMax !== null && f.raiseMin! < f.raiseMax)
+                    setSlide({ turn: f.turn, amount: sliderStart(f.raiseMin!, f.raiseMax, f.toCall) });
+                  else c.raise(f.raiseMin!);
+                }),
+                "assets/buttons/icon_raise_plus.png",
+                "bar-raise",
+              )}
+            </div>
+          </>
+        )}
+      </div>
+    );
+  } else {
+    const allIn = f.stack !== null && open >= f.stack;
+    bar = (
       <div
         data-testid="actions-bar"
         data-form="open"
@@ -750,13 +1193,11 @@ export function AziTableView(props: AziTableViewProps) {
       >
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
           <RaiseSlider
-            min={c.raiseMin!}
-            max={c.raiseMax!}
+            min={f.raiseMin!}
+            max={f.raiseMax!}
             value={open}
             s={d}
-            onChange={(v) =>
-              setSlide({ turn: c.turnStartedAt, amount: sliderValue(v, c.raiseMin!, c.raiseMax!) })
-            }
+            onChange={(val) => setSlide({ turn: f.turn, amount: sliderValue(val, f.raiseMin!, f.raiseMax!) })}
           />
         </div>
         <div style={{ height: 8 * d }} />
@@ -797,180 +1238,141 @@ export function AziTableView(props: AziTableViewProps) {
         </div>
       </div>
     );
-  };
+  }
+  return <div style={{ position: "absolute", left: 58, right: 58, bottom: lift }}>{bar}</div>;
+});
 
-  const strip = showBar ? (
-    <div style={{ position: "absolute", left: 58, right: 58, bottom: lift }}>{bar()}</div>
-  ) : (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 64 * d + bottom,
-        paddingBottom: bottom,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div style={{ width: 12 * d }} />
-      {me && table.stage !== "waiting" ? (
-        <div data-testid="my-tricks" style={{ pointerEvents: "auto" }}>
-          <MyTricks text={strings.tricks(me.tricksWon)} width={g.sidePillWidth} />
-        </div>
-      ) : (
-        <div style={{ width: 40 * d }} />
-      )}
-    </div>
-  );
+const MyChipsPart = memo(function MyChipsPart({ x, width }: { x: Shared; width: number }) {
+  const chips = useStoreSelect(x.store, () => x.c.me?.chips ?? 0);
+  return <MyChips chips={chips} width={width} />;
+});
 
-  // --- corner pieces
-
-  const free = (W - 96) / 2 - 60 - 6;
-  const exitButton =
-    table.stage === "betting" || table.stage === "trick" ? (
-      <CircleButton
-        glyph="≡"
-        iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
-        onTap={openMenu}
-        size={38}
-        label="menu"
-        testId="table-menu-button"
-      />
-    ) : (
-      <CircleButton
-        glyph="←"
-        onTap={onLeave}
-        size={38}
-        label={strings.leaveTable}
-        testId="table-exit-button"
-      />
-    );
-  const narrowWidth = Math.max(0, (W - 96) / 2 - 12 - 6);
-  // In the narrow form the info sits under the button and shrinks to stay above the top seat.
-  const tw = 22.4 * e;
-  const infoHeight = Math.max(
-    12,
-    g.box.top +
-      0.6 * (box.height / 2) -
-      (30 * e + 102) / 2 -
-      (tw * Math.cos(0.2) + 16 * e * Math.sin(0.2) - tw) -
-      2 -
-      (topInset + 38 + 4),
-  );
-  const info = (
-    <InfoBlock
-      tierName={props.tierName}
-      buyIn={props.buyIn}
-      wide={free >= 40}
-      maxWidth={free >= 40 ? free : narrowWidth}
-      height={infoHeight}
-    />
-  );
-
-  // --- overlays
-
-  const room = c.topUpRoom;
-  const most = topUpMost(room, props.coins);
-  const openTopUp = () => {
-    setTopUpAmount(topUpMost(c.topUpRoom, props.coins));
-    setTopUpOpen(true);
-  };
-
-  const menu = menuOpen && (
+const MenuPart = memo(function MenuPart({
+  x,
+  top,
+  topUpMenu,
+  onClose,
+  openTopUp,
+  showToast,
+  onMenu,
+  tryLeave,
+}: {
+  x: Shared;
+  top: number;
+  topUpMenu: boolean;
+  onClose: () => void;
+  openTopUp: () => void;
+  showToast: (text: string, success?: boolean) => void;
+  onMenu: (sheet: string) => void;
+  tryLeave: () => void;
+}) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => ({ cap: c.table.topUpCap, room: c.topUpRoom }));
+  return (
     <GameMenu
-      top={menuTop}
+      top={top}
       left={14}
       width={156}
-      onClose={() => setMenuOpen(false)}
+      onClose={onClose}
       items={[
-        ...(table.topUpCap > 0
+        ...(v.cap > 0
           ? [
               {
                 label: strings.menuAddCoins,
                 glyph: "◎",
-                muted: room < 1,
+                muted: v.room < 1,
                 onTap: () => {
-                  setMenuOpen(false);
+                  onClose();
                   if (c.topUpRoom > 0) openTopUp();
-                  else showToast(strings.topUpFull(table.topUpCap), false);
+                  else showToast(strings.topUpFull(c.table.topUpCap), false);
                 },
               },
             ]
           : []),
         {
-          label: props.topUpMenu ? strings.menuTopUp : strings.menuExchange,
+          label: topUpMenu ? strings.menuTopUp : strings.menuExchange,
           iconAsset: menuIcons.exchange,
           onTap: () => {
-            setMenuOpen(false);
-            props.onMenu("topup");
+            onClose();
+            onMenu("topup");
           },
         },
         {
           label: strings.menuRules,
           iconAsset: menuIcons.rules,
-          onTap: () => (setMenuOpen(false), props.onMenu("rules")),
+          onTap: () => (onClose(), onMenu("rules")),
         },
         {
           label: strings.menuSettings,
           iconAsset: menuIcons.settings,
-          onTap: () => (setMenuOpen(false), props.onMenu("settings")),
+          onTap: () => (onClose(), onMenu("settings")),
         },
         {
           label: strings.leaveTable,
           iconAsset: menuIcons.exit,
           danger: true,
-          onTap: () => (setMenuOpen(false), tryLeave()),
+          onTap: () => (onClose(), tryLeave()),
         },
       ]}
     />
   );
+});
 
-  const amount = most >= 1 ? Math.min(Math.max(topUpAmount, Math.min(most, 100)), most) : 0;
-  const topUpWindow = topUpOpen && (
-    <Veil onTap={() => setTopUpOpen(false)} testId="topup-veil">
+const TopUpPart = memo(function TopUpPart({
+  x,
+  s,
+  W,
+  coins,
+  amount: wanted,
+  setAmount,
+  onClose,
+}: {
+  x: Shared;
+  s: number;
+  W: number;
+  coins: number;
+  amount: number;
+  setAmount: (n: number) => void;
+  onClose: () => void;
+}) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => ({
+    cap: c.table.topUpCap,
+    room: c.topUpRoom,
+    pending: c.pendingTopUp,
+    busy: c.topUpBusy,
+    inPlay: c.table.stage === "betting" || c.table.stage === "trick",
+  }));
+  const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
+  const most = topUpMost(v.room, coins);
+  const amount = most >= 1 ? Math.min(Math.max(wanted, Math.min(most, 100)), most) : 0;
+  return (
+    <Veil onTap={onClose} testId="topup-veil">
       <Dialog s={s} W={W} testId="topup-window">
         <div style={kicker}>{strings.topUpKicker}</div>
         <div style={title}>{strings.menuAddCoins}</div>
-        <div style={body}>{strings.topUpBody(table.topUpCap)}</div>
-        <div style={body}>{strings.topUpRoom(room)}</div>
-        <div style={body}>{strings.topUpBalance(props.coins)}</div>
+        <div style={body}>{strings.topUpBody(v.cap)}</div>
+        <div style={body}>{strings.topUpRoom(v.room)}</div>
+        <div style={body}>{strings.topUpBalance(coins)}</div>
         {most > 0 ? (
-          <TopUpSlider
-            most={most}
-            value={amount}
-            s={s}
-            onChange={(v) => setTopUpAmount(topUpStep(v, most))}
-          />
+          <TopUpSlider most={most} value={amount} s={s} onChange={(n) => setAmount(topUpStep(n, most))} />
         ) : (
           <div data-testid="topup-no-coins" style={{ ...body, color: argb(0xffc53b2b) }}>
             {strings.topUpNoCoins}
           </div>
         )}
-        {c.pendingTopUp > 0 && (
+        {v.pending > 0 && (
           <div data-testid="topup-pending" style={{ ...body, color: argb(0xff57b84a) }}>
-            {strings.topUpPending(c.pendingTopUp)}
+            {strings.topUpPending(v.pending)}
           </div>
         )}
-        {(table.stage === "betting" || table.stage === "trick") && (
-          <div style={body}>{strings.topUpWhen}</div>
-        )}
+        {v.inPlay && <div style={body}>{strings.topUpWhen}</div>}
         <div style={{ display: "flex", marginTop: 12 * s }}>
           <div style={{ flex: 4, minWidth: 0 }}>
-            {btn(
-              upper(strings.topUpCancel),
-              GamePillTone.danger,
-              null,
-              () => setTopUpOpen(false),
-              null,
-              "topup-cancel",
-            )}
+            {btn(upper(strings.topUpCancel), GamePillTone.danger, null, onClose, null, "topup-cancel")}
           </div>
           <div style={{ width: 8 * s }} />
-          <div style={{ flex: 6, minWidth: 0, opacity: amount < 1 || c.topUpBusy ? 0.45 : 1 }}>
+          <div style={{ flex: 6, minWidth: 0, opacity: amount < 1 || v.busy ? 0.45 : 1 }}>
             {btn(
               upper(strings.topUpConfirm(amount)),
               GamePillTone.primary,
@@ -979,7 +1381,7 @@ export function AziTableView(props: AziTableViewProps) {
                 if (amount <= 0 || c.topUpBusy) return;
                 void GameHaptics.medium();
                 c.requestTopUp(amount);
-                setTopUpOpen(false);
+                onClose();
               },
               null,
               "topup-add",
@@ -989,8 +1391,24 @@ export function AziTableView(props: AziTableViewProps) {
       </Dialog>
     </Veil>
   );
+});
 
-  const joinPrompt = offer && (
+/** The azi replay's offer, counting down from its arrival; its veil does not close it. */
+const JoinPart = memo(function JoinPart({ x, s, W }: { x: Shared; s: number; W: number }) {
+  const { c, strings } = x;
+  const offer = useStoreSelect(x.store, () => c.aziOffer);
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!offer) return;
+    const h = setInterval(() => {
+      if (c.aziOffer && aziLeft(c.aziOffer.duration, c.aziOffer.receivedAt, Date.now()) < 1) c.dropAziOffer();
+      if (x.alive.current) tick();
+    }, 1000);
+    return () => clearInterval(h);
+  }, [offer, c, x]);
+  if (!offer) return null;
+  const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
+  return (
     <Veil testId="azi-join-veil">
       <Dialog s={s} W={W} testId="azi-join-prompt">
         <div style={{ display: "flex", justifyContent: "space-between" }}>
@@ -1033,102 +1451,21 @@ export function AziTableView(props: AziTableViewProps) {
       </Dialog>
     </Veil>
   );
+});
 
-  const hideAziToast = offer && c.aziCallValue !== null && toast?.text === strings.aziRound(c.aziCallValue);
-
-  return (
-    <div
-      ref={pageRef}
-      data-testid="azi-table"
-      data-stage={table.stage}
-      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: feltRect.left,
-          top: feltRect.top,
-          width: feltRect.width,
-          height: feltRect.height,
-        }}
-      >
-        <FeltOval />
-      </div>
-      {stack}
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: bottom + 2,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        <GameQuietTap>{hand}</GameQuietTap>
-      </div>
-      {me && (
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: waitingBlock ? bottom + 80 : 2,
-            display: "flex",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <div style={{ pointerEvents: "auto" }}>{seat(me, e)}</div>
-        </div>
-      )}
-      {strip}
-      {me && (
-        <div data-testid="my-chips" style={{ position: "absolute", right: 18, bottom: bottom + 12 }}>
-          <MyChips chips={me.chips} width={g.sidePillWidth} />
-        </div>
-      )}
-      <div
-        style={{
-          position: "absolute",
-          left: 12,
-          top: topInset,
-          display: "flex",
-          flexDirection: free >= 40 ? "row" : "column",
-          alignItems: free >= 40 ? "center" : "flex-start",
-          gap: free >= 40 ? 10 : 4,
-        }}
-      >
-        {exitButton}
-        <div style={{ pointerEvents: "none" }}>{info}</div>
-      </div>
-      {menu}
-      <div style={{ position: "absolute", left: 12, bottom: bottom + 168 }}>
-        <EmoteButton open={emotesOpen} onTap={toggleEmotes} size={40} />
-      </div>
-      {emotesOpen && (
-        <div style={{ position: "absolute", left: 12, bottom: bottom + 216 }}>
-          <GameEmotePanel
-            phrases={emotePhraseIds.map((id) => strings.emote(id))}
-            onPick={(id) => {
-              void GameHaptics.light?.();
-              c.sendEmote((emotePhraseIds as readonly string[]).includes(id) ? strings.emote(id) : id);
-              setEmotesOpen(false);
-            }}
-          />
-        </div>
-      )}
-      {table.stage === "waiting" && (
-        <div style={{ position: "absolute", left: 14, bottom: bottom + 12 }}>
-          <GameInviteButton label={strings.inviteFriend} onTap={props.inviteFriends} />
-        </div>
-      )}
-      {joinPrompt}
-      {topUpWindow}
-      {toast && !hideAziToast && <GameToast text={toast.text} success={toast.success} />}
-    </div>
-  );
-}
+/** The toast, hidden while the azi offer stands over its own round's notice. */
+const ToastPart = memo(function ToastPart({
+  x,
+  toast,
+}: {
+  x: Shared;
+  toast: { text: string; success: boolean };
+}) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => ({ offer: c.aziOffer !== null, call: c.aziCallValue }));
+  if (v.offer && v.call !== null && toast.text === strings.aziRound(v.call)) return null;
+  return <GameToast text={toast.text} success={toast.success} />;
+});
 
 // Each layer takes its pieces and places from its first build and runs once: later builds of
 // the table need not reach it.
@@ -1235,8 +1572,8 @@ const seatFields = [
   "rankStage",
 ] as const;
 
-function sameSeat(a: SeatViewProps, b: SeatViewProps): boolean {
-  for (const k of Object.keys(a) as (keyof SeatViewProps)[]) if (k !== "p" && a[k] !== b[k]) return false;
+function sameSeat<T extends Pick<SeatViewProps, "p">>(a: T, b: T): boolean {
+  for (const k of Object.keys(a) as (keyof T)[]) if (k !== "p" && a[k] !== b[k]) return false;
   return a.p === b.p || seatFields.every((k) => a.p[k] === b.p[k]);
 }
 
@@ -1409,10 +1746,10 @@ function seatBelow(p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => Rea
   );
 }
 
-function nextHandText(c: AziGameClient, table: AziTable, strings: AziStrings): string {
+function nextHandText(c: AziGameClient, strings: AziStrings): string {
   const n = nextHandLeft(c, Date.now());
   if (n >= 1) return strings.nextHandIn(n);
-  return table.players.length < 2 ? strings.waitAutoStart : strings.waitAllHere;
+  return c.table.players.length < 2 ? strings.waitAutoStart : strings.waitAllHere;
 }
 
 function btn(
@@ -1599,11 +1936,11 @@ const NextHandBlock = memo(function NextHandBlock({ text, s }: { text: string; s
 });
 
 const WaitingBlock = memo(function WaitingBlock({
-  table,
+  alone,
   strings,
   seconds,
 }: {
-  table: AziTable;
+  alone: boolean;
   strings: AziStrings;
   seconds: number;
 }) {
@@ -1619,7 +1956,7 @@ const WaitingBlock = memo(function WaitingBlock({
         data-testid="waiting-line-1"
         style={{ color: argb(0xfff5e6c8), fontSize: 12, textAlign: "center" }}
       >
-        {table.players.length < 2 ? strings.waitAutoStart : strings.waitAllHere}
+        {alone ? strings.waitAutoStart : strings.waitAllHere}
       </div>
       <div style={{ height: 4 }} />
       <div
