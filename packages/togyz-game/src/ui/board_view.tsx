@@ -1,29 +1,12 @@
-// The board's painted pieces: pit cells with their stones, the troughs, the grain, the hand and
-// the tuzdik marker. Painters are memoised by what they draw, so one sowing step repaints one cell.
+// The board's drawn pieces: the pit rows and troughs (boxes over canvases the board's painter
+// draws), the grain, the hand and the number slots.
 
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { argb, Curves, FitBox, GameFonts, GameQuietTap, runAnimation } from "game-ui";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type Ref } from "react";
+import { argb, FitBox, GameFonts, GameQuietTap } from "game-ui";
 import { textSize } from "./measure";
-import {
-  grainLines,
-  handStones,
-  pitBorder,
-  pitStones,
-  troughStones,
-  type PitLook,
-  type StoneDot,
-} from "./board_rules";
+import { grainLines, handStones, type StoneDot } from "./board_rules";
+import { cellParts, hollowImage, RowPainter, type Glow, type TroughPainter } from "./board_painter";
 
-const CREAM = 0xfffff3d9;
 const GOLD = 0xffefcb84;
 
 function StoneDefs({ id }: { id: string }) {
@@ -57,115 +40,6 @@ function Dots({ dots, shadow, grad }: { dots: StoneDot[]; shadow: number; grad: 
     </>
   );
 }
-
-const PAD = 3;
-
-const stoneSprites = new Map<string, HTMLCanvasElement | null>();
-
-/** One shaded stone lit from the upper left, with its shadow, drawn once per size and pixel ratio. */
-function stoneSprite(r: number, shadow: number, dpr: number): HTMLCanvasElement | null {
-  const key = `${r.toFixed(2)}/${shadow}@${dpr}`;
-  const seen = stoneSprites.get(key);
-  if (seen !== undefined) return seen;
-  const canvas = document.createElement("canvas");
-  const side = 2 * r + 2;
-  canvas.width = Math.ceil(side * dpr);
-  canvas.height = Math.ceil((side + shadow) * dpr);
-  const c = canvas.getContext("2d");
-  if (c) {
-    c.scale(dpr, dpr);
-    const x = 1 + r;
-    const y = 1 + r;
-    c.fillStyle = "rgba(0,0,0,0.35)";
-    c.beginPath();
-    c.arc(x, y + shadow, r, 0, 2 * Math.PI);
-    c.fill();
-    // The gradient's centre at 35% / 30% of the stone's box, its radius 75% of the box.
-    const g = c.createRadialGradient(x - 0.3 * r, y - 0.4 * r, 0, x - 0.3 * r, y - 0.4 * r, 1.5 * r);
-    g.addColorStop(0, "#FFF1D6");
-    g.addColorStop(0.45, "#C79A62");
-    g.addColorStop(1, "#5A3819");
-    c.fillStyle = g;
-    c.beginPath();
-    c.arc(x, y, r, 0, 2 * Math.PI);
-    c.fill();
-  }
-  const out = c ? canvas : null;
-  if (stoneSprites.size > 200) stoneSprites.clear();
-  stoneSprites.set(key, out);
-  return out;
-}
-
-/**
- * Stamps the stones onto a canvas whose transform is the pixel ratio: each stone is its picture
- * copied to whole device pixels, so a redraw shades nothing.
- */
-export function drawStones(c: CanvasRenderingContext2D, dots: StoneDot[], shadow: number, dpr: number): void {
-  for (const d of dots) {
-    const r = Math.max(0.5, d.r);
-    const sprite = stoneSprite(r, shadow, dpr);
-    if (!sprite) return;
-    const x = Math.round((d.x - r - 1) * dpr) / dpr;
-    const y = Math.round((d.y - r - 1) * dpr) / dpr;
-    c.drawImage(sprite, x, y, sprite.width / dpr, sprite.height / dpr);
-  }
-}
-
-/**
- * The stones of a pit, stacked toward the troughs, drawn onto a canvas of their own: a sowing
- * step redraws its pixels and touches no layout.
- */
-export const StonesPainter = memo(function StonesPainter(p: {
-  count: number;
-  w: number;
-  h: number;
-  fromTop: boolean;
-}) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const w = Math.max(0, p.w);
-  const h = Math.max(0, p.h);
-  const dpr = typeof window === "undefined" ? 1 : Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    const c = canvas?.getContext("2d");
-    if (!canvas || !c) return;
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, canvas.width, canvas.height);
-    c.setTransform(dpr, 0, 0, dpr, PAD * dpr, PAD * dpr);
-    drawStones(c, pitStones(p.count, w, h, p.fromTop), 1.5, dpr);
-  }, [p.count, w, h, p.fromTop, dpr]);
-  return (
-    <div style={{ position: "relative", width: w, height: h, flex: "none" }} aria-hidden>
-      <canvas
-        ref={ref}
-        width={Math.ceil((w + 2 * PAD) * dpr)}
-        height={Math.ceil((h + 2 * PAD) * dpr)}
-        style={{ position: "absolute", left: -PAD, top: -PAD, width: w + 2 * PAD, height: h + 2 * PAD }}
-      />
-    </div>
-  );
-});
-
-export const TroughPainter = memo(function TroughPainter(p: {
-  count: number;
-  w: number;
-  h: number;
-  fromRight: boolean;
-}) {
-  const grad = useGradientId("tgt");
-  const dots = troughStones(p.count, p.w, p.h, p.fromRight);
-  return (
-    <svg
-      width={Math.max(0, p.w)}
-      height={Math.max(0, p.h)}
-      style={{ display: "block", overflow: "visible" }}
-      aria-hidden
-    >
-      <StoneDefs id={grad} />
-      <Dots dots={dots} shadow={1.2} grad={grad} />
-    </svg>
-  );
-});
 
 /** Faint wavy grain under the board; painted once. */
 export const GrainPainter = memo(function GrainPainter({ w, h }: { w: number; h: number }) {
@@ -235,27 +109,6 @@ export function Hand({ count }: { count: number }) {
   );
 }
 
-export function TuzMarker({ size, testId }: { size: number; testId?: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: "#fff",
-        boxShadow: "0 0 10px 2px rgba(184,69,47,0.65)",
-      }}
-    />
-  );
-}
-
-export interface Glow {
-  color: number;
-  blur: number;
-  spread?: number;
-}
-
 /** A dark hollow with a border, glows and a faint light line at its lower inner edge. */
 export function hollow(border: number | null, width = 1, glows: Glow[] = [], radius = 6): CSSProperties {
   const shadows = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`);
@@ -269,130 +122,45 @@ export function hollow(border: number | null, width = 1, glows: Glow[] = [], rad
   };
 }
 
-const PLAIN_RIM = 0xff2a1a10;
-const LANDING_RIM = 0xccfff3d9;
-const HOLLOW_TOP = "#2A190C";
-const HOLLOW_BOTTOM = "#3A2514";
-
-const hollowImages = new Map<string, string | null>();
-
-function roundRect(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
-  c.beginPath();
-  c.roundRect(x, y, w, h, Math.max(0, Math.min(r, w / 2, h / 2)));
-}
-
 /**
- * The plain hollow drawn once per size into a picture: its inner shadows are blurred once here
- * instead of on every paint of the cell. Null where there is no canvas to draw with.
+ * A box for a number, at least two digits wide (or as wide as `wide`), the value at its right. Its
+ * size is fixed by what it may show, and it lays out on its own: a new value lays out this box only.
  */
-export function hollowImage(w: number, h: number, radius: number): string | null {
-  const dpr = typeof window === "undefined" ? 1 : Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-  const key = `${w.toFixed(2)}x${h.toFixed(2)}r${radius}@${dpr}`;
-  const known = hollowImages.get(key);
-  if (known !== undefined) return known;
-  let url: string | null = null;
-  try {
-    const canvas = document.createElement("canvas");
-    canvas.width = Math.max(1, Math.ceil(w * dpr));
-    canvas.height = Math.max(1, Math.ceil(h * dpr));
-    const c = canvas.getContext("2d");
-    if (c && typeof c.roundRect === "function") {
-      c.scale(dpr, dpr);
-      roundRect(c, 0, 0, w, h, radius);
-      c.fillStyle = argb(PLAIN_RIM);
-      c.fill();
-      // Inside the 1 px border: the wood-dark fill, then the inner shadows (a dark blur falling
-      // from the top edge and a faint light line along the lower edge), clipped to the hollow.
-      const iw = w - 2;
-      const ih = h - 2;
-      roundRect(c, 1, 1, iw, ih, radius - 1);
-      const fill = c.createLinearGradient(0, 1, 0, h - 1);
-      fill.addColorStop(0, HOLLOW_TOP);
-      fill.addColorStop(1, HOLLOW_BOTTOM);
-      c.fillStyle = fill;
-      c.fill();
-      c.save();
-      c.clip();
-      const frame = (dy: number) => {
-        c.beginPath();
-        c.rect(-40, -40, w + 80, h + 80);
-        c.roundRect(1, 1 + dy, iw, ih, Math.max(0, radius - 1));
-      };
-      c.shadowColor = "rgba(0,0,0,0.45)";
-      // Shadow sizes are in device pixels: the context's scale does not apply to them.
-      c.shadowBlur = 6 * dpr;
-      c.shadowOffsetY = 2 * dpr;
-      frame(0);
-      c.fillStyle = "#000";
-      c.fill("evenodd");
-      c.shadowColor = "rgba(255,236,200,0.10)";
-      c.shadowBlur = 0;
-      c.shadowOffsetY = -1 * dpr;
-      frame(0);
-      c.fill("evenodd");
-      c.restore();
-      url = canvas.toDataURL("image/png");
-    }
-  } catch {
-    url = null;
-  }
-  hollowImages.set(key, url);
-  return url;
-}
-
-/** The plain hollow of a cell: its picture when one could be drawn, else the same look in CSS. */
-function plainHollow(w: number, h: number, radius = 6): CSSProperties {
-  const url = w > 2 && h > 2 ? hollowImage(w, h, radius) : null;
-  if (!url) return hollow(null, 1, [], radius);
-  return {
-    boxSizing: "border-box",
-    borderRadius: radius,
-    border: "1px solid transparent",
-    background: `url(${url}) -1px -1px / ${w}px ${h}px no-repeat`,
-  };
-}
-
-/** What a running replay shows, read by each cell for itself on every sowing step. */
-export interface SowFeed {
-  subscribeBoard: (fn: () => void) => () => void;
-  readonly sowPits: number[][] | null;
-  readonly sowKazans: number[] | null;
-  readonly sowHand: { lastSide: number; lastPit: number } | null;
-}
-
-const noFeed = () => () => {};
-
-/**
- * A value of the running replay, else the board's own: a sowing step re-renders only the views
- * whose value changed, not the board.
- */
-export function useSown<T>(feed: SowFeed | null, pick: (f: SowFeed) => T | undefined, fallback: T): T {
-  return useSyncExternalStore(feed ? feed.subscribeBoard : noFeed, () => {
-    if (!feed || !feed.sowPits) return fallback;
-    const v = pick(feed);
-    return v === undefined ? fallback : v;
-  });
-}
-
-export interface PitCellProps {
-  side: number;
-  pit: number;
-  count: number;
-  mine: boolean;
-  look: PitLook;
-  /** The landing pit's glow: cream when the move takes nothing, gold when it takes stones. */
-  previewTakes: boolean | null;
-  dragSource: boolean;
-  /** Its stones are in the hand. */
-  emptied: boolean;
-  rotated: boolean;
-  w: number;
-  h: number;
-  textScale: number;
-  /** The gesture handlers; attached always so that a drag that has begun always ends. */
-  gestures: PitGestures;
-  cellRef: (el: HTMLDivElement | null) => void;
-  feed: SowFeed | null;
+export function DigitSlot({
+  children,
+  style,
+  wide = "99",
+  slotRef,
+}: {
+  children?: string | number;
+  style: CSSProperties;
+  wide?: string;
+  slotRef?: Ref<HTMLSpanElement>;
+}) {
+  const size = typeof style.fontSize === "number" ? style.fontSize : 16;
+  const family = typeof style.fontFamily === "string" ? style.fontFamily : undefined;
+  const line = typeof style.lineHeight === "number" ? style.lineHeight : 1.2;
+  const text = children === undefined ? "" : String(children);
+  const width = Math.max(
+    textSize(wide, size, null, family).w,
+    text ? textSize(text, size, null, family).w : 0,
+  );
+  return (
+    <span
+      ref={slotRef}
+      style={{
+        ...style,
+        display: "block",
+        width: Math.ceil(width),
+        height: Math.ceil(size * line),
+        textAlign: "right",
+        whiteSpace: "nowrap",
+        contain: "size layout style",
+      }}
+    >
+      {children}
+    </span>
+  );
 }
 
 export interface PitGestures {
@@ -402,263 +170,145 @@ export interface PitGestures {
   onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => void;
 }
 
-export const PitCell = memo(function PitCell(props: PitCellProps) {
-  const { side, pit } = props;
-  const count = useSown(props.feed, (f) => f.sowPits?.[side]?.[pit], props.count);
-  const landing = useSown(
-    props.feed,
-    (f) => (f.sowHand ? f.sowHand.lastSide === side && f.sowHand.lastPit === pit : undefined),
-    props.look.lastLanding,
+const ROW_GAP = 4;
+
+/**
+ * A row of nine pits: one canvas that the board's painter draws, under nine fixed boxes that take
+ * the touches and carry the cells' names and values (written by the painter). Redrawn by React
+ * only when its size or turn changes.
+ */
+export const PitRow = memo(function PitRow(p: {
+  side: number;
+  mine: boolean;
+  cellW: number;
+  h: number;
+  rotated: boolean;
+  textScale: number;
+  painter: RowPainter;
+  gestures: PitGestures;
+  pitRef: (side: number, pit: number, el: HTMLDivElement | null) => void;
+  dimmed: boolean;
+}) {
+  const { side, mine, cellW, h, rotated, textScale, painter, pitRef } = p;
+  const size = RowPainter.canvasSize({ cellW, h, gap: ROW_GAP });
+  useLayoutEffect(() => {
+    painter.setGeometry({ cellW, h, gap: ROW_GAP, rotated, textScale, mine });
+  }, [painter, cellW, h, rotated, textScale, mine]);
+  const canvasRef = useCallback((el: HTMLCanvasElement | null) => painter.attachCanvas(el), [painter]);
+  const cellRefs = useMemo(
+    () =>
+      Array.from({ length: 9 }, (_, pit) => (el: HTMLDivElement | null) => {
+        painter.attachCell(pit, el);
+        pitRef(side, pit, el);
+      }),
+    [painter, pitRef, side],
   );
-  const p = { ...props, count, look: { ...props.look, lastLanding: landing } };
-  // The mark of the latest stone has a layer of its own that only shows or hides (see LandingMark);
-  // the rim draws the rest, which changes only with the snapshot.
-  const border = pitBorder({ ...p.look, lastLanding: false });
-  const marked = pitBorder(p.look).color === LANDING_RIM;
-  const glows: Glow[] = [];
-  if (p.look.previewTarget && p.previewTakes !== null)
-    glows.push({ color: p.previewTakes ? 0xffffd06a : CREAM, blur: 18, spread: 1.5 });
-  if (p.dragSource) glows.push({ color: 0x80ffd06a, blur: 12 });
-  if (p.look.movable) glows.push({ color: 0x4dffd06a, blur: 8 });
-  const countSize = 18 * p.textScale;
-  const numSize = 9.5 * p.textScale;
-  const countText = (
-    <FitBox height={countSize * 1.05} widthOnly style={{ visibility: p.look.tuz ? "hidden" : undefined }}>
-      <span
-        style={{
-          ...GameFonts.title(18 * p.textScale, { height: 1 }),
-          color: argb(p.count > 0 ? CREAM : 0x66fff3d9),
-        }}
-      >
-        {p.count}
-      </span>
-    </FitBox>
+  const rimRefs = useMemo(
+    () => Array.from({ length: 9 }, (_, pit) => (el: HTMLDivElement | null) => painter.attachRim(pit, el)),
+    [painter],
   );
-  const number = (
-    <div style={{ fontSize: numSize, lineHeight: 1, color: "rgba(255,243,217,0.42)", textAlign: "center" }}>
-      {p.pit + 1}
-    </div>
-  );
-  const stonesW = p.rotated ? Math.max(0, p.w - 4 - 24 - 4) : Math.max(0, p.w - 6);
-  const stonesH = p.rotated ? Math.max(0, p.h - 8) : Math.max(0, p.h - countSize * 1.05 - numSize - 10);
-  const body: ReactNode = p.look.tuz ? (
-    <div
-      style={{
-        width: stonesW,
-        height: stonesH,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <TuzMarker size={18} testId={`togyzTuz-${p.side}-${p.pit}`} />
-    </div>
-  ) : (
-    <StonesPainter count={p.emptied ? 0 : p.count} w={stonesW} h={stonesH} fromTop={p.mine} />
-  );
-  const content = p.rotated ? (
-    <div style={{ display: "flex", flexDirection: "row", height: "100%", alignItems: "center" }}>
-      <div style={{ width: 4 }} />
-      {body}
-      <div
-        style={{
-          width: 24,
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          padding: "3px 0",
-          boxSizing: "border-box",
-        }}
-      >
-        {p.mine ? [countText, number] : [number, countText]}
-      </div>
-    </div>
-  ) : (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: "3px 0",
-        boxSizing: "border-box",
-      }}
-    >
-      {p.mine ? (
-        <>
-          {countText}
-          {body}
-          {number}
-        </>
-      ) : (
-        <>
-          {number}
-          {body}
-          {countText}
-        </>
-      )}
-    </div>
-  );
+  const order = mine ? [0, 1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1, 0];
   const g = p.gestures;
+  // The hollows and pit numbers never change: drawn once by the page, under the painter's canvas.
+  const hollowLook = useMemo(() => plainHollow(cellW, h), [cellW, h]);
+  const num = cellParts({ cellW, h, gap: ROW_GAP, rotated, textScale, mine }).number;
+  const numSize = 9.5 * textScale;
+  const numberStyle: CSSProperties = {
+    position: "absolute",
+    // The box's own frame starts inside its 1 px border.
+    left: num.cx - 21,
+    width: 40,
+    top: num.cy - numSize / 2 - 1,
+    fontSize: numSize,
+    lineHeight: 1,
+    color: "rgba(255,243,217,0.42)",
+    textAlign: "center",
+    pointerEvents: "none",
+  };
   return (
-    <GameQuietTap style={{ flex: 1, minWidth: 0, height: "100%", position: "relative" }}>
-      <div
-        ref={p.cellRef}
-        data-testid={`togyzPit-${p.side}-${p.pit}`}
-        data-count={p.count}
-        data-movable={p.look.movable ? "1" : undefined}
-        data-preview={p.look.previewTarget ? "1" : undefined}
-        data-layout={p.rotated ? "row" : "column"}
-        role={p.look.movable ? "button" : undefined}
-        aria-label={`${p.pit + 1}: ${p.count}`}
-        onPointerDown={(e) => g.onPointerDown(p.side, p.pit, e)}
-        onPointerMove={g.onPointerMove}
-        onPointerUp={g.onPointerUp}
-        onPointerCancel={g.onPointerCancel}
-        style={{
-          ...plainHollow(p.w, p.h),
-          position: "relative",
-          // A fixed size and strict containment make the cell a layout root of its own: a new
-          // count lays out this cell alone, not the board.
-          width: p.w,
-          height: p.h,
-          touchAction: "none",
-          userSelect: "none",
-          WebkitTapHighlightColor: "transparent",
-          cursor: p.look.movable ? "pointer" : undefined,
-          overflow: "hidden",
-          contain: "strict",
-        }}
-      >
-        {content}
+    <GameQuietTap style={{ height: h, position: "relative", flex: "none" }}>
+      <div style={{ position: "relative", display: "flex", gap: ROW_GAP, height: h }}>
+        {order.map((pit) => (
+          <div key={pit} style={{ position: "relative", width: cellW, height: h, flex: "none" }}>
+            <div
+              ref={cellRefs[pit]}
+              data-testid={`togyzPit-${side}-${pit}`}
+              data-layout={rotated ? "row" : "column"}
+              onPointerDown={(e) => g.onPointerDown(side, pit, e)}
+              onPointerMove={g.onPointerMove}
+              onPointerUp={g.onPointerUp}
+              onPointerCancel={g.onPointerCancel}
+              style={{
+                ...hollowLook,
+                width: cellW,
+                height: h,
+                touchAction: "none",
+                userSelect: "none",
+                WebkitTapHighlightColor: "transparent",
+                contain: "strict",
+                position: "relative",
+              }}
+            >
+              <div style={numberStyle}>{pit + 1}</div>
+            </div>
+            {/* The coloured rim and glows, written and faded by the painter; takes no touches. */}
+            <div
+              ref={rimRefs[pit]}
+              aria-hidden
+              style={{
+                position: "absolute",
+                inset: 0,
+                borderRadius: 6,
+                pointerEvents: "none",
+              }}
+            />
+          </div>
+        ))}
       </div>
-      <RimLayer border={border} glows={glows} />
-      <LandingMark shown={marked} />
+      <canvas
+        ref={canvasRef}
+        aria-hidden
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: size.w,
+          height: size.h,
+          pointerEvents: "none",
+        }}
+      />
+      {mine && p.dimmed && <AfkDim />}
     </GameQuietTap>
   );
-}, samePit);
+});
 
-/**
- * The cell's coloured border and its glows, over the plain hollow: a change repaints this thin
- * layer, not the cell, and fades over 180 ms.
- */
-function RimLayer({ border, glows }: { border: { color: number; width: number }; glows: Glow[] }) {
-  const last = useRef("none");
-  const plain = border.color === PLAIN_RIM && glows.length === 0;
-  if (!plain) {
-    // The border is an inset ring of the shadow list: a change of its width moves no layout.
-    const ring = border.color === PLAIN_RIM ? [] : [`inset 0 0 0 ${border.width}px ${argb(border.color)}`];
-    const halo = glows.map((g) => `0 0 ${g.blur}px ${g.spread ?? 0}px ${argb(g.color)}`);
-    last.current = [...ring, ...halo].join(", ") || "none";
-  }
-  return (
-    <div
-      aria-hidden
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: 6,
-        pointerEvents: "none",
-        boxShadow: last.current,
-        opacity: plain ? 0 : 1,
-        transition: "opacity 180ms linear",
-      }}
-    />
-  );
-}
-
-/**
- * The border of the pit the latest stone fell into. It moves on with every sowing step, so it is
- * drawn once and only shown or hidden: no layout, no fade that would outlast the step.
- */
-function LandingMark({ shown }: { shown: boolean }) {
-  return (
-    <div
-      aria-hidden
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: 6,
-        pointerEvents: "none",
-        boxShadow: `inset 0 0 0 1px ${argb(LANDING_RIM)}`,
-        visibility: shown ? "visible" : "hidden",
-      }}
-    />
-  );
-}
-
-/** Cells compare their look field by field: the board builds a new look object every time. */
-function samePit(a: PitCellProps, b: PitCellProps): boolean {
-  for (const key of Object.keys(b) as (keyof PitCellProps)[]) {
-    if (key === "look") {
-      const x = a.look;
-      const y = b.look;
-      if (
-        x.previewTarget !== y.previewTarget ||
-        x.tuz !== y.tuz ||
-        x.movable !== y.movable ||
-        x.lastLanding !== y.lastLanding ||
-        x.lastFrom !== y.lastFrom
-      )
-        return false;
-    } else if (a[key] !== b[key]) return false;
-  }
-  return true;
-}
-
-/** The count of a trough, moving to each new value over 450 ms; redrawn only when the whole number changes. */
-function useKazanCount(value: number): number {
-  const [shown, setShown] = useState(value);
-  const current = useRef(value);
-  useEffect(() => {
-    const begin = current.current;
-    if (begin === value) return;
-    return runAnimation(450, Curves.easeOut, (v) => {
-      current.current = begin + (value - begin) * v;
-      setShown(Math.round(current.current));
-    });
-  }, [value]);
-  return shown;
-}
-
-/** A slot always two digits wide (an invisible "99" in the same style), the value at its right. */
-export function DigitSlot({ children, style }: { children: ReactNode; style: CSSProperties }) {
-  const size = typeof style.fontSize === "number" ? style.fontSize : 16;
-  const width = textSize(
-    "99",
-    size,
-    null,
-    typeof style.fontFamily === "string" ? style.fontFamily : undefined,
-  ).w;
-  return (
-    <span style={{ ...style, display: "inline-block", minWidth: Math.ceil(width), textAlign: "right" }}>
-      {children}
-    </span>
-  );
-}
-
+/** A trough: its stones on a canvas and its count in a fixed box, both drawn by the board's painter. */
 export const Trough = memo(function Trough(p: {
   seat: number;
-  count: number;
-  feed: SowFeed | null;
   top: boolean;
   w: number;
   lang: (key: string) => string;
+  painter: TroughPainter;
   areaRef: (el: HTMLDivElement | null) => void;
 }) {
-  const count = useSown(p.feed, (f) => f.sowKazans?.[p.seat], p.count);
-  const shown = useKazanCount(count);
+  const { painter } = p;
   const areaW = Math.max(0, p.w - 40 - 6 - 12);
+  useLayoutEffect(() => {
+    painter.setGeometry({ w: areaW, h: 30, fromRight: p.top });
+  }, [painter, areaW, p.top]);
+  const countRef = useCallback((el: HTMLDivElement | null) => painter.attach({ count: el }), [painter]);
+  const digitsRef = useCallback((el: HTMLSpanElement | null) => painter.attach({ digits: el }), [painter]);
+  const canvasRef = useCallback((el: HTMLCanvasElement | null) => painter.attach({ canvas: el }), [painter]);
   const label = (
     <div style={{ width: 40, flex: "none", height: "100%" }}>
       <FitBox>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-          <div data-testid={`togyzKazan${p.seat}`} data-count={count}>
-            <DigitSlot style={{ ...GameFonts.title(22, { height: 1 }), color: argb(GOLD) }}>
-              {shown}
-            </DigitSlot>
+          <div data-testid={`togyzKazan${p.seat}`} ref={countRef}>
+            <DigitSlot
+              wide="999"
+              slotRef={digitsRef}
+              style={{ ...GameFonts.title(22, { height: 1 }), color: argb(GOLD) }}
+            />
           </div>
           <div style={{ fontSize: 9, color: "rgba(255,243,217,0.45)", lineHeight: 1.1 }}>
             {p.lang("kazan")}
@@ -668,8 +318,19 @@ export const Trough = memo(function Trough(p: {
     </div>
   );
   const area = (
-    <div ref={p.areaRef} style={{ flex: 1, minWidth: 0, height: 30 }}>
-      <TroughPainter count={shown} w={areaW} h={30} fromRight={p.top} />
+    <div ref={p.areaRef} style={{ flex: 1, minWidth: 0, height: 30, position: "relative" }}>
+      <canvas
+        ref={canvasRef}
+        aria-hidden
+        style={{
+          position: "absolute",
+          left: -3,
+          top: -3,
+          width: areaW + 6,
+          height: 36,
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
   return (
@@ -698,6 +359,18 @@ export const Trough = memo(function Trough(p: {
     </div>
   );
 });
+
+/** The plain hollow of a cell: its picture when one could be drawn, else the same look in CSS. */
+function plainHollow(w: number, h: number, radius = 6): CSSProperties {
+  const url = w > 2 && h > 2 ? hollowImage(w, h, radius) : null;
+  if (!url) return hollow(null, 1, [], radius);
+  return {
+    boxSizing: "border-box",
+    borderRadius: radius,
+    border: "1px solid transparent",
+    background: `url(${url}) -1px -1px / ${w}px ${h}px no-repeat`,
+  };
+}
 
 /** The dim layer over the player's row while the server plays for them; takes no touches. */
 export function AfkDim() {

@@ -19,7 +19,7 @@ function context(): CanvasRenderingContext2D | null {
 let pageFamily: string | null = null;
 
 /** The page's own font family, read once. */
-function bodyFamily(): string {
+export function pageFontFamily(): string {
   if (pageFamily === null)
     pageFamily =
       typeof document !== "undefined" && document.body ? getComputedStyle(document.body).fontFamily : "";
@@ -36,7 +36,7 @@ function fontsSettled(): boolean {
 /** The one-line size of `text` in the font of `el` (the page's when none), or the given family, at `size` px. */
 export function textSize(text: string, size: number, el?: Element | null, family?: string): Size {
   const c = context();
-  const fam = family ?? (el ? getComputedStyle(el).fontFamily : bodyFamily());
+  const fam = family ?? (el ? getComputedStyle(el).fontFamily : pageFontFamily());
   if (!c) return { w: text.length * size * 0.55, h: size * 1.2 };
   // Clocks and counts measure the same few strings again and again: remembered once the fonts
   // have loaded, so a redraw does not measure.

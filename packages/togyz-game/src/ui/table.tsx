@@ -62,21 +62,11 @@ import {
   ringTotal,
   pillSize,
   statusLayout,
-  type PitLook,
   type Rect,
 } from "./board_rules";
 import { textSize } from "./measure";
-import {
-  AfkDim,
-  DigitSlot,
-  GrainPainter,
-  Hand,
-  PitCell,
-  Trough,
-  useSown,
-  type PitGestures,
-  type SowFeed,
-} from "./board_view";
+import { DigitSlot, GrainPainter, Hand, PitRow, Trough, type PitGestures } from "./board_view";
+import { BoardPainter, type TroughPainter } from "./board_painter";
 import { ResultCard, FailedCard, WaitingCard, CenterCard, CoachCard, RulesCard } from "./cards";
 import { FlightLayer } from "./flight";
 import { TogyzReplay } from "./replay";
@@ -156,6 +146,13 @@ export function TogyzTable(props: TogyzTableProps) {
   const shown = replay ? replay.shown() : snap;
   const replayRef = useRef(replay);
   replayRef.current = replay;
+  // The pits and troughs are drawn by a painter of the table's own, fed each sowing step by the replay.
+  const [painter] = useState(() => new BoardPainter());
+  useEffect(() => {
+    painter.start();
+    painter.setFeed(replay);
+    return () => painter.dispose();
+  }, [painter, replay]);
   const stake = snap ? snap.stake : client.stake;
 
   const [rotated, setRotated] = useState(false);
@@ -446,7 +443,7 @@ export function TogyzTable(props: TogyzTableProps) {
                 {shown && (
                   <Board
                     s={shown}
-                    replay={replay}
+                    painter={painter}
                     w={stackW}
                     h={Math.max(0, stackH - 48)}
                     rotated={rotated}
@@ -805,8 +802,8 @@ export function StakePill({ stake }: { stake: number }) {
 
 interface BoardProps {
   s: TogyzState;
-  /** Sowing steps reach the cells, troughs and bars from the replay itself, not through the board. */
-  replay: TogyzReplay | null;
+  /** Draws the pits and troughs; sowing steps reach it from the replay itself, not through the board. */
+  painter: BoardPainter;
   w: number;
   h: number;
   rotated: boolean;
@@ -829,7 +826,6 @@ interface BoardProps {
 /** The board; a change of the layers or the header alone leaves it alone. */
 const Board = memo(function Board(p: BoardProps) {
   const { s } = p;
-  const feed: SowFeed | null = p.replay;
   const you = s.you;
   const op = 1 - you;
   const away = s.playing && s.playerAt(you)?.afk === true;
@@ -844,20 +840,7 @@ const Board = memo(function Board(p: BoardProps) {
   const fit = boardFit(row, statusH, p.h);
   const innerW = Math.max(0, p.w - 16);
   const cellW = Math.max(0, (innerW - 8 * 4) / 9);
-  const preview = p.previewPit !== null && s.myTurn ? s.preview(p.previewPit) : null;
 
-  // Stable per-cell ref callbacks, so memoised cells do not re-render for a new function.
-  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
-  const pitRef = p.pitRef;
-  const cellRef = (side: number, pit: number) => {
-    const k = `${side}-${pit}`;
-    let f = refs.current.get(k);
-    if (!f) {
-      f = (el) => pitRef(side, pit, el);
-      refs.current.set(k, f);
-    }
-    return f;
-  };
   const kazanRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
   const kazanRef = (seat: number) => {
     let f = kazanRefs.current.get(seat);
@@ -867,48 +850,26 @@ const Board = memo(function Board(p: BoardProps) {
     }
     return f;
   };
+  // The painter draws the pits and troughs from the shown snapshot, and then each sowing step.
+  const painter = p.painter;
+  useLayoutEffect(() => {
+    painter.setBase({ s, previewPit: p.previewPit, handPit: p.handPit, locked: p.locked });
+  });
 
-  const pitRow = (side: number, mine: boolean) => {
-    const order = mine ? [0, 1, 2, 3, 4, 5, 6, 7, 8] : [8, 7, 6, 5, 4, 3, 2, 1, 0];
-    return (
-      <div style={{ height: row, display: "flex", gap: 4, position: "relative" }}>
-        {order.map((pit) => {
-          const tuz = pit === s.tuzdiks[1 - side];
-          const movable = mine && !p.locked && s.canPlay(pit);
-          const last = s.last;
-          const look: PitLook = {
-            previewTarget: !!preview && preview.side === side && preview.pit === pit,
-            tuz,
-            movable,
-            lastLanding: !!last && last.lastSide === side && last.lastPit === pit,
-            lastFrom: !!last && last.seat === side && last.pit === pit,
-          };
-          const dragSource = mine && p.previewPit === pit;
-          return (
-            <PitCell
-              key={pit}
-              side={side}
-              pit={pit}
-              count={s.pits[side][pit] ?? 0}
-              mine={mine}
-              look={look}
-              previewTakes={look.previewTarget && preview ? preview.count > 0 || preview.tuzdik : null}
-              dragSource={dragSource}
-              emptied={mine && p.handPit === pit}
-              rotated={p.rotated}
-              w={cellW}
-              h={row}
-              textScale={ts}
-              gestures={p.gestures}
-              cellRef={cellRef(side, pit)}
-              feed={feed}
-            />
-          );
-        })}
-        {mine && away && <AfkDim />}
-      </div>
-    );
-  };
+  const pitRow = (side: number, mine: boolean) => (
+    <PitRow
+      side={side}
+      mine={mine}
+      cellW={cellW}
+      h={row}
+      rotated={p.rotated}
+      textScale={ts}
+      painter={painter.rows[side]}
+      gestures={p.gestures}
+      pitRef={p.pitRef}
+      dimmed={mine && away}
+    />
+  );
 
   const column = (
     <div
@@ -935,20 +896,12 @@ const Board = memo(function Board(p: BoardProps) {
           avatar={p.avatar}
           client={p.client}
           tick={p.tick}
-          feed={feed}
+          fill={painter.troughs[op]}
         />
         <div style={{ height: GAPS[0] }} />
         {pitRow(op, false)}
         <div style={{ height: GAPS[1] }} />
-        <Trough
-          seat={op}
-          count={s.kazans[op] ?? 0}
-          feed={feed}
-          top
-          w={innerW}
-          lang={p.t}
-          areaRef={kazanRef(op)}
-        />
+        <Trough seat={op} painter={painter.troughs[op]} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
         <div style={{ height: GAPS[2] }} />
         <div style={{ height: statusH }}>
           <Status
@@ -963,8 +916,7 @@ const Board = memo(function Board(p: BoardProps) {
         <div style={{ height: GAPS[3] }} />
         <Trough
           seat={you}
-          count={s.kazans[you] ?? 0}
-          feed={feed}
+          painter={painter.troughs[you]}
           top={false}
           w={innerW}
           lang={p.t}
@@ -982,7 +934,7 @@ const Board = memo(function Board(p: BoardProps) {
           avatar={p.avatar}
           client={p.client}
           tick={p.tick}
-          feed={feed}
+          fill={painter.troughs[you]}
         />
       </div>
     </div>
@@ -1014,28 +966,88 @@ const Board = memo(function Board(p: BoardProps) {
   );
 });
 
-function useTick(tick: TickStore): number {
-  return useSyncExternalStore(tick.subscribe, tick.get);
+interface TurnClock {
+  secs: number | null;
+  total: number;
 }
 
-/** Seconds of the running clock, re-read on every tick; null while the bar is not active. */
-function WithSecs({
-  s,
-  active,
+/**
+ * The seconds left of the running turn (null while the bar is not active) and the ring's whole,
+ * re-read on every tick and every change of the client, from its latest snapshot: the bar
+ * re-renders only when the number shown changes.
+ */
+function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean): TurnClock {
+  const read = useCallback((): TurnClock => {
+    const cs = client.state;
+    if (!active || !cs) return { secs: null, total: 1 };
+    return {
+      secs: secondsLeft(cs.phase, cs.turnMs, performance.now() - client.lastStateAt),
+      total: ringTotal(cs.turnTotalMs, cs.turnMs),
+    };
+  }, [client, active]);
+  const box = useRef<{ read: () => TurnClock; v: TurnClock } | null>(null);
+  if (!box.current || box.current.read !== read) box.current = { read, v: read() };
+  const subscribe = useCallback(
+    (fn: () => void) => {
+      const on = () => {
+        const b = box.current;
+        if (!b) return;
+        const v = b.read();
+        if (v.secs === b.v.secs && v.total === b.v.total) return;
+        b.v = v;
+        fn();
+      };
+      const stopTick = tick.subscribe(on);
+      const stopClient = client.subscribe(on);
+      return () => {
+        stopTick();
+        stopClient();
+      };
+    },
+    [tick, client],
+  );
+  return useSyncExternalStore(subscribe, () => box.current!.v);
+}
+
+/** The turn ring around the active player's avatar. */
+const BarRing = memo(function BarRing({ client, tick }: { client: TogyzClient; tick: TickStore }) {
+  const { secs, total } = useTurnClock(client, tick, true);
+  if (secs === null) return null;
+  return (
+    <div style={{ position: "absolute", left: -5, top: -5, pointerEvents: "none" }}>
+      <GameTurnGlow size={48}>
+        <GameTurnRing size={48} stroke={5} remaining={secs} total={total} />
+      </GameTurnGlow>
+    </div>
+  );
+});
+
+/** The bar's clock: the seconds left, red for the last five. */
+const BarClock = memo(function BarClock({
   client,
   tick,
-  children,
+  active,
+  seat,
 }: {
-  s: TogyzState;
-  active: boolean;
   client: TogyzClient;
   tick: TickStore;
-  children: (secs: number | null) => ReactNode;
+  active: boolean;
+  seat: number;
 }) {
-  useTick(tick);
-  const secs = active ? secondsLeft(s.phase, s.turnMs, performance.now() - client.lastStateAt) : null;
-  return <>{children(secs)}</>;
-}
+  const { secs } = useTurnClock(client, tick, active);
+  const red = clockRed(secs);
+  const color = argb(red ? RED : MUTED);
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", gap: 3 }}
+      data-testid={`togyzClock${seat}`}
+      data-red={red ? "1" : undefined}
+    >
+      <TimerIcon size={16} color={color} testId={`togyzTimerIcon${seat}`} hidden={secs === null} />
+      <DigitSlot style={{ ...GameFonts.title(16, { height: 1 }), color }}>{secs ?? ""}</DigitSlot>
+    </div>
+  );
+});
 
 /** A phone turning a quarter, with a curved arrow. */
 function RotateIcon({ size, color }: { size: number; color: string }) {
@@ -1093,11 +1105,22 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
   const frame = player?.frame ?? "none";
   const offline = !isMe && !!player && player.id !== "" && player.connected !== true && s.playing;
   const letter = (graphemes(name.trim())[0] ?? "?").toUpperCase();
-  const kazan = Math.min(
-    1,
-    Math.max(0, useSown(p.feed, (f) => f.sowKazans?.[seat], s.kazans[seat] ?? 0) / 82),
-  );
-  const fullName = isMe ? `${name} · ${p.t("you")}` : name;
+  const fill = p.fill;
+  const fillRef = useCallback((el: HTMLDivElement | null) => fill.attachFill(el), [fill]);
+  // The active look (a thicker gold border with a glow) fades by the compositor: no transition
+  // events, no frames on the main thread.
+  const glow = useRef<HTMLDivElement>(null);
+  const wasActive = useRef(active);
+  useLayoutEffect(() => {
+    if (wasActive.current === active) return;
+    wasActive.current = active;
+    const el = glow.current;
+    if (el && typeof el.animate === "function")
+      el.animate([{ opacity: active ? 0 : 1 }, { opacity: active ? 1 : 0 }], {
+        duration: 200,
+        easing: "linear",
+      });
+  }, [active]);
   return (
     <div
       data-testid={`togyzBar${seat}`}
@@ -1114,8 +1137,8 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
         alignItems: "center",
       }}
     >
-      {/* The active look (a thicker gold border with a glow) fades in on a layer of its own. */}
       <div
+        ref={glow}
         aria-hidden
         style={{
           position: "absolute",
@@ -1126,119 +1149,124 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
           boxShadow: "0 0 14px rgba(255,208,106,0.35)",
           pointerEvents: "none",
           opacity: active ? 1 : 0,
-          transition: "opacity 200ms linear",
         }}
       />
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
-        {active && (
-          <WithSecs s={s} active client={p.client} tick={p.tick}>
-            {(secs) =>
-              secs === null ? null : (
-                <div style={{ position: "absolute", left: -5, top: -5, pointerEvents: "none" }}>
-                  <GameTurnGlow size={48}>
-                    <GameTurnRing
-                      size={48}
-                      stroke={5}
-                      remaining={secs}
-                      total={ringTotal(s.turnTotalMs, s.turnMs)}
-                    />
-                  </GameTurnGlow>
-                </div>
-              )
-            }
-          </WithSecs>
-        )}
-        <div style={{ position: "relative", opacity: offline ? 0.45 : 1 }} data-testid={`togyzAvatar${seat}`}>
-          <AvatarFrame frameId={frame} size={38}>
-            {player || isMe ? (
-              <GameAvatar avatar={avatar} size={38} letter={letter} />
-            ) : (
-              <div
-                style={{
-                  width: 38,
-                  height: 38,
-                  borderRadius: "50%",
-                  background: "#6b6b6b",
-                  color: "#fff",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                ?
-              </div>
-            )}
-          </AvatarFrame>
-        </div>
-        {offline && (
-          <div
-            data-testid={`togyzOffline${seat}`}
-            role="img"
-            aria-label={p.t("reconnecting")}
-            style={{
-              position: "absolute",
-              right: -2,
-              bottom: -2,
-              width: 13,
-              height: 13,
-              borderRadius: "50%",
-              background: "#38BDF8",
-              color: "#fff",
-              fontSize: 9,
-              lineHeight: "11px",
-              textAlign: "center",
-            }}
-          >
-            …
-          </div>
-        )}
+        {active && <BarRing client={p.client} tick={p.tick} />}
+        <BarAvatar
+          seat={seat}
+          frame={frame}
+          avatar={avatar}
+          letter={letter}
+          known={!!player || isMe}
+          offline={offline}
+          label={p.t("reconnecting")}
+        />
       </div>
       <div style={{ width: 10, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <FitBox align="left" height={16} widthOnly>
-          <span
-            aria-label={fullName}
-            style={{ color: argb(CREAM), fontSize: 13 }}
-            data-testid={`togyzName${seat}`}
-          >
-            {gameNick(name)}
-            {isMe ? ` · ${p.t("you")}` : ""}
-          </span>
-        </FitBox>
+        <BarName seat={seat} name={name} you={isMe ? p.t("you") : null} />
         <div style={{ height: 5 }} />
         <div style={{ height: 5, borderRadius: 3, background: "rgba(0,0,0,0.45)", overflow: "hidden" }}>
+          {/* The painter writes the share of 82 as a horizontal scale, and moves it. */}
           <div
-            style={{
-              width: "100%",
-              height: "100%",
-              background: argb(GOLD),
-              transform: `scaleX(${kazan})`,
-              transformOrigin: "0 50%",
-              transition: "transform 450ms cubic-bezier(0.215, 0.61, 0.355, 1)",
-            }}
+            ref={fillRef}
+            style={{ width: "100%", height: "100%", background: argb(GOLD), transformOrigin: "0 50%" }}
           />
         </div>
       </div>
       <div style={{ width: 10, flex: "none" }} />
-      <WithSecs s={s} active={active} client={p.client} tick={p.tick}>
-        {(secs) => {
-          const red = clockRed(secs);
-          const color = argb(red ? RED : MUTED);
-          return (
-            <div
-              style={{ display: "flex", alignItems: "center", gap: 3 }}
-              data-testid={`togyzClock${seat}`}
-              data-red={red ? "1" : undefined}
-            >
-              <TimerIcon size={16} color={color} testId={`togyzTimerIcon${seat}`} hidden={secs === null} />
-              <DigitSlot style={{ ...GameFonts.title(16, { height: 1 }), color }}>{secs ?? ""}</DigitSlot>
-            </div>
-          );
-        }}
-      </WithSecs>
+      <BarClock client={p.client} tick={p.tick} active={active} seat={seat} />
     </div>
   );
 }, sameBar);
+
+/** The avatar in its frame, dimmed with a dot while its player is offline. */
+const BarAvatar = memo(function BarAvatar(p: {
+  seat: number;
+  frame: string;
+  avatar: string;
+  letter: string;
+  known: boolean;
+  offline: boolean;
+  label: string;
+}) {
+  return (
+    <>
+      <div
+        style={{ position: "relative", opacity: p.offline ? 0.45 : 1 }}
+        data-testid={`togyzAvatar${p.seat}`}
+      >
+        <AvatarFrame frameId={p.frame} size={38}>
+          {p.known ? (
+            <GameAvatar avatar={p.avatar} size={38} letter={p.letter} />
+          ) : (
+            <div
+              style={{
+                width: 38,
+                height: 38,
+                borderRadius: "50%",
+                background: "#6b6b6b",
+                color: "#fff",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              ?
+            </div>
+          )}
+        </AvatarFrame>
+      </div>
+      {p.offline && (
+        <div
+          data-testid={`togyzOffline${p.seat}`}
+          role="img"
+          aria-label={p.label}
+          style={{
+            position: "absolute",
+            right: -2,
+            bottom: -2,
+            width: 13,
+            height: 13,
+            borderRadius: "50%",
+            background: "#38BDF8",
+            color: "#fff",
+            fontSize: 9,
+            lineHeight: "11px",
+            textAlign: "center",
+          }}
+        >
+          …
+        </div>
+      )}
+    </>
+  );
+});
+
+const BarName = memo(function BarName({
+  seat,
+  name,
+  you,
+}: {
+  seat: number;
+  name: string;
+  you: string | null;
+}) {
+  const fullName = you !== null ? `${name} · ${you}` : name;
+  return (
+    <FitBox align="left" height={16} widthOnly>
+      <span
+        aria-label={fullName}
+        style={{ color: argb(CREAM), fontSize: 13 }}
+        data-testid={`togyzName${seat}`}
+      >
+        {gameNick(name)}
+        {you !== null ? ` · ${you}` : ""}
+      </span>
+    </FitBox>
+  );
+});
 
 type BarProps = {
   s: TogyzState;
@@ -1249,10 +1277,14 @@ type BarProps = {
   avatar: string;
   client: TogyzClient;
   tick: TickStore;
-  feed: SowFeed | null;
+  /** The trough's painter, which also draws this bar's kazan fill. */
+  fill: TroughPainter;
 };
 
-/** A bar draws only what its seat shows: a new snapshot with the same seat leaves it alone. */
+/**
+ * A bar draws only what its seat shows: a new snapshot with the same seat and turn leaves it
+ * alone (its clock and fill follow the client and the painter for themselves).
+ */
 function sameBar(a: BarProps, b: BarProps): boolean {
   if (
     a.seat !== b.seat ||
@@ -1262,7 +1294,7 @@ function sameBar(a: BarProps, b: BarProps): boolean {
     a.avatar !== b.avatar
   )
     return false;
-  if (a.client !== b.client || a.tick !== b.tick || a.feed !== b.feed) return false;
+  if (a.client !== b.client || a.tick !== b.tick || a.fill !== b.fill) return false;
   const x = a.s;
   const y = b.s;
   if (x === y) return true;
@@ -1278,15 +1310,7 @@ function sameBar(a: BarProps, b: BarProps): boolean {
       px.id === py.id &&
       px.connected === py.connected &&
       px.afk === py.afk);
-  return (
-    samePlayer &&
-    x.phase === y.phase &&
-    x.turn === y.turn &&
-    x.turnMs === y.turnMs &&
-    x.turnTotalMs === y.turnTotalMs &&
-    x.kazans[a.seat] === y.kazans[b.seat] &&
-    x.moveNo === y.moveNo
-  );
+  return samePlayer && x.phase === y.phase && x.turn === y.turn;
 }
 
 /** What the status line says, from the shown snapshot: the turn line and the hint chip's text. */
