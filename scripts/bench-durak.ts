@@ -246,11 +246,15 @@ async function playOnce(browser: Browser, s: Standin, rate: number): Promise<{ r
       b.states.length = 0;
       b.long.length = 0;
     });
+    // DURAK_IDLE=ms: no moves, only the board waiting that long (after the deal) is watched
+    const idle = Number(process.env.DURAK_IDLE ?? 0);
+    if (idle > 0) await page.waitForTimeout(5000);
     const watch = await startWatch(cdp);
     const layersAt: LayerSnap[] = [];
     let moves = 0;
     const started = Date.now();
-    while (Date.now() - started < 300_000) {
+    if (idle > 0) await page.waitForTimeout(idle);
+    while (idle === 0 && Date.now() - started < 300_000) {
       const v = durakViewOf(s, room, ME) as View | null;
       if (v?.over) break;
       if (v && v.turnPlayerId === ME && (await move(page))) {
@@ -327,6 +331,7 @@ type TraceEvent = {
   name: string;
   ph: string;
   dur?: number;
+  tdur?: number;
   tid: number;
   pid: number;
   ts: number;
@@ -416,14 +421,19 @@ function printTrace(events: TraceEvent[]): void {
   const main = events.filter((e) => names.get(`${e.pid}:${e.tid}`) === "CrRendererMain" && e.ph === "X");
   const tasks = main.filter((e) => e.name === "RunTask");
   const busy = tasks.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
+  // the thread's own CPU time: what the page asked of it, whatever else the machine ran meanwhile
+  const cpu = tasks.reduce((a, e) => a + (e.tdur ?? 0), 0) / 1000;
   const byName = new Map<string, number>();
   for (const e of main)
     if (e.name !== "RunTask") byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   console.log(
-    `  main thread busy ${(busy / 1000).toFixed(1)} s, tasks over 50 ms: ${tasks.filter((e) => (e.dur ?? 0) > 50_000).length}`,
+    `  main thread busy ${(busy / 1000).toFixed(1)} s (its CPU time ${(cpu / 1000).toFixed(1)} s), tasks over 50 ms: ${tasks.filter((e) => (e.dur ?? 0) > 50_000).length}`,
   );
   for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
     console.log(`${v.toFixed(0).padStart(7)} ${k}`);
+  const frames = main.filter((e) => e.name === "Commit").length;
+  const span = tasks.length ? (tasks[tasks.length - 1].ts - tasks[0].ts) / 1e6 : 0;
+  console.log(`  frames committed: ${frames} over ${span.toFixed(0)} s`);
   // layouts and style updates forced from script, by the script that asked
   const forced = new Map<string, [number, number]>();
   for (const e of main)

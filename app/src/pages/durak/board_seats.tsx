@@ -1,6 +1,6 @@
 // The seats of the Durak board: the opponents on the arc above the table and my own seat at the
 // bottom: role borders, the turn ring, card counts, status and place tags, emote bubbles.
-import { memo, useEffect, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
 import {
   argb,
   AvatarFrame,
@@ -52,9 +52,16 @@ export function useTurnClock(clock: TurnClock): number {
   return v;
 }
 
+/**
+ * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows on its
+ * own timer a pixel at a time, with no running animation the page would restyle every frame.
+ */
 function ClockRing({ clock, total }: { clock: TurnClock; total: number }) {
   const left = useTurnClock(clock);
-  return <GameTurnRing size={58} stroke={5} remaining={left} total={Math.min(120, Math.max(1, total))} />;
+  const t = Math.min(120, Math.max(1, total));
+  // read when a second passes, not while the ring is drawn
+  const startedAt = useMemo(() => Date.now() - (t - Math.min(t, Math.max(0, left))) * 1000, [left, t]);
+  return <GameTurnRing size={58} stroke={5} remaining={left} total={t} startedAt={startedAt} />;
 }
 
 export function seatTexts(app: AppState): SeatTexts {
