@@ -1,10 +1,23 @@
 // The four moments of a hand drawn over the table: the deal, the bet sweep, a trick flying to
-// its winner and the pot showering onto its winner. Each runs once on the kit's frame loop,
-// moves its own pieces by transform and opacity only, and calls onDone once when it completes
-// (never when it is taken away early).
+// its winner and the pot showering onto its winner. Each runs once, moves its own pieces by
+// transform and opacity only, and calls onDone once when it completes (never when it is taken
+// away early).
+//
+// A piece's path is computed here, sampled once when the layer starts and played by the
+// compositor, and the run is timed by the clock's timers: a frame loop, even one that writes
+// nothing, costs the main thread a whole frame of style, layers and paint for every frame a layer
+// runs. The timers run on the test clock as a frame loop would.
 
 import { useEffect, useMemo, useRef, type MutableRefObject } from "react";
-import { CardFlightPath, CardFlightSpring, Curves, GameSounds, subscribeFrame } from "game-ui";
+import {
+  CardFlightPath,
+  CardFlightSpring,
+  Curves,
+  GameSounds,
+  motionTimes,
+  playSampledMotion,
+  type MotionPose,
+} from "game-ui";
 import type { AziCard } from "../net/models";
 import { AziPlayingCard, CoinIcon } from "./pieces";
 import { dealLaunched, dealTotalMs, potCoinDelay, trickFanAngle, type Align, type Size } from "./geometry";
@@ -12,48 +25,44 @@ import { dealLaunched, dealTotalMs, potCoinDelay, trickFanAngle, type Align, typ
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const px = (a: Align, size: Size) => ({ x: (size.width / 2) * (a.x + 1), y: (size.height / 2) * (a.y + 1) });
 
-type Paint = (t: number) => void;
+/** Samples per second of a piece's path: the compositor moves it between them. */
+const SAMPLES_PER_S = 60;
+const samples = (from: number, to: number) =>
+  motionTimes(from, to, Math.ceil(((to - from) * SAMPLES_PER_S) / 1000));
 
 /**
- * Writes a piece's opacity and transform only when they change: a card waiting for its turn or
- * already landed costs no style work on the frames between.
+ * One run of `totalMs`: `start` plays the pieces' motions (given the time the run began, from
+ * performance.now()) and may return what to stop on removal; onDone is called once at the end.
  */
-const written = new WeakMap<HTMLElement, { opacity: string; transform: string }>();
-function place(el: HTMLElement, opacity: string, transform: string | null): void {
-  let w = written.get(el);
-  if (!w) written.set(el, (w = { opacity: "", transform: "" }));
-  if (w.opacity !== opacity) el.style.opacity = w.opacity = opacity;
-  if (transform !== null && w.transform !== transform) el.style.transform = w.transform = transform;
-}
-
-/** One run of `totalMs` on the frame loop reading performance.now(). */
-function useRun(totalMs: number, paint: Paint, onDone: () => void): void {
-  const p = useRef(paint);
+function useRun(totalMs: number, start: (t0: number) => (() => void) | void, onDone: () => void): void {
+  const begin = useRef(start);
   const done = useRef(onDone);
-  p.current = paint;
+  begin.current = start;
   done.current = onDone;
   useEffect(() => {
-    let start: number | null = null;
-    let finished = false;
-    let stop: (() => void) | null = null;
-    const tick = () => {
-      const now = performance.now();
-      if (start === null) start = now;
-      const t = totalMs <= 0 ? 1 : clamp01((now - start) / totalMs);
-      p.current(t);
-      if (t >= 1 && !finished) {
-        finished = true;
-        stop?.();
-        stop = null;
-        done.current();
-      }
-    };
-    stop = subscribeFrame(tick);
+    const t0 = performance.now();
+    const stop = begin.current(t0);
+    const h = setTimeout(() => done.current(), Math.max(0, totalMs));
     return () => {
+      clearTimeout(h);
       stop?.();
-      stop = null;
     };
   }, [totalMs]);
+}
+
+/** Plays each piece's sampled motion; the returned function stops them all. */
+function playAll(
+  els: (HTMLDivElement | null)[],
+  motion: (i: number) => { pose: (ms: number) => MotionPose; times: number[] } | null,
+): () => void {
+  const runs: Animation[] = [];
+  els.forEach((el, i) => {
+    const m = el && motion(i);
+    if (!el || !m) return;
+    const run = playSampledMotion(el, m.pose, m.times);
+    if (run) runs.push(run);
+  });
+  return () => runs.forEach((r) => r.cancel());
 }
 
 function useEls(n: number): MutableRefObject<(HTMLDivElement | null)[]> {
@@ -124,28 +133,38 @@ export function DealLayer({
   );
   useRun(
     totalMs,
-    (t) => {
-      const launched = dealLaunched(t, totalMs, count);
-      while (cued.current < launched) {
-        GameSounds.onDeal?.(cued.current, count, { each: true });
-        cued.current++;
-      }
-      for (const c of cards) {
-        const el = els.current[c.k];
-        if (!el) continue;
-        const elapsed = t * totalMs - 240 * c.k;
-        if (elapsed <= 0) {
-          place(el, "0", null);
-          continue;
+    (t0) => {
+      // Each card sounds when its flight starts; a late timer sounds every card then due, once.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const cue = () => {
+        const t = totalMs <= 0 ? 1 : clamp01((performance.now() - t0) / totalMs);
+        const launched = dealLaunched(t, totalMs, count);
+        while (cued.current < launched) {
+          GameSounds.onDeal?.(cued.current, count, { each: true });
+          cued.current++;
         }
-        const g = sim.x(elapsed / 1000);
-        const w = w0 + (c.width - w0) * clamp01(g);
-        place(
-          el,
-          String(clamp01(elapsed / 30)),
-          `translate(${c.end.x - c.width / 2}px, ${c.end.y - 0.7 * c.width}px) ${c.path.cssTransformAt(g)} scale(${w / c.width})`,
-        );
-      }
+        if (cued.current < count)
+          timer = setTimeout(cue, Math.max(0, t0 + 240 * cued.current - performance.now()));
+      };
+      cue();
+      const stop = playAll(els.current, (k) => {
+        const c = cards[k];
+        const launch = 240 * c.k;
+        const pose = (ms: number): MotionPose => {
+          const elapsed = Math.max(0, ms - launch);
+          const g = sim.x(elapsed / 1000);
+          const w = w0 + (c.width - w0) * clamp01(g);
+          return {
+            opacity: ms <= launch ? 0 : clamp01(elapsed / 30),
+            transform: `translate(${c.end.x - c.width / 2}px, ${c.end.y - 0.7 * c.width}px) ${c.path.cssTransformAt(g)} scale(${w / c.width})`,
+          };
+        };
+        return { pose, times: [0, ...samples(launch, launch + dealLandMs)] };
+      });
+      return () => {
+        clearTimeout(timer);
+        stop();
+      };
     },
     onDone,
   );
@@ -179,20 +198,21 @@ export function BetSweepLayer({
   const c = 24 * s;
   useRun(
     720,
-    (t) => {
-      const e = Curves.easeInOut(t);
-      start.forEach((p, i) => {
-        const el = els.current[i];
-        if (!el) return;
-        const x = p.x + (end.x - p.x) * e - c / 2;
-        const y = p.y + (end.y - p.y) * e - c / 2;
-        place(
-          el,
-          String(e < 0.7 ? 1 : clamp01((1 - e) / 0.3)),
-          `translate(${x}px, ${y}px) rotate(${(i % 2 === 0 ? 2.4 : -2.4) * e}rad) scale(${1 - 0.25 * e})`,
-        );
-      });
-    },
+    () =>
+      playAll(els.current, (i) => {
+        const p = start[i];
+        if (!p) return null;
+        const pose = (ms: number): MotionPose => {
+          const e = Curves.easeInOut(clamp01(ms / 720));
+          const x = p.x + (end.x - p.x) * e - c / 2;
+          const y = p.y + (end.y - p.y) * e - c / 2;
+          return {
+            opacity: e < 0.7 ? 1 : clamp01((1 - e) / 0.3),
+            transform: `translate(${x}px, ${y}px) rotate(${(i % 2 === 0 ? 2.4 : -2.4) * e}rad) scale(${1 - 0.25 * e})`,
+          };
+        };
+        return { pose, times: samples(0, 720) };
+      }),
     onDone,
   );
   return (
@@ -237,21 +257,16 @@ export function TrickFlyLayer({
   const box = useRef<HTMLDivElement>(null);
   const els = useEls(cards.length);
   const frozen = useMemo(() => cards, []); // eslint-disable-line react-hooks/exhaustive-deps
-  const target = useRef<{ x: number; y: number } | null>(null);
   const m = frozen.length;
   const w = 62 * s;
   useRun(
     1050,
-    (t) => {
-      if (!target.current) target.current = targetIn(box.current, targetOnScreen, px(fallback, size));
-      const T = target.current;
+    () => {
+      const T = targetIn(box.current, targetOnScreen, px(fallback, size));
       const G = px(gather, size);
-      frozen.forEach((c, i) => {
-        const el = els.current[i];
-        if (!el) return;
-        const local = clamp01((t - 0.04 * i) / (1 - 0.04 * i));
-        const a = Curves.easeOutCubic(clamp01(local / 0.34));
-        const b = Curves.easeInOut(clamp01((local - 0.3) / 0.7));
+      return playAll(els.current, (i) => {
+        const c = frozen[i];
+        if (!c) return null;
         const o = trickFanAngle(i, m);
         const path = new CardFlightPath({
           from: { dx: G.x - T.x, dy: G.y - T.y },
@@ -260,23 +275,29 @@ export function TrickFlyLayer({
           lift: 0.12,
         });
         const F = px(c.from, size);
-        let x: number;
-        let y: number;
-        if (b === 0) {
-          x = F.x + (G.x - F.x) * a;
-          y = F.y + (G.y - F.y) * a;
-        } else {
-          const off = path.offsetAt(b);
-          x = T.x + off.dx;
-          y = T.y + off.dy;
-        }
-        const angle = o * a + path.angleAt(b);
-        const scale = path.scaleAt(b) * (1 - 0.55 * b);
-        place(
-          el,
-          String(clamp01(1 - (b - 0.7) / 0.3)),
-          `translate(${x - w / 2}px, ${y - 0.7 * w}px) rotate(${angle}rad) scale(${scale})`,
-        );
+        const pose = (ms: number): MotionPose => {
+          const t = clamp01(ms / 1050);
+          const local = clamp01((t - 0.04 * i) / (1 - 0.04 * i));
+          const a = Curves.easeOutCubic(clamp01(local / 0.34));
+          const b = Curves.easeInOut(clamp01((local - 0.3) / 0.7));
+          let x: number;
+          let y: number;
+          if (b === 0) {
+            x = F.x + (G.x - F.x) * a;
+            y = F.y + (G.y - F.y) * a;
+          } else {
+            const off = path.offsetAt(b);
+            x = T.x + off.dx;
+            y = T.y + off.dy;
+          }
+          const angle = o * a + path.angleAt(b);
+          const scale = path.scaleAt(b) * (1 - 0.55 * b);
+          return {
+            opacity: clamp01(1 - (b - 0.7) / 0.3),
+            transform: `translate(${x - w / 2}px, ${y - 0.7 * w}px) rotate(${angle}rad) scale(${scale})`,
+          };
+        };
+        return { pose, times: samples(0, 1050) };
       });
     },
     onDone,
@@ -309,32 +330,28 @@ export function PotFlyLayer({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const els = useEls(12);
-  const end = useRef<Align | null>(null);
   useRun(
     1150,
-    (t) => {
-      if (!end.current) {
-        const q = targetIn(box.current, targetOnScreen, px(fallback, size));
-        end.current = { x: q.x / (size.width / 2) - 1, y: q.y / (size.height / 2) - 1 };
-      }
-      const E = end.current;
-      for (let i = 0; i < 12; i++) {
-        const el = els.current[i];
-        if (!el) continue;
+    () => {
+      const q = targetIn(box.current, targetOnScreen, px(fallback, size));
+      const E = { x: q.x / (size.width / 2) - 1, y: q.y / (size.height / 2) - 1 };
+      return playAll(els.current, (i) => {
         const c = potCoinDelay(i);
-        const e = Curves.easeInOut(clamp01((t - c) / (1 - c)));
         const g = 2.399 * i;
         const sx = from.x + 0.07 * Math.cos(g);
         const sy = from.y + 0.05 * Math.sin(g);
-        const o = Math.sin(Math.PI * e) * 0.1 * Math.cos(g);
-        const p = px({ x: sx + (E.x - sx) * e + o, y: sy + (E.y - sy) * e - 0.6 * Math.abs(o) }, size);
         const size_ = (26 - 2 * (i % 4)) * s;
-        place(
-          el,
-          String(e < 0.82 ? 1 : clamp01((1 - e) / 0.18)),
-          `translate(${p.x - size_ / 2}px, ${p.y - size_ / 2}px) rotate(${g + 3 * e}rad)`,
-        );
-      }
+        const pose = (ms: number): MotionPose => {
+          const e = Curves.easeInOut(clamp01((clamp01(ms / 1150) - c) / (1 - c)));
+          const o = Math.sin(Math.PI * e) * 0.1 * Math.cos(g);
+          const p = px({ x: sx + (E.x - sx) * e + o, y: sy + (E.y - sy) * e - 0.6 * Math.abs(o) }, size);
+          return {
+            opacity: e < 0.82 ? 1 : clamp01((1 - e) / 0.18),
+            transform: `translate(${p.x - size_ / 2}px, ${p.y - size_ / 2}px) rotate(${g + 3 * e}rad)`,
+          };
+        };
+        return { pose, times: samples(0, 1150) };
+      });
     },
     onDone,
   );

@@ -4,16 +4,18 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { cardAsset, cardBackFor, cardBackSmall, cardBack, deckAssets, cardRanks } from "card-assets";
 import {
-  CardFlight,
+  CardFlightPath,
   CardFlightSpring,
   Curves,
   GameCoinIcon,
   GameFelt,
   argb,
   gameAsset,
-  runAnimation,
+  motionTimes,
+  playSampledMotion,
   type Argb,
   type Curve,
+  type MotionPose,
 } from "game-ui";
 import type { AziCard } from "../net/models";
 import { shortChips } from "./geometry";
@@ -57,17 +59,25 @@ export const AziPlayingCard = memo(function AziPlayingCard({
         borderRadius: 0.14 * w,
         background: "#fff",
         boxShadow: "0 3px 6px rgba(0,0,0,0.45)",
-        overflow: "hidden",
         flex: "none",
       }}
     >
+      {/* The picture rounds its own corners: a clipping box would add a clip to the compositor's
+          trees for every card on the table. */}
       {!broken && (
         <img
           src={gameAsset(path)}
           alt={showBack ? "" : cardLabel(card)}
           draggable={false}
           onError={() => setFailed(path)}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            borderRadius: 0.14 * w,
+          }}
         />
       )}
       {broken && showBack && <LatticeBack w={w} />}
@@ -124,9 +134,57 @@ function LatticeBack({ w }: { w: number }) {
   );
 }
 
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** Samples per second of a motion played by the compositor. */
+const SAMPLES_PER_S = 60;
+
 /**
- * Plays an entrance once on the frame loop by writing the element's transform and opacity: the
- * piece is not drawn again for each frame. The first build shows `look(0)`.
+ * Plays a motion of `ms` once by the compositor, sampled from `pose` (milliseconds from the
+ * start); the piece is a layer of its own only while it moves. At the end (or when stopped) the
+ * last pose is written in place and the animation let go. Where the DOM plays no animations the
+ * last pose is written at once.
+ */
+export function playOnce(
+  el: HTMLElement,
+  ms: number,
+  pose: (ms: number) => MotionPose,
+  layer = "transform, opacity",
+  onEnd?: () => void,
+): () => void {
+  const last = pose(ms);
+  let ended = false;
+  const settle = () => {
+    if (ended) return;
+    ended = true;
+    el.style.transform = last.transform;
+    el.style.opacity = String(last.opacity);
+    el.style.willChange = "";
+    onEnd?.();
+  };
+  if (typeof el.animate !== "function" || ms <= 0) {
+    settle();
+    return () => {};
+  }
+  el.style.willChange = layer;
+  const run = playSampledMotion(el, pose, motionTimes(0, ms, Math.ceil((ms * SAMPLES_PER_S) / 1000)));
+  if (run)
+    run.onfinish = () => {
+      settle();
+      run.cancel();
+    };
+  return () => {
+    if (run) {
+      run.onfinish = null;
+      run.cancel();
+    }
+    settle();
+  };
+}
+
+/**
+ * Plays an entrance once by the compositor: the piece is not drawn again, and the page does no
+ * work, for each frame. The first build shows `look(0)`.
  */
 export function useEntranceStyle<T extends HTMLElement>(
   ms: number,
@@ -136,21 +194,13 @@ export function useEntranceStyle<T extends HTMLElement>(
   const ref = useRef<T>(null);
   const at = useRef(look);
   at.current = look;
-  useLayoutEffect(
-    () =>
-      runAnimation(ms, curve, (v) => {
-        const el = ref.current;
-        if (!el) return;
-        const l = at.current(v);
-        el.style.transform = l.transform;
-        el.style.opacity = String(l.opacity);
-      }),
-    [ms, curve],
-  );
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return playOnce(el, ms, (t) => at.current(curve(clamp01(t / ms))));
+  }, [ms, curve]);
   return { ref, start: look(curve(0)) };
 }
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** A badge that pops in once. */
 export const Pill = memo(function Pill({
@@ -193,6 +243,8 @@ export const Pill = memo(function Pill({
   );
 });
 
+const COUNT_STEP_MS = 50;
+
 /**
  * An amount that runs to each new value over 700 ms; it stands still when first shown. The run
  * writes the text in place, so the amount is not drawn again for each frame.
@@ -213,13 +265,20 @@ export const CountUp = memo(function CountUp({
   useEffect(() => {
     const begin = shown.current;
     if (begin === value) return;
-    return runAnimation(ms, Curves.easeOutCubic, (v) => {
-      shown.current = begin + (value - begin) * v;
+    // Stepped on a timer rather than every frame: a short amount changes its text a few times.
+    const t0 = performance.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const u = ms <= 0 ? 1 : clamp01((performance.now() - t0) / ms);
+      shown.current = begin + (value - begin) * Curves.easeOutCubic(u);
       // The text node the build made stays; only its text changes.
       const text = ref.current?.firstChild;
       const t = shortChips(Math.round(shown.current));
       if (text && text.nodeValue !== t) text.nodeValue = t;
-    });
+      if (u < 1) timer = setTimeout(step, COUNT_STEP_MS);
+    };
+    step();
+    return () => clearTimeout(timer);
   }, [value, ms]);
   return (
     <span ref={ref} data-testid={testId} style={{ whiteSpace: "nowrap", ...style }}>
@@ -299,6 +358,11 @@ export function BetCoinFly({ from, children }: { from: { dx: number; dy: number 
   );
 }
 
+/**
+ * A card thrown onto the table from where it was played, along the kit's flight path driven by
+ * the soft spring, with the flight's two shadows. The spring is sampled once and the flight
+ * played by the compositor; the shadows and the card's layer go once it has landed.
+ */
 export function CardThrow({
   from,
   radius,
@@ -308,20 +372,80 @@ export function CardThrow({
   radius: number;
   children: ReactNode;
 }) {
+  const [path] = useState(
+    () =>
+      new CardFlightPath({
+        from,
+        startAngle: 0.3,
+        endAngle: 0,
+        spin: from.dx === 0 ? 0 : 0.12 * Math.sign(from.dx),
+        arc: 0.18,
+        lift: 0.1,
+        startScale: 1,
+      }),
+  );
+  const card = useRef<HTMLDivElement>(null);
+  const low = useRef<HTMLDivElement>(null);
+  const lifted = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const spring = CardFlightSpring.soft;
+    const sim = spring.simulation();
+    const ms = spring.settle;
+    const g = (t: number) => (t >= ms ? 1 : sim.x(t / 1000));
+    const stops: (() => void)[] = [];
+    if (card.current)
+      stops.push(
+        playOnce(
+          card.current,
+          ms,
+          (t) => ({ transform: path.cssTransformAt(g(t)), opacity: 1 }),
+          "transform",
+        ),
+      );
+    for (const [ref, which] of [
+      [low, "low"],
+      [lifted, "lifted"],
+    ] as const) {
+      const el = ref.current;
+      if (!el) continue;
+      stops.push(
+        playOnce(
+          el,
+          ms,
+          (t) => {
+            const v = g(t);
+            const l = CardFlightPath.shadowLayersAt(path.airAt(v));
+            return { transform: `translateY(${l.dy}px) ${path.cssTransformAt(v)}`, opacity: l[which] };
+          },
+          "transform, opacity",
+          () => {
+            el.style.display = "none";
+          },
+        ),
+      );
+    }
+    return () => stops.forEach((s) => s());
+  }, [path]);
+  const initial = path.cssTransformAt(0);
+  const shadow = (boxShadow: string) =>
+    ({
+      position: "absolute",
+      inset: 0,
+      borderRadius: radius,
+      boxShadow,
+      opacity: 0,
+      transform: initial,
+      transformOrigin: "50% 50%",
+      pointerEvents: "none",
+    }) as const;
   return (
-    <CardFlight
-      from={from}
-      startAngle={0.3}
-      endAngle={0}
-      spin={from.dx === 0 ? 0 : 0.12 * Math.sign(from.dx)}
-      arc={0.18}
-      lift={0.1}
-      startScale={1}
-      radius={radius}
-      spring={CardFlightSpring.soft}
-    >
-      {children}
-    </CardFlight>
+    <div style={{ position: "relative", display: "inline-block" }}>
+      <div ref={low} aria-hidden style={shadow(CardFlightPath.cssLowShadow)} />
+      <div ref={lifted} aria-hidden style={shadow(CardFlightPath.cssLiftedShadow)} />
+      <div ref={card} style={{ position: "relative", transform: initial, transformOrigin: "50% 50%" }}>
+        {children}
+      </div>
+    </div>
   );
 }
 

@@ -51,7 +51,6 @@ import {
   useGameTopInset,
   useSafeArea,
   useStoreSelect,
-  useTween,
   type NotifyingStore,
   type ShowGameProfile,
 } from "game-ui";
@@ -1893,10 +1892,38 @@ const BetChip = memo(function BetChip({ amount, s }: { amount: number; s: number
   );
 });
 
-/** Fades its child in or out over 220 ms. */
+/** Fades its child in or out over 220 ms, writing the opacity in place (a layer while it runs). */
 function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const v = useTween(shown ? 1 : 0, 220, Curves.linear);
-  return <div style={{ opacity: v }}>{children}</div>;
+  const ref = useRef<HTMLDivElement>(null);
+  const value = useRef(shown ? 1 : 0);
+  useEffect(() => {
+    const el = ref.current;
+    const begin = value.current;
+    const target = shown ? 1 : 0;
+    if (!el || begin === target) return;
+    el.style.willChange = "opacity";
+    const land = () => {
+      el.style.willChange = "";
+    };
+    const stop = runAnimation(
+      220,
+      Curves.linear,
+      (v) => {
+        value.current = begin + (target - begin) * v;
+        el.style.opacity = String(value.current);
+      },
+      land,
+    );
+    return () => {
+      stop();
+      land();
+    };
+  }, [shown]);
+  return (
+    <div ref={ref} style={{ opacity: value.current }}>
+      {children}
+    </div>
+  );
 }
 
 const potText = { color: "#fff", fontWeight: 700 } as const;
@@ -2162,11 +2189,27 @@ const HandCard = memo(function HandCard({
     const begin = lifted.current;
     const target = playable ? 1 : 0;
     if (begin === target) return;
-    return runAnimation(220, Curves.easeOutCubic, (v) => {
-      const l = (lifted.current = begin + (target - begin) * v);
-      if (slot.current) slot.current.style.transform = liftTransform(h, l);
-      if (veil.current) veil.current.style.opacity = String(0.45 * (1 - l));
-    });
+    // Card and veil are layers of their own only while the lift runs.
+    const els = [slot.current, veil.current];
+    const layered = (on: boolean) => {
+      for (const el of els)
+        if (el) el.style.willChange = on ? (el === veil.current ? "opacity" : "transform") : "";
+    };
+    layered(true);
+    const stop = runAnimation(
+      220,
+      Curves.easeOutCubic,
+      (v) => {
+        const l = (lifted.current = begin + (target - begin) * v);
+        if (slot.current) slot.current.style.transform = liftTransform(h, l);
+        if (veil.current) veil.current.style.opacity = String(0.45 * (1 - l));
+      },
+      () => layered(false),
+    );
+    return () => {
+      stop();
+      layered(false);
+    };
   }, [playable, h]);
   const lift = lifted.current;
   const [drag, setDrag] = useState<{ x: number; y: number; gx: number; gy: number } | null>(null);
