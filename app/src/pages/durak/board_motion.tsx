@@ -434,7 +434,7 @@ export function SweepOverlay({
 }: {
   starts: SweepStart[];
   discarded: boolean;
-  /** Where the trick goes; read once when the sweep starts. */
+  /** Where the trick goes; read once, when the sweep is first drawn. */
   target: () => { x: number; y: number };
   endScale: number;
   label: string;
@@ -445,7 +445,10 @@ export function SweepOverlay({
   const box = useRef<HTMLDivElement>(null);
   const labelBox = useRef<HTMLDivElement>(null);
   // the sweep is the one it started as: later draws of the board do not restart or bend it
-  const first = useRef({ starts, discarded, target, endScale, onDone });
+  // the aim is read while the board is drawn, on the layout of the frame before: read after
+  // this commit it would force a layout of the whole page
+  const [aim] = useState(target);
+  const first = useRef({ starts, discarded, aim, endScale, onDone });
   first.current.onDone = onDone;
   useLayoutEffect(() => {
     const root = box.current;
@@ -457,7 +460,7 @@ export function SweepOverlay({
       m === 0
         ? { x: 0, y: 0 }
         : { x: list.reduce((a, c) => a + c.x, 0) / m, y: list.reduce((a, c) => a + c.y, 0) / m };
-    const T = first.current.target();
+    const T = first.current.aim;
     const cardW = 72;
     const cardH = (72 * 284) / 207;
     const paths = list.map(

@@ -575,16 +575,17 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const sweepTargetNow = () => {
     const board = boardEl.current;
     const { width: w, height: h } = boardSize();
-    const b = board?.getBoundingClientRect();
     const centreOf = (sel: string) => {
       const r = board?.querySelector(sel)?.getBoundingClientRect();
+      const b = board?.getBoundingClientRect();
       return r && b ? { x: r.left - b.left + r.width / 2, y: r.top - b.top + r.height / 2 } : null;
     };
-    if (app.durakSweepDiscarded) return centreOf("[data-testid=discard-pile]") ?? { x: w - 26, y: 0.4 * h };
-    if (app.durakSweepDefender === me) {
-      const c = centreOf("[data-testid=myAvatar]") ?? { x: w / 2, y: h - 60 };
-      return { x: c.x, y: c.y - 70 };
+    // the pile and my seat sit at fixed places on the board: no layout is read for them
+    if (app.durakSweepDiscarded) {
+      const a = (deckAlignY(opponents) + 1) / 2;
+      return { x: w - 6 - 30, y: a * h - a * 74 + 37 };
     }
+    if (app.durakSweepDefender === me) return { x: w / 2, y: h - 2 - 29 - 70 };
     const face = centreOf(`[data-testid="seat-face-${app.durakSweepDefender}"]`);
     if (face) return face;
     const f = flyFrom(view, me, app.durakSweepDefender);
