@@ -339,31 +339,81 @@ export function decoShadow(d: Deco): string {
 let fontEpoch = 0;
 let textEarly = false;
 
+let fontsLoaded = false;
+
 function fontsReady(): boolean {
+  if (fontsLoaded) return true;
   const fonts = typeof document !== "undefined" ? document.fonts : undefined;
   try {
-    return !fonts || (fonts.check(`16px ${titleFontFamily}`) && fonts.check(`10px ${pageFontFamily()}`));
+    fontsLoaded =
+      !fonts || (fonts.check(`16px ${titleFontFamily}`) && fonts.check(`10px ${pageFontFamily()}`));
   } catch {
-    return true;
+    fontsLoaded = true;
   }
+  return fontsLoaded;
 }
 
-/** A pit's count in the display face, shrunk to fit its width, on a canvas without a transform. */
+/**
+ * The ten digits of the display face at one size and colour, each drawn once with its advance:
+ * a count is put together from them, so no picture of a count sets a font (slow: each use
+ * resolves it against the page's styles).
+ */
+function digitSprites(size: number, color: number, dpr: number) {
+  const key = `${size} ${color} #${fontEpoch}@${dpr}`;
+  const known = digitSets.get(key);
+  if (known) return known;
+  if (!fontsReady()) textEarly = true;
+  const made = newCanvas(10 * size * dpr, size * 1.6 * dpr);
+  if (!made) return null;
+  const { canvas, c } = made;
+  c.scale(dpr, dpr);
+  c.textAlign = "left";
+  c.textBaseline = "middle";
+  c.font = `400 ${size}px ${titleFontFamily}`;
+  c.fillStyle = argb(color);
+  const advance: number[] = [];
+  for (let d = 0; d < 10; d++) {
+    advance.push(c.measureText(String(d)).width);
+    c.fillText(String(d), d * size, size * 0.8);
+  }
+  const out = { canvas, advance, cell: size, h: size * 1.6 };
+  if (digitSets.size > 20) digitSets.clear();
+  digitSets.set(key, out);
+  return out;
+}
+
+const digitSets = new Map<
+  string,
+  { canvas: HTMLCanvasElement; advance: number[]; cell: number; h: number }
+>();
+
+/** A pit's count in the display face, shrunk to fit its width, centred on its place. */
 function drawCount(c: CanvasRenderingContext2D, count: number, g: RowGeometry, dpr: number): void {
   const size = 18 * g.textScale;
   const { cx, cy, maxW } = cellParts(g).count;
-  if (!fontsReady()) textEarly = true;
-  c.setTransform(dpr, 0, 0, dpr, 0, 0);
-  c.textAlign = "center";
-  c.textBaseline = "middle";
-  c.font = `400 ${size}px ${titleFontFamily}`;
-  c.fillStyle = argb(count > 0 ? CREAM : 0x66fff3d9);
-  const text = String(count);
-  const tw = c.measureText(text).width;
+  const set = digitSprites(size, count > 0 ? CREAM : 0x66fff3d9, dpr);
+  if (!set) return;
+  const digits = String(count)
+    .split("")
+    .map((d) => Number(d));
+  const tw = digits.reduce((sum, d) => sum + set.advance[d], 0);
   const fit = tw > maxW && tw > 0 ? maxW / tw : 1;
-  c.translate(cx, cy);
-  c.scale(fit, fit);
-  c.fillText(text, 0, 0);
+  c.setTransform(dpr * fit, 0, 0, dpr * fit, cx * dpr, cy * dpr);
+  let x = -tw / 2;
+  for (const d of digits) {
+    c.drawImage(
+      set.canvas,
+      d * set.cell * dpr,
+      0,
+      set.advance[d] * dpr + 1,
+      set.h * dpr,
+      x,
+      -set.h / 2,
+      set.advance[d] + 1 / dpr,
+      set.h,
+    );
+    x += set.advance[d];
+  }
   c.setTransform(1, 0, 0, 1, 0, 0);
 }
 
@@ -436,6 +486,8 @@ export class RowPainter {
   private readonly rimShadow: (string | null)[] = Array(9).fill(null);
   private geom: RowGeometry | null = null;
   private readonly state: (CellState | null)[] = Array(9).fill(null);
+  private ctx: CanvasRenderingContext2D | null = null;
+  private ctxOf: HTMLCanvasElement | null = null;
   /** Called after each paint with the pits drawn; the benchmark counts repaints through it. */
   onPaint: ((pits: number[]) => void) | null = null;
 
@@ -495,11 +547,14 @@ export class RowPainter {
       (n, i, all) => all.indexOf(n) === i,
     );
     const step = (deadline: IdleDeadline) => {
+      // A few pictures per slice, so that no slice becomes a long task.
+      let made = 0;
       do {
         const n = want.shift();
         if (n === undefined) break;
         cellPicture(n, false, g, dpr);
-      } while (!deadline.didTimeout && deadline.timeRemaining() > 4);
+        made++;
+      } while (made < 3 && !deadline.didTimeout && deadline.timeRemaining() > 20);
       this.idle = want.length > 0 ? w.requestIdleCallback(step, { timeout: 4000 }) : null;
     };
     this.idle = w.requestIdleCallback(step, { timeout: 4000 });
@@ -563,7 +618,7 @@ export class RowPainter {
         dirty.push(pit);
       this.state[pit] = next;
       this.writeCell(pit, next, prev);
-      this.writeRim(pit, next, prev);
+      if (!prev || prev.shownMask !== next.shownMask || prev.on !== next.on) this.writeRim(pit, next, prev);
     }
     if (dirty.length > 0) this.paint(dirty);
   }
@@ -618,7 +673,11 @@ export class RowPainter {
     const canvas = this.canvas;
     const g = this.geom;
     if (!canvas || !g) return;
-    const c = canvas.getContext("2d", CPU_CANVAS);
+    if (this.ctxOf !== canvas) {
+      this.ctx = canvas.getContext("2d", CPU_CANVAS);
+      this.ctxOf = canvas;
+    }
+    const c = this.ctx;
     if (!c) return;
     const dpr = pixelRatio();
     const size = RowPainter.canvasSize(g);

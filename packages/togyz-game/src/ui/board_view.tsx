@@ -339,6 +339,7 @@ export const Trough = memo(function Trough(p: {
       style={{
         ...hollow(null, 1, [], 10),
         height: 40,
+        contain: "size layout style",
         display: "flex",
         alignItems: "center",
         padding: "0 6px",

@@ -428,7 +428,10 @@ export function TogyzTable(props: TogyzTableProps) {
           padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
         }}
       >
-        <div ref={stackRef} style={{ position: "relative", width: stackW, height: stackH }}>
+        <div
+          ref={stackRef}
+          style={{ position: "relative", width: stackW, height: stackH, contain: "size layout style" }}
+        >
           <Layer name="base">
             <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
               <Header
@@ -752,7 +755,13 @@ export function Layer({
   return (
     <div
       data-testid={`togyz-layer-${name}`}
-      style={{ position: "absolute", inset: 0, pointerEvents: passThrough ? "none" : undefined }}
+      // Each layer lays out on its own: a card shown or a chip changed does not lay out the board.
+      style={{
+        position: "absolute",
+        inset: 0,
+        pointerEvents: passThrough ? "none" : undefined,
+        contain: "size layout style",
+      }}
     >
       {children}
     </div>
@@ -903,7 +912,7 @@ const Board = memo(function Board(p: BoardProps) {
         <div style={{ height: GAPS[1] }} />
         <Trough seat={op} painter={painter.troughs[op]} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
         <div style={{ height: GAPS[2] }} />
-        <div style={{ height: statusH }}>
+        <div style={{ height: statusH, contain: "size layout style" }}>
           <Status
             {...statusTexts(s, you, p.previewPit, p.t)}
             t={p.t}
@@ -956,6 +965,7 @@ const Board = memo(function Board(p: BoardProps) {
           width: p.w * fit.scale,
           height: fit.height * fit.scale,
           flex: "none",
+          contain: "size layout style",
         }}
       >
         <div style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined, transformOrigin: "0 0" }}>
@@ -1128,6 +1138,8 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
       style={{
         position: "relative",
         height: 58,
+        // A layout root: the ring, the clock and the dot change inside it alone.
+        contain: "size layout style",
         boxSizing: "border-box",
         borderRadius: 12,
         background: "rgba(24,14,7,0.78)",
