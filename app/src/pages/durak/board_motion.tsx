@@ -216,6 +216,71 @@ function measure(
   return { deck, seats, hand };
 }
 
+/** One deal card in the air: where it lands, its path there and its progress now. */
+interface DealFlight {
+  index: number;
+  mine: boolean;
+  /** My card's code, when it turns face up. */
+  card: string | undefined;
+  to: Landing;
+  h: number;
+  path: CardFlightPath;
+  e: number;
+}
+
+function dealFlights(
+  frame: IntroFrame,
+  points: ReturnType<typeof measure>,
+  view: DurakView,
+  paths: Map<number, CardFlightPath>,
+): DealFlight[] {
+  const players = view.players.length;
+  const out: DealFlight[] = [];
+  for (const { index, t } of frame.flying) {
+    const slot = index % players;
+    const mine = slot === players - 1;
+    const handIndex = Math.floor(index / players);
+    const seat = points.seats[slot];
+    const to: Landing | undefined = mine
+      ? points.hand[handIndex]
+      : seat && { ...seat, width: 30, angle: 0.35 };
+    if (to === undefined) continue;
+    const w = to.width;
+    let path = paths.get(index);
+    if (path === undefined) {
+      // every card leaves the deck 40 wide and lands at its own size, laid out there
+      path = new CardFlightPath({
+        from: { dx: points.deck.x - to.x, dy: points.deck.y - to.y },
+        endAngle: to.angle,
+        arc: 0.05,
+        lift: 0.06,
+        startScale: 40 / w,
+      });
+      paths.set(index, path);
+    }
+    const e = Curves.easeOutCubic(Math.min(1, Math.max(0, t)));
+    out.push({ index, mine, card: mine ? view.hand[handIndex] : undefined, to, h: (w * 284) / 207, path, e });
+  }
+  return out;
+}
+
+/** My cards turn edge-on at 85 % and open face up. */
+const dealTurn = (d: DealFlight) => (d.mine ? Math.min(1, Math.max(0, (d.e - 0.7) / 0.3)) : 0);
+const dealFace = (d: DealFlight) => d.mine && dealTurn(d) >= 0.5 && d.card !== undefined;
+
+/** A deal card's pose, written to its box: the flight, the opponents' fade after 85 %, my card's turn. */
+function writeDeal(el: HTMLElement, d: DealFlight): void {
+  el.style.opacity = String(!d.mine && d.e > 0.85 ? Math.max(0, (1 - d.e) / 0.15) : 1);
+  el.style.transform = d.path.cssTransformAt(d.e);
+  writeShadow(el, d.path.airAt(d.e));
+  const turn = el.children[2] as HTMLElement | undefined;
+  if (turn && d.mine) turn.style.transform = `scaleX(${Math.max(Math.abs(2 * dealTurn(d) - 1), 0.02)})`;
+}
+
+/**
+ * The deal's cards in the air. The layer is drawn again only when a card leaves, lands or turns
+ * face up; in between, each frame writes the cards' transforms and opacity to their boxes.
+ */
 export function DealOverlay({
   view,
   me,
@@ -236,18 +301,35 @@ export function DealOverlay({
   const [points, setPoints] = useState<ReturnType<typeof measure> | null>(null);
   const [own, setOwn] = useState<IntroFrame | null>(null);
   const cards = useCards();
-  const read = useRef(at);
-  read.current = at;
-  const live = frame.flying.length > 0 && at !== undefined;
-  useLayoutEffect(() => {
-    if (!live) return;
-    return subscribeFrame(() => {
-      const f = read.current?.();
-      if (f) setOwn(f);
-    });
-  }, [live]);
+  const boxes = useRef(new Map<number, HTMLElement>());
+  const paths = useRef(new Map<number, CardFlightPath>());
   // the board's frame when it is newer (a card dealt or landed), else this layer's own
-  const flying = (own !== null && own.dealt === frame.dealt ? own : frame).flying;
+  const shown = own !== null && own.dealt === frame.dealt ? own : frame;
+  const flights = points === null ? [] : dealFlights(shown, points, view, paths.current);
+  const drawnKey = flights.map((d) => `${d.index}${dealFace(d) ? "f" : ""}`).join(",");
+  const live = useRef({ at, view, points, drawnKey, frame });
+  live.current = { at, view, points, drawnKey, frame };
+  const write = (list: DealFlight[]) => {
+    for (const d of list) {
+      const el = boxes.current.get(d.index);
+      if (el) writeDeal(el, d);
+    }
+  };
+  useLayoutEffect(() => write(flights));
+  const running = frame.flying.length > 0 && at !== undefined;
+  useLayoutEffect(() => {
+    if (!running) return;
+    return subscribeFrame(() => {
+      const l = live.current;
+      const f = l.at?.();
+      if (!f || l.points === null) return;
+      const list = dealFlights(f.dealt === l.frame.dealt ? f : l.frame, l.points, l.view, paths.current);
+      const key = list.map((d) => `${d.index}${dealFace(d) ? "f" : ""}`).join(",");
+      if (key !== l.drawnKey) setOwn(f);
+      else write(list);
+    });
+    // the loop reads the latest draw through the ref
+  }, [running]);
   const measured = useRef(false);
   useLayoutEffect(() => {
     if (measured.current) return;
@@ -257,58 +339,33 @@ export function DealOverlay({
     setPoints(measure(el, view, me));
   }, [board, view, me]);
   if (points === null) return null;
-  const players = view.players.length;
   return (
     <div data-testid="durak-deal-overlay" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {flying.map(({ index, t }) => {
-        const slot = index % players;
-        const mine = slot === players - 1;
-        const handIndex = Math.floor(index / players);
-        const seat = points.seats[slot];
-        const to: Landing | undefined = mine
-          ? points.hand[handIndex]
-          : seat && { ...seat, width: 30, angle: 0.35 };
-        if (to === undefined) return null;
-        const w = to.width;
-        const h = (w * 284) / 207;
-        // every card leaves the deck 40 wide and lands at its own size, laid out there
-        const path = new CardFlightPath({
-          from: { dx: points.deck.x - to.x, dy: points.deck.y - to.y },
-          endAngle: to.angle,
-          arc: 0.05,
-          lift: 0.06,
-          startScale: 40 / w,
-        });
-        const e = Curves.easeOutCubic(Math.min(1, Math.max(0, t)));
-        // my cards turn edge-on at 85 % and open face up; the opponents' fade after 85 %
-        const f = mine ? Math.min(1, Math.max(0, (e - 0.7) / 0.3)) : 0;
-        const card = mine ? view.hand[handIndex] : undefined;
-        const opacity = !mine && e > 0.85 ? Math.max(0, (1 - e) / 0.15) : 1;
+      {flights.map((d) => {
+        const w = d.to.width;
         return (
           <div
-            key={`dealfly-${index}`}
-            data-testid={`dealfly-${index}`}
+            key={`dealfly-${d.index}`}
+            data-testid={`dealfly-${d.index}`}
+            ref={(el) => {
+              if (el) boxes.current.set(d.index, el);
+              else boxes.current.delete(d.index);
+            }}
             style={{
               position: "absolute",
-              left: to.x - w / 2,
-              top: to.y - h / 2,
+              left: d.to.x - w / 2,
+              top: d.to.y - d.h / 2,
               width: w,
-              height: h,
-              opacity,
-              transform: path.cssTransformAt(e),
+              height: d.h,
               transformOrigin: "50% 50%",
+              willChange: "transform, opacity",
             }}
           >
-            <CardFlightShadow air={path.airAt(e)} radius={0.07 * w} />
-            <div
-              style={{
-                position: "relative",
-                transform: mine ? `scaleX(${Math.max(Math.abs(2 * f - 1), 0.02)})` : undefined,
-              }}
-            >
-              {mine && f >= 0.5 && card !== undefined
-                ? cards(`face-${card}-${w}`, () => <PlayCard card={card} width={w} height={h} />)
-                : cards(`back-${cardBack}-${w}`, () => DecoStyles.cardBack(cardBack, h, w))}
+            <CardFlightShadow air={0} radius={0.07 * w} />
+            <div style={{ position: "relative" }}>
+              {dealFace(d)
+                ? cards(`face-${d.card}-${w}`, () => <PlayCard card={d.card!} width={w} height={d.h} />)
+                : cards(`back-${cardBack}-${w}`, () => DecoStyles.cardBack(cardBack, d.h, w))}
             </div>
           </div>
         );
