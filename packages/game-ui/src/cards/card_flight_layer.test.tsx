@@ -23,5 +23,9 @@ describe("card flight layers", () => {
     act(() => void vi.advanceTimersByTime(CardFlightSpring.soft.settle + 400));
     expect(card.style.willChange).toBe("auto");
     for (const s of shadows) expect(s.style.display).toBe("none");
+    // a plane transform at its place: a 3-D one would still earn the card a layer of its own
+    const m = /^matrix\(([^)]*)\)$/.exec(card.style.transform);
+    expect(m).not.toBeNull();
+    m![1].split(",").forEach((v, i) => expect(Number(v)).toBeCloseTo([1, 0, 0, 1, 0, 0][i], 3));
   });
 });

@@ -91,7 +91,9 @@ export class CardFlightPath {
 
   /** The same transform as a CSS value, for an element whose origin is its centre. */
   cssTransformAt(t: number): string {
-    return `matrix3d(${this.transformAt(t).join(",")})`;
+    // a plane matrix: a 3-D one would keep a landed card on a compositor layer of its own
+    const [a, b, , , c, d, , , , , , , e, f] = this.transformAt(t);
+    return `matrix(${a},${b},${c},${d},${e},${f})`;
   }
 
   static shadowAt(air: number): BoxShadow[] {
