@@ -1,7 +1,6 @@
-import { useRef } from "react";
-import { argbParts, lerpArgb } from "../core/color";
+import { useLayoutEffect, useRef } from "react";
 import { Curves } from "../core/curves";
-import { useFrame } from "../core/ticker";
+import { motionTimes } from "../core/sampled_motion";
 import { GameSuitIcon } from "./suit_icon";
 import { suitHop } from "./suit_paths";
 
@@ -12,25 +11,42 @@ function tints(suit: string): [number, number] {
   return suit === "diamonds" || suit === "hearts" ? [0xcce05a5a, 0xffff6b6b] : [0xb38ed3ff, 0xffffffff];
 }
 
-/** The tables' waiting animation: four suits hopping one after another. */
+/**
+ * The tables' waiting animation: four suits hopping one after another, each brightening as it
+ * hops. The hop is sampled once and looped by the compositor, and the brightening is a bright copy
+ * faded in over the resting one, so a waiting table costs the main thread no work per frame.
+ */
 export function GameSuitsLoader({ size }: { size: number }) {
-  // Each cell with its suit's group, found once: the frame loop only writes to them.
-  const cells = useRef<({ el: HTMLDivElement; path: Element | null } | null)[]>([]);
-  const start = useRef<number | null>(null);
-  useFrame((now) => {
-    if (start.current === null) start.current = now;
-    const v = ((now - start.current) % cycleMs) / cycleMs;
-    order.forEach((suit, i) => {
+  const cells = useRef<(HTMLDivElement | null)[]>([]);
+  const brights = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => {
+    const runs: Animation[] = [];
+    const times = motionTimes(0, cycleMs, 56);
+    order.forEach((_, i) => {
       const cell = cells.current[i];
-      if (!cell) return;
-      const k = suitHop(v, i, Curves.easeOut);
-      cell.el.style.transform = `translateY(${-8 * k}px) scale(${1 + 0.3 * k})`;
-      const [rest, bright] = tints(suit);
-      const [a, r, g, b] = argbParts(lerpArgb(rest, bright, k));
-      cell.path?.setAttribute("fill", `rgb(${r}, ${g}, ${b})`);
-      cell.path?.setAttribute("opacity", (a / 255).toFixed(3));
+      const bright = brights.current[i];
+      if (!cell || typeof cell.animate !== "function") return;
+      const k = (ms: number) => suitHop(ms / cycleMs, i, Curves.easeOut);
+      const loop = { duration: cycleMs, iterations: Infinity, easing: "linear" };
+      runs.push(
+        cell.animate(
+          times.map((t) => ({
+            offset: t / cycleMs,
+            transform: `translateY(${-8 * k(t)}px) scale(${1 + 0.3 * k(t)})`,
+          })),
+          loop,
+        ),
+      );
+      if (bright)
+        runs.push(
+          bright.animate(
+            times.map((t) => ({ offset: t / cycleMs, opacity: k(t) })),
+            loop,
+          ),
+        );
     });
-  });
+    return () => runs.forEach((r) => r.cancel());
+  }, []);
   return (
     <div
       role="status"
@@ -41,11 +57,25 @@ export function GameSuitsLoader({ size }: { size: number }) {
         <div
           key={suit}
           ref={(el) => {
-            cells.current[i] = el && { el, path: el.querySelector("g") };
+            cells.current[i] = el;
           }}
-          style={{ margin: "0 10px", transformOrigin: "50% 50%", willChange: "transform" }}
+          style={{
+            position: "relative",
+            margin: "0 10px",
+            transformOrigin: "50% 50%",
+            willChange: "transform",
+          }}
         >
           <GameSuitIcon suit={suit} size={0.8 * size} color={tints(suit)[0]} />
+          <div
+            ref={(el) => {
+              brights.current[i] = el;
+            }}
+            aria-hidden
+            style={{ position: "absolute", inset: 0, opacity: 0, willChange: "opacity" }}
+          >
+            <GameSuitIcon suit={suit} size={0.8 * size} color={tints(suit)[1]} />
+          </div>
         </div>
       ))}
     </div>

@@ -86,7 +86,25 @@ export interface GameSeatAvatarProps {
   overlays?: ReactNode[];
 }
 
-export function GameSeatAvatar(p: GameSeatAvatarProps) {
+/**
+ * The framed disc of a seat: its values are plain, so a seat drawn again for its ring, badge or
+ * chips keeps its picture, letter and frame as they were.
+ */
+const SeatDisc = memo(function SeatDisc({
+  avatar,
+  nickname,
+  ringWidth,
+  ringColor,
+  glow,
+  frameId,
+}: {
+  avatar: string;
+  nickname?: string | null;
+  ringWidth: number | null;
+  ringColor: string | null;
+  glow?: string | null;
+  frameId: string;
+}) {
   const disc = (
     <div
       style={{
@@ -98,19 +116,19 @@ export function GameSeatAvatar(p: GameSeatAvatarProps) {
       }}
     >
       <GameAvatar
-        avatar={p.avatar}
+        avatar={avatar}
         size={52}
-        letter={seatInitial(p.nickname)}
+        letter={seatInitial(nickname)}
         background={0x00000000}
         letterColor={0xffffffff}
       />
-      {p.ring && (
+      {ringWidth !== null && (
         <div
           style={{
             position: "absolute",
             inset: 0,
             borderRadius: "50%",
-            border: `${p.ring.width}px solid ${p.ring.color}`,
+            border: `${ringWidth}px solid ${ringColor}`,
             pointerEvents: "none",
           }}
         />
@@ -118,23 +136,36 @@ export function GameSeatAvatar(p: GameSeatAvatarProps) {
     </div>
   );
   // The frame clips its child to the circle, so the glow is laid under it, not on the disc.
-  const framed = (
+  return (
     <div style={{ position: "relative", width: 52, height: 52 }}>
-      {p.glow && (
+      {glow && (
         <div
           style={{
             position: "absolute",
             inset: 0,
             borderRadius: "50%",
-            boxShadow: p.glow,
+            boxShadow: glow,
             pointerEvents: "none",
           }}
         />
       )}
-      <AvatarFrame frameId={p.frameId} size={52}>
+      <AvatarFrame frameId={frameId} size={52}>
         {disc}
       </AvatarFrame>
     </div>
+  );
+});
+
+export function GameSeatAvatar(p: GameSeatAvatarProps) {
+  const framed = (
+    <SeatDisc
+      avatar={p.avatar}
+      nickname={p.nickname}
+      ringWidth={p.ring ? p.ring.width : null}
+      ringColor={p.ring ? p.ring.color : null}
+      glow={p.glow}
+      frameId={p.frameId}
+    />
   );
   return (
     <div data-testid="game-seat-avatar" style={{ position: "relative", width: 58, height: 58, flex: "none" }}>
