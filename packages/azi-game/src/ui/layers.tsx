@@ -25,8 +25,8 @@ import { dealLaunched, dealTotalMs, potCoinDelay, trickFanAngle, type Align, typ
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const px = (a: Align, size: Size) => ({ x: (size.width / 2) * (a.x + 1), y: (size.height / 2) * (a.y + 1) });
 
-/** Samples per second of a piece's path: the compositor moves it between them. */
-const SAMPLES_PER_S = 60;
+/** Samples per second of a piece's path: the compositor moves it in straight steps between them. */
+const SAMPLES_PER_S = 30;
 const samples = (from: number, to: number) =>
   motionTimes(from, to, Math.ceil(((to - from) * SAMPLES_PER_S) / 1000));
 
