@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { motionTimes, playSampledMotion, sampledKeyframes, type MotionPose } from "./sampled_motion";
 
 // Shown from 100 ms to before 300 ms, moving 1 px a millisecond.
@@ -21,7 +21,8 @@ describe("sampled motion", () => {
   });
 
   it("starts part way through on the element, holding the end", () => {
-    const run = { currentTime: 0 };
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    const run = { currentTime: 0, playState: "running" };
     const el = document.createElement("div");
     const animate = vi.fn(() => run);
     Object.assign(el, { animate });
@@ -32,6 +33,9 @@ describe("sampled motion", () => {
       easing: "linear",
     });
     expect(run.currentTime).toBe(150);
+    run.playState = "idle";
+    vi.advanceTimersByTime(32);
+    vi.useRealTimers();
   });
 
   it("writes the pose at the elapsed time where the DOM cannot animate", () => {
@@ -43,5 +47,95 @@ describe("sampled motion", () => {
     playSampledMotion(el, pose, [0, 400], 900);
     expect(el.style.transform).toBe("translateX(400px)");
     expect(el.style.opacity).toBe("0");
+  });
+});
+
+// A compositor animation as far as the page sees it: its time runs on the document's timeline.
+class StubRun {
+  playState: AnimationPlayState = "running";
+  private held: number | null = null;
+  private base = 0;
+  constructor(private readonly timeline: { currentTime: number }) {
+    this.base = timeline.currentTime;
+  }
+  get currentTime(): number {
+    return this.held ?? this.timeline.currentTime - this.base;
+  }
+  set currentTime(v: number) {
+    if (this.held !== null) this.held = v;
+    else this.base = this.timeline.currentTime - v;
+  }
+  pause() {
+    this.held = this.currentTime;
+    this.playState = "paused";
+  }
+  finish() {
+    this.held = 400;
+    this.playState = "finished";
+  }
+  cancel() {
+    this.playState = "idle";
+  }
+}
+
+describe("sampled motion and the page's clock", () => {
+  let last: StubRun | null = null;
+  afterEach(() => {
+    // let the follower go before the page's clock is given back
+    last?.cancel();
+    vi.advanceTimersByTime(32);
+    vi.useRealTimers();
+    Reflect.deleteProperty(document, "timeline");
+  });
+
+  // The page's clock is faked; the timeline moves only when `real` is advanced.
+  function setUp() {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    const timeline = { currentTime: 1000 };
+    Object.defineProperty(document, "timeline", { value: timeline, configurable: true });
+    const el = document.createElement("div");
+    let run: StubRun | null = null;
+    Object.assign(el, {
+      animate: () => {
+        run = last = new StubRun(timeline);
+        return run;
+      },
+    });
+    playSampledMotion(el, pose, [0, 400]);
+    // both clocks run alike, frame by frame
+    const real = (ms: number) => {
+      for (let t = 0; t < ms; t += 16) {
+        timeline.currentTime += 16;
+        vi.advanceTimersByTime(16);
+      }
+    };
+    return { run: () => run!, real };
+  }
+
+  it("leaves a motion to the compositor while both clocks run alike", () => {
+    const { run, real } = setUp();
+    real(200);
+    expect(run().playState).toBe("running");
+    expect(run().currentTime).toBe(208);
+  });
+
+  it("holds a motion at the page's time when that clock runs ahead, and finishes with it", () => {
+    const { run, real } = setUp();
+    real(48);
+    vi.advanceTimersByTime(150);
+    expect(run().playState).toBe("paused");
+    expect(run().currentTime).toBeGreaterThan(190);
+    expect(run().currentTime).toBeLessThan(200);
+    real(64);
+    expect(run().currentTime).toBeGreaterThan(250);
+    vi.advanceTimersByTime(200);
+    expect(run().playState).toBe("finished");
+  });
+
+  it("lets go of a motion its owner cancels", () => {
+    const { run } = setUp();
+    run().cancel();
+    vi.advanceTimersByTime(500);
+    expect(run().playState).toBe("idle");
   });
 });

@@ -1,3 +1,5 @@
+import { subscribeFrame } from "./ticker";
+
 /** One pose of a moving element: what the compositor can animate without the main thread. */
 export interface MotionPose {
   transform: string;
@@ -57,5 +59,65 @@ export function playSampledMotion(
     easing: "linear",
   });
   if (elapsedMs > 0) run.currentTime = Math.min(end, elapsedMs);
+  follow(run, performance.now() - elapsedMs, end);
   return run;
+}
+
+// The page's clock (`performance.now()`, the frame ticker's time) is the one time of every
+// motion. The compositor plays a motion on the document's timeline; while the two clocks run
+// alike, as they do in a browser left alone, nothing is written. When they part (the page's
+// clock run faster or held, as a test does), the motion is held and set to the page's time on
+// each tick, so it shows where that clock says and finishes with it.
+interface Followed {
+  run: Animation;
+  end: number;
+  /** The page's time at the motion's start. */
+  startedAt: number;
+  /** The page's time less the timeline's at the first tick. */
+  offset: number | null;
+  driven: boolean;
+}
+
+/** How far the two clocks may part, about two frames, before the page's clock takes over. */
+export const MOTION_DRIFT_MS = 34;
+
+const followed = new Set<Followed>();
+let stopTicks: (() => void) | null = null;
+
+function follow(run: Animation, startedAt: number, end: number): void {
+  followed.add({ run, end, startedAt, offset: null, driven: false });
+  stopTicks ??= subscribeFrame(tickFollowed);
+}
+
+function timelineNow(): number | null {
+  const t = document.timeline?.currentTime;
+  return t === null || t === undefined ? null : Number(t);
+}
+
+function tickFollowed(now: number): void {
+  const real = timelineNow();
+  for (const f of followed) {
+    const { run } = f;
+    // cancelled or finished by its owner, or played to its end by the compositor
+    if (run.playState === "idle" || (run.playState === "finished" && !f.driven)) {
+      followed.delete(f);
+      continue;
+    }
+    if (!f.driven) {
+      if (real === null) continue;
+      f.offset ??= now - real;
+      if (Math.abs(now - real - f.offset) <= MOTION_DRIFT_MS) continue;
+      f.driven = true;
+      run.pause();
+    }
+    const at = now - f.startedAt;
+    if (at >= f.end) {
+      followed.delete(f);
+      run.finish();
+    } else run.currentTime = Math.max(0, at);
+  }
+  if (followed.size === 0) {
+    stopTicks?.();
+    stopTicks = null;
+  }
 }
