@@ -752,7 +752,10 @@ export class TroughPainter {
     count?: HTMLElement | null;
     digits?: HTMLElement | null;
   }) {
-    if (parts.canvas !== undefined) this.canvas = parts.canvas;
+    if (parts.canvas !== undefined) {
+      this.canvas = parts.canvas;
+      this.forget();
+    }
     if (parts.count !== undefined) this.countEl = parts.count;
     if (parts.digits !== undefined) this.digitsEl = parts.digits;
     if (this.target !== null) {
@@ -822,6 +825,9 @@ export class TroughPainter {
     this.paint();
   }
 
+  /** The stones on the canvas now: a count that only grows in the same grid adds its new stones alone. */
+  private drawn: StoneDot[] = [];
+
   paint(): void {
     const canvas = this.canvas;
     const g = this.geom;
@@ -831,12 +837,28 @@ export class TroughPainter {
     const dpr = pixelRatio();
     const pw = Math.ceil((g.w + 2 * PAD) * dpr);
     const ph = Math.ceil((g.h + 2 * PAD) * dpr);
+    const dots = troughStones(this.shown, g.w, g.h, g.fromRight);
+    const old = this.drawn;
+    const grows =
+      canvas.width === pw &&
+      canvas.height === ph &&
+      dots.length >= old.length &&
+      (old.length === 0 || sameDot(old[old.length - 1], dots[old.length - 1])) &&
+      (old.length === 0 || sameDot(old[0], dots[0]));
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, pw, ph);
+    if (!grows) {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, pw, ph);
+    }
     c.setTransform(dpr, 0, 0, dpr, PAD * dpr, PAD * dpr);
-    drawStones(c, troughStones(this.shown, g.w, g.h, g.fromRight), 1.2, dpr);
+    drawStones(c, grows ? dots.slice(old.length) : dots, 1.2, dpr);
+    this.drawn = dots;
+  }
+
+  /** A canvas attached again starts empty. */
+  private forget(): void {
+    this.drawn = [];
   }
 
   dispose(): void {
@@ -846,6 +868,9 @@ export class TroughPainter {
     this.fillRun = null;
   }
 }
+
+const sameDot = (a: StoneDot | undefined, b: StoneDot | undefined) =>
+  !!a && !!b && a.x === b.x && a.y === b.y && a.r === b.r;
 
 const fillShare = (kazan: number) => Math.min(1, Math.max(0, kazan / 82));
 
