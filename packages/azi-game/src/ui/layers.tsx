@@ -14,21 +14,19 @@ import {
   CardFlightSpring,
   Curves,
   GameSounds,
+  cssEase,
   motionTimes,
-  playSampledMotion,
   type MotionPose,
 } from "game-ui";
 import type { AziCard } from "../net/models";
-import { AziPlayingCard, CoinIcon } from "./pieces";
+import { AziPlayingCard, CoinIcon, playOnce, timePoints } from "./pieces";
 import { dealLaunched, dealTotalMs, potCoinDelay, trickFanAngle, type Align, type Size } from "./geometry";
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const px = (a: Align, size: Size) => ({ x: (size.width / 2) * (a.x + 1), y: (size.height / 2) * (a.y + 1) });
 
-/** Samples per second of a piece's path: the compositor moves it in straight steps between them. */
-const SAMPLES_PER_S = 30;
-const samples = (from: number, to: number) =>
-  motionTimes(from, to, Math.ceil(((to - from) * SAMPLES_PER_S) / 1000));
+/** Samples per second of a spring-driven piece: the compositor moves it straight between them. */
+const SPRING_SAMPLES_PER_S = 30;
 
 /**
  * One run of `totalMs`: `start` plays the pieces' motions (given the time the run began, from
@@ -50,20 +48,21 @@ function useRun(totalMs: number, start: (t0: number) => (() => void) | void, onD
   }, [totalMs]);
 }
 
-/** Plays each piece's sampled motion; the returned function stops them all. */
-function playAll(
+/** Plays each piece's motion; the returned function stops them all. */
+function playEach(
   els: (HTMLDivElement | null)[],
-  motion: (i: number) => { pose: (ms: number) => MotionPose; times: number[] } | null,
+  play: (el: HTMLDivElement, i: number) => () => void,
 ): () => void {
-  const runs: Animation[] = [];
+  const stops: (() => void)[] = [];
   els.forEach((el, i) => {
-    const m = el && motion(i);
-    if (!el || !m) return;
-    const run = playSampledMotion(el, m.pose, m.times);
-    if (run) runs.push(run);
+    if (el) stops.push(play(el, i));
   });
-  return () => runs.forEach((r) => r.cancel());
+  return () => stops.forEach((stop) => stop());
 }
+
+const easeInOut = cssEase.easeInOut;
+/** The pot's coins: their path bends by a sine, so it needs a few more points than its ends. */
+const potPoints = [0, 0.125, 0.25, 0.375, 0.5, 0.625, 0.75, 0.82, 0.875, 1];
 
 function useEls(n: number): MutableRefObject<(HTMLDivElement | null)[]> {
   const r = useRef<(HTMLDivElement | null)[]>([]);
@@ -134,36 +133,43 @@ export function DealLayer({
   useRun(
     totalMs,
     (t0) => {
-      // Each card sounds when its flight starts; a late timer sounds every card then due, once.
+      // Each card sounds and takes off when its flight starts: a late timer catches up on every
+      // card then due, once, starting each part way. Its flight is started only then, so the
+      // deal's start costs the main thread one card's work rather than all of them.
+      const at = motionTimes(0, 1, Math.ceil((dealLandMs * SPRING_SAMPLES_PER_S) / 1000));
+      const stops: (() => void)[] = [];
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const launch = (k: number, late: number) => {
+        const el = els.current[k];
+        const c = cards[k];
+        if (!el || !c) return;
+        const pose = (p: number): MotionPose => {
+          const elapsed = p * dealLandMs;
+          const g = p >= 1 ? 1 : sim.x(elapsed / 1000);
+          const w = w0 + (c.width - w0) * clamp01(g);
+          return {
+            opacity: clamp01(elapsed / 30),
+            transform: `translate(${c.end.x - c.width / 2}px, ${c.end.y - 0.7 * c.width}px) ${c.path.cssTransformAt(g)} scale(${w / c.width})`,
+          };
+        };
+        stops.push(playOnce(el, dealLandMs, pose, { at, delay: -Math.min(late, dealLandMs) }));
+      };
       const cue = () => {
-        const t = totalMs <= 0 ? 1 : clamp01((performance.now() - t0) / totalMs);
+        const now = performance.now();
+        const t = totalMs <= 0 ? 1 : clamp01((now - t0) / totalMs);
         const launched = dealLaunched(t, totalMs, count);
         while (cued.current < launched) {
-          GameSounds.onDeal?.(cued.current, count, { each: true });
-          cued.current++;
+          const k = cued.current++;
+          GameSounds.onDeal?.(k, count, { each: true });
+          launch(k, now - (t0 + 240 * k));
         }
         if (cued.current < count)
           timer = setTimeout(cue, Math.max(0, t0 + 240 * cued.current - performance.now()));
       };
       cue();
-      const stop = playAll(els.current, (k) => {
-        const c = cards[k];
-        const launch = 240 * c.k;
-        const pose = (ms: number): MotionPose => {
-          const elapsed = Math.max(0, ms - launch);
-          const g = sim.x(elapsed / 1000);
-          const w = w0 + (c.width - w0) * clamp01(g);
-          return {
-            opacity: ms <= launch ? 0 : clamp01(elapsed / 30),
-            transform: `translate(${c.end.x - c.width / 2}px, ${c.end.y - 0.7 * c.width}px) ${c.path.cssTransformAt(g)} scale(${w / c.width})`,
-          };
-        };
-        return { pose, times: [0, ...samples(launch, launch + dealLandMs)] };
-      });
       return () => {
         clearTimeout(timer);
-        stop();
+        stops.forEach((stop) => stop());
       };
     },
     onDone,
@@ -199,11 +205,10 @@ export function BetSweepLayer({
   useRun(
     720,
     () =>
-      playAll(els.current, (i) => {
+      playEach(els.current, (el, i) => {
         const p = start[i];
-        if (!p) return null;
-        const pose = (ms: number): MotionPose => {
-          const e = Curves.easeInOut(clamp01(ms / 720));
+        // Straight in the eased value: its ends and the fade's start are all the points it needs.
+        const pose = (e: number): MotionPose => {
           const x = p.x + (end.x - p.x) * e - c / 2;
           const y = p.y + (end.y - p.y) * e - c / 2;
           return {
@@ -211,7 +216,7 @@ export function BetSweepLayer({
             transform: `translate(${x}px, ${y}px) rotate(${(i % 2 === 0 ? 2.4 : -2.4) * e}rad) scale(${1 - 0.25 * e})`,
           };
         };
-        return { pose, times: samples(0, 720) };
+        return playOnce(el, 720, pose, { at: [0, 0.7, 1], easing: easeInOut });
       }),
     onDone,
   );
@@ -264,9 +269,8 @@ export function TrickFlyLayer({
     () => {
       const T = targetIn(box.current, targetOnScreen, px(fallback, size));
       const G = px(gather, size);
-      return playAll(els.current, (i) => {
+      return playEach(els.current, (el, i) => {
         const c = frozen[i];
-        if (!c) return null;
         const o = trickFanAngle(i, m);
         const path = new CardFlightPath({
           from: { dx: G.x - T.x, dy: G.y - T.y },
@@ -275,8 +279,7 @@ export function TrickFlyLayer({
           lift: 0.12,
         });
         const F = px(c.from, size);
-        const pose = (ms: number): MotionPose => {
-          const t = clamp01(ms / 1050);
+        const pose = (t: number): MotionPose => {
           const local = clamp01((t - 0.04 * i) / (1 - 0.04 * i));
           const a = Curves.easeOutCubic(clamp01(local / 0.34));
           const b = Curves.easeInOut(clamp01((local - 0.3) / 0.7));
@@ -297,7 +300,7 @@ export function TrickFlyLayer({
             transform: `translate(${x - w / 2}px, ${y - 0.7 * w}px) rotate(${angle}rad) scale(${scale})`,
           };
         };
-        return { pose, times: samples(0, 1050) };
+        return playOnce(el, 1050, pose, { at: timePoints(1050) });
       });
     },
     onDone,
@@ -335,14 +338,13 @@ export function PotFlyLayer({
     () => {
       const q = targetIn(box.current, targetOnScreen, px(fallback, size));
       const E = { x: q.x / (size.width / 2) - 1, y: q.y / (size.height / 2) - 1 };
-      return playAll(els.current, (i) => {
+      return playEach(els.current, (el, i) => {
         const c = potCoinDelay(i);
         const g = 2.399 * i;
         const sx = from.x + 0.07 * Math.cos(g);
         const sy = from.y + 0.05 * Math.sin(g);
         const size_ = (26 - 2 * (i % 4)) * s;
-        const pose = (ms: number): MotionPose => {
-          const e = Curves.easeInOut(clamp01((clamp01(ms / 1150) - c) / (1 - c)));
+        const pose = (e: number): MotionPose => {
           const o = Math.sin(Math.PI * e) * 0.1 * Math.cos(g);
           const p = px({ x: sx + (E.x - sx) * e + o, y: sy + (E.y - sy) * e - 0.6 * Math.abs(o) }, size);
           return {
@@ -350,7 +352,8 @@ export function PotFlyLayer({
             transform: `translate(${p.x - size_ / 2}px, ${p.y - size_ / 2}px) rotate(${g + 3 * e}rad)`,
           };
         };
-        return { pose, times: samples(0, 1150) };
+        // Each coin leaves after its own delay and runs eased for the rest of the flight.
+        return playOnce(el, (1 - c) * 1150, pose, { at: potPoints, easing: easeInOut, delay: c * 1150 });
       });
     },
     onDone,

@@ -12,9 +12,10 @@ import {
   argb,
   gameAsset,
   motionTimes,
-  playSampledMotion,
+  cssEase,
   type Argb,
   type Curve,
+  type CurveName,
   type MotionPose,
 } from "game-ui";
 import type { AziCard } from "../net/models";
@@ -136,23 +137,28 @@ function LatticeBack({ w }: { w: number }) {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/** Samples per second of a motion played by the compositor. */
-const SAMPLES_PER_S = 60;
+/** Samples per second of a motion sampled in time and played by the compositor. */
+const SAMPLES_PER_S = 15;
+
+/** Evenly spaced points from 0 to 1 for a motion of `ms`. */
+export const timePoints = (ms: number) =>
+  motionTimes(0, 1, Math.max(1, Math.ceil((ms * SAMPLES_PER_S) / 1000)));
 
 /**
- * Plays a motion of `ms` once by the compositor, sampled from `pose` (milliseconds from the
- * start); the piece is a layer of its own only while it moves. At the end (or when stopped) the
- * last pose is written in place and the animation let go. Where the DOM plays no animations the
- * last pose is written at once.
+ * Plays a motion of `ms` once by the compositor, from the poses at the given points of its
+ * progress (0 to 1; under `easing`, points of the eased value, so a path straight in that value
+ * needs only its ends and corners). The piece is a layer of its own only while it moves; at the
+ * end (or when stopped) the last pose is written in place and the animation let go. Each
+ * animation costs the main thread a little to start, by the number of its points. Where the DOM
+ * plays no animations the last pose is written at once.
  */
 export function playOnce(
   el: HTMLElement,
   ms: number,
-  pose: (ms: number) => MotionPose,
-  layer = "transform, opacity",
-  onEnd?: () => void,
+  pose: (p: number) => MotionPose,
+  opts: { at: readonly number[]; easing?: string; delay?: number; layer?: string; onEnd?: () => void },
 ): () => void {
-  const last = pose(ms);
+  const last = pose(1);
   let ended = false;
   const settle = () => {
     if (ended) return;
@@ -160,44 +166,56 @@ export function playOnce(
     el.style.transform = last.transform;
     el.style.opacity = String(last.opacity);
     el.style.willChange = "";
-    onEnd?.();
+    opts.onEnd?.();
   };
   if (typeof el.animate !== "function" || ms <= 0) {
     settle();
     return () => {};
   }
-  el.style.willChange = layer;
-  const run = playSampledMotion(el, pose, motionTimes(0, ms, Math.ceil((ms * SAMPLES_PER_S) / 1000)));
-  if (run)
-    run.onfinish = () => {
-      settle();
-      run.cancel();
-    };
+  el.style.willChange = opts.layer ?? "transform, opacity";
+  const run = el.animate(
+    opts.at.map((p) => ({ offset: p, ...pose(p) })),
+    { duration: ms, delay: opts.delay ?? 0, easing: opts.easing ?? "linear", fill: "both" },
+  );
+  run.onfinish = () => {
+    settle();
+    run.cancel();
+  };
   return () => {
-    if (run) {
-      run.onfinish = null;
-      run.cancel();
-    }
+    run.onfinish = null;
+    run.cancel();
     settle();
   };
 }
 
+/** The CSS timing function of a kit curve, when CSS can draw it. */
+function easingOf(curve: Curve): string | undefined {
+  const name = (Object.keys(Curves) as CurveName[]).find((k) => Curves[k] === curve);
+  return name ? cssEase[name] : undefined;
+}
+
 /**
  * Plays an entrance once by the compositor: the piece is not drawn again, and the page does no
- * work, for each frame. The first build shows `look(0)`.
+ * work, for each frame. `look` is a path straight in the curve's value between the points `at`
+ * (its ends by default). The first build shows `look(0)`.
  */
 export function useEntranceStyle<T extends HTMLElement>(
   ms: number,
   curve: Curve,
   look: (v: number) => { transform: string; opacity: number },
+  at: readonly number[] = [0, 1],
 ) {
   const ref = useRef<T>(null);
-  const at = useRef(look);
-  at.current = look;
+  const latest = useRef({ look, at });
+  latest.current = { look, at };
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    return playOnce(el, ms, (t) => at.current(curve(clamp01(t / ms))));
+    const { look: l, at: points } = latest.current;
+    const easing = easingOf(curve);
+    // A curve CSS cannot draw is sampled in time instead.
+    if (easing) return playOnce(el, ms, (v) => l(v), { at: points, easing });
+    return playOnce(el, ms, (t) => l(curve(t)), { at: timePoints(ms) });
   }, [ms, curve]);
   return { ref, start: look(curve(0)) };
 }
@@ -318,11 +336,19 @@ export const TricksChip = memo(function TricksChip({ count, testId }: { count: n
   );
 });
 
+const popCorners = [0, 1 / 3, 1 / 2, 1];
+const flyCorners = [0, 0.8, 1];
+
 export function TopUpPop({ text, k }: { text: string; k: number }) {
-  const { ref, start } = useEntranceStyle<HTMLDivElement>(700, Curves.easeOutCubic, (v) => ({
-    transform: `translateY(${-10 * k * v}px) scale(${0.6 + 0.4 * Math.min(1, 2 * v)})`,
-    opacity: Math.min(1, 3 * v),
-  }));
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(
+    700,
+    Curves.easeOutCubic,
+    (v) => ({
+      transform: `translateY(${-10 * k * v}px) scale(${0.6 + 0.4 * Math.min(1, 2 * v)})`,
+      opacity: Math.min(1, 3 * v),
+    }),
+    popCorners,
+  );
   return (
     <div
       ref={ref}
@@ -347,10 +373,15 @@ export function TopUpPop({ text, k }: { text: string; k: number }) {
 
 /** A coin flying from its seat to the bet chip beneath, vanishing on arrival. */
 export function BetCoinFly({ from, children }: { from: { dx: number; dy: number }; children: ReactNode }) {
-  const { ref, start } = useEntranceStyle<HTMLDivElement>(420, Curves.easeInOut, (v) => ({
-    transform: `translate(${from.dx * (1 - v)}px, ${from.dy * (1 - v)}px)`,
-    opacity: v < 0.8 ? 1 : clamp01((1 - v) / 0.2),
-  }));
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(
+    420,
+    Curves.easeInOut,
+    (v) => ({
+      transform: `translate(${from.dx * (1 - v)}px, ${from.dy * (1 - v)}px)`,
+      opacity: v < 0.8 ? 1 : clamp01((1 - v) / 0.2),
+    }),
+    flyCorners,
+  );
   return (
     <div ref={ref} style={{ pointerEvents: "none", ...start }}>
       {children}
@@ -391,16 +422,15 @@ export function CardThrow({
     const spring = CardFlightSpring.soft;
     const sim = spring.simulation();
     const ms = spring.settle;
-    const g = (t: number) => (t >= ms ? 1 : sim.x(t / 1000));
+    const g = (p: number) => (p >= 1 ? 1 : sim.x((p * ms) / 1000));
+    const at = timePoints(ms);
     const stops: (() => void)[] = [];
     if (card.current)
       stops.push(
-        playOnce(
-          card.current,
-          ms,
-          (t) => ({ transform: path.cssTransformAt(g(t)), opacity: 1 }),
-          "transform",
-        ),
+        playOnce(card.current, ms, (p) => ({ transform: path.cssTransformAt(g(p)), opacity: 1 }), {
+          at,
+          layer: "transform",
+        }),
       );
     for (const [ref, which] of [
       [low, "low"],
@@ -412,19 +442,21 @@ export function CardThrow({
         playOnce(
           el,
           ms,
-          (t) => {
-            const v = g(t);
+          (p) => {
+            const v = g(p);
             const l = CardFlightPath.shadowLayersAt(path.airAt(v));
             return { transform: `translateY(${l.dy}px) ${path.cssTransformAt(v)}`, opacity: l[which] };
           },
-          "transform, opacity",
-          () => {
-            el.style.display = "none";
+          {
+            at,
+            onEnd: () => {
+              el.style.display = "none";
+            },
           },
         ),
       );
     }
-    return () => stops.forEach((s) => s());
+    return () => stops.forEach((stop) => stop());
   }, [path]);
   const initial = path.cssTransformAt(0);
   const shadow = (boxShadow: string) =>
