@@ -11,6 +11,7 @@ import {
   GameFelt,
   argb,
   gameAsset,
+  followPageClock,
   motionTimes,
   cssEase,
   type Argb,
@@ -177,6 +178,7 @@ export function playOnce(
     opts.at.map((p) => ({ offset: p, ...pose(p) })),
     { duration: ms, delay: opts.delay ?? 0, easing: opts.easing ?? "linear", fill: "both" },
   );
+  followPageClock(run, ms + (opts.delay ?? 0));
   run.onfinish = () => {
     settle();
     run.cancel();

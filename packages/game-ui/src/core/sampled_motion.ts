@@ -59,7 +59,7 @@ export function playSampledMotion(
     easing: "linear",
   });
   if (elapsedMs > 0) run.currentTime = Math.min(end, elapsedMs);
-  follow(run, performance.now() - elapsedMs, end);
+  followPageClock(run, end - Math.min(end, elapsedMs));
   return run;
 }
 
@@ -84,8 +84,15 @@ export const MOTION_DRIFT_MS = 34;
 const followed = new Set<Followed>();
 let stopTicks: (() => void) | null = null;
 
-function follow(run: Animation, startedAt: number, end: number): void {
-  followed.add({ run, end, startedAt, offset: null, driven: false });
+/**
+ * Keeps a compositor animation, just started, on the page's clock until it ends `endMs` from
+ * now (its delay and duration, less any part already played). Every motion a test may step or
+ * picture goes through here.
+ */
+export function followPageClock(run: Animation, endMs: number): void {
+  const now = performance.now();
+  const begun = Number(run.currentTime ?? 0);
+  followed.add({ run, end: begun + endMs, startedAt: now - begun, offset: null, driven: false });
   stopTicks ??= subscribeFrame(tickFollowed);
 }
 
