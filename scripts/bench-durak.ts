@@ -102,7 +102,7 @@ const probe = `(() => {
 
 // DURAK_RENDERS=1: a stand-in for the developer tools' hook counts, per component name, the
 // renders of each commit (a component rendered when its props or hooks are new since the last
-// commit), over the whole game and in the commits that follow a "game_state" in the same task.
+// commit), over the whole game and in the commits that follow a "game_state" or a tap in the same task.
 const renderProbe = `(() => {
   const out = { all: {}, state: {}, ms: {}, commits: 0, stateCommits: 0 };
   window.__renders = out;
@@ -119,6 +119,11 @@ const renderProbe = `(() => {
       });
     }
   };
+  // a tap's commits count with the states': both redraw the board in one task
+  document.addEventListener("pointerup", () => {
+    stateIn = true;
+    setTimeout(() => { stateIn = false; }, 0);
+  }, true);
   const seen = new WeakMap();
   const nameOf = (t) => t && (t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)));
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -291,7 +296,7 @@ function printRenders(r: Renders): void {
       .map(([k, n]) => `${k} ${n}`)
       .join(", ");
   console.log(`  renders over ${r.commits} commits: ${top(r.all)}`);
-  console.log(`  renders in the ${r.stateCommits} commits after a "game_state": ${top(r.state)}`);
+  console.log(`  renders in the ${r.stateCommits} commits after a "game_state" or a tap: ${top(r.state)}`);
   const ms = Object.fromEntries(Object.entries(r.ms).map(([k, v]) => [k, Math.round(v)]));
   if (Object.keys(ms).length > 0) console.log(`  render ms there (a profiling build): ${top(ms)}`);
 }

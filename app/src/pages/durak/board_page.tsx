@@ -202,6 +202,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const dimCache = useRef(sameSet<string>());
   const dropsCache = useRef(sameSet<number>());
   const areaBox = useRef<AreaBox | null>(null);
+  const handPoses = useRef(new Map<string, { current: FanPose }>());
   const boardBox = useRef<{ width: number; height: number } | null>(null);
   const sweepAim = useRef<{ seq: number; at: { x: number; y: number } } | null>(null);
   const [, setTick] = useState(0);
@@ -392,17 +393,19 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const sent = () => {
     lastSent.current = Date.now();
   };
-  /** Records where my card starts its table flight: its place in the hand, in grid units. */
+  /**
+   * Records where my card starts its table flight: its place in the hand, in grid units. Read
+   * from the fan's poses and the boxes the observers keep, so a tap forces no layout.
+   */
   const noteOwnFrom = (card: string, defendIdx: number | null, asDefence?: boolean) => {
     if (view.table.length === 0) ownFrom.current.clear();
-    const board = boardEl.current;
-    const handCard = board?.querySelector(`[data-testid="hand-${card}"]`);
-    const area = board?.querySelector("[data-testid=durak-table-area]");
-    if (!board || !handCard || !area) return;
+    const pose = handPoses.current.get(card)?.current;
+    const a = areaBox.current;
+    const board = boardBox.current;
+    if (!pose || !a || !board) return;
     const defend = asDefence ?? (defendIdx !== null || view.defenderId === me);
     const index = defendIdx ?? (defend ? app.durakDefendTarget(card) : view.table.length);
     if (index === null) return;
-    const a = area.getBoundingClientRect();
     const s = tableGridScale(a.width);
     if (s <= 0) return;
     const pairs = Math.max(view.table.length + (defend ? 0 : 1), 1);
@@ -410,16 +413,22 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
     const originX = a.left + 92 + (a.width - 152 - 324 * s) / 2;
     const originY = a.top + place.top;
     const c = cellCentre(index, defend);
-    const h = handCard.getBoundingClientRect();
+    // the card turns and scales about its bottom middle, in the hand's box at the column's foot
+    const hx = insets.left + pose.left + handCardW / 2 + pose.scale * (handCardH / 2) * Math.sin(pose.angle);
+    const hy =
+      board.height -
+      bottomFloor -
+      handH +
+      pose.top -
+      pose.lift +
+      handCardH -
+      pose.scale * (handCardH / 2) * Math.cos(pose.angle);
     book.current.state.plays.set(card, {
-      dx: originX + s * c.x - (h.left + h.width / 2),
-      dy: originY + s * c.y - (h.top + h.height / 2),
+      dx: originX + s * c.x - hx,
+      dy: originY + s * c.y - hy,
       at: Date.now(),
     });
-    ownFrom.current.set(card, {
-      x: (h.left + h.width / 2 - (originX + s * c.x)) / s,
-      y: (h.top + h.height / 2 - (originY + s * c.y)) / s,
-    });
+    ownFrom.current.set(card, { x: (hx - (originX + s * c.x)) / s, y: (hy - (originY + s * c.y)) / s });
   };
   const playSelected = (card: string) => {
     setUi((u) => ({ ...u, selected: null }));
@@ -708,6 +717,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
                 locked={dealing}
                 shown={handShown}
                 fromOf={stable.handFrom}
+                poses={handPoses.current}
                 selected={ui.selected}
                 scrubIndex={ui.scrubIndex}
                 shakes={ui.shakes}
@@ -1821,6 +1831,8 @@ function EndGroup({
 
 interface HandProps {
   hand: readonly string[];
+  /** Filled with each card's pose in the fan, as it is drawn now. */
+  poses: Map<string, { current: FanPose }>;
   /** Where a card new in the hand flies in from, relative to its place; read when it appears. */
   fromOf: (card: string) => { x: number; y: number };
   /** Cards landed so far during the deal; the rest are hidden. */
@@ -1963,6 +1975,7 @@ const Hand = memo(function Hand(p: HandProps) {
             ghosted={ghost?.card === card}
             hidden={i >= p.shown}
             fromOf={p.fromOf}
+            poses={p.poses}
             shake={p.shakes.get(card) ?? 0}
             onDown={down}
           />
@@ -2028,7 +2041,7 @@ function useFanGlide(target: FanPose) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => glide(["angle", "scale", "lift"], 160), [target.angle, target.scale, target.lift]);
   // a redraw mid-glide draws where the glide is, not where it goes
-  return { ref: el, transform: poseTransform(pose.current) };
+  return { ref: el, pose, transform: poseTransform(pose.current) };
 }
 
 const HandCard = memo(function HandCard({
@@ -2045,8 +2058,11 @@ const HandCard = memo(function HandCard({
   shake,
   onDown,
   fromOf,
+  poses,
 }: {
   fromOf: (card: string) => { x: number; y: number };
+  /** Where each card is drawn in the fan now, glides included. */
+  poses: Map<string, { current: FanPose }>;
   card: string;
   left: number;
   top: number;
@@ -2060,7 +2076,7 @@ const HandCard = memo(function HandCard({
   shake: number;
   onDown: (e: React.PointerEvent, card: string) => void;
 }) {
-  const { ref, transform } = useFanGlide({
+  const { ref, pose, transform } = useFanGlide({
     left,
     top,
     angle: selected ? 0 : angle,
@@ -2071,6 +2087,12 @@ const HandCard = memo(function HandCard({
   // the card was when it appeared
   const [from] = useState(() => fromOf(card));
   const [start] = useState(() => unturned(from, selected ? 0 : angle));
+  useLayoutEffect(() => {
+    poses.set(card, pose);
+    return () => {
+      if (poses.get(card) === pose) poses.delete(card);
+    };
+  }, [poses, card, pose]);
   return (
     <div
       ref={ref}
