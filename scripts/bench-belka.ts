@@ -1,8 +1,10 @@
 // Belka table benchmark (not a test): builds the client into a folder of its own, starts the
 // stand-in with the server playing all four seats of a seeded match, and watches the table at
 // 390 x 844 with 4x CPU throttling. Prints the main-thread time from a state frame's arrival to
-// the end of its drawing (median and worst), the worst frame during the deal and the trick
-// collects, and every long task over 50 ms.
+// the end of its drawing (median and worst), how busy the main thread is while a deal or a trick
+// collect is on screen and its longest task then (from a trace of the match: the flights run on
+// the compositor, so the page's frames there are as long as what holds its main thread), and
+// every long task over 50 ms.
 //
 //   npx tsx scripts/bench-belka.ts
 
@@ -21,13 +23,14 @@ import { chromiumPath } from "../e2e/chromium.ts";
 const DIST = process.env.BELKA_DIST ?? join(tmpdir(), "kovo-bench-belka");
 
 // In the page before anything else: times each state frame from its arrival to the end of the
-// client's handler and React's commit, and each animation frame's gap while a deal or a collect
-// is on screen.
+// client's handler and React's commit, notes when a deal or a collect is on screen, and keeps the
+// long tasks. It asks for no frames: a frame loop of its own would make the page run a style
+// pass on every frame for its running compositor animations, which the page alone does not.
 const probe = `(() => {
-  const out = { states: [], dealFrames: [], collectFrames: [], longTasks: [] };
+  const out = { states: [], windows: [], longTasks: [] };
   window.__bench = out;
 
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) out.longTasks.push(Math.round(e.duration)); })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) out.longTasks.push([e.startTime, e.duration]); })
     .observe({ type: "longtask", buffered: true });
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -43,25 +46,16 @@ const probe = `(() => {
       }));
     }
   };
-  let last = 0;
-  // The probe's own cost stays small: the two elements it watches are looked up again only
-  // when they have left the page, at most twice a second.
-  let deal = null, slots = null, lookedAt = 0;
-  const tick = (now) => {
-    if ((!deal?.isConnected || !slots?.isConnected) && now - lookedAt > 500) {
-      lookedAt = now;
-      deal = document.querySelector('[data-testid="deal-layer"]');
-      slots = document.querySelector('[data-testid="trick-slots"]');
-    }
-    if (last) {
-      const gap = now - last;
-      if (deal?.isConnected && deal.querySelector('[data-testid="deal-flight"]')) out.dealFrames.push(gap);
-      if (slots?.isConnected && slots.dataset.collecting === "1") out.collectFrames.push(gap);
-    }
-    last = now;
-    requestAnimationFrame(tick);
+  const open = {};
+  const mark = (kind, on) => {
+    const now = performance.now();
+    if (on && open[kind] === undefined) open[kind] = now;
+    else if (!on && open[kind] !== undefined) { out.windows.push([kind, open[kind], now]); delete open[kind]; }
   };
-  requestAnimationFrame(tick);
+  new MutationObserver(() => {
+    mark("deal", !!document.querySelector('[data-testid="deal-flight"]'));
+    mark("collect", !!document.querySelector('[data-testid="trick-slots"][data-collecting="1"]'));
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-collecting", "data-testid"] });
 })();`;
 
 const median = (v: number[]) => {
@@ -93,6 +87,7 @@ async function traceSummary(cdp: CDPSession, page: Page): Promise<void> {
   const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
   await cdp.send("Tracing.start", {
     categories:
+      process.env.BELKA_TRACE_CATEGORIES ??
       "devtools.timeline,disabled-by-default-devtools.timeline,v8,disabled-by-default-v8.cpu_profiler",
     transferMode: "ReportEvents",
   });
@@ -320,23 +315,65 @@ async function main(): Promise<void> {
         console.log(v.toFixed(0).padStart(7), k);
     }
     if (process.env.BELKA_TRACE) await traceSummary(cdp, page);
+    // The whole match in a light trace: the main thread's tasks while a deal or a collect runs.
+    const tasks: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => {
+      for (const x of e.value)
+        if (x.name.endsWith("RunTask") || x.name === "bench-sync" || x.ph === "M") tasks.push(x);
+    });
+    const traced = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+    await cdp.send("Tracing.start", {
+      categories: "toplevel,blink.user_timing",
+      transferMode: "ReportEvents",
+    });
+    const sync = await page.evaluate(() => performance.mark("bench-sync").startTime);
     const started = Date.now();
     while (!belkaFrames(s).some((f) => f.frame.phase === "matchEnd") && Date.now() - started < 240_000)
       await page.waitForTimeout(500);
     await page.waitForTimeout(3000);
+    await cdp.send("Tracing.end");
+    await traced;
     const r = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
       states: number[];
-      dealFrames: number[];
-      collectFrames: number[];
-      longTasks: number[];
+      windows: [string, number, number][];
+      longTasks: [number, number][];
     };
+    const threads = new Map<string, string>();
+    for (const e of tasks)
+      if (e.ph === "M" && e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+    const mark = tasks.find((e) => e.name === "bench-sync");
+    const main = tasks.filter(
+      (e) =>
+        e.name.endsWith("RunTask") && e.ph === "X" && threads.get(`${e.pid}:${e.tid}`) === "CrRendererMain",
+    );
     console.log(`match played in ${((Date.now() - started) / 1000).toFixed(0)} s at 4x CPU throttling`);
     console.log(
       `state frames: ${r.states.length}; adopt and draw: median ${fmt(median(r.states))}, worst ${fmt(Math.max(0, ...r.states))}`,
     );
-    console.log(`deal frames: ${r.dealFrames.length}; worst ${fmt(Math.max(0, ...r.dealFrames))}`);
-    console.log(`collect frames: ${r.collectFrames.length}; worst ${fmt(Math.max(0, ...r.collectFrames))}`);
-    console.log(`long tasks over 50 ms: ${r.longTasks.length ? r.longTasks.join(", ") + " ms" : "none"}`);
+    // Page milliseconds to trace microseconds, by the mark set at the trace's start.
+    const shift = mark ? mark.ts - sync * 1000 : 0;
+    for (const kind of ["deal", "collect"]) {
+      const spans = r.windows
+        .filter((w) => w[0] === kind)
+        .map(([, a, b]) => [a * 1000 + shift, b * 1000 + shift]);
+      let busy = 0;
+      let length = 0;
+      let worst = 0;
+      for (const [a, b] of spans) {
+        length += b! - a!;
+        for (const t of main) {
+          const end = t.ts + (t.dur ?? 0);
+          if (end <= a! || t.ts >= b!) continue;
+          busy += Math.min(end, b!) - Math.max(t.ts, a!);
+          worst = Math.max(worst, (t.dur ?? 0) / 1000);
+        }
+      }
+      console.log(
+        `${kind}: ${spans.length} on screen for ${(length / 1e6).toFixed(1)} s; main thread busy ${length ? ((100 * busy) / length).toFixed(0) : 0}% of it; longest task ${fmt(worst)}`,
+      );
+    }
+    const long = r.longTasks.map(([, d]) => Math.round(d));
+    console.log(`long tasks over 50 ms: ${long.length ? long.join(", ") + " ms" : "none"}`);
   } finally {
     await browser.close();
     await s.close();

@@ -2,7 +2,7 @@
 // disposed in its cleanup. Host props are read through a ref, so a re-render never reconnects.
 
 import { useEffect, useState } from "react";
-import { subscribeFrame, useLatest } from "game-ui";
+import { useLatest } from "game-ui";
 import type { BelkaGameEntryProps } from "./contract";
 import { BelkaEntryController } from "./entry_controller";
 import { GameClient } from "./net/game_client";
@@ -18,7 +18,6 @@ export function browserTableEnv(): TableEnv {
       clearInterval: (h) => window.clearInterval(h as number),
     },
     now: () => performance.now(),
-    frames: (cb) => subscribeFrame(() => cb()),
     visibility: {
       hidden: () => document.visibilityState === "hidden",
       listen: (cb) => {

@@ -28,39 +28,47 @@ import {
   showGameConfirm,
   subscribeFrame,
   useBoxSize,
-  useFrame,
   useSafeArea,
   FitBox,
   CardFlightPath,
+  playSampledMotion,
   GameFelt_assetsFor,
   type Rect,
 } from "game-ui";
 import { cardBack, cardUrl } from "card-assets";
 import { NetCard, suitSymbol, type TrickEntry } from "../net/records";
-import { BelkaCardThrow, BelkaHandFan, PlayingCard, belkaDeckAssets, cardRatio } from "./cards";
+import {
+  BelkaCardThrow,
+  BelkaHandFan,
+  PlayingCard,
+  belkaDeckAssets,
+  cardRatio,
+  miniFanGeometry,
+} from "./cards";
 import { EndCard } from "./end_card";
 import { SeatView, type SeatContext } from "./seats";
-import { setStyle, useRedrawOnChange, useSelect, useStore } from "./store";
+import { useSelect, useStore } from "./store";
 import { BelkaTableState } from "./table_state";
 import {
   Slot,
   Stage,
   cancelAutoPlayTop,
-  collectMatrix,
-  collectPhases,
-  collectPose,
+  collectMs,
+  collectTrack,
+  dealCardTracks,
   dealLandMs,
+  dealTotalMs,
   fanHeight,
   fanLayout,
   handCardH,
   handCardW,
-  dealPose,
-  popMotion,
+  popTrack,
   slotDir,
   slotOf,
   tableScale,
   waitingBand,
   type Point,
+  type Track,
 } from "./table_rules";
 
 export interface BelkaTableProps {
@@ -310,7 +318,7 @@ function TrumpChip({ st }: { st: BelkaTableState }) {
 function slotsSignature(st: BelkaTableState): string {
   const c = st.host().client;
   const ids = (list: readonly TrickEntry[]) => list.map((e) => e.cardId).join(",");
-  return `${ids(c.tableTrick)};${ids(st.collectCards)};${st.collectSeat};${st.bottomSeat};${c.trump}`;
+  return `${ids(c.tableTrick)};${ids(st.collectCards)};${st.collectSeat};${st.collectNext};${st.bottomSeat};${c.trump}`;
 }
 
 /**
@@ -330,7 +338,6 @@ const CenterSlots = memo(function CenterSlots({
   slotsRef: (el: HTMLDivElement | null) => void;
 }) {
   useSelect(st, () => slotsSignature(st));
-  const [, redraw] = useState(0);
   const c = st.host().client;
   const k = tableScale(width, height);
   const w = 52 * k;
@@ -348,35 +355,36 @@ const CenterSlots = memo(function CenterSlots({
   const collecting = st.collect.isAnimating && st.collectCards.length > 0;
   const shown = collecting ? st.collectCards : c.tableTrick;
   const lead = c.leadingCardId(shown);
-  const showNext = collecting && st.collect.value >= 0.65;
+  const showNext = collecting && st.collectNext;
   const collectedIds = new Set(st.collectCards.map((e) => e.cardId));
   const next = showNext ? c.tableTrick.filter((e) => !collectedIds.has(e.cardId)) : [];
   const nextLead = c.leadingCardId(next);
   const bottom = st.bottomSeat;
   const moving = useRef(new Map<string, HTMLDivElement>());
-  // The target is measured once per collect, on its first moving frame, not on every frame.
-  const aim = useRef<{ cards: readonly TrickEntry[]; target: Point } | null>(null);
-  const drawn = useRef({ cards: null as readonly TrickEntry[] | null, next: false });
-  drawn.current = { cards: collecting ? st.collectCards : null, next: showNext };
-  const paint = () => {
+  // Where a collect flies, per winner and layout: read from the boxes once, not per trick.
+  const aims = useRef(new Map<string, Point>());
+  const flown = useRef<readonly TrickEntry[] | null>(null);
+  useLayoutEffect(() => {
     const cards = st.collectCards;
-    const v = st.collect.value;
-    if (v >= 0.65 && drawn.current.cards === cards && !drawn.current.next) redraw((n) => n + 1);
-    if (v < 0.5) return;
-    if (aim.current?.cards !== cards)
-      aim.current = { cards, target: st.collectTarget(centre, slotOf(st.collectSeat, bottom)) };
-    const { gather, fly } = collectPhases(v);
+    if (!collecting) {
+      flown.current = null;
+      return;
+    }
+    if (flown.current === cards) return;
+    flown.current = cards;
+    const key = `${st.collectSeat};${bottom};${width}x${height}`;
+    let target = aims.current.get(key);
+    if (!target) {
+      target = st.collectTarget(centre, slotOf(st.collectSeat, bottom));
+      if (st.seatBoxes.has(st.collectSeat)) aims.current.set(key, target);
+    }
+    const elapsed = st.collect.elapsedMs;
     cards.forEach((e, i) => {
       const el = moving.current.get(e.cardId);
       if (!el) return;
-      const pose = collectPose(i, centres[slotOf(e.seat, bottom)], centre, aim.current!.target, gather, fly);
-      setStyle(el, "transform", collectMatrix(pose));
-      setStyle(el, "opacity", String(pose.opacity));
+      const track = collectTrack(i, centres[slotOf(e.seat, bottom)], centre, target, collectMs);
+      playSampledMotion(el, track.pose, track.times, elapsed);
     });
-  };
-  useFrame(paint, collecting);
-  useLayoutEffect(() => {
-    if (collecting) paint();
   });
   const card = (e: TrickEntry, isLead: boolean, isMoving: boolean) => {
     const slot = slotOf(e.seat, bottom);
@@ -456,8 +464,9 @@ const CenterSlots = memo(function CenterSlots({
 
 /**
  * Cards in flight from the table's centre to each seat while the deal runs. Every card of the
- * plan is laid out once, hidden; the frame ticker shows each only during its flight and moves it
- * by its transform, over the two pre-blurred shadow layers cross-faded by its lift.
+ * plan is laid out once, hidden, and its whole flight (shown only while in the air, over the two
+ * pre-blurred shadow layers cross-faded by its lift) is handed to the compositor when the deal
+ * starts: the boxes are read once, and no frame of the deal costs the page a style or a paint.
  */
 const DealLayer = memo(function DealLayer({
   st,
@@ -479,71 +488,78 @@ const DealLayer = memo(function DealLayer({
   const plan = st.dealPlan;
   const hand = c.hand;
   const n = hand.length;
-  const { places } = fanLayout(n, width);
   const els = useRef<(HTMLDivElement | null)[]>([]);
-  const shadows = useRef<(HTMLDivElement | null)[]>([]);
-  const paint = () => {
+  const shadows = useRef<(HTMLDivElement | null)[][]>([]);
+  // Which cards fly seen: a box not laid out skips the flight (the card still counts as landed).
+  const aimed = useRef<boolean[]>([]);
+  useLayoutEffect(() => {
+    const layer = layerRef.current?.getBoundingClientRect();
+    const total = dealTotalMs(plan);
     const elapsed = st.dealMs;
-    let layer: DOMRect | undefined;
-    const fans = new Map<number, { left: number; top: number; width: number; height: number } | null>();
+    const { places } = fanLayout(n, width);
+    const fans = new Map<number, DOMRect | null>();
     const fanOf = (seat: number) => {
-      if (!fans.has(seat)) fans.set(seat, st.fanBoxes.get(seat)?.getBoundingClientRect() ?? null);
+      if (!fans.has(seat)) {
+        const box = st.fanBoxes.get(seat);
+        fans.set(seat, box && box.isConnected !== false ? (box.getBoundingClientRect() as DOMRect) : null);
+      }
       return fans.get(seat)!;
     };
-    const moves: (() => void)[] = [];
-    // Reads first, then writes: the boxes are measured before any flight moves.
-    plan.forEach((f, i) => {
+    const runs: Animation[] = [];
+    aimed.current = plan.map((f, i) => {
       const el = els.current[i];
-      if (!el) return;
-      const dt = elapsed - f.delayMs;
+      if (!el) return false;
       let target: Point | null = null;
       let cardW = handCardW;
       let endAngle = 0;
-      if (dt > 0 && dt < dealLandMs) {
-        if (f.seat === c.seat) {
-          const p = places[f.card];
-          if (f.card < n && p) {
-            target = { x: p.left + handCardW / 2, y: handTop + p.top + handCardH / 2 };
-            endAngle = p.angle;
-          }
-        } else {
-          layer ??= layerRef.current?.getBoundingClientRect();
-          const fan = fanOf(f.seat);
-          cardW = backW;
-          if (layer && fan && fan.width > 0)
-            target = { x: fan.left - layer.left + fan.width / 2, y: fan.top - layer.top + fan.height / 2 };
+      if (f.seat === c.seat) {
+        const p = places[f.card];
+        if (f.card < n && p) {
+          target = { x: p.left + handCardW / 2, y: handTop + p.top + handCardH / 2 };
+          endAngle = p.angle;
         }
+      } else {
+        cardW = backW;
+        const fan = fanOf(f.seat);
+        // The fan box's centre once this card has landed in it: its bottom stays, it grows up.
+        if (layer && fan)
+          target = {
+            x: fan.left - layer.left + fan.width / 2,
+            y: fan.top + fan.height - layer.top - miniFanGeometry(Math.min(8, f.card + 1)).height / 2,
+          };
       }
-      const sh = shadows.current[i];
-      if (!target) {
-        moves.push(() => {
-          if (el.style.visibility === "hidden") return;
-          el.style.visibility = "hidden";
-          el.removeAttribute("data-testid");
-        });
-        return;
-      }
-      const t = target;
-      const pose = dealPose(f.card, { x: ox - t.x, y: oy - t.y }, endAngle, cardW, dt);
-      const lift = CardFlightPath.shadowLayersAt(pose.air);
-      moves.push(() => {
-        el.style.transform = `translate(${t.x - cardW / 2}px, ${t.y - (cardW * cardRatio) / 2}px) ${pose.transform}`;
-        if (sh) {
-          sh.style.transform = `translateY(${lift.dy}px)`;
-          const [low, lifted] = sh.children as unknown as HTMLElement[];
-          if (low) setStyle(low, "opacity", String(lift.low));
-          if (lifted) setStyle(lifted, "opacity", String(lift.lifted));
-        }
-        if (el.style.visibility !== "visible") {
-          el.style.visibility = "visible";
-          el.setAttribute("data-testid", "deal-flight");
-        }
-      });
+      if (!target) return false;
+      const tracks = dealCardTracks(f, { x: ox, y: oy }, target, endAngle, cardW, cardW * cardRatio, total);
+      const play = (node: HTMLElement | null | undefined, t: Track) => {
+        const run = node ? playSampledMotion(node, t.pose, t.times, elapsed) : null;
+        if (run) runs.push(run);
+      };
+      play(el, tracks.card);
+      play(shadows.current[i]?.[0], tracks.low);
+      play(shadows.current[i]?.[1], tracks.lifted);
+      return true;
     });
-    for (const m of moves) m();
-  };
-  useFrame(paint, st.deal.isAnimating);
-  useLayoutEffect(paint);
+    return () => runs.forEach((r) => r.cancel());
+    // once per plan and layout: later renders (my hand's cards landing) leave the flights alone
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [plan, ox, oy, width, handTop, n]);
+  // At each launch and landing only the names change: a card in the air is a "deal-flight".
+  useEffect(() => {
+    const name = () => {
+      const ms = st.dealMs;
+      plan.forEach((f, i) => {
+        const el = els.current[i];
+        if (!el) return;
+        const dt = ms - f.delayMs;
+        const on = !!aimed.current[i] && dt >= 0 && dt < dealLandMs;
+        if (on === el.hasAttribute("data-testid")) return;
+        if (on) el.setAttribute("data-testid", "deal-flight");
+        else el.removeAttribute("data-testid");
+      });
+    };
+    name();
+    return st.dealMoment.subscribe(name);
+  }, [st, plan]);
   return (
     <>
       {plan.map((f, i) => {
@@ -561,30 +577,26 @@ const DealLayer = memo(function DealLayer({
               position: "absolute",
               left: 0,
               top: 0,
-              visibility: "hidden",
+              opacity: 0,
               transformOrigin: "50% 50%",
               borderRadius: 0.14 * cardW,
             }}
           >
-            <div
-              ref={(el) => {
-                shadows.current[i] = el;
-              }}
-              style={{ position: "absolute", inset: 0 }}
-            >
-              {[CardFlightPath.cssLowShadow, CardFlightPath.cssLiftedShadow].map((shadow) => (
-                <div
-                  key={shadow}
-                  style={{
-                    position: "absolute",
-                    inset: 0,
-                    borderRadius: 0.14 * cardW,
-                    boxShadow: shadow,
-                    opacity: 0,
-                  }}
-                />
-              ))}
-            </div>
+            {[CardFlightPath.cssLowShadow, CardFlightPath.cssLiftedShadow].map((shadow, k) => (
+              <div
+                key={shadow}
+                ref={(el) => {
+                  (shadows.current[i] ??= [])[k] = el;
+                }}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  borderRadius: 0.14 * cardW,
+                  boxShadow: shadow,
+                  opacity: 0,
+                }}
+              />
+            ))}
             {hc ? (
               <PlayingCard rank={hc.rank} suit={suitSymbol(hc.suit)} width={handCardW} fontSize={25.84} />
             ) : (
@@ -611,46 +623,49 @@ const DealLayer = memo(function DealLayer({
 
 const backW = 23.5;
 
-function ScorePop({
+/**
+ * The score pop of a landed trick worth points. It listens for its own values; drawn once per
+ * pop, its growth, rise and fade are played by the compositor, and it then stays in place,
+ * transparent, until the next collect starts.
+ */
+const ScorePop = memo(function ScorePop({
   st,
   table,
   height,
   bottomInset,
   width,
+  topFace,
 }: {
   st: BelkaTableState;
   table: Rect;
   height: number;
   bottomInset: number;
   width: number;
+  /** The middle of the top seat's face, where its pop is placed from. */
+  topFace: Point;
 }) {
   const c = st.host().client;
+  useSelect(st, () => `${st.popSeat};${st.popPoints};${st.bottomSeat};${c.iAmAfk}`);
   const pop = useRef<HTMLDivElement>(null);
-  // The motion is written on the frame ticker: the pop is drawn once and only moved and faded.
-  const paint = () => {
-    const el = pop.current;
-    if (!el) return;
-    const m = popMotion(st.scorePop.value, slotOf(st.popSeat, st.bottomSeat) === Slot.top);
-    setStyle(el, "transform", `translateY(${-m.rise}px) scale(${m.scale})`);
-    setStyle(el, "opacity", String(m.opacity));
-  };
-  useFrame(paint, st.scorePop.isAnimating);
-  useLayoutEffect(paint);
   const seat = st.popSeat;
+  const shown = seat >= 0 && st.popPoints > 0;
   const slot = slotOf(seat, st.bottomSeat);
+  useLayoutEffect(() => {
+    const el = pop.current;
+    if (!el || !shown) return;
+    const t = popTrack(slot === Slot.top);
+    const run = playSampledMotion(el, t.pose, t.times, st.scorePop.elapsedMs);
+    return () => run?.cancel();
+  }, [shown, seat, st.popPoints, slot, st.scorePop]);
+  if (!shown) return null;
   let place: React.CSSProperties;
   const sideTop = table.top + table.height / 2 - 109;
   if (slot === Slot.me)
     place = c.iAmAfk
       ? { left: 0, right: 0, top: cancelAutoPlayTop(table.top + table.height / 2, width, height) + 87 }
       : { left: 0, right: 0, bottom: height * 0.175 + 74 + bottomInset };
-  else if (slot === Slot.top) {
-    const face = st.seatBoxes.get(seat)?.getBoundingClientRect();
-    place =
-      face && face.width > 0
-        ? { left: face.left + face.width / 2 + 37, top: face.top + 29 - 20 }
-        : { left: 0, right: 0, top: height * 0.135 - 26 };
-  } else if (slot === Slot.left) place = { left: 24, top: sideTop };
+  else if (slot === Slot.top) place = { left: topFace.x + 37, top: topFace.y - 20 };
+  else if (slot === Slot.left) place = { left: 24, top: sideTop };
   else place = { right: 24, top: sideTop };
   const centred = place.right !== undefined && place.left !== undefined;
   return (
@@ -667,7 +682,7 @@ function ScorePop({
       <div
         ref={pop}
         style={{
-          willChange: "transform, opacity",
+          opacity: 0,
           borderRadius: 20,
           background: "#3A2614",
           border: `1.5px solid ${argb(0xffe8b84b)}`,
@@ -683,7 +698,7 @@ function ScorePop({
       </div>
     </div>
   );
-}
+});
 
 function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: () => void }) {
   const text = st.reconnectFailed
@@ -883,8 +898,6 @@ function layoutSignature(st: BelkaTableState): string {
     st.emoteOpen,
     st.menuOpen,
     c.trump,
-    st.popSeat,
-    st.popPoints,
     c.hand.length > 0,
     st.host().strings.lang,
   ].join(";");
@@ -1093,6 +1106,8 @@ export function BelkaTable(p: BelkaTableProps) {
             <GameInviteButton label={st.t("invite_friend")} onTap={p.inviteFriends} />
           </div>
         )}
+        {/* Under the end card: the last trick's pop must not cover its title. */}
+        <ScorePop st={st} table={T} height={H} bottomInset={Bi} width={W} topFace={{ x: cx, y: topFace }} />
         {st.endCardShown && (
           <div
             data-testid="peek-catcher"
@@ -1241,9 +1256,6 @@ export function BelkaTable(p: BelkaTableProps) {
             ]}
           />
         )}
-        {st.popSeat >= 0 && st.popPoints > 0 && (
-          <ScorePop st={st} table={T} height={H} bottomInset={Bi} width={W} />
-        )}
       </div>
     </GameScreenArea>
   );
@@ -1269,13 +1281,12 @@ const HandRow = memo(function HandRow({
   const interactive = () => c.myTurn && st.stage !== Stage.dealing && !st.reconnecting && !c.iAmAfk;
   const ids = () =>
     (c.myTurn && st.stage !== Stage.dealing ? c.legalMoves() : c.hand).map((m) => m.id).join(",");
+  // During the deal the fan redraws as each of my cards lands.
   useSelect(
     st,
     () =>
-      `${c.hand.map((h) => h.id).join(",")};${ids()};${interactive()};${st.stage};${st.deal.isAnimating};${st.dealPlan.length}`,
+      `${c.hand.map((h) => h.id).join(",")};${ids()};${interactive()};${st.stage};${st.deal.isAnimating};${st.dealPlan.length};${dealing ? st.dealtTo(c.seat) : -1}`,
   );
-  // During the deal the fan redraws as each of my cards lands, not on every frame.
-  useRedrawOnChange(() => st.dealtTo(c.seat), dealing && st.deal.isAnimating);
   return (
     <div style={{ pointerEvents: "auto", width }}>
       <BelkaHandFan

@@ -4,6 +4,7 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -12,13 +13,15 @@ import {
 } from "react";
 import { cardAsset, cardBack, cardBackSmall, cardUrl, deckAssets } from "card-assets";
 import {
-  CardFlight,
+  CardFlightPath,
   CardFlightSpring,
   GameFelt,
   GameHaptics,
   GameQuietTap,
   GameShake,
   GameSounds,
+  motionTimes,
+  playSampledMotion,
 } from "game-ui";
 import type { NetCard } from "../net/records";
 import { suitSymbol } from "../net/records";
@@ -129,6 +132,28 @@ export function cardOfNet(card: NetCard, width: number, fontSize: number, highli
   );
 }
 
+/** The small fan's cards and bounding box, each card turned about the point 27 below its bottom. */
+export function miniFanGeometry(count: number, cardWidth = 23.5) {
+  const k = Math.max(0, count);
+  const h = cardWidth * cardRatio;
+  const spread = k > 1 ? Math.min(0.831, 0.11 * k) : 0;
+  const pivot = h + 27;
+  const angles = Array.from({ length: k }, (_, i) => (k > 1 ? (i / (k - 1) - 0.5) * spread : 0));
+  const pts = angles.flatMap((a) =>
+    [
+      [-cardWidth / 2, -pivot],
+      [cardWidth / 2, -pivot],
+      [-cardWidth / 2, -27],
+      [cardWidth / 2, -27],
+    ].map(([x, y]) => [x! * Math.cos(a) - y! * Math.sin(a), x! * Math.sin(a) + y! * Math.cos(a)]),
+  );
+  const minX = k ? Math.min(...pts.map((p) => p[0]!)) : 0;
+  const maxX = k ? Math.max(...pts.map((p) => p[0]!)) : 0;
+  const minY = k ? Math.min(...pts.map((p) => p[1]!)) : 0;
+  const maxY = k ? Math.max(...pts.map((p) => p[1]!)) : 0;
+  return { h, pivot, angles, minX, maxX, minY, maxY, width: maxX - minX, height: maxY - minY };
+}
+
 export const BelkaMiniFan = memo(function BelkaMiniFan({
   count,
   cardWidth = 23.5,
@@ -140,23 +165,7 @@ export const BelkaMiniFan = memo(function BelkaMiniFan({
 }) {
   const k = Math.min(count, maxCards);
   if (k < 1) return <div data-testid="mini-fan" data-count={0} style={{ width: 0, height: 0 }} />;
-  const h = cardWidth * cardRatio;
-  const spread = k > 1 ? Math.min(0.831, 0.11 * k) : 0;
-  const pivot = h + 27;
-  // Bounding box of the turned cards, each about the point 27 below its bottom centre.
-  const angles = Array.from({ length: k }, (_, i) => (k > 1 ? (i / (k - 1) - 0.5) * spread : 0));
-  const pts = angles.flatMap((a) =>
-    [
-      [-cardWidth / 2, -pivot],
-      [cardWidth / 2, -pivot],
-      [-cardWidth / 2, -27],
-      [cardWidth / 2, -27],
-    ].map(([x, y]) => [x! * Math.cos(a) - y! * Math.sin(a), x! * Math.sin(a) + y! * Math.cos(a)]),
-  );
-  const minX = Math.min(...pts.map((p) => p[0]!));
-  const maxX = Math.max(...pts.map((p) => p[0]!));
-  const minY = Math.min(...pts.map((p) => p[1]!));
-  const maxY = Math.max(...pts.map((p) => p[1]!));
+  const { h, pivot, angles, minX, maxX, minY, maxY } = miniFanGeometry(k, cardWidth);
   return (
     <div
       data-testid="mini-fan"
@@ -406,7 +415,14 @@ export function BelkaHandFan({
 
 export { cardBack };
 
-/** A played card thrown in from `from` onto its place. */
+const throwSpring = CardFlightSpring.soft;
+const throwTimes = motionTimes(0, throwSpring.settle, 18);
+
+/**
+ * A played card thrown in from `from` onto its place along the soft spring, over the two
+ * pre-blurred shadow layers cross-faded by its lift. The flight is sampled once and played by the
+ * compositor, so a card in the air costs no frame work; the shadows end transparent.
+ */
 export function BelkaCardThrow({
   from,
   radius,
@@ -416,20 +432,66 @@ export function BelkaCardThrow({
   radius: number;
   children: ReactNode;
 }) {
+  const [path] = useState(
+    () =>
+      new CardFlightPath({
+        from,
+        startAngle: 0.22 * Math.sign(from.dx - from.dy),
+        endAngle: 0,
+        spin: 0.12 * Math.sign(from.dx),
+        arc: 0.18,
+        lift: 0.1,
+        startScale: 1,
+      }),
+  );
+  const card = useRef<HTMLDivElement>(null);
+  const low = useRef<HTMLDivElement>(null);
+  const lifted = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const sim = throwSpring.simulation();
+    const v = (ms: number) => (ms >= throwSpring.settle ? 1 : sim.x(ms / 1000));
+    const shadow = (layer: "low" | "lifted") => (ms: number) => {
+      const t = path.cssTransformAt(v(ms));
+      const l = CardFlightPath.shadowLayersAt(path.airAt(v(ms)));
+      return { transform: `translateY(${l.dy}px) ${t}`, opacity: l[layer] };
+    };
+    const runs = [
+      card.current &&
+        playSampledMotion(
+          card.current,
+          (ms) => ({ transform: path.cssTransformAt(v(ms)), opacity: 1 }),
+          throwTimes,
+        ),
+      low.current && playSampledMotion(low.current, shadow("low"), throwTimes),
+      lifted.current && playSampledMotion(lifted.current, shadow("lifted"), throwTimes),
+    ];
+    return () => runs.forEach((r) => r?.cancel());
+  }, [path]);
+  const initial = path.cssTransformAt(0);
+  const layer = (ref: React.RefObject<HTMLDivElement | null>, boxShadow: string) => (
+    <div
+      ref={ref}
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: radius,
+        boxShadow,
+        opacity: 0,
+        transform: initial,
+        transformOrigin: "50% 50%",
+        pointerEvents: "none",
+      }}
+    />
+  );
   return (
-    <CardFlight
-      from={from}
-      startAngle={0.22 * Math.sign(from.dx - from.dy)}
-      endAngle={0}
-      spin={0.12 * Math.sign(from.dx)}
-      arc={0.18}
-      lift={0.1}
-      startScale={1}
-      radius={radius}
-      spring={CardFlightSpring.soft}
-    >
-      {children}
-    </CardFlight>
+    <div style={{ position: "relative", display: "inline-block" }}>
+      {layer(low, CardFlightPath.cssLowShadow)}
+      {layer(lifted, CardFlightPath.cssLiftedShadow)}
+      <div ref={card} style={{ position: "relative", transform: initial, transformOrigin: "50% 50%" }}>
+        {children}
+      </div>
+    </div>
   );
 }
 

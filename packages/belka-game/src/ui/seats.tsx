@@ -6,14 +6,15 @@ import {
   GameTurnGlow,
   GameTurnRing,
   botAvatarId,
-  useFrame,
+  motionTimes,
+  playSampledMotion,
   argb,
 } from "game-ui";
 import type { PlayerInfo } from "../net/records";
 import { BelkaMiniFan } from "./cards";
-import { setStyle, useRedrawOnChange, useSelect, useStore } from "./store";
+import { useSelect, useStore } from "./store";
 import type { BelkaTableState } from "./table_state";
-import { Slot, Stage } from "./table_rules";
+import { Slot, Stage, winPulse } from "./table_rules";
 import { memo, useLayoutEffect, useRef } from "react";
 
 export interface SeatContext {
@@ -75,15 +76,33 @@ function TurnRing({ st }: { st: BelkaTableState }) {
 function WinMark({ st }: { st: BelkaTableState }) {
   const mark = useRef<HTMLDivElement>(null);
   const glow = useRef<HTMLDivElement>(null);
-  // Two pulses: the mark swells and a pre-blurred green glow fades in and out around it.
-  const paint = () => {
-    const v = st.winFlash.value;
-    const p = (1 - Math.cos(4 * Math.PI * v)) / 2;
-    if (mark.current) setStyle(mark.current, "transform", `scale(${1 + 0.5 * p})`);
-    if (glow.current) setStyle(glow.current, "opacity", String(p > 0.5 ? p : 0));
-  };
-  useFrame(paint, st.winFlash.isAnimating);
-  useLayoutEffect(paint);
+  // Two pulses: the mark swells and a pre-blurred green glow fades in and out around it, played
+  // by the compositor from the landing on.
+  useLayoutEffect(() => {
+    const d = st.winFlash.duration;
+    const times = motionTimes(0, d, 24);
+    const elapsed = st.winFlash.elapsedMs;
+    const runs = [
+      mark.current &&
+        playSampledMotion(
+          mark.current,
+          (ms) => ({ transform: `scale(${1 + 0.5 * winPulse(ms / d)})`, opacity: 1 }),
+          times,
+          elapsed,
+        ),
+      glow.current &&
+        playSampledMotion(
+          glow.current,
+          (ms) => {
+            const p = winPulse(ms / d);
+            return { transform: "none", opacity: p > 0.5 ? p : 0 };
+          },
+          times,
+          elapsed,
+        ),
+    ];
+    return () => runs.forEach((r) => r?.cancel());
+  }, [st]);
   return (
     <div
       ref={mark}
@@ -132,7 +151,7 @@ function WinMark({ st }: { st: BelkaTableState }) {
 }
 
 function DealFan({ st, seat }: { st: BelkaTableState; seat: number }) {
-  useRedrawOnChange(() => st.dealtTo(seat), st.deal.isAnimating);
+  useSelect(st, () => String(st.dealtTo(seat)));
   return <BelkaMiniFan count={st.dealPlan.length === 0 ? 0 : st.dealtTo(seat)} />;
 }
 

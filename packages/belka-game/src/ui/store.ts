@@ -1,7 +1,6 @@
 // Small change notifiers read through useSyncExternalStore.
 
-import { useRef, useState, useSyncExternalStore } from "react";
-import { useFrame } from "game-ui";
+import { useSyncExternalStore } from "react";
 
 export class ValueStore<T> {
   private readonly listeners = new Set<() => void>();
@@ -91,23 +90,4 @@ export class Anim {
 /** Re-renders only when the selected text of a notifier changes. */
 export function useSelect(source: { subscribe(fn: () => void): () => void }, select: () => string): string {
   return useSyncExternalStore(source.subscribe, select, select);
-}
-
-/** Redraws when `read` gives a new value, checked on every frame while `active`. */
-export function useRedrawOnChange(read: () => number, active: boolean): void {
-  const [, setShown] = useState(0);
-  const last = useRef(Number.NaN);
-  last.current = read();
-  useFrame(() => {
-    const v = read();
-    if (v !== last.current) {
-      last.current = v;
-      setShown(v);
-    }
-  }, active);
-}
-
-/** Writes one style property of an animated element, skipping a write of the value it holds. */
-export function setStyle(el: HTMLElement, name: "transform" | "opacity", value: string): void {
-  if (el.style[name] !== value) el.style[name] = value;
 }

@@ -4,6 +4,9 @@ import {
   Slot,
   coverTop,
   collectPose,
+  collectTrack,
+  dealCardTracks,
+  dealLandMs,
   dealTotalMs,
   endCardDelayMs,
   fanLayout,
@@ -12,6 +15,7 @@ import {
   nextDealLeft,
   planDeal,
   popMotion,
+  popTrack,
   scrubIndex,
   signedAmount,
   slotOf,
@@ -148,6 +152,67 @@ describe("Belka table rules", () => {
     expect(m.opacity).toBeCloseTo(opacity);
     expect(m.rise).toBeCloseTo(rise);
     expect(popMotion(1, true).rise).toBeCloseTo(14);
+  });
+});
+
+describe("Belka motions handed to the compositor", () => {
+  const visible = (t: { pose: (ms: number) => { opacity: number } }, ms: number) => t.pose(ms).opacity > 0;
+
+  it("shows a dealt card only in its flight and lands it on its target, shadows under it", () => {
+    const f = { seat: 1, card: 2, delayMs: 190 };
+    const total = 1280;
+    const { card, low, lifted } = dealCardTracks(
+      f,
+      { x: 195, y: 420 },
+      { x: 60, y: 300 },
+      0.1,
+      23.5,
+      32,
+      total,
+    );
+    expect(card.times[0]).toBe(0);
+    expect(card.times.at(-1)).toBe(total);
+    // a doubled time at the launch and at the landing: the card appears and leaves there
+    expect(card.times.filter((t) => t === 190)).toHaveLength(2);
+    expect(card.times.filter((t) => t === 190 + dealLandMs)).toHaveLength(2);
+    for (const [ms, seen] of [
+      [0, false],
+      [189, false],
+      [190, true],
+      [190 + dealLandMs / 2, true],
+      [190 + dealLandMs - 1, true],
+      [190 + dealLandMs, false],
+      [total, false],
+    ] as const)
+      expect([ms, visible(card, ms)]).toEqual([ms, seen]);
+    // its box's corner goes to the target less half the card, then the flight's own transform
+    expect(card.pose(190 + dealLandMs / 2).transform.startsWith("translate(48.25px, 284px) ")).toBe(true);
+    // in the air the shadow rises with the card; before the launch and at rest neither layer shows
+    const shade = (ms: number) => low.pose(ms).opacity + lifted.pose(ms).opacity;
+    expect(Math.max(...card.times.map(shade))).toBeGreaterThan(0.5);
+    expect(shade(100)).toBe(0);
+    expect([low.pose(total).opacity, lifted.pose(total).opacity]).toEqual([0, 0]);
+  });
+
+  it("keeps a collected card at rest until half way, then flies it out, fading to nothing", () => {
+    const t = collectTrack(0, { x: 0, y: 100 }, { x: 50, y: 50 }, { x: 50, y: -200 }, 1300);
+    expect(t.times[0]).toBe(0);
+    expect(t.times[1]).toBe(650);
+    expect(t.times.at(-1)).toBe(1300);
+    expect(t.pose(0)).toEqual({ transform: "matrix(1, 0, 0, 1, 0, 0)", opacity: 1 });
+    expect(t.pose(650)).toEqual(t.pose(0));
+    expect(t.pose(1300).opacity).toBe(0);
+  });
+
+  it("samples the score pop's overshoot finely and holds it until the fade", () => {
+    const t = popTrack(false);
+    expect(t.times).toContain(306);
+    expect(t.times).toContain(1105);
+    expect(t.times.at(-1)).toBe(1700);
+    expect(t.times.filter((ms) => ms > 306 && ms < 1105)).toEqual([]);
+    expect(t.pose(0)).toEqual({ transform: "translateY(0px) scale(0.6)", opacity: 1 });
+    expect(t.pose(1700).opacity).toBeCloseTo(0);
+    expect(t.pose(1700).transform).toBe("translateY(-34px) scale(1)");
   });
 });
 

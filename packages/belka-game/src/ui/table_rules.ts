@@ -1,7 +1,7 @@
 // The table's pure rules: stages and slots, the deal plan, collect phases, timings and the
 // geometry the views share. Plain functions, tested without a DOM.
 
-import { CardFlightPath, CardFlightSpring, Curves } from "game-ui";
+import { CardFlightPath, CardFlightSpring, Curves, motionTimes, type MotionPose } from "game-ui";
 
 export const easeInOutCubic = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -318,4 +318,88 @@ export function waitingBand(i: BandInput): {
   };
   if (fit(a) === 1) return pick(a, "A", false);
   return fit(b) >= fit(c) ? pick(b, "B", false) : pick(c, "C", true);
+}
+
+/** A motion over time, in the shape the compositor plays (see `playSampledMotion`). */
+export interface Track {
+  times: number[];
+  pose: (ms: number) => MotionPose;
+}
+
+/**
+ * Dealt card `f` over the whole deal of `total` ms, aimed at `target` (its centre) from
+ * `origin`, both in the layer's space: hidden except during its flight, 0 ≤ dt < the landing,
+ * with the low and the lifted shadow layers under it.
+ */
+export function dealCardTracks(
+  f: DealFly,
+  origin: Point,
+  target: Point,
+  endAngle: number,
+  cardW: number,
+  cardH: number,
+  total: number,
+): { card: Track; low: Track; lifted: Track } {
+  const from = { x: origin.x - target.x, y: origin.y - target.y };
+  const base = `translate(${target.x - cardW / 2}px, ${target.y - cardH / 2}px) `;
+  const d = f.delayMs;
+  const land = d + dealLandMs;
+  const times = [0, d, ...motionTimes(d, land, 12), land, Math.max(land, total)];
+  // The card and its two shadows read the same poses: each is worked out once.
+  const poses = new Map<number, ReturnType<typeof dealPose>>();
+  const at = (ms: number) => {
+    const dt = Math.min(dealLandMs, Math.max(0, ms - d));
+    let p = poses.get(dt);
+    if (!p) poses.set(dt, (p = dealPose(f.card, from, endAngle, cardW, dt)));
+    return p;
+  };
+  const shown = (ms: number) => ms >= d && ms < land;
+  const shadow = (layer: "low" | "lifted") => (ms: number) => {
+    const l = CardFlightPath.shadowLayersAt(at(ms).air);
+    return { transform: `translateY(${l.dy}px)`, opacity: shown(ms) ? l[layer] : 0 };
+  };
+  return {
+    card: { times, pose: (ms) => ({ transform: base + at(ms).transform, opacity: shown(ms) ? 1 : 0 }) },
+    low: { times, pose: shadow("low") },
+    lifted: { times, pose: shadow("lifted") },
+  };
+}
+
+/**
+ * A collected card over the collect's `durationMs`: at rest until half way, then gathered and
+ * flown by `collectPose`, as a CSS matrix.
+ */
+export function collectTrack(
+  index: number,
+  slot: Point,
+  centre: Point,
+  target: Point,
+  durationMs: number,
+): Track {
+  const pose = (ms: number) => {
+    const { gather, fly } = collectPhases(ms / durationMs);
+    const p = collectPose(index, slot, centre, target, gather, fly);
+    return { transform: collectMatrix(p), opacity: p.opacity };
+  };
+  const half = durationMs / 2;
+  return { times: [0, ...motionTimes(half, durationMs, 26)], pose };
+}
+
+/** The score pop over its 1700 ms: the overshoot sampled finely, the rest and the fade coarser. */
+export function popTrack(partner: boolean, durationMs = 1700): Track {
+  const pose = (ms: number) => {
+    const m = popMotion(ms / durationMs, partner);
+    return { transform: `translateY(${-m.rise}px) scale(${m.scale})`, opacity: m.opacity };
+  };
+  const grown = durationMs * 0.18;
+  const fades = durationMs * 0.65;
+  return {
+    times: [...motionTimes(0, grown, 12), fades, ...motionTimes(fades, durationMs, 10).slice(1)],
+    pose,
+  };
+}
+
+/** The winner mark's two pulses over 760 ms: its swell, and the glow seen above half strength. */
+export function winPulse(v: number): number {
+  return (1 - Math.cos(4 * Math.PI * v)) / 2;
 }

@@ -27,7 +27,6 @@ interface Rig {
   exits: BelkaExitReason[];
   settle: string[];
   reconnects: number;
-  frame(): void;
   setHidden(h: boolean): void;
   state(extra?: Record<string, unknown>): void;
 }
@@ -36,16 +35,11 @@ let rigs: Rig[] = [];
 
 async function rig(): Promise<Rig> {
   const { client, sockets } = fakeClient();
-  let frameCb: (() => void) | null = null;
   let hidden = false;
   let onVis: (() => void) | null = null;
   const env: TableEnv = {
     timers: globalThis as unknown as TableEnv["timers"],
     now: () => Date.now(),
-    frames: (cb) => {
-      frameCb = cb;
-      return () => (frameCb = null);
-    },
     visibility: {
       hidden: () => hidden,
       listen: (cb) => {
@@ -62,7 +56,6 @@ async function rig(): Promise<Rig> {
     sockets,
     ws: null as unknown as FakeSocket,
     st: null as unknown as BelkaTableState,
-    frame: () => frameCb?.(),
     setHidden: (h) => {
       hidden = h;
       onVis?.();
@@ -92,12 +85,9 @@ async function rig(): Promise<Rig> {
   return r;
 }
 
-/** Advances time with a frame every 16 ms, as the page's frame loop would. */
-async function run(r: Rig, ms: number, step = 16) {
-  for (let t = 0; t < ms; t += step) {
-    await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
-    r.frame();
-  }
+/** Advances time in steps of 16 ms, as a page's frames would pass. */
+async function run(_r: Rig, ms: number, step = 16) {
+  for (let t = 0; t < ms; t += step) await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
 }
 
 beforeEach(() => {

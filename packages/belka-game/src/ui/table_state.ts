@@ -1,7 +1,9 @@
 // The Belka table's controller: derives the stage from the client, runs the intro, the deal and
 // the trick collects, raises the end-of-deal card, counts the turn, shows toasts, keeps the
-// player ready, reconnects a live match and leaves once. Timers, clock, frames and the page's
-// visibility are injected, so tests drive it without a DOM.
+// player ready, reconnects a live match and leaves once. Timers, clock and the page's visibility
+// are injected, so tests drive it without a DOM. The moving parts run on the compositor: this
+// controller only marks their moments (a dealt card launched or landed, a collect's stages) with
+// timers, and never asks for frames, which would cost the page a style pass on every one.
 
 import { GameSounds } from "game-ui";
 import { BelkaExitReason } from "../contract";
@@ -34,8 +36,6 @@ export interface TableEnv {
   timers: TableTimers;
   /** Monotonic milliseconds. */
   now(): number;
-  /** Calls `cb` every frame until the returned function is called. */
-  frames(cb: () => void): () => void;
   /** The page's visibility; `listen` calls back on every change. */
   visibility: { hidden(): boolean; listen(cb: () => void): () => void };
 }
@@ -114,6 +114,10 @@ export class BelkaTableState {
   readonly peek = new ValueStore(false);
   /** Bumped every second while the next-deal countdown runs: only the end card reads it. */
   readonly footerTick = new ValueStore(0);
+  /** Bumped at each launch and landing of a dealt card: the deal layer names its flights by it. */
+  readonly dealMoment = new ValueStore(0);
+  /** The collect has reached 0.65: the next trick shows beneath the flying one. */
+  collectNext = false;
   readonly deal: Anim;
   readonly collect: Anim;
   readonly winFlash: Anim;
@@ -125,8 +129,6 @@ export class BelkaTableState {
   private timers = new Map<string, unknown>();
   private intervals = new Map<string, unknown>();
   private unsubs: (() => void)[] = [];
-  private stopFrames: (() => void) | null = null;
-  private collectWasRunning = false;
 
   constructor(
     readonly host: () => TableHost,
@@ -251,32 +253,6 @@ export class BelkaTableState {
     return this.timers.has(name) || this.intervals.has(name);
   }
 
-  // ---- frames: one subscription while any animation runs
-
-  private wakeFrames(): void {
-    if (this.stopFrames || !this.mounted) return;
-    this.stopFrames = this.env.frames(() => this.onFrame());
-  }
-
-  /** One frame of the animations' side effects: deal cues, the collect landing and its end. */
-  onFrame(): void {
-    if (!this.mounted) return;
-    this.dealCue();
-    this.onCollectTick();
-    const running = this.collect.isAnimating;
-    if (this.collectWasRunning && !running && this.collect.completed) this.onCollectDone();
-    this.collectWasRunning = running;
-    const busy =
-      this.deal.isAnimating ||
-      this.collect.isAnimating ||
-      this.winFlash.isAnimating ||
-      this.scorePop.isAnimating;
-    if (!busy && this.stopFrames) {
-      this.stopFrames();
-      this.stopFrames = null;
-    }
-  }
-
   // ---- client changes
 
   onState(): void {
@@ -335,6 +311,7 @@ export class BelkaTableState {
         this.cancelEvery("wait");
         this.cancelIntro();
         this.cancel("dealDone");
+        this.cancel("dealMoment");
         if (this.endCardShown || this.endCardPending) this.clearEndCardForNewRound();
         if (this.lastPhase !== "playing") this.settleClear();
         this.stage = Stage.playing;
@@ -476,6 +453,7 @@ export class BelkaTableState {
     this.cancel("intro");
     this.cancelEvery("intro");
     this.cancel("dealDone");
+    this.cancel("dealMoment");
     this.deal.reset();
     this.dealPlan = [];
     this.introCount = 3;
@@ -514,11 +492,12 @@ export class BelkaTableState {
 
   startDeal(): void {
     this.dealCueIndex = 0;
+    this.dealSeenMs = -1;
     this.dealPlan = planDeal(this.c.seat, this.countOf);
     const total = dealTotalMs(this.dealPlan);
     this.deal.forward(Math.max(total, 1));
-    this.wakeFrames();
     this.repaint();
+    this.dealMoments();
     this.after("dealDone", total, () => {
       this.stage = Stage.playing;
       this.repaint();
@@ -539,15 +518,33 @@ export class BelkaTableState {
     return f && this.dealMs >= f.delayMs + dealLandMs ? 1 : 0;
   }
 
-  private dealCue(): void {
-    if (!this.deal.started || this.dealCueIndex >= this.dealPlan.length) return;
+  /**
+   * The deal's moments, each on a timer: a card's launch plays its cue, a landing redraws the
+   * fans that count it; both rename the flights in the air.
+   */
+  private dealMoments(): void {
+    const plan = this.dealPlan;
     const elapsed = this.dealMs;
-    const n = this.dealPlan.length;
-    while (this.dealCueIndex < n && elapsed >= this.dealPlan[this.dealCueIndex]!.delayMs) {
+    const n = plan.length;
+    while (this.dealCueIndex < n && elapsed >= plan[this.dealCueIndex]!.delayMs) {
       GameSounds.onDeal?.(this.dealCueIndex, n, { each: false });
       this.dealCueIndex++;
     }
+    let next = Infinity;
+    let landed = false;
+    for (const f of plan) {
+      const land = f.delayMs + dealLandMs;
+      if (f.delayMs > elapsed) next = Math.min(next, f.delayMs);
+      else if (land > elapsed) next = Math.min(next, land);
+      if (land <= elapsed && land > this.dealSeenMs) landed = true;
+    }
+    this.dealSeenMs = elapsed;
+    if (landed) this.repaint();
+    this.dealMoment.value += 1;
+    if (next !== Infinity) this.after("dealMoment", Math.max(0, next - elapsed), () => this.dealMoments());
   }
+
+  private dealSeenMs = -1;
 
   // ---- trick collect
 
@@ -559,14 +556,19 @@ export class BelkaTableState {
     this.collectSeat = r.winner ?? (this.c.seat < 0 ? 0 : this.c.seat);
     this.popSeat = -1;
     this.popPoints = r.points;
-    this.repaint();
+    this.collectNext = false;
     this.collect.forward();
-    this.collectWasRunning = true;
-    this.wakeFrames();
+    this.repaint();
+    this.after("collectNext", 0.65 * collectMs, () => {
+      this.collectNext = true;
+      this.repaint();
+    });
+    this.after("collectLand", 0.92 * collectMs, () => this.onCollectLanded());
+    this.after("collectDone", collectMs, () => this.onCollectDone());
   }
 
-  private onCollectTick(): void {
-    if (this.collectLanded || !this.collect.started || this.collect.value < 0.92) return;
+  private onCollectLanded(): void {
+    if (this.collectLanded) return;
     this.collectLanded = true;
     this.popSeat = this.collectSeat;
     this.repaint();
@@ -597,6 +599,8 @@ export class BelkaTableState {
     this.peek.value = false;
     this.collectQueue = [];
     this.collect.stop();
+    for (const n of ["collectNext", "collectLand", "collectDone"]) this.cancel(n);
+    this.collectNext = false;
     this.cancel("endCard");
     this.cancel("autoNext");
     this.cancelEvery("autoNext");
@@ -746,12 +750,11 @@ export class BelkaTableState {
     for (const h of this.intervals.values()) this.env.timers.clearInterval(h);
     this.timers.clear();
     this.intervals.clear();
-    this.stopFrames?.();
-    this.stopFrames = null;
     this.turnLeft.dispose();
     this.settlement.dispose();
     this.peek.dispose();
     this.footerTick.dispose();
+    this.dealMoment.dispose();
     this.listeners.clear();
   }
 

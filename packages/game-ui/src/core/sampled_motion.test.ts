@@ -38,13 +38,13 @@ describe("sampled motion", () => {
     vi.useRealTimers();
   });
 
-  it("writes the pose at the elapsed time where the DOM cannot animate", () => {
+  it("shows where the motion comes to rest where the DOM cannot animate", () => {
     const el = document.createElement("div");
     Object.assign(el, { animate: undefined });
-    expect(playSampledMotion(el, pose, [0, 400], 250)).toBeNull();
+    expect(playSampledMotion(el, pose, [0, 250], 100)).toBeNull();
     expect(el.style.transform).toBe("translateX(250px)");
     expect(el.style.opacity).toBe("1");
-    playSampledMotion(el, pose, [0, 400], 900);
+    playSampledMotion(el, pose, [0, 400]);
     expect(el.style.transform).toBe("translateX(400px)");
     expect(el.style.opacity).toBe("0");
   });

@@ -38,7 +38,8 @@ export function sampledKeyframes(pose: (ms: number) => MotionPose, times: readon
  * the samples on its own, so a running motion costs the page's main thread nothing per frame (a
  * motion written from script every frame costs a whole frame of style, layers and paint).
  * `elapsedMs` starts it part way, for a view drawn after its motion began. The last pose holds
- * after the end. Where the DOM has no animations (tests), the pose at `elapsedMs` is written.
+ * after the end. Where the DOM has no animations (tests), the motion cannot play: the element is
+ * shown where it comes to rest.
  */
 export function playSampledMotion(
   el: HTMLElement,
@@ -48,7 +49,7 @@ export function playSampledMotion(
 ): Animation | null {
   const end = times.length ? times[times.length - 1]! : 0;
   if (typeof el.animate !== "function") {
-    const p = pose(Math.min(end, Math.max(0, elapsedMs)));
+    const p = pose(end);
     el.style.transform = p.transform;
     el.style.opacity = String(p.opacity);
     return null;
