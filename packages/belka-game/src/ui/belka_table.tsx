@@ -455,7 +455,8 @@ const CenterSlots = memo(function CenterSlots({
       ref={slotsRef}
       data-testid="trick-slots"
       data-collecting={collecting ? "1" : "0"}
-      style={{ position: "relative", width: B, height: boxH, pointerEvents: "none" }}
+      // a fixed box laid out alone: a card thrown in or taken away lays out no more than the slots
+      style={{ position: "relative", width: B, height: boxH, pointerEvents: "none", contain: "size layout" }}
     >
       {[Slot.top, Slot.left, Slot.right, Slot.me].map(place)}
     </div>
@@ -1074,7 +1075,7 @@ export function BelkaTable(p: BelkaTableProps) {
           <div
             ref={dealLayerRef}
             data-testid="deal-layer"
-            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+            style={{ position: "absolute", inset: 0, pointerEvents: "none", contain: "strict" }}
           >
             <DealLayer st={st} ox={cx} oy={cy} width={W} handTop={handTop} layerRef={dealLayerRef} />
           </div>

@@ -150,10 +150,19 @@ function WinMark({ st }: { st: BelkaTableState }) {
   );
 }
 
-function DealFan({ st, seat }: { st: BelkaTableState; seat: number }) {
-  useSelect(st, () => String(st.dealtTo(seat)));
-  return <BelkaMiniFan count={st.dealPlan.length === 0 ? 0 : st.dealtTo(seat)} />;
-}
+/** A seat's small fan: the landed count while dealing, else the hand count. It listens alone, so
+ * a card played redraws the fan, not the seat card. */
+const SeatFan = memo(function SeatFan({ st, seat }: { st: BelkaTableState; seat: number }) {
+  const c = st.host().client;
+  const count = () =>
+    st.stage === Stage.dealing
+      ? st.dealPlan.length === 0
+        ? 0
+        : st.dealtTo(seat)
+      : (c.players.get(seat)?.handCount ?? 0);
+  useSelect(st, () => String(count()));
+  return <BelkaMiniFan count={count()} />;
+});
 
 export interface SeatViewProps {
   ctx: SeatContext;
@@ -163,22 +172,80 @@ export interface SeatViewProps {
   nameInset?: number;
 }
 
+const onTurnOf = (st: BelkaTableState, seat: number) =>
+  st.stage === Stage.playing && st.host().client.currentSeat === seat;
+const wonTrickOf = (st: BelkaTableState, seat: number) =>
+  st.collectWinner === seat && (st.collectLanded || !st.collect.isAnimating);
+
+/**
+ * Under the face: the turn ring and the gold glow of the seat on turn, or the green glow of the
+ * trick's winner. It listens for its own values, so a turn passing redraws this and the dimming
+ * veil, not the seat card.
+ */
+const SeatBack = memo(function SeatBack({ st, seat }: { st: BelkaTableState; seat: number }) {
+  useSelect(st, () => `${onTurnOf(st, seat)};${st.turnSeat === seat};${wonTrickOf(st, seat)}`);
+  const onTurn = onTurnOf(st, seat);
+  const won = wonTrickOf(st, seat);
+  const glow = won ? `0 0 24px ${argb(0xe69be6ad)}` : onTurn ? `0 0 16px ${argb(0x73f2d27a)}` : null;
+  return (
+    <div style={{ position: "relative", width: 58, height: 58, pointerEvents: "none" }}>
+      {onTurn && seat === st.turnSeat && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <TurnRing st={st} />
+        </div>
+      )}
+      {glow && (
+        <div
+          style={{
+            position: "absolute",
+            left: 3,
+            top: 3,
+            width: 52,
+            height: 52,
+            borderRadius: "50%",
+            boxShadow: glow,
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+/** The veil over the faces of the seats not on turn, fading in 180 ms. */
+const SeatDim = memo(function SeatDim({ st, seat }: { st: BelkaTableState; seat: number }) {
+  useSelect(st, () => String(st.stage === Stage.playing && !onTurnOf(st, seat)));
+  const dim = st.stage === Stage.playing && !onTurnOf(st, seat);
+  return (
+    <div
+      data-testid={`seat-dim-${seat}`}
+      data-shown={dim ? "1" : "0"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: "50%",
+        background: "rgba(0,0,0,0.54)",
+        opacity: dim ? 1 : 0,
+        transition: "opacity 180ms",
+        pointerEvents: "none",
+      }}
+    />
+  );
+});
+
 /** One seat: its fan band (others) or status band (mine), then the seat card. */
-/** What a seat draws, as text: the seat redraws only when it changes. */
+/** What a seat card draws, as text: the card redraws only when it changes. */
 function seatSignature(st: BelkaTableState, seat: number): string {
   const c = st.host().client;
   const p = c.players.get(seat);
-  // Only what this seat shows: a turn passing between two other seats leaves it alone.
+  // Only what this seat's card shows: the turn is drawn by its own layers.
   return [
     st.stage,
-    c.currentSeat === seat,
-    st.turnSeat === seat,
-    st.collectWinner === seat && (st.collectLanded || !st.collect.isAnimating),
+    wonTrickOf(st, seat),
     st.introCount === 0,
     st.startBanner,
     c.emotes.get(seat) ?? "",
     c.seat,
-    p ? [p.name, p.connected, p.isBot, p.handCount, p.avatar, p.frame, p.playerId].join("|") : "-",
+    p ? [p.name, p.connected, p.isBot, p.avatar, p.frame, p.playerId].join("|") : "-",
     st.host().strings.lang,
   ].join(";");
 }
@@ -196,8 +263,7 @@ export const SeatView = memo(function SeatView({
   const info = c.players.get(seat);
   const isMe = slot === Slot.me;
   const empty = !isMe && !info;
-  const onTurn = st.stage === Stage.playing && c.currentSeat === seat;
-  const wonTrick = st.collectWinner === seat && (st.collectLanded || !st.collect.isAnimating);
+  const wonTrick = wonTrickOf(st, seat);
   const showFan =
     !isMe &&
     !empty &&
@@ -205,7 +271,6 @@ export const SeatView = memo(function SeatView({
     !st.startBanner &&
     st.stage !== Stage.matching &&
     st.stage !== Stage.connecting;
-  const dim = st.stage === Stage.playing && !onTurn;
   const status = seatStatus(st, info);
   const name = info ? displayName(st, info) : null;
   const tap =
@@ -226,11 +291,7 @@ export const SeatView = memo(function SeatView({
         <div style={{ height: 40, display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
           {showFan && (
             <div style={{ transform: "translateY(15px)" }} ref={(el) => st.setFanBox(seat, el)}>
-              {st.stage === Stage.dealing ? (
-                <DealFan st={st} seat={seat} />
-              ) : (
-                <BelkaMiniFan count={info?.handCount ?? 0} />
-              )}
+              <SeatFan st={st} seat={seat} />
             </div>
           )}
         </div>
@@ -250,23 +311,9 @@ export const SeatView = memo(function SeatView({
           semanticLabel={name}
           onTap={tap}
           ring={{ width: 2, color: argb(empty ? 0x33ffffff : wonTrick ? 0xff9be6ad : 0xffe8b84b) }}
-          glow={wonTrick ? `0 0 24px ${argb(0xe69be6ad)}` : onTurn ? `0 0 16px ${argb(0x73f2d27a)}` : null}
-          back={onTurn && seat === st.turnSeat ? <TurnRing st={st} /> : undefined}
+          back={<SeatBack st={st} seat={seat} />}
           overlays={[
-            <div
-              key="dim"
-              data-testid={`seat-dim-${seat}`}
-              data-shown={dim ? "1" : "0"}
-              style={{
-                position: "absolute",
-                inset: 0,
-                borderRadius: "50%",
-                background: "rgba(0,0,0,0.54)",
-                opacity: dim ? 1 : 0,
-                transition: "opacity 180ms",
-                pointerEvents: "none",
-              }}
-            />,
+            <SeatDim key="dim" st={st} seat={seat} />,
             ...(wonTrick ? [<WinMark key="win" st={st} />] : []),
           ]}
           below={isMe ? undefined : status}
