@@ -496,7 +496,6 @@ const DealLayer = memo(function DealLayer({
   useLayoutEffect(() => {
     const layer = layerRef.current?.getBoundingClientRect();
     const total = dealTotalMs(plan);
-    const elapsed = st.dealMs;
     const { places } = fanLayout(n, width);
     const fans = new Map<number, DOMRect | null>();
     const fanOf = (seat: number) => {
@@ -507,6 +506,11 @@ const DealLayer = memo(function DealLayer({
       return fans.get(seat)!;
     };
     const runs: Animation[] = [];
+    const play = (node: HTMLElement | null | undefined, t: Track) => {
+      const run = node ? playSampledMotion(node, t.pose, t.times, st.dealMs) : null;
+      if (run) runs.push(run);
+    };
+    const pending: { delay: number; start: () => void }[] = [];
     aimed.current = plan.map((f, i) => {
       const el = els.current[i];
       if (!el) return false;
@@ -530,17 +534,31 @@ const DealLayer = memo(function DealLayer({
           };
       }
       if (!target) return false;
-      const tracks = dealCardTracks(f, { x: ox, y: oy }, target, endAngle, cardW, cardW * cardRatio, total);
-      const play = (node: HTMLElement | null | undefined, t: Track) => {
-        const run = node ? playSampledMotion(node, t.pose, t.times, elapsed) : null;
-        if (run) runs.push(run);
-      };
-      play(el, tracks.card);
-      play(shadows.current[i]?.[0], tracks.low);
-      play(shadows.current[i]?.[1], tracks.lifted);
+      const aim = target;
+      const w = cardW;
+      const angle = endAngle;
+      pending.push({
+        delay: f.delayMs,
+        start: () => {
+          const tracks = dealCardTracks(f, { x: ox, y: oy }, aim, angle, w, w * cardRatio, total);
+          play(el, tracks.card);
+          play(shadows.current[i]?.[0], tracks.low);
+          play(shadows.current[i]?.[1], tracks.lifted);
+        },
+      });
       return true;
     });
-    return () => runs.forEach((r) => r.cancel());
+    // Each flight is handed over at its launch, a packet at a time, not all at the deal's start.
+    const launch = () => {
+      const ms = st.dealMs;
+      while (pending.length && pending[0]!.delay <= ms + 1) pending.shift()!.start();
+    };
+    launch();
+    const stop = st.dealMoment.subscribe(launch);
+    return () => {
+      stop();
+      runs.forEach((r) => r.cancel());
+    };
     // once per plan and layout: later renders (my hand's cards landing) leave the flights alone
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [plan, ox, oy, width, handTop, n]);

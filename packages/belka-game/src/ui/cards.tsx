@@ -4,7 +4,6 @@
 import {
   memo,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -13,15 +12,13 @@ import {
 } from "react";
 import { cardAsset, cardBack, cardBackSmall, cardUrl, deckAssets } from "card-assets";
 import {
-  CardFlightPath,
+  CardFlight,
   CardFlightSpring,
   GameFelt,
   GameHaptics,
   GameQuietTap,
   GameShake,
   GameSounds,
-  motionTimes,
-  playSampledMotion,
 } from "game-ui";
 import type { NetCard } from "../net/records";
 import { suitSymbol } from "../net/records";
@@ -415,14 +412,7 @@ export function BelkaHandFan({
 
 export { cardBack };
 
-const throwSpring = CardFlightSpring.soft;
-const throwTimes = motionTimes(0, throwSpring.settle, 18);
-
-/**
- * A played card thrown in from `from` onto its place along the soft spring, over the two
- * pre-blurred shadow layers cross-faded by its lift. The flight is sampled once and played by the
- * compositor, so a card in the air costs no frame work; the shadows end transparent.
- */
+/** A played card thrown in from `from` onto its place. */
 export function BelkaCardThrow({
   from,
   radius,
@@ -432,66 +422,20 @@ export function BelkaCardThrow({
   radius: number;
   children: ReactNode;
 }) {
-  const [path] = useState(
-    () =>
-      new CardFlightPath({
-        from,
-        startAngle: 0.22 * Math.sign(from.dx - from.dy),
-        endAngle: 0,
-        spin: 0.12 * Math.sign(from.dx),
-        arc: 0.18,
-        lift: 0.1,
-        startScale: 1,
-      }),
-  );
-  const card = useRef<HTMLDivElement>(null);
-  const low = useRef<HTMLDivElement>(null);
-  const lifted = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const sim = throwSpring.simulation();
-    const v = (ms: number) => (ms >= throwSpring.settle ? 1 : sim.x(ms / 1000));
-    const shadow = (layer: "low" | "lifted") => (ms: number) => {
-      const t = path.cssTransformAt(v(ms));
-      const l = CardFlightPath.shadowLayersAt(path.airAt(v(ms)));
-      return { transform: `translateY(${l.dy}px) ${t}`, opacity: l[layer] };
-    };
-    const runs = [
-      card.current &&
-        playSampledMotion(
-          card.current,
-          (ms) => ({ transform: path.cssTransformAt(v(ms)), opacity: 1 }),
-          throwTimes,
-        ),
-      low.current && playSampledMotion(low.current, shadow("low"), throwTimes),
-      lifted.current && playSampledMotion(lifted.current, shadow("lifted"), throwTimes),
-    ];
-    return () => runs.forEach((r) => r?.cancel());
-  }, [path]);
-  const initial = path.cssTransformAt(0);
-  const layer = (ref: React.RefObject<HTMLDivElement | null>, boxShadow: string) => (
-    <div
-      ref={ref}
-      aria-hidden
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: radius,
-        boxShadow,
-        opacity: 0,
-        transform: initial,
-        transformOrigin: "50% 50%",
-        pointerEvents: "none",
-      }}
-    />
-  );
   return (
-    <div style={{ position: "relative", display: "inline-block" }}>
-      {layer(low, CardFlightPath.cssLowShadow)}
-      {layer(lifted, CardFlightPath.cssLiftedShadow)}
-      <div ref={card} style={{ position: "relative", transform: initial, transformOrigin: "50% 50%" }}>
-        {children}
-      </div>
-    </div>
+    <CardFlight
+      from={from}
+      startAngle={0.22 * Math.sign(from.dx - from.dy)}
+      endAngle={0}
+      spin={0.12 * Math.sign(from.dx)}
+      arc={0.18}
+      lift={0.1}
+      startScale={1}
+      radius={radius}
+      spring={CardFlightSpring.soft}
+    >
+      {children}
+    </CardFlight>
   );
 }
 
