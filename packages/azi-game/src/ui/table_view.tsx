@@ -1947,12 +1947,16 @@ const PotPill = memo(function PotPill({ pot, s }: { pot: number; s: number }) {
   );
 });
 
+const fadeIn = (v: number) => ({ transform: "none", opacity: v });
+
 const NextHandBlock = memo(function NextHandBlock({ text, s }: { text: string; s: number }) {
-  const v = useEntrance(220, Curves.linear);
+  // Fades in on the compositor: the block is drawn again only for its seconds.
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(220, Curves.linear, fadeIn);
   return (
     <div
+      ref={ref}
       data-testid="next-hand"
-      style={{ opacity: v, display: "flex", flexDirection: "column", alignItems: "center", gap: 5 * s }}
+      style={{ ...start, display: "flex", flexDirection: "column", alignItems: "center", gap: 5 * s }}
     >
       <GameSuitsLoader size={20 * s} />
       <span style={{ color: argb(0xfff5e6c8), fontSize: 12 * s, textAlign: "center", whiteSpace: "nowrap" }}>
