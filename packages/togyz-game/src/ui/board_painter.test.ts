@@ -166,6 +166,19 @@ describe("BoardPainter", () => {
     p.dispose();
   });
 
+  it("a tuzdik's pit carries its marker, keyed by side and pit, until the snapshot has none", () => {
+    const p = new BoardPainter();
+    p.rows[1].setGeometry({ cellW: 36, h: 120, gap: 4, rotated: false, textScale: 1, mine: false });
+    const cells = mountRows(p);
+    // Seat 0's tuzdik is the opponent's pit 3.
+    p.setBase({ s: state({ tuzdiks: [3, -1] }), previewPit: null, handPit: null, locked: false });
+    expect(cells[1][3].querySelector('[data-testid="togyzTuz-1-3"]')).not.toBeNull();
+    expect(cells[0][3].querySelector("[data-testid]")).toBeNull();
+    p.setBase({ s: state(), previewPit: null, handPit: null, locked: false });
+    expect(cells[1][3].querySelector('[data-testid="togyzTuz-1-3"]')).toBeNull();
+    p.dispose();
+  });
+
   it("a rim keeps its look while it fades out", () => {
     const p = new BoardPainter();
     const rims: HTMLDivElement[] = [];

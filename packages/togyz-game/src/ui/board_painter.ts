@@ -161,58 +161,7 @@ function hollowSprite(w: number, h: number, radius: number, dpr: number): HTMLCa
   });
 }
 
-/** How far a glow reaches outside its box. */
-const glowReach = (g: Glow) => Math.ceil(1.5 * g.blur + (g.spread ?? 0) + 2);
-
-/** A glow around a rounded box, outside it only (as a box shadow is), drawn once. */
-function glowSprite(w: number, h: number, radius: number, g: Glow, dpr: number): HTMLCanvasElement | null {
-  const reach = glowReach(g);
-  return sprites.get(
-    `glow ${w.toFixed(2)}x${h.toFixed(2)}r${radius} ${g.color} ${g.blur} ${g.spread ?? 0}@${dpr}`,
-    () => {
-      const made = newCanvas((w + 2 * reach) * dpr, (h + 2 * reach) * dpr);
-      if (!made) return null;
-      const { canvas, c } = made;
-      c.scale(dpr, dpr);
-      const s = g.spread ?? 0;
-      // The shape is drawn far to the left and only its shadow brought back onto the picture.
-      const away = w + 4 * reach;
-      c.shadowColor = argb(g.color);
-      c.shadowBlur = g.blur * dpr;
-      c.shadowOffsetX = away * dpr;
-      roundRect(c, reach - s - away, reach - s, w + 2 * s, h + 2 * s, radius + s);
-      c.fillStyle = "#000";
-      c.fill();
-      c.shadowColor = "transparent";
-      c.globalCompositeOperation = "destination-out";
-      roundRect(c, reach, reach, w, h, radius);
-      c.fill();
-      return canvas;
-    },
-  );
-}
-
 const TUZ_SIZE = 18;
-const TUZ_GLOW: Glow = { color: 0xa6b8452f, blur: 10, spread: 2 };
-
-/** The tuzdik marker: a white disc with a red glow. */
-function tuzSprite(dpr: number): HTMLCanvasElement | null {
-  const reach = glowReach(TUZ_GLOW);
-  return sprites.get(`tuz@${dpr}`, () => {
-    const side = TUZ_SIZE + 2 * reach;
-    const made = newCanvas(side * dpr, side * dpr);
-    if (!made) return null;
-    const { canvas, c } = made;
-    const glow = glowSprite(TUZ_SIZE, TUZ_SIZE, TUZ_SIZE / 2, TUZ_GLOW, dpr);
-    if (glow) c.drawImage(glow, 0, 0);
-    c.scale(dpr, dpr);
-    c.fillStyle = "#fff";
-    c.beginPath();
-    c.arc(side / 2, side / 2, TUZ_SIZE / 2, 0, 2 * Math.PI);
-    c.fill();
-    return canvas;
-  });
-}
 
 /** A cell's coloured rim (an inner ring) and glows: faded as one. */
 interface Deco {
@@ -525,6 +474,13 @@ export class RowPainter {
     )
       return;
     this.geom = g;
+    // Markers placed for the old size move to the new one.
+    this.state.forEach((st, pit) => {
+      const el = this.cells[pit];
+      if (!st?.tuz || !el) return;
+      this.writeTuz(pit, el, false);
+      this.writeTuz(pit, el, true);
+    });
     this.paint(null);
     this.predraw();
   }
@@ -645,6 +601,37 @@ export class RowPainter {
       if (s.preview) el.setAttribute("data-preview", "1");
       else el.removeAttribute("data-preview");
     }
+    if (!prev || prev.tuz !== s.tuz) this.writeTuz(pit, el, s.tuz);
+  }
+
+  /**
+   * The tuzdik marker, a white disc with a red glow centred on the stones' place: a box of the
+   * page's own (it changes once a game), keyed as the view's interface names it.
+   */
+  private writeTuz(pit: number, el: HTMLElement, tuz: boolean): void {
+    const key = `togyzTuz-${this.side}-${pit}`;
+    const old = el.querySelector(`[data-testid="${key}"]`);
+    if (!tuz) {
+      old?.remove();
+      return;
+    }
+    if (old || !this.geom || typeof document === "undefined") return;
+    const st = cellParts(this.geom).stones;
+    const marker = document.createElement("div");
+    marker.setAttribute("data-testid", key);
+    Object.assign(marker.style, {
+      position: "absolute",
+      // The box's own frame starts inside its 1 px border.
+      left: `${st.x + st.w / 2 - TUZ_SIZE / 2 - 1}px`,
+      top: `${st.y + st.h / 2 - TUZ_SIZE / 2 - 1}px`,
+      width: `${TUZ_SIZE}px`,
+      height: `${TUZ_SIZE}px`,
+      borderRadius: "50%",
+      background: "#fff",
+      boxShadow: "0 0 10px 2px rgba(184,69,47,0.65)",
+      pointerEvents: "none",
+    });
+    el.append(marker);
   }
 
   /**
@@ -688,8 +675,6 @@ export class RowPainter {
       canvas.height = ph;
       pits = null;
     }
-    const parts = cellParts(g);
-    const st = parts.stones;
     const cw = Math.ceil(g.cellW * dpr);
     const drawn: number[] = [];
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -701,22 +686,7 @@ export class RowPainter {
       const x = Math.round(this.cellX(pit) * dpr);
       c.setTransform(1, 0, 0, 1, 0, 0);
       if (pits !== null) c.clearRect(x, 0, cw, ph);
-      if (s.tuz) {
-        // The marker's glow is cut at the cell's edge.
-        const tuz = tuzSprite(dpr);
-        if (tuz) {
-          c.save();
-          c.beginPath();
-          c.rect(x, 0, cw, ph);
-          c.clip();
-          c.drawImage(
-            tuz,
-            x + Math.round((st.x + st.w / 2) * dpr - tuz.width / 2),
-            Math.round((st.y + st.h / 2) * dpr - tuz.height / 2),
-          );
-          c.restore();
-        }
-      } else {
+      if (!s.tuz) {
         const pic = cellPicture(s.count, s.emptied, g, dpr);
         if (pic) c.drawImage(pic, x, 0);
       }
