@@ -21,7 +21,9 @@ describe("sampled motion", () => {
   });
 
   it("starts part way through on the element, holding the end", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+    });
     const run = { currentTime: 0, playState: "running" };
     const el = document.createElement("div");
     const animate = vi.fn(() => run);
@@ -34,7 +36,7 @@ describe("sampled motion", () => {
     });
     expect(run.currentTime).toBe(150);
     run.playState = "idle";
-    vi.advanceTimersByTime(32);
+    vi.advanceTimersByTime(100);
     vi.useRealTimers();
   });
 
@@ -83,14 +85,16 @@ describe("sampled motion and the page's clock", () => {
   afterEach(() => {
     // let the follower go before the page's clock is given back
     last?.cancel();
-    vi.advanceTimersByTime(32);
+    vi.advanceTimersByTime(100);
     vi.useRealTimers();
     Reflect.deleteProperty(document, "timeline");
   });
 
   // The page's clock is faked; the timeline moves only when `real` is advanced.
   function setUp() {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+    });
     const timeline = { currentTime: 1000 };
     Object.defineProperty(document, "timeline", { value: timeline, configurable: true });
     const el = document.createElement("div");

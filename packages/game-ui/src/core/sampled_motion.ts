@@ -66,24 +66,28 @@ export function playSampledMotion(
 
 // The page's clock (`performance.now()`, the frame ticker's time) is the one time of every
 // motion. The compositor plays a motion on the document's timeline; while the two clocks run
-// alike, as they do in a browser left alone, nothing is written. When they part (the page's
-// clock run faster or held, as a test does), the motion is held and set to the page's time on
-// each tick, so it shows where that clock says and finishes with it.
+// alike, as they do in a browser left alone, nothing is written, and only a light timer compares
+// them: a frame loop would make the page restyle every running motion on every frame. When they
+// part (the page's clock run faster or held, as a test does), the motion is held and set to the
+// page's time on each frame, so it shows where that clock says and finishes with it.
 interface Followed {
   run: Animation;
   end: number;
   /** The page's time at the motion's start. */
   startedAt: number;
-  /** The page's time less the timeline's at the first tick. */
+  /** The page's time less the timeline's, at the first comparison. */
   offset: number | null;
   driven: boolean;
 }
 
 /** How far the two clocks may part, about two frames, before the page's clock takes over. */
 export const MOTION_DRIFT_MS = 34;
+/** How often the two clocks are compared while motions run. */
+export const MOTION_CHECK_MS = 50;
 
 const followed = new Set<Followed>();
-let stopTicks: (() => void) | null = null;
+let check: ReturnType<typeof setTimeout> | null = null;
+let stopFrames: (() => void) | null = null;
 
 /**
  * Keeps a compositor animation, just started, on the page's clock until it ends `endMs` from
@@ -94,7 +98,8 @@ export function followPageClock(run: Animation, endMs: number): void {
   const now = performance.now();
   const begun = Number(run.currentTime ?? 0);
   followed.add({ run, end: begun + endMs, startedAt: now - begun, offset: null, driven: false });
-  stopTicks ??= subscribeFrame(tickFollowed);
+  // the first comparison in the next task, when the timeline has caught up with this one
+  check ??= setTimeout(compareClocks, 0);
 }
 
 function timelineNow(): number | null {
@@ -102,30 +107,51 @@ function timelineNow(): number | null {
   return t === null || t === undefined ? null : Number(t);
 }
 
-function tickFollowed(now: number): void {
+/** Let go of motions cancelled or finished by their owner, or played out by the compositor. */
+function over(f: Followed): boolean {
+  const state = f.run.playState;
+  return state === "idle" || (state === "finished" && !f.driven);
+}
+
+function compareClocks(): void {
+  check = null;
+  const now = performance.now();
   const real = timelineNow();
   for (const f of followed) {
-    const { run } = f;
-    // cancelled or finished by its owner, or played to its end by the compositor
-    if (run.playState === "idle" || (run.playState === "finished" && !f.driven)) {
+    if (over(f)) followed.delete(f);
+    else if (!f.driven && real !== null) {
+      f.offset ??= now - real;
+      if (Math.abs(now - real - f.offset) > MOTION_DRIFT_MS) {
+        f.driven = true;
+        f.run.pause();
+        stopFrames ??= subscribeFrame(driveFrame);
+        driveFrame();
+      }
+    }
+  }
+  if ([...followed].some((f) => !f.driven)) check = setTimeout(compareClocks, MOTION_CHECK_MS);
+}
+
+function driveFrame(): void {
+  const now = performance.now();
+  let driven = 0;
+  for (const f of followed) {
+    if (!f.driven) continue;
+    if (over(f)) {
       followed.delete(f);
       continue;
-    }
-    if (!f.driven) {
-      if (real === null) continue;
-      f.offset ??= now - real;
-      if (Math.abs(now - real - f.offset) <= MOTION_DRIFT_MS) continue;
-      f.driven = true;
-      run.pause();
     }
     const at = now - f.startedAt;
     if (at >= f.end) {
       followed.delete(f);
-      run.finish();
-    } else run.currentTime = Math.max(0, at);
+      f.run.finish();
+    } else {
+      f.run.currentTime = Math.max(0, at);
+      driven++;
+    }
   }
-  if (followed.size === 0) {
-    stopTicks?.();
-    stopTicks = null;
+  if (driven === 0) {
+    stopFrames?.();
+    stopFrames = null;
   }
 }
