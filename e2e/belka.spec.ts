@@ -327,8 +327,7 @@ test("a deal in flight, pictured", async ({ page, standin }, testInfo) => {
   await expect(table(page)).toHaveAttribute("data-stage", "dealing", { timeout: 15000 });
   await page.clock.runFor(3000 + 600);
   await expect(page.getByTestId("deal-flight").first()).toBeAttached();
-  // The flights run on the compositor's own clock: held still for the picture.
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
+  // The flights follow the page's clock, held here, so the picture shows them in the air.
   await page.screenshot({ path: testInfo.outputPath("deal-flight.png") });
 });
 

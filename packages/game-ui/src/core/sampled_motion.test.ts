@@ -113,7 +113,7 @@ describe("sampled motion and the page's clock", () => {
         vi.advanceTimersByTime(16);
       }
     };
-    return { run: () => run!, real };
+    return { run: () => run!, el, real };
   }
 
   it("leaves a motion to the compositor while both clocks run alike", () => {
@@ -134,6 +134,20 @@ describe("sampled motion and the page's clock", () => {
     expect(run().currentTime).toBeGreaterThan(250);
     vi.advanceTimersByTime(200);
     expect(run().playState).toBe("finished");
+  });
+
+  it("holds a motion from its start while the clocks are apart", () => {
+    const { run, el, real } = setUp();
+    vi.advanceTimersByTime(150);
+    const first = run();
+    expect(first.playState).toBe("paused");
+    playSampledMotion(el, pose, [0, 400]);
+    expect(run()).not.toBe(first);
+    expect(run().playState).toBe("paused");
+    real(16);
+    expect(run().currentTime).toBeGreaterThan(0);
+    expect(run().currentTime).toBeLessThanOrEqual(16);
+    first.cancel();
   });
 
   it("lets go of a motion its owner cancels", () => {

@@ -97,9 +97,12 @@ let stopFrames: (() => void) | null = null;
 export function followPageClock(run: Animation, endMs: number): void {
   const now = performance.now();
   const begun = Number(run.currentTime ?? 0);
-  followed.add({ run, end: begun + endMs, startedAt: now - begun, offset: null, driven: false });
+  // while the clocks are known to be apart, a new motion is held from its start
+  const driven = stopFrames !== null;
+  if (driven) run.pause();
+  followed.add({ run, end: begun + endMs, startedAt: now - begun, offset: null, driven });
   // the first comparison in the next task, when the timeline has caught up with this one
-  check ??= setTimeout(compareClocks, 0);
+  if (!driven) check ??= setTimeout(compareClocks, 0);
 }
 
 function timelineNow(): number | null {
