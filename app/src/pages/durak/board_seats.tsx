@@ -1,15 +1,7 @@
 // The seats of the Durak board: the opponents on the arc above the table and my own seat at the
 // bottom: role borders, the turn ring, card counts, status and place tags, emote bubbles.
 import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
-import {
-  argb,
-  AvatarFrame,
-  GameEmoteBubble,
-  GameSeatName,
-  GameSeatStatusTag,
-  GameTurnGlow,
-  GameTurnRing,
-} from "game-ui";
+import { argb, AvatarFrame, GameSeatName, GameSeatStatusTag, GameTurnGlow, GameTurnRing } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakSeat, DurakView } from "../../state/durak_models";
 import { appAsset } from "../../theme/app_assets";
@@ -17,7 +9,7 @@ import { avatarFace } from "../../widgets/small_pieces";
 import { PressFx } from "../../widgets/press_fx";
 import { DurakCountBadge, DurakGoldRing, DurakHat, skinAsset } from "./durak_skin";
 import { hatSeats, PayoutTag, payoutFacts, SeatHat, type PayoutFacts } from "./board_end";
-import { alignedOffset, seatAlignments, seatSlots } from "./table_helpers";
+import { alignedOffset, SeatEmote, seatAlignments, seatSlots } from "./table_helpers";
 import {
   durakDealtCount,
   isDurakSeat,
@@ -268,22 +260,7 @@ export const OpponentSeat = memo(
           <div style={{ position: "absolute", right: -5, bottom: -3, pointerEvents: "none" }}>
             <DurakCountBadge text={look.count} width={28} height={22} fontSize={11} testId="seat-count" />
           </div>
-          {look.emote !== null && (
-            <div
-              data-testid="seat-emote"
-              style={{
-                position: "absolute",
-                left: -70,
-                right: -70,
-                top: -44,
-                display: "flex",
-                justifyContent: "center",
-                pointerEvents: "none",
-              }}
-            >
-              <GameEmoteBubble id={look.emote} text={look.emoteText} />
-            </div>
-          )}
+          {look.emote !== null && <SeatEmote id={look.emote} text={look.emoteText} spread={70} top={-44} />}
           {look.hat !== null && (
             <div style={{ position: "absolute", left: 17, top: -18, pointerEvents: "none" }}>
               <SeatHat hat={look.hat} />
@@ -504,22 +481,7 @@ export const MySeat = memo(
             </div>
           </div>
         )}
-        {look.emote !== null && (
-          <div
-            data-testid="seat-emote"
-            style={{
-              position: "absolute",
-              left: -80,
-              right: -80,
-              top: -46,
-              display: "flex",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <GameEmoteBubble id={look.emote} text={look.emoteText} />
-          </div>
-        )}
+        {look.emote !== null && <SeatEmote id={look.emote} text={look.emoteText} spread={80} top={-46} />}
         {look.facts !== null && (
           <div
             data-testid="my-seat-payout"

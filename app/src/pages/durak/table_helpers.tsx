@@ -1,7 +1,15 @@
 // Helpers the Durak waiting table and board share: who sits in which seat, where the seats stand,
 // the room title that always leaves room for the give-up pill, the seat name line, the emote
 // picker and the back button.
-import { argb, FitBox, GameCircleButton, GameEmotePanel, GameSeatName, systemTextScale } from "game-ui";
+import {
+  argb,
+  FitBox,
+  GameCircleButton,
+  GameEmoteBubble,
+  GameEmotePanel,
+  GameSeatName,
+  systemTextScale,
+} from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { bodyFont } from "../../theme/fonts";
 import { useSafeArea } from "game-ui";
@@ -185,4 +193,34 @@ export function EmotePanelBox({ app, onClose }: { app: AppState; onClose: () => 
 
 export function FeltBackButton({ onTap }: { onTap: () => void }) {
   return <GameCircleButton glyph={"\u2190"} size={38} onTap={onTap} label="Back" testId="durak-back" />;
+}
+
+/** A seat's emote bubble, centred over the seat and spreading `spread` px past each side. */
+export function SeatEmote({
+  id,
+  text,
+  spread,
+  top,
+}: {
+  id: string;
+  text: string;
+  spread: number;
+  top: number;
+}) {
+  return (
+    <div
+      data-testid="seat-emote"
+      style={{
+        position: "absolute",
+        left: -spread,
+        right: -spread,
+        top,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <GameEmoteBubble id={id} text={text} />
+    </div>
+  );
 }

@@ -5,7 +5,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import {
   argb,
   gameTopInset,
-  GameEmoteBubble,
   GameEmoteButton,
   GameInviteButton,
   GameScreenArea,
@@ -27,6 +26,7 @@ import {
   DurakRoomTitle,
   EmotePanelBox,
   FeltBackButton,
+  SeatEmote,
   SeatNameAndRank,
   seatAlignments,
   seatSlots,
@@ -246,22 +246,7 @@ export function WaitSeat({
         </div>
       </PressFx>
       <SeatNameAndRank app={app} nickname={nickname} />
-      {emote !== undefined && (
-        <div
-          data-testid="seat-emote"
-          style={{
-            position: "absolute",
-            left: -70,
-            right: -70,
-            top: -44,
-            display: "flex",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <GameEmoteBubble id={emote} text={app.durakEmoteText(emote)} />
-        </div>
-      )}
+      {emote !== undefined && <SeatEmote id={emote} text={app.durakEmoteText(emote)} spread={70} top={-44} />}
     </div>
   );
 }
