@@ -217,6 +217,9 @@ export async function _boot(services: StartupServices = platformServices): Promi
   if (!fatalShown) {
     reactRoot = createRoot(host, {
       onUncaughtError: (error, info) => onUiError(error, info.componentStack ?? ""),
+      // React redrew the tree and recovered (a page's chunk failing mid-render, then caught by the
+      // shell): a note, not the window error that would count as a crash, or as fatal at start.
+      onRecoverableError: (error) => console.warn(error),
     });
     // The flag turns once the first frame has been drawn.
     const firstFrame = () => {
