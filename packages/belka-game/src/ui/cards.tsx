@@ -19,6 +19,7 @@ import {
   GameQuietTap,
   GameShake,
   GameSounds,
+  followPageClock,
 } from "game-ui";
 import type { NetCard } from "../net/records";
 import { suitSymbol } from "../net/records";
@@ -214,6 +215,7 @@ export function BelkaAutoNextBar({
       duration: durationMs,
       fill: "forwards",
     });
+    followPageClock(anim, durationMs);
     return () => anim.cancel();
   }, [durationMs]);
   return (

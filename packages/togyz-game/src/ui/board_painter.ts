@@ -3,7 +3,7 @@
 // boxes whose attributes and text are written in place. A sowing step repaints one row and
 // writes one cell's attributes: no render, no layout read, no style transition.
 
-import { argb, cssEase, Curves, runAnimation, titleFontFamily } from "game-ui";
+import { argb, cssEase, Curves, followPageClock, runAnimation, titleFontFamily } from "game-ui";
 import type { TogyzState } from "../net/models";
 import { pitBorder, pitStones, troughStones, type PitLook, type StoneDot } from "./board_rules";
 import { pageFontFamily } from "./measure";
@@ -649,10 +649,13 @@ export class RowPainter {
     if (prev && prev.on === s.on) return;
     el.style.opacity = s.on ? "1" : "0";
     if (prev && typeof el.animate === "function")
-      el.animate([{ opacity: s.on ? 0 : 1 }, { opacity: s.on ? 1 : 0 }], {
-        duration: RIM_FADE_MS,
-        easing: "linear",
-      });
+      followPageClock(
+        el.animate([{ opacity: s.on ? 0 : 1 }, { opacity: s.on ? 1 : 0 }], {
+          duration: RIM_FADE_MS,
+          easing: "linear",
+        }),
+        RIM_FADE_MS,
+      );
   }
 
   /** Draws the given cells (all when null): stones, count and marks over the hollows drawn below. */
@@ -779,11 +782,13 @@ export class TroughPainter {
     this.fillRun = null;
     el.style.transform = to;
     // Run by the compositor: no frames on the main thread, no transition events.
-    if (before !== null && typeof el.animate === "function")
+    if (before !== null && typeof el.animate === "function") {
       this.fillRun = el.animate([{ transform: `scaleX(${fillShare(before)})` }, { transform: to }], {
         duration: KAZAN_MS,
         easing: cssEase.easeOutCubic,
       });
+      followPageClock(this.fillRun, KAZAN_MS);
+    }
   }
 
   /** The whole number shown; the stones and digits are redrawn only when it changes. */

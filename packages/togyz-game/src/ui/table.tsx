@@ -43,6 +43,7 @@ import {
   type MissionStripBuilder,
   type OpenGameSheet,
   type RankEmblemBuilder,
+  followPageClock,
 } from "game-ui";
 import type { TogyzClient } from "../net/client";
 import type { TogyzState } from "../net/models";
@@ -1126,10 +1127,13 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
     wasActive.current = active;
     const el = glow.current;
     if (el && typeof el.animate === "function")
-      el.animate([{ opacity: active ? 0 : 1 }, { opacity: active ? 1 : 0 }], {
-        duration: 200,
-        easing: "linear",
-      });
+      followPageClock(
+        el.animate([{ opacity: active ? 0 : 1 }, { opacity: active ? 1 : 0 }], {
+          duration: 200,
+          easing: "linear",
+        }),
+        200,
+      );
   }, [active]);
   return (
     <div
