@@ -10,6 +10,7 @@ import { exchangeItems, type StoreItem } from "../state/models";
 import { Funnel } from "../net/funnel";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
 import { appAsset } from "../theme/app_assets";
+import { useBackAction } from "../widgets/back_guard";
 
 const cream = argb(0xfffff3d9);
 const beige = argb(0xffd9c3a0);
@@ -22,10 +23,14 @@ export interface TableSheetProps {
   children?: ReactNode;
   leading?: ReactNode;
   testId?: string;
+  /** What the system back does when not closing: a step's own back control. */
+  onBack?: () => void;
 }
 
 /** The frame of every table sheet: a dimmed backdrop that closes it and a card that does not. */
-export function TableSheet({ title, onClose, children, leading, testId }: TableSheetProps) {
+export function TableSheet({ title, onClose, children, leading, testId, onBack }: TableSheetProps) {
+  // The system back and Escape close it, as a tap on the backdrop does (or step back, where it can).
+  useBackAction(onBack ?? onClose, "dialog");
   return (
     <div
       data-testid="table-sheet-backdrop"
@@ -335,6 +340,7 @@ export function TableTopUpOverlay({ onClose }: { onClose: () => void }) {
       title={app.tr("Айырбасты растау", "确认兑换", "Подтвердите обмен", "Confirm the exchange")}
       onClose={onClose}
       testId="table-topup-confirm"
+      onBack={() => setChosen(null)}
       leading={
         <PressFx onTap={() => setChosen(null)} testId="table-topup-back" label="back">
           <span style={{ display: "block", fontSize: 18, color: beige }}>←</span>

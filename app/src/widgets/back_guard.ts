@@ -2,6 +2,7 @@
 // open dialog or sheet, a kit dialog, a page's back control, a menu that closes) one guard entry
 // sits on the history, so back does what that view's own control does instead of leaving the
 // client; with nothing taking it (the hall, the sign-in page) back leaves, as on a phone.
+// Escape closes what back closes among the overlays (the dialog holds), never a page.
 
 import { useLayoutEffect, useRef } from "react";
 
@@ -85,10 +86,22 @@ function onPop(): void {
   syncBackGuard();
 }
 
+function onKey(e: KeyboardEvent): void {
+  if (e.key !== "Escape" || e.defaultPrevented) return;
+  // The route stack closes its own top on Escape.
+  if (routes?.open()) return;
+  const dialog = holds.findLast((h) => h.kind === "dialog");
+  if (dialog === undefined) return;
+  // One Escape closes one overlay, whichever listener hears it first.
+  e.preventDefault();
+  dialog.run();
+}
+
 function install(): void {
   if (installed) return;
   installed = true;
   window.addEventListener("popstate", onPop);
+  window.addEventListener("keydown", onKey);
 }
 
 export function plugRouteBack(r: RouteBack): void {

@@ -24,7 +24,9 @@ function Emotes() {
           {picked ? `picked: ${picked}` : "tap an emote"}
         </span>
       </div>
-      <div data-testid="emote-main">{open && <GameEmotePanel phrases={phrases} onPick={setPicked} />}</div>
+      <div data-testid="emote-main">
+        {open && <GameEmotePanel phrases={phrases} onPick={setPicked} onClose={() => setOpen(false)} />}
+      </div>
       <p style={{ ...label, marginTop: 14 }}>Bubbles</p>
       <div
         style={{ display: "flex", gap: 14, alignItems: "center", flexWrap: "wrap" }}
@@ -46,7 +48,7 @@ function Emotes() {
         }}
       >
         <div data-testid="emote-confined" style={{ position: "absolute", left: 12, bottom: 12 }}>
-          <GameEmotePanel phrases={phrases.slice(0, 2)} onPick={setPicked} />
+          <GameEmotePanel phrases={phrases.slice(0, 2)} onPick={setPicked} onClose={() => undefined} />
         </div>
       </GameScreenArea>
       <p style={{ ...label, marginTop: 14 }}>Up close</p>

@@ -393,6 +393,22 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   const sent = () => {
     lastSent.current = Date.now();
   };
+  // The menu's exit item: while the game is on it only says so.
+  const exitItem = () => {
+    if (gameOn) {
+      app.showToast(
+        app.tr(
+          "Ойын жүріп жатыр · шыға алмайсыз",
+          "对局进行中，不能退出",
+          "Идёт игра · выйти нельзя",
+          "The game is on · you cannot leave",
+        ),
+      );
+      return;
+    }
+    app.leaveDurakRoom();
+    app.navigate(AppPage.coinField);
+  };
   /**
    * Records where my card starts its table flight: its place in the hand, in grid units. Read
    * from the fan's poses and the boxes the observers keep, so a tap forces no layout.
@@ -527,6 +543,12 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
       flyFrom(view, me, defence ? view.defenderId : by, ownFrom.current.get(card) ?? null),
     badge: onTransferBadge,
     menu: () => setUi((u) => ({ ...u, menuOpen: true })),
+    // The system back with nothing open: the leave control that shows, else the menu's exit.
+    exit: () => {
+      if (ended) leaveAfterEnd(app);
+      else if (finished) void app.durakLeaveTable(!app.inPrivateRoom);
+      else exitItem();
+    },
     surrender: () => confirmSurrender(),
     profile: onProfile,
     board: () => boardEl.current,
@@ -659,6 +681,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             surrender={gameOn && !dealing}
             share={share}
             onMenu={stable.menu}
+            onExit={stable.exit}
             onSurrender={stable.surrender}
           />
           <TableArea
@@ -1028,19 +1051,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
                     muted: gameOn,
                     onTap: () => {
                       setUi((u) => ({ ...u, menuOpen: false }));
-                      if (gameOn) {
-                        app.showToast(
-                          app.tr(
-                            "Ойын жүріп жатыр · шыға алмайсыз",
-                            "对局进行中，不能退出",
-                            "Идёт игра · выйти нельзя",
-                            "The game is on · you cannot leave",
-                          ),
-                        );
-                        return;
-                      }
-                      app.leaveDurakRoom();
-                      app.navigate(AppPage.coinField);
+                      exitItem();
                     },
                   },
                 ]}
@@ -1084,6 +1095,7 @@ const TopBar = memo(function TopBar({
   surrender,
   share,
   onMenu,
+  onExit,
   onSurrender,
 }: {
   app: AppState;
@@ -1097,11 +1109,19 @@ const TopBar = memo(function TopBar({
   surrender: boolean;
   share: number;
   onMenu: () => void;
+  onExit: () => void;
   onSurrender: () => void;
 }) {
   return (
     <div style={{ height: 44, flex: "none", display: "flex", alignItems: "center", padding: "0 14px" }}>
-      <GameCircleButton glyph={"\u2261"} size={43} testId="durakMenuBtn" label="Menu" onTap={onMenu} />
+      <GameCircleButton
+        glyph={"\u2261"}
+        size={43}
+        testId="durakMenuBtn"
+        label="Menu"
+        onTap={onMenu}
+        onBack={onExit}
+      />
       <div style={{ width: 10, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
         <DurakRoomTitle app={app} name={name} />
@@ -1149,6 +1169,7 @@ interface LiveHandlers {
   tableFrom: (card: string, by: string, defence: boolean) => { x: number; y: number };
   badge: () => void;
   menu: () => void;
+  exit: () => void;
   surrender: () => void;
   profile: ProfileOpener;
   board: () => HTMLElement | null;
@@ -1169,6 +1190,7 @@ function stableHandlers(live: { current: LiveHandlers | null }): LiveHandlers {
     tableFrom: (c, by, d) => live.current?.tableFrom(c, by, d) ?? { x: 0, y: 0 },
     badge: () => live.current?.badge(),
     menu: () => live.current?.menu(),
+    exit: () => live.current?.exit(),
     surrender: () => live.current?.surrender(),
     profile: (...a) => live.current?.profile(...a),
     board: () => live.current?.board() ?? null,
@@ -1736,6 +1758,15 @@ function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
   );
 }
 
+/** The end group's leave control. */
+function leaveAfterEnd(app: AppState): void {
+  // a run that goes on is the page's to show, not an after-game record's
+  if (app.inAdventureRun && app.adventures.get("DURAK")?.round?.state === "playing")
+    app.adventureRound = null;
+  app.leaveDurakRoom();
+  app.navigate(AppPage.coinField);
+}
+
 function EndGroup({
   app,
   leaveLeft,
@@ -1813,13 +1844,7 @@ function EndGroup({
             }
             exitLabel={app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")}
             onReplay={onReplay}
-            onExit={() => {
-              // a run that goes on is the page's to show, not an after-game record's
-              if (app.inAdventureRun && app.adventures.get("DURAK")?.round?.state === "playing")
-                app.adventureRound = null;
-              app.leaveDurakRoom();
-              app.navigate(AppPage.coinField);
-            }}
+            onExit={() => leaveAfterEnd(app)}
           />
         </div>
       </div>

@@ -187,6 +187,7 @@ export function EmotePanelBox({ app, onClose }: { app: AppState; onClose: () => 
         app.sendDurakEmote(id);
         onClose();
       }}
+      onClose={onClose}
     />
   );
 }

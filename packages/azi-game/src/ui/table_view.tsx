@@ -290,21 +290,13 @@ export function AziTableView(props: AziTableViewProps) {
   const [toast, setToast] = useState<{ text: string; success: boolean } | null>(null);
   const toastSerial = useRef(0);
 
-  // The phone's back closes the top window first.
-  useGameBack(
-    topUpOpen
-      ? () => setTopUpOpen(false)
-      : menuOpen
-        ? () => setMenuOpen(false)
-        : emotesOpen
-          ? () => setEmotesOpen(false)
-          : null,
-    "dialog",
-  );
+  // The phone's back closes the top-up window; the kit's menu and emote panel take it themselves.
+  useGameBack(topUpOpen ? () => setTopUpOpen(false) : null, "dialog");
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeTopUp = useCallback(() => setTopUpOpen(false), []);
   const toggleEmotes = useCallback(() => setEmotesOpen((o) => !o), []);
+  const closeEmotes = useCallback(() => setEmotesOpen(false), []);
 
   const showToast = useCallback(
     (text: string, success = true) => {
@@ -542,6 +534,7 @@ export function AziTableView(props: AziTableViewProps) {
               c.sendEmote((emotePhraseIds as readonly string[]).includes(id) ? strings.emote(id) : id);
               setEmotesOpen(false);
             }}
+            onClose={closeEmotes}
           />
         </div>
       )}

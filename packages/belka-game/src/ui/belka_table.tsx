@@ -1234,6 +1234,10 @@ export function BelkaTable(p: BelkaTableProps) {
                 st.emoteOpen = false;
                 st.repaint();
               }}
+              onClose={() => {
+                st.emoteOpen = false;
+                st.repaint();
+              }}
             />
           </div>
         )}

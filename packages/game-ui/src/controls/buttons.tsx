@@ -17,6 +17,11 @@ export interface GameCircleButtonProps {
   size?: number;
   label?: string;
   testId?: string;
+  /**
+   * What the system back does while the button shows; a "←" button's back is its tap. A menu
+   * button's back is the table's exit (the menu's exit item), not opening the menu.
+   */
+  onBack?: (() => void) | null;
 }
 
 /** The round top-bar button: a wooden back button, the menu plate, or a drawn glyph. */
@@ -27,9 +32,10 @@ export function GameCircleButton({
   size = 38,
   label,
   testId,
+  onBack,
 }: GameCircleButtonProps) {
-  // The back button of a table: the system back does what it does.
-  useGameBack(glyph === "\u2190" ? onTap : null);
+  // The top-left control of a table: the system back does what leaving through it does.
+  useGameBack(onBack !== undefined ? onBack : glyph === "\u2190" ? onTap : null);
   let look: ReactNode;
   if (glyph === "\u2190") {
     look = (

@@ -27,7 +27,9 @@ export function showGameConfirm(opts: GameConfirmOptions): Promise<void> {
     let open = true;
     // The system back and Escape cancel, as they close every modal dialog.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") close();
+      // The host's back guard may have closed it already on this key.
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      if (close()) e.preventDefault();
     };
     const close = () => {
       if (!open) return false;

@@ -2,6 +2,7 @@ import { argb } from "../core/color";
 import { gameAsset } from "../core/assets";
 import { FitBox } from "../core/fit";
 import { PressFx } from "./press_fx";
+import { useGameBack } from "../host/dialog_host";
 
 export interface GameMenuItem {
   label: string;
@@ -27,8 +28,9 @@ export interface GameMenuProps {
   width?: number;
 }
 
-/** The drop-down table menu; a tap anywhere outside its panel closes it. */
+/** The drop-down table menu; a tap anywhere outside its panel, or the system back, closes it. */
 export function GameMenu({ items, onClose, top, left = 14, width = 156 }: GameMenuProps) {
+  useGameBack(onClose, "dialog");
   return (
     <div
       data-testid="game-menu-layer"

@@ -4,6 +4,7 @@ import { Curves } from "../core/curves";
 import { useEntrance } from "../core/ticker";
 import { useSafeArea } from "../core/insets";
 import { PressFx } from "../controls/press_fx";
+import { useGameBack } from "../host/dialog_host";
 import { useGameScreenArea } from "../table/felt";
 import { pirateClipIds } from "../pirate/clip_cache";
 import { GamePirateEmoji } from "../pirate/pirate_emoji";
@@ -98,10 +99,13 @@ export interface GameEmotePanelProps {
   /** Texts of "p1" to "p6", in order. */
   phrases: readonly string[];
   onPick: (id: string) => void;
+  /** Closes the panel; the system back calls it while the panel is open. */
+  onClose: () => void;
 }
 
 /** The picker: 28 animated emotes in four rows of seven, then the table's phrases. */
-export function GameEmotePanel({ phrases, onPick }: GameEmotePanelProps) {
+export function GameEmotePanel({ phrases, onPick, onClose }: GameEmotePanelProps) {
+  useGameBack(onClose, "dialog");
   const area = useGameScreenArea();
   const insets = keepInsideScreenInsets(useSafeArea());
   return (

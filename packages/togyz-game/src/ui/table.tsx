@@ -528,6 +528,7 @@ export function TogyzTable(props: TogyzTableProps) {
                     client.sendEmote(id);
                     setEmotesOpen(false);
                   }}
+                  onClose={() => setEmotesOpen(false)}
                 />
               </div>
             </Layer>
