@@ -14,6 +14,7 @@
 
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { tmpdir } from "node:os";
 import { chromium } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
@@ -77,7 +78,7 @@ const probe = `(() => {
 })();`;
 
 // One look at the page a poll: what to tap, and a point on it that no other piece covers.
-const look = `(() => {
+export const look = `(() => {
   const q = (s) => document.querySelector(s);
   const stage = q('[data-testid="azi-table"]')?.getAttribute("data-stage") ?? null;
   if (stage === "showdown") return { stage, at: null };
@@ -200,4 +201,5 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// the tables benchmark borrows the look above
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) void main();

@@ -19,6 +19,7 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { tmpdir } from "node:os";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { startStandin, type Standin } from "../tools/standin/src/server.ts";
@@ -172,7 +173,7 @@ type View = { turnPlayerId: string; over: boolean };
  * My next move in one look at the page, so the harness itself adds few tasks: a point where the
  * first lit hand card shows (the fan overlaps its cards), else PASS, else TAKE, else nothing.
  */
-const nextMove = (page: Page) =>
+export const nextMove = (page: Page) =>
   page
     .evaluate(() => {
       const card = document.querySelector<HTMLElement>("[data-testid=durak-hand] [data-lit=true]");
@@ -195,7 +196,7 @@ const nextMove = (page: Page) =>
     .catch(() => null);
 
 /** One move of mine: a lit card (through the bar's BEAT when it opens), else PASS, else TAKE. */
-async function move(page: Page): Promise<boolean> {
+export async function move(page: Page): Promise<boolean> {
   const next = await nextMove(page);
   if (next === null) return false;
   if (typeof next === "string") {
@@ -556,7 +557,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// the tables benchmark borrows the moves above
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href)
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
