@@ -340,6 +340,8 @@ export class AppState {
   inPrivateRoom = false;
   durakMatchFuture: Promise<void> | null = null;
   durakEntrySeq = 0;
+  /** Raised by a cancel on the waiting table: a search reply that comes after it is not entered. */
+  durakCancelSeq = 0;
   rematchQuiet = false;
   rematchQuietTimer: unknown = null;
   durakFinishToken: object | null = null;

@@ -120,6 +120,28 @@ describe("quick match", () => {
     ]);
   });
 
+  it.each<[string, (app: AppState) => void, AppPage]>([
+    ["a cancel on the waiting table", (app) => app.cancelDurakMatching(), AppPage.coinField],
+    ["a newer entry", (app) => (app.durakEntrySeq += 1), AppPage.game],
+  ])("a reply after %s is not entered; its seat is given up", async (_name, meanwhile, page) => {
+    const { app, api } = signedIn({ "/api/rooms/quick": room() });
+    app.room = new RoomRecord("DR-7", "DURAK · LOW", 500, "3人", "进行中");
+    app.inDurakRoom = true;
+    app.navigate(AppPage.game);
+    api.hold("/api/rooms/quick");
+    const change = app.durakLeaveTable(true);
+    await settle();
+    meanwhile(app);
+    api.release("/api/rooms/quick");
+    await change;
+    expect([app.page, app.room.number, app.roomNumber]).toEqual([page, "DR-7", null]);
+    // a socket of its own joins the room only to leave it, then closes
+    expect(sockets).toHaveLength(1);
+    sockets[0].open();
+    expect(sockets[0].frames()).toEqual([{ type: "join", token: "tok", room: "DK-1234" }, { type: "leave" }]);
+    expect(sockets[0].closed).toBe(true);
+  });
+
   it("builds a local room in the test mode and sends nothing", async () => {
     const { app, api } = scriptedController({}, { token: "tok", playerId: "me", underTest: true });
     app.durakPlayers = 4;

@@ -83,6 +83,8 @@ async function quickMatchWorker(app: AppState, stake: number, name: string, excl
     app.showToast(unreachable(app));
     return;
   }
+  const entries = app.durakEntrySeq;
+  const cancels = app.durakCancelSeq;
   const ask = async () => {
     const room = await ApiClient.quickMatch({
       attackMode: app.durakAttackMode,
@@ -94,7 +96,9 @@ async function quickMatchWorker(app: AppState, stake: number, name: string, excl
       token,
       transferable: app.durakTransferable,
     });
-    enterQuickRoom(app, room, name, stake);
+    // A cancel on the waiting table, or a newer entry, came first: the server has seated me anyway.
+    if (app.durakCancelSeq !== cancels || app.durakEntrySeq !== entries) leaveUnwantedRoom(app, room, token);
+    else enterQuickRoom(app, room, name, stake);
   };
   try {
     await ask();
@@ -129,6 +133,21 @@ function enterQuickRoom(app: AppState, raw: JsonObject, name: string, stake: num
   connectRoom(app, number);
   // After connecting, which forgets the previous room's seats.
   seatAlone(app);
+}
+
+/** Gives up the seat of a room the server chose for a search the player no longer wants. */
+function leaveUnwantedRoom(app: AppState, raw: JsonObject, token: string): void {
+  const number = new JsonReader(raw, "room").str("number", "");
+  if (number === "") return;
+  // the table the player sits at now stays his
+  if (app.roomNumber === number && app.roomChannel !== null) return;
+  // a socket of its own, only for the leave: joined, the frame goes out and the socket closes
+  const ch = ApiClient.openRoomChannel(number, token);
+  ch.send(JSON.stringify({ type: "leave" }));
+  const stop = ch.listen({
+    onOpen: () => ch.close(),
+    onDone: () => stop(),
+  });
 }
 
 export function showRoomRefusal(app: AppState, message: string, need: number | null = null): void {
@@ -264,6 +283,7 @@ export function durakPlayAgain(app: AppState): void {
 }
 
 export function cancelDurakMatching(app: AppState): void {
+  app.durakCancelSeq += 1;
   if (live(app)) sendRoomMessage(app, { type: "leave" });
   app.inDurakRoom = false;
   app.inPrivateRoom = false;
