@@ -229,6 +229,24 @@ describe("moves and prediction", () => {
     expect(u.app.durakDealStarted).toBe(false);
   });
 
+  it("a new deal forgets the last game's results, rank change and promotion", () => {
+    const t = atTable();
+    t.push(state());
+    const rp = { delta: 30, value: 130, tier: 2, stage: 1, promoted: true };
+    t.ws.frame({
+      type: "game_over",
+      results: [
+        { playerId: "me", place: 1, rp },
+        { playerId: "a", durak: true },
+      ],
+    });
+    expect([t.app.durakResults?.length, t.app.durakRankChange?.value, t.app.rankUp?.value]).toEqual([
+      2, 130, 130,
+    ]);
+    t.push(state({ table: [], discard: 0 }));
+    expect([t.app.durakResults, t.app.durakRankChange, t.app.rankUp]).toEqual([null, null, null]);
+  });
+
   it("a refused card stays in the hand", () => {
     const t = atTable();
     t.push(state());

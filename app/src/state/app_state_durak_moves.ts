@@ -261,6 +261,7 @@ export function adoptGameState(
   if (startsNewDeal(shown, me(app))) {
     app.durakResults = null;
     app.durakRankChange = null;
+    app.rankUp = null;
     app.tasksNoted = false;
     app.durakFinishToken = null;
     if (fresh && (old === null || old.over)) {
