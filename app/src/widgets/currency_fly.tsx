@@ -105,6 +105,8 @@ export function sortFlyQueue(
 export interface CurrencyFlyHostState {
   /** One flight of diamonds (gems) or asyks from a global point, else from the last pointer-down. */
   fly(gems: boolean, fromGlobal?: Point): void;
+  /** Still on screen: a caller that waited on a request asks before it flies. */
+  isShown(): boolean;
   /** What the page header hands to `CurrencyPills`. */
   targets: CurrencyFlyTargets;
 }
@@ -268,6 +270,7 @@ export function CurrencyFlyHost({ children }: { children: (host: CurrencyFlyHost
   const state = useMemo<CurrencyFlyHostState>(
     () => ({
       fly,
+      isShown: () => shown.current,
       targets: { coinPillRef, diamondPillRef, coinPulse: pulse.coin, diamondPulse: pulse.gem },
     }),
     [fly, pulse],

@@ -51,7 +51,7 @@ function textWidth(text: string, font: string): number {
 export function DurakMissionStrip({ app, task, token }: { app: AppState; task: TaskItem; token?: unknown }) {
   const host = useCurrencyFlyHost();
   const f = stripFacts(app, task);
-  const label = app.tr("Күнделікті тапсырма", "每日任务", "Ежедневное задание", "Daily mission");
+  const label = app.tr("Күнделікті тапсырма", "每日任务", "Задание дня", "Daily mission");
   const title = app.tr(task.titleKk, task.titleZh, task.titleRu || null, task.titleEn || null);
   const reward = `+${task.reward}`;
   const scale = Math.min(
@@ -72,7 +72,8 @@ export function DurakMissionStrip({ app, task, token }: { app: AppState; task: T
   const claim = async () => {
     const ok = await app.claimMissionFromStrip(task, token);
     if (!ok) return;
-    if (host) host.fly(false);
+    // a host gone while the claim ran leaves the coin to the next one that shows
+    if (host?.isShown()) host.fly(false);
     else app.queueFly({ coins: true });
   };
   const right = f.done ? (
@@ -111,7 +112,7 @@ export function DurakMissionStrip({ app, task, token }: { app: AppState; task: T
             gap: 3,
           }}
         >
-          {app.tr("Алуға дайын", "可领取", "Можно забрать", "Ready to claim")}
+          {app.tr("Алуға болады", "可领取", "Можно забрать", "Ready to claim")}
           {task.reward > 0 && (
             <>
               <span style={{ width: 3 }} />
@@ -156,7 +157,7 @@ export function DurakMissionStrip({ app, task, token }: { app: AppState; task: T
       data-task={task.id}
       data-state={f.claimed ? "claimed" : f.claimable ? "claimable" : "open"}
       style={{
-        height: inline || f.done ? 44 : 52,
+        height: 44,
         boxSizing: "border-box",
         padding: "4px 12px 6px",
         borderRadius: 12,
