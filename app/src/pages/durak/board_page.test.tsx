@@ -15,6 +15,18 @@ function layerZ(el: HTMLElement, board: HTMLElement): number {
   return e === null || e.style.zIndex === "" ? 0 : Number(e.style.zIndex);
 }
 
+/** The board layer of `a` paints over that of `b`: a higher z-index, or the same one and later. */
+function paintsOver(a: HTMLElement, b: HTMLElement, board: HTMLElement): boolean {
+  const layer = (el: HTMLElement) => {
+    let e: HTMLElement | null = el;
+    while (e && e.parentElement !== board) e = e.parentElement;
+    return e!;
+  };
+  const [la, lb] = [layer(a), layer(b)];
+  if (layerZ(a, board) !== layerZ(b, board)) return layerZ(a, board) > layerZ(b, board);
+  return la !== lb && (lb.compareDocumentPosition(la) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 describe("board layers", () => {
   beforeEach(() => setUnderTest(true));
   afterEach(() => {
@@ -47,5 +59,32 @@ describe("board layers", () => {
     const sheet = screen.getByTestId("table-sheet-backdrop");
     expect(screen.getByTestId("durak-rank-up")).toBe(notice);
     expect(layerZ(sheet, board)).toBeGreaterThan(layerZ(notice, board));
+  });
+
+  it("draws the link-down pill over the deal overlay and the countdown", () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    app.playerId = "me";
+    app.serverToken = "t1";
+    app.durakView = testDurakView({
+      players: [
+        { id: "me", cards: 6 },
+        { id: "a", cards: 6 },
+      ],
+      hand: ["7♥", "8♥", "9♣", "Q♦", "6♥", "A♣"],
+      attackerId: "me",
+      defenderId: "a",
+    });
+    app.durakDealStarted = true;
+    app.roomLinkDown = true;
+    render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+    const board = screen.getByTestId("durak-board");
+    const pill = screen.getByTestId("durak-link-down");
+    expect(paintsOver(pill, screen.getByTestId("cd-3"), board)).toBe(true);
+    expect(paintsOver(pill, screen.getByTestId("durak-deal-overlay"), board)).toBe(true);
   });
 });

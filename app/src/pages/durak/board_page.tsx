@@ -903,22 +903,6 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             }}
           />
         )}
-        {app.roomLinkDown && (
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 152,
-              display: "flex",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-            data-testid="durak-link-down"
-          >
-            <NetLinkPill app={app} offline={app.roomLinkLost} />
-          </div>
-        )}
         <MotionSlot ends={ends} kind="draw" seq={app.durakDrawSeq} shown={bs.drawShown}>
           {(ended) =>
             !ended &&
@@ -1011,6 +995,23 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         )}
         {dealing && introFrame !== null && introFrame.count > 0 && (
           <CountdownDiamond key={`cd-${introFrame.count}`} n={introFrame.count} />
+        )}
+        {/* over the draw, sweep and deal overlays and the countdown */}
+        {app.roomLinkDown && (
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 152,
+              display: "flex",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+            data-testid="durak-link-down"
+          >
+            <NetLinkPill app={app} offline={app.roomLinkLost} />
+          </div>
         )}
         {dealing && introFrame?.banner && (
           <StartBanner text={app.tr("ОЙЫН БАСТАЛДЫ", "对局开始", "ИГРА НАЧАЛАСЬ", "THE GAME HAS STARTED")} />
