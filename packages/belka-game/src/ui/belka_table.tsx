@@ -1148,15 +1148,11 @@ export function BelkaTable(p: BelkaTableProps) {
               right: 0,
               top: topBarBottom + 8,
               bottom: Bi + 10,
-              display: "flex",
-              justifyContent: "center",
-              alignItems: "flex-start",
-              overflowY: "auto",
               visibility: peek ? "hidden" : "visible",
               pointerEvents: "none",
             }}
           >
-            <div style={{ pointerEvents: "auto" }}>
+            <div style={{ width: "100%", height: "100%" }}>
               <EndCard
                 st={st}
                 width={W}

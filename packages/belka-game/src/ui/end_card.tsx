@@ -471,6 +471,7 @@ export const EndCard = memo(function EndCard({
       win={title.win}
       badge={title.badge ? <X2Badge win={title.win} /> : undefined}
       titleInset={22}
+      align="top"
       body={
         <div
           data-testid="end-body"
@@ -528,6 +529,12 @@ export const EndCard = memo(function EndCard({
             fontSize: 15,
             padding: 0,
             cursor: "pointer",
+            // The overlay stack lets touches through; the button takes its own, and a held
+            // finger is a hold, never a pan that would cancel it.
+            pointerEvents: "auto",
+            touchAction: "none",
+            userSelect: "none",
+            WebkitUserSelect: "none",
           }}
         >
           👁

@@ -116,27 +116,36 @@ export function FitBox({
   );
 }
 
-/** Lays its child out `width` wide and scales it down as a whole when less space is offered; centred. */
-export function FitWidth({
+/**
+ * Lays its child out `width` wide and scales it down as a whole to the space offered: its parent's
+ * width, and its parent's height when the parent has one of its own. A parent as high as its content
+ * gets the scaled child's height, so what follows stays below it.
+ */
+export function FitArea({
   width,
   children,
-  style,
+  align = "center",
 }: {
   width: number;
   children: ReactNode;
-  style?: CSSProperties;
+  /** Where the child sits in a space higher than it. */
+  align?: "center" | "top";
 }) {
   const outer = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ scale: 1, height: 0 });
   useLayoutEffect(
     () =>
-      observe([outer.current, inner.current], () => {
+      observe([outer.current, probe.current, inner.current], () => {
         const o = outer.current;
         const i = inner.current;
-        if (!o || !i) return;
-        const s = fitScale(width, 0, o.clientWidth, 0);
-        const h = i.offsetHeight * s;
+        if (!o || !i || !probe.current) return;
+        // The probe is 100% high: the space's height when the parent has one, else nothing (0).
+        const spaceH = probe.current.offsetHeight;
+        const natH = i.offsetHeight;
+        const s = fitScale(width, spaceH > 0 ? natH : 0, o.clientWidth, spaceH);
+        const h = natH * s;
         setBox((prev) =>
           Math.abs(prev.scale - s) > 0.001 || Math.abs(prev.height - h) > 0.5
             ? { scale: s, height: h }
@@ -150,24 +159,37 @@ export function FitWidth({
       ref={outer}
       style={{
         width: "100%",
+        height: "100%",
         display: "flex",
         justifyContent: "center",
-        // Start, not stretch: a stretched child would report the box's height back as its own.
-        alignItems: "flex-start",
-        height: box.height || undefined,
-        ...style,
+        alignItems: align === "top" ? "flex-start" : "center",
+        // The space around the child is not the child's: touches there reach what lies below.
+        pointerEvents: "none",
       }}
     >
+      <div ref={probe} style={{ flex: "none", width: 0, height: "100%" }} />
       <div
-        ref={inner}
         style={{
           flex: "none",
-          width,
-          transform: box.scale < 1 ? `scale(${box.scale})` : undefined,
-          transformOrigin: "top center",
+          position: "relative",
+          width: width * box.scale,
+          height: box.height,
+          pointerEvents: "auto",
         }}
       >
-        {children}
+        <div
+          ref={inner}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width,
+            transform: box.scale < 1 ? `scale(${box.scale})` : undefined,
+            transformOrigin: "top left",
+          }}
+        >
+          {children}
+        </div>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { argb } from "../core/color";
 import { Curves } from "../core/curves";
-import { FitBox, FitWidth } from "../core/fit";
+import { FitArea, FitBox } from "../core/fit";
 import { useTween } from "../core/ticker";
 import { GameFonts } from "../table/fonts";
 import { GamePill, GamePillSkins, GamePillTone, type GamePillSkin } from "../controls/pill";
@@ -93,12 +93,17 @@ export interface GameSettleCardProps {
   footer: ReactNode;
   overlays?: ReactNode[];
   titleInset?: number;
+  /** Where the card sits in a space higher than it (centred by default). */
+  align?: "center" | "top";
 }
 
-/** The end-of-game card: laid out at `width`, scaled down as a whole when less space is offered. */
+/**
+ * The end-of-game card: laid out at `width` and scaled down as a whole to the space offered, its
+ * parent's width and height, so a small phone sees it all without scrolling.
+ */
 export function GameSettleCard(p: GameSettleCardProps) {
   return (
-    <FitWidth width={p.width}>
+    <FitArea width={p.width} align={p.align}>
       <div style={{ position: "relative" }} data-testid="game-settle-card">
         <div
           style={{
@@ -155,7 +160,7 @@ export function GameSettleCard(p: GameSettleCardProps) {
           </div>
         ))}
       </div>
-    </FitWidth>
+    </FitArea>
   );
 }
 

@@ -1,0 +1,87 @@
+import { test, expect } from "./fixtures";
+import { enterBareHall, hallCard } from "./hall";
+import type { Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
+
+const endCard = (page: Page) => page.getByTestId("end-card");
+
+/** A staked match's last deal, played by the server for every seat, up to its settled end card. */
+async function lastDealSettled(page: Page, standin: Standin): Promise<void> {
+  Object.assign(belkaSwitches(standin), {
+    botFillMs: 200,
+    botDelayMs: 60,
+    trickPauseMs: 400,
+    dealStartMs: 1300,
+    seed: 21,
+    startEyes: [11, 11],
+    settleDelayMs: 300,
+    playHumans: true,
+    promote: true,
+  });
+  await enterBareHall(page, standin);
+  await hallCard(page, "BELKA").click();
+  await page.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])').click();
+  await expect(endCard(page).getByTestId("roster")).toBeVisible({ timeout: 40000 });
+  await expect(endCard(page).getByTestId("game-rank-card")).toBeVisible();
+}
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 740 },
+]) {
+  test(`the last deal's end card shrinks to fit ${size.width} x ${size.height}, its footer on screen`, async ({
+    page,
+    standin,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    await lastDealSettled(page, standin);
+    const layer = (await endCard(page).boundingBox())!;
+    const card = (await endCard(page).getByTestId("game-settle-card").boundingBox())!;
+    const footer = (await endCard(page).locator('[data-key="settle-footer"]').boundingBox())!;
+    // Nothing to scroll: the card as a whole lies inside its layer, the footer inside the screen.
+    expect(
+      await endCard(page).evaluate((e) => e.scrollHeight - e.clientHeight),
+      "the layer scrolls",
+    ).toBeLessThanOrEqual(0);
+    expect(card.y).toBeGreaterThanOrEqual(layer.y - 0.5);
+    expect(card.y + card.height).toBeLessThanOrEqual(layer.y + layer.height + 0.5);
+    expect(footer.y + footer.height).toBeLessThanOrEqual(size.height);
+    // Scaled as a whole: the card keeps its laid-out proportions.
+    const laid = await endCard(page)
+      .getByTestId("game-settle-card")
+      .evaluate((e) => (e as HTMLElement).offsetWidth / (e as HTMLElement).offsetHeight);
+    expect(card.width / card.height).toBeCloseTo(laid, 1);
+    await page.screenshot({ path: testInfo.outputPath(`end-card-${size.width}x${size.height}.png`) });
+  });
+}
+
+test("holding the end card's eye hides the card until the finger or the button lifts", async ({
+  page,
+  standin,
+}) => {
+  await lastDealSettled(page, standin);
+  const peek = endCard(page).getByTestId("peek-button");
+  const b = (await peek.boundingBox())!;
+  const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+  expect(
+    await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.getAttribute("data-testid"),
+      [x, y],
+    ),
+  ).toBe("peek-button");
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(endCard(page)).toBeHidden();
+  await page.mouse.up();
+  await expect(endCard(page)).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  await touch("touchStart", [{ x, y }]);
+  await expect(endCard(page)).toBeHidden();
+  await touch("touchEnd", []);
+  await expect(endCard(page)).toBeVisible();
+});
