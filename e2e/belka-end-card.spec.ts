@@ -78,7 +78,7 @@ test("holding the end card's eye hides the card until the finger or the button l
   await expect(endCard(page)).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: "touchStart" | "touchEnd", points: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
   await touch("touchStart", [{ x, y }]);
   await expect(endCard(page)).toBeHidden();
