@@ -4,6 +4,12 @@ import { durakScenario, pauseDurakRoom, setDurak } from "../tools/standin/src/ro
 import { appCall } from "./social_phone";
 import { durakPhones, handTakesTaps } from "./durak_board";
 import { menuItem, sweepBack, type BackRow } from "./back_sweep";
+import { enterBareHall, hallCard } from "./hall";
+import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
+import { setTogyz } from "../tools/standin/src/routes/togyz.ts";
+import { queueAziScript } from "../tools/standin/src/routes/azi.ts";
+import * as S from "../tools/standin/src/azi/scripts.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
 
 // Back at the four tables: each overlay a table opens closes on back (and Escape, for sheets),
 // and with nothing open back does what the table's top-left control does, never leaving.
@@ -92,4 +98,206 @@ test("Durak board mid-game: the menu, its sheets, the emote panel, the dialogs a
     await expect(board(page)).toBeVisible();
     expect(page.url()).toBe(address);
   }
+});
+
+/** Back with nothing open asks the exit question; a second back cancels it and the game goes on. */
+async function exitAskedThenKept(page: Page, table: () => Promise<void>) {
+  const address = page.url();
+  await page.goBack();
+  await expect(page.getByTestId("game-confirm")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("game-confirm")).toHaveCount(0);
+  await table();
+  expect(page.url()).toBe(address);
+}
+
+const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
+const menuRow = (page: Page, i: number) => page.getByTestId("game-menu").locator("> div").nth(i);
+
+test("Belka table in a live match: the menu, the host's sheets, the emote panel and the exit question", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  Object.assign(belkaSwitches(standin), {
+    botFillMs: 200,
+    botDelayMs: 600_000,
+    turnLimitMs: 600_000,
+    dealStartMs: 300,
+    introMs: 300,
+    seed: 21,
+  });
+  await enterBareHall(page, standin, { lang: "en" });
+  await hallCard(page, "BELKA").click();
+  await tier(page, "belkaTier0").click();
+  const table = (p: Page) => p.locator('[data-testid="belka-table"][data-stage="playing"]');
+  await expect(table(page)).toBeVisible({ timeout: 15_000 });
+
+  const openMenu = (p: Page) => p.getByTestId("belka-menu-button").click();
+  const rows: BackRow[] = [
+    { name: "menu", open: openMenu, top: (p) => p.getByTestId("game-menu") },
+    {
+      name: "exchange sheet",
+      open: async (p) => (await openMenu(p), await menuRow(p, 0).click()),
+      top: (p) => p.getByTestId("table-topup"),
+      escape: true,
+    },
+    {
+      name: "rules sheet",
+      open: async (p) => (await openMenu(p), await menuRow(p, 1).click()),
+      top: (p) => p.getByTestId("game-rules"),
+      escape: true,
+    },
+    {
+      name: "settings sheet",
+      open: async (p) => (await openMenu(p), await menuRow(p, 2).click()),
+      top: (p) => p.getByTestId("table-settings"),
+      escape: true,
+    },
+    {
+      name: "emote panel",
+      open: (p) => p.getByTestId("emote-button").click(),
+      top: (p) => p.getByTestId("emote-panel"),
+    },
+    {
+      name: "exit question",
+      open: async (p) => (await openMenu(p), await menuRow(p, 3).click()),
+      top: (p) => p.getByTestId("game-confirm"),
+      escape: true,
+    },
+  ];
+  await sweepBack(page, rows, table);
+  await exitAskedThenKept(page, () => expect(table(page)).toBeVisible());
+});
+
+test("Azi table during a hand: the menu, the sheets, the top-up window, the emote panel and the refusal", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  await enterBareHall(page, standin, { lang: "en" });
+  for (const p of Object.values(sessionState(standin).players)) p.coins = 60_000;
+  await page.reload();
+  await hallCard(page, "AZI").click();
+  queueAziScript(standin, [
+    S.snapshot("betting", S.me(3000), [S.bot1(), S.bot2()], { trumpCard: "@H9", topUpCap: 10_000 }),
+    { hold: true },
+  ]);
+  await tier(page, "aziTier0").click();
+  const table = (p: Page) => p.getByTestId("azi-table");
+  await expect(page.getByTestId("table-menu-button")).toBeVisible({ timeout: 10_000 });
+
+  const viaAziMenu = (name: string) => async (p: Page) => {
+    await p.getByTestId("table-menu-button").click();
+    await p.getByRole("menuitem", { name }).click();
+  };
+  const rows: BackRow[] = [
+    {
+      name: "menu",
+      open: (p) => p.getByTestId("table-menu-button").click(),
+      top: (p) => p.getByTestId("game-menu"),
+    },
+    { name: "top-up window", open: viaAziMenu("Add asyks"), top: (p) => p.getByTestId("topup-window") },
+    {
+      name: "exchange sheet",
+      open: viaAziMenu("Exchange"),
+      top: (p) => p.getByTestId("table-topup"),
+      escape: true,
+    },
+    {
+      name: "rules sheet",
+      open: viaAziMenu("Game rules"),
+      top: (p) => p.getByTestId("game-rules"),
+      escape: true,
+    },
+    {
+      name: "settings sheet",
+      open: viaAziMenu("Settings"),
+      top: (p) => p.getByTestId("table-settings"),
+      escape: true,
+    },
+    {
+      name: "emote panel",
+      open: (p) => p.getByTestId("emote-button").click(),
+      top: (p) => p.getByTestId("emote-panel"),
+    },
+  ];
+  await sweepBack(page, rows, table);
+
+  // nothing open: back is the leave control, which refuses during a hand; twice, and it stays
+  const address = page.url();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await expect(page.getByTestId("game-toast")).toHaveText("A deal is on — you can't leave now");
+    await expect(table(page)).toBeVisible();
+    expect(page.url()).toBe(address);
+  }
+});
+
+test("Azi join prompt: back leaves it open and the table stays", async ({ page, standin }) => {
+  await page.clock.install();
+  await enterBareHall(page, standin, { lang: "en" });
+  for (const p of Object.values(sessionState(standin).players)) p.coins = 60_000;
+  await page.reload();
+  await hallCard(page, "AZI").click();
+  queueAziScript(standin, S.aziReplay({ answer: null }));
+  await tier(page, "aziTier0").click();
+  const prompt = page.getByTestId("azi-join-prompt");
+  await expect(prompt).toBeVisible();
+  // the prompt's own count-down stays where it is while back is tried
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+  const address = page.url();
+  await page.goBack();
+  await page.keyboard.press("Escape");
+  await expect(prompt).toBeVisible();
+  await expect(page.getByTestId("azi-table")).toBeVisible();
+  expect(page.url()).toBe(address);
+});
+
+test("Togyz kumalak table during play: the menu, the rules card, the emote panel and the exit question", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  setTogyz(standin, { matchDelayMs: 100, botDelayMs: 600_000, turnMs: 600_000 });
+  await enterBareHall(page, standin, { lang: "en" });
+  await hallCard(page, "TOGYZ").click();
+  await tier(page, "togyzTier0").click();
+  await expect(page.getByTestId("togyzMenu")).toBeVisible({ timeout: 10_000 });
+  const board = (p: Page) => p.getByTestId("togyzPit-0-0");
+
+  const rows: BackRow[] = [
+    { name: "menu", open: (p) => p.getByTestId("togyzMenu").click(), top: (p) => p.getByTestId("game-menu") },
+    {
+      name: "rules card",
+      open: (p) => p.getByTestId("togyzRules").click(),
+      top: (p) => p.getByTestId("togyzRulesScrim"),
+      escape: true,
+    },
+    {
+      name: "rules card from the menu",
+      open: async (p) => (await p.getByTestId("togyzMenu").click(), await menuRow(p, 0).click()),
+      top: (p) => p.getByTestId("togyzRulesScrim"),
+    },
+    {
+      name: "settings sheet",
+      open: async (p) => (await p.getByTestId("togyzMenu").click(), await menuRow(p, 1).click()),
+      top: (p) => p.getByTestId("table-settings"),
+      escape: true,
+    },
+    {
+      name: "emote panel",
+      open: (p) => p.getByTestId("emote-button").click(),
+      top: (p) => p.getByTestId("emote-panel"),
+    },
+    {
+      name: "exit question",
+      open: async (p) => (await p.getByTestId("togyzMenu").click(), await menuRow(p, 2).click()),
+      top: (p) => p.getByTestId("game-confirm"),
+      escape: true,
+    },
+  ];
+  await sweepBack(page, rows, board);
+  await exitAskedThenKept(page, () => expect(page.getByTestId("togyzMenu")).toBeVisible());
+  await expect(page.getByTestId("game-confirm")).toHaveCount(0);
 });

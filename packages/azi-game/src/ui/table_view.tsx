@@ -404,6 +404,7 @@ export function AziTableView(props: AziTableViewProps) {
         glyph="≡"
         iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
         onTap={openMenu}
+        onBack={tryLeave}
         size={38}
         label="menu"
         testId="table-menu-button"
@@ -1386,6 +1387,8 @@ const TopUpPart = memo(function TopUpPart({
 });
 
 /** The azi replay's offer, counting down from its arrival; its veil does not close it. */
+const ignoreBack = () => {};
+
 const JoinPart = memo(function JoinPart({ x, s, W }: { x: Shared; s: number; W: number }) {
   const { c, strings } = x;
   const offer = useStoreSelect(x.store, () => c.aziOffer);
@@ -1398,6 +1401,8 @@ const JoinPart = memo(function JoinPart({ x, s, W }: { x: Shared; s: number; W: 
     }, 1000);
     return () => clearInterval(h);
   }, [offer, c, x]);
+  // Only an answer closes the prompt: the system back leaves it, and the table, as they are.
+  useGameBack(offer ? ignoreBack : null, "dialog");
   if (!offer) return null;
   const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
   return (

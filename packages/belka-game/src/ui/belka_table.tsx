@@ -234,6 +234,7 @@ const TopBar = memo(function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; 
             st.menuOpen = true;
             st.repaint();
           }}
+          onBack={onConfirmExit}
         />
       ) : (
         <GameCircleButton

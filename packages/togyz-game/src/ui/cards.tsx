@@ -15,6 +15,7 @@ import {
   PressFx,
   type MissionStripBuilder,
   type RankEmblemBuilder,
+  useGameBack,
 } from "game-ui";
 import type { TogyzRank, TogyzState } from "../net/models";
 
@@ -500,6 +501,7 @@ export function RuleArt({ step, kazan }: { step: number; kazan: string }) {
 
 /** The rules: six lines, pictures under the first four, and how to hold a pit; scrolls inside. */
 export function RulesCard({ t, onClose, maxHeight }: { t: T; onClose: () => void; maxHeight: number }) {
+  useGameBack(onClose, "dialog");
   return (
     <div
       style={{

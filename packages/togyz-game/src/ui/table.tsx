@@ -691,6 +691,7 @@ const Header = memo(function Header({
           size={38}
           testId="togyzMenu"
           onTap={on.openMenu}
+          onBack={on.back}
         />
       ) : (
         <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={on.back} />
