@@ -17,7 +17,19 @@ export async function runClockUntil(
   throw new Error(`still waiting after ${stepMs * maxSteps} ms of page time`);
 }
 
-/** Pauses the page clock a moment from now (the clock cannot be set back). */
+/**
+ * Pauses the page clock where it stands. The clock refuses a pause at a time it has passed, and
+ * any time read from the page has passed by the time the pause reaches it; a refused pause still
+ * stops the clock, and the second pause is then at the stopped clock's own time.
+ */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const now = () => page.evaluate(() => Date.now());
+  const at = await now();
+  const refused = await page.clock.pauseAt(at).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (refused === null) return;
+  if (!String(refused).includes("to the past")) throw refused;
+  await page.clock.pauseAt(await now());
 }

@@ -4,6 +4,7 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import { DURAK_DEALS, durakScenario, fixedDeal, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { cueNames, cueRecords } from "./cue_records";
 import { durakPhones, enterQuickRoom, gameFrames, handTakesTaps, pointOnCard } from "./durak_board";
+import { pauseClock } from "./clock_steps";
 
 // Taps on the Durak board's hand on the test's clock: what a refused card does and what a quick
 // second tap does, read from the recorded haptics, the card's shake and the frames sent.
@@ -20,9 +21,9 @@ async function sitDown(
   const room = await enterQuickRoom(page, standin, sc);
   await expect(page.locator(ready)).toBeVisible({ timeout: 15_000 });
   await handTakesTaps(page, 10_000);
-  // let the hand's fly-ins settle, then stop the clock
-  await page.waitForTimeout(800);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // stop the clock, then let the hand's fly-ins settle
+  await pauseClock(page);
+  await page.clock.runFor(800);
   return room;
 }
 

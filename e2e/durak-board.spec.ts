@@ -117,7 +117,7 @@ test("a two-player deal: countdown, banner, cards flying one by one, the hand lo
   setDurak(standin, { botThinkMs: 60_000, introMs: 15_000, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   // the browser clock stands still unless the test moves it
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   const room = await enterQuickRoom(page, standin, { players: 2, seed: 3 });
   await page.clock.runFor(300);
   await expect(page.getByTestId("cd-3")).toBeVisible();
@@ -564,7 +564,7 @@ test("a promotion shows NEW RANK! over the board: gone at a tap, and 2600 ms aft
 
   await winWith(190);
   // the browser clock stands still from here: the notice's own timer decides
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
   await expect(notice).toBeVisible({ timeout: 10_000 });
   await page.clock.runFor(2500);

@@ -11,6 +11,7 @@ import {
 import { cueNames, cueRecords } from "./cue_records";
 import type { socialPhone as openPhone } from "./social_phone";
 import { attackOnTable, durakPhones, enterQuickRoom, handTakesTaps, shownHand, viewOf } from "./durak_board";
+import { pauseClock } from "./clock_steps";
 
 // The Durak board's motion on the browser clock: the page's time stands still unless a test moves
 // it, while the stand-in's bots play in real time; frames that arrive wait for the next step.
@@ -26,7 +27,7 @@ async function seated(
   introMs: number,
 ): Promise<{ page: Page; room: string }> {
   const page = await socialPhone(browser, baseURL, "p1", undefined, { clock: true });
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   const room = await enterQuickRoom(page, standin, sc);
   await page.clock.runFor(introMs);
   await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
@@ -233,7 +234,7 @@ test("a six-player deal ends by the failsafe at about 8 s with every card dealt 
 }) => {
   setDurak(standin, { botThinkMs: 60_000, introMs: 15_000, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   const room = await enterQuickRoom(page, standin, { players: 6, seed: 5 });
   await page.clock.runFor(3000);
   let most = 0;

@@ -15,6 +15,7 @@ import {
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall } from "./social_phone";
 import { durakPhones } from "./durak_board";
+import { pauseClock } from "./clock_steps";
 
 // The waiting table against the stand-in: a public room filling one seat at a time, a private room
 // as its host, rejoined through the account's "activeRoom", and a restored session whose room is
@@ -39,7 +40,7 @@ test("a public room of four fills one seat at a time, counts its wait down and g
   // nobody sits down but the people the test seats, and the full table waits for the test
   setDurak(standin, { fillMs: 60_000, holdDeal: true, botThinkMs: 60_000 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page);
   const room = durakScenario(standin, "p1", { players: 4, seed: 5 });
   await page.evaluate(() => {
     (window as unknown as { appProbe: { app: { durakPlayers: number } } }).appProbe.app.durakPlayers = 4;

@@ -6,6 +6,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { standingsOf } from "../tools/standin/src/routes/standings.ts";
 import { openPage, pageErrors, setSafeArea, socialPhone, toastOverRoutes } from "./social_phone";
 import { hallCard } from "./hall";
+import { pauseClock } from "./clock_steps";
 
 const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
   s.requests(path).map((r) => JSON.parse(r.body || "null"));
@@ -20,7 +21,7 @@ test("search: one request 350 ms after the last keystroke; a short query sends n
   await expect(a.getByTestId("friends-page")).toBeVisible();
   await a.clock.install();
   // held still: only runFor moves it, however slow the machine
-  await a.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(a);
   const field = a.getByTestId("friendsSearch");
   await field.click();
   for (const ch of "Guest") {

@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { pauseClock } from "./clock_steps";
 
 declare const window: Window & { flyKit: { fly(gems: boolean): void } };
 
@@ -7,7 +8,7 @@ test("a flight lands on its pill, which pulses to 1.22 and back", async ({ page 
   await page.goto("/gallery.html#standing-marks");
   await expect(page.getByTestId("currency-pills")).toBeVisible();
   // time stands still between the steps below
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   const scale = () =>
     page
       .getByTestId("hall-pill-coins")

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./push_fixtures";
 import { openMenuRow } from "./hall";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+import { pauseClock } from "./clock_steps";
 
 // These tests are not about the start gates: new accounts reach a bare hall.
 test.beforeEach(({ standin }) => startPastGates(standin));
@@ -55,7 +56,7 @@ test("a foreground push shows as a notice for 4 s, and none shows on the game pa
   });
 
   // From here the page's clock moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await pauseClock(page);
   await push(page).foreground({ title: "Ann", body: "Join my table" });
   const banner = page.getByTestId("push-banner");
   await expect(banner).toBeVisible();

@@ -12,6 +12,7 @@ import {
   togyzFramesIn,
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
+import { pauseClock } from "./clock_steps";
 
 const pit = (page: Page, side: number, n: number) => page.getByTestId(`togyzPit-${side}-${n}`);
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
@@ -77,7 +78,7 @@ test("replay: the bot's move sows one pit at a time, the trough counts up, and t
   await open(page, standin, false);
   await expect(pit(page, 0, 0)).toHaveAttribute("data-movable", "1");
   // From here the page's time moves only when the test says so.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page);
   await pit(page, 0, 0).click();
   // The bot answers in real time; its move waits behind the replay of ours (9 stones: 1560 ms).
   await expect.poll(() => togyzLatestRoom(standin)?.board.moveNo).toBe(2);
