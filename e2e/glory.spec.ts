@@ -4,6 +4,7 @@ import { PNG } from "pngjs";
 import jsQR from "jsqr";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { delayLeaderboard, standingsOf } from "../tools/standin/src/routes/standings.ts";
+import { setGameRecord } from "../tools/standin/src/routes/wallet.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
 
 type Probe = { app: Record<string, unknown>; flags: { adopt(raw: unknown): boolean } };
@@ -17,6 +18,8 @@ test("glory: one game shows no switcher; a claim rewards and Wear it opens the f
   standin,
   baseURL,
 }) => {
+  // a streak past the first two levels
+  setGameRecord(standin, "p1", "BELKA", { streak: 7, bestStreak: 16 });
   const page = await socialPhone(browser, baseURL!, "p1", standin);
   await flags(page, { stakes: false, "game.togyz": false });
   await openPage(page, "glory");
@@ -99,6 +102,7 @@ test("poster: the share sheet gets the boast and a 1080 × 1920 PNG whose code i
   standin,
   baseURL,
 }) => {
+  setGameRecord(standin, "p1", "DURAK", { streak: 7, bestStreak: 16 });
   const page = await socialPhone(browser, baseURL!, "p1", standin);
   await page.evaluate(() => {
     const w = window as unknown as { shared: unknown[]; shareAnswer: string; sharedFile: string };

@@ -1,6 +1,6 @@
 import { test, expect } from "./fixtures";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { standingsOf } from "../tools/standin/src/routes/standings.ts";
+import { earnedGloryItems, standingsOf } from "../tools/standin/src/routes/standings.ts";
 import { enterBareHall, hallCard } from "./hall";
 import { appCall, socialPhone } from "./social_phone";
 
@@ -108,6 +108,7 @@ test("edit profile: the first nickname change is free, a paid one needs 500 asyk
   const p = Object.values(sessionState(standin).players).filter((x) => x.deviceId !== null)[0]!;
   const wallet = (standin.state.wallets as Record<string, { stats: Record<string, unknown> }>)[p.id]!;
   wallet.stats = { DURAK: { matches: 10, wins: 3, streak: 0, bestStreak: 1 } };
+  standingsOf(standin, p).items = earnedGloryItems();
   await page.reload();
   await page.getByRole("button", { name: "Profile", exact: true }).last().click();
   await page.getByTestId("profile-name").click();

@@ -22,6 +22,7 @@ test("the Azi page shows buy-ins and bets; an entry veils its card, spins after 
   for (const [i, figure, caption] of [
     [0, "5000", "Stake 100"],
     [1, "20000", "Stake 400"],
+    [2, "50000", "Stake 1000"],
   ] as const) {
     await expect(card(page, `aziTier${i}`).getByTestId("tier-figure")).toHaveText(figure);
     await expect(card(page, `aziTier${i}`)).toContainText(caption);

@@ -19,6 +19,8 @@ export interface AziWallet {
   balance(playerId: string): number;
   /** Moves chips between the account (negative: taken from it) and the table. */
   move(playerId: string, delta: number): void;
+  /** A hand the person was dealt into has ended. */
+  played?(playerId: string, won: boolean): void;
 }
 
 export interface AziEngineOptions {
@@ -774,6 +776,7 @@ export class AziEngine {
     for (const id of this.humans) {
       const s = this.seatOf(id)!;
       if (s.satOut) continue;
+      this.wallet.played?.(id, s === winner);
       this.send(id, "UTIL_RANK", {
         delta: s === winner ? 12 : -4,
         rp: 100,

@@ -2,6 +2,7 @@ import type { WebSocket } from "ws";
 import type { Standin } from "../server.ts";
 import { gameTokenPlayer } from "./games.ts";
 import { sessionState } from "./session.ts";
+import { recordGame } from "./wallet.ts";
 import { AziEngine, type AziOut, type Json } from "../azi/engine.ts";
 import { expandScript, matches, type AziScript } from "../azi/script.ts";
 
@@ -176,6 +177,7 @@ function playEngine(
           const p = sessionState(s).players[pid];
           if (p) p.coins = Math.max(0, p.coins + delta);
         },
+        played: (pid, won) => recordGame(s, pid, "AZI", won ? "win" : "loss"),
       },
     });
     table = { engine, sockets: new Map(), timer: null, dead: false };

@@ -4,6 +4,7 @@ import type { Standin } from "../server.ts";
 import { BelkaMatch, teamOf, type DealResult, type TrickPlay } from "../belka_engine.ts";
 import { gameTokenPlayer } from "./games.ts";
 import type { Player } from "./session.ts";
+import { recordGame } from "./wallet.ts";
 
 // The Belka server at "/belka": tables of four seats, bots in the empty ones, the rules engine
 // behind every play, and the test switches below. Everything lives in one object per reset.
@@ -664,6 +665,7 @@ class BelkaServer {
           : Math.sign(deal.eyes[mine]! - deal.eyes[1 - mine]!);
       this.send(x.conn, this.rankFrame(x.playerId, gain));
     }
+    if (deal.matchOver) this.countMatch(table, deal);
     if (deal.matchOver && table.tier) this.later(this.switches.settleDelayMs, () => this.settle(table, deal));
     table.nextDeal = this.later(this.switches.autoNextMs, () => this.nextDeal(table));
   }
@@ -696,6 +698,13 @@ class BelkaServer {
       ceil: now.tier * 300,
       promoted: now.tier > was.tier || (now.tier === was.tier && now.stage > was.stage),
     };
+  }
+
+  /** The match counts for each person at the table, staked or not. */
+  private countMatch(table: Table, deal: DealResult): void {
+    const winTeam = deal.golaya ?? (deal.matchScore[0] >= deal.matchScore[1] ? 0 : 1);
+    for (const [i, x] of table.seats.entries())
+      if (x.kind === "human") recordGame(this.s, x.playerId, "BELKA", teamOf(i) === winTeam ? "win" : "loss");
   }
 
   private settle(table: Table, deal: DealResult): void {

@@ -44,10 +44,14 @@ export function realisticConfig(): Record<string, unknown> {
     topupStars: {},
     exchange: {},
     goods: {},
+    // every tier of both tables, so each stake page reads one configuration
     channelTiers: {
       t500: { bet: 100, buyIn: 5000 },
       t2000: { bet: 400, buyIn: 20000 },
+      t5000: { bet: 1000, buyIn: 50000 },
       "bk-t500": { bet: 1, buyIn: 500 },
+      "bk-t2000": { bet: 1, buyIn: 2000 },
+      "bk-t5000": { bet: 1, buyIn: 5000 },
     },
     apkLatest: { version: "1.2.10", build: 165, url: "https://example.invalid/kovo.apk" },
     storeLatest: { version: "1.2.10", build: 165, url: "" },

@@ -33,6 +33,10 @@ async function signIn(deviceId: string, coins = 5000): Promise<{ token: string; 
   return { token: body.token, id: body.playerId };
 }
 
+async function get(path: string, token: string): Promise<any> {
+  return (await fetch(`${s.url}${path}`, { headers: { "x-token": token } })).json();
+}
+
 async function post(path: string, token: string, body: unknown): Promise<{ status: number; body: any }> {
   const res = await fetch(`${s.url}${path}`, {
     method: "POST",
@@ -162,6 +166,20 @@ describe("Durak rooms", () => {
     expect(over.draw ? mine.delta : Math.abs(mine.delta)).toBe(over.draw ? 0 : mine.durak ? 500 : 250);
     expect(durakLog(s, number).some((r) => r.dir === "out" && r.frame.type === "game_over")).toBe(true);
     expect(durakViewOf(s, number, me.id)?.over).toBe(true);
+    // the game counts as a server counts it: tasks, statistics and the glory streak
+    const won = !over.draw && !mine.durak;
+    const account = await get("/api/me", me.token);
+    expect([account.taskProgress, account.stats]).toEqual([
+      { play_3: 1, play_10: 1, ...(won && { win_1: 1, win_3: 1 }) },
+      { DURAK: { matches: 1, wins: won ? 1 : 0, streak: won ? 1 : 0, bestStreak: won ? 1 : 0 } },
+    ]);
+    const glory = await get("/api/glory?game=DURAK", me.token);
+    expect([glory.current, glory.weekBest, glory.level, glory.next]).toEqual([
+      won ? 1 : 0,
+      won ? 1 : 0,
+      0,
+      { threshold: 5, remain: won ? 4 : 5 },
+    ]);
     c.ws.close();
   }, 70_000);
 
@@ -279,6 +297,12 @@ describe("Durak rooms", () => {
       [0, 0],
     ]);
     expect(sessionState(s).players[me.id].coins).toBe(5000);
+    // a draw is a match played, neither won nor breaking a streak
+    const account = await get("/api/me", me.token);
+    expect([account.taskProgress, account.stats.DURAK]).toEqual([
+      { play_3: 1, play_10: 1 },
+      { matches: 1, wins: 0, streak: 0, bestStreak: 0 },
+    ]);
     c.ws.close();
   }, 25_000);
 

@@ -2,6 +2,7 @@ import type { WebSocket } from "ws";
 import type { ApiReply, Standin } from "../server.ts";
 import type { RoomFrame } from "./api.ts";
 import { jsonBody, playerFor, sessionState, type Player } from "./session.ts";
+import { recordGame } from "./wallet.ts";
 import {
   act,
   botMove,
@@ -966,6 +967,9 @@ function endGame(s: Standin, room: DurakRoom, game: EngineState, before: EngineS
   // Settle everyone not paid yet (the durak and this state's finishers) before any frame goes out.
   const money = new Map<string, Settlement>(paid);
   for (const id of game.ids) if (!money.has(id)) money.set(id, settle(s, room, game, id));
+  // The game counts once it is over, so a draw takes back nobody's win.
+  for (const id of game.ids)
+    recordGame(s, id, "DURAK", game.durakId === null ? "draw" : game.durakId === id ? "loss" : "win");
   for (const r of rows) r.delta = money.get(r.playerId)!.delta;
   room.opts.onResults?.(rows);
   if (!st(s).settings.overAlone) sendState(s, room, game);

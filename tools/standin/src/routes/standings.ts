@@ -1,6 +1,6 @@
 import type { ApiReply, ApiRequest, Standin } from "../server.ts";
 import { jsonBody, withPlayer, type Player } from "./session.ts";
-import { snapshot } from "./wallet.ts";
+import { snapshot, walletOf } from "./wallet.ts";
 
 // Glory ladders, glory items with the profile showcase, the weekly leaderboard and the referral
 // campaign: small fixtures per account that the operations change.
@@ -153,7 +153,8 @@ export function refuseReferral(
 export const INVITE_CODES: Record<string, string> = { ASEL42: "Asel", NURLAN7: "Nurlan" };
 export const OWN_CODE = "P1CODE";
 
-function newStandings(): Standings {
+/** The glory items of an account that has reached Durak's first two levels, for tests that show them. */
+export function earnedGloryItems(): GloryItem[] {
   const item = (id: string, kind: string, level: number, showcase: number, isNew = false): GloryItem => ({
     id,
     kind,
@@ -164,13 +165,18 @@ function newStandings(): Standings {
     equipped: false,
     showcase,
   });
+  return [
+    item("glory_badge_durak_1", "badge", 1, 1),
+    item("glory_badge_durak_2", "badge", 2, 2),
+    item("ach_first_win", "achievement", 0, 0, true),
+    item("glory_frame_1", "frame", 1, 0),
+  ];
+}
+
+/** A new account owns no glory items; a claimed level brings its own. */
+function newStandings(): Standings {
   return {
-    items: [
-      item("glory_badge_durak_1", "badge", 1, 1),
-      item("glory_badge_durak_2", "badge", 2, 2),
-      item("ach_first_win", "achievement", 0, 0, true),
-      item("glory_frame_1", "frame", 1, 0),
-    ],
+    items: [],
     claimed: {},
     reviewLevels: [3],
     gloryViews: {},
@@ -226,11 +232,28 @@ export function delayLeaderboard(s: Standin, key: string, ms: number): void {
   standingsOfAny(s).leaderboardDelay[key] = ms;
 }
 
-const LEVELS = [
-  { level: 1, threshold: 3 },
-  { level: 2, threshold: 6 },
-  { level: 3, threshold: 10 },
-  { level: 4, threshold: 15 },
+/** The glory ladder: the win streak each level needs, and its names in the languages a client reads. */
+export const GLORY_LEVELS = [
+  {
+    level: 1,
+    threshold: 5,
+    names: { kk: "Қола жауынгер", zh: "青铜斗士", ru: "Бронзовый боец", en: "Bronze Fighter" },
+  },
+  {
+    level: 2,
+    threshold: 15,
+    names: { kk: "Күміс шебер", zh: "白银大师", ru: "Серебряный мастер", en: "Silver Master" },
+  },
+  {
+    level: 3,
+    threshold: 30,
+    names: { kk: "Алтын аңыз", zh: "黄金传奇", ru: "Золотая легенда", en: "Golden Legend" },
+  },
+  {
+    level: 4,
+    threshold: 50,
+    names: { kk: "Ұлы шебер", zh: "王者至尊", ru: "Верховный мастер", en: "Supreme Master" },
+  },
 ];
 
 export function register(s: Standin): void {
@@ -251,21 +274,26 @@ export function register(s: Standin): void {
       withPlayer(s, (req, p) => run(req, p, standingsOf(s, p))),
     );
 
-  get("/api/glory", (req, _p, st) => {
+  // The ladder is read from the game's win streak, which every game played moves.
+  get("/api/glory", (req, p, st) => {
     const game = req.query.get("game") ?? "DURAK";
     const claimed = st.claimed[game] ?? [];
+    const w = walletOf(s, p);
+    const current = w.stats[game]?.streak ?? 0;
+    const best = w.stats[game]?.bestStreak ?? 0;
+    const level = GLORY_LEVELS.filter((l) => l.threshold <= best).length;
+    const next = GLORY_LEVELS[level];
     return {
       body: {
         game,
-        current: 7,
-        weekBest: 7,
-        lifetimeMax: 12,
-        level: 2,
-        next: { threshold: 10, remain: 3 },
-        levels: LEVELS.map((l) => ({
+        current,
+        weekBest: w.weekBest[game] ?? 0,
+        lifetimeMax: best,
+        level,
+        next: next ? { threshold: next.threshold, remain: Math.max(0, next.threshold - current) } : {},
+        levels: GLORY_LEVELS.map((l) => ({
           ...l,
-          names: { zh: `第${l.level}级`, en: `Level ${l.level}` },
-          unlockedAt: l.threshold <= 12 ? "2026-03-09T10:00:00Z" : "",
+          unlockedAt: l.threshold <= best ? "2026-03-09T10:00:00Z" : "",
           claim: claimed.includes(l.level) ? (st.reviewLevels.includes(l.level) ? "review" : "done") : "",
         })),
         ...st.gloryViews[game],
@@ -273,21 +301,28 @@ export function register(s: Standin): void {
     };
   });
 
-  get("/api/glory/board", (req, p, st) => ({
-    body: st.gloryBoards[req.query.get("game") ?? "DURAK"] ?? {
-      game: req.query.get("game") ?? "DURAK",
-      week: "2026-W11",
-      rows: [
-        { rank: 1, playerId: "p9", nickname: "Dana", score: 21 },
-        { rank: 2, playerId: p.id, nickname: p.nickname, score: 7 },
-      ],
-      me: { rank: 2, score: 7 },
-    },
-  }));
+  // The week's board: the player stands on it once a win counts this week.
+  get("/api/glory/board", (req, p, st) => {
+    const game = req.query.get("game") ?? "DURAK";
+    const score = walletOf(s, p).weekBest[game] ?? 0;
+    const entries = [{ playerId: "p9", nickname: "Dana", score: 21 }];
+    if (score > 0) entries.push({ playerId: p.id, nickname: p.nickname, score });
+    entries.sort((a, b) => b.score - a.score);
+    const rows = entries.map((e, i) => ({ rank: i + 1, ...e }));
+    const mine = rows.find((r) => r.playerId === p.id);
+    return {
+      body: st.gloryBoards[game] ?? {
+        game,
+        week: "2026-W11",
+        rows,
+        me: mine ? { rank: mine.rank, score } : { score: 0 },
+      },
+    };
+  });
 
   post("/api/glory/claim", (req, _p, st) => {
     const { game, level } = jsonBody(req);
-    const def = LEVELS.find((l) => l.level === level);
+    const def = GLORY_LEVELS.find((l) => l.level === level);
     if (typeof game !== "string" || !def) return refuse("参数错误", "bad_request");
     const claimed = (st.claimed[game] ??= []);
     if (claimed.includes(level)) return refuse("奖励已领取", "claimed");

@@ -3,6 +3,7 @@ import type { Standin } from "../server.ts";
 import { configState } from "./config.ts";
 import { gameTokenPlayer } from "./games.ts";
 import { sessionState } from "./session.ts";
+import { recordGame } from "./wallet.ts";
 import {
   greedyMove,
   legalMoves,
@@ -332,6 +333,12 @@ export function register(s: Standin): void {
     r.autoTimer = cancel(r.autoTimer);
     for (const seat of r.seats) seat.holdTimer = cancel(seat.holdTimer);
     settleCoins(r, leaver);
+    for (const seat of r.seats) {
+      if (seat.bot) continue;
+      const won = leaver !== null ? seat.seat !== leaver : finish.winner === seat.seat;
+      const draw = leaver === null && finish.winner === 2;
+      recordGame(s, seat.id, "TOGYZ", draw ? "draw" : won ? "win" : "loss");
+    }
     const staked = r.stake > 0;
     const ranks = new Map<Seat, Record<string, unknown>>();
     if (staked) for (const seat of r.seats) if (!seat.bot) ranks.set(seat, rankFrame(r, seat));

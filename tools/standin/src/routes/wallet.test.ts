@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Standin, startStandin } from "../server.ts";
+import { sessionState } from "./session.ts";
+import { GLORY_LEVELS } from "./standings.ts";
+import { recordGame, walletOf } from "./wallet.ts";
 
 let s: Standin;
 beforeAll(async () => {
@@ -26,7 +29,7 @@ describe("stand-in wallet", () => {
       "p1",
       6000,
       0,
-      { play_3: 3, win_1: 0 },
+      {},
     ]);
     const again = await call("POST", "/api/wallet/exchange", { itemId: "coins5000" });
     expect(again).toEqual({
@@ -45,6 +48,7 @@ describe("stand-in wallet", () => {
   });
 
   it("check-in, task and mail claims change the wallet once", async () => {
+    walletOf(s, sessionState(s).players.p1).taskProgress = { play_3: 3 };
     const first = await call("POST", "/api/wallet/signin", {});
     expect([first.body.coins, first.body.signedToday, first.body.nextSignInDay]).toEqual([1300, true, 2]);
     expect((await call("POST", "/api/wallet/signin", {})).body.error).toBe("今日已签到");
@@ -55,6 +59,48 @@ describe("stand-in wallet", () => {
     const mail = await call("POST", "/api/mails/claim", { id: "m1" });
     expect([mail.body.coins, mail.body.gems, mail.body.mails[0].claimed]).toEqual([2500, 15, true]);
     expect((await call("POST", "/api/mails/claim", { id: "m2" })).body.error).toBe("该邮件没有附件");
+  });
+
+  it("a new account has played nothing; games move its tasks, statistics and glory ladder", async () => {
+    const me = await call("GET", "/api/me");
+    expect([me.body.taskProgress, me.body.stats]).toEqual([{}, {}]);
+    const fresh = (await call("GET", "/api/glory?game=BELKA")).body;
+    expect([fresh.current, fresh.weekBest, fresh.lifetimeMax, fresh.level, fresh.next]).toEqual([
+      0,
+      0,
+      0,
+      0,
+      { threshold: 5, remain: 5 },
+    ]);
+    expect(fresh.levels.every((l: { unlockedAt: string }) => l.unlockedAt === "")).toBe(true);
+    expect((await call("GET", "/api/items")).body.items).toEqual([]);
+    // every level is named in each language a client reads
+    for (const l of GLORY_LEVELS) expect(Object.keys(l.names).sort()).toEqual(["en", "kk", "ru", "zh"]);
+
+    // 6 wins, a loss, 2 wins, a draw: the streak breaks only on the loss
+    const outcomes = ["win", "win", "win", "win", "win", "win", "loss", "win", "win", "draw"] as const;
+    for (const o of outcomes) recordGame(s, "p1", "BELKA", o);
+    const after = await call("GET", "/api/me");
+    expect(after.body.stats).toEqual({ BELKA: { matches: 10, wins: 8, streak: 2, bestStreak: 6 } });
+    expect(after.body.taskProgress).toEqual({ play_3: 3, play_10: 10, win_1: 1, win_3: 3 });
+    const glory = (await call("GET", "/api/glory?game=BELKA")).body;
+    expect([glory.current, glory.weekBest, glory.lifetimeMax, glory.level, glory.next]).toEqual([
+      2,
+      6,
+      6,
+      1,
+      { threshold: 15, remain: 13 },
+    ]);
+    expect(glory.levels.map((l: { unlockedAt: string }) => l.unlockedAt !== "")).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const board = (await call("GET", "/api/glory/board?game=BELKA")).body;
+    expect(board.me).toEqual({ rank: 2, score: 6 });
+    // the other games are untouched
+    expect((await call("GET", "/api/glory?game=DURAK")).body.current).toBe(0);
   });
 
   it("a held answer is made on arrival and sent when released", async () => {

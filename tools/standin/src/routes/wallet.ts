@@ -1,5 +1,5 @@
 import type { ApiReply, ApiRequest, Standin } from "../server.ts";
-import { jsonBody, playerFor, withPlayer, type Player } from "./session.ts";
+import { jsonBody, playerFor, sessionState, withPlayer, type Player } from "./session.ts";
 import { configState } from "./config.ts";
 
 // A wallet per account: every money operation really changes the balances and answers the whole
@@ -54,8 +54,13 @@ export const EXPIRED_CODE = "OLD2025";
 
 export interface Mail {
   id: string;
+  titleKk: string;
   titleZh: string;
+  titleRu: string;
   titleEn: string;
+  bodyKk: string;
+  bodyZh: string;
+  bodyRu: string;
   bodyEn: string;
   coins: number;
   gems: number;
@@ -85,6 +90,8 @@ export interface Wallet {
   taskClaims: number;
   refuseTaskClaim: number;
   stats: Record<string, { matches: number; wins: number; streak: number; bestStreak: number }>;
+  /** The longest win streak of this week, per game. */
+  weekBest: Record<string, number>;
   gloryGames: string[];
   gloryNotice: Record<string, unknown>;
   gloryItemsNew: number;
@@ -115,15 +122,20 @@ function newWallet(): Wallet {
     reliefUsed: 0,
     reliefLine: 500,
     reliefGemLine: 5,
-    taskProgress: { play_3: 3, win_1: 0 },
+    taskProgress: {},
     claimedTasks: [],
     ownedItems: [],
     propCounts: {},
     mails: [
       {
         id: "m1",
+        titleKk: "Қош келдіңіз",
         titleZh: "欢迎",
+        titleRu: "Добро пожаловать",
         titleEn: "Welcome",
+        bodyKk: "Алғашқы күндеріңізге сыйлық.",
+        bodyZh: "送你一份新手礼物。",
+        bodyRu: "Подарок на первые дни.",
         bodyEn: "A gift for your first days.",
         coins: 1000,
         gems: 5,
@@ -133,8 +145,13 @@ function newWallet(): Wallet {
       },
       {
         id: "m2",
+        titleKk: "Техникалық жұмыстар",
         titleZh: "维护通知",
+        titleRu: "Технические работы",
         titleEn: "Maintenance",
+        bodyKk: "Бүгін түнде қысқа техникалық жұмыстар болады.",
+        bodyZh: "今晚将进行短时维护。",
+        bodyRu: "Сегодня ночью короткие технические работы.",
         bodyEn: "Short maintenance tonight.",
         coins: 0,
         gems: 0,
@@ -146,7 +163,8 @@ function newWallet(): Wallet {
     redeemed: [],
     taskClaims: 0,
     refuseTaskClaim: 0,
-    stats: { DURAK: { matches: 7, wins: 3, streak: 1, bestStreak: 2 } },
+    stats: {},
+    weekBest: {},
     gloryGames: ["DURAK"],
     gloryNotice: {},
     gloryItemsNew: 0,
@@ -158,6 +176,49 @@ function newWallet(): Wallet {
     frame: "none",
     nicknameRefusal: null,
   };
+}
+
+export type GameOutcome = "win" | "loss" | "draw";
+
+/**
+ * Counts a finished game of a person as a server does: the match tasks, the game's statistics and
+ * its win streak, from which the glory ladder is read.
+ */
+export function recordGame(s: Standin, playerId: string, game: string, outcome: GameOutcome): void {
+  const p = sessionState(s).players[playerId];
+  if (!p) return;
+  const w = walletOf(s, p);
+  const bump = (id: string) => {
+    const target = TASKS[id]?.target ?? 0;
+    w.taskProgress[id] = Math.min(target, (w.taskProgress[id] ?? 0) + 1);
+  };
+  bump("play_3");
+  bump("play_10");
+  if (outcome === "win") {
+    bump("win_1");
+    bump("win_3");
+  }
+  const st = (w.stats[game] ??= { matches: 0, wins: 0, streak: 0, bestStreak: 0 });
+  st.matches += 1;
+  if (outcome === "win") {
+    st.wins += 1;
+    st.streak += 1;
+  } else if (outcome === "loss") st.streak = 0;
+  st.bestStreak = Math.max(st.bestStreak, st.streak);
+  w.weekBest[game] = Math.max(w.weekBest[game] ?? 0, st.streak);
+}
+
+/** A test's record of one game for a player: its statistics and this week's best streak. */
+export function setGameRecord(
+  s: Standin,
+  playerId: string,
+  game: string,
+  record: { matches?: number; wins?: number; streak: number; bestStreak: number; weekBest?: number },
+): void {
+  const w = walletOf(s, sessionState(s).players[playerId]!);
+  const { weekBest, ...stats } = record;
+  w.stats[game] = { matches: stats.bestStreak, wins: stats.bestStreak, ...stats };
+  w.weekBest[game] = weekBest ?? record.streak;
 }
 
 export function walletOf(s: Standin, p: Player): Wallet {
@@ -225,6 +286,16 @@ export function register(s: Standin): void {
     const p = playerFor(s, req.token);
     if (!p || (base.status ?? 200) !== 200) return base;
     return { ...base, body: { ...(base.body as object), ...snapshot(s, p) } };
+  });
+
+  // A guest sign-in answers with the whole snapshot, which the client adopts as the wallet.
+  const login = s.routes.get("POST /api/login");
+  s.route("POST", "/api/login", async (req, sv) => {
+    const base = login ? await login(req, sv) : { body: {} };
+    const body = base.body as Record<string, unknown>;
+    const p = typeof body.playerId === "string" ? sessionState(s).players[body.playerId] : undefined;
+    if (!p || (base.status ?? 200) !== 200) return base;
+    return { ...base, body: { ...snapshot(s, p), ...body } };
   });
 
   op("/api/wallet/exchange", (req, p) => {
