@@ -3,6 +3,7 @@ import { enterBareHall, hallCard } from "./hall";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
+import { drawnFonts } from "./fonts";
 
 const endCard = (page: Page) => page.getByTestId("end-card");
 
@@ -84,4 +85,19 @@ test("holding the end card's eye hides the card until the finger or the button l
   await expect(endCard(page)).toBeHidden();
   await touch("touchEnd", []);
   await expect(endCard(page)).toBeVisible();
+});
+
+test("the eyes and the roster's amounts are drawn in the display face of the card's title", async ({
+  page,
+  standin,
+}) => {
+  await lastDealSettled(page, standin);
+  const title = await drawnFonts(page, '[data-testid="end-card"] [data-key^="fr18_settle_"]');
+  expect(title).toHaveLength(1);
+  for (const selector of [
+    '[data-testid="team-eyes-mine"]',
+    '[data-testid="team-eyes-opp"]',
+    '[data-testid="roster-delta"]',
+  ])
+    expect(await drawnFonts(page, selector), selector).toEqual(title);
 });

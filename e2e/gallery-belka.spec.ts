@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { drawnFonts } from "./fonts";
 
 test("the Belka pieces: a legal card plays, another shakes, and the eyes count two sixes", async ({
   page,
@@ -23,4 +24,11 @@ test("the Belka pieces: a legal card plays, another shakes, and the eyes count t
   expect(await page.getByTestId("gallery-eyes-12").evaluate((e) => e.clientHeight)).toBeCloseTo(112.89, 0);
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
   await page.screenshot({ path: testInfo.outputPath("belka-pieces.png"), fullPage: true });
+});
+
+test("a face without a picture draws its rank in the bundled display face", async ({ page }) => {
+  await page.goto("/gallery.html#belka");
+  await expect(page.locator('[data-card="6♥"]')).toBeVisible();
+  // The suit symbol is in no text face; its corner takes the system's symbols.
+  expect(await drawnFonts(page, '[data-card="6♥"] > span:first-of-type')).toEqual(["Oswald"]);
 });

@@ -7,6 +7,7 @@ import {
   GameCountdown,
   GameEmoteButton,
   GameEmotePanel,
+  GameFonts,
   GameFelt,
   GameHaptics,
   GameInviteButton,
@@ -43,6 +44,7 @@ import {
   PlayingCard,
   belkaDeckAssets,
   cardRatio,
+  cinzel,
   miniFanGeometry,
 } from "./cards";
 import { EndCard } from "./end_card";
@@ -191,15 +193,7 @@ function TeamBox({
       <FitBox widthOnly height={18}>
         <SuitPair st={st} black={black} mine={mine} />
       </FitBox>
-      <span
-        data-testid={`team-eyes-${side}`}
-        style={{
-          fontFamily: "Cinzel, Georgia, serif",
-          fontSize: 14,
-          lineHeight: 1.15,
-          color: argb(mine ? 0xfff2d27a : 0xffefe3cc),
-        }}
-      >
+      <span data-testid={`team-eyes-${side}`} style={cinzel(14, argb(mine ? 0xfff2d27a : 0xffefe3cc), 1.15)}>
         {eyes}/{st.host().client.rules.target}
       </span>
       <CountUp value={points} testId={`team-points-${side}`} />
@@ -708,10 +702,7 @@ const ScorePop = memo(function ScorePop({
           border: `1.5px solid ${argb(0xffe8b84b)}`,
           boxShadow: "0 4px 14px rgba(0,0,0,0.5)",
           padding: "2px 14px 4px 14px",
-          fontFamily: 'Impact, "Roboto", sans-serif',
-          fontSize: 30,
-          lineHeight: 1.1,
-          color: argb(0xffffd34d),
+          ...GameFonts.title(30, { height: 1.1, color: argb(0xffffd34d) }),
         }}
       >
         +{st.popPoints}

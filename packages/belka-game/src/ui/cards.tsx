@@ -15,6 +15,7 @@ import {
   CardFlight,
   CardFlightSpring,
   GameFelt,
+  GameFonts,
   GameHaptics,
   GameQuietTap,
   GameShake,
@@ -24,6 +25,11 @@ import {
 import type { NetCard } from "../net/records";
 import { suitSymbol } from "../net/records";
 import { fanHeight, fanLayout, handCardH, handCardW, scrubIndex } from "./table_rules";
+
+/** The table's score texts and drawn corners: the kit's title style at a size (and colour). */
+export function cinzel(fontSize: number, color?: string, height?: number): CSSProperties {
+  return GameFonts.title(fontSize, { color, height });
+}
 
 const rankWords: Record<string, string> = {
   "7": "seven",
@@ -104,16 +110,12 @@ export const PlayingCard = memo(function PlayingCard({
       </div>
     );
   const color = isRedSuit(suit) ? "#B0322A" : "#16202B";
-  const font: CSSProperties = {
-    position: "absolute",
-    color,
-    fontFamily: "Cinzel, Georgia, serif",
-    fontWeight: 700,
-  };
   return (
     <div data-card={`${rank}${suit}`} style={{ ...base, background: "#F6EBD3", border }}>
-      <span style={{ ...font, left: 6, top: 2, fontSize }}>{rank}</span>
-      <span style={{ ...font, right: 6, bottom: 2, fontSize: fontSize + 1 }}>{suit}</span>
+      <span style={{ ...cinzel(fontSize, color), position: "absolute", left: 6, top: 2 }}>{rank}</span>
+      <span style={{ ...cinzel(fontSize + 1, color), position: "absolute", right: 6, bottom: 2 }}>
+        {suit}
+      </span>
     </div>
   );
 });

@@ -19,7 +19,7 @@ import {
 } from "game-ui";
 import { cardBack, cardUrl } from "card-assets";
 import type { RoundSettleEntry, SettlementResult } from "../net/records";
-import { BelkaAutoNextBar, cardRatio } from "./cards";
+import { BelkaAutoNextBar, cardRatio, cinzel } from "./cards";
 import { Badge, seatAvatar } from "./seats";
 import { useSelect, useStore } from "./store";
 import type { BelkaTableState } from "./table_state";
@@ -331,12 +331,7 @@ function RosterRow({ st, entry, avatar }: { st: BelkaTableState; entry: RoundSet
       <span style={{ flex: 1, minWidth: 6 }} />
       <span
         data-testid="roster-delta"
-        style={{
-          fontFamily: "Cinzel, Georgia, serif",
-          fontSize: 14,
-          whiteSpace: "nowrap",
-          color: argb(gain ? 0xff9be6ad : 0xfff0a08f),
-        }}
+        style={{ ...cinzel(14, argb(gain ? 0xff9be6ad : 0xfff0a08f)), whiteSpace: "nowrap" }}
       >
         {signedAmount(entry.delta)}
       </span>
