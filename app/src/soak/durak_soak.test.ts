@@ -1,0 +1,240 @@
+// @vitest-environment node
+// The Durak room family (the controller over its room channel) under seeded faults, over real
+// sockets to the stand-in's engine and fast bots: at rest the shown table is the server's view of
+// me with no play left pending, and after leaving no socket or timer is left.
+
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Sound } from "../audio/sound";
+import { sessionState } from "../../../tools/standin/src/routes/session.ts";
+import { durakRoom, durakViewOf, pauseDurakRoom, setDurak } from "../../../tools/standin/src/routes/durak.ts";
+import type { AppState } from "../state/app_state";
+import { DurakView } from "../state/durak_models";
+import { setDurakAutoRandom } from "../state/app_state_durak_moves";
+import {
+  pick,
+  printTotals,
+  realPause,
+  runSoak,
+  seeded,
+  soakPlan,
+  soakSeeds,
+  soakWorld,
+  stepUntil,
+  waitReal,
+  type Rng,
+  type SoakDriver,
+  type SoakWorld,
+} from "./soak.test_helper";
+
+const QUICK = "/api/rooms/quick";
+const ME = "/api/me";
+let w: SoakWorld;
+beforeAll(async () => {
+  w = await soakWorld();
+  for (const cue of ["card", "defend", "take", "win", "lose", "emote", "ensureBgm", "reward"] as const) {
+    vi.spyOn(Sound, cue).mockImplementation((() => {}) as never);
+  }
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterAll(async () => {
+  printTotals();
+  vi.restoreAllMocks();
+  await w.close();
+});
+
+class DurakDriver implements SoakDriver {
+  readonly kinds = [
+    ...["cut", "serverClose", "cutAfterPlay", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
+    "cutDuringReconnect",
+    "quick500",
+    "quickHang",
+    "wallet500",
+  ];
+  private matchFault: "500" | "hang" | null = null;
+  private restoreRandom: () => void;
+
+  constructor(
+    private readonly w: SoakWorld,
+    private readonly app: AppState,
+    seed: number,
+  ) {
+    this.restoreRandom = setDurakAutoRandom(seeded(seed + 5));
+  }
+
+  private get number(): string | null {
+    return this.app.roomNumber;
+  }
+
+  private get socket() {
+    return this.w.net.latest("/ws");
+  }
+
+  async start(): Promise<void> {
+    setDurak(this.w.standin, { introMs: 0, fillMs: 5, botThinkMs: 5, fastBots: true, turnSeconds: 30 });
+    this.app.durakPlayers = 2;
+    this.app.durakDeck = 36;
+    this.app.durakAttackMode = "all";
+    this.app.durakTransferable = true;
+    if (this.matchFault) this.w.net.failNext(QUICK, this.matchFault);
+    this.matchFault = null;
+    const match = this.app.durakQuickMatch(500, "Durak");
+    // A hung call ends by the client's own time-out.
+    await stepUntil(this.w.clock, () => this.app.busyStake === null, { stepMs: 500, limitMs: 10_000 });
+    await match;
+    if (this.number === null) {
+      // The refused match: the player taps again.
+      await this.app.durakQuickMatch(500, "Durak");
+    }
+    await waitReal(() => this.app.durakView !== null, 3000);
+  }
+
+  private tap(rnd: Rng): void {
+    const v = this.app.durakView;
+    if (v === null || v.over) return;
+    const r = rnd();
+    if (r < 0.15 && v.canTake) this.app.durakMove("take");
+    else if (r < 0.3 && v.canPass) this.app.durakMove("pass");
+    else if (v.hand.length > 0) this.app.durakTapHandCard(pick(rnd, v.hand));
+  }
+
+  async act(rnd: Rng): Promise<void> {
+    if (this.app.durakResults !== null || this.app.durakView?.over === true) {
+      await this.restart();
+      return;
+    }
+    this.tap(rnd);
+    await realPause(2 + Math.floor(rnd() * 10));
+    this.w.clock.step(Math.floor(rnd() * 700));
+  }
+
+  async inject(kind: string, rnd: Rng): Promise<void> {
+    const { net, standin, clock } = this.w;
+    const sock = this.socket;
+    switch (kind) {
+      case "cut":
+        sock?.cut();
+        return;
+      case "serverClose":
+        sock?.serverEnd(standin)?.terminate();
+        return;
+      case "cutAfterPlay":
+        this.tap(rnd);
+        sock?.cut();
+        return;
+      case "cutOnNextFrame": {
+        // Whatever the next frame is (a deal, a trick's end, a bot's card), the link goes after it.
+        const seq = this.app.durakStateSeq;
+        this.tap(rnd);
+        await waitReal(() => this.app.durakStateSeq !== seq, 300);
+        sock?.cut();
+        return;
+      }
+      case "cutDuringReconnect":
+        sock?.cut();
+        await waitReal(() => this.app.roomChannel === null, 500);
+        await stepUntil(clock, () => this.socket !== sock, { limitMs: 5000 });
+        this.socket?.cut();
+        return;
+      case "hold":
+        sock?.hold();
+        this.tap(rnd);
+        await realPause(15);
+        clock.step(400);
+        this.tap(rnd);
+        return;
+      case "quick500":
+      case "quickHang":
+        this.matchFault = kind === "quick500" ? "500" : "hang";
+        await this.restart();
+        return;
+      case "wallet500":
+        net.failNext(ME, "500");
+        void this.app.syncWallet();
+        return;
+    }
+  }
+
+  private viewDiff(): string | null {
+    const number = this.number;
+    const me = this.app.playerId!;
+    if (number === null) return "no room";
+    const raw = durakViewOf(this.w.standin, number, me);
+    const shown = this.app.durakView;
+    if (raw === null) return shown === null ? null : "a table the server does not have";
+    if (shown === null) return "no table shown";
+    const server = DurakView.fromJson(raw);
+    const a = JSON.stringify({ hand: shown.hand, table: shown.table, players: shown.players });
+    const b = JSON.stringify({ hand: server.hand, table: server.table, players: server.players });
+    if (a !== b) return `shown ${a}\nserver ${b}`;
+    if (this.app.durakPendingPlays.length > 0) return "a play still pending";
+    return null;
+  }
+
+  async settle() {
+    const { net, clock, standin } = this.w;
+    await realPause(15);
+    for (const s of net.sockets) s.release();
+    net.releaseReplies();
+    const number = this.number;
+    if (number !== null) pauseDurakRoom(standin, number);
+    const rest = () =>
+      this.app.roomChannel !== null &&
+      !this.app.roomLinkDown &&
+      this.app.durakHeldView === null &&
+      this.app.durakStageTimer === null &&
+      this.viewDiff() === null;
+    await stepUntil(clock, rest, { stepMs: 200, limitMs: 30_000 });
+    const diff = rest() ? null : (this.viewDiff() ?? "the link is still down");
+    if (number !== null && durakRoom(standin, number)) pauseDurakRoom(standin, number, false);
+    return { gaveUp: false, diff };
+  }
+
+  games = 1;
+
+  async restart(): Promise<void> {
+    this.games++;
+    this.app.leaveDurakRoom();
+    await waitReal(() => this.w.net.openSockets === 0, 1000);
+    await this.start();
+  }
+
+  async leave(): Promise<void> {
+    if (this.w.debug) {
+      const sent = this.w.net.sockets.flatMap((x) => x.sent).filter((t) => t.includes('"game"')).length;
+      console.log(`durak: ${this.games} games, ${sent} moves sent, state seq ${this.app.durakStateSeq}`);
+    }
+    this.app.leaveDurakRoom();
+    await waitReal(() => this.w.net.openSockets === 0, 1000);
+    // The stand-in's payout reaches the wallet by the next read.
+    const account = sessionState(this.w.standin).players[this.app.playerId!];
+    await this.app.syncWallet();
+    this.coinsDiff = this.app.coins === account.coins ? null : `${this.app.coins} vs ${account.coins}`;
+    this.w.clock.step(15_000);
+    this.restoreRandom();
+  }
+
+  coinsDiff: string | null = null;
+
+  leftovers() {
+    return {
+      sockets: this.w.net.openSockets,
+      timers: this.w.clock.live,
+      calls: this.w.net.pendingCalls,
+      coinsApart: this.coinsDiff === null ? 0 : 1,
+    };
+  }
+}
+
+const plan = soakPlan([1, 2, 3], 24);
+
+describe("the Durak room family under seeded faults", () => {
+  it.each(soakSeeds(plan.seeds))(
+    "seed %i",
+    async (seed) => {
+      const app = await w.player(`soak-durak-${seed}`);
+      const report = await runSoak("durak room", seed, plan.faults, new DurakDriver(w, app, seed));
+      expect(report.faults).toBe(plan.faults);
+    },
+    120_000,
+  );
+});
