@@ -26,6 +26,21 @@ const platform: NetIo = {
 
 export const netIo: NetIo = { ...platform };
 
+/** A repeating timer on `netIo`'s timers, so a test's clock steps it as it does the rest. */
+export function netInterval(fn: () => void, ms: number): { timer: unknown } {
+  const handle = { timer: null as unknown };
+  const tick = () => {
+    handle.timer = netIo.setTimeout(tick, ms);
+    fn();
+  };
+  handle.timer = netIo.setTimeout(tick, ms);
+  return handle;
+}
+
+export function clearNetInterval(handle: unknown): void {
+  if (handle !== null && typeof handle === "object" && "timer" in handle) netIo.clearTimeout(handle.timer);
+}
+
 /** Replaces some pieces; returns a function that puts the previous ones back. */
 export function setNetIo(parts: Partial<NetIo>): () => void {
   const before = { ...netIo };

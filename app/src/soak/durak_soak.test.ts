@@ -215,6 +215,10 @@ class DurakDriver implements SoakDriver {
 
   coinsDiff: string | null = null;
 
+  clockOf() {
+    return this.w.clock;
+  }
+
   leftovers() {
     return {
       sockets: this.w.net.openSockets,

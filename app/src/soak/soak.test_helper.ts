@@ -16,6 +16,7 @@ import { AppLanguage, AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 
 const realTimeout = globalThis.setTimeout;
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
 
 /** Lets real time pass: the stand-in, its bots and the sockets run meanwhile. */
 export function realPause(ms: number): Promise<void> {
@@ -34,6 +35,8 @@ interface Timer {
   seq: number;
   fn: () => void;
   every: number | null;
+  /** Where it was armed, kept under SOAK_DEBUG to name a timer left running. */
+  stack?: string;
 }
 
 /** Timers and "now" that move only when stepped; it knows how many timers are still armed. */
@@ -60,8 +63,14 @@ export class SoakClock {
 
   private arm(fn: () => void, ms: number, every: number | null): number {
     const id = ++this.seq;
-    this.timers.set(id, { at: this.t + Math.max(0, ms || 0), seq: id, fn, every });
+    const stack = env.SOAK_DEBUG ? new Error().stack?.split("\n").slice(2, 6).join(" <") : undefined;
+    this.timers.set(id, { at: this.t + Math.max(0, ms || 0), seq: id, fn, every, stack });
     return id;
+  }
+
+  /** Where each live timer was armed (under SOAK_DEBUG). */
+  liveStacks(): string[] {
+    return [...this.timers.values()].map((t) => `${t.at - this.t} ms: ${t.stack ?? "?"}`);
   }
 
   get live(): number {
@@ -280,6 +289,8 @@ export interface SoakDriver {
   /** After a give-up or a finished game the case goes on with a fresh client. */
   restart(): Promise<void>;
   leave(): Promise<void>;
+  /** The clock, to name the timers left running. */
+  clockOf(): SoakClock;
   /** Sockets, timers and listeners still alive after leaving. */
   leftovers(): Record<string, number>;
 }
@@ -290,8 +301,6 @@ export interface SoakReport {
   equalAtRest: number;
   cleanLeaves: number;
 }
-
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
 
 /** Seeds and faults per seed: a few by default, more through SOAK_SEEDS and SOAK_FAULTS. */
 export function soakPlan(fixedSeeds: readonly number[], faults: number): { seeds: number[]; faults: number } {
@@ -371,8 +380,16 @@ export async function runSoak(
     report.equalAtRest++;
   }
   await driver.leave();
+  // What leaving itself starts (a last report's send) has its moment to end.
+  for (let i = 0; i < 6; i++) {
+    driver.clockOf().step(2500);
+    await realPause(5);
+  }
   const left = nonZero(driver.leftovers());
-  if (left) throw where(schedule.length, `left running after leaving: ${left}`);
+  if (left) {
+    const where_ = env.SOAK_DEBUG ? `\n${driver.clockOf().liveStacks().join("\n")}` : "";
+    throw where(schedule.length, `left running after leaving: ${left}${where_}`);
+  }
   report.cleanLeaves++;
   const total = soakTotals.get(name) ?? { faults: 0, gaveUp: 0, equalAtRest: 0, cleanLeaves: 0, seeds: 0 };
   total.faults += report.faults;

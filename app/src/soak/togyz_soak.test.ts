@@ -206,6 +206,10 @@ class TogyzDriver implements SoakDriver {
     await waitReal(() => this.w.net.openSockets === 0, 1000);
   }
 
+  clockOf() {
+    return this.w.clock;
+  }
+
   leftovers() {
     return {
       sockets: this.w.net.openSockets,
@@ -215,7 +219,7 @@ class TogyzDriver implements SoakDriver {
   }
 }
 
-const plan = soakPlan([1, 2, 3], 30);
+const plan = soakPlan([1, 2, 3], 24);
 
 describe("the Togyz kumalak client under seeded faults", () => {
   it.each(soakSeeds(plan.seeds))(

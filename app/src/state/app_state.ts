@@ -209,7 +209,7 @@ export class AppState {
   // ---- player channel --------------------------------------------------------------------------
   /** The connection itself: socket, ping and reconnect timers, failure counts. */
   readonly playerLink: PlayerChannel = player.createPlayerChannel(this);
-  friendPollTimer: Timer | null = null;
+  friendPollTimer: unknown = null;
 
   get playerChannel(): PlayerSocket | null {
     return this.playerLink.socket;
@@ -243,7 +243,7 @@ export class AppState {
   localRequests: Friend[] = [];
   invites: GameInvite[] = [];
   invite: GameInvite | null = null;
-  inviteBannerTimer: Timer | null = null;
+  inviteBannerTimer: unknown = null;
   inviteSentAt = new Map<string, number>();
   friendNotices: FriendNotice[] = [];
   chats = new Map<string, ChatMessage[]>();

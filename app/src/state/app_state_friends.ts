@@ -13,6 +13,7 @@ import { JsonReader } from "./json_read";
 import { bumpTask } from "./app_state_tasks";
 import { networkErrorText } from "./app_state_wallet";
 import { readableItems } from "./json_read";
+import { clearNetInterval, netInterval, netIo } from "../net/net_io";
 
 export const FRIEND_POLL_MS = 12_000;
 export const INVITE_AGAIN_MS = 10_000;
@@ -116,13 +117,13 @@ export async function syncFriends(app: AppState): Promise<void> {
 
 export function startFriendPolling(app: AppState): void {
   if (underTest() || app.friendPollTimer !== null) return;
-  app.friendPollTimer = setInterval(() => {
+  app.friendPollTimer = netInterval(() => {
     if (app.serverToken !== null) void syncFriends(app);
   }, FRIEND_POLL_MS);
 }
 
 export function stopFriendPolling(app: AppState): void {
-  if (app.friendPollTimer !== null) clearInterval(app.friendPollTimer);
+  if (app.friendPollTimer !== null) clearNetInterval(app.friendPollTimer);
   app.friendPollTimer = null;
 }
 
@@ -384,7 +385,7 @@ export async function reportPlayer(app: AppState, targetId: string, o: ReportOpt
 
 /** Takes the invitation banner down with its timer; the caller notifies. */
 export function clearInviteBanner(app: AppState): void {
-  if (app.inviteBannerTimer !== null) clearTimeout(app.inviteBannerTimer);
+  if (app.inviteBannerTimer !== null) netIo.clearTimeout(app.inviteBannerTimer);
   app.inviteBannerTimer = null;
   app.invite = null;
 }

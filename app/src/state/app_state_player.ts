@@ -6,7 +6,8 @@ import { ApiClient, ApiException, underTest, type JsonMap } from "../net/api_cli
 import { buildSettings } from "../net/build_settings";
 import { Sound } from "../audio/sound";
 import { GameInvite } from "./models";
-import { PlayerChannel, systemClock, type ChannelClock, type PlayerSocket } from "./player_channel";
+import { PlayerChannel, type ChannelClock, type PlayerSocket } from "./player_channel";
+import { clearNetInterval, netInterval, netIo } from "../net/net_io";
 import { appendChatFrame, clearInviteBanner, syncFriends } from "./app_state_friends";
 import { bumpTask } from "./app_state_tasks";
 import { kInviteOffered } from "./offered_games";
@@ -31,10 +32,19 @@ export function wsPlayerSocket(url: string): PlayerSocket {
   };
 }
 
+/** The network layer's clock, looked up at each call: a test that swaps it steps the channel too. */
+export const netIoClock: ChannelClock = {
+  now: () => netIo.now(),
+  setTimeout: (fn, ms) => netIo.setTimeout(fn, ms),
+  clearTimeout: (h) => netIo.clearTimeout(h),
+  setInterval: netInterval,
+  clearInterval: clearNetInterval,
+};
+
 export function createPlayerChannel(
   app: AppState,
   openSocket: (url: string) => PlayerSocket = wsPlayerSocket,
-  clock: ChannelClock = systemClock,
+  clock: ChannelClock = netIoClock,
 ): PlayerChannel {
   return new PlayerChannel(
     {
@@ -140,8 +150,8 @@ export function showInvite(app: AppState, invite: GameInvite): void {
   app.invite = invite;
   Sound.notify();
   app.notifyListeners();
-  if (app.inviteBannerTimer !== null) clearTimeout(app.inviteBannerTimer);
-  app.inviteBannerTimer = setTimeout(() => {
+  if (app.inviteBannerTimer !== null) netIo.clearTimeout(app.inviteBannerTimer);
+  app.inviteBannerTimer = netIo.setTimeout(() => {
     app.inviteBannerTimer = null;
     if (app.invite !== invite) return;
     // The friends reply or an "online" frame may already have listed it.
