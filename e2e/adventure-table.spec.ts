@@ -43,7 +43,7 @@ async function playOut(page: Page, standin: Standin, count: number): Promise<voi
   const room = joins(standin)[count - 1].room!;
   await expect(page.getByTestId("adventureMatching")).toBeHidden({ timeout: 10_000 });
   await expect.poll(() => durakRoom(standin, room)?.game != null).toBe(true);
-  durakBotGivesUp(standin, room);
+  durakBotGivesUp(standin, room, undefined, "anyTurn");
 }
 
 async function start(page: Page): Promise<void> {

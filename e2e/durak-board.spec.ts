@@ -435,7 +435,7 @@ test("a person's seat: the public card, one friend request from Add, and the dia
   expect(asked.map((r) => JSON.parse(r.body))).toEqual([{ id: "p2" }]);
   // the person gives up; the end comes as a bare game_over, which opens the result page
   setDurak(standin, { botThinkMs: 300 });
-  durakBotGivesUp(standin, room, "p2");
+  durakBotGivesUp(standin, room, "p2", "anyTurn");
   await expect(page.getByTestId("durak-result")).toBeVisible({ timeout: 10_000 });
   await expect(dialog).toHaveCount(0);
 });

@@ -84,7 +84,7 @@ test("a quick match seats me with bots, survives a dropped socket and pays out w
   const meCalls = standin.requests("/api/me").length;
   const pillBefore = (await page.getByTestId("durak-coin-pill").textContent()) ?? "";
   pauseDurakRoom(standin, room.number, false);
-  durakBotGivesUp(standin, room.number);
+  durakBotGivesUp(standin, room.number, undefined, "anyTurn");
   await expect(page.getByTestId("endActions")).toBeVisible();
   await expect.poll(() => standin.requests("/api/me").length).toBeGreaterThan(meCalls);
   const over = durakLog(standin, room.number).find((r) => r.dir === "out" && r.frame.type === "game_over");

@@ -4,10 +4,12 @@ import { Standin, startStandin } from "../server.ts";
 import { sessionState } from "./session.ts";
 import {
   DURAK_DEALS,
+  durakBotGivesUp,
   durakLog,
   durakRoom,
   durakScenario,
   durakViewOf,
+  fixedDeal,
   releaseDurakDeal,
   seatDurakBot,
   seatStandinPerson,
@@ -442,4 +444,33 @@ describe("Durak rooms", () => {
     expect(last.c.frames.some((f) => f.type === "game_state" && attacks(f.state).join() === "K♠")).toBe(true);
     last.c.ws.close();
   }, 20_000);
+  it.each([
+    ["at its move, not on mine", "atItsMove"],
+    ["on any turn, mine too", "anyTurn"],
+  ] as const)("a bot told to give up surrenders %s", async (_name, when) => {
+    setDurak(s, { turnSeconds: 30 });
+    const me = await signIn("d1");
+    // no one holds a spade, so I lead
+    const hands = [
+      ["9♦", "10♦", "6♥", "6♦", "J♦", "Q♦"],
+      ["7♥", "8♣", "9♣", "10♣", "J♣", "Q♣"],
+    ];
+    const number = durakScenario(s, me.id, { players: 2, deck: fixedDeal(hands) });
+    await post("/api/rooms/quick", me.token, quick(500));
+    const c = await connect(me.token, number);
+    await c.until((f) => f.type === "game_state" && f.state.attackerId === me.id);
+    durakBotGivesUp(s, number, undefined, when);
+    if (when === "atItsMove") {
+      // the fast bot moves at once: long after that, the game still waits for my lead
+      await new Promise((ok) => setTimeout(ok, 100));
+      expect(c.frames.some((f) => f.type === "game_over")).toBe(false);
+      c.ws.send(JSON.stringify({ type: "game", move: "attack", card: "6♥" }));
+    }
+    const over = await c.until((f) => f.type === "game_over");
+    const bot = durakRoom(s, number)!.seats.find((x) => x.bot)!.id;
+    expect(over.results.find((r: { playerId: string }) => r.playerId === bot).durak).toBe(true);
+    const mine = durakLog(s, number).filter((r) => r.dir === "in" && r.frame.type === "game");
+    expect(mine.length).toBe(when === "atItsMove" ? 1 : 0);
+    c.ws.close();
+  });
 });

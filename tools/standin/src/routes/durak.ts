@@ -156,7 +156,8 @@ export interface DurakRoom {
   log: DurakFrameRecord[];
   /** Refusals a test set for a player's next moves. */
   refusals: Record<string, RefusalMode[]>;
-  giveUp: Set<string>;
+  /** Seats that surrender instead of their next move, or on any turn. */
+  giveUp: Map<string, GiveUp>;
   /** Who was paid in the running game. */
   paid: Map<string, Settlement>;
   /** The last trick's end: a throw-in meant for it may still be on its way. */
@@ -171,6 +172,8 @@ interface Settlement {
   /** What this settlement moved, so that a game ending as a draw can take it back. */
   undo: { coins: number; rp: number; best: number } | null;
 }
+
+export type GiveUp = "atItsMove" | "anyTurn";
 
 export type RefusalMode = "plain" | "withState" | "本轮即将结束" | "这张牌已被防守";
 
@@ -251,12 +254,15 @@ export function silenceDurakPlayer(s: Standin, player: string, silent = true): v
   for (const c of st(s).conns) if (c.player === player) c.silent = silent;
 }
 
-/** The bot gives up at its next move. */
-export function durakBotGivesUp(s: Standin, number: string, bot?: string): void {
+/**
+ * The bot gives up at its next move, after its think time; `anyTurn`: after its think time
+ * whoever's turn it is (a test that makes no move of its own).
+ */
+export function durakBotGivesUp(s: Standin, number: string, bot?: string, when: GiveUp = "atItsMove"): void {
   const room = st(s).rooms.get(number);
   if (!room) return;
   const id = bot ?? room.seats.find((x) => x.bot)?.id;
-  if (id) room.giveUp.add(id);
+  if (id) room.giveUp.set(id, when);
   if (room.game && !room.paused) scheduleTurn(s, room);
 }
 
@@ -595,7 +601,7 @@ export function openDurakRoom(s: Standin, opts: RoomOptions): string {
     paused: false,
     log: [],
     refusals: {},
-    giveUp: new Set(),
+    giveUp: new Map(),
     paid: new Map(),
     trickEnd: null,
   });
@@ -788,14 +794,14 @@ function scheduleTurn(s: Standin, room: DurakRoom, keepDeadline = false): void {
   );
   const seat = room.seats.find((x) => x.id === who);
   const robot = seat?.bot === true || game.afk[who] === true;
-  if (!robot && !room.giveUp.size) return;
+  if (!robot && quitterOf(room, game) === undefined) return;
   const wait = Math.max(settings.fastBots ? 0 : settings.botThinkMs, room.botsFrom - Date.now());
   room.botTimer = later(
     s,
     () => {
       const g = room.game;
       if (!g || g.over) return;
-      const quitter = [...room.giveUp].find((id) => g.places[id] === undefined);
+      const quitter = quitterOf(room, g);
       if (quitter !== undefined) {
         room.giveUp.delete(quitter);
         play(s, room, quitter, { move: "surrender" }, true);
@@ -807,6 +813,15 @@ function scheduleTurn(s: Standin, room: DurakRoom, keepDeadline = false): void {
     },
     wait,
   );
+}
+
+/** A seat still playing that gives up now: at its own turn, or on any turn. */
+function quitterOf(room: DurakRoom, g: EngineState): string | undefined {
+  const mover = turnPlayer(g);
+  for (const [id, when] of room.giveUp) {
+    if (g.places[id] === undefined && (when === "anyTurn" || id === mover)) return id;
+  }
+  return undefined;
 }
 
 /** The bot's move, or a transfer first in a room whose bots pass attacks on. */
