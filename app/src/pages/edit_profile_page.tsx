@@ -2,6 +2,8 @@
 // (tier frames unlocked by play, glory frames won on the ladder) and the badges on the card.
 
 import { useEffect, useState, type ReactNode } from "react";
+import { useBackAction } from "../widgets/back_guard";
+import { useBusyCall } from "../widgets/use_busy_call";
 import { AvatarFrame, argb, FitBox, normalizeAvatar, useBoxSize } from "game-ui";
 import { FeatureFlags } from "../net/feature_flags";
 import { AppPage } from "../state/app_page";
@@ -290,7 +292,10 @@ function GloryCell({ app, item }: { app: AppState; item: GloryItemView }) {
 function NicknameEditor({ app, onClose }: { app: AppState; onClose: () => void }) {
   const [text, setText] = useState(app.nickname);
   const first = app.nicknameChanges === 0;
-  const save = async () => {
+  const [, runOnce] = useBusyCall();
+  useBackAction(onClose, "dialog");
+  const save = () => void runOnce(send);
+  const send = async () => {
     const name = nicknameOf(text);
     if (name === null) {
       app.showToast(

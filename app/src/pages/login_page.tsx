@@ -15,6 +15,7 @@ import { loginPicture } from "./login_assets";
 import { HallSkin } from "../theme/hall_skin";
 import { useScreenFacts } from "../theme/screen_metrics";
 import { PressFx } from "../widgets/press_fx";
+import { useBackAction } from "../widgets/back_guard";
 import {
   consentSpans,
   googleArcs,
@@ -427,6 +428,7 @@ export function LoginPage() {
   const facts = useScreenFacts();
   const [ref, size] = useBoxSize<HTMLDivElement>({ width: facts.width, height: facts.height });
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackAction(menuOpen ? () => setMenuOpen(false) : null, "dialog");
   const logged = useRef(false);
   useEffect(() => {
     if (!logged.current) {

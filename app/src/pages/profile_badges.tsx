@@ -2,6 +2,7 @@
 // the sideways badge row and the guide that lists every badge with its condition.
 
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { useBackAction } from "../widgets/back_guard";
 import { argb, FitBox } from "game-ui";
 import { AppLanguage, AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
@@ -444,6 +445,7 @@ export function gloryGuideGames(app: AppState): string[] {
 }
 
 export function BadgeGuide({ app, onClose }: { app: AppState; onClose: () => void }) {
+  useBackAction(onClose, "dialog");
   const earned = kAchievementBadges.filter((b) => badgeEarned(app, b.id)).length;
   const gloryBadges = app.gloryItems.filter((i) => i.kind === "badge");
   const cell = (b: (typeof kAchievementBadges)[number] | null, key: string) => {

@@ -263,6 +263,21 @@ describe("profile settings", () => {
     expect(sent.find((c) => c.path === "/api/profile/nickname")?.body).toEqual({ name: " Ann " });
     expect(app.nickname).toBe("KovoPlayer");
   });
+
+  it("a second change while one is in flight sends nothing and charges nothing", async () => {
+    setUnderTest(false);
+    restoreNet = answer(200, { coins: 4300 });
+    const app = englishApp();
+    app.serverToken = "tok";
+    app.coins = 4300;
+    const both = await Promise.all([app.changeNickname("Ann"), app.changeNickname("Ann")]);
+    expect(both).toEqual([true, false]);
+    expect(sent.filter((c) => c.path === "/api/profile/nickname")).toHaveLength(1);
+    expect(app.coins).toBe(4300);
+    // once it is over a new change goes out
+    expect(await app.changeNickname("Bo")).toBe(true);
+    expect(sent.filter((c) => c.path === "/api/profile/nickname")).toHaveLength(2);
+  });
 });
 
 it.each([

@@ -198,15 +198,25 @@ export async function adoptInstallReferrer(_app: AppState): Promise<void> {}
 
 // ---- profile settings ----------------------------------------------------------------------------------
 
+// A change in flight per controller: a second call meanwhile would be charged as a paid change.
+const nicknameRunning = new WeakSet<AppState>();
+
 export async function changeNickname(app: AppState, name: string): Promise<boolean> {
-  const ok = await app._walletAction(
-    "/api/profile/nickname",
-    () => {
-      if (app.nicknameChanges > 0) app.coins -= AppState.nicknameFee;
-      app.nicknameChanges += 1;
-    },
-    { body: { name } },
-  );
+  if (nicknameRunning.has(app)) return false;
+  nicknameRunning.add(app);
+  let ok: boolean;
+  try {
+    ok = await app._walletAction(
+      "/api/profile/nickname",
+      () => {
+        if (app.nicknameChanges > 0) app.coins -= AppState.nicknameFee;
+        app.nicknameChanges += 1;
+      },
+      { body: { name } },
+    );
+  } finally {
+    nicknameRunning.delete(app);
+  }
   if (ok) {
     app.nickname = name.trim();
     app.notifyListeners();

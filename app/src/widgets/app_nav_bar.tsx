@@ -7,6 +7,7 @@ import { appAsset } from "../theme/app_assets";
 import { navBodyHeight, navBottomInset, navClearance } from "../theme/insets";
 import { useScreenFacts, type ScreenFacts } from "../theme/screen_metrics";
 import { PressFx } from "./press_fx";
+import { useBackAction } from "./back_guard";
 
 export enum NavIcon {
   store = "store",
@@ -56,6 +57,8 @@ export interface AppNavBarProps {
   gloryDot: boolean;
   /** For the accessibility labels; without it they are English. */
   app?: AppState;
+  /** A tab's own page (not the hall): the system back goes to the hall, as the Home tab does. */
+  backHome?: boolean;
 }
 
 /** The bar as every page builds it: dots and navigation from the controller. */
@@ -68,6 +71,7 @@ export function appNavBarFor(app: AppState, page: AppPage) {
       friendsDot={app.hasFriendNotice}
       gloryDot={app.gloryItemsNew >= 1}
       onNavigate={(p) => app.navigate(p)}
+      backHome={page !== AppPage.home && app.page === page}
     />
   );
 }
@@ -156,7 +160,16 @@ function NavTab({
   );
 }
 
-export function AppNavBar({ page, tasksDot, onNavigate, friendsDot, gloryDot, app }: AppNavBarProps) {
+export function AppNavBar({
+  page,
+  tasksDot,
+  onNavigate,
+  friendsDot,
+  gloryDot,
+  app,
+  backHome = false,
+}: AppNavBarProps) {
+  useBackAction(backHome ? () => onNavigate(AppPage.home) : null);
   const facts = useScreenFacts();
   const body = navBodyHeight(facts);
   const inset = navBottomInset(facts);

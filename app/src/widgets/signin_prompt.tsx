@@ -2,6 +2,7 @@
 // rewards, today highlighted, and one button that claims today's reward.
 
 import { useEffect, useRef, useState } from "react";
+import { useBackAction } from "./back_guard";
 import { argb, FitBox } from "game-ui";
 import { Sound } from "../audio/sound";
 import { AppState } from "../state/app_state";
@@ -129,6 +130,10 @@ export function SignInPrompt({ app }: { app: AppState }) {
     if (ok) Sound.reward();
     if (shown.current) setBusy(false);
   };
+  // The system back and Escape do what a tap beside the card does.
+  useBackAction(() => {
+    if (armed) app.dismissSignInPrompt();
+  }, "dialog");
   const live = armed && !busy;
   const cells = signInDayCells(app);
   const a = currentSignInDay(app);
