@@ -420,7 +420,7 @@ function printProfile(profile: Profile): void {
   console.log(`  script, self ms:\n${top(self, 30)}\n  inclusive ms:\n${top(incl, 70)}`);
 }
 
-function printTrace(events: TraceEvent[]): void {
+export function printTrace(events: TraceEvent[]): void {
   const names = new Map<string, string>();
   for (const e of events)
     if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, String(e.args?.name));

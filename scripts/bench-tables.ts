@@ -14,7 +14,8 @@
 //
 //   npx tsx scripts/bench-tables.ts [durak,belka,azi,togyz]
 //
-// ROUNDS=n plays each table and its floor n times, alternately; THROTTLE=n sets the CPU slowdown.
+// ROUNDS=n plays each table and its floor n times, alternately; THROTTLE=n sets the CPU slowdown;
+// TRACE=1 prints where the table's main thread spent its time; OUT=dir builds the client there.
 // Durak plays a seeded two-seat game (seed 11) against a bot, so its floor draws two seats; the deal
 // intro is kept (the stand-in waits for it before the first turn). The stand-ins' fill delays are 0;
 // Togyz kumalak plays with stakes on.
@@ -33,13 +34,15 @@ import { setTogyz, togyzLatestRoom } from "../tools/standin/src/routes/togyz.ts"
 import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { move as durakMove } from "./bench-durak.ts";
+import { move as durakMove, printTrace } from "./bench-durak.ts";
 import { look as aziLook } from "./bench-azi.ts";
 
 const CLIENT_DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-tables");
 const FLOOR_DIST = join(tmpdir(), "kovo-bench-floor");
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const ROUNDS = Number(process.env.ROUNDS ?? 1);
+// TRACE=1 also traces the table's main thread and prints where its time went (it slows the table)
+const TRACE = process.env.TRACE === "1";
 
 /** What the page probe watches: the table's root, the stake tap, what shows while a motion runs. */
 interface Watch {
@@ -440,7 +443,7 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     await t.enter(s, context, page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    const stop = await startTrace(cdp);
+    const stop = await startTrace(cdp, TRACE);
     const load0 = loadavg()[0]!;
     await t.stake(page);
     await page.waitForFunction(() => (window as unknown as { __tb: Probe }).__tb.first !== null, null, {
@@ -449,6 +452,7 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     await t.play(s, page);
     const r = (await page.evaluate(() => (window as unknown as { __tb: Probe }).__tb)) as Probe;
     const trace = await stop();
+    if (TRACE) printTrace(trace as Parameters<typeof printTrace>[0]);
     return { f: figuresOf(r, trace, (load0 + loadavg()[0]!) / 2), frames: r.frames };
   } finally {
     await context.close();

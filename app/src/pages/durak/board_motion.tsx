@@ -7,9 +7,11 @@ import {
   CardFlightPath,
   CardFlightShadow,
   Curves,
-  runAnimation,
+  motionTimes,
+  playSampledMotion,
   subscribeFrame,
   useEntrance,
+  type MotionPose,
 } from "game-ui";
 import type { DurakView } from "../../state/durak_models";
 import { DecoStyles } from "../../theme/deco_styles";
@@ -458,19 +460,47 @@ export function sweepStarts(
   return out;
 }
 
+/** The poses of a flying card's two shadow layers at a given air. */
+function shadowPoses(air: number): { low: MotionPose; lifted: MotionPose } {
+  const l = CardFlightPath.shadowLayersAt(air);
+  const transform = `translateY(${l.dy}px)`;
+  return { low: { transform, opacity: l.low }, lifted: { transform, opacity: l.lifted } };
+}
+
 /** A flying card's two shadow layers (the first two children of its box) at a given air. */
 function writeShadow(box: HTMLElement, air: number): void {
-  const l = CardFlightPath.shadowLayersAt(air);
-  const low = box.children[0] as HTMLElement | undefined;
-  const lifted = box.children[1] as HTMLElement | undefined;
+  const p = shadowPoses(air);
   for (const [el, o] of [
-    [low, l.low],
-    [lifted, l.lifted],
+    [box.children[0], p.low],
+    [box.children[1], p.lifted],
   ] as const) {
-    if (!el) continue;
-    el.style.transform = `translateY(${l.dy}px)`;
-    el.style.opacity = String(o);
+    if (!(el instanceof HTMLElement)) continue;
+    el.style.transform = o.transform;
+    el.style.opacity = String(o.opacity);
   }
+}
+
+/** Samples of a motion this long, 30 a second: the compositor moves the card between them. */
+const samplesOf = (from: number, to: number) => motionTimes(from, to, Math.max(2, (to - from) / 33));
+
+/**
+ * Plays a flying card's box (its two shadow layers first, then the card) on the compositor, from
+ * `fromMs` into the flight, where `at` gives the card's pose and air; the motions it started.
+ */
+function playFlyBox(
+  box: HTMLElement,
+  at: (ms: number) => { pose: MotionPose; air: number },
+  endMs: number,
+  fromMs = 0,
+): Animation[] {
+  const from = Math.min(endMs, Math.max(0, fromMs));
+  // each motion's times run from its own start
+  const times = samplesOf(from, endMs).map((t) => t - from);
+  const runs: (Animation | null)[] = [playSampledMotion(box, (ms) => at(ms + from).pose, times)];
+  const [low, lifted] = [box.children[0], box.children[1]] as (HTMLElement | undefined)[];
+  if (low) runs.push(playSampledMotion(low, (ms) => shadowPoses(at(ms + from).air).low, times));
+  if (lifted) runs.push(playSampledMotion(lifted, (ms) => shadowPoses(at(ms + from).air).lifted, times));
+  return runs.filter((r): r is Animation => r !== null);
 }
 
 /** A moving box's own layer while it flies; the layer goes with the box when the flight ends. */
@@ -530,38 +560,72 @@ export function SweepOverlay({
           startScale: 1,
         }),
     );
-    const paint = (t: number) => {
-      const ph = sweepPhases(t, toPile);
-      list.forEach((c, j) => {
-        const el = els[j];
-        if (!el) return;
-        const f = sweepFan(j, m);
-        const path = paths[j];
-        let px: number;
-        let py: number;
-        if (ph.fly === 0) {
-          px = c.x + (g.x - c.x) * ph.gather;
-          py = c.y + (g.y - c.y) * ph.gather;
-        } else {
-          const o = path.offsetAt(ph.fly);
-          px = T.x + o.dx;
-          py = T.y + o.dy;
-        }
-        const angle = c.angle + (f - c.angle) * ph.gather + path.angleAt(ph.fly);
-        const scale = (c.scale + (end - c.scale) * ph.fly) * (1 + 0.05 * path.airAt(ph.fly));
-        el.style.opacity = String(ph.opacity);
-        el.style.transform = `translate(${px - cardW / 2}px, ${py - cardH / 2}px) rotate(${angle}rad) scale(${scale})`;
-        writeShadow(el, path.airAt(ph.fly));
-      });
-      const lb = labelBox.current;
-      if (lb) {
-        const e = ph.label;
-        lb.style.opacity = String(clamp01(1 - (e - 0.55) / 0.35));
-        lb.style.transform = `translateX(${-(1 - clamp01(4 * e)) * 40}px)`;
+    const dur = sweepMs(toPile);
+    const cardAt = (c: SweepStart, j: number, ms: number) => {
+      const ph = sweepPhases(clamp01(ms / dur), toPile);
+      const f = sweepFan(j, m);
+      const path = paths[j];
+      let px: number;
+      let py: number;
+      if (ph.fly === 0) {
+        px = c.x + (g.x - c.x) * ph.gather;
+        py = c.y + (g.y - c.y) * ph.gather;
+      } else {
+        const o = path.offsetAt(ph.fly);
+        px = T.x + o.dx;
+        py = T.y + o.dy;
       }
+      const angle = c.angle + (f - c.angle) * ph.gather + path.angleAt(ph.fly);
+      const air = path.airAt(ph.fly);
+      const scale = (c.scale + (end - c.scale) * ph.fly) * (1 + 0.05 * air);
+      return {
+        pose: {
+          transform: `translate(${px - cardW / 2}px, ${py - cardH / 2}px) rotate(${angle}rad) scale(${scale})`,
+          opacity: ph.opacity,
+        },
+        air,
+      };
     };
-    paint(0);
-    return runAnimation(sweepMs(toPile), Curves.linear, paint, () => first.current.onDone());
+    const labelAt = (ms: number): MotionPose => {
+      const e = sweepPhases(clamp01(ms / dur), toPile).label;
+      return {
+        transform: `translateX(${-(1 - clamp01(4 * e)) * 40}px)`,
+        opacity: clamp01(1 - (e - 0.55) / 0.35),
+      };
+    };
+    const lb = labelBox.current;
+    // drawn at its start at once; sampled and handed to the compositor in the next task, on the
+    // page's clock, so a running sweep asks the main thread for nothing and a held clock holds it
+    list.forEach((c, j) => {
+      const el = els[j];
+      if (!el) return;
+      const p = cardAt(c, j, 0);
+      el.style.transform = p.pose.transform;
+      el.style.opacity = String(p.pose.opacity);
+      writeShadow(el, p.air);
+    });
+    if (lb) {
+      lb.style.transform = labelAt(0).transform;
+      lb.style.opacity = String(labelAt(0).opacity);
+    }
+    const t0 = performance.now();
+    const runs: Animation[] = [];
+    const play = setTimeout(() => {
+      const from = performance.now() - t0;
+      list.forEach((c, j) => {
+        if (els[j]) runs.push(...playFlyBox(els[j], (ms) => cardAt(c, j, ms), dur, from));
+      });
+      if (!lb) return;
+      const times = samplesOf(Math.min(dur, from), dur).map((t) => t - Math.min(dur, from));
+      const run = playSampledMotion(lb, (ms) => labelAt(ms + Math.min(dur, from)), times);
+      if (run) runs.push(run);
+    }, 0);
+    const done = setTimeout(() => first.current.onDone(), dur);
+    return () => {
+      clearTimeout(play);
+      clearTimeout(done);
+      for (const r of runs) r.cancel();
+    };
   }, []);
   return (
     <div
@@ -681,13 +745,31 @@ interface DrawFlight {
   path: CardFlightPath;
 }
 
-/** A draw flight's box at progress f (0 to 1): eased along its path, fading out at the end. */
-function writeDrawFlight(el: HTMLElement, fl: DrawFlight, f: number): void {
+/** A draw flight's pose at progress f (0 to 1): eased along its path, fading out at the end. */
+function drawFlightAt(fl: DrawFlight, f: number): { pose: MotionPose; air: number } {
   const e = easeOut(f);
   const o = fl.path.offsetAt(e);
-  el.style.opacity = String(f > 0.85 ? clamp01((1 - f) / 0.15) : 1);
-  el.style.transform = `translate(${fl.x + o.dx}px, ${fl.y + o.dy}px) rotate(${fl.path.angleAt(e)}rad) scale(${fl.path.scaleAt(e)})`;
-  writeShadow(el, fl.path.airAt(e));
+  return {
+    pose: {
+      opacity: f > 0.85 ? clamp01((1 - f) / 0.15) : 1,
+      transform: `translate(${fl.x + o.dx}px, ${fl.y + o.dy}px) rotate(${fl.path.angleAt(e)}rad) scale(${fl.path.scaleAt(e)})`,
+    },
+    air: fl.path.airAt(e),
+  };
+}
+
+/** The first elapsed time in [0, total] at which `reached` holds (it holds from there on). */
+function firstWhen(total: number, reached: (e: number) => boolean): number {
+  if (reached(0)) return 0;
+  if (!reached(total)) return total;
+  let lo = 0;
+  let hi = total;
+  while (hi - lo > 0.5) {
+    const mid = (lo + hi) / 2;
+    if (reached(mid)) hi = mid;
+    else lo = mid;
+  }
+  return hi;
 }
 
 /** A flying card's box; it takes its pose from its layer the moment it is laid out. */
@@ -716,46 +798,60 @@ function FlyBox({
 }
 
 /**
- * The frame loop of a layer of draw flights: each frame writes the launched flights' poses to
- * their boxes; the layer draws again only when one more flight leaves the deck (a flight waiting
- * to start is not in the page).
+ * A layer of draw flights: each flight joins the page when it leaves the deck (a flight waiting to
+ * start is not in the page) and is played by the compositor from there; timers mark the launches,
+ * the landings and the end, so a running layer asks the main thread for no frames.
  */
 function useDrawFlights(
   total: number,
   progress: (elapsed: number, k: number) => number,
   count: number,
-  onFrame: (elapsed: number) => void,
+  onLand: (k: number) => void,
   onDone: () => void,
 ): { launched: number; place: (k: number, fl: DrawFlight) => (el: HTMLElement) => void } {
   const [launched, setLaunched] = useState(0);
-  const boxes = useRef(new Map<number, { el: HTMLElement; fl: DrawFlight }>());
-  const elapsed = useRef(0);
-  const read = useRef({ progress, onFrame, onDone });
-  read.current = { progress, onFrame, onDone };
+  const start = useRef<number | null>(null);
+  const runs = useRef<Animation[]>([]);
+  const read = useRef({ progress, onLand, onDone });
+  read.current = { progress, onLand, onDone };
   useLayoutEffect(() => {
+    const t0 = performance.now();
+    start.current = t0;
+    const r = read.current;
+    const launch = Array.from({ length: count }, (_, k) => firstWhen(total, (e) => r.progress(e, k) > 0));
+    const land = Array.from({ length: count }, (_, k) => firstWhen(total, (e) => r.progress(e, k) >= 1));
     let shown = 0;
-    return runAnimation(
-      total,
-      Curves.linear,
-      (_v, t) => {
-        const e = t * total;
-        elapsed.current = e;
-        const r = read.current;
-        let live = 0;
-        while (live < count && r.progress(e, live) > 0) live++;
-        if (live !== shown) {
-          shown = live;
-          setLaunched(live);
-        }
-        for (const [k, b] of boxes.current) writeDrawFlight(b.el, b.fl, r.progress(e, k));
-        r.onFrame(e);
-      },
-      () => read.current.onDone(),
-    );
+    let landed = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // one timer at a time, set for the next launch, landing or the end
+    const step = () => {
+      timer = null;
+      const e = performance.now() - t0;
+      let live = shown;
+      while (live < count && launch[live]! <= e) live++;
+      if (live !== shown) {
+        shown = live;
+        setLaunched(live);
+      }
+      while (landed < count && land[landed]! <= e) read.current.onLand(landed++);
+      if (e >= total) {
+        read.current.onDone();
+        return;
+      }
+      const next = Math.min(total, launch[shown] ?? total, land[landed] ?? total);
+      timer = setTimeout(step, Math.max(0, next - e));
+    };
+    step();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      for (const run of runs.current) run.cancel();
+      runs.current = [];
+    };
   }, [total, count]);
   const place = (k: number, fl: DrawFlight) => (el: HTMLElement) => {
-    boxes.current.set(k, { el, fl });
-    writeDrawFlight(el, fl, read.current.progress(elapsed.current, k));
+    const from = start.current === null ? 0 : performance.now() - start.current;
+    const land = firstWhen(total, (e) => read.current.progress(e, k) >= 1);
+    runs.current.push(...playFlyBox(el, (ms) => drawFlightAt(fl, read.current.progress(ms, k)), land, from));
   };
   return { launched, place };
 }
@@ -778,14 +874,11 @@ export function MyDrawOverlay({
   const n = Math.min(6, Math.max(1, count));
   const total = 80 * (n - 1) + delay + 340;
   const cards = useCards();
-  const landed = useRef(0);
   const { launched, place } = useDrawFlights(
     total,
     (e, d) => myDrawProgress(e, d, delay),
     n,
-    (e) => {
-      while (landed.current < n && myDrawProgress(e, landed.current, delay) >= 1) onCard(landed.current++, n);
-    },
+    (d) => onCard(d, n),
     onDone,
   );
   // the deck and my hand as the draw began
