@@ -10,6 +10,8 @@ import {
   setDurak,
   setDurakRp,
 } from "../tools/standin/src/routes/durak.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
+import { walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
 import {
@@ -498,6 +500,8 @@ test("at the end group two quick taps on Ready to claim send one claim, then the
 }) => {
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  // two matches played already: this one completes the three-match task
+  walletOf(standin, sessionState(standin).players.p1!).taskProgress = { play_3: 2 };
   const page = await socialPhone(browser, baseURL!, "p1");
   await enterQuickRoom(page, standin, {
     players: 2,
