@@ -8,7 +8,7 @@ import { appAsset } from "../../theme/app_assets";
 import { avatarFace } from "../../widgets/small_pieces";
 import { PressFx } from "../../widgets/press_fx";
 import { DurakCountBadge, DurakGoldRing, DurakHat, skinAsset } from "./durak_skin";
-import { hatSeats, PayoutTag, payoutFacts, SeatHat, type PayoutFacts } from "./board_end";
+import { PayoutTag, payoutFacts, SeatHat, type PayoutFacts } from "./board_end";
 import { alignedOffset, SeatEmote, seatAlignments, seatSlots } from "./table_helpers";
 import {
   durakDealtCount,
@@ -146,7 +146,8 @@ export function opponentSeatLook(
     count: seat.rank !== null && !dealing ? "✓" : String(o.dealtCount),
     emote,
     emoteText: emote === null ? "" : app.durakEmoteText(emote),
-    hat: seat.rank === 1 ? DurakHat.crown : hatSeats(view).jester === seat.id ? DurakHat.jester : null,
+    // with no durak named every seat without a place is one; the flight still goes to one of them
+    hat: seat.rank === 1 ? DurakHat.crown : isDurakSeat(view, seat) ? DurakHat.jester : null,
     status,
     takes: defender && view.defenderTook,
     facts,
@@ -404,11 +405,7 @@ export function mySeatLook(
     facts,
     factsKey: facts?.key ?? "",
     hat:
-      seat?.rank === 1
-        ? DurakHat.crown
-        : seat !== null && hatSeats(view).jester === me
-          ? DurakHat.jester
-          : null,
+      seat?.rank === 1 ? DurakHat.crown : seat !== null && isDurakSeat(view, seat) ? DurakHat.jester : null,
   };
 }
 

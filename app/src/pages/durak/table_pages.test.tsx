@@ -19,6 +19,7 @@ import { boardMissing, DurakGamePage, gameViewFor, GameView } from "./game_page"
 import { DurakLobby, highlightAlign, lobbyCardHeight } from "./durak_lobby";
 import { amountText, placeCell, resultHead, shortNick } from "./result_page";
 import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
+import { mySeatLook, opponentSeatLook } from "./board_seats";
 import { DurakHat } from "./durak_skin";
 import { pressKey } from "./private_room_page";
 import { stripFacts, stripOneLine } from "../../widgets/mission_strip";
@@ -404,6 +405,33 @@ describe("payout tags and hats", () => {
     const draw = testDurakView({ over: true, players: [{ id: "a", rank: 2 }, { id: "b" }] });
     expect(hatSeats(draw)).toEqual({ crown: null, jester: "b" });
     expect([hatLandMs(DurakHat.crown) - 16, hatLandMs(DurakHat.jester) - 16]).toEqual([1084, 1344]);
+  });
+});
+
+describe("seat hats", () => {
+  const look = (view: ReturnType<typeof testDurakView>, id: string) => {
+    const app = tableApp();
+    const o = { active: false, mayAdd: false, passShown: false, dealing: false, dealtCount: 0 };
+    return id === "me"
+      ? mySeatLook(app, view, "me", { mustAct: false, dealing: false, passShown: false }).hat
+      : opponentSeatLook(
+          app,
+          view,
+          view.players.find((s) => s.id === id)!,
+          o,
+        ).hat;
+  };
+  it.each([
+    ["a named durak", { durakId: "b" }, [DurakHat.crown, DurakHat.jester, null]],
+    ["no durak named: every seat without a place", {}, [DurakHat.crown, DurakHat.jester, DurakHat.jester]],
+    ["mid-game", { over: false }, [DurakHat.crown, null, null]],
+  ])("%s", (_name, extra, want) => {
+    const view = testDurakView({
+      over: true,
+      players: [{ id: "a", rank: 1 }, { id: "b" }, { id: "me" }],
+      ...extra,
+    });
+    expect(["a", "b", "me"].map((id) => look(view, id))).toEqual(want);
   });
 });
 
