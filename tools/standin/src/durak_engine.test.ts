@@ -272,9 +272,10 @@ describe("moves", () => {
     const attacked = last(act(st, "a", { move: "attack", card: "7♥" }));
     expect(attacked.places.a).toBe(1);
     const end = last(act(attacked, "b", { move: "defend", card: "8♥" }));
-    expect([end.over, end.durakId, end.places]).toEqual([true, "b", { a: 1, b: 2 }]);
+    // the durak never gets out of the game, so has no place
+    expect([end.over, end.durakId, end.places]).toEqual([true, "b", { a: 1 }]);
     const gaveUp = last(act(position({ hands: three3() }), "c", { move: "surrender" }));
-    expect([gaveUp.over, gaveUp.durakId, gaveUp.places.c]).toEqual([true, "c", 3]);
+    expect([gaveUp.over, gaveUp.durakId, gaveUp.places]).toEqual([true, "c", { a: 1, b: 2 }]);
   });
 });
 

@@ -340,13 +340,15 @@ export function act(state: EngineState, id: string, m: Move): MoveResult {
   return { ok: true, steps };
 }
 
-/** The game ends at once and `id` is the durak; the others take the next places in seat order. */
+/**
+ * The game ends at once and `id` is the durak; the others take the next places in seat order. A
+ * place is for a player out of the game, so the durak, who never gets out, has none.
+ */
 function surrender(st: EngineState, id: string): void {
   let place = Object.keys(st.places).length + 1;
   for (const other of orderFrom(st, st.attacker)) {
     if (other !== id && isActive(st, other)) st.places[other] = place++;
   }
-  st.places[id] = place;
   st.over = true;
   st.durakId = id;
 }
@@ -400,8 +402,8 @@ export function resolveTrick(state: EngineState): EngineState | null {
   const left = st.ids.filter((id) => isActive(st, id));
   if (left.length <= 1) {
     st.over = true;
+    // the last one holding cards is the durak, without a place
     st.durakId = left[0] ?? null;
-    if (left[0] !== undefined) st.places[left[0]] = Object.keys(st.places).length + 1;
     return st;
   }
   const next = taken

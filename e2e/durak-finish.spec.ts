@@ -1,0 +1,88 @@
+import { test, expect } from "./fixtures";
+import {
+  DURAK_DEALS,
+  durakBotGivesUp,
+  fixedDeal,
+  pauseDurakRoom,
+  setDurak,
+} from "../tools/standin/src/routes/durak.ts";
+import { durakPhones, enterQuickRoom, handTakesTaps, shownTable, tableCards, viewOf } from "./durak_board";
+
+// What the board shows once I am out of the game: the finish panel under the table while the
+// others play on, and the seats at the end.
+
+const socialPhone = durakPhones();
+
+test("on a small phone the finish panel lies under the table, not over its cards", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  await page.setViewportSize({ width: 360, height: 640 });
+  const room = await enterQuickRoom(page, standin, DURAK_DEALS.firstOutWhileOthersPlay);
+  await handTakesTaps(page, 20_000);
+  for (const [card, left] of [
+    ["6♥", 2],
+    ["6♦", 1],
+    ["6♠", 0],
+  ] as const) {
+    await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+    // the board takes no tap within 300 ms of the move before
+    await page.clock.runFor(350);
+    await page.getByTestId(`hand-${card}`).click();
+    await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(left);
+  }
+  const panel = page.getByTestId("durak-finish-panel");
+  await expect(panel.getByTestId("durakMission")).toBeVisible();
+  // the bots play on: they rest while a trick of theirs lies on the table
+  await expect(async () => {
+    pauseDurakRoom(standin, room, false);
+    await expect.poll(() => viewOf(standin, room)?.table.length ?? 0).toBeGreaterThan(0);
+    pauseDurakRoom(standin, room);
+    expect(viewOf(standin, room)!.table.length).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
+  const onTable = tableCards(viewOf(standin, room)!);
+  await expect.poll(() => shownTable(page)).toEqual(onTable);
+  // the panel's entrance and the card's flight have run their course
+  await page.clock.runFor(1500);
+  const p = (await panel.boundingBox())!;
+  // the cards, and the grid's box, where the rest of the trick goes
+  const cards = await page
+    .locator("[data-testid=durak-table-grid], [data-testid=durak-table-grid] [data-card]")
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  expect(cards.length).toBeGreaterThan(1);
+  for (const c of cards) {
+    const apart = c.bottom <= p.y || c.top >= p.y + p.height || c.right <= p.x || c.left >= p.x + p.width;
+    expect(apart, `a card at ${c.top}-${c.bottom} and the panel at ${p.y}-${p.y + p.height}`).toBe(true);
+  }
+  await page.screenshot({ path: test.info().outputPath("finish-panel-360.png") });
+});
+
+test("a bot that gives up is the durak: its seat reads DURAK under the jester cap", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
+  const room = await enterQuickRoom(page, standin, {
+    players: 2,
+    deck: fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣"),
+  });
+  await handTakesTaps(page, 10_000);
+  durakBotGivesUp(standin, room);
+  await page.getByTestId("hand-8♥").click();
+  const board = page.getByTestId("durak-board");
+  await expect(board).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+  // the jester's flight and landing
+  await page.clock.runFor(2500);
+  const seat = page.locator("[data-seat^=BOT-]");
+  await expect(seat.getByTestId("hat-seat-jester")).toHaveAttribute("data-landed", "true");
+  await expect(seat.getByTestId("payout-tag")).toContainText("DURAK");
+  await page.screenshot({ path: test.info().outputPath("durak-seat.png") });
+});
