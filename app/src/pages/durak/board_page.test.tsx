@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { AppLanguage } from "../../state/app_page";
 import { AppState } from "../../state/app_state";
@@ -6,6 +6,7 @@ import { AppStateScope } from "../../state/app_state_scope";
 import { RpChange } from "../../state/durak_models";
 import { testDurakView } from "../../state/durak_fixtures.test_helper";
 import { setUnderTest } from "../../net/api_client";
+import { TaskItem } from "../../state/tasks_model";
 import { DurakGamePage } from "./game_page";
 
 /** The z-index of the board layer that holds an element (the layers are the board's children). */
@@ -86,5 +87,64 @@ describe("board layers", () => {
     const pill = screen.getByTestId("durak-link-down");
     expect(paintsOver(pill, screen.getByTestId("cd-3"), board)).toBe(true);
     expect(paintsOver(pill, screen.getByTestId("durak-deal-overlay"), board)).toBe(true);
+  });
+
+  it.each([
+    // room 300 - (134 + 284 x 238/324) < 0: the strip lets the panel give up 54 of its 200 px
+    ["with the mission strip", true, "146px"],
+    ["without it", false, "200px"],
+  ])("shrinks the finish panel %s towards the room the table leaves", (_name, strip, height) => {
+    // jsdom lays nothing out: the area is 390 x 300 and the panel 200 high
+    const sizes: Record<string, { w: number; h: number }> = {
+      "durak-table-area": { w: 390, h: 300 },
+    };
+    const of = (el: HTMLElement) => sizes[el.dataset.testid ?? ""];
+    const client = (k: "w" | "h") => ({
+      configurable: true,
+      get(this: HTMLElement) {
+        return of(this)?.[k] ?? 0;
+      },
+    });
+    const offset = {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement?.dataset.testid === "durak-finish-panel" ? 200 : 0;
+      },
+    };
+    const saved = ["clientWidth", "clientHeight", "offsetHeight"].map(
+      (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+    );
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", client("w"));
+    Object.defineProperty(HTMLElement.prototype, "clientHeight", client("h"));
+    Object.defineProperty(HTMLElement.prototype, "offsetHeight", offset);
+    try {
+      const app = new AppState();
+      app.language = AppLanguage.en;
+      app.playerId = "me";
+      app.serverToken = "t1";
+      app.durakView = testDurakView({
+        players: [
+          { id: "me", rank: 1 },
+          { id: "a", cards: 3 },
+          { id: "b", cards: 2 },
+        ],
+        attackerId: "a",
+        defenderId: "b",
+      });
+      app.durakRankChange = new RpChange({ delta: 20, value: 105, tier: 1, stage: 2, promoted: false });
+      const task = new TaskItem("play_3", "玩3局", "3 ойын", "", "", "Play 3", 1, 3, 50);
+      vi.spyOn(app, "durakMissionTask", "get").mockReturnValue(strip ? task : null);
+      render(
+        <AppStateScope app={app}>
+          <DurakGamePage onProfile={() => {}} />
+        </AppStateScope>,
+      );
+      expect(screen.getByTestId("durak-finish-panel").style.height).toBe(height);
+    } finally {
+      for (const [k, d] of saved) {
+        if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+        else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+      }
+    }
   });
 });

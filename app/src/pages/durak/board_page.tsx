@@ -693,6 +693,7 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
             onBadge={stable.badge}
             drops={dropsCache.current(view.table.flatMap((_, i) => (liveDrop(i) ? [i] : [])))}
             areaBox={areaBox}
+            finishExtra={app.durakMissionTask !== null ? 54 : 0}
             finishPanel={
               finished &&
               !view.over &&
@@ -1319,9 +1320,12 @@ const TableArea = memo(function TableArea({
   drops,
   fromOf,
   finishPanel,
+  finishExtra,
   areaBox,
 }: {
   finishPanel: ReactNode;
+  /** How far the finish panel may shrink: 54 while it holds the mission strip, else 0. */
+  finishExtra: number;
   table: DurakView["table"];
   dealing: boolean;
   players: number;
@@ -1330,67 +1334,81 @@ const TableArea = memo(function TableArea({
   onBadge: () => void;
   drops: ReadonlySet<number>;
   fromOf: (card: string, by: string, defence: boolean) => { x: number; y: number };
-  /** Filled with the area's box on the board whenever it changes. */
+  /** Filled with the table's box on the board (the area above the finish panel) when it changes. */
   areaBox: { current: AreaBox | null };
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ w: 0, h: 0 });
+  const gridRef = useRef<HTMLDivElement>(null);
+  // the whole area, which the finish panel's room is measured against, and the table above it
+  const [box, setBox] = useState({ w: 0, h: 0, gridH: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    const grid = gridRef.current;
+    if (!el || !grid) return;
     const read = () => {
       const board = el.closest("[data-testid=durak-board]");
       if (board) {
-        const a = el.getBoundingClientRect();
+        const a = grid.getBoundingClientRect();
         const b = board.getBoundingClientRect();
         areaBox.current = {
           left: a.left - b.left,
           top: a.top - b.top,
-          width: el.clientWidth,
-          height: el.clientHeight,
+          width: grid.clientWidth,
+          height: grid.clientHeight,
         };
       }
-      setBox((b) =>
-        b.w === el.clientWidth && b.h === el.clientHeight ? b : { w: el.clientWidth, h: el.clientHeight },
-      );
+      const next = { w: el.clientWidth, h: el.clientHeight, gridH: grid.clientHeight };
+      setBox((b) => (b.w === next.w && b.h === next.h && b.gridH === next.gridH ? b : next));
     };
     read();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(read);
     ro.observe(el);
+    ro.observe(grid);
     return () => ro.disconnect();
   }, [areaBox]);
   const badge = useMemo(() => <TransferBadge label={badgeLabel} onTap={onBadge} />, [badgeLabel, onBadge]);
   const s = tableGridScale(box.w);
-  const place = gridTop(box.w, box.h, table.length, players);
+  const place = gridTop(box.w, box.gridH, table.length, players);
   return (
-    <div ref={ref} data-testid="durak-table-area" style={{ flex: 1, minHeight: 0, position: "relative" }}>
-      {finishPanel !== null && (
-        <FinishPanelFit room={box.h - finishTableNeed(players - 1, box.w)}>{finishPanel}</FinishPanelFit>
-      )}
-      {!dealing && table.length > 0 && s > 0 && (
-        <div
-          style={{
-            position: "absolute",
-            left: 92,
-            right: 60,
-            top: place.top,
-            height: place.height,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
-          <div style={{ transform: `scale(${s})`, transformOrigin: "50% 0" }}>
-            <TableGrid table={table} badgeCell={badgeCell} badge={badge} drops={drops} fromOf={fromOf} />
+    <div
+      ref={ref}
+      data-testid="durak-table-area"
+      style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+    >
+      <div ref={gridRef} style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {!dealing && table.length > 0 && s > 0 && (
+          <div
+            style={{
+              position: "absolute",
+              left: 92,
+              right: 60,
+              top: place.top,
+              height: place.height,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <div style={{ transform: `scale(${s})`, transformOrigin: "50% 0" }}>
+              <TableGrid table={table} badgeCell={badgeCell} badge={badge} drops={drops} fromOf={fromOf} />
+            </div>
           </div>
-        </div>
+        )}
+      </div>
+      {finishPanel !== null && (
+        <FinishPanelFit room={box.h - finishTableNeed(players - 1, box.w)} extra={finishExtra}>
+          {finishPanel}
+        </FinishPanelFit>
       )}
     </div>
   );
 });
 
-/** The finish panel under the table: scaled towards the room the table leaves, never up. */
-function FinishPanelFit({ room, children }: { room: number; children: ReactNode }) {
+/**
+ * The finish panel under the table, which takes the height left above it: scaled towards the
+ * room the table needs, by at most `extra` pixels, never up.
+ */
+function FinishPanelFit({ room, extra, children }: { room: number; extra: number; children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   const [h, setH] = useState(0);
   useLayoutEffect(() => {
@@ -1403,13 +1421,23 @@ function FinishPanelFit({ room, children }: { room: number; children: ReactNode 
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const scale = finishPanelScale(room, 0, h);
+  const scale = finishPanelScale(room, extra, h);
   return (
     <div
       data-testid="durak-finish-panel"
-      style={{ position: "absolute", left: 62, right: 62, bottom: 10, height: h * scale }}
+      style={{ flex: "none", margin: "0 62px 10px", height: h * scale, position: "relative" }}
     >
-      <div ref={inner} style={{ transform: `scale(${scale})`, transformOrigin: "50% 0" }}>
+      <div
+        ref={inner}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          transform: `scale(${scale})`,
+          transformOrigin: "50% 0",
+        }}
+      >
         {children}
       </div>
     </div>
