@@ -1,5 +1,11 @@
 import { test, expect } from "./fixtures";
-import { DURAK_DEALS, durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
+import {
+  DURAK_DEALS,
+  durakScenario,
+  pauseDurakRoom,
+  pauseDurakRoomAt,
+  setDurak,
+} from "../tools/standin/src/routes/durak.ts";
 import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
 import {
@@ -28,6 +34,8 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   await noteFlights(page);
   const room = durakScenario(standin, "p1", DURAK_DEALS.firstOutWhileOthersPlay);
+  // the bots wait from my finish on while the test steps the crown's flight
+  pauseDurakRoomAt(standin, room, (g) => g.places.p1 !== undefined);
   void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
   const hand = page.getByTestId("durak-hand");
   await expect(hand).toHaveCSS("pointer-events", "auto", { timeout: 20_000 });
@@ -39,11 +47,10 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
   await expect(attackOnTable(page, "6♦")).toBeVisible();
-  // the board takes no tap within 300 ms of the move before
-  await page.waitForTimeout(350);
-
-  // from my last card on, the board's time is the test's
+  // from my last card on, the board's time is the test's; it takes no tap within 300 ms of the
+  // move before
   await pauseClock(page);
+  await page.clock.runFor(350);
   await page.getByTestId("hand-6♠").click();
   const crown = page.getByTestId("hatfly-crown");
   await runClockUntil(page, async () => (await crown.count()) > 0);
@@ -69,9 +76,12 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   await expect(page.getByTestId("durak-finish-panel")).toContainText("RP");
   await expect(page.getByTestId("durak-finish-panel").getByTestId("durakMission")).toBeVisible();
   await shot("crown-landed");
+  expect(viewOf(standin, room)?.over).toBe(false);
 
   // the bots play on to the end; the jester flies 260 ms after its layer starts
   const jester = page.getByTestId("hatfly-jester");
+  pauseDurakRoom(standin, room, false);
+  await expect.poll(() => viewOf(standin, room)?.over, { timeout: 30_000 }).toBe(true);
   await runClockUntil(page, async () => (await jester.count()) > 0, 100);
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true");
   expect(viewOf(standin, room)?.over).toBe(true);

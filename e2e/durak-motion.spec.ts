@@ -5,9 +5,11 @@ import {
   DURAK_DEALS,
   durakScenario,
   pauseDurakRoom,
+  pauseDurakRoomAt,
   refuseDurakMoves,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
+import type { EngineState } from "../tools/standin/src/durak_engine.ts";
 import { cueNames, cueRecords } from "./cue_records";
 import type { socialPhone as openPhone } from "./social_phone";
 import { attackOnTable, durakPhones, enterQuickRoom, handTakesTaps, shownHand, viewOf } from "./durak_board";
@@ -25,10 +27,12 @@ async function seated(
   standin: Standin,
   sc: Parameters<typeof durakScenario>[2],
   introMs: number,
+  pauseAt?: (game: EngineState) => boolean,
 ): Promise<{ page: Page; room: string }> {
   const page = await socialPhone(browser, baseURL, "p1", undefined, { clock: true });
   await pauseClock(page);
   const room = await enterQuickRoom(page, standin, sc);
+  if (pauseAt) pauseDurakRoomAt(standin, room, pauseAt);
   await page.clock.runFor(introMs);
   await expect(page.locator("[data-testid^=dealfly-]")).toHaveCount(0);
   return { page, room };
@@ -54,7 +58,15 @@ test("a trick the bots beat off: DEFENDED, the pile grows on landing, the bots d
 }) => {
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
-  const { page, room } = await seated(browser, baseURL!, standin, DURAK_DEALS.othersDraw, 6000);
+  // the bots wait once the trick is beaten off, so its draws are all the counts show
+  const { page, room } = await seated(
+    browser,
+    baseURL!,
+    standin,
+    DURAK_DEALS.othersDraw,
+    6000,
+    (g) => g.discard > 0,
+  );
   const [, first, second] = view(standin, room).players.map((p) => p.id);
   await expect(page.getByTestId("durak-sweep")).toBeAttached({ timeout: 20_000 });
   await cueRecords(page, { clear: true });

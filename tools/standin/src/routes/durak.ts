@@ -153,6 +153,8 @@ export interface DurakRoom {
   /** Bots wait until then (after a deal or a trick's end). */
   botsFrom: number;
   paused: boolean;
+  /** The room pauses at the first table this holds for. */
+  pauseAt: ((game: EngineState) => boolean) | null;
   log: DurakFrameRecord[];
   /** Refusals a test set for a player's next moves. */
   refusals: Record<string, RefusalMode[]>;
@@ -296,6 +298,15 @@ export function pauseDurakRoom(s: Standin, number: string, paused = true): void 
   room.turnTimer = cancel(s, room.turnTimer);
   room.botTimer = cancel(s, room.botTimer);
   if (!paused && room.game && !room.game.over) scheduleTurn(s, room);
+}
+
+/**
+ * Pauses the room at the first table that `at` holds for, before anyone moves from it: a test
+ * steps the page's clock there while the bots would play on in real time.
+ */
+export function pauseDurakRoomAt(s: Standin, number: string, at: (game: EngineState) => boolean): void {
+  const room = st(s).rooms.get(number);
+  if (room) room.pauseAt = at;
 }
 
 /** The player's next moves are refused in these ways, one each. */
@@ -599,6 +610,7 @@ export function openDurakRoom(s: Standin, opts: RoomOptions): string {
     readyTimer: null,
     botsFrom: 0,
     paused: false,
+    pauseAt: null,
     log: [],
     refusals: {},
     giveUp: new Map(),
@@ -779,6 +791,10 @@ function scheduleTurn(s: Standin, room: DurakRoom, keepDeadline = false): void {
   room.turnTimer = cancel(s, room.turnTimer);
   room.botTimer = cancel(s, room.botTimer);
   const game = room.game;
+  if (game && room.pauseAt?.(game)) {
+    room.pauseAt = null;
+    room.paused = true;
+  }
   if (!game || game.over || room.paused) return;
   if (!keepDeadline) room.turnDeadline = Date.now() + settings.turnSeconds * 1000;
   const who = turnPlayer(game);
