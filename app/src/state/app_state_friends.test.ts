@@ -174,6 +174,15 @@ describe("friend operations", () => {
     ]);
   });
 
+  it("a second request for the same player while one is in flight sends nothing", async () => {
+    const app = signedIn({ "/api/friends/request": { body: { friends: [], blocked: [] } } });
+    const both = await Promise.all([app.sendFriendRequest("f1"), app.sendFriendRequest("f1")]);
+    expect(both).toEqual([true, false]);
+    expect(calls.filter((c) => c.path === "/api/friends/request")).toHaveLength(1);
+    expect(await app.sendFriendRequest("f1")).toBe(true);
+    expect(calls.filter((c) => c.path === "/api/friends/request")).toHaveLength(2);
+  });
+
   it("a refusal toasts the translated server text, a transport failure the network text", async () => {
     const app = signedIn({ "/api/friends/block": { status: 400, body: { error: "玩家不存在", code: "x" } } });
     expect(await app.blockFriend(row)).toBe(false);

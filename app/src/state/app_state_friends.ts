@@ -155,18 +155,28 @@ function toastFailure(app: AppState, e: unknown): void {
 
 // ---- friend operations -----------------------------------------------------------------------------
 
+// Operations in flight, by controller, path and player: a second tap meanwhile sends nothing.
+const friendOpsRunning = new WeakMap<AppState, Set<string>>();
+
 export async function friendAction(app: AppState, path: FriendOpPath, id: string): Promise<boolean> {
   const token = app.serverToken;
   if (token === null || underTest()) {
     app.showToast(connectFirstText(app));
     return false;
   }
+  const running = friendOpsRunning.get(app) ?? new Set<string>();
+  friendOpsRunning.set(app, running);
+  const key = `${path} ${id}`;
+  if (running.has(key)) return false;
+  running.add(key);
   try {
     adoptFriends(app, await ApiClient.friendOp(path, token, id));
     return true;
   } catch (e) {
     toastFailure(app, e);
     return false;
+  } finally {
+    running.delete(key);
   }
 }
 

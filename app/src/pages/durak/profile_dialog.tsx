@@ -9,6 +9,7 @@ import { kStatsGames, gameLabel } from "../../state/offered_games";
 import { GloryShowcaseView, gloryDefaultThreshold } from "../../state/glory_models";
 import { AppDialog, DialogAction, showAppDialog } from "../../widgets/app_dialog";
 import { DismissWithPage } from "../../widgets/dismiss_with_page";
+import { useBusyCall } from "../../widgets/use_busy_call";
 import { avatarFace } from "../../widgets/small_pieces";
 import { RankBadge, rankNameOfTier } from "../../widgets/rank_badge";
 import { GloryMedal } from "../../widgets/glory_medal";
@@ -239,6 +240,7 @@ function ProfileCard(p: {
 }) {
   const { app, reply, playerId } = p;
   const [sent, setSent] = useState(false);
+  const [, runOnce] = useBusyCall();
   const [ranks] = useState(() => rankMap(reply, playerId, p.game, p.rankTier, p.rankStage));
   const replyAvatar = typeof reply?.["avatar"] === "string" ? (reply["avatar"] as string) : "";
   const avatar = p.avatar !== "" ? p.avatar : replyAvatar !== "" ? replyAvatar : firstGrapheme(p.nickname);
@@ -368,7 +370,7 @@ function ProfileCard(p: {
         onTap={
           action === "add"
             ? () => {
-                void (async () => {
+                void runOnce(async () => {
                   if (!isBot(playerId) && !(await app.sendFriendRequest(playerId))) return;
                   app.showToast(
                     app.tr(
@@ -379,7 +381,7 @@ function ProfileCard(p: {
                     ),
                   );
                   setSent(true);
-                })();
+                });
               }
             : null
         }
