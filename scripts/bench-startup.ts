@@ -16,8 +16,9 @@
 // more cold load of the client per slow-down, where the main thread's time went before the tap.
 
 import { execFileSync } from "node:child_process";
-import { cpSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { tmpdir } from "node:os";
 import { chromium, type Browser, type BrowserContext, type CDPSession } from "@playwright/test";
 import { startStandin, type Standin } from "../tools/standin/src/server.ts";
@@ -42,7 +43,7 @@ const PHONE = {
 
 type Serving = "plain" | "compressed";
 
-interface Target {
+export interface Target {
   label: "client" | "bare";
   dist: string;
   marker: string;
@@ -54,7 +55,7 @@ interface Bytes {
   decoded: number;
 }
 
-interface Run {
+export interface Run {
   fcp: number;
   lcp: number;
   marker: number;
@@ -164,12 +165,22 @@ async function throttled(context: BrowserContext, rate: number, noCache: boolean
   return { page, cdp };
 }
 
-const waitFor = (until: string) =>
-  new Function(
-    `const b = window.__bench; return b && b.marker > 0 && b.resources && (${until});`,
-  ) as () => boolean;
+/**
+ * Waits until the probe has noted what `until` asks. Polled over the protocol with a bare
+ * expression: the automation's own waiting would run its large helper script in the page meanwhile.
+ */
+async function waitFor(cdp: CDPSession, until: string): Promise<void> {
+  const expression = `(() => { const b = window.__bench; return !!(b && b.marker > 0 && b.resources && (${until})); })()`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${until}`);
+}
 
-async function coldLoad(
+export async function coldLoad(
   browser: Browser,
   t: Target,
   serving: Serving,
@@ -183,7 +194,7 @@ async function coldLoad(
     const { page, cdp } = await throttled(context, rate, true);
     const stop = trace ? await trace(cdp) : null;
     await page.goto(t.urls[serving]);
-    await page.waitForFunction(waitFor(tapAt ? "b.pressDrawn > 0" : "true"), null, { timeout: 60_000 });
+    await waitFor(cdp, tapAt ? "b.pressDrawn > 0" : "true");
     // the largest paint may come a frame after the page
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const b = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
@@ -208,7 +219,7 @@ async function coldLoad(
 }
 
 /** Where the guest button's middle is on this phone's screen. */
-async function guestButtonMiddle(browser: Browser, url: string): Promise<{ x: number; y: number }> {
+export async function guestButtonMiddle(browser: Browser, url: string): Promise<{ x: number; y: number }> {
   const context = await phone(browser);
   try {
     const page = await context.newPage();
@@ -240,11 +251,11 @@ async function hallLoads(browser: Browser, s: Standin, url: string, rate: number
     );
     await context.addInitScript(probe('[data-testid="hall-page"]', null));
     // a fresh context's cache is empty: the first load is cold, the second warm
-    const { page } = await throttled(context, rate, false);
+    const { page, cdp } = await throttled(context, rate, false);
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
       await page.goto(url);
-      await page.waitForFunction(waitFor("true"), null, { timeout: 60_000 });
+      await waitFor(cdp, "true");
       times.push(await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.marker));
     }
     return [times[0]!, times[1]!];
@@ -266,13 +277,14 @@ type TraceEvent = {
   args?: Record<string, unknown>;
 };
 
-function traceWatch(out: (events: TraceEvent[]) => void) {
+export function traceWatch(out: (events: TraceEvent[]) => void) {
   return async (cdp: CDPSession) => {
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => events.push(...e.value));
     const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
     await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing,loading",
+      categories:
+        "devtools.timeline,disabled-by-default-devtools.timeline,v8,disabled-by-default-v8.compile,blink.user_timing,loading",
       transferMode: "ReportEvents",
     });
     return async () => {
@@ -284,7 +296,8 @@ function traceWatch(out: (events: TraceEvent[]) => void) {
 }
 
 /** The renderer main thread's time up to the tap, by what it did, and its longest tasks. */
-function printTrace(events: TraceEvent[], tapMs: number): void {
+export function printTrace(events: TraceEvent[], tapMs: number): void {
+  if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify(events));
   const names = new Map<string, string>();
   for (const e of events)
     if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
@@ -367,7 +380,7 @@ function printTrace(events: TraceEvent[], tapMs: number): void {
 
 // --- reporting -----------------------------------------------------------------------------------
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   const mid = Math.floor(s.length / 2);
@@ -462,7 +475,7 @@ function report(runs: Record<string, Run[]>, rate: number, hall: [number, number
 }
 
 /** The built folder without its compressed copies, for a host that sends files as they are. */
-function plainCopy(dist: string): string {
+export function plainCopy(dist: string): string {
   const out = `${dist}-plain`;
   rmSync(out, { recursive: true, force: true });
   cpSync(dist, out, { recursive: true });
@@ -568,7 +581,8 @@ async function main(): Promise<void> {
   console.log(failed.length ? `\naims missed: ${failed.length}` : "\nevery aim met");
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href)
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
