@@ -1,7 +1,10 @@
+import { statSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { hallCard } from "./hall";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+import { RECOVERED_NOTE } from "../app/src/main/recovered_note.ts";
 
 // These run against app/dist itself, the build that ships.
 test.beforeEach(({ standin }) => startPastGates(standin));
@@ -19,6 +22,29 @@ const firstPageProbe = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+// From the first paint, a press on the guest button every 16 ms until one shows; then which scripts
+// had loaded.
+const firstTapProbe = `(() => {
+  const seen = () => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname);
+  const tick = () => {
+    if (document.querySelector('[data-testid="loginGuest"][data-pressed]')) {
+      window.__firstTap = seen().filter((p) => p.endsWith(".js"));
+      return;
+    }
+    const el = document.querySelector('[data-testid="loginGuest"]');
+    if (el) el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch", isPrimary: true }));
+    setTimeout(tick, 16);
+  };
+  new PerformanceObserver((l, o) => {
+    if (!l.getEntries().some((e) => e.name === "first-contentful-paint")) return;
+    o.disconnect();
+    tick();
+  }).observe({ type: "paint", buffered: true });
+})();`;
+
+const DIST = resolve(process.env.KOVO_DIST ?? "app/dist");
+const GZIP_BUDGET = 150 * 1024;
+
 const scriptsOf = (html: string) => [...html.matchAll(/\/assets\/[^"]+\.js/g)].map((m) => m[0]);
 const packageChunk = /\/assets\/(azi|belka|togyz)-game-/;
 
@@ -30,10 +56,13 @@ function watchRequests(page: Page) {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
   page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+  const recovered: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
+    // a render React had to redo is a warning of its own
+    if (m.type() === "warning" && m.text().startsWith(RECOVERED_NOTE)) recovered.push(m.text());
   });
-  return { failed, asked, errors };
+  return { failed, asked, errors, recovered };
 }
 
 test("a fresh start loads only what the sign-in page draws, fails no request and fetches no sound before a tap", async ({
@@ -77,6 +106,18 @@ test("a fresh start loads only what the sign-in page draws, fails no request and
 
   expect(seen.failed).toEqual([]);
   expect(seen.errors).toEqual([]);
+  expect(seen.recovered).toEqual([]);
+});
+
+test("the scripts loaded by the first tap that takes stay within 150 KB gzipped", async ({ page }) => {
+  await page.addInitScript(firstTapProbe);
+  await page.goto("/");
+  const tapped = await page.waitForFunction(
+    () => (window as unknown as { __firstTap?: string[] }).__firstTap,
+  );
+  const scripts = [...new Set((await tapped.jsonValue()) as string[])];
+  const gzipped = scripts.map((p) => statSync(`${DIST}${p}.gz`).size);
+  expect(gzipped.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(GZIP_BUDGET);
 });
 
 test("a page whose chunk cannot be fetched shows the error with a retry, and the retry draws it", async ({

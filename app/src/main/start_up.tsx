@@ -23,6 +23,7 @@ import { Sound } from "../audio/sound";
 import { DeviceFacts } from "../net/device_facts";
 import { PatchUpdater } from "../net/patch_updater";
 import { FatalScreen } from "./fatal_screen";
+import { RECOVERED_NOTE } from "./recovered_note";
 import { KovoGameApp } from "./root_shell";
 import { pageGroups } from "./page_map";
 import { whenIdle } from "../state/when_idle";
@@ -219,7 +220,7 @@ export async function _boot(services: StartupServices = platformServices): Promi
       onUncaughtError: (error, info) => onUiError(error, info.componentStack ?? ""),
       // React redrew the tree and recovered (a page's chunk failing mid-render, then caught by the
       // shell): a note, not the window error that would count as a crash, or as fatal at start.
-      onRecoverableError: (error) => console.warn(error),
+      onRecoverableError: (error) => console.warn(RECOVERED_NOTE, error),
     });
     // The flag turns once the first frame has been drawn.
     const firstFrame = () => {
