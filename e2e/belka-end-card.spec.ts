@@ -2,29 +2,43 @@ import { test, expect } from "./fixtures";
 import { enterBareHall, hallCard } from "./hall";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
+import { belkaSwitches, belkaTables } from "../tools/standin/src/routes/belka.ts";
 import { drawnFonts } from "./fonts";
 
 const endCard = (page: Page) => page.getByTestId("end-card");
 
 /** A staked match's last deal, played by the server for every seat, up to its settled end card. */
 async function lastDealSettled(page: Page, standin: Standin): Promise<void> {
+  await sitAtFirstTier(page, standin, {
+    startEyes: [11, 11],
+    settleDelayMs: 300,
+    playHumans: true,
+    promote: true,
+  });
+  await expect(endCard(page).getByTestId("roster")).toBeVisible({ timeout: 40000 });
+  await expect(endCard(page).getByTestId("game-rank-card")).toBeVisible();
+}
+
+/** The stake page's first tier (500), with quick bots. */
+async function sitAtFirstTier(
+  page: Page,
+  standin: Standin,
+  more: Partial<ReturnType<typeof belkaSwitches>> = {},
+): Promise<void> {
   Object.assign(belkaSwitches(standin), {
     botFillMs: 200,
     botDelayMs: 60,
     trickPauseMs: 400,
     dealStartMs: 1300,
     seed: 21,
-    startEyes: [11, 11],
-    settleDelayMs: 300,
-    playHumans: true,
-    promote: true,
+    ...more,
   });
   await enterBareHall(page, standin);
   await hallCard(page, "BELKA").click();
-  await page.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])').click();
-  await expect(endCard(page).getByTestId("roster")).toBeVisible({ timeout: 40000 });
-  await expect(endCard(page).getByTestId("game-rank-card")).toBeVisible();
+  const tier = page.locator('[data-testid="tier-card"]:has([data-key="belkaTier0"])');
+  await expect(tier).toContainText("500");
+  await tier.click();
+  await expect(page.getByTestId("belka-stake")).toContainText("500");
 }
 
 for (const size of [
@@ -100,4 +114,35 @@ test("the eyes and the roster's amounts are drawn in the display face of the car
     '[data-testid="roster-delta"]',
   ])
     expect(await drawnFonts(page, selector), selector).toEqual(title);
+});
+
+test("at the 500 tier the match settles 500 a seat, as the table's header says", async ({
+  page,
+  standin,
+}) => {
+  await lastDealSettled(page, standin);
+  await expect(page.getByTestId("belka-stake")).toContainText("500");
+  const amounts = await endCard(page).getByTestId("roster-delta").allInnerTexts();
+  expect(amounts.sort()).toEqual(["+500", "+500", "\u2212500", "\u2212500"]);
+});
+
+test("leaving a live match at the 500 tier through the phone's back warns of twice that and costs it", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/favicon.svg");
+  await sitAtFirstTier(page, standin);
+  await expect(page.getByTestId("belka-table")).toHaveAttribute("data-stage", "playing", { timeout: 15000 });
+  const id = belkaTables(standin)[0]!.humans[0]!;
+  const coins = () => (standin.state.sessions.players[id] as { coins: number }).coins;
+  const before = coins();
+  await page.goBack();
+  const confirm = page.locator("[data-game-confirm]");
+  await expect(confirm).toContainText("1000");
+  await confirm
+    .getByText(/Шығу|Выйти|Leave/)
+    .last()
+    .click();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  await expect.poll(coins).toBe(before - 1000);
 });

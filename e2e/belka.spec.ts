@@ -572,7 +572,7 @@ test("a golaya at a staked table ends the match with the sweep title, its badge 
   await expect(page.getByTestId("x2-badge")).toHaveAttribute("data-win", "1", { timeout: 5000 });
   await expect(page.getByTestId("mu-chip")).toHaveAttribute("data-style", "win");
   await expect(page.locator('[data-key="fr18_settle_sweep"]')).toBeVisible();
-  await expect(page.getByTestId("roster")).toContainText("+200");
+  await expect(page.getByTestId("roster")).toContainText("+1 000");
   await page.screenshot({ path: testInfo.outputPath("golaya.png") });
 });
 

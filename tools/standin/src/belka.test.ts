@@ -159,12 +159,13 @@ describe("Belka server", () => {
   }
 
   it.each([
-    ["free", ""],
-    ["staked", "t500"],
+    ["free", "", 0],
+    ["staked", "t500", 500],
+    ["staked", "t2000", 2000],
   ])(
-    "plays a whole match at a %s table",
-    async (_n, tier) => {
-      const { token, id } = await gameToken();
+    "plays a whole match at a %s table %s",
+    async (_n, tier, stake) => {
+      const { token, id } = await gameToken(2 * stake + 1000);
       const client = new GameClient();
       const { deals, settled } = await playMatch(client, tier, token);
       client.dispose();
@@ -174,11 +175,14 @@ describe("Belka server", () => {
       const opening = out
         .slice(0, out.findIndex((f) => f.frame.phase === "playing") + 1)
         .map((f) => (f.frame.t === "state" ? `state ${f.frame.phase}` : f.frame.t));
-      const stake = tier ? ["staked"] : [];
-      expect([...new Set(opening)]).toEqual(["welcome", ...stake, "state waiting", "hand", "state playing"]);
+      const staked = tier ? ["staked"] : [];
+      expect([...new Set(opening)]).toEqual(["welcome", ...staked, "state waiting", "hand", "state playing"]);
+      // The tier's buy-in is the one stake: every state names it, and the match settles it (twice for a golaya).
+      const states = out.filter((f) => f.frame.t === "state").map((f) => f.frame.baseStake);
+      expect(new Set(states)).toEqual(new Set([stake]));
       const me = s.state.sessions.players[id];
-      if (tier) expect(me.coins).toBe(1000 + settled!.net);
-      else expect(me.coins).toBe(1000);
+      if (tier) expect([stake, 2 * stake]).toContain(Math.abs(settled!.net));
+      expect(me.coins).toBe(2 * stake + 1000 + (settled?.net ?? 0));
     },
     20000,
   );

@@ -289,7 +289,7 @@ class BelkaServer {
   }
 
   private newTable(tier: string): Table {
-    const tiers = (this.s.state.config?.channelTiers ?? {}) as Record<
+    const tiers = (this.s.state.config?.document?.channelTiers ?? {}) as Record<
       string,
       { bet?: number; buyIn?: number }
     >;
@@ -298,8 +298,9 @@ class BelkaServer {
     const table: Table = {
       id,
       tier,
-      // The stand-in's tables play for a fifth of the buy-in unless a test sets the stake.
-      baseStake: tier ? (this.switches.baseStake ?? Math.max(1, Math.round((conf.buyIn ?? 500) / 5))) : 0,
+      // One stake per table, unless a test sets another: the tier's buy-in that the table's header
+      // shows is what a match settles, and twice it what leaving a live match costs.
+      baseStake: tier ? (this.switches.baseStake ?? Math.max(1, conf.buyIn ?? 500)) : 0,
       buyIn: tier ? (conf.buyIn ?? 500) : 0,
       seats: [0, 1, 2, 3].map(() => emptySeat()),
       match: null,
