@@ -173,3 +173,39 @@ test("sharing: the share sheet gets the text; closing it shows nothing; without 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("https://kovo.example/r/p1");
   expect(pageErrors(page)).toEqual([]);
 });
+
+test("a finger pulled down from the top of the list reads the overview again; a short pull does not", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  referralScenario(standin, "p1", "canBind");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
+  await toReferral(page);
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.getByTestId("pull-to-refresh").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const drag = async (distance: number) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y0 + (distance * i) / 10 }],
+      });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  const loads = () => standin.requests("/api/referral/overview").length;
+  const before = loads();
+  await drag(40);
+  await expect(page.getByTestId("pull-to-refresh")).not.toHaveAttribute("style", /translateY/);
+  expect(loads()).toBe(before);
+  await drag(160);
+  await expect.poll(loads).toBe(before + 1);
+  // A mouse pulls the same way.
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y0 + 16 * i);
+  await page.mouse.up();
+  await expect.poll(loads).toBe(before + 2);
+});

@@ -90,32 +90,83 @@ export function ReferralPage() {
 }
 
 /** A pull down on the list while it is at its top reloads; the list follows the finger a little. */
+/**
+ * Pull down from the top of the list to reload. A finger is followed through touch events: the
+ * pull's moves are taken from the browser (else it pans the page and cancels the pointer), any
+ * other move scrolls as usual. A mouse or pen is followed through pointer events.
+ */
 function PullToRefresh({ children, onRefresh }: { children: ReactNode; onRefresh: () => void }) {
   const box = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
   const [pull, setPull] = useState(0);
-  const scroller = () => box.current?.closest<HTMLElement>('[data-testid="app-screen-body"]') ?? null;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let start: number | null = null;
+    let shown = 0;
+    const atTop = () => (el.closest<HTMLElement>('[data-testid="app-screen-body"]')?.scrollTop ?? 0) <= 0;
+    const begin = (y: number) => {
+      start = atTop() ? y : null;
+    };
+    /** Follows a move; whether it is the pull's. */
+    const move = (y: number): boolean => {
+      if (start === null) return false;
+      if (!atTop()) start = null;
+      const dy = start === null ? 0 : y - start;
+      shown = dy > 0 ? Math.min(70, dy / 2) : 0;
+      setPull(shown);
+      return dy > 0;
+    };
+    const end = (released: boolean) => {
+      if (released && start !== null && shown >= 40) refresh.current();
+      start = null;
+      shown = 0;
+      setPull(0);
+    };
+    const one = (e: TouchEvent) => (e.touches.length === 1 ? e.touches[0]! : null);
+    const onTouchStart = (e: TouchEvent) => {
+      const t = one(e);
+      if (t) begin(t.clientY);
+      else end(false);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = one(e);
+      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => end(true);
+    const onTouchCancel = () => end(false);
+    const notTouch = (f: (e: PointerEvent) => void) => (e: PointerEvent) => {
+      if (e.pointerType !== "touch") f(e);
+    };
+    const onPointerDown = notTouch((e) => begin(e.clientY));
+    const onPointerMove = notTouch((e) => void move(e.clientY));
+    const onPointerUp = notTouch(() => end(true));
+    const onPointerCancel = notTouch(() => end(false));
+    const offs: (() => void)[] = [];
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      f: (e: HTMLElementEventMap[K]) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
+      el.addEventListener(type, f, opts);
+      offs.push(() => el.removeEventListener(type, f));
+    };
+    on("touchstart", onTouchStart, { passive: true });
+    // Not passive: the pull's moves are kept from the browser's pan.
+    on("touchmove", onTouchMove, { passive: false });
+    on("touchend", onTouchEnd);
+    on("touchcancel", onTouchCancel);
+    on("pointerdown", onPointerDown);
+    on("pointermove", onPointerMove);
+    on("pointerup", onPointerUp);
+    on("pointercancel", onPointerCancel);
+    return () => offs.forEach((off) => off());
+  }, []);
   return (
     <div
       ref={box}
       data-testid="pull-to-refresh"
-      onPointerDown={(e) => {
-        start.current = (scroller()?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-      }}
-      onPointerMove={(e) => {
-        if (start.current === null) return;
-        const dy = e.clientY - start.current;
-        setPull(dy > 0 ? Math.min(70, dy / 2) : 0);
-      }}
-      onPointerUp={() => {
-        if (start.current !== null && pull >= 40) onRefresh();
-        start.current = null;
-        setPull(0);
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
       style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, minHeight: "100%" }}
     >
       {children}
