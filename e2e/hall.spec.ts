@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { enterBareHall, enterHallAsNewGuest, hallCard, openMenuRow } from "./hall";
+import { pauseClock } from "./clock_steps";
 
 const coinAmount = (page: Page) =>
   page.locator('[data-testid="hall-pill-coins"] [data-testid="pill-amount"]');
@@ -17,6 +18,8 @@ test("a new guest claims the gift once, sees it fly, then checks in once the pro
   await enterHallAsNewGuest(page, { lang: "en" });
   await expect(page.getByText("SIGN-UP GIFT")).toBeVisible();
   await page.screenshot({ path: "test-results/hall-gift.png" });
+  // the flights last a second of the page's time, which stands still from here
+  await pauseClock(page);
   await page.getByTestId("welcome-claim").dblclick();
   await expect(page.getByTestId("welcome-gift")).toHaveCount(0);
   // both currencies fly onto the hall's own pills, which do not pulse

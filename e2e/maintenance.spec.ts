@@ -1,6 +1,7 @@
 import { test, expect } from "./fixtures";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { setMaintenance, setServerNow } from "../tools/standin/src/routes/config.ts";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 // These tests are not about the start gates: new accounts reach a bare hall.
 test.beforeEach(({ standin }) => startPastGates(standin));
@@ -34,10 +35,17 @@ test("a maintenance notice shows its overlay by phase as the server clock moves"
   await expect(page.getByTestId("coin-field-page")).toBeVisible();
   await expect(bar).toHaveCount(0);
 
-  // Countdown: the next five-minute refresh brings it, on every page.
+  // Countdown: the next five-minute refresh brings it, on every page. The page's clock stands
+  // still from here and moves a second at a time up to the refresh, so the request's own time
+  // limit does not pass before its answer comes.
   setServerNow(standin, start - 20 * MIN);
   const asked = standin.requests("/api/config/client").length;
-  await page.clock.runFor(300_000);
+  await pauseClock(page);
+  let refreshed = false;
+  page.on("request", (r) => {
+    if (r.url().includes("/api/config/client")) refreshed = true;
+  });
+  await runClockUntil(page, async () => refreshed, 1000, 300);
   await expect.poll(() => standin.requests("/api/config/client").length).toBe(asked + 1);
   await expect(bar).toHaveAttribute("data-phase", "countdown");
   await expect(page.getByTestId("maint-bar-countdown")).toHaveText(/^(20:00|19:5\d)$/);

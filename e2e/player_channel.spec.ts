@@ -11,6 +11,7 @@ import {
   sendToPlayer,
   silencePlayer,
 } from "../tools/standin/src/routes/player.ts";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 /** A phone with a saved session of the given player, on the hall. */
 async function signedInPhone(
@@ -165,6 +166,16 @@ test("a server that stops answering pings is given up 75 s after the last frame 
 }) => {
   const page = await signedInPhone(browser, baseURL!, "p1", (p) => p.clock.install());
   await expect.poll(() => isOnline(standin, "p1")).toBe(true);
+  // The socket was opened on the page's running clock; from here the clock stands still and the
+  // socket is dropped, so the next one opens at a step of the test's and is timed from there.
+  await pauseClock(page);
+  let dialled = false;
+  page.on("websocket", (ws) => {
+    if (ws.url().endsWith("/ws/player")) dialled = true;
+  });
+  expect(dropPlayer(standin, "p1")).toBe(1);
+  await runClockUntil(page, async () => dialled, 100);
+  await expect.poll(() => isOnline(standin, "p1")).toBe(true);
   silencePlayer(standin, "p1");
   const pings = () =>
     playerState(standin).events.filter((e) => e.kind === "frame" && e.text === '{"type":"ping"}').length;
@@ -172,13 +183,13 @@ test("a server that stops answering pings is given up 75 s after the last frame 
   await page.clock.runFor(50_000);
   await expect.poll(pings).toBe(2);
   await page.clock.runFor(24_000);
-  expect(authTimes(standin, "p1")).toHaveLength(1);
+  expect(authTimes(standin, "p1")).toHaveLength(2);
   await page.clock.runFor(1_000);
   await expect.poll(() => isOnline(standin, "p1")).toBe(false);
   expect(pings()).toBe(2);
   silencePlayer(standin, "p1", false);
   await page.clock.runFor(2_000);
-  await expect.poll(() => authTimes(standin, "p1").length).toBe(2);
+  await expect.poll(() => authTimes(standin, "p1").length).toBe(3);
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await page.context().close();
 });

@@ -12,7 +12,7 @@ import {
   togyzFramesIn,
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
-import { pauseClock } from "./clock_steps";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 const pit = (page: Page, side: number, n: number) => page.getByTestId(`togyzPit-${side}-${n}`);
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
@@ -24,12 +24,19 @@ function noStakes(standin: Standin): void {
   doc.features = { ...(doc.features as object), stakes: false };
 }
 
-async function open(page: Page, standin: Standin, staked: boolean): Promise<void> {
+/** Opens a table; `beforeTier` runs on the stake page before its tier is tapped. */
+async function open(
+  page: Page,
+  standin: Standin,
+  staked: boolean,
+  beforeTier?: () => Promise<void>,
+): Promise<void> {
   if (!staked) noStakes(standin);
   await enterBareHall(page, standin, { lang: "en" });
   await hallCard(page, "TOGYZ").click();
   if (staked) {
     await expect(stakePage(page)).toBeVisible();
+    await beforeTier?.();
     await tier(page, "togyzTier0").click();
   }
 }
@@ -107,14 +114,18 @@ test("replay: the bot's move sows one pit at a time, the trough counts up, and t
 });
 
 test("a skipped snapshot jumps straight to the board", async ({ page, standin }) => {
+  await page.clock.install();
   await open(page, standin, false);
   await expect(pit(page, 0, 0)).toHaveAttribute("data-movable", "1");
   setTogyz(standin, { skipNextSnapshot: true });
+  // a second of the page's time, short of what replaying the two moves would take
+  await pauseClock(page);
   await pit(page, 0, 0).click();
   await expect.poll(() => togyzLatestRoom(standin)?.board.moveNo).toBe(2);
   const board = togyzLatestRoom(standin)!.board;
-  await expect.poll(() => counts(page, 1), { timeout: 1000 }).toEqual(board.pits[1]);
-  await expect.poll(() => counts(page, 0), { timeout: 1000 }).toEqual(board.pits[0]);
+  await page.clock.runFor(1000);
+  expect(await counts(page, 1)).toEqual(board.pits[1]);
+  expect(await counts(page, 0)).toEqual(board.pits[0]);
 });
 
 test("clock: the own clock counts down and turns red at 5; on expiry the server plays and resume takes back", async ({
@@ -123,8 +134,9 @@ test("clock: the own clock counts down and turns red at 5; on expiry the server 
 }, testInfo) => {
   setTogyz(standin, { turnMs: 8000 });
   await page.clock.install();
-  await open(page, standin, true);
-  await expect(pit(page, 0, 0)).toHaveAttribute("data-movable", "1");
+  // the page's clock stands still from the stake page on: the turn's clock counts by the steps
+  await open(page, standin, true, () => pauseClock(page));
+  await runClockUntil(page, async () => (await pit(page, 0, 0).getAttribute("data-movable")) === "1");
   const clock = page.getByTestId("togyzClock0");
   await page.clock.runFor(1000);
   await expect(clock).toContainText(/^[78]$/);
