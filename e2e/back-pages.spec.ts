@@ -2,6 +2,8 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { enterBareHall, enterHallAsNewGuest } from "./hall";
 import { sweepBack, type BackRow } from "./back_sweep";
+import { openPage, socialPhone } from "./social_phone";
+import { addPlayer, befriend } from "../tools/standin/src/routes/player.ts";
 
 // Back on the app's pages: overlays close on back (and Escape for dialogs and prompts), a tab of
 // the navigation bar goes back to the hall as the Home tab does, and only the hall and the
@@ -104,4 +106,90 @@ test("the sign-in page's language menu closes on back; the page stays", async ({
     ],
     (p) => p.getByTestId("login-page"),
   );
+});
+
+test("the friends page's sheets, the settings and the profile's dialogs", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  addPlayer(standin, "p2", "Guest 2");
+  befriend(standin, "p1", "p2");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
+  try {
+    await openPage(page, "friends");
+    await expect(page.getByTestId("friendCard-p2")).toBeVisible();
+    const friendMenu = (p: Page) => p.getByTestId("friendMenu-p2").click();
+    await sweepBack(
+      page,
+      [
+        {
+          name: "chat sheet",
+          open: (p) => p.getByTestId("friendChat-p2").click(),
+          top: (p) => p.getByTestId("chat-sheet"),
+        },
+        {
+          name: "friend actions",
+          open: friendMenu,
+          top: (p) => p.getByTestId("friend-actions"),
+          escape: true,
+        },
+        {
+          name: "report sheet",
+          open: async (p) => (await friendMenu(p), await p.getByTestId("friendReport").click()),
+          top: (p) => p.getByTestId("report-sheet"),
+          escape: true,
+        },
+        {
+          name: "remove confirmation",
+          open: async (p) => (await friendMenu(p), await p.getByTestId("friendRemove").click()),
+          top: (p) => p.getByTestId("confirm-dialog"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("friends-page"),
+    );
+
+    await openPage(page, "settings");
+    await sweepBack(
+      page,
+      [
+        {
+          name: "delete-account confirmation",
+          open: (p) => p.getByTestId("delete-account").click(),
+          top: (p) => p.getByTestId("confirm-dialog"),
+          escape: true,
+        },
+        {
+          name: "sign-out confirmation",
+          open: (p) => p.getByTestId("logout").click(),
+          top: (p) => p.getByTestId("confirm-dialog"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("settings-page"),
+    );
+
+    await openPage(page, "profile");
+    await sweepBack(
+      page,
+      [
+        {
+          name: "rank guide",
+          open: (p) => p.getByTestId("rank-guide-open").first().click(),
+          top: (p) => p.getByTestId("rank-guide"),
+          escape: true,
+        },
+        {
+          name: "sign-out confirmation",
+          open: (p) => p.getByTestId("profile-logout").click(),
+          top: (p) => p.getByTestId("confirm-dialog"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("profile-page"),
+    );
+  } finally {
+    await page.context().close();
+  }
 });

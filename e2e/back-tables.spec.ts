@@ -1,6 +1,12 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
-import { durakScenario, pauseDurakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
+import type { Standin } from "../tools/standin/src/server.ts";
+import {
+  durakScenario,
+  hostPrivateRoom,
+  pauseDurakRoom,
+  setDurak,
+} from "../tools/standin/src/routes/durak.ts";
 import { appCall } from "./social_phone";
 import { durakPhones, handTakesTaps } from "./durak_board";
 import { menuItem, sweepBack, type BackRow } from "./back_sweep";
@@ -301,3 +307,36 @@ test("Togyz kumalak table during play: the menu, the rules card, the emote panel
   await exitAskedThenKept(page, () => expect(page.getByTestId("togyzMenu")).toBeVisible());
   await expect(page.getByTestId("game-confirm")).toHaveCount(0);
 });
+
+test("Durak waiting table of a private room: back closes the emote panel and the host stays in the room", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setDurak(standin, { fillMs: 0, botThinkMs: 60_000 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  hostPrivateRoom(standin, sessionState(standin).players.p1!, { capacity: 4 });
+  await page.reload();
+  const table = (p: Page) => p.getByTestId("durak-waiting-table");
+  await expect(table(page)).toBeVisible();
+  await sweepBack(
+    page,
+    [
+      {
+        name: "emote panel",
+        open: (p) => p.getByTestId("emote-button").click(),
+        top: (p) => p.getByTestId("emote-panel"),
+      },
+    ],
+    table,
+  );
+  expect(roomFrameTypes(standin)).not.toContain("leave");
+  // with nothing open back is the table's "←": the host leaves for the stakes page
+  await page.goBack();
+  await expect(table(page)).toHaveCount(0);
+  await expect(page.getByTestId("coin-field-page")).toBeVisible();
+  await expect.poll(() => roomFrameTypes(standin)).toContain("leave");
+});
+
+const roomFrameTypes = (standin: Standin) =>
+  (standin.state.roomFrames as { text: string }[]).map((f) => (JSON.parse(f.text) as { type: string }).type);
