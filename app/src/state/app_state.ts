@@ -1325,6 +1325,10 @@ export class AppState {
     return durakRoomCall((m) => m.adventureAfterGame(this));
   }
 
+  _adoptRejoinedStage(): Promise<void> {
+    return durakRoomCall((m) => m.adoptRejoinedStage(this));
+  }
+
   durakMove(move: string, args: durak.DurakMoveArgs = {}): void {
     withDurakRoom((m) => m.durakMove(this, move, args));
   }

@@ -174,6 +174,28 @@ export async function adventureMatch(
   return null;
 }
 
+const adopting = new WeakMap<AppState, string>();
+
+/**
+ * A stage game rejoined without its start (a reload): takes the run as the server holds it while the
+ * game is on, as `adventureMatch` would have, so the room bears the stage title and the game's end
+ * gets its after-game record. Once per room.
+ */
+export async function adoptRejoinedStage(app: AppState): Promise<void> {
+  const number = app.room.number;
+  if (number === "" || adopting.get(app) === number) return;
+  adopting.set(app, number);
+  if (!(await loadAdventure(app))) return;
+  const run = view(app)?.round ?? null;
+  // Read after the wait: the game may have ended, or the player gone on, meanwhile.
+  if (run === null || run.state !== "playing" || app.adventureRound !== null) return;
+  if (!app.inAdventureRun || app.room.number !== number || app.durakResults !== null) return;
+  const r = app.room;
+  app.room = new RoomRecord(number, stageTitle(app, run.passed + 1), r.stake, r.capacityLabel, r.status);
+  app.adventureRound = run;
+  app.notifyListeners();
+}
+
 /** The player is still waiting at the table for this flow's next game. */
 function stillWaiting(app: AppState): boolean {
   return app.inDurakRoom && app.page === AppPage.game;

@@ -268,6 +268,8 @@ function onRoomUpdate(app: AppState, f: JsonReader): void {
     app.inAdventureRun = true;
     const rules = tableRules(raw);
     if (rules !== null) app.adventureRules = rules;
+    // a stage game rejoined (after a reload): the run it belongs to is learnt from the server
+    if (app.adventureRound === null) void app._adoptRejoinedStage();
   }
   if (!Array.isArray(raw.players)) return;
   if (room.has("status")) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Sound } from "../audio/sound";
-import { AppPage } from "./app_page";
+import { AppLanguage, AppPage } from "./app_page";
 import { AppState } from "./app_state";
 import { activeRoomRecord, demoTableCards, privateStakes, setPrivatePlayers } from "./app_state_durak_table";
 import { scriptedController, scriptedControllerHooks } from "./scripted_controller.test_helper";
@@ -111,6 +111,17 @@ describe("rejoining", () => {
       false,
     ]);
     expect([app.room.name, app.room.capacityLabel]).toEqual(["DURAK", "4人"]);
+  });
+
+  it.each([
+    ["a name of the server's own", "闯关赛", "Испытание"],
+    ["a name the lobby gave", "DURAK · LOW", "DURAK · LOW"],
+  ])("shows %s in the UI's language", async (_name, name, shown) => {
+    const { app } = scriptedController({}, { token: "t1", playerId: "me" });
+    recordRoom(app);
+    app.language = AppLanguage.ru;
+    app._rejoinActiveRoom({ number: "AD-1", name, playing: true });
+    await vi.waitFor(() => expect(app.room.name).toBe(shown));
   });
 
   it("keeps the chosen rules the record leaves out, and ignores a record without a number", () => {

@@ -69,11 +69,26 @@ export function rejoinActiveRoom(app: AppState, active: Record<string, unknown> 
   if (typeof active["transferable"] === "boolean") app.durakTransferable = active["transferable"];
   app.inPrivateRoom = active["private"] === true;
   app.room = activeRoomRecord(active, app.selectedStake)!;
+  showRoomName(app, app.room.name);
   app.inDurakRoom = true;
   app.navigate(AppPage.game);
   app.connectRoom(number);
   // connecting to a new room clears the ready flag, so it is raised after the connect
   app.durakReady = true;
+}
+
+/**
+ * The name is the server's: a text of its own goes through the server-text table, which a reload
+ * may not have yet, so the name is put in once the table is there.
+ */
+function showRoomName(app: AppState, name: string): void {
+  const number = app.room.number;
+  void app.trServerSoon(name).then((shown) => {
+    const r = app.room;
+    if (shown === name || r.number !== number || r.name !== name) return;
+    app.room = new RoomRecord(r.number, shown, r.stake, r.capacityLabel, r.status);
+    app.notifyListeners();
+  });
 }
 
 export async function resumeActiveRoomIfAny(app: AppState): Promise<void> {
