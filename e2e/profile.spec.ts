@@ -223,3 +223,27 @@ test("screenshot of the profile with the royal skin", async ({ page, standin }) 
   await expect(page.getByTestId("profile-top")).toHaveAttribute("data-skin", "profile-royal");
   await page.screenshot({ path: "test-results/profile-royal.png" });
 });
+
+for (const [clipboard, setUp] of [
+  ["missing", "Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined })"],
+  [
+    "refused",
+    "Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => ({ writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) }) })",
+  ],
+] as const)
+  test(`the ID copies the bare id and toasts with the async clipboard ${clipboard}`, async ({
+    page,
+    standin,
+  }) => {
+    await page.addInitScript(`${setUp};
+      document.addEventListener("copy", () => {
+        const a = document.activeElement;
+        window.copied = a && "value" in a ? a.value.slice(a.selectionStart, a.selectionEnd) : String(getSelection());
+      });`);
+    await enterBareHall(page, standin, { lang: "en" });
+    const id = Object.values(sessionState(standin).players).filter((x) => x.deviceId !== null)[0]!.id;
+    await page.getByRole("button", { name: "Profile", exact: true }).last().click();
+    await page.getByTestId("profile-id").click();
+    await expect(page.getByTestId("toast")).toHaveText(`ID copied · ${id}`);
+    expect(await page.evaluate(() => (window as unknown as { copied?: string }).copied)).toBe(id);
+  });

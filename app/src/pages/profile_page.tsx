@@ -13,6 +13,7 @@ import { titleFont } from "../theme/fonts";
 import { HallSkin } from "../theme/hall_skin";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { showInfoDialog } from "../widgets/app_dialog";
+import { copyText } from "../widgets/clipboard";
 import { AppScreen } from "../widgets/app_screen";
 import { NoticeDot, TopResourcePill } from "../widgets/common";
 import { showConfirmDialog } from "../widgets/confirm_dialog";
@@ -110,16 +111,14 @@ export const profileEditLabel = (app: AppState) =>
   );
 
 function copyId(app: AppState, id: string) {
-  const clip = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
-  if (!clip) return;
-  // the toast only once the write is done; a refused write shows nothing
-  clip.writeText(id).then(
-    () =>
+  // the toast only once the write is done (the old way when the async clipboard is missing or
+  // refused); a write refused both ways shows nothing
+  void copyText(id).then((ok) => {
+    if (ok)
       app.showToast(
         app.tr(`ID көшірілді · ${id}`, `ID 已复制 · ${id}`, `ID скопирован · ${id}`, `ID copied · ${id}`),
-      ),
-    () => {},
-  );
+      );
+  });
 }
 
 function Section({
