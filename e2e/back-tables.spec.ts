@@ -2,7 +2,9 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
+  durakBotGivesUp,
   durakScenario,
+  fixedDeal,
   hostPrivateRoom,
   pauseDurakRoom,
   setDurak,
@@ -340,3 +342,65 @@ test("Durak waiting table of a private room: back closes the emote panel and the
 
 const roomFrameTypes = (standin: Standin) =>
   (standin.state.roomFrames as { text: string }[]).map((f) => (JSON.parse(f.text) as { type: string }).type);
+
+test("Durak board after its end: back does what the end group's leave does", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = durakScenario(standin, "p1", {
+    players: 2,
+    deck: fixedDeal(
+      [
+        ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"],
+        ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"],
+      ],
+      "♣",
+    ),
+  });
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  await handTakesTaps(page, 15_000);
+  // I lead; the bot gives up at its move
+  durakBotGivesUp(standin, room);
+  await page.getByTestId("hand-8♥").click();
+  await expect(page.getByTestId("end-replay")).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="DURAK"]')).toBeVisible();
+  await expect.poll(() => roomFrameTypes(standin)).toContain("leave");
+});
+
+const waitingTables: { game: string; tier: string; hold: (standin: Standin) => void; waiting: string }[] = [
+  {
+    game: "BELKA",
+    tier: "belkaTier0",
+    hold: (s) => Object.assign(belkaSwitches(s), { botFillMs: 600_000 }),
+    waiting: "waiting-band",
+  },
+  {
+    game: "TOGYZ",
+    tier: "togyzTier0",
+    hold: (s) => setTogyz(s, { matchDelayMs: 600_000 }),
+    waiting: "togyzBack",
+  },
+  { game: "AZI", tier: "aziTier0", hold: (s) => queueAziScript(s, S.joining), waiting: "waiting" },
+];
+
+for (const t of waitingTables) {
+  test(`${t.game} table before a game: back is its "←" and leaves for the stakes page`, async ({
+    page,
+    standin,
+  }) => {
+    t.hold(standin);
+    await enterBareHall(page, standin, { lang: "en" });
+    for (const p of Object.values(sessionState(standin).players)) p.coins = 60_000;
+    await page.reload();
+    await hallCard(page, t.game).click();
+    await tier(page, t.tier).click();
+    await expect(page.getByTestId(t.waiting)).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(page.locator(`[data-testid="coin-field-page"][data-game="${t.game}"]`)).toBeVisible();
+  });
+}
