@@ -193,3 +193,15 @@ test("the friends page's sheets, the settings and the profile's dialogs", async 
     await page.context().close();
   }
 });
+
+test("the sign-up gift takes only its claim: back leaves it open and the client stays", async ({ page }) => {
+  await enterHallAsNewGuest(page, { lang: "en" });
+  const gift = page.getByTestId("welcome-gift");
+  await expect(gift).toBeVisible();
+  const address = page.url();
+  await page.goBack();
+  await page.keyboard.press("Escape");
+  await expect(gift).toBeVisible();
+  await expect(hall(page)).toBeVisible();
+  expect(page.url()).toBe(address);
+});

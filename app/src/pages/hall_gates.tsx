@@ -11,6 +11,7 @@ import { AppDialog, DialogAction, showAppDialog } from "../widgets/app_dialog";
 import { useAfterFirstFrame } from "../widgets/after_first_frame";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
 import { PressFx } from "../widgets/press_fx";
+import { useBackAction } from "../widgets/back_guard";
 
 /** Offers a newer client once; however the dialog closes, the offer ends for this run. */
 export function ApkUpdateGate({ app }: { app: AppState }) {
@@ -82,9 +83,13 @@ function RewardRow({ gem, label, amount }: { gem: boolean; label: string; amount
   );
 }
 
+const keepOpen = () => {};
+
 /** The sign-up gift: the hall waits behind it until the gift is claimed. */
 export function WelcomeRewardOverlay({ app }: { app: AppState }) {
   const [claiming, setClaiming] = useState(false);
+  // Only the claim closes it: the system back leaves it, and the client, as they are.
+  useBackAction(keepOpen, "dialog");
   const claim = () => {
     if (claiming) return;
     setClaiming(true);
