@@ -4,9 +4,10 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { adventureRunOf, setAdventure } from "../tools/standin/src/routes/adventure.ts";
-import { durakBotGivesUp, durakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { durakBotGivesUp, durakRoom, seatDurakBot, setDurak } from "../tools/standin/src/routes/durak.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
+import { pauseClock } from "./clock_steps";
 
 const stages = [
   { index: 1, winStreak: 1, reward: 100 },
@@ -63,15 +64,24 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
   standin,
   baseURL,
 }) => {
-  setAdventure(standin, { outcomes: ["win", "loss", "win", "win"], fillMs: 2_500 });
+  // the first table waits for the test to seat its bot, the next ones fill after 2.5 s
+  setAdventure(standin, { outcomes: ["win", "loss", "win", "win"], fillMs: 60_000 });
   const page = await phone(browser, baseURL!);
+  await page.clock.install();
   await start(page);
   const overlay = page.getByTestId("adventureMatching");
   await expect(overlay).toBeVisible();
+  // the overlay counts its seconds by the page's clock, which stands still from here
+  await pauseClock(page);
   await expect(overlay).toContainText("Stage 1");
   await expect(overlay).toContainText("1 more win clears stage 1");
+  await page.clock.runFor(1000);
   await expect(page.getByTestId("adventureMatchingSeconds")).toHaveText("1");
   await shot(page, "adventure-matching");
+  await page.clock.resume();
+  setAdventure(standin, { fillMs: 2_500 });
+  await expect.poll(() => joins(standin).length).toBe(1);
+  seatDurakBot(standin, joins(standin)[0].room!);
   await playOut(page, standin, 1);
 
   const win = page.getByTestId("adventureWin");

@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
+import { pauseClock } from "./clock_steps";
 
 // The app kit's live page frame in the gallery: layout at two phone sizes with and without a
 // safe area, the tap sound and ripple rules, route dialogs and sheets, the typed-word
@@ -104,7 +105,10 @@ test("a long header scales its row while the subtitle keeps its size", async ({ 
 });
 
 test("taps: one sound and a short ripple; moves and long presses give neither", async ({ page }) => {
+  await page.clock.install();
   await open(page);
+  // the page's time moves only by the steps below
+  await pauseClock(page);
   const plain = await rect(page, "kit-plain");
   const x = plain.left + plain.width / 2;
   const y = plain.top + plain.height / 2;
@@ -113,21 +117,22 @@ test("taps: one sound and a short ripple; moves and long presses give neither", 
   await page.mouse.click(x, y);
   expect(await sounds(page)).toBe(1);
   await expect(ripples).toHaveCount(1);
-  await expect(ripples).toHaveCount(0, { timeout: 400 });
+  await page.clock.runFor(400);
+  await expect(ripples).toHaveCount(0);
 
   // a drag of 13 px
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + 13, y);
   await page.mouse.up();
-  await page.waitForTimeout(50);
+  await page.clock.runFor(50);
   expect(await sounds(page)).toBe(1);
   await expect(ripples).toHaveCount(0);
   // a long press of 600 ms
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   await page.mouse.up();
-  await page.waitForTimeout(50);
+  await page.clock.runFor(50);
   expect(await sounds(page)).toBe(1);
   await expect(ripples).toHaveCount(0);
 
@@ -185,6 +190,16 @@ test("a confirmation that needs a typed word", async ({ page }, info) => {
 test("the invitation banner: its place, an entrance per new invitation, one sheet for two taps", async ({
   page,
 }, info) => {
+  // each entrance the banner starts is counted as it starts: it lasts 280 ms of the compositor's time
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    const w = window as unknown as { entrances: number };
+    w.entrances = 0;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      if (this instanceof HTMLElement && this.dataset.testid === "invite-banner") w.entrances++;
+      return animate.apply(this, args);
+    };
+  });
   await open(page, "?safeTop=47&safeBottom=34");
   const invite = { fromId: "p7", fromNick: "aruzhan", createdAt: "2026-12-21T08:00:00Z", game: "DURAK" };
   await page.evaluate(
@@ -201,8 +216,8 @@ test("the invitation banner: its place, an entrance per new invitation, one shee
   );
   const banner = page.getByTestId("invite-banner");
   await expect(banner).toBeVisible();
-  const running = () => banner.evaluate((el) => el.getAnimations().length);
-  expect(await running()).toBeGreaterThan(0);
+  const entrances = () => page.evaluate(() => (window as unknown as { entrances: number }).entrances);
+  expect(await entrances()).toBe(1);
   const box = await rect(page, "invite-banner");
   expect(box.width).toBeCloseTo(250, 0);
   await expect.poll(async () => (await rect(page, "invite-banner")).top).toBeCloseTo(47 + 64, 0);
@@ -214,13 +229,12 @@ test("the invitation banner: its place, an entrance per new invitation, one shee
 
   // the same invitation rebuilt does not replay; a new one does
   await page.evaluate(() => window.appKit.notify());
-  expect(await running()).toBe(0);
   await page.evaluate(
     (i) => window.appKit.setInvite({ ...i, createdAt: "2026-12-21T08:00:09Z", stake: 0 }),
     invite,
   );
-  expect(await running()).toBeGreaterThan(0);
   await expect(page.getByTestId("invite-table-label")).toHaveCount(0);
+  expect(await entrances()).toBe(2);
   await page.getByTestId("invite-decline").click();
   await expect(banner).toHaveCount(0);
 

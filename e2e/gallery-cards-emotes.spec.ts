@@ -47,6 +47,10 @@ async function open(page: Page, section: string) {
   return problems;
 }
 
+// The 28 clips are fetched and read one by one; on a busy machine that takes longer than the
+// default wait, and each clip does arrive.
+const clipsLoad = { timeout: 30_000 };
+
 async function allImagesLoaded(page: Page) {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
 }
@@ -56,7 +60,10 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
     const problems = await open(page, section);
     await allImagesLoaded(page);
     if (section === "emotes") {
-      await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(28);
+      await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(
+        28,
+        clipsLoad,
+      );
     }
     // Let the flights land and the entrances finish before the picture is taken.
     await page.waitForTimeout(section === "card-flight" ? 1500 : 500);
@@ -68,7 +75,10 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
 test("each of the 28 emotes draws inside its cell and a tap picks it", async ({ page }) => {
   const problems = await open(page, "emotes");
   const cells = page.locator('[data-testid="emote-main"] [data-emoji]');
-  await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(28);
+  await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(
+    28,
+    clipsLoad,
+  );
   await page.waitForTimeout(300);
   for (const id of ids) {
     const cell = page.getByTestId("emote-main").getByTestId(`emote-${id}`);
@@ -123,7 +133,7 @@ test("a shrunken panel keeps inside its screen and taps reach the cell drawn the
   await open(page, "emotes");
   const confined = page.getByTestId("emote-confined");
   const panel = confined.getByTestId("emote-panel");
-  await expect(confined.locator('[data-emoji][data-ready="1"]')).toHaveCount(28);
+  await expect(confined.locator('[data-emoji][data-ready="1"]')).toHaveCount(28, clipsLoad);
   const area = (await confined.evaluate((el) =>
     el.parentElement!.getBoundingClientRect().toJSON(),
   )) as DOMRect;

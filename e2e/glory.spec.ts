@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import jsQR from "jsqr";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { delayLeaderboard, standingsOf } from "../tools/standin/src/routes/standings.ts";
+import { standingsOf } from "../tools/standin/src/routes/standings.ts";
 import { setGameRecord } from "../tools/standin/src/routes/wallet.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
 
@@ -205,7 +205,6 @@ test("leaderboard: only the newest reply shows; crowns and 50+; the own row pinn
     me: { rank: 60, playerId: "p1", nickname: "Me", value: 0 },
   };
   st.leaderboards["BELKA|last"] = { rows: [row(1, "z", 99)], me: null };
-  delayLeaderboard(standin, "BELKA|last", 1000);
   await page.evaluate(
     () =>
       ((window as unknown as { appProbe: { app: { selectedGame: string } } }).appProbe.app.selectedGame =
@@ -213,12 +212,20 @@ test("leaderboard: only the newest reply shows; crowns and 50+; the own row pinn
   );
   await openPage(page, "leaderboard");
   await expect(page.getByTestId("lbRow-1")).toBeVisible();
-  delayLeaderboard(standin, "BELKA", 400);
+  // both answers wait for the test: the newer comes first, the older after it
+  const board = "/api/leaderboard";
+  standin.override({ path: board, held: true, times: 2 });
   await page.getByTestId("lbTab-lastweek").click();
   await page.getByTestId("lbTab-weekly").click();
+  await expect.poll(() => standin.heldCount(board)).toBe(2);
   await expect(page.getByTestId("lbLoading")).toBeVisible();
+  standin.release(board, "newest");
   await expect(page.getByTestId("lbRow-4")).toBeVisible();
-  await page.waitForTimeout(1300);
+  const late = page.waitForResponse((r) => r.url().includes(board) && r.url().includes("week=last"));
+  standin.release(board);
+  await (await late).finished();
+  // a frame after the late answer was read
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
   await expect(page.getByTestId("lbRow-4")).toBeVisible();
   await expect(page.locator('[data-testid="lbRow-1"]')).toContainText("N1");
   // rank 1 the plain crown, 2 and 3 the tinted ones; numbers from 4

@@ -162,9 +162,12 @@ export class Standin {
     this.overrides.push(o);
   }
 
-  /** Sends the oldest held answer of `path`; false when none is waiting. */
-  release(path: string): boolean {
-    const at = this.heldReplies.findIndex((h) => h.path === path);
+  /** Sends the oldest (or the newest) held answer of `path`; false when none is waiting. */
+  release(path: string, which: "oldest" | "newest" = "oldest"): boolean {
+    const at =
+      which === "oldest"
+        ? this.heldReplies.findIndex((h) => h.path === path)
+        : this.heldReplies.findLastIndex((h) => h.path === path);
     if (at < 0) return false;
     const [h] = this.heldReplies.splice(at, 1);
     h.send();
