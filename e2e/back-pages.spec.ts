@@ -205,3 +205,48 @@ test("the sign-up gift takes only its claim: back leaves it open and the client 
   await expect(hall(page)).toBeVisible();
   expect(page.url()).toBe(address);
 });
+
+test("the leaderboard's game picker and rules, and the glory page's rules", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
+  try {
+    await openPage(page, "leaderboard");
+    await expect(page.getByTestId("header-title-tap")).toBeVisible();
+    await sweepBack(
+      page,
+      [
+        {
+          name: "game picker",
+          open: (p) => p.getByTestId("header-title-tap").click(),
+          top: (p) => p.getByTestId("lbPicker"),
+          escape: true,
+        },
+        {
+          name: "rating rules",
+          open: (p) => p.getByTestId("lbRules").click(),
+          top: (p) => p.getByTestId("lbRulesSheet"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("lbRules"),
+    );
+    await openPage(page, "glory");
+    await sweepBack(
+      page,
+      [
+        {
+          name: "glory rules",
+          open: (p) => p.getByTestId("glory-rules").click(),
+          top: (p) => p.getByTestId("glory-rules-sheet"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("glory-rules"),
+    );
+  } finally {
+    await page.context().close();
+  }
+});

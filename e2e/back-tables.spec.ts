@@ -310,7 +310,7 @@ test("Togyz kumalak table during play: the menu, the rules card, the emote panel
   await expect(page.getByTestId("game-confirm")).toHaveCount(0);
 });
 
-test("Durak waiting table of a private room: back closes the emote panel and the host stays in the room", async ({
+test("Durak waiting table of a private room: back closes the emote panel and the invitation sheet, the host staying in the room", async ({
   browser,
   standin,
   baseURL,
@@ -328,6 +328,12 @@ test("Durak waiting table of a private room: back closes the emote panel and the
         name: "emote panel",
         open: (p) => p.getByTestId("emote-button").click(),
         top: (p) => p.getByTestId("emote-panel"),
+      },
+      {
+        name: "invitation sheet",
+        open: (p) => p.getByText("Invite a friend").click(),
+        top: (p) => p.getByTestId("invite-friends-sheet"),
+        escape: true,
       },
     ],
     table,
