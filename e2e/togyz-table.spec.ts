@@ -113,6 +113,32 @@ test("replay: the bot's move sows one pit at a time, the trough counts up, and t
   await expect(page.getByTestId("togyzKazan1")).toHaveText(String(board.kazans[1]));
 });
 
+test("while our move still sows, the bot's answer gives the opponent's bar no clock; ours runs once the sowing is over", async ({
+  page,
+  standin,
+}) => {
+  setTogyz(standin, { turnMs: 20000 });
+  await page.clock.install();
+  await open(page, standin, false);
+  await expect(pit(page, 0, 0)).toHaveAttribute("data-movable", "1");
+  await pauseClock(page);
+  await pit(page, 0, 0).click();
+  // The bot answers in real time, within the replay of our 9 stones (1560 ms), which stands still here.
+  await expect.poll(() => togyzLatestRoom(standin)?.board.moveNo).toBe(2);
+  const theirs = page.getByTestId("togyzClock1");
+  const mine = page.getByTestId("togyzClock0");
+  await expect(theirs).toHaveText("");
+  await expect(mine).toHaveText("");
+  await page.clock.runFor(1000);
+  await expect(theirs).toHaveText("");
+  await page.clock.runFor(3000);
+  // Our turn's clock runs, counting from the moment its snapshot came.
+  await expect(mine).toHaveText(/^\d+$/);
+  expect(Number(await mine.innerText())).toBeGreaterThanOrEqual(15);
+  expect(Number(await mine.innerText())).toBeLessThanOrEqual(18);
+  await expect(theirs).toHaveText("");
+});
+
 test("a skipped snapshot jumps straight to the board", async ({ page, standin }) => {
   await page.clock.install();
   await open(page, standin, false);

@@ -984,20 +984,29 @@ interface TurnClock {
   total: number;
 }
 
+/** The turn's clock fields of the shown snapshot. */
+interface TurnTimes {
+  phase: string;
+  turnMs: number;
+  turnTotalMs: number;
+}
+
 /**
  * The seconds left of the running turn (null while the bar is not active) and the ring's whole,
- * re-read on every tick and every change of the client, from its latest snapshot: the bar
- * re-renders only when the number shown changes.
+ * re-read on every tick and every change of the client: the bar re-renders only when the number
+ * shown changes. They come from the shown snapshot, whose turn times are 0 while a sowing shows
+ * another turn than the latest snapshot's, so no bar runs the newest turn's clock before its turn
+ * shows.
  */
-function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean): TurnClock {
+function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean, times: TurnTimes): TurnClock {
+  const { phase, turnMs, turnTotalMs } = times;
   const read = useCallback((): TurnClock => {
-    const cs = client.state;
-    if (!active || !cs) return { secs: null, total: 1 };
+    if (!active) return { secs: null, total: 1 };
     return {
-      secs: secondsLeft(cs.phase, cs.turnMs, performance.now() - client.lastStateAt),
-      total: ringTotal(cs.turnTotalMs, cs.turnMs),
+      secs: secondsLeft(phase, turnMs, performance.now() - client.lastStateAt),
+      total: ringTotal(turnTotalMs, turnMs),
     };
-  }, [client, active]);
+  }, [client, active, phase, turnMs, turnTotalMs]);
   const box = useRef<{ read: () => TurnClock; v: TurnClock } | null>(null);
   if (!box.current || box.current.read !== read) box.current = { read, v: read() };
   const subscribe = useCallback(
@@ -1023,8 +1032,14 @@ function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean): Tu
 }
 
 /** The turn ring around the active player's avatar. */
-const BarRing = memo(function BarRing({ client, tick }: { client: TogyzClient; tick: TickStore }) {
-  const { secs, total } = useTurnClock(client, tick, true);
+const BarRing = memo(function BarRing({
+  client,
+  tick,
+  phase,
+  turnMs,
+  turnTotalMs,
+}: { client: TogyzClient; tick: TickStore } & TurnTimes) {
+  const { secs, total } = useTurnClock(client, tick, true, { phase, turnMs, turnTotalMs });
   if (secs === null) return null;
   return (
     <div style={{ position: "absolute", left: -5, top: -5, pointerEvents: "none" }}>
@@ -1041,13 +1056,16 @@ const BarClock = memo(function BarClock({
   tick,
   active,
   seat,
+  phase,
+  turnMs,
+  turnTotalMs,
 }: {
   client: TogyzClient;
   tick: TickStore;
   active: boolean;
   seat: number;
-}) {
-  const { secs } = useTurnClock(client, tick, active);
+} & TurnTimes) {
+  const { secs } = useTurnClock(client, tick, active, { phase, turnMs, turnTotalMs });
   const red = clockRed(secs);
   const color = argb(red ? RED : MUTED);
   return (
@@ -1170,7 +1188,15 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
         }}
       />
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
-        {active && <BarRing client={p.client} tick={p.tick} />}
+        {active && (
+          <BarRing
+            client={p.client}
+            tick={p.tick}
+            phase={s.phase}
+            turnMs={s.turnMs}
+            turnTotalMs={s.turnTotalMs}
+          />
+        )}
         <BarAvatar
           seat={seat}
           frame={frame}
@@ -1194,7 +1220,15 @@ const PlayerBar = memo(function PlayerBar(p: BarProps) {
         </div>
       </div>
       <div style={{ width: 10, flex: "none" }} />
-      <BarClock client={p.client} tick={p.tick} active={active} seat={seat} />
+      <BarClock
+        client={p.client}
+        tick={p.tick}
+        active={active}
+        seat={seat}
+        phase={s.phase}
+        turnMs={s.turnMs}
+        turnTotalMs={s.turnTotalMs}
+      />
     </div>
   );
 }, sameBar);
@@ -1328,7 +1362,13 @@ function sameBar(a: BarProps, b: BarProps): boolean {
       px.id === py.id &&
       px.connected === py.connected &&
       px.afk === py.afk);
-  return samePlayer && x.phase === y.phase && x.turn === y.turn;
+  return (
+    samePlayer &&
+    x.phase === y.phase &&
+    x.turn === y.turn &&
+    x.turnMs === y.turnMs &&
+    x.turnTotalMs === y.turnTotalMs
+  );
 }
 
 /** What the status line says, from the shown snapshot: the turn line and the hint chip's text. */
