@@ -44,6 +44,7 @@ export class SoakClock {
   private t: number;
   private seq = 0;
   private readonly timers = new Map<number, Timer>();
+  private stepping = false;
 
   constructor(start = 1_700_000_000_000) {
     this.t = start;
@@ -63,6 +64,8 @@ export class SoakClock {
 
   private arm(fn: () => void, ms: number, every: number | null): number {
     const id = ++this.seq;
+    // As platforms do, a timer armed by a timer waits at least a millisecond.
+    if (this.stepping) ms = Math.max(1, ms || 0);
     const stack = env.SOAK_DEBUG ? new Error().stack?.split("\n").slice(2, 6).join(" <") : undefined;
     this.timers.set(id, { at: this.t + Math.max(0, ms || 0), seq: id, fn, every, stack });
     return id;
@@ -80,7 +83,9 @@ export class SoakClock {
   /** Runs the timers due within `ms`, earliest first, then lands on the end. */
   step(ms: number): void {
     const end = this.t + ms;
-    for (;;) {
+    for (let fired = 0; ; fired++) {
+      if (fired > 10_000)
+        throw new Error(`a timer keeps re-arming itself at ${this.liveStacks().join("; ")}`);
       let next: [number, Timer] | null = null;
       for (const e of this.timers) {
         if (e[1].at > end) continue;
@@ -91,7 +96,12 @@ export class SoakClock {
       this.t = Math.max(this.t, timer.at);
       if (timer.every === null) this.timers.delete(id);
       else timer.at += timer.every;
-      timer.fn();
+      this.stepping = true;
+      try {
+        timer.fn();
+      } finally {
+        this.stepping = false;
+      }
     }
     this.t = end;
   }
@@ -372,7 +382,7 @@ export async function runSoak(
     if (out.gaveUp) {
       report.gaveUp++;
       const left = nonZero(driver.leftovers());
-      if (left) throw where(i, `left running after the give-up: ${left}`);
+      if (left) throw where(i, `left running after the give-up: ${left}${stacks(driver)}`);
       await driver.restart();
       continue;
     }
@@ -386,10 +396,7 @@ export async function runSoak(
     await realPause(5);
   }
   const left = nonZero(driver.leftovers());
-  if (left) {
-    const where_ = env.SOAK_DEBUG ? `\n${driver.clockOf().liveStacks().join("\n")}` : "";
-    throw where(schedule.length, `left running after leaving: ${left}${where_}`);
-  }
+  if (left) throw where(schedule.length, `left running after leaving: ${left}${stacks(driver)}`);
   report.cleanLeaves++;
   const total = soakTotals.get(name) ?? { faults: 0, gaveUp: 0, equalAtRest: 0, cleanLeaves: 0, seeds: 0 };
   total.faults += report.faults;
@@ -399,6 +406,10 @@ export async function runSoak(
   total.seeds += 1;
   soakTotals.set(name, total);
   return report;
+}
+
+function stacks(driver: SoakDriver): string {
+  return env.SOAK_DEBUG ? `\n${driver.clockOf().liveStacks().join("\n")}` : "";
 }
 
 function nonZero(counts: Record<string, number>): string | null {
@@ -443,6 +454,8 @@ export interface SoakWorld {
   net: SoakNet;
   /** A signed-in controller of a new stand-in player with `coins` asyks. */
   player(deviceId: string, coins?: number): Promise<AppState>;
+  /** A new case: the stand-in reset, a new clock and socket factory. */
+  fresh(): void;
   /** SOAK_DEBUG prints every fault and its outcome. */
   debug: boolean;
   close(): Promise<void>;
@@ -450,27 +463,34 @@ export interface SoakWorld {
 
 export async function soakWorld(): Promise<SoakWorld> {
   const standin = await startStandin();
-  const clock = new SoakClock();
-  const net = new SoakNet(standin);
   const before = { ...buildSettings };
   buildSettings.apiOrigin = standin.url;
   buildSettings.socketOrigin = standin.url.replace(/^http/, "ws");
-  const undo = [
-    () => Object.assign(buildSettings, before),
-    setNetIo({
-      fetch: net.fetch,
-      openSocket: net.open,
-      now: clock.now,
-      setTimeout: clock.setTimeout,
-      clearTimeout: clock.clearTimeout,
-    }),
-    setGameSocketIo({ open: net.open, origin: buildSettings.socketOrigin }),
-  ];
+  let undoIo: (() => void)[] = [];
+  // Each case starts from a fresh stand-in, clock and sockets: a failed one leaves nothing behind.
+  const fresh = () => {
+    for (const s of world.net?.sockets ?? []) s.cut();
+    for (const u of undoIo.reverse()) u();
+    standin.reset();
+    world.clock = new SoakClock();
+    world.net = new SoakNet(standin);
+    undoIo = [
+      setNetIo({
+        fetch: world.net.fetch,
+        openSocket: world.net.open,
+        now: world.clock.now,
+        setTimeout: world.clock.setTimeout,
+        clearTimeout: world.clock.clearTimeout,
+      }),
+      setGameSocketIo({ open: world.net.open, origin: buildSettings.socketOrigin }),
+    ];
+  };
   setUnderTest(false);
-  return {
+  const world: SoakWorld = {
     standin,
-    clock,
-    net,
+    clock: null as unknown as SoakClock,
+    net: null as unknown as SoakNet,
+    fresh,
     debug: Boolean(env.SOAK_DEBUG),
     async player(deviceId, coins = 50_000) {
       const res = await globalThis.fetch(`${standin.url}/api/login`, {
@@ -488,10 +508,13 @@ export async function soakWorld(): Promise<SoakWorld> {
       return app;
     },
     async close() {
-      for (const u of undo.reverse()) u();
+      for (const s of world.net.sockets) s.cut();
+      for (const u of undoIo.reverse()) u();
+      Object.assign(buildSettings, before);
       setUnderTest(null);
-      for (const s of net.sockets) s.cut();
       await standin.close();
     },
   };
+  fresh();
+  return world;
 }

@@ -912,6 +912,23 @@ export function belkaFillBots(s: Standin): void {
   server(s).fillAll();
 }
 
+/** What the server shows a seated player now: the state frame of its seat and its hand. */
+export function belkaViewOf(
+  s: Standin,
+  playerId: string,
+): { seat: number; room: string; state: Record<string, unknown>; hand: string[] } | null {
+  const srv = server(s);
+  for (const t of srv.tables.values()) {
+    if (t.closed) continue;
+    const seat = t.seats.findIndex((x) => x.kind === "human" && x.playerId === playerId);
+    if (seat < 0) continue;
+    const m = t.match;
+    const hand = m && m.dealLive ? [...m.hands[seat]!] : [];
+    return { seat, room: t.id, state: srv.stateFrame(t, seat), hand };
+  }
+  return null;
+}
+
 export function belkaTables(s: Standin): { id: string; tier: string; phase: string; humans: string[] }[] {
   return [...server(s).tables.values()].map((t) => ({
     id: t.id,
