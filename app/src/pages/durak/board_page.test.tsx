@@ -147,4 +147,26 @@ describe("board layers", () => {
       }
     }
   });
+
+  it("fades the end group's mission strip in with the actions, taking no tap before them", () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    app.playerId = "me";
+    app.serverToken = "t1";
+    app.durakView = testDurakView({
+      over: true,
+      durakId: "a",
+      players: [{ id: "me", rank: 1 }, { id: "a" }],
+    });
+    app.durakResults = [];
+    const task = new TaskItem("play_3", "玩3局", "3 ойын", "", "", "Play 3", 3, 3, 50);
+    vi.spyOn(app, "durakMissionTask", "get").mockReturnValue(task);
+    render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+    const column = screen.getByTestId("durakMission").closest<HTMLElement>("[data-testid=endActions]");
+    expect([column?.style.opacity, column?.style.pointerEvents]).toEqual(["0", "none"]);
+  });
 });

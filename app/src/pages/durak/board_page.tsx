@@ -1849,15 +1849,16 @@ function EndGroup({
             <RankProgressCard app={app} change={app.durakRankChange} />
           </div>
         )}
-        {!app.inAdventureRun && app.durakMissionTask !== null && (
-          <div style={{ marginBottom: 8 }}>
-            <DurakMissionStrip app={app} task={app.durakMissionTask} />
-          </div>
-        )}
         <div
           data-testid="endActions"
           style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}
         >
+          {/* the strip fades in with the actions, and takes no tap before them */}
+          {!app.inAdventureRun && app.durakMissionTask !== null && (
+            <div style={{ marginBottom: 8 }}>
+              <DurakMissionStrip app={app} task={app.durakMissionTask} />
+            </div>
+          )}
           <GameEndActions
             countdown={app.tr(
               `${n} секундтан кейін үстелден шығасыз`,
