@@ -193,7 +193,8 @@ test("a refused card flies back from its table slot to my hand with a heavy buzz
   const inHand = await centre(page, card);
   refuseDurakMoves(standin, room, "p1", ["plain"]);
   await cueRecords(page, { clear: true });
-  await page.getByTestId("hand-6♥").click();
+  // a finger's tap: a mouse left over the hand would hold the card raised under it
+  await page.getByTestId("hand-6♥").tap();
   // the refusal comes straight back: the card is in my hand again, drawn at its table slot
   await expect(page.locator("[data-testid=durak-table-grid] [data-card='6♥']")).toHaveCount(0, {
     timeout: 10_000,

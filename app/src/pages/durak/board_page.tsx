@@ -1961,6 +1961,12 @@ const Hand = memo(function Hand(p: HandProps) {
   }, []);
   const move = (e: React.PointerEvent) => {
     const g = gesture.current;
+    // a mouse over the fan scrubs it unpressed
+    if (!g && e.pointerType === "mouse" && !locked.current) {
+      const x = e.clientX - (ref.current?.getBoundingClientRect().left ?? 0);
+      setScrub(scrubIndexAt(x, w, hand.length));
+      return;
+    }
     if (!g || g.id !== e.pointerId) return;
     const dx = e.clientX - g.x0;
     const dy = e.clientY - g.y0;
@@ -2153,6 +2159,7 @@ const HandCard = memo(function HandCard({
       ref={ref}
       data-testid={`hand-${card}`}
       data-hand-card={card}
+      data-raised={raised ? "true" : undefined}
       onPointerDown={(e) => onDown(e, card)}
       style={{
         position: "absolute",
