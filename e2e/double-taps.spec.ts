@@ -2,7 +2,9 @@ import { test, expect } from "./fixtures";
 import type { Locator, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { addPlayer } from "../tools/standin/src/routes/player.ts";
+import { addPlayer, befriend } from "../tools/standin/src/routes/player.ts";
+import { walletOf } from "../tools/standin/src/routes/wallet.ts";
+import { referralScenario } from "../tools/standin/src/routes/standings.ts";
 import {
   durakScenario,
   pauseDurakRoom,
@@ -89,7 +91,62 @@ const pageRows: TapRow[] = [
       await openPage(page, "friends");
       await page.getByTestId("friendsSearch").fill("p7");
       await page.getByTestId("friendsSearchBtn").click();
+      // the button searches at once and the typing's pending search runs as well: let both land
+      await expect.poll(() => standin.requests("/api/players/search").length).toBe(2);
       return page.getByTestId("friendsResultBtn-p7");
+    },
+  },
+  {
+    name: "decoration purchase",
+    path: "/api/wallet/buy",
+    reach: async (page, standin) => {
+      Object.assign(player(standin, "p1"), { gems: 500 });
+      await appCall(page, "syncWallet");
+      await appCall(page, "openStore", "装扮");
+      return page.getByTestId("deco-card-night");
+    },
+  },
+  {
+    name: "benefits check-in",
+    path: "/api/wallet/signin",
+    reach: async (page, standin) => {
+      walletOf(standin, player(standin, "p1")).signedToday = false;
+      await appCall(page, "syncWallet");
+      await openPage(page, "benefits");
+      return page.getByTestId("benefits-checkin");
+    },
+  },
+  {
+    name: "private room creation",
+    path: "/api/rooms",
+    reach: async (page, standin) => {
+      Object.assign(player(standin, "p1"), { coins: 2_000_000 });
+      await appCall(page, "syncWallet");
+      await openPage(page, "privateRoom");
+      await page.getByTestId("private-menu-create").click();
+      return page.getByTestId("private-create-button");
+    },
+  },
+  {
+    name: "referral reward claim",
+    path: "/api/referral/claim",
+    reach: async (page, standin) => {
+      referralScenario(standin, "p1", "inviter");
+      await openPage(page, "referral");
+      return page.getByTestId("referral-claim-42");
+    },
+  },
+  {
+    name: "report of a friend",
+    path: "/api/report",
+    reach: async (page, standin) => {
+      addPlayer(standin, "p2", "Guest 2");
+      befriend(standin, "p1", "p2");
+      await openPage(page, "friends");
+      await page.getByTestId("friendMenu-p2").click();
+      await page.getByTestId("friendReport").click();
+      await page.getByTestId("reportReason-abuse").click();
+      return page.getByTestId("reportSubmit");
     },
   },
 ];
@@ -100,6 +157,15 @@ for (const row of pageRows) {
     await tapTwice(page, standin, row);
   });
 }
+
+test("double tap: the sign-up gift claims once", async ({ page, standin }) => {
+  await enterHallAsNewGuest(page, { lang: "en" });
+  await tapTwice(page, standin, {
+    name: "sign-up gift",
+    path: "/api/wallet/claim-welcome",
+    reach: async (p) => p.getByTestId("welcome-claim"),
+  });
+});
 
 test("double tap: the check-in prompt claims once", async ({ page, standin }) => {
   await page.clock.install();
