@@ -7,6 +7,8 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
 import { privacyPageHtml } from "./src/i18n/privacy_page.ts";
+import { loginStaticHtml } from "./src/pages/login_static.ts";
+import { versionTextOf } from "./src/net/version_text.ts";
 
 const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".map", ".webmanifest"]);
 
@@ -24,6 +26,38 @@ export function brandPlugin(): Plugin {
       this.emitFile({ type: "asset", fileName: "favicon.svg", source: brandMarkSvg });
       // the site's privacy page says what the app's privacy page says
       this.emitFile({ type: "asset", fileName: "privacy.html", source: privacyPageHtml() });
+    },
+  };
+}
+
+/**
+ * Draws the sign-in screen into the client's page, with the built addresses of its pictures, so that
+ * it shows before any script has run (`src/pages/login_static.ts` says where it is kept).
+ */
+export function loginStaticPlugin(): Plugin {
+  let version = "";
+  return {
+    name: "kovo-login-static",
+    apply: "build",
+    configResolved(config) {
+      version = versionTextOf(config.env["VITE_VERSION_TEXT"]);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (!ctx.bundle || !html.includes("<!--login-static-->")) return;
+        const built = new Map<string, string>();
+        for (const file of Object.values(ctx.bundle))
+          if (file.type === "asset")
+            for (const name of file.originalFileNames ?? [])
+              built.set(name.replace(/^(.*\/)?src\//, ""), `/${file.fileName}`);
+        const url = (path: string) => {
+          const found = built.get(path);
+          if (found === undefined) throw new Error(`the sign-in picture ${path} was not built`);
+          return found;
+        };
+        return html.replace("<!--login-static-->", loginStaticHtml(url, version));
+      },
     },
   };
 }

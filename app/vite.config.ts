@@ -1,7 +1,13 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
-import { brandPlugin, compressPlugin, fontPreloadPlugin, testPagesPlugin } from "./build_plugins.ts";
+import {
+  brandPlugin,
+  compressPlugin,
+  fontPreloadPlugin,
+  loginStaticPlugin,
+  testPagesPlugin,
+} from "./build_plugins.ts";
 
 const here = new URL(".", import.meta.url).pathname;
 const TEST_PAGES = "KOVO_TEST_PAGES";
@@ -21,6 +27,7 @@ export default defineConfig({
   plugins: [
     react(),
     brandPlugin(),
+    loginStaticPlugin(),
     // The sign-in page's text and button weights.
     fontPreloadPlugin(/roboto-(latin|cyrillic)-(400|700)-normal-[^/]*\.woff2$/),
     compressPlugin(),

@@ -149,3 +149,104 @@ test("a page whose chunk cannot be fetched shows the error with a retry, and the
   await expect(page.getByTestId("phone-login-page")).toBeVisible();
   await expect(page.getByTestId("page-failed")).toHaveCount(0);
 });
+
+/** Holds the client's entry script until `release` is called: the page shows only what its HTML draws. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+// Every box of the sign-in screen, by test id or picture name (a second copy of a picture gets "#2").
+const screenBoxes = () => {
+  const out: Record<string, number[]> = {};
+  const root = document.querySelector('[data-testid="login-page"]');
+  for (const el of root ? [...root.querySelectorAll("[data-testid], img")] : []) {
+    const pic =
+      el instanceof HTMLImageElement
+        ? el.currentSrc
+            .split("/")
+            .pop()!
+            .replace(/-[^-]+$/, "")
+        : "";
+    const key = el.getAttribute("data-testid") ?? (out[pic] ? `${pic}#2` : pic);
+    const r = el.getBoundingClientRect();
+    out[key] = [r.left, r.top, r.width, r.height];
+  }
+  return out;
+};
+
+for (const [width, height, set] of [
+  [390, 844, "tall"],
+  [412, 915, "tall"],
+  [360, 640, "wide"],
+  [600, 900, "wide"],
+] as const) {
+  test(`at ${width} x ${height} the page's HTML draws the sign-in screen in the boxes the app draws it in`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const release = await holdScripts(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByTestId("login-page")).toHaveAttribute("data-set", set);
+    await expect(page.locator("#login-static")).toHaveCount(1);
+    const drawn = await page.evaluate(screenBoxes);
+    release();
+    await expect(page.getByTestId("app-root")).toBeVisible();
+    const app = await page.evaluate(screenBoxes);
+    expect(Object.keys(drawn).sort()).toEqual(Object.keys(app).sort());
+    for (const [key, box] of Object.entries(app))
+      box.forEach((v, i) => expect(Math.abs(v - drawn[key]![i]!), `${key} [${i}]`).toBeLessThan(0.6));
+  });
+}
+
+test("a tap on the drawn screen before the scripts have run is not lost: the guest sign-in goes on", async ({
+  page,
+  standin,
+}) => {
+  const release = await holdScripts(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const guest = page.getByTestId("loginGuest");
+  await guest.dispatchEvent("pointerdown");
+  await expect(guest).toHaveAttribute("data-pressed", "");
+  await page.getByTestId("guest-login").click();
+  await expect(guest).not.toHaveAttribute("data-pressed");
+  expect(standin.requests("/api/login")).toHaveLength(0);
+  release();
+  await expect(page.getByTestId("hall-page")).toBeVisible();
+  expect(standin.requests("/api/login")).toHaveLength(1);
+});
+
+// Where the app's first frame is not this screen, the page shows its launch screen instead.
+for (const [label, width, saved, drawn] of [
+  ["no saved preferences", 390, {}, true],
+  ['a saved "zh"', 390, { kovo_prefs: '{"lang":"zh"}' }, true],
+  ["saved preferences that are not an object", 390, { kovo_prefs: '["ru"]' }, true],
+  ['a saved "ru"', 390, { kovo_prefs: '{"lang":"ru"}' }, false],
+  ['a saved "en"', 390, { kovo_prefs: '{"lang":"en"}' }, false],
+  ['a saved "uz"', 390, { kovo_prefs: '{"lang":"uz"}' }, false],
+  ["a saved maintenance notice", 390, { kovo_maint: '{"startAt":1,"endAt":2,"noticeAt":1}' }, false],
+  ["a screen wider than a phone", 800, {}, false],
+] as const) {
+  test(`with ${label} the page ${drawn ? "draws the sign-in screen" : "keeps its launch screen"} before the scripts run`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.addInitScript(
+      (items) => {
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      },
+      saved as Record<string, string>,
+    );
+    const release = await holdScripts(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator(drawn ? "#login-static" : "#launch")).toBeVisible();
+    await expect(page.locator(drawn ? "#launch" : "#login-static")).toHaveCount(0);
+    release();
+    await expect(page.getByTestId("app-root")).toBeVisible();
+  });
+}

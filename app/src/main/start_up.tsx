@@ -1,6 +1,7 @@
 // The program's entry. Every uncaught error of the page reaches one handler: before the first frame
 // it replaces everything with the fatal screen, after it the error is only reported.
 
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { GameDialogHost, HotConfig } from "game-ui";
 import { holdBack } from "../widgets/back_guard";
@@ -231,7 +232,10 @@ export async function _boot(services: StartupServices = platformServices): Promi
         shellLayers.prefetch();
       });
     };
-    reactRoot.render(<KovoGameApp app={app} onFirstFrame={firstFrame} />);
+    // Drawn at once, while the page is still loading: the sign-in screen its HTML drew gives way to
+    // the app's own before the page reports itself loaded.
+    const root = reactRoot;
+    flushSync(() => root.render(<KovoGameApp app={app} onFirstFrame={firstFrame} />));
   }
   services.markLaunched();
   installLifecycle(app, () => {

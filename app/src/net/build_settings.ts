@@ -1,4 +1,5 @@
 import { currentPageOrigin, socketOriginOf } from "game-ui";
+import { versionTextOf } from "./version_text";
 // Values fixed when the client is built (VITE_* variables); see docs/architecture.md.
 
 export interface BuildSettings {
@@ -33,7 +34,7 @@ function read(): BuildSettings {
     socketOrigin: socketOriginOf({ socketOrigin: setting("VITE_SOCKET_ORIGIN"), apiOrigin }),
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID"),
     appleServiceId: setting("VITE_APPLE_SERVICE_ID"),
-    versionText: setting("VITE_VERSION_TEXT") || "1.2.10+165",
+    versionText: versionTextOf(setting("VITE_VERSION_TEXT")),
     siteRoot: trimSlash(setting("VITE_SITE_ROOT") || currentPageOrigin()) + "/",
   };
 }

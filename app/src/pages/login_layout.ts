@@ -105,6 +105,22 @@ export const wideSet: LoginSet = {
   creamCap: 116,
 };
 
+/** The screen's words in the order `AppState.tr` takes them: kk, zh, ru, en. */
+export const loginWords = {
+  tagline: [
+    "ӘДІЛ ОЙЫН · ЖЕҢІЛ ОЙНА",
+    "公平竞技 · 轻松畅玩",
+    "ЧЕСТНАЯ ИГРА · ИГРАЙ ЛЕГКО",
+    "FAIR PLAY · EASY GAMES",
+  ],
+  guest: ["Қонақ ретінде бастау", "游客快速开始", "Начать как гость", "Start as a guest"],
+  telegram: ["Telegram арқылы кіру", "使用 Telegram 登录", "Войти через Telegram", "Sign in with Telegram"],
+  google: ["Google арқылы кіру", "使用 Google 登录", "Войти через Google", "Sign in with Google"],
+  email: ["Поштамен кіру", "使用邮箱登录", "Войти по почте", "Sign in with email"],
+  // the link words the Kazakh consent picture carries, one per legal tap area
+  kkLinkWords: ["шарттармен", "құпиялылық", "саясатымен"],
+} as const;
+
 export const loginAsset = (set: LoginSet, part: string) => `assets/login/${set.name}/${part}.webp`;
 
 /** The tall set up to a width / height of 0.55, else the wide one. */

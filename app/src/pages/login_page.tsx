@@ -12,6 +12,7 @@ import { AppLanguage, AppPage } from "../state/app_page";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
 import { loginPicture } from "./login_assets";
+import { takeEarlyTap } from "./login_static";
 import { HallSkin } from "../theme/hall_skin";
 import { useScreenFacts } from "../theme/screen_metrics";
 import { PressFx } from "../widgets/press_fx";
@@ -21,6 +22,7 @@ import {
   googleArcs,
   loginAsset,
   loginLayout,
+  loginWords,
   type Box,
   type LoginLayout,
   type LoginSet,
@@ -33,8 +35,7 @@ const flags: Record<AppLanguage, [string, string]> = {
   [AppLanguage.en]: ["assets/flags/uk.png", "ENG"],
   [AppLanguage.uz]: ["assets/flags/uzbekistan.png", "O'ZB"],
 };
-// the link words the Kazakh consent picture carries, one per legal tap area
-const kkLinkWords = ["шарттармен", "құпиялылық", "саясатымен"];
+const kkLinkWords = loginWords.kkLinkWords;
 
 const menuLanguages = [AppLanguage.kk, AppLanguage.ru, AppLanguage.en, AppLanguage.uz];
 
@@ -75,20 +76,11 @@ const abs = (b: Box, extra?: CSSProperties): CSSProperties => ({
 });
 
 const texts = {
-  tagline: (app: AppState) =>
-    app.tr(
-      "ӘДІЛ ОЙЫН · ЖЕҢІЛ ОЙНА",
-      "公平竞技 · 轻松畅玩",
-      "ЧЕСТНАЯ ИГРА · ИГРАЙ ЛЕГКО",
-      "FAIR PLAY · EASY GAMES",
-    ),
-  guest: (app: AppState) =>
-    app.tr("Қонақ ретінде бастау", "游客快速开始", "Начать как гость", "Start as a guest"),
-  telegram: (app: AppState) =>
-    app.tr("Telegram арқылы кіру", "使用 Telegram 登录", "Войти через Telegram", "Sign in with Telegram"),
-  google: (app: AppState) =>
-    app.tr("Google арқылы кіру", "使用 Google 登录", "Войти через Google", "Sign in with Google"),
-  email: (app: AppState) => app.tr("Поштамен кіру", "使用邮箱登录", "Войти по почте", "Sign in with email"),
+  tagline: (app: AppState) => app.tr(...loginWords.tagline),
+  guest: (app: AppState) => app.tr(...loginWords.guest),
+  telegram: (app: AppState) => app.tr(...loginWords.telegram),
+  google: (app: AppState) => app.tr(...loginWords.google),
+  email: (app: AppState) => app.tr(...loginWords.email),
 };
 
 /** The four-colour G, drawn as four arcs and a bar. */
@@ -475,6 +467,25 @@ export function LoginPage() {
     Funnel.log("login_tap", { detail: "email" });
     if (!underTest()) app.navigate(AppPage.phoneLogin);
   };
+  // a tap on the screen the page drew before the app had started is done now
+  const early = useRef(takeEarlyTap());
+  useEffect(() => {
+    const tapped = early.current;
+    early.current = null;
+    const run: Record<string, () => void> = {
+      loginLang: () => setMenuOpen(true),
+      loginGuest: () => void guest(),
+      loginTelegram: telegram,
+      loginGoogle: google,
+      loginEmail: email,
+      loginLegal1: () => openLegal(app, AppPage.terms),
+      loginLegal2: () => openLegal(app, AppPage.privacy),
+      loginLegal3: () => openLegal(app, AppPage.privacy),
+    };
+    if (tapped !== null) run[tapped]?.();
+    // once, for the page the app first drew
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div
