@@ -7,6 +7,7 @@ import { walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { referralScenario } from "../tools/standin/src/routes/standings.ts";
 import {
   durakScenario,
+  hostPrivateRoom,
   pauseDurakRoom,
   seatStandinPerson,
   setDurak,
@@ -214,6 +215,28 @@ test("double tap at the Durak board: a person's Add and the table's exchange sen
       await p.getByRole("menuitem").filter({ hasText: "Exchange" }).click();
       await p.getByTestId("table-topup-row").first().click();
       return p.getByTestId("table-topup-confirm-button");
+    },
+  });
+});
+
+test("double tap at the Durak waiting table: an invitation goes out once", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setDurak(standin, { fillMs: 0, botThinkMs: 60_000 });
+  addPlayer(standin, "p2", "Guest 2");
+  befriend(standin, "p1", "p2");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
+  hostPrivateRoom(standin, player(standin, "p1"), { capacity: 4 });
+  await page.reload();
+  await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
+  await tapTwice(page, standin, {
+    name: "invitation",
+    path: "/api/invite",
+    reach: async (p) => {
+      await p.getByText("Invite a friend").click();
+      return p.getByTestId("invite-btn-p2");
     },
   });
 });
