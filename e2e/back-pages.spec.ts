@@ -1,8 +1,10 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
-import { enterBareHall, enterHallAsNewGuest } from "./hall";
+import { enterBareHall, enterHallAsNewGuest, hallCard } from "./hall";
 import { sweepBack, type BackRow } from "./back_sweep";
-import { openPage, socialPhone } from "./social_phone";
+import { appCall, openPage, socialPhone } from "./social_phone";
+import { referralScenario } from "../tools/standin/src/routes/standings.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { addPlayer, befriend } from "../tools/standin/src/routes/player.ts";
 
 // Back on the app's pages: overlays close on back (and Escape for dialogs and prompts), a tab of
@@ -245,6 +247,48 @@ test("the leaderboard's game picker and rules, and the glory page's rules", asyn
         },
       ],
       (p) => p.getByTestId("glory-rules"),
+    );
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("the referral code sheet and the not-enough-asyks panel", async ({ browser, standin, baseURL }) => {
+  referralScenario(standin, "p1", "canBind");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
+  try {
+    await openPage(page, "referral");
+    await expect(page.getByTestId("referral-page")).toBeVisible();
+    await sweepBack(
+      page,
+      [
+        {
+          name: "referral code sheet",
+          open: (p) => p.getByTestId("referral-enter-code").click(),
+          top: (p) => p.getByTestId("referral-code-sheet"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("referral-page"),
+    );
+
+    sessionState(standin).players.p1!.coins = 100;
+    await appCall(page, "syncWallet");
+    await openPage(page, "home");
+    await hallCard(page, "AZI").click();
+    const stakes = (p: Page) => p.locator('[data-testid="coin-field-page"][data-game="AZI"]');
+    await expect(stakes(page)).toBeVisible();
+    await sweepBack(
+      page,
+      [
+        {
+          name: "not-enough-asyks panel",
+          open: (p) => p.locator('[data-testid="tier-card"]:has([data-key="aziTier1"])').click(),
+          top: (p) => p.getByTestId("asyk-shortage"),
+          escape: true,
+        },
+      ],
+      stakes,
     );
   } finally {
     await page.context().close();
