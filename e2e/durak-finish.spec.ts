@@ -6,6 +6,7 @@ import {
   pauseDurakRoom,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
+import { runClockUntil } from "./clock_steps";
 import { durakPhones, enterQuickRoom, handTakesTaps, shownTable, tableCards, viewOf } from "./durak_board";
 
 // What the board shows once I am out of the game: the finish panel under the table while the
@@ -85,4 +86,38 @@ test("a bot that gives up is the durak: its seat reads DURAK under the jester ca
   await expect(seat.getByTestId("hat-seat-jester")).toHaveAttribute("data-landed", "true");
   await expect(seat.getByTestId("payout-tag")).toContainText("DURAK");
   await page.screenshot({ path: test.info().outputPath("durak-seat.png") });
+});
+
+test("my finish's coins land in the board's coin pill, which swells over 160 ms", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
+  const room = await enterQuickRoom(page, standin, {
+    players: 2,
+    deck: fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣"),
+  });
+  await handTakesTaps(page, 10_000);
+  durakBotGivesUp(standin, room);
+  // from my last card on, the board's time is the test's
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await page.getByTestId("hand-8♥").click();
+  const flight = page.getByTestId("currency-flight");
+  await runClockUntil(page, async () => (await flight.count()) > 0);
+  await runClockUntil(page, async () => (await flight.count()) === 0, 16);
+  const scale = () =>
+    page.getByTestId("durak-coin-pill").evaluate((el) => {
+      const t = getComputedStyle(el).transform;
+      return t === "none" ? 1 : new DOMMatrix(t).a;
+    });
+  await page.clock.runFor(80);
+  const mid = await scale();
+  expect(mid).toBeGreaterThan(1.02);
+  expect(mid).toBeLessThan(1.2);
+  await page.clock.runFor(400);
+  expect(await scale()).toBe(1);
 });

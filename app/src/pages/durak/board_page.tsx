@@ -1494,8 +1494,14 @@ const CoinPill = memo(function CoinPill({
   pulse: number;
   text: string;
 }) {
+  // the pulse swells and settles over 160 ms rather than jumping
+  const scale = useTween(pulse, 160);
   return (
-    <div ref={pillRef} data-testid="durak-coin-pill" style={{ transform: `scale(${pulse})` }}>
+    <div
+      ref={pillRef}
+      data-testid="durak-coin-pill"
+      style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
+    >
       <GameStakePill icon={<GameCoinIcon size={19} />} text={text} width={92} height={30} />
     </div>
   );
