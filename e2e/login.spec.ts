@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import type { Locator } from "@playwright/test";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { useLanguage } from "./hall";
 import { configState } from "../tools/standin/src/routes/config.ts";
@@ -63,14 +64,41 @@ test("a wide screen takes the wide set", async ({ page }) => {
   expect(await loadedKk(page)).toEqual(kkParts);
 });
 
-test("in Kazakh the consent picture's link words open the terms and the privacy pop-up", async ({ page }) => {
+/** What a legal page looks like: the page's colour and its text card's fill, border and corners. */
+function legalLook(card: Locator) {
+  return card.evaluate((el) => {
+    const c = getComputedStyle(el);
+    const page = getComputedStyle(document.body);
+    return {
+      page: page.backgroundColor,
+      fill: c.backgroundImage,
+      border: `${c.borderTopWidth} ${c.borderTopColor}`,
+      radius: c.borderTopLeftRadius,
+    };
+  });
+}
+
+test("in Kazakh the consent picture's link words open the privacy pop-up in Kazakh, in the app's look, and the terms", async ({
+  page,
+}, testInfo) => {
   await page.goto("/");
   const popup = page.waitForEvent("popup");
   await page.getByRole("button", { name: "саясатымен" }).click();
-  expect(new URL((await popup).url()).pathname).toBe("/privacy.html");
+  const policy = await popup;
+  expect(new URL(policy.url()).pathname).toBe("/privacy.html");
+  await expect(policy.getByRole("heading", { level: 1, name: "Құпиялық саясаты" })).toBeVisible();
+  for (const other of ["Privacy policy", "Политика конфиденциальности", "隐私政策"])
+    await expect(policy.getByRole("heading", { level: 1, name: other })).toBeHidden();
+  await policy.screenshot({ path: testInfo.outputPath("privacy-kk.png") });
+  const siteLook = await legalLook(policy.locator('section[lang="kk"] .card'));
+  await policy.close();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByRole("button", { name: "шарттармен" }).click();
   await expect(page.getByTestId("login-page")).toHaveCount(0);
+  // The terms, in the app: the site's page wears the same look.
+  const appLook = await legalLook(page.getByTestId("legal-page").locator("> div").first());
+  expect(siteLook).toEqual({ ...appLook, page: siteLook.page });
+  expect(siteLook.page).toBe("rgb(233, 214, 184)");
 });
 
 test("in English the terms open with the sign-in as return page, the privacy policy in a pop-up", async ({
@@ -86,7 +114,7 @@ test("in English the terms open with the sign-in as return page, the privacy pol
     page.waitForEvent("popup"),
     page.getByText("Privacy Policy", { exact: true }).click(),
   ]);
-  await expect.poll(() => popup.url()).toMatch(/\/privacy\.html$/);
+  await expect.poll(() => popup.url()).toMatch(/\/privacy\.html#en$/);
   await expect(page.getByTestId("login-page")).toBeVisible();
 });
 

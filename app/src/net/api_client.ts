@@ -546,8 +546,9 @@ export function telegramAuthUri(state: string): string {
   return `${buildSettings.apiOrigin}/api/auth/telegram/page?${query([["state", state]])}`;
 }
 
-export function privacyPageUri(): string {
-  return `${buildSettings.apiOrigin}/privacy.html`;
+/** The site's privacy page; a language code opens it at that language's text. */
+export function privacyPageUri(lang?: string): string {
+  return `${buildSettings.apiOrigin}/privacy.html${lang ? `#${lang}` : ""}`;
 }
 
 /** The referral share link as given; one on the API origin is rebuilt on that origin. */

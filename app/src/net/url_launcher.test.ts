@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { privacyPageUri, setUnderTest } from "./api_client";
 import { openPrivacyPolicy } from "./privacy_link";
+import { AppLanguage } from "../state/app_page";
 import { launchExternal, reserveLaunch, setLauncherIo, type WindowLike } from "./url_launcher";
 
 let restore = () => {};
@@ -43,15 +44,15 @@ describe("url launcher", () => {
   it("opens the privacy page, except under test", async () => {
     const opened: string[] = [];
     restore = setLauncherIo({ openWindow: (u) => (opened.push(u), fakeWindow()) });
-    await openPrivacyPolicy();
+    await openPrivacyPolicy(AppLanguage.kk);
     expect(opened).toEqual([]);
     setUnderTest(false);
     try {
-      await openPrivacyPolicy();
+      for (const lang of [AppLanguage.kk, AppLanguage.uz, AppLanguage.zh]) await openPrivacyPolicy(lang);
     } finally {
       setUnderTest(null);
     }
-    expect(opened).toEqual([privacyPageUri()]);
-    expect(opened[0].endsWith("/privacy.html")).toBe(true);
+    expect(opened).toEqual([privacyPageUri("kk"), privacyPageUri("ru"), privacyPageUri("zh")]);
+    expect(opened[0].endsWith("/privacy.html#kk")).toBe(true);
   });
 });

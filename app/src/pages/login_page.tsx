@@ -367,7 +367,7 @@ function Drawn({ app, l, set }: { app: AppState; l: LoginLayout; set: LoginSet }
 
 function openLegal(app: AppState, page: AppPage): void {
   if (page === AppPage.privacy) {
-    void openPrivacyPolicy();
+    void openPrivacyPolicy(app.language);
     return;
   }
   app.legalReturnPage = AppPage.login;

@@ -399,7 +399,7 @@ export function SettingsPage() {
               "Защита данных и конфиденциальность",
               "Data protection and privacy",
             )}
-            onTap={() => void openPrivacyPolicy()}
+            onTap={() => void openPrivacyPolicy(app.language)}
           />,
         ]}
       </Group>
