@@ -2,15 +2,17 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
+  DURAK_DEALS,
   durakBotGivesUp,
   durakScenario,
   fixedDeal,
   hostPrivateRoom,
   pauseDurakRoom,
+  pauseDurakRoomAt,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall } from "./social_phone";
-import { durakPhones, handTakesTaps } from "./durak_board";
+import { durakPhones, handTakesTaps, viewOf } from "./durak_board";
 import { menuItem, sweepBack, type BackRow } from "./back_sweep";
 import { enterBareHall, hallCard } from "./hall";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
@@ -410,3 +412,34 @@ for (const t of waitingTables) {
     await expect(page.locator(`[data-testid="coin-field-page"][data-game="${t.game}"]`)).toBeVisible();
   });
 }
+
+test("Durak board after my finish while the bots play on: back is the Change table control", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  setDurak(standin, { botThinkMs: 400, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  const room = durakScenario(standin, "p1", DURAK_DEALS.firstOutWhileOthersPlay);
+  // the bots wait from my finish on
+  pauseDurakRoomAt(standin, room, (g) => g.places.p1 !== undefined);
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  await handTakesTaps(page, 20_000);
+  await page.getByTestId("hand-6♥").click();
+  await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+  await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 10_000 }).toBe(1);
+  await page.getByTestId("hand-6♦").click();
+  await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+  await handTakesTaps(page);
+  await expect(async () => {
+    await page.getByTestId("hand-6♠").click({ timeout: 1000 });
+    await expect(page.getByTestId("durak-leave")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  const address = page.url();
+  await page.goBack();
+  await expect.poll(() => roomFrameTypes(standin)).toContain("leave");
+  await expect(page.getByTestId("durak-board")).toHaveCount(0);
+  expect(page.url()).toBe(address);
+});
