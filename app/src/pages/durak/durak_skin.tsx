@@ -167,8 +167,31 @@ export function DurakCountBadge({
   );
 }
 
-/** The gold shades of the ring, a full turn. */
-export const goldRingStops = ["#FFF3C0", "#E9B94E", "#9A6A1E", "#F6D987", "#B9832C", "#FFF3C0"];
+const ringGold = 0xd4aa5c;
+
+/** The colour `t` of the way from `a` to `b` (RGB), as a CSS hex text. */
+function mixRgb(a: number, b: number, t: number): string {
+  const ch = (v: number, k: number) => (v >> k) & 0xff;
+  const parts = [16, 8, 0].map((k) => Math.round(ch(a, k) + (ch(b, k) - ch(a, k)) * t));
+  return `#${parts.map((v) => v.toString(16).padStart(2, "0")).join("")}`.toUpperCase();
+}
+
+/** The gold shades of the ring over a full turn, with their offsets: light, gold, dark, gold, light. */
+export const goldRingStops: readonly (readonly [offset: number, colour: string])[] = (() => {
+  const gold = "#D4AA5C";
+  const light = mixRgb(ringGold, 0xfff3d9, 0.5);
+  const dark = mixRgb(ringGold, 0x2e2116, 0.4);
+  return [
+    [0, light],
+    [0.25, gold],
+    [0.55, dark],
+    [0.8, gold],
+    [1, light],
+  ];
+})();
+
+/** The thin lines along the ring's outer and inner edges. */
+export const goldRingEdge = "#8C755A";
 
 /** Paints the ring into a context sized `side` × `side` (already scaled for the pixel ratio). */
 export function paintGoldRing(ctx: CanvasRenderingContext2D, side: number, strokeWidth: number): void {
@@ -177,16 +200,14 @@ export function paintGoldRing(ctx: CanvasRenderingContext2D, side: number, strok
   const c = side / 2;
   ctx.clearRect(0, 0, side, side);
   const grad = typeof ctx.createConicGradient === "function" ? ctx.createConicGradient(-1.2, c, c) : null;
-  if (grad) {
-    goldRingStops.forEach((s, i) => grad.addColorStop(i / (goldRingStops.length - 1), s));
-  }
+  if (grad) for (const [at, colour] of goldRingStops) grad.addColorStop(at, colour);
   ctx.lineWidth = w;
-  ctx.strokeStyle = grad ?? goldRingStops[1];
+  ctx.strokeStyle = grad ?? goldRingStops[1][1];
   ctx.beginPath();
   ctx.arc(c, c, r, 0, Math.PI * 2);
   ctx.stroke();
   ctx.lineWidth = 0.8;
-  ctx.strokeStyle = "rgba(74, 44, 16, 0.85)";
+  ctx.strokeStyle = goldRingEdge;
   for (const rr of [r + w / 2 - 0.4, r - w / 2 + 0.4]) {
     ctx.beginPath();
     ctx.arc(c, c, rr, 0, Math.PI * 2);

@@ -6,7 +6,7 @@ import { AppStateScope } from "../../state/app_state_scope";
 import { RoomRecord } from "../../state/models";
 import { testDurakView } from "../../state/durak_fixtures.test_helper";
 import { setUnderTest } from "../../net/api_client";
-import { durakDeckAssets, goldRingStroke } from "./durak_skin";
+import { durakDeckAssets, goldRingStroke, paintGoldRing } from "./durak_skin";
 import {
   durakSurrenderMaxWidth,
   roomTitleMaxWidth,
@@ -91,6 +91,39 @@ describe("skin pieces", () => {
 
   it("strokes the strong ring thicker", () => {
     expect([goldRingStroke(true), goldRingStroke(false)]).toEqual([2.8, 2.4]);
+  });
+
+  it("paints the ring light, gold, dark, gold, light round the turn, with brown edges", () => {
+    const stops: [number, string][] = [];
+    const strokes: [unknown, number][] = [];
+    let style: unknown = null;
+    const ctx = {
+      clearRect() {},
+      beginPath() {},
+      arc() {},
+      lineWidth: 0,
+      createConicGradient: () => ({ addColorStop: (at: number, c: string) => stops.push([at, c]) }),
+      set strokeStyle(v: unknown) {
+        style = v;
+      },
+      stroke() {
+        strokes.push([typeof style === "string" ? style : "gradient", this.lineWidth]);
+      },
+    };
+    paintGoldRing(ctx as unknown as CanvasRenderingContext2D, 58, 2.4);
+    // light: halfway to cream; dark: 40 % of the way to the brown
+    expect(stops).toEqual([
+      [0, "#EACF9B"],
+      [0.25, "#D4AA5C"],
+      [0.55, "#927340"],
+      [0.8, "#D4AA5C"],
+      [1, "#EACF9B"],
+    ]);
+    expect(strokes).toEqual([
+      ["gradient", 2.4],
+      ["#8C755A", 0.8],
+      ["#8C755A", 0.8],
+    ]);
   });
 });
 
