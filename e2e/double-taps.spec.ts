@@ -5,6 +5,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { addPlayer, befriend } from "../tools/standin/src/routes/player.ts";
 import { walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { referralScenario } from "../tools/standin/src/routes/standings.ts";
+import { adventureFixture } from "../tools/standin/src/routes/adventure.ts";
 import {
   durakScenario,
   hostPrivateRoom,
@@ -148,6 +149,15 @@ const pageRows: TapRow[] = [
       await page.getByTestId("friendReport").click();
       await page.getByTestId("reportReason-abuse").click();
       return page.getByTestId("reportSubmit");
+    },
+  },
+  {
+    name: "adventure join",
+    path: "/api/adventure/join",
+    reach: async (page, standin) => {
+      adventureFixture(standin, "p1", "noRun");
+      await openPage(page, "adventure");
+      return page.getByTestId("adventureJoin");
     },
   },
 ];
