@@ -211,9 +211,13 @@ export class SoakNet {
 
   constructor(private readonly standin: Standin) {}
 
+  /** Paths whose sockets are cut as they open: the server is out of reach. */
+  readonly refusing = new Set<string>();
+
   readonly open = (url: string): SocketLike => {
     const s = new SoakSocket(url);
     this.sockets.push(s);
+    if (this.refusing.has(new URL(url).pathname)) s.ws.on("upgrade", () => s.cut());
     return s;
   };
 

@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { GameFelt, GameNetPill, GameScreenArea, useLatest, useSafeArea } from "game-ui";
 import { AziExitReason, AziSettlement, type AziGameEntryProps } from "./contract";
-import { AziEventKind, AziGameClient, type AziEvent } from "./net/client";
+import { AziEventKind, AziGameClient, type AziClock, type AziEvent } from "./net/client";
 import { AziStrings } from "./net/strings";
 import { AziTableView } from "./ui/table_view";
 import { warmAziImages } from "./ui/pieces";
@@ -17,13 +17,25 @@ export function aziStringsFor(lang: string): AziStrings {
   return new AziStrings(["kk", "ru", "zh", "en"].includes(lang) ? lang : "kk");
 }
 
-/** The connection logic, apart from drawing, so the effect owns exactly one of it. */
-class AziEntryController {
-  readonly client = new AziGameClient();
+/** The page's timers, looked up at each call so fake timers installed later still apply. */
+const pageClock: AziClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The connection logic, apart from drawing, so the effect owns exactly one of it. Its retry and
+ * give-up timers and its client run on one clock, which tests replace.
+ */
+export class AziEntryController {
+  readonly client: AziGameClient;
   reconnecting = false;
   private connecting = false;
-  private retry: ReturnType<typeof setInterval> | null = null;
-  private giveUp: ReturnType<typeof setTimeout> | null = null;
+  private retry: unknown = null;
+  private giveUp: unknown = null;
   private alive = true;
   /** The leaving flag: the host hears onExit once, and nothing after it. */
   private exited = false;
@@ -32,7 +44,9 @@ class AziEntryController {
   constructor(
     private readonly props: { readonly current: AziGameEntryProps },
     private readonly changed: () => void,
+    private readonly clock: AziClock = pageClock,
   ) {
+    this.client = new AziGameClient({ clock });
     this.unlisten = this.client.listen((e) => this.onEvent(e));
   }
 
@@ -118,8 +132,8 @@ class AziEntryController {
     this.reconnecting = true;
     this.changed();
     this.clearTimers();
-    this.retry = setInterval(() => this.tryReconnect(), RETRY_MS);
-    this.giveUp = setTimeout(() => this.giveUpReconnect(), GIVE_UP_MS);
+    this.retry = this.clock.setInterval(() => this.tryReconnect(), RETRY_MS);
+    this.giveUp = this.clock.setTimeout(() => this.giveUpReconnect(), GIVE_UP_MS);
     void this.connect();
   }
 
@@ -146,8 +160,8 @@ class AziEntryController {
   }
 
   private clearTimers(): void {
-    if (this.retry !== null) clearInterval(this.retry);
-    if (this.giveUp !== null) clearTimeout(this.giveUp);
+    if (this.retry !== null) this.clock.clearInterval(this.retry);
+    if (this.giveUp !== null) this.clock.clearTimeout(this.giveUp);
     this.retry = null;
     this.giveUp = null;
   }

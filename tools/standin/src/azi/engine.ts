@@ -35,6 +35,8 @@ export interface AziEngineOptions {
   turnSeconds?: number;
   /** Bots answer after 600..900 ms; tests may shorten it. */
   botDelay?: [number, number];
+  /** Every wait of the table (seating, deals, bots, turns, pauses) times this; 1 by default. */
+  pace?: number;
 }
 
 interface Seat {
@@ -148,6 +150,7 @@ export class AziEngine {
   private readonly turnSeconds: number;
   private readonly botDelay: [number, number];
   private botCount = 0;
+  private readonly pace: number;
   private starting = false;
   /** Chips the bots were given out of nothing: their buy-ins and refills. */
   minted = 0;
@@ -162,12 +165,13 @@ export class AziEngine {
     this.botsWanted = o.bots ?? 2;
     this.turnSeconds = o.turnSeconds ?? 20;
     this.botDelay = o.botDelay ?? [600, 900];
+    this.pace = o.pace ?? 1;
   }
 
   // --- time
 
   private at(delay: number, run: () => void): void {
-    this.jobs.push({ at: this.now + delay, run });
+    this.jobs.push({ at: this.now + delay * this.pace, run });
   }
 
   nextWakeAt(): number | null {

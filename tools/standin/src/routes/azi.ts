@@ -36,6 +36,8 @@ interface Runtime {
   timers: Set<ReturnType<typeof setTimeout>>;
   nextRoom: number;
   seed: number;
+  /** The engine tables' pace (1: as the real tables; smaller is faster). */
+  pace: number;
 }
 
 // Kept outside `s.state`, which reset() empties before the hooks run: the hook still reaches the
@@ -52,6 +54,7 @@ function freshRuntime(): Runtime {
     timers: new Set(),
     nextRoom: 1,
     seed: 7,
+    pace: 1,
   };
 }
 
@@ -75,6 +78,18 @@ export function aziLog(s: Standin): AziConnectionLog[] {
 
 export function aziAttempts(s: Standin): number {
   return rt(s).attempts;
+}
+
+/** New engine tables wait `pace` times as long as the real ones for everything. */
+export function setAziPace(s: Standin, pace: number): void {
+  rt(s).pace = pace;
+}
+
+/** The engine's snapshot for a seated player, as a reconnect would send it; null when not seated. */
+export function aziViewOf(s: Standin, playerId: string): Json | null {
+  for (const t of rt(s).tables.values())
+    if (!t.dead && t.engine.has(playerId)) return t.engine.snapshot(playerId);
+  return null;
 }
 
 /** Engine tables' seed, for tests that want another run of cards. */
@@ -171,6 +186,7 @@ function playEngine(
       stake,
       buyIn: stake * 50,
       seed: r.seed++,
+      pace: r.pace,
       wallet: {
         balance: (pid) => sessionState(s).players[pid]?.coins ?? 0,
         move: (pid, delta) => {

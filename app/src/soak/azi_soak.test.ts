@@ -1,0 +1,287 @@
+// @vitest-environment node
+// The Azi entry controller (its reconnect and 55 s give-up) and client under seeded faults, over
+// real sockets to the stand-in's engine and bots: at rest the table, the bets, my cards and the
+// chips are the server's, no card waits for its answer, and after leaving nothing is left. A server
+// out of reach and a refused token end in the 55 s give-up.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AziEntryController } from "azi-game/src/azi_game_entry.tsx";
+import type { AziExitReason, AziGameEntryProps } from "azi-game/src/contract.ts";
+import { AziTable } from "azi-game/src/net/models.ts";
+import { aziViewOf, setAziPace } from "../../../tools/standin/src/routes/azi.ts";
+import type { AppState } from "../state/app_state";
+import {
+  pick,
+  printTotals,
+  realPause,
+  runSoak,
+  soakPlan,
+  soakSeeds,
+  soakWorld,
+  stepUntil,
+  waitReal,
+  type Rng,
+  type SoakDriver,
+  type SoakWorld,
+} from "./soak.test_helper";
+
+const TOKEN = "/api/auth/azi-token";
+const PATH = "/azi/room_v2";
+// Where the entry's rules give up: 55 s without a connection.
+const GIVE_UPS = ["down", "tokenRefused"];
+let w: SoakWorld;
+beforeAll(async () => {
+  w = await soakWorld();
+});
+afterAll(async () => {
+  printTotals();
+  await w.close();
+});
+
+class AziDriver implements SoakDriver {
+  readonly kinds = [
+    ...["cut", "serverClose", "cutAfterMove", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
+    "cutDuringReconnect",
+    "token500",
+    "tokenHang",
+    "tokenRefused",
+    "down",
+  ];
+  ctl!: AziEntryController;
+  exited: AziExitReason | null = null;
+  private lastKind = "";
+  private moves = 0;
+  private tables = 0;
+
+  constructor(
+    private readonly w: SoakWorld,
+    private readonly app: AppState,
+  ) {}
+
+  private get socket() {
+    return this.w.net.latest(PATH);
+  }
+
+  private props(): AziGameEntryProps {
+    const app = this.app;
+    return {
+      session: {
+        playerId: app.playerId!,
+        token: app.gameToken,
+        freshGameToken: app.freshGameToken,
+        nickname: "Soak",
+        avatar: "",
+        lang: "en",
+      },
+      config: {
+        roomId: "",
+        topUpMenu: false,
+        serverUrl: "",
+        debug: false,
+        minBet: 100,
+        buyIn: 5000,
+        tierName: null,
+      },
+      coins: app.coins,
+      syncWallet: () => app.syncWallet(),
+      onExit: (reason: AziExitReason) => {
+        this.exited ??= reason;
+      },
+      onMessage: () => {},
+      onMenu: () => {},
+      onSettle: () => {},
+      rankEmblemBuilder: () => null,
+      showProfile: () => {},
+      inviteFriends: () => {},
+      adoptGameRoom: () => {},
+      missionStripBuilder: () => null,
+      gameSettleBegin: () => {},
+      gameSettleRecorded: () => {},
+      gameSettleClear: () => {},
+    } as unknown as AziGameEntryProps;
+  }
+
+  async start(): Promise<void> {
+    this.tables++;
+    this.exited = null;
+    setAziPace(this.w.standin, 0.05);
+    const props = { current: this.props() };
+    this.ctl = new AziEntryController(props, () => {}, this.w.clock);
+    this.ctl.start();
+    await waitReal(() => this.ctl.client.connected, 3000);
+  }
+
+  private move(rnd: Rng): boolean {
+    const c = this.ctl.client;
+    if (!c.connected || this.ctl.reconnecting || c.myId === null) return false;
+    if (c.aziOffer) {
+      c.answerAziJoin(rnd() < 0.7);
+      return true;
+    }
+    if (c.table.currentTurn !== c.myId || c.pendingCardId !== null) return false;
+    if (c.playableIds && c.playableIds.length > 0) c.playCard(pick(rnd, c.playableIds));
+    else if (c.callValue !== null) {
+      const r = rnd();
+      if (r < 0.1) c.fold();
+      else if (r < 0.25 && c.raiseMin !== null) c.raise(c.raiseMin);
+      else c.call();
+    } else return false;
+    this.moves++;
+    return true;
+  }
+
+  async act(rnd: Rng): Promise<void> {
+    if (this.exited) {
+      await this.restart();
+      return;
+    }
+    // The bots answer within tens of milliseconds: my turn comes round quickly.
+    for (let i = 0; i < 4 && !this.move(rnd); i++) await realPause(8);
+    await realPause(2 + Math.floor(rnd() * 10));
+    this.w.clock.step(Math.floor(rnd() * 800));
+  }
+
+  async inject(kind: string, rnd: Rng): Promise<void> {
+    const { net, standin, clock } = this.w;
+    const sock = this.socket;
+    this.lastKind = kind;
+    switch (kind) {
+      case "cut":
+        sock?.cut();
+        return;
+      case "serverClose":
+        sock?.serverEnd(standin)?.terminate();
+        return;
+      case "cutAfterMove":
+        this.move(rnd);
+        sock?.cut();
+        return;
+      case "cutOnNextFrame": {
+        const v = this.ctl.client.version;
+        this.move(rnd);
+        await waitReal(() => this.ctl.client.version !== v, 300);
+        sock?.cut();
+        return;
+      }
+      case "cutDuringReconnect":
+        sock?.cut();
+        await waitReal(() => this.ctl.reconnecting, 500);
+        await stepUntil(clock, () => this.socket !== sock, { limitMs: 5000 });
+        this.socket?.cut();
+        return;
+      case "hold":
+        sock?.hold();
+        this.move(rnd);
+        await realPause(15);
+        clock.step(400);
+        return;
+      case "token500":
+      case "tokenHang":
+        this.app.gameTokenAt = null;
+        net.failNext(TOKEN, kind === "token500" ? "500" : "hang");
+        sock?.cut();
+        return;
+      case "tokenRefused":
+        this.app.gameTokenAt = null;
+        net.failNext(TOKEN, "badToken");
+        sock?.cut();
+        return;
+      case "down":
+        net.refusing.add(PATH);
+        sock?.cut();
+        return;
+    }
+  }
+
+  private viewDiff(): string | null {
+    const c = this.ctl.client;
+    const raw = aziViewOf(this.w.standin, this.app.playerId!);
+    if (raw === null) return "not seated at the server";
+    const text = (t: AziTable) =>
+      JSON.stringify({
+        // Not the bet to match: by its rules the client keeps it from the last snapshot or
+        // "azi" call, where the engine starts each deal from none; the turn's prompt carries it.
+        room: t.roomName,
+        stage: t.stage,
+        pot: t.pot,
+        turn: t.currentTurn,
+        players: t.players.map((p) => ({
+          id: p.playerId,
+          seat: p.seat,
+          bet: p.bet,
+          chips: p.chips,
+          folded: p.folded,
+          cards: p.cards?.map((x) => x.cardId) ?? null,
+        })),
+      });
+    const shown = text(c.table);
+    const server = text(AziTable.fromSnapshot(raw));
+    if (shown !== server) return `shown ${shown}\nserver ${server}`;
+    if (c.pendingCardId !== null) return `card ${c.pendingCardId} still waits for its answer`;
+    return null;
+  }
+
+  async settle() {
+    const { net, clock } = this.w;
+    await realPause(15);
+    for (const s of net.sockets) s.release();
+    net.releaseReplies();
+    const rest = () =>
+      this.exited !== null ||
+      (this.ctl.client.connected && !this.ctl.reconnecting && this.viewDiff() === null);
+    const givesUp = GIVE_UPS.includes(this.lastKind);
+    await stepUntil(clock, rest, { stepMs: givesUp ? 500 : 200, limitMs: givesUp ? 60_000 : 30_000 });
+    net.refusing.clear();
+    if (this.exited !== null) {
+      if (!givesUp) return { gaveUp: false, diff: `left the table (${this.exited}) after ${this.lastKind}` };
+      await this.closeAndWait();
+      return { gaveUp: true, diff: `exit ${this.exited}` };
+    }
+    return { gaveUp: false, diff: rest() ? null : (this.viewDiff() ?? "not connected") };
+  }
+
+  private async closeAndWait(): Promise<void> {
+    this.ctl.dispose();
+    await waitReal(() => this.w.net.openSockets === 0, 1000);
+  }
+
+  async restart(): Promise<void> {
+    await this.closeAndWait();
+    // The host keeps a refused token for its whole life; a new table here starts with a new one.
+    this.app.gameToken = null;
+    await this.start();
+  }
+
+  async leave(): Promise<void> {
+    if (this.w.debug) console.log(`azi: ${this.tables} tables, ${this.moves} moves`);
+    this.ctl.exit("back" as AziExitReason);
+    await this.closeAndWait();
+  }
+
+  clockOf() {
+    return this.w.clock;
+  }
+
+  leftovers() {
+    return {
+      sockets: this.w.net.openSockets,
+      timers: this.w.clock.live,
+      calls: this.w.net.pendingCalls,
+    };
+  }
+}
+
+const plan = soakPlan([1, 2, 3], 24);
+
+describe("the Azi table under seeded faults", () => {
+  it.each(soakSeeds(plan.seeds))(
+    "seed %i",
+    async (seed) => {
+      w.fresh();
+      const app = await w.player(`soak-azi-${seed}`);
+      const report = await runSoak("azi", seed, plan.faults, new AziDriver(w, app));
+      expect(report.faults).toBe(plan.faults);
+    },
+    120_000,
+  );
+});
