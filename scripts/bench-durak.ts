@@ -389,7 +389,7 @@ type Profile = {
   timeDeltas?: number[];
 };
 
-function printProfile(profile: Profile): void {
+export function printProfile(profile: Profile): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const dt = profile.timeDeltas ?? [];
   const parent = new Map<number, number>();

@@ -15,7 +15,8 @@
 //   npx tsx scripts/bench-tables.ts [durak,belka,azi,togyz]
 //
 // ROUNDS=n plays each table and its floor n times, alternately; THROTTLE=n sets the CPU slowdown;
-// TRACE=1 prints where the table's main thread spent its time; OUT=dir builds the client there.
+// TRACE=1 prints where the table's main thread spent its time, PROFILE=1 its script (unminified);
+// OUT=dir builds the client there.
 // Durak plays a seeded two-seat game (seed 11) against a bot, so its floor draws two seats; the deal
 // intro is kept (the stand-in waits for it before the first turn). The stand-ins' fill delays are 0;
 // Togyz kumalak plays with stakes on.
@@ -34,7 +35,7 @@ import { setTogyz, togyzLatestRoom } from "../tools/standin/src/routes/togyz.ts"
 import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { move as durakMove, printTrace } from "./bench-durak.ts";
+import { move as durakMove, printProfile, printTrace } from "./bench-durak.ts";
 import { look as aziLook } from "./bench-azi.ts";
 
 const CLIENT_DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-tables");
@@ -43,6 +44,8 @@ const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const ROUNDS = Number(process.env.ROUNDS ?? 1);
 // TRACE=1 also traces the table's main thread and prints where its time went (it slows the table)
 const TRACE = process.env.TRACE === "1";
+// PROFILE=1 builds unminified and prints where the table's script time went
+const PROFILE = process.env.PROFILE === "1";
 
 /** What the page probe watches: the table's root, the stake tap, what shows while a motion runs. */
 interface Watch {
@@ -136,22 +139,29 @@ type TraceEvent = {
   args?: { name?: string; frame_reporter?: { state?: string; has_main_animation?: boolean } };
 };
 
-/** A trace of the compositor's frames and the page's marks, kept light. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+/**
+ * A trace of the compositor's frames and the page's marks, kept light; `full` also keeps the main
+ * thread's timeline, for where its time goes.
+ */
+async function startTrace(cdp: CDPSession, full = false): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => {
     for (const x of e.value)
       if (
+        full ||
         (x.name === "PipelineReporter" && x.ph === "b") ||
         x.name.startsWith("tb:") ||
-        x.name === "togyz:sow"
+        x.name === "togyz:sow" ||
+        (x.ph === "M" && x.name === "thread_name")
       )
         events.push(x);
-      else if (x.ph === "M" && x.name === "thread_name") events.push(x);
   });
   const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  const light = "disabled-by-default-devtools.timeline.frame,blink.user_timing";
   await cdp.send("Tracing.start", {
-    categories: "disabled-by-default-devtools.timeline.frame,blink.user_timing",
+    categories: full
+      ? `${light},devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack`
+      : light,
     transferMode: "ReportEvents",
   });
   return async () => {
@@ -444,6 +454,11 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     const stop = await startTrace(cdp, TRACE);
+    if (PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
+      await cdp.send("Profiler.start");
+    }
     const load0 = loadavg()[0]!;
     await t.stake(page);
     await page.waitForFunction(() => (window as unknown as { __tb: Probe }).__tb.first !== null, null, {
@@ -452,7 +467,10 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     await t.play(s, page);
     const r = (await page.evaluate(() => (window as unknown as { __tb: Probe }).__tb)) as Probe;
     const trace = await stop();
-    if (TRACE) printTrace(trace as Parameters<typeof printTrace>[0]);
+    if (PROFILE) printProfile((await cdp.send("Profiler.stop")).profile);
+    if (TRACE) {
+      printTrace(trace as Parameters<typeof printTrace>[0]);
+    }
     return { f: figuresOf(r, trace, (load0 + loadavg()[0]!) / 2), frames: r.frames };
   } finally {
     await context.close();
@@ -589,7 +607,17 @@ async function main(): Promise<void> {
   console.log("building the client and the floor page ...");
   execFileSync(
     "npx",
-    ["vite", "build", "app", "--logLevel", "warn", "--outDir", CLIENT_DIST, "--emptyOutDir"],
+    [
+      "vite",
+      "build",
+      "app",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      CLIENT_DIST,
+      "--emptyOutDir",
+      ...(PROFILE ? ["--minify", "false"] : []),
+    ],
     { stdio: "inherit" },
   );
   execFileSync(

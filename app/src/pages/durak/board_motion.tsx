@@ -1,6 +1,6 @@
 // The board's deal intro: the countdown diamond, the start banner and the cards flying from the
-// deck to the seats and my hand. Everything moves on the kit's frame ticker, by transform and
-// opacity only.
+// deck to the seats and my hand; then the sweep and the draws. Everything moves by transform and
+// opacity only; the flights are sampled once and played by the compositor.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
   argb,
@@ -9,7 +9,6 @@ import {
   Curves,
   motionTimes,
   playSampledMotion,
-  subscribeFrame,
   useEntrance,
   type MotionPose,
 } from "game-ui";
@@ -17,7 +16,7 @@ import type { DurakView } from "../../state/durak_models";
 import { DecoStyles } from "../../theme/deco_styles";
 import { PlayCard } from "./board_cards";
 import { handCardH, handCardW, handFan } from "./board_rules";
-import type { IntroFrame } from "./board_state";
+import { dealFlightMs, type IntroFrame } from "./board_state";
 import { seatSlots } from "./table_helpers";
 
 export function CountdownDiamond({ n }: { n: number }) {
@@ -270,18 +269,31 @@ function dealFlights(
 const dealTurn = (d: DealFlight) => (d.mine ? Math.min(1, Math.max(0, (d.e - 0.7) / 0.3)) : 0);
 const dealFace = (d: DealFlight) => d.mine && dealTurn(d) >= 0.5 && d.card !== undefined;
 
-/** A deal card's pose, written to its box: the flight, the opponents' fade after 85 %, my card's turn. */
+/** A deal card's pose: the flight, the opponents' fade after 85 %, my card's turn. */
+function dealPose(d: DealFlight): { box: MotionPose; air: number; turn: string } {
+  return {
+    box: {
+      opacity: !d.mine && d.e > 0.85 ? Math.max(0, (1 - d.e) / 0.15) : 1,
+      transform: d.path.cssTransformAt(d.e),
+    },
+    air: d.path.airAt(d.e),
+    turn: `scaleX(${d.mine ? Math.max(Math.abs(2 * dealTurn(d) - 1), 0.02) : 1})`,
+  };
+}
+
+/** A deal card's pose, written to its box. */
 function writeDeal(el: HTMLElement, d: DealFlight): void {
-  el.style.opacity = String(!d.mine && d.e > 0.85 ? Math.max(0, (1 - d.e) / 0.15) : 1);
-  el.style.transform = d.path.cssTransformAt(d.e);
-  writeShadow(el, d.path.airAt(d.e));
+  const p = dealPose(d);
+  el.style.opacity = String(p.box.opacity);
+  el.style.transform = p.box.transform;
+  writeShadow(el, p.air);
   const turn = el.children[2] as HTMLElement | undefined;
-  if (turn && d.mine) turn.style.transform = `scaleX(${Math.max(Math.abs(2 * dealTurn(d) - 1), 0.02)})`;
+  if (turn && d.mine) turn.style.transform = p.turn;
 }
 
 /**
  * The deal's cards in the air. The layer is drawn again only when a card leaves, lands or turns
- * face up; in between, each frame writes the cards' transforms and opacity to their boxes.
+ * face up; in between, the compositor moves the cards.
  */
 export function DealOverlay({
   view,
@@ -295,7 +307,7 @@ export function DealOverlay({
   me: string;
   /** The intro as the board last drew it. */
   frame: IntroFrame;
-  /** The intro now; read on every frame while cards fly, so only this layer redraws. */
+  /** The intro now: where a card is when it is laid out, and when mine turn face up. */
   at?: () => IntroFrame;
   board: () => HTMLElement | null;
   cardBack: string;
@@ -308,9 +320,6 @@ export function DealOverlay({
   // the board's frame when it is newer (a card dealt or landed), else this layer's own
   const shown = own !== null && own.dealt === frame.dealt ? own : frame;
   const flights = points === null ? [] : dealFlights(shown, points, view, paths.current);
-  const drawnKey = flights.map((d) => `${d.index}${dealFace(d) ? "f" : ""}`).join(",");
-  const live = useRef({ at, view, points, drawnKey, frame });
-  live.current = { at, view, points, drawnKey, frame };
   const write = (list: DealFlight[]) => {
     for (const d of list) {
       const el = boxes.current.get(d.index);
@@ -318,20 +327,54 @@ export function DealOverlay({
     }
   };
   useLayoutEffect(() => write(flights));
-  const running = frame.flying.length > 0 && at !== undefined;
+  // Each card in the air, from the moment it is laid out, is sampled to its landing and played by
+  // the compositor; a timer draws the layer again when one of my cards turns face up. Launches
+  // and landings come with the board's frame.
+  const runs = useRef(new Map<number, Animation[]>());
   useLayoutEffect(() => {
-    if (!running) return;
-    return subscribeFrame(() => {
-      const l = live.current;
-      const f = l.at?.();
-      if (!f || l.points === null) return;
-      const list = dealFlights(f.dealt === l.frame.dealt ? f : l.frame, l.points, l.view, paths.current);
-      const key = list.map((d) => `${d.index}${dealFace(d) ? "f" : ""}`).join(",");
-      if (key !== l.drawnKey) setOwn(f);
-      else write(list);
-    });
-    // the loop reads the latest draw through the ref
-  }, [running]);
+    if (at === undefined) return;
+    const tNow = new Map(at().flying.map((f) => [f.index, f.t]));
+    const live = new Set(flights.map((d) => d.index));
+    for (const [k, list] of runs.current)
+      if (!live.has(k)) {
+        for (const r of list) r.cancel();
+        runs.current.delete(k);
+      }
+    let flip = Infinity;
+    for (const d of flights) {
+      const t0 = tNow.get(d.index) ?? 1;
+      if (d.mine && !dealFace(d) && d.card !== undefined) {
+        const tFace = firstWhen(1, (t) => dealTurn({ ...d, e: Curves.easeOutCubic(t) }) >= 0.5);
+        flip = Math.min(flip, Math.max(0, (tFace - t0) * dealFlightMs));
+      }
+      const el = boxes.current.get(d.index);
+      if (!el || runs.current.has(d.index) || typeof el.animate !== "function") continue;
+      const poseAt = (ms: number) =>
+        dealPose({ ...d, e: Curves.easeOutCubic(Math.min(1, t0 + ms / dealFlightMs)) });
+      const end = Math.max(0, (1 - t0) * dealFlightMs);
+      const list = playFlyBox(el, (ms) => ({ pose: poseAt(ms).box, air: poseAt(ms).air }), end);
+      const turn = el.children[2];
+      if (d.mine && turn instanceof HTMLElement) {
+        const run = playSampledMotion(
+          turn,
+          (ms) => ({ transform: poseAt(ms).turn, opacity: 1 }),
+          samplesOf(0, end),
+        );
+        if (run) list.push(run);
+      }
+      runs.current.set(d.index, list);
+    }
+    if (flip === Infinity) return;
+    const timer = setTimeout(() => setOwn(at()), flip + 1);
+    return () => clearTimeout(timer);
+  });
+  useLayoutEffect(
+    () => () => {
+      for (const list of runs.current.values()) for (const r of list) r.cancel();
+      runs.current.clear();
+    },
+    [],
+  );
   const measured = useRef(false);
   useLayoutEffect(() => {
     if (measured.current) return;

@@ -38,7 +38,6 @@ import {
   gameTopInset,
   menuIcons,
   runAnimation,
-  subscribeFrame,
   useSafeArea,
   useStoreSelect,
   useTween,
@@ -94,6 +93,7 @@ import {
   clockAfterIntro,
   initialBoardState,
   introAt,
+  introNextChange,
   leaveSeconds,
   mustAct,
   tickTurnClock,
@@ -349,8 +349,12 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
   useEffect(() => {
     if (intro === null) return;
     let last: IntroFrame = introAt(0, intro.players);
-    return subscribeFrame(() => {
-      const f = introAt(Date.now() - intro.t0, intro.players);
+    // woken by a timer at each moment the intro changes: a frame loop would restyle the board's
+    // running compositor motions on every frame
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const step = () => {
+      const elapsed = Date.now() - intro.t0;
+      const f = introAt(elapsed, intro.players);
       if (f.count !== last.count && (f.count === 2 || f.count === 1)) Sound.countdown(f.count);
       if (f.banner && !last.banner) Sound.reward();
       for (let k = last.dealt; k < f.dealt; k++) Sound.deal(k, f.total);
@@ -363,8 +367,15 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         f.handShown !== last.handShown;
       last = f;
       if (f.done) endIntro();
-      else if (changed) setIntroFrame(f);
-    });
+      else {
+        if (changed) setIntroFrame(f);
+        timer = setTimeout(step, Math.max(1, introNextChange(elapsed, intro.players) - elapsed));
+      }
+    };
+    timer = setTimeout(step, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [intro, endIntro]);
 
   const reject = useCallback((card: string) => {

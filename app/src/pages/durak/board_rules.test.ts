@@ -55,6 +55,7 @@ import {
   initialBoardState,
   introAt,
   introEndMs,
+  introNextChange,
   tickTurnClock,
   type BoardInput,
 } from "./board_state";
@@ -521,6 +522,25 @@ describe("deal intro", () => {
     expect(introAt(dealtAt(11) + 420, 2).handShown).toBe(6);
     expect(introAt(dealtAt(35) + 420, 6).handShown).toBe(6);
   });
+
+  it.each([2, 6])(
+    "wakes the board at every moment the intro changes, and only then (%d players)",
+    (players) => {
+      // what the board draws again for
+      const key = (e: number) => {
+        const f = introAt(e, players);
+        return [f.count, f.banner, f.dealt, f.flying.length, f.handShown, f.done].join();
+      };
+      const wakes: number[] = [];
+      for (let e = 0; !introAt(e, players).done; e = introNextChange(e, players)) wakes.push(e);
+      for (let i = 0; i < wakes.length; i++) {
+        const until = wakes[i + 1] ?? Math.min(introEndMs(players), 8000);
+        // nothing changes between two wakes, and something does at each
+        expect(key(until - 1)).toBe(key(wakes[i]!));
+        if (i > 0) expect(key(wakes[i]!)).not.toBe(key(wakes[i]! - 1));
+      }
+    },
+  );
 
   it("sets the clock to the server's seconds, never more than a turn", () => {
     expect([clockAfterIntro(45, 30), clockAfterIntro(12, 30), clockAfterIntro(-3, 30)]).toEqual([30, 12, 0]);

@@ -223,6 +223,24 @@ export function introAt(elapsed: number, players: number): IntroFrame {
   };
 }
 
+/**
+ * The next moment after `elapsed` at which the intro's frame changes (the countdown, the banner,
+ * a card leaving the deck or landing, the end): the board wakes then, with no frame loop between.
+ */
+export function introNextChange(elapsed: number, players: number): number {
+  const end = Math.min(introEndMs(players), dealFailsafeMs);
+  let next = end;
+  const at = (t: number) => {
+    if (t > elapsed && t < next) next = t;
+  };
+  for (const t of [700, 1400, 2100, 3000]) at(t);
+  for (let k = 0; k < 6 * players; k++) {
+    at(dealtAt(k));
+    at(dealtAt(k) + dealFlightMs);
+  }
+  return next;
+}
+
 /** The turn clock when the intro ends: the server's seconds, never more than a turn. */
 export function clockAfterIntro(turnLeft: number, turnSeconds: number): number {
   return Math.min(turnSeconds, Math.max(0, turnLeft));
