@@ -244,6 +244,10 @@ function ShellStack({ app }: { app: AppState }) {
 
 export function RootShell() {
   const app = useAppState();
+  // A screen reader speaks the page by the rules of this language.
+  useEffect(() => {
+    document.documentElement.lang = app.language;
+  }, [app.language]);
   const viewport = useViewport();
   const frame = frameSize(viewport.width, viewport.height);
   const stack = (

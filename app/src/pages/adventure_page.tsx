@@ -651,6 +651,8 @@ export function StageRoad({ app, view }: { app: AppState; view: AdventureView })
       <div
         ref={scroller}
         data-testid="adventureRouteScroll"
+        // the road scrolls by keyboard too
+        tabIndex={0}
         style={{
           position: "absolute",
           inset: 0,

@@ -375,6 +375,7 @@ function NicknameEditor({ app, onClose }: { app: AppState; onClose: () => void }
           data-testid="nickname-editor"
           role="dialog"
           aria-modal
+          aria-label={app.tr("Лақап атты өзгерту", "修改昵称", "Изменить никнейм", "Change nickname")}
           style={{
             ...HallSkin.card(20),
             pointerEvents: "auto",

@@ -6,7 +6,7 @@ import type { AppState } from "../state/app_state";
 import { FriendNotice, type Friend } from "../state/friends_model";
 import { justNow } from "../state/app_state_friends";
 import { showConfirmDialog } from "../widgets/confirm_dialog";
-import { ReportSheet } from "../widgets/report_sheet";
+import { ReportSheet, reportTitle } from "../widgets/report_sheet";
 import { PressFx } from "../widgets/press_fx";
 import { CloseButton, FlagMark, Overlay, Panel, PillButton, pillLooks } from "./friends_bits";
 
@@ -139,7 +139,7 @@ export function ActionSheet({
 
   return (
     <Overlay onDismiss={onClose} testId="friend-actions">
-      <Panel>
+      <Panel label={nick}>
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: 16, fontWeight: 800, overflowWrap: "anywhere" }}>{nick}</div>
@@ -223,7 +223,7 @@ export function ReportOverlay({
 }) {
   return (
     <Overlay onDismiss={onClose} testId="report-overlay">
-      <Panel padding={0}>
+      <Panel padding={0} label={reportTitle(app, target.nickname)}>
         <div style={{ overflowY: "auto", padding: 16 }}>
           <ReportSheet
             app={app}

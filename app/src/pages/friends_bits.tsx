@@ -58,10 +58,20 @@ export function Overlay({
   );
 }
 
-export function Panel({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
+/** A panel over the friends page; `label` is what a reader names it. */
+export function Panel({
+  children,
+  label,
+  padding = 16,
+}: {
+  children: ReactNode;
+  label: string;
+  padding?: number;
+}) {
   return (
     <div
       role="dialog"
+      aria-label={label}
       aria-modal="true"
       style={{
         ...HallSkin.card(25),

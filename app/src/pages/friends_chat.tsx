@@ -111,7 +111,7 @@ export function ChatSheet({
 
   return (
     <Overlay onDismiss={onClose} testId="chat-sheet">
-      <Panel padding={0}>
+      <Panel padding={0} label={friend.nickname}>
         <div
           style={{
             display: "flex",

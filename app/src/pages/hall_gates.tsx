@@ -113,6 +113,7 @@ export function WelcomeRewardOverlay({ app }: { app: AppState }) {
       <div
         role="dialog"
         aria-modal
+        aria-label={app.tr("ТІРКЕЛУ СЫЙЛЫҒЫ", "注册奖励", "ПОДАРОК ЗА РЕГИСТРАЦИЮ", "SIGN-UP GIFT")}
         style={{
           ...HallSkin.card(20),
           boxShadow: `0 18px 40px ${argb(0xa6000000)}`,

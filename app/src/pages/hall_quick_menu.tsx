@@ -116,7 +116,7 @@ export function quickMenuRows(app: AppState, page: AppPage): MenuRow[] {
 
 function MenuItem({ row }: { row: MenuRow }) {
   return (
-    <PressFx onTap={row.onTap} testId={row.key} label={row.label}>
+    <PressFx onTap={row.onTap} testId={row.key} label={row.label} role="menuitem">
       <div
         style={{
           minHeight: 44,

@@ -500,6 +500,12 @@ export function BadgeGuide({ app, onClose }: { app: AppState; onClose: () => voi
       <div
         role="dialog"
         aria-modal
+        aria-label={app.tr(
+          "Белгілерді қалай алуға болады",
+          "如何获得荣誉",
+          "Как получить награды",
+          "How to earn rewards",
+        )}
         style={{
           position: "absolute",
           left: 0,

@@ -231,7 +231,6 @@ export function SettingsPage() {
                 onTap={() => app.setLanguage(lang)}
               >
                 <div
-                  aria-pressed={current}
                   style={{
                     height: 40,
                     borderRadius: 16,

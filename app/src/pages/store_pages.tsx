@@ -845,8 +845,14 @@ export function PaymentPage() {
               const on = m.id === method;
               return (
                 <div key={m.id} style={{ marginBottom: 9 }}>
-                  <div role="radio" aria-checked={on} aria-label={m.label} data-testid={`pay-${m.id}`}>
-                    <PressFx onTap={() => setMethod(m.id)}>
+                  <div>
+                    <PressFx
+                      onTap={() => setMethod(m.id)}
+                      role="radio"
+                      selected={on}
+                      label={m.label}
+                      testId={`pay-${m.id}`}
+                    >
                       <div
                         style={{
                           borderRadius: 14,

@@ -1,6 +1,6 @@
 // The app's modal questions: a wooden card with a caption, a title, a paragraph, optional
 // content and a row of buttons, opened as a route above the app.
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { argb, FitBox } from "game-ui";
 import { HallSkin } from "../theme/hall_skin";
 import { titleFont } from "../theme/fonts";
@@ -53,6 +53,7 @@ export function AppDialog({
   maxWidth = 390,
   testId = "app-dialog",
 }: AppDialogProps) {
+  const titleRowId = useId();
   const texts: ReactNode[] = [];
   if (kicker != null) {
     texts.push(
@@ -72,7 +73,11 @@ export function AppDialog({
     );
   }
   if (titleRow != null) {
-    texts.push(<div key="title">{titleRow}</div>);
+    texts.push(
+      <div key="title" id={titleRowId}>
+        {titleRow}
+      </div>,
+    );
   } else if (title != null) {
     texts.push(
       <div
@@ -112,6 +117,9 @@ export function AppDialog({
     <div
       role="dialog"
       aria-modal="true"
+      // a title drawn as its own row is named by its text
+      aria-label={title ?? kicker ?? undefined}
+      aria-labelledby={title == null && kicker == null && titleRow != null ? titleRowId : undefined}
       data-testid={testId}
       style={{
         ...HallSkin.card(20, { border: 1.5 }),

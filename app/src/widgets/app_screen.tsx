@@ -122,6 +122,8 @@ export function AppScreen({ header, body, navPage = null, scroll = true }: AppSc
             >
               <div
                 data-testid="app-screen-body"
+                // a keyboard scrolls the page's text too, where no control inside takes the focus
+                tabIndex={0}
                 style={{
                   flex: 1,
                   minWidth: 0,

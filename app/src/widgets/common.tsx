@@ -8,6 +8,7 @@ import { titleFont } from "../theme/fonts";
 import { PressFx } from "./press_fx";
 import { BrandCurrencyIcon } from "./currency_icons";
 import { useBackAction } from "./back_guard";
+import { useAppState } from "../state/app_state_scope";
 
 export function AppCard({
   children,
@@ -132,9 +133,15 @@ export function SecondaryButton({ label, onTap, testId }: ButtonProps) {
 
 /** The pages' back button; while it is shown the system back does the same. */
 export function TopBackButton({ onTap, testId = "back-button" }: { onTap: () => void; testId?: string }) {
+  const app = useAppState();
   useBackAction(onTap);
   return (
-    <PressFx onTap={onTap} testId={testId} label="Back" style={{ flex: "none" }}>
+    <PressFx
+      onTap={onTap}
+      testId={testId}
+      label={app.tr("Артқа", "返回", "Назад", "Back")}
+      style={{ flex: "none" }}
+    >
       <div
         style={{
           ...HallSkin.square(),

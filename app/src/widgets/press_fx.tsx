@@ -11,6 +11,7 @@ export interface PressFxProps {
   style?: CSSProperties;
   testId?: string;
   label?: string;
+  role?: string;
   /** Announced as a pressed button while set. */
   selected?: boolean;
   elRef?: Ref<HTMLDivElement>;

@@ -124,12 +124,7 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
     if (ok && shown.current) onClose();
   };
 
-  const title = app.tr(
-    "Шағымдану: " + nickname,
-    "举报 " + nickname,
-    "Пожаловаться: " + nickname,
-    "Report " + nickname,
-  );
+  const title = reportTitle(app, nickname);
   return (
     <div
       data-testid="report-sheet"
@@ -294,5 +289,15 @@ export function ReportSheet({ app, nickname, quote, alreadyBlocked, onSubmit, on
         </PressFx>
       </div>
     </div>
+  );
+}
+
+/** The sheet's title, which also names the panel it is shown in. */
+export function reportTitle(app: AppState, nickname: string): string {
+  return app.tr(
+    "Шағымдану: " + nickname,
+    "举报 " + nickname,
+    "Пожаловаться: " + nickname,
+    "Report " + nickname,
   );
 }

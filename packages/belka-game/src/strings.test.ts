@@ -6,8 +6,8 @@ import { BelkaStrings, belkaStringKeys } from "./strings";
 afterEach(() => HotConfig.resetForTest());
 
 describe("Belka texts", () => {
-  it("hold 77 keys, each in all four languages", () => {
-    expect(belkaStringKeys).toHaveLength(77);
+  it("hold 79 keys, each in all four languages", () => {
+    expect(belkaStringKeys).toHaveLength(79);
     for (const lang of ["kk", "ru", "zh", "en"]) {
       const s = new BelkaStrings(lang);
       for (const key of belkaStringKeys) expect(s.tr(key), `${lang} ${key}`).not.toBe(key);

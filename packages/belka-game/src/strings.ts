@@ -146,6 +146,8 @@ const rows: Record<string, Row> = {
     "牌局还在进行：退出后这一盘直接结束",
   ],
   exit_confirm_ok: ["Leave", "Шығу", "Выйти", "退出"],
+  menu_button: ["Menu", "Мәзір", "Меню", "菜单"],
+  back_button: ["Back", "Артқа", "Назад", "返回"],
   menu_topup: ["Top up", "Толтыру", "Пополнить", "充值"],
   menu_exchange: ["Exchange", "Айырбастау", "Обмен", "兑换"],
   menu_rules: ["Game rules", "Ойын ережелері", "Правила игры", "游戏规则"],

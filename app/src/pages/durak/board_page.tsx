@@ -1131,7 +1131,7 @@ const TopBar = memo(function TopBar({
         glyph={"\u2261"}
         size={43}
         testId="durakMenuBtn"
-        label="Menu"
+        label={app.tr("Мәзір", "菜单", "Меню", "Menu")}
         onTap={onMenu}
         onBack={onExit}
       />

@@ -286,7 +286,11 @@ function Filters({ app, onClose }: { app: AppState; onClose: () => void }) {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-        <PressFx onTap={onClose} testId="durakRulesCollapse" label="Collapse">
+        <PressFx
+          onTap={onClose}
+          testId="durakRulesCollapse"
+          label={app.tr("Жасыру", "收起", "Свернуть", "Collapse")}
+        >
           <div
             style={{
               width: 30,

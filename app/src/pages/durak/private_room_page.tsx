@@ -45,7 +45,6 @@ function Chip({
     <div style={{ flex: 1, minWidth: 0, opacity: onTap ? 1 : 0.35 }}>
       <PressFx onTap={onTap} testId={testId} selected={selected} label={label}>
         <div
-          aria-pressed={selected}
           style={{
             ...chipLook(selected),
             height: 44,
@@ -80,7 +79,6 @@ function RuleChip({
     <div style={{ flex: 1, minWidth: 0 }}>
       <PressFx onTap={onTap} testId={testId} selected={selected} label={label}>
         <div
-          aria-pressed={selected}
           style={{
             ...chipLook(selected),
             height: 52,

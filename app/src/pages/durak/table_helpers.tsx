@@ -11,6 +11,7 @@ import {
   systemTextScale,
 } from "game-ui";
 import type { AppState } from "../../state/app_state";
+import { useAppState } from "../../state/app_state_scope";
 import { bodyFont } from "../../theme/fonts";
 import { useSafeArea } from "game-ui";
 import { useEffect, useState } from "react";
@@ -193,7 +194,16 @@ export function EmotePanelBox({ app, onClose }: { app: AppState; onClose: () => 
 }
 
 export function FeltBackButton({ onTap }: { onTap: () => void }) {
-  return <GameCircleButton glyph={"\u2190"} size={38} onTap={onTap} label="Back" testId="durak-back" />;
+  const app = useAppState();
+  return (
+    <GameCircleButton
+      glyph={"\u2190"}
+      size={38}
+      onTap={onTap}
+      label={app.tr("Артқа", "返回", "Назад", "Back")}
+      testId="durak-back"
+    />
+  );
 }
 
 /** A seat's emote bubble, centred over the seat and spreading `spread` px past each side. */

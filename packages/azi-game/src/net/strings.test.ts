@@ -17,8 +17,8 @@ function call(s: AziStrings, m: string): string {
 }
 
 describe("AziStrings", () => {
-  it("has 45 members, each with four different or deliberate texts and none empty", () => {
-    expect(aziStringMembers).toHaveLength(45);
+  it("has 46 members, each with four different or deliberate texts and none empty", () => {
+    expect(aziStringMembers).toHaveLength(46);
     for (const m of aziStringMembers) {
       const texts = ["kk", "ru", "zh", "en"].map((l) => call(new AziStrings(l), m));
       for (const t of texts) expect(t, m).not.toBe("");

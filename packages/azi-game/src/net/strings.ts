@@ -327,6 +327,9 @@ export class AziStrings {
   get aziJoinNo() {
     return this._pick("Кірмеймін", "Не входить", "不加入", "Skip");
   }
+  get menu() {
+    return this._pick("Мәзір", "Меню", "菜单", "Menu");
+  }
   get menuAddCoins() {
     return this._pick("Асық қосу", "Добавить асыки", "补充羊骨", "Add asyks");
   }
@@ -445,6 +448,7 @@ export const aziStringMembers = [
   "aziJoinBody",
   "aziJoinYes",
   "aziJoinNo",
+  "menu",
   "menuAddCoins",
   "menuTopUp",
   "menuExchange",

@@ -406,7 +406,7 @@ export function AziTableView(props: AziTableViewProps) {
         onTap={openMenu}
         onBack={tryLeave}
         size={38}
-        label="menu"
+        label={strings.menu}
         testId="table-menu-button"
       />
     ) : (
@@ -1186,6 +1186,7 @@ const StripPart = memo(function StripPart({ x, L }: { x: Shared; L: Layout }) {
       >
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
           <RaiseSlider
+            label={strings.raise}
             min={f.raiseMin!}
             max={f.raiseMax!}
             value={open}
@@ -1341,14 +1342,20 @@ const TopUpPart = memo(function TopUpPart({
   const amount = most >= 1 ? Math.min(Math.max(wanted, Math.min(most, 100)), most) : 0;
   return (
     <Veil onTap={onClose} testId="topup-veil">
-      <Dialog s={s} W={W} testId="topup-window">
+      <Dialog s={s} W={W} testId="topup-window" label={strings.menuAddCoins}>
         <div style={kicker}>{strings.topUpKicker}</div>
         <div style={title}>{strings.menuAddCoins}</div>
         <div style={body}>{strings.topUpBody(v.cap)}</div>
         <div style={body}>{strings.topUpRoom(v.room)}</div>
         <div style={body}>{strings.topUpBalance(coins)}</div>
         {most > 0 ? (
-          <TopUpSlider most={most} value={amount} s={s} onChange={(n) => setAmount(topUpStep(n, most))} />
+          <TopUpSlider
+            label={strings.menuAddCoins}
+            most={most}
+            value={amount}
+            s={s}
+            onChange={(n) => setAmount(topUpStep(n, most))}
+          />
         ) : (
           <div data-testid="topup-no-coins" style={{ ...body, color: argb(0xffc53b2b) }}>
             {strings.topUpNoCoins}
@@ -1407,7 +1414,7 @@ const JoinPart = memo(function JoinPart({ x, s, W }: { x: Shared; s: number; W: 
   const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
   return (
     <Veil testId="azi-join-veil">
-      <Dialog s={s} W={W} testId="azi-join-prompt">
+      <Dialog s={s} W={W} testId="azi-join-prompt" label={strings.aziJoinTitle}>
         <div style={{ display: "flex", justifyContent: "space-between" }}>
           <div style={kicker}>{strings.aziJoinKicker}</div>
           <div data-testid="azi-join-left" style={{ ...kicker, fontSize: 16 }}>
@@ -1802,12 +1809,26 @@ function Veil({ children, onTap, testId }: { children: ReactNode; onTap?: () => 
   );
 }
 
-function Dialog({ children, s, W, testId }: { children: ReactNode; s: number; W: number; testId: string }) {
+function Dialog({
+  children,
+  label,
+  s,
+  W,
+  testId,
+}: {
+  children: ReactNode;
+  /** What a reader names the window: its title. */
+  label: string;
+  s: number;
+  W: number;
+  testId: string;
+}) {
   const v = useEntrance(220, Curves.easeOutCubic);
   return (
     <div
       data-testid={testId}
       role="dialog"
+      aria-label={label}
       onClick={(e) => e.stopPropagation()}
       style={{
         width: Math.max(0, Math.min(360 * s, W - 40 * s)),
@@ -2060,12 +2081,14 @@ function RangeStyle() {
 
 /** A vertical range: min at the bottom, max at the top. */
 function RaiseSlider({
+  label,
   min,
   max,
   value,
   s,
   onChange,
 }: {
+  label: string;
   min: number;
   max: number;
   value: number;
@@ -2090,7 +2113,7 @@ function RaiseSlider({
       <input
         className="azi-range"
         type="range"
-        aria-label="raise"
+        aria-label={label}
         min={min}
         max={max}
         step={step}
@@ -2111,11 +2134,13 @@ function RaiseSlider({
 }
 
 function TopUpSlider({
+  label,
   most,
   value,
   s,
   onChange,
 }: {
+  label: string;
   most: number;
   value: number;
   s: number;
@@ -2135,7 +2160,7 @@ function TopUpSlider({
       <input
         className="azi-range"
         type="range"
-        aria-label="amount"
+        aria-label={label}
         min={least}
         max={most}
         step={steps >= 1 ? (most - least) / steps : 1}

@@ -222,7 +222,7 @@ const TopBar = memo(function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; 
           glyph={"\u2261"}
           iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
           size={38}
-          label="menu"
+          label={st.host().strings.tr("menu_button")}
           testId="belka-menu-button"
           onTap={() => {
             st.menuOpen = true;
@@ -234,7 +234,7 @@ const TopBar = memo(function TopBar({ p, onConfirmExit }: { p: BelkaTableProps; 
         <GameCircleButton
           glyph={"\u2190"}
           size={38}
-          label="back"
+          label={st.host().strings.tr("back_button")}
           testId="belka-back-button"
           onTap={onConfirmExit}
         />

@@ -84,6 +84,7 @@ function GameConfirmDialog(p: GameConfirmOptions & { onCancel: () => void; onCon
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={p.title}
         data-testid="game-confirm"
         onClick={(e) => e.stopPropagation()}
         style={{

@@ -11,12 +11,18 @@ export interface PressFxProps {
   testId?: string;
   label?: string;
   role?: string;
-  /** Announced as a pressed button while set (aria-selected is dropped on role="button"). */
+  /**
+   * Announced as a pressed button while set (aria-selected is dropped on role="button"), or as a
+   * checked one with role="radio".
+   */
   selected?: boolean;
   elRef?: Ref<HTMLDivElement>;
 }
 
-/** Shrinks and dims its child while a finger is down, and springs back on release. */
+/**
+ * Shrinks and dims its child while a finger is down, and springs back on release. A live one is a
+ * button to a screen reader and a keyboard too: Tab reaches it, Enter or Space presses it.
+ */
 export function PressFx({
   children,
   onTap,
@@ -51,9 +57,22 @@ export function PressFx({
       className={className}
       data-testid={testId}
       data-pressed={pressed ? "" : undefined}
-      role={live ? (role ?? "button") : role}
+      // a selected tile that takes no tap is still a button, pressed
+      role={live || selected !== undefined ? (role ?? "button") : role}
+      tabIndex={live ? 0 : undefined}
       aria-label={label}
-      aria-pressed={selected}
+      aria-pressed={role === "radio" ? undefined : selected}
+      aria-checked={role === "radio" ? selected : undefined}
+      onKeyDown={
+        live
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+              e.preventDefault();
+              e.stopPropagation();
+              if (!e.repeat) onTap();
+            }
+          : undefined
+      }
       onPointerDown={live ? () => set(true) : undefined}
       onPointerUp={live ? () => set(false) : undefined}
       onPointerCancel={live ? () => set(false) : undefined}

@@ -6,8 +6,8 @@ const t = strings.togyzText;
 afterEach(() => HotConfig.resetForTest());
 
 describe("togyzText", () => {
-  it("has the same 64 keys in every language", () => {
-    expect(togyzTextKeys).toHaveLength(64);
+  it("has the same 66 keys in every language", () => {
+    expect(togyzTextKeys).toHaveLength(66);
     for (const lang of ["kk", "en", "zh"]) for (const k of togyzTextKeys) expect(t(lang, k)).not.toBe(k);
   });
 

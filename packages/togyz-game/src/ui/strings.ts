@@ -63,6 +63,8 @@ const ru: Table = {
   preview_none: "Без взятия",
   no_moves_me: "Вам больше нечем ходить — оставшиеся кумалаки ушли сопернику",
   no_moves_them: "Сопернику больше нечем ходить — оставшиеся кумалаки ушли вам",
+  menu: "Меню",
+  back: "Назад",
   menu_rules: "Правила",
   menu_settings: "Настройки",
   rules_hold:
@@ -139,6 +141,8 @@ const kk: Table = {
   preview_none: "Ұтыссыз",
   no_moves_me: "Сізде жүретін құмалақ қалмады — қалғаны қарсыласқа кетті",
   no_moves_them: "Қарсыласта жүретін құмалақ қалмады — қалғаны сізге кетті",
+  menu: "Мәзір",
+  back: "Артқа",
   menu_rules: "Ережелер",
   menu_settings: "Баптаулар",
   rules_hold:
@@ -215,6 +219,8 @@ const en: Table = {
   preview_none: "No capture",
   no_moves_me: "You had no moves left — the remaining stones went to your opponent",
   no_moves_them: "Your opponent had no moves left — the remaining stones went to you",
+  menu: "Menu",
+  back: "Back",
   menu_rules: "Rules",
   menu_settings: "Settings",
   rules_hold:
@@ -287,6 +293,8 @@ const zh: Table = {
   preview_none: "不吃子",
   no_moves_me: "你已无子可走，剩下的棋子归对手",
   no_moves_them: "对手已无子可走，剩下的棋子归你",
+  menu: "菜单",
+  back: "返回",
   menu_rules: "规则",
   menu_settings: "设置",
   rules_hold:

@@ -689,12 +689,13 @@ const Header = memo(function Header({
           glyph="≡"
           iconAsset="packages/game_ui/assets/menu/menu_burger.webp"
           size={38}
+          label={t("menu")}
           testId="togyzMenu"
           onTap={on.openMenu}
           onBack={on.back}
         />
       ) : (
-        <GameCircleButton glyph="←" size={38} testId="togyzBack" onTap={on.back} />
+        <GameCircleButton glyph="←" size={38} label={t("back")} testId="togyzBack" onTap={on.back} />
       )}
       <div style={{ flex: 1, minWidth: 0, height: 40, padding: "0 8px", boxSizing: "border-box" }}>
         <FitBox align="left" style={{ height: 40 }} widthOnly>
