@@ -162,7 +162,7 @@ function ClaimAllButton({ app, host }: { app: AppState; host: CurrencyFlyHostSta
     if (n > 0 && app.coins > before) host.fly(false);
   };
   return (
-    <PressFx onTap={on ? () => void tap() : null} testId="tasks-claim-all">
+    <PressFx onTap={on ? () => void tap() : null} disabled={!on} testId="tasks-claim-all">
       <div
         data-on={on ? "" : undefined}
         data-busy={running ? "" : undefined}

@@ -14,6 +14,8 @@ export interface PressFxProps {
   role?: string;
   /** Announced as a pressed button while set. */
   selected?: boolean;
+  /** A button that takes no tap now. */
+  disabled?: boolean;
   elRef?: Ref<HTMLDivElement>;
 }
 

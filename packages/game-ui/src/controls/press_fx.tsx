@@ -16,6 +16,8 @@ export interface PressFxProps {
    * checked one with role="radio".
    */
   selected?: boolean;
+  /** A button that takes no tap now: announced as dimmed (its faded look is not read as text). */
+  disabled?: boolean;
   elRef?: Ref<HTMLDivElement>;
 }
 
@@ -34,6 +36,7 @@ export function PressFx({
   label,
   role,
   selected,
+  disabled,
   elRef,
 }: PressFxProps) {
   const [pressed, setPressed] = useState(false);
@@ -58,7 +61,8 @@ export function PressFx({
       data-testid={testId}
       data-pressed={pressed ? "" : undefined}
       // a selected tile that takes no tap is still a button, pressed
-      role={live || selected !== undefined ? (role ?? "button") : role}
+      role={live || selected !== undefined || disabled ? (role ?? "button") : role}
+      aria-disabled={!live && disabled ? true : undefined}
       tabIndex={live ? 0 : undefined}
       aria-label={label}
       aria-pressed={role === "radio" ? undefined : selected}
