@@ -151,6 +151,30 @@ test("cards follow the configured order and badge; they open the stake page and 
   await expect(page.getByTestId("hall-page")).toHaveCount(0);
 });
 
+test("a tap on a game card shows the busy cue at once, and a menu opened while the stake page loads stays", async ({
+  page,
+  standin,
+}) => {
+  // the table operations the stake page needs arrive only when the test lets them
+  let arrive!: () => void;
+  const arrived = new Promise<void>((ok) => (arrive = ok));
+  await page.route("**/assets/app_state_durak_room-*.js*", async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await enterBareHall(page, standin, { lang: "en" });
+  await hallCard(page, "BELKA").click();
+  await expect(page.getByTestId("page-loading")).toHaveCount(1);
+  // the hall still takes taps meanwhile
+  await openMenuRow(page, "menuRules");
+  await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
+  arrive();
+  await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
+  await expect(page.getByTestId("page-loading")).toHaveCount(0);
+  await expect(page.getByTestId("rulesArt-belka")).toBeVisible();
+  await expect(page.getByTestId("game-rules")).toHaveCount(1);
+});
+
 test("the community button opens a pop-up, and a blocked one toasts and stays", async ({ page, standin }) => {
   await page.context().route("https://t.me/**", (route) => route.fulfill({ body: "ok" }));
   await enterBareHall(page, standin, { lang: "en" });

@@ -52,6 +52,7 @@ import type { FriendOpPath } from "../net/api_client";
 import type { PushMessage, PushOpen } from "../net/push_backend";
 import type { PushFlow } from "./push_flow";
 import { builtInStakeTables } from "./stake_tables";
+import { kGameOffered } from "./offered_games";
 
 /** The account operations (binding, deletion, nickname, privacy, attribution): none runs on the
  * sign-in page; the hall's group loads with them. */
@@ -1425,8 +1426,14 @@ export class AppState {
     return durakRoomCall((m) => m.prepareGameToken(this));
   }
 
+  /**
+   * A tap on a game's card: the stake page at once, with the shell's busy cue while its chunk
+   * loads, so nothing opened on the hall meanwhile is closed by a late navigation.
+   */
   launchGame(code: string): void {
-    withDurakRoom((m) => m.launchGame(this, code));
+    if (!kGameOffered(code)) return;
+    this.selectedGame = code;
+    this.navigate(AppPage.coinField);
   }
 
   openTogyz(): Promise<void> {

@@ -9,7 +9,7 @@ import type { GameInvite } from "./models";
 import type { TaskItem } from "./tasks_model";
 import { ApiClient, ApiException, kGamblingOffered, underTest } from "../net/api_client";
 import { Funnel } from "../net/funnel";
-import { kGameOffered, kOfferedGames, kTogyzOffered } from "./offered_games";
+import { kOfferedGames, kTogyzOffered } from "./offered_games";
 import { connectFirstText } from "./app_state_friends";
 import { networkErrorText } from "./app_state_wallet";
 
@@ -198,12 +198,6 @@ export function hostExit(app: AppState): void {
   app.syncWalletSoon();
   leaveGameTable(app);
   gameSettleClear(app);
-  app.navigate(AppPage.coinField);
-}
-
-export function launchGame(app: AppState, code: string): void {
-  if (!kGameOffered(code)) return;
-  app.selectedGame = code;
   app.navigate(AppPage.coinField);
 }
 
