@@ -1,14 +1,13 @@
 // The server's refusal texts matched by pattern (Russian ones with numbers in them, and Chinese
 // ones that are also the override key), loaded with the server-message table.
 
-import type { AppState } from "../state/app_state";
-import { tr } from "../state/app_state_texts";
+/** Picks the variant of the UI language (with its remote override, keyed by the Chinese text). */
+export type PickText = (kk: string, zh: string, ru: string, en: string) => string;
 
 const DAILY_LIMIT = "дневной предел исчерпан";
 
 /** The four-language translation of a known Russian server text, or null. */
-export function trServerRu(app: AppState, m: string): string | null {
-  const t = (kk: string, zh: string, ru: string, en: string): string => tr(app, kk, zh, ru, en);
+export function trServerRu(t: PickText, m: string): string | null {
   if (m.startsWith(DAILY_LIMIT)) {
     if (m.endsWith("задание не начато")) {
       return t(
@@ -108,11 +107,10 @@ export function trServerRu(app: AppState, m: string): string | null {
 }
 
 /** A Chinese server text with numbers in it, in the UI language; null when none matches. */
-export function trServerPattern(app: AppState, message: string): string | null {
+export function trServerPattern(t: PickText, message: string): string | null {
   // In these patterns the server text itself is the Chinese variant and the override key.
   if (message.endsWith("羊骨不足，无法开局") || message.endsWith("筹码不足，无法开局")) {
-    return tr(
-      app,
+    return t(
       "Асық жеткіліксіз — ойын басталмайды",
       message,
       "Недостаточно асыков — игра не начнётся",
@@ -122,17 +120,10 @@ export function trServerPattern(app: AppState, message: string): string | null {
   const wait = /^请等待 (\d+) 分钟后再看$/.exec(message);
   if (wait) {
     const n = wait[1];
-    return tr(
-      app,
-      `${n} минуттан кейін қайта көріңіз`,
-      message,
-      `Подождите ${n} мин.`,
-      `Try again in ${n} min`,
-    );
+    return t(`${n} минуттан кейін қайта көріңіз`, message, `Подождите ${n} мин.`, `Try again in ${n} min`);
   }
   if (/^渠道暂时无法核验（(\d+)），请稍后再试$/.test(message)) {
-    return tr(
-      app,
+    return t(
       "Дүкен қазір жауап бермейді — кейінірек қайталаңыз",
       message,
       "Магазин сейчас не отвечает — повторите позже",
@@ -142,8 +133,7 @@ export function trServerPattern(app: AppState, message: string): string | null {
   const often = /^邀请过于频繁，请 (\d+) 秒后再试$/.exec(message);
   if (often) {
     const n = often[1];
-    return tr(
-      app,
+    return t(
       `Тым жиі — ${n} секундтан кейін қайталаңыз`,
       message,
       `Слишком часто — через ${n} сек.`,

@@ -57,13 +57,18 @@ export function tr(
   }
 }
 
+const picker =
+  (app: AppState) =>
+  (kk: string, zh: string, ru: string, en: string): string =>
+    tr(app, kk, zh, ru, en);
+
 /** The four-language translation of a known Russian server text, or null (also before the table). */
 export function trServerRu(app: AppState, m: string): string | null {
   if (patterns === null) {
     void loadServerMessages();
     return null;
   }
-  return patterns.trServerRu(app, m);
+  return patterns.trServerRu(picker(app), m);
 }
 
 export function trServer(app: AppState, message: string): string {
@@ -84,5 +89,5 @@ export function trServer(app: AppState, message: string): string {
         return kk;
     }
   }
-  return patterns?.trServerPattern(app, message) ?? message;
+  return patterns?.trServerPattern(picker(app), message) ?? message;
 }
