@@ -196,7 +196,6 @@ export const serverMessageRows: readonly ServerMessageRow[] = [
     "Помощь на сегодня исчерпана",
     "Бүгінгі көмек таусылды",
   ],
-  ["闯关赛", "Challenge", "Испытание", "Сынақ"],
   ["闯关赛未开启", "The challenge is closed", "Испытание закрыто", "Сынақ жабық"],
   ["还有没结束的闯关", "You have an unfinished run", "Есть незавершённое испытание", "Аяқталмаған сынақ бар"],
   [

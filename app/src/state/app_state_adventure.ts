@@ -105,6 +105,10 @@ export async function adventureClaim(app: AppState): Promise<string | null> {
   return adventureOp(app, (token) => ApiClient.adventureClaim(token, run.id));
 }
 
+function challengeTitle(app: AppState): string {
+  return app.tr("Сынақ", "闯关赛", "Испытание", "Challenge");
+}
+
 function stageTitle(app: AppState, n: number): string {
   return app.tr(
     `Сынақ · ${n}-кезең`,
@@ -185,6 +189,9 @@ export async function adoptRejoinedStage(app: AppState): Promise<void> {
   const number = app.room.number;
   if (number === "" || adopting.get(app) === number) return;
   adopting.set(app, number);
+  // the room is the challenge's until its stage is known
+  const at = app.room;
+  app.room = new RoomRecord(number, challengeTitle(app), at.stake, at.capacityLabel, at.status);
   if (!(await loadAdventure(app))) return;
   const run = view(app)?.round ?? null;
   // Read after the wait: the game may have ended, or the player gone on, meanwhile.

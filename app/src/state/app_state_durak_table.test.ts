@@ -114,7 +114,7 @@ describe("rejoining", () => {
   });
 
   it.each([
-    ["a name of the server's own", "闯关赛", "Испытание"],
+    ["a name the server-text table knows", "玩家不存在", "Игрок не найден"],
     ["a name the lobby gave", "DURAK · LOW", "DURAK · LOW"],
   ])("shows %s in the UI's language", async (_name, name, shown) => {
     const { app } = scriptedController({}, { token: "t1", playerId: "me" });
