@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { PushAuth } from "../net/push_backend";
-import { setPatchNumber, versionLabel } from "../net/build_tag";
+import { setPatchNumber } from "../net/build_tag";
 import { AppLanguage } from "../state/app_page";
 import { AppState } from "../state/app_state";
 import { AppStateScope } from "../state/app_state_scope";
@@ -18,10 +18,22 @@ describe("settings", () => {
     ["2.0+7+x", "2.0 (7+x)"],
   ])("version %s reads %s", (v, shown) => expect(versionWithBuild(v)).toBe(shown));
 
-  it("adds the running patch to the second version line", () => {
-    setPatchNumber(3);
-    expect(versionLabel()).toBe("1.2.10+165 p3");
-    setPatchNumber(0);
+  it.each([
+    [0, "KOVO: Belka & Azi · 1.2.10+165"],
+    [3, "KOVO: Belka & Azi · 1.2.10+165 p3"],
+  ])("with patch %i the page's second version line reads %s", (patch, line) => {
+    setPatchNumber(patch);
+    try {
+      render(
+        <AppStateScope app={new AppState()}>
+          <SettingsPage />
+        </AppStateScope>,
+      );
+      const lines = [...screen.getByTestId("settings-version").children].map((e) => e.textContent);
+      expect(lines[1]).toBe(line);
+    } finally {
+      setPatchNumber(0);
+    }
   });
 
   it.each([

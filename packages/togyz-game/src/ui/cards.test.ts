@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GameSizes } from "game-ui";
+import { createElement } from "react";
+import { render, screen } from "@testing-library/react";
 import { TogyzState } from "../net/models";
-import { coinsLook, failedKey, resultNote, resultTitleKey, signed, waitingKey } from "./cards";
+import { ResultCard, coinsLook, failedKey, resultNote, resultTitleKey, signed, waitingKey } from "./cards";
 import { strings } from "./strings";
 
 describe("result card", () => {
@@ -36,8 +37,22 @@ describe("result card", () => {
   it.each([
     [300, 246],
     [410, 356],
-  ])("a result layer %i wide gives a card %i wide", (w, card) => {
-    expect(GameSizes.settleCardWidth(w + 20)).toBe(card);
+  ])("a result layer %i wide lays its card out %i wide", (w, card) => {
+    render(
+      createElement(ResultCard, {
+        s: TogyzState.fromJson({ phase: "finished", you: 0, winner: 0 }),
+        width: w,
+        t: (key) => key,
+        rank: null,
+        lang: "en",
+        rankEmblemBuilder: () => null,
+        missionStripBuilder: () => null,
+        onAgain: () => {},
+        onExit: () => {},
+      }),
+    );
+    // The settle card's own box is laid out at its width, before any scaling to the space.
+    expect(screen.getByTestId("game-settle-card").parentElement!.style.width).toBe(`${card}px`);
   });
 });
 
