@@ -325,6 +325,29 @@ describe("player channel frames", () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it("the channel's ping, the friend poll and the invitation banner run on the network layer's timers", () => {
+    const { app } = signedIn();
+    const armed = new Map<number, number>();
+    let seq = 0;
+    undo.push(
+      setNetIo({
+        setTimeout: (_fn, ms) => {
+          armed.set(++seq, ms);
+          return seq;
+        },
+        clearTimeout: (h) => void armed.delete(h as number),
+      }),
+    );
+    app.startFriendPolling();
+    app.connectPlayerChannel();
+    sockets[0].open();
+    app.showInvite(invite("a", "R1"));
+    const ours = [...armed.keys()];
+    expect([...armed.values()].sort((a, b) => a - b)).toEqual([5_000, 12_000, 25_000]);
+    app.logout();
+    expect(ours.filter((id) => armed.has(id))).toEqual([]);
+  });
+
   it("sign-out leaves no socket, poll, ping, reconnect or banner timer behind", async () => {
     const { app } = signedIn();
     app.startFriendPolling();
