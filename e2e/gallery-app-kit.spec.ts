@@ -146,23 +146,27 @@ test("taps: one sound and a short ripple; moves and long presses give neither", 
 });
 
 test("a route dialog gets no feedback; a sheet stacked inside the page gets both", async ({ page }) => {
+  await page.clock.install();
   await open(page);
+  // the page's time moves only by the steps below: a ripple lasts 280 ms of it
+  await pauseClock(page);
   await page.getByTestId("kit-open-dialog").click();
   await expect(page.getByTestId("app-dialog")).toBeVisible();
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   const before = await sounds(page);
   const msg = await rect(page, "dialog-message");
   await page.mouse.click(msg.left + 10, msg.top + 5);
-  await page.waitForTimeout(50);
+  await page.clock.runFor(50);
   expect(await sounds(page)).toBe(before);
   await expect(page.getByTestId("tap-ripples")).toHaveCount(0);
   await page.getByTestId("dialog-stay").click();
+  await page.clock.runFor(350);
   await expect(page.getByTestId("app-dialog")).toHaveCount(0);
   expect(await sounds(page)).toBe(before);
 
   await page.getByTestId("kit-open-stacked").click();
   await expect(page.getByTestId("kit-stacked-sheet")).toBeVisible();
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   const base = await sounds(page);
   const area = await rect(page, "kit-stacked-area");
   await page.mouse.click(area.left + 30, area.top + 30);

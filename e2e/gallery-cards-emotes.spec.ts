@@ -73,6 +73,8 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
 }
 
 test("each of the 28 emotes draws inside its cell and a tap picks it", async ({ page }) => {
+  // 28 clips to load, then a picture read and a tap for each: minutes on a busy machine
+  test.setTimeout(120_000);
   const problems = await open(page, "emotes");
   const cells = page.locator('[data-testid="emote-main"] [data-emoji]');
   await expect(page.locator('[data-testid="emote-main"] [data-emoji][data-ready="1"]')).toHaveCount(
@@ -150,5 +152,8 @@ test("small cards use the small back", async ({ page }) => {
   const backs = page.getByTestId("card-backs").locator("img");
   await expect(backs.nth(0)).toHaveAttribute("data-card", "back_v5.webp");
   await expect(backs.nth(1)).toHaveAttribute("data-card", "back_v5_small.webp");
-  expect(await backs.nth(1).evaluate((i: HTMLImageElement) => i.currentSrc)).toContain("back_v5_small");
+  // the source is chosen once the image starts loading
+  await expect
+    .poll(() => backs.nth(1).evaluate((i: HTMLImageElement) => i.currentSrc))
+    .toContain("back_v5_small");
 });

@@ -2,6 +2,7 @@ import { test, expect } from "./fixtures";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { appCall, openPage, pageErrors, socialPhone } from "./social_phone";
+import { pauseClock } from "./clock_steps";
 
 const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
   s.requests(path).map((r) => JSON.parse(r.body || "null"));
@@ -12,6 +13,7 @@ test("mail: opening reads once, a double tap claims once, both pills grow; marku
   baseURL,
 }) => {
   const page = await socialPhone(browser, baseURL!, "p1", standin);
+  await page.clock.install();
   const p1 = sessionState(standin).players.p1;
   walletOf(standin, p1).mails[1].titleEn = "<b>Maintenance</b>";
   await appCall(page, "syncWallet");
@@ -32,12 +34,15 @@ test("mail: opening reads once, a double tap claims once, both pills grow; marku
   const coins = page.getByTestId("hall-pill-coins");
   const gems = page.getByTestId("hall-pill-gems");
   const [c0, g0] = [await coins.textContent(), await gems.textContent()];
+  // the flights last a second of the page's time, which stands still until they are seen
+  await pauseClock(page);
   await page.getByTestId("mailClaim").dblclick();
   await expect(page.getByTestId("mailClaimed")).toBeVisible();
   expect(bodies(standin, "/api/mails/claim")).toEqual([{ id: "m1" }]);
   const flights = page.getByTestId("currency-flight");
   await expect(flights).toHaveCount(2);
   await expect(flights.first()).toHaveAttribute("data-gems", "false");
+  await page.clock.resume();
   await expect(coins).not.toHaveText(c0!);
   await expect(gems).not.toHaveText(g0!);
   await expect(page.getByTestId("mail-m1").getByTestId("mailGiftChip")).toHaveCount(0);
@@ -59,6 +64,7 @@ test("promo code: the field drops what it cannot take; a good code pays and clea
   baseURL,
 }) => {
   const page = await socialPhone(browser, baseURL!, "p1", standin);
+  await page.clock.install();
   await openPage(page, "redeem");
   const field = page.getByTestId("redeemField");
   await field.click();
@@ -72,6 +78,8 @@ test("promo code: the field drops what it cannot take; a good code pays and clea
   await expect(field).toHaveValue("OLD2025");
 
   await field.fill("kovo2026");
+  // the flights last a second of the page's time, which stands still from here
+  await pauseClock(page);
   await page.getByTestId("redeemSubmit").click();
   await expect(page.getByTestId("toast")).toHaveText(
     "Code accepted! You received: 2,500 asyks + 20 Diamonds",

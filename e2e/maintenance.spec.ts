@@ -36,17 +36,20 @@ test("a maintenance notice shows its overlay by phase as the server clock moves"
   await expect(bar).toHaveCount(0);
 
   // Countdown: the next five-minute refresh brings it, on every page. The page's clock stands
-  // still from here and moves a second at a time up to the refresh, so the request's own time
-  // limit does not pass before its answer comes.
+  // still from here and is run to just short of the refresh, then in short steps up to it, so the
+  // request's own time limit does not pass before its answer comes. Until the pause the page's
+  // clock kept to real time: the refresh is due five minutes after the last request came.
   setServerNow(standin, start - 20 * MIN);
-  const asked = standin.requests("/api/config/client").length;
+  const asked = standin.requests("/api/config/client");
   await pauseClock(page);
   let refreshed = false;
   page.on("request", (r) => {
     if (r.url().includes("/api/config/client")) refreshed = true;
   });
-  await runClockUntil(page, async () => refreshed, 1000, 300);
-  await expect.poll(() => standin.requests("/api/config/client").length).toBe(asked + 1);
+  const lastAsked = asked[asked.length - 1].at;
+  await page.clock.runFor(Math.max(0, lastAsked + 297_000 - (await page.evaluate(() => Date.now()))));
+  await runClockUntil(page, async () => refreshed, 250, 16);
+  await expect.poll(() => standin.requests("/api/config/client").length).toBe(asked.length + 1);
   await expect(bar).toHaveAttribute("data-phase", "countdown");
   await expect(page.getByTestId("maint-bar-countdown")).toHaveText(/^(20:00|19:5\d)$/);
 
