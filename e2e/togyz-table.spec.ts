@@ -265,6 +265,26 @@ test("results: a staked win by 82 shows VICTORY, +500 and Won, then the rank car
   expect(gameTokenPlayer(standin, togyzConnections(standin)[0].query.token)!.coins).toBe(before + 500);
 });
 
+test("results: on a short screen (a phone split in two) the staked result card with its rank card shrinks to fit, its buttons on screen", async ({
+  page,
+  standin,
+}, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 440 });
+  setTogyz(standin, { start: WIN_82 });
+  await open(page, standin, true);
+  await expect(pit(page, 0, 8)).toHaveAttribute("data-movable", "1");
+  await pit(page, 0, 8).click();
+  await expect(page.getByTestId("togyzRank")).toBeVisible();
+  const card = (await page.getByTestId("game-settle-card").boundingBox())!;
+  const exit = (await page.getByTestId("end-exit").boundingBox())!;
+  expect(card.y).toBeGreaterThanOrEqual(0);
+  expect(card.y + card.height).toBeLessThanOrEqual(440);
+  expect(exit.y + exit.height).toBeLessThanOrEqual(440);
+  await page.screenshot({ path: testInfo.outputPath("result-360x440.png") });
+  await page.getByTestId("end-exit").click();
+  await expect(stakePage(page)).toBeVisible();
+});
+
 test("results: a rank sent before the final snapshot comes with the result card", async ({
   page,
   standin,
