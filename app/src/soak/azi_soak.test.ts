@@ -279,7 +279,7 @@ describe("the Azi table under seeded faults", () => {
     async (seed) => {
       w.fresh();
       const app = await w.player(`soak-azi-${seed}`);
-      const report = await runSoak("azi", seed, plan.faults, new AziDriver(w, app));
+      const report = await runSoak("azi", seed, plan.faults, new AziDriver(w, app), w.net);
       expect(report.faults).toBe(plan.faults);
     },
     120_000,

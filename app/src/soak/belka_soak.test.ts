@@ -331,7 +331,7 @@ describe("the Belka table under seeded faults", () => {
     async (seed) => {
       w.fresh();
       const app = await w.player(`soak-belka-${seed}`);
-      const report = await runSoak("belka", seed, plan.faults, new BelkaDriver(w, app, seed));
+      const report = await runSoak("belka", seed, plan.faults, new BelkaDriver(w, app, seed), w.net);
       expect(report.faults).toBe(plan.faults);
     },
     120_000,

@@ -235,8 +235,9 @@ describe("the Durak room family under seeded faults", () => {
   it.each(soakSeeds(plan.seeds))(
     "seed %i",
     async (seed) => {
+      w.fresh();
       const app = await w.player(`soak-durak-${seed}`);
-      const report = await runSoak("durak room", seed, plan.faults, new DurakDriver(w, app, seed));
+      const report = await runSoak("durak room", seed, plan.faults, new DurakDriver(w, app, seed), w.net);
       expect(report.faults).toBe(plan.faults);
     },
     120_000,

@@ -225,12 +225,19 @@ describe("the player channel under seeded faults", () => {
   it.each(soakSeeds(plan.seeds))(
     "seed %i",
     async (seed) => {
+      w.fresh();
       const me = await w.player(`soak-player-${seed}`);
       const friends = [
         { app: await w.player(`soak-player-${seed}-a`), ws: null },
         { app: await w.player(`soak-player-${seed}-b`), ws: null },
       ];
-      const report = await runSoak("player channel", seed, plan.faults, new PlayerDriver(w, me, friends));
+      const report = await runSoak(
+        "player channel",
+        seed,
+        plan.faults,
+        new PlayerDriver(w, me, friends),
+        w.net,
+      );
       expect(report.faults).toBe(plan.faults);
     },
     120_000,

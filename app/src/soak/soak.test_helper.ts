@@ -239,6 +239,14 @@ export class SoakNet {
     this.httpFaults.push({ path, fault });
   }
 
+  /** A fault's effect ends with its quiet moment: what it left unused goes. */
+  endFaults(): void {
+    this.httpFaults.length = 0;
+    this.refusing.clear();
+    this.releaseReplies();
+    for (const s of this.sockets) s.release();
+  }
+
   releaseReplies(): void {
     for (const r of this.heldReplies.splice(0)) r();
   }
@@ -357,6 +365,7 @@ export async function runSoak(
   seed: number,
   faults: number,
   driver: SoakDriver,
+  net: SoakNet,
 ): Promise<SoakReport> {
   const schedule = faultSchedule(seed, faults, driver.kinds);
   const rnd = seeded(seed);
@@ -378,6 +387,7 @@ export async function runSoak(
     const began = Date.now();
     await driver.inject(f.kind, rnd);
     const out = await driver.settle();
+    net.endFaults();
     report.faults++;
     if (env.SOAK_DEBUG) {
       const what = out.gaveUp ? `gave up (${out.diff})` : (out.diff ?? "equal");

@@ -57,7 +57,14 @@ class TogyzDriver implements SoakDriver {
   ) {}
 
   async start(): Promise<void> {
-    setTogyz(this.w.standin, { matchDelayMs: 5, botDelayMs: 5, botSeed: 3 });
+    // My turn and my held seat last longer than any case: the server never plays for me.
+    setTogyz(this.w.standin, {
+      matchDelayMs: 5,
+      botDelayMs: 5,
+      botSeed: 3,
+      turnMs: 600_000,
+      holdMs: 600_000,
+    });
     this.client = new TogyzClient({
       name: "Soak",
       stake: 0,
@@ -181,6 +188,7 @@ class TogyzDriver implements SoakDriver {
     if (this.client.failed && !GIVE_UPS.includes(this.lastKind)) {
       return { gaveUp: false, diff: `gave up (${this.client.error}, ${this.client.tries} tries)` };
     }
+    setTogyz(this.w.standin, { refuseReconnects: false });
     if (this.client.failed) {
       // Whatever was still counting down ends; the given-up client holds nothing.
       clock.step(5000);
@@ -225,8 +233,9 @@ describe("the Togyz kumalak client under seeded faults", () => {
   it.each(soakSeeds(plan.seeds))(
     "seed %i",
     async (seed) => {
+      w.fresh();
       const app = await w.player(`soak-togyz-${seed}`);
-      const report = await runSoak("togyz", seed, plan.faults, new TogyzDriver(w, app));
+      const report = await runSoak("togyz", seed, plan.faults, new TogyzDriver(w, app), w.net);
       expect(report.faults).toBe(plan.faults);
     },
     120_000,
