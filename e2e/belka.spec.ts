@@ -13,6 +13,7 @@ import {
   belkaSwitches,
   belkaTables,
 } from "../tools/standin/src/routes/belka.ts";
+import { pauseClock } from "./clock_steps";
 
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
 const table = (page: Page) => page.getByTestId("belka-table");
@@ -62,7 +63,9 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   page,
   standin,
 }, testInfo) => {
-  quick(standin, { botFillMs: 2000 });
+  // the bots sit down when the test fills the table
+  quick(standin, { botFillMs: 600_000 });
+  await page.clock.install();
   await sitStaked(page, standin);
   await expect.poll(() => standin.requests("/belka").length).toBe(1);
   expect(standin.requests("/belka")[0]!.query).toMatchObject({
@@ -76,8 +79,12 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   await expect.poll(() => sent(standin, "stake")).toEqual([{ t: "stake", gameId: "belka", tierId: "t500" }]);
   await expect(page.getByTestId("waiting-band")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("waiting.png") });
+  // the match's intro counts down on the page's clock, which stands still while it is looked at
+  await pauseClock(page);
+  belkaFillBots(standin);
   await expect(page.locator('[data-testid="seat-top"] [data-testid="game-seat-name"]')).toHaveText(/Bot/);
   await expect(page.getByTestId("intro-countdown")).toBeVisible();
+  await page.clock.resume();
   await untilPlaying(page);
   await expect(page.locator('[data-testid^="hand-card-"]')).toHaveCount(8);
   await expect(page.getByTestId("trump")).toBeVisible();

@@ -1,10 +1,16 @@
 import { test, expect } from "./fixtures";
 import { durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { socialPhone } from "./social_phone";
-import { enterQuickRoom, handTakesTaps } from "./durak_board";
+import type { Page } from "@playwright/test";
+import { enterQuickRoom } from "./durak_board";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 // The Durak board's seat ring against the stand-in for 2 to 6 players: each opponent sits in the
 // slot clockwise from the player after me, at that slot's place in the 290 px high seat box.
+
+/** Whether my hand takes taps ("auto") or not yet. */
+const handPointer = (page: Page) =>
+  page.getByTestId("durak-hand").evaluate((el) => getComputedStyle(el).pointerEvents);
 
 /** Where each opponent slot is aligned in the seat box, by number of opponents (x, y in -1 … 1). */
 const ALIGN: Record<number, [number, number][]> = {
@@ -44,11 +50,13 @@ test("seats for 2 to 6 players: clockwise from the player after me, at the table
     // nobody moves while the seats are looked at
     standin.reset();
     setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
-    const page = await socialPhone(browser, baseURL!, "p1", standin);
+    const page = await socialPhone(browser, baseURL!, "p1", standin, { clock: true });
     try {
       const room = await enterQuickRoom(page, standin, { players, seed: players });
       await expect(page.locator("[data-slot]")).toHaveCount(players - 1, { timeout: 15_000 });
-      await handTakesTaps(page, 10_000);
+      // the deal plays out on the page's clock, run by the test from here
+      await pauseClock(page);
+      await runClockUntil(page, async () => (await handPointer(page)) === "auto", 100, 200);
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
       await page.screenshot({ path: test.info().outputPath(`seats-${players}.png`) });
 

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { DURAK_DEALS, durakRooms, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { durakPhones, enterQuickRoom, handTakesTaps, viewOf } from "./durak_board";
+import { pauseClock } from "./clock_steps";
 
 // "Change table" after my finish searches the next table while the waiting table shows; a "←"
 // there is the player's last word, whatever the search answers after it.
@@ -40,6 +41,9 @@ test("a cancel on the waiting table holds when the next table's reply comes afte
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   const room = await enterQuickRoom(page, standin, DURAK_DEALS.firstOutWhileOthersPlay);
   await finishFirst(page, standin, room);
+  // the page's clock stands still while the answer is held, so the request's own time limit
+  // does not pass meanwhile
+  await pauseClock(page);
   standin.override({ path: "/api/rooms/quick", held: true, times: 1 });
   const leave = page.getByTestId("durak-leave");
   await expect(leave).toHaveText(/Change table/);

@@ -245,9 +245,11 @@ test.describe("inside the trick hold", () => {
   /** Taps a hand card once the attack it beats shows, until it leaves the hand (the deal intro may run). */
   async function beat(page: Page, attack: string, card: string) {
     await expect(grid(page).locator(`[data-attack="${attack}"]`)).toBeVisible({ timeout: 15_000 });
+    const inHand = page.getByTestId(`hand-${card}`);
     await expect(async () => {
-      await page.getByTestId(`hand-${card}`).click({ timeout: 1000 });
-      await expect(page.getByTestId(`hand-${card}`)).toHaveCount(0, { timeout: 1000 });
+      // a tap that took may leave the hand only after this try's wait
+      if ((await inHand.count()) > 0) await inHand.click({ timeout: 1000 });
+      await expect(inHand).toHaveCount(0, { timeout: 1000 });
     }).toPass({ timeout: 15_000 });
   }
 

@@ -31,10 +31,12 @@ test("glory: one game shows no switcher; a claim rewards and Wear it opens the f
   await page.screenshot({ path: ".reports/shots/glory-hall.png", animations: "disabled" });
 
   // one claim at a time: while level 1 runs, level 2 sends nothing
-  standin.override({ path: "/api/glory/claim", delayMs: 800, times: 1 });
+  standin.override({ path: "/api/glory/claim", held: true, times: 1 });
   await page.getByTestId("glory-claim-1").click();
   await expect(page.getByTestId("glory-claim-1")).toHaveText("…");
   await page.getByTestId("glory-claim-2").click();
+  await expect.poll(() => standin.heldCount("/api/glory/claim")).toBe(1);
+  standin.release("/api/glory/claim");
   const reward = page.getByTestId("gloryClaimReward");
   await expect(reward).toContainText("Rewards received");
   expect(standin.requests("/api/glory/claim").map((r) => JSON.parse(r.body))).toEqual([
