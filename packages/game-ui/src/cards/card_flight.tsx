@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { CardFlightPath, type Offset } from "./card_flight_path";
 import { CardFlightSpring } from "./card_flight_spring";
-import { subscribeFrame } from "../core/ticker";
+import { motionTimes, playSampledMotion, type MotionPose } from "../core/sampled_motion";
 
 export interface CardFlightProps {
   from: Offset;
@@ -20,8 +20,9 @@ export interface CardFlightProps {
 }
 
 /**
- * Flies its child once along a path to its place, driven by a spring. Later renders of
- * the same element never restart the flight; give each flying card its own key.
+ * Flies its child once along a path to its place, driven by a spring: the spring is sampled once and
+ * played by the compositor. Later renders of the same element never restart the flight; give each
+ * flying card its own key.
  */
 export function CardFlight(props: CardFlightProps) {
   const [path] = useState(
@@ -44,45 +45,49 @@ export function CardFlight(props: CardFlightProps) {
 
   useEffect(() => {
     const sim = spring.simulation();
-    let stop: (() => void) | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let start = -1;
-    const paint = (v: number) => {
+    // the spring's settling time, to a frame
+    let settle = 0;
+    while (!sim.isDone(settle) && settle < 5) settle += 1 / 60;
+    const endMs = settle * 1000;
+    const at = (ms: number) => {
+      const v = ms >= endMs ? 1 : sim.x(ms / 1000);
       const t = path.cssTransformAt(v);
-      if (card.current) card.current.style.transform = t;
       const l = CardFlightPath.shadowLayersAt(path.airAt(v));
-      for (const [el, opacity] of [
-        [low.current, l.low],
-        [lifted.current, l.lifted],
-      ] as const) {
-        if (!el) continue;
-        el.style.transform = `translateY(${l.dy}px) ${t}`;
-        el.style.opacity = String(opacity);
-      }
+      const shadow = `translateY(${l.dy}px) ${t}`;
+      return {
+        t,
+        low: { transform: shadow, opacity: l.low },
+        lifted: { transform: shadow, opacity: l.lifted },
+      };
     };
-    const tick = (now: number) => {
-      if (start < 0) start = now;
-      const s = (now - start) / 1000;
-      if (sim.isDone(s)) {
-        paint(1);
-        // landed: the faded layers and the card's own layer leave the compositor (a table keeps
-        // many landed cards, each layer costing every later frame)
-        for (const el of [low.current, lifted.current]) if (el) el.style.display = "none";
-        if (card.current) card.current.style.willChange = "auto";
-        stop?.();
-        stop = null;
-        return;
-      }
-      paint(sim.x(s));
+    const runs: Animation[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const land = () => {
+      for (const r of runs) r.cancel();
+      const end = at(endMs);
+      if (card.current) card.current.style.transform = end.t;
+      // landed: the faded layers and the card's own layer leave the compositor (a table keeps
+      // many landed cards, each layer costing every later frame)
+      for (const el of [low.current, lifted.current]) if (el) el.style.display = "none";
+      if (card.current) card.current.style.willChange = "auto";
     };
+    // sampled once and played by the compositor, so a flight asks the main thread for no frames;
+    // handed over in a task of its own (on the page's clock, which a test may hold)
     const launch = () => {
-      stop = subscribeFrame(tick);
+      const times = motionTimes(0, endMs, Math.max(2, endMs / 33));
+      const play = (el: HTMLElement | null, pose: (ms: number) => MotionPose) => {
+        const run = el && playSampledMotion(el, pose, times);
+        if (run) runs.push(run);
+      };
+      play(card.current, (ms) => ({ transform: at(ms).t, opacity: 1 }));
+      play(low.current, (ms) => at(ms).low);
+      play(lifted.current, (ms) => at(ms).lifted);
+      timer = setTimeout(land, endMs);
     };
-    if (delay > 0) timer = setTimeout(launch, delay);
-    else launch();
+    timer = setTimeout(launch, delay);
     return () => {
-      stop?.();
       if (timer !== undefined) clearTimeout(timer);
+      for (const r of runs) r.cancel();
     };
   }, [path, spring, delay]);
 

@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe("card flight layers", () => {
   it("keeps its own layer while in the air and gives it up, with its shadows, once landed", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     render(
       <CardFlight from={{ dx: 120, dy: -80 }} spring={CardFlightSpring.soft} radius={4}>
         <span data-testid="face">A</span>
