@@ -185,7 +185,9 @@ class TogyzDriver implements SoakDriver {
     const rest = () =>
       this.client.failed || (!this.client.reconnecting && !this.client.pending && this.boardDiff() === null);
     await stepUntil(clock, rest, { stepMs: 250, limitMs: 40_000 });
-    if (this.client.failed && !GIVE_UPS.includes(this.lastKind)) {
+    // A game that ended while I was away is "gone" to my resume, as the server's rules say.
+    const over = this.client.error === "gone" && togyzLatestRoom(this.w.standin)?.phase === "finished";
+    if (this.client.failed && !GIVE_UPS.includes(this.lastKind) && !over) {
       return { gaveUp: false, diff: `gave up (${this.client.error}, ${this.client.tries} tries)` };
     }
     setTogyz(this.w.standin, { refuseReconnects: false });
