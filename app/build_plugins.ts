@@ -56,7 +56,8 @@ export function loginStaticPlugin(): Plugin {
           if (found === undefined) throw new Error(`the sign-in picture ${path} was not built`);
           return found;
         };
-        return html.replace("<!--login-static-->", loginStaticHtml(url, version));
+        const drawn = loginStaticHtml(url, version);
+        return html.replace("</head>", `${drawn.head}</head>`).replace("<!--login-static-->", drawn.body);
       },
     },
   };

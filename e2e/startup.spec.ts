@@ -166,13 +166,12 @@ const screenBoxes = () => {
   const out: Record<string, number[]> = {};
   const root = document.querySelector('[data-testid="login-page"]');
   for (const el of root ? [...root.querySelectorAll("[data-testid], img")] : []) {
-    const pic =
-      el instanceof HTMLImageElement
-        ? el.currentSrc
-            .split("/")
-            .pop()!
-            .replace(/-[^-]+$/, "")
-        : "";
+    // named by the picture's file without its hash; before its file is chosen, by its fallback's
+    const src = el instanceof HTMLImageElement ? el.currentSrc || el.src : "";
+    const pic = src
+      .split("/")
+      .pop()!
+      .replace(/-[\w-]{8}\.(webp|png)$/, "");
     const key = el.getAttribute("data-testid") ?? (out[pic] ? `${pic}#2` : pic);
     const r = el.getBoundingClientRect();
     out[key] = [r.left, r.top, r.width, r.height];
@@ -193,7 +192,7 @@ for (const [width, height, set] of [
     const release = await holdScripts(page);
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.getByTestId("login-page")).toHaveAttribute("data-set", set);
-    await expect(page.locator("#login-static")).toHaveCount(1);
+    await expect(page.locator("#login-static")).toBeVisible();
     const drawn = await page.evaluate(screenBoxes);
     release();
     await expect(page.getByTestId("app-root")).toBeVisible();
@@ -245,7 +244,7 @@ for (const [label, width, saved, drawn] of [
     const release = await holdScripts(page);
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.locator(drawn ? "#login-static" : "#launch")).toBeVisible();
-    await expect(page.locator(drawn ? "#launch" : "#login-static")).toHaveCount(0);
+    await expect(page.locator(drawn ? "#launch" : "#login-static")).toBeHidden();
     release();
     await expect(page.getByTestId("app-root")).toBeVisible();
   });

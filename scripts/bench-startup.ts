@@ -92,21 +92,21 @@ const probe = (marker: string, tapAt: { x: number; y: number } | null) => `(() =
   });
   observer.observe(document, { childList: true, subtree: true });
   const tapAt = ${JSON.stringify(tapAt)};
-  let sentAt = 0;
   const tick = () => {
     if (out.tap) return;
-    if (sentAt && document.querySelector('[data-testid="loginGuest"][data-pressed]')) {
-      out.tap = sentAt;
-      out.tapResources = resources(performance.now());
-      requestAnimationFrame(() => { out.pressDrawn = performance.now(); });
-      return;
-    }
     const el = document.elementFromPoint(tapAt.x, tapAt.y);
     if (el) {
-      sentAt = performance.now();
+      const at = performance.now();
       el.dispatchEvent(new PointerEvent("pointerdown", {
         bubbles: true, cancelable: true, composed: true, pointerType: "touch", isPrimary: true,
         pointerId: 1, clientX: tapAt.x, clientY: tapAt.y,
+      }));
+      // it took when the button shows itself pressed once the page's own work on it is done
+      queueMicrotask(() => queueMicrotask(() => {
+        if (out.tap || !document.querySelector('[data-testid="loginGuest"][data-pressed]')) return;
+        out.tap = at;
+        out.tapResources = resources(at);
+        requestAnimationFrame(() => { out.pressDrawn = performance.now(); });
       }));
     }
     setTimeout(tick, 16);
@@ -116,9 +116,11 @@ const probe = (marker: string, tapAt: { x: number; y: number } | null) => `(() =
       if (e.name !== "first-contentful-paint") continue;
       out.fcp = e.startTime;
       o.disconnect();
-      if (tapAt) tick();
     }
   }).observe({ type: "paint", buffered: true });
+  // The taps start once the first frame is drawn: its animation frame comes before its paint, and a
+  // timer set there runs after it (the paint's own report may come only after the page's scripts).
+  if (tapAt) requestAnimationFrame(() => setTimeout(tick, 0));
 })();`;
 
 type Probe = {

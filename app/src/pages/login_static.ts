@@ -1,10 +1,11 @@
 // The sign-in screen as plain HTML, written into the page at build time so that it is drawn before
 // any script has run: the Kazakh screen (the language of a first start) with every box laid out in
 // CSS by the formulas of `loginLayout`, from the size of the screen (a size container) and its
-// safe-area insets, each art set under its own container query and picture source. A small inline
-// script keeps it only where the app's own first frame would draw the same (a phone-sized window,
-// Kazakh as the saved language, no saved maintenance notice), presses its controls and keeps the
-// last tap for the app, which replaces the whole of it with its own page on its first render.
+// safe-area insets, each art set under its own container query and picture source. A small script
+// in the head shows it only where the app's own first frame would draw the same (a phone-sized
+// window, Kazakh as the saved language, no saved maintenance notice; the launch screen shows
+// otherwise), presses its controls and keeps the last tap for the app, which replaces the whole of
+// it with its own page on its first render.
 
 import {
   googleArcs,
@@ -18,6 +19,8 @@ import {
 
 /** The id of the drawn screen; the app's first render replaces it. */
 export const STATIC_LOGIN_ID = "login-static";
+/** The class of the root element while the drawn screen is the one shown. */
+const SHOWN = "kovo-drawn-login";
 /** Where the inline script leaves the control of the last tap before the app took over. */
 export const EARLY_TAP_KEY = "__kovoEarlyTap";
 
@@ -98,7 +101,8 @@ const WIDE = `not all and ${TALL}`;
 const WIDE_BOX = `not ${TALL}`;
 
 const css = () =>
-  `#${STATIC_LOGIN_ID}{position:fixed;inset:0;overflow:hidden;background:#E9D6B8;container-type:size;` +
+  `#${STATIC_LOGIN_ID}{display:none}.${SHOWN} #launch{display:none!important}` +
+  `.${SHOWN} #${STATIC_LOGIN_ID}{display:block;position:fixed;inset:0;overflow:hidden;background:#E9D6B8;container-type:size;` +
   `font-family:Roboto, Impact, sans-serif;color:#f8fafc}` +
   `#${STATIC_LOGIN_ID} .ks-stage{position:absolute;inset:0}` +
   `#${STATIC_LOGIN_ID} .ks-stage *{position:absolute;box-sizing:content-box}` +
@@ -112,7 +116,7 @@ const css = () =>
   `#${STATIC_LOGIN_ID} .ks-row,#${STATIC_LOGIN_ID} .ks-row *{position:static}` +
   `#${STATIC_LOGIN_ID} .ks-row{display:flex;align-items:center;white-space:nowrap}` +
   `#${STATIC_LOGIN_ID} .ks-version{display:flex;justify-content:flex-end;align-items:center}` +
-  `#${STATIC_LOGIN_ID} .ks-version span{position:static;white-space:nowrap;transform-origin:right;` +
+  `#${STATIC_LOGIN_ID} .ks-version span{position:static;white-space:nowrap;transform-origin:right;visibility:hidden;` +
   `font-size:calc(36 * var(--c));font-weight:600;color:rgba(138, 90, 42, 0.6)}` +
   `#${STATIC_LOGIN_ID} [data-tap]{position:static;width:100%;height:100%;cursor:pointer;user-select:none;` +
   `-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}` +
@@ -137,20 +141,19 @@ function googleMark(): string {
   );
 }
 
-/** The inline script: keeps the screen only where the app draws the same, and holds early taps. */
-const script = () =>
-  `(function(){var s=document.getElementById(${JSON.stringify(STATIC_LOGIN_ID)});if(!s)return;` +
+/**
+ * The head's script, before the screen is parsed: whether the app's first frame is this screen,
+ * and the presses and taps on it.
+ */
+const headScript = () =>
+  `(function(){var kk=true,maint=false;try{var p=localStorage.getItem("kovo_prefs");if(p!==null){var o=null;` +
   // the app's reading of the saved language: ru, en and uz as named, Kazakh for anything else
-  `var kk=true,maint=false;try{var p=localStorage.getItem("kovo_prefs");if(p!==null){var o=null;` +
   `try{o=JSON.parse(p)}catch(e){}if(o&&typeof o==="object"&&!Array.isArray(o))` +
   `kk=["ru","en","uz"].indexOf(o.lang)<0}maint=!!localStorage.getItem("kovo_maint")}catch(e){}` +
   // wider than a phone the app draws a framed screen; a saved notice may cover the sign-in
-  `if(!kk||maint||window.innerWidth>700){s.remove();return}` +
-  `var l=document.getElementById("launch");if(l)l.remove();` +
-  `s.setAttribute("data-set",window.innerWidth/window.innerHeight<=0.55?"tall":"wide");` +
-  // the version label shrinks to its box, as the app's fitting box does
-  `var v=s.querySelector(".ks-version span");if(v){var f=v.parentNode.clientWidth/v.offsetWidth;` +
-  `if(f<1)v.style.transform="scale("+f+")"}` +
+  // the art set is named here, while reading the window's size costs no layout yet
+  `var w=window.innerWidth;if(!kk||maint||w>700)return;` +
+  `document.documentElement.classList.add("${SHOWN}",w/window.innerHeight<=0.55?"${SHOWN}-tall":"${SHOWN}-wide");` +
   `var at=function(e){var t=e.target;return t&&t.closest?t.closest("#${STATIC_LOGIN_ID} [data-tap]"):null};` +
   `var up=function(e){var c=at(e);if(c){c.removeAttribute("data-pressed");c.style.transform="";c.style.opacity=""}};` +
   `document.addEventListener("pointerdown",function(e){var c=at(e);if(c){c.setAttribute("data-pressed","");` +
@@ -159,11 +162,25 @@ const script = () =>
   `document.addEventListener("click",function(e){var c=at(e);if(c)window[${JSON.stringify(EARLY_TAP_KEY)}]=c.getAttribute("data-testid")},true)` +
   `})();`;
 
+/** After the screen: its art set's name, and the version label shrunk to its box once laid out. */
+const bodyScript = () =>
+  `(function(){var s=document.getElementById("${STATIC_LOGIN_ID}");` +
+  `if(!s||!document.documentElement.classList.contains("${SHOWN}"))return;` +
+  `s.setAttribute("data-set",document.documentElement.classList.contains("${SHOWN}-tall")?"tall":"wide");` +
+  `var v=s.querySelector(".ks-version span");if(!v||typeof ResizeObserver!=="function")return;` +
+  // read after the frame's layout, as the app's fitting box does
+  `new ResizeObserver(function(){var f=v.parentNode.clientWidth/v.offsetWidth;` +
+  `v.style.transform=f<1?"scale("+f+")":"";v.style.visibility="visible"}).observe(v)` +
+  `})();`;
+
 /**
  * The drawn screen and its script. `url` gives the built address of a picture by its path under
  * `app/src/` ("assets/login/tall/bg.webp"); `version` is the version label.
  */
-export function loginStaticHtml(url: (path: string) => string, version: string): string {
+export function loginStaticHtml(
+  url: (path: string) => string,
+  version: string,
+): { head: string; body: string } {
   const pic = (part: string, cls: string, alt = "") =>
     `<picture><source media="${WIDE}" srcset="${esc(url(loginAsset(wideSet, part)))}">` +
     `<img class="${cls}" src="${esc(url(loginAsset(tallSet, part)))}" alt="${esc(alt)}" decoding="async" draggable="false"></picture>`;
@@ -202,9 +219,10 @@ export function loginStaticHtml(url: (path: string) => string, version: string):
     tap("hit-legal1", "loginLegal1", legal[0]) +
     tap("hit-legal2", "loginLegal2", legal[1]) +
     tap("hit-legal3", "loginLegal3", legal[2]);
-  return (
-    `<style>${css()}</style>` +
-    `<div id="${STATIC_LOGIN_ID}" data-testid="login-page"><div class="ks-stage">${body}</div></div>` +
-    `<script>${script()}</script>`
-  );
+  return {
+    head: `<style>${css()}</style><script>${headScript()}</script>`,
+    body:
+      `<div id="${STATIC_LOGIN_ID}" data-testid="login-page"><div class="ks-stage">${body}</div></div>` +
+      `<script>${bodyScript()}</script>`,
+  };
 }
