@@ -122,7 +122,9 @@ class AziDriver implements SoakDriver {
     if (c.playableIds && c.playableIds.length > 0) c.playCard(pick(rnd, c.playableIds));
     else if (c.callValue !== null) {
       const r = rnd();
-      if (r < 0.1) c.fold();
+      // A blind bet has nothing to call: it opens with a raise.
+      if (c.callValue === 0 && c.raiseMin !== null && r < 0.8) c.raise(c.raiseMin);
+      else if (r < 0.1) c.fold();
       else if (r < 0.25 && c.raiseMin !== null) c.raise(c.raiseMin);
       else c.call();
     } else return false;
