@@ -1,7 +1,7 @@
 // The capture flight: up to eight stones along a curve from the pit into the kazan over 450 ms.
 
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Curves, runAnimation } from "game-ui";
+import { Curves, motionTimes, playSampledMotion } from "game-ui";
 import type { Flight } from "./replay";
 import { FLIGHT_MS } from "./replay";
 
@@ -55,8 +55,8 @@ const stoneLook = (tuzdik: boolean): string =>
     : `radial-gradient(circle ${R * 1.5}px at 35% 30%, #FFF1D6 0%, #C79A62 45%, #5A3819 100%)`;
 
 /**
- * The flying stones: each a small layer of its own, drawn once and moved by a transform written
- * on every frame of the kit's ticker, so the flight costs no layout and no paint.
+ * The flying stones: each a small layer of its own, drawn once and moved by the compositor, so the
+ * flight costs no layout and no paint.
  */
 export function FlightLayer({
   flight,
@@ -84,23 +84,26 @@ export function FlightLayer({
     setReady(true);
   }, []);
   useEffect(() => {
-    if (!ready) return;
-    // Each stone's opacity is written only when it sets off: a style write parses its value.
-    const off: boolean[] = [];
-    const place = (t: number) => {
-      const e = ends.current;
-      if (!e) return;
-      stones.current.forEach((el, i) => {
-        if (!el) return;
-        const s = flightStone(i, n, t, e.a, e.b);
-        if (!!s !== !!off[i]) {
-          off[i] = !!s;
-          el.style.opacity = s ? "1" : "0";
-        }
-        if (s) el.style.transform = `translate(${s.x - R}px, ${s.y - R}px) scale(${s.r / R})`;
-      });
-    };
-    return runAnimation(FLIGHT_MS, Curves.linear, place);
+    const e = ends.current;
+    if (!ready || !e) return;
+    // each stone's path sampled once and played by the compositor: the flight asks for no frames
+    const times = motionTimes(0, FLIGHT_MS, FLIGHT_MS / 33);
+    const runs: Animation[] = [];
+    stones.current.forEach((el, i) => {
+      if (!el) return;
+      const run = playSampledMotion(
+        el,
+        (ms) => {
+          const s = flightStone(i, n, ms / FLIGHT_MS, e.a, e.b);
+          return s
+            ? { transform: `translate(${s.x - R}px, ${s.y - R}px) scale(${s.r / R})`, opacity: 1 }
+            : { transform: `translate(${e.a.x - R}px, ${e.a.y - R}px)`, opacity: 0 };
+        },
+        times,
+      );
+      if (run) runs.push(run);
+    });
+    return () => runs.forEach((r) => r.cancel());
   }, [ready, n]);
   if (!ready) return null;
   const look = stoneLook(flight.tuzdik);
