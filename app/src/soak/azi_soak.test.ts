@@ -51,6 +51,7 @@ class AziDriver implements SoakDriver {
   exited: AziExitReason | null = null;
   private lastKind = "";
   private moves = 0;
+  private cards = 0;
   private tables = 0;
 
   constructor(
@@ -119,8 +120,10 @@ class AziDriver implements SoakDriver {
       return true;
     }
     if (c.table.currentTurn !== c.myId || c.pendingCardId !== null) return false;
-    if (c.playableIds && c.playableIds.length > 0) c.playCard(pick(rnd, c.playableIds));
-    else if (c.callValue !== null) {
+    if (c.playableIds && c.playableIds.length > 0) {
+      this.cards++;
+      c.playCard(pick(rnd, c.playableIds));
+    } else if (c.callValue !== null) {
       const r = rnd();
       // A blind bet has nothing to call: it opens with a raise.
       if (c.callValue === 0 && c.raiseMin !== null && r < 0.8) c.raise(c.raiseMin);
@@ -220,6 +223,8 @@ class AziDriver implements SoakDriver {
     const server = text(AziTable.fromSnapshot(raw));
     if (shown !== server) return `shown ${shown}\nserver ${server}`;
     if (c.pendingCardId !== null) return `card ${c.pendingCardId} still waits for its answer`;
+    const sent = this.w.net.sentFrames(PATH, (f) => f.status === "MOVE_TURN");
+    if (sent > this.cards) return `${sent} cards sent for ${this.cards} plays`;
     return null;
   }
 

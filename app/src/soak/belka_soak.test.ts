@@ -155,8 +155,8 @@ class BelkaDriver implements SoakDriver {
     if (!c.myTurn || c.unconfirmedCard !== null || this.table.reconnecting) return false;
     const moves = c.legalMoves();
     if (moves.length === 0) return false;
-    c.play(pick(rnd, moves));
     this.plays++;
+    c.play(pick(rnd, moves));
     return true;
   }
 
@@ -254,6 +254,9 @@ class BelkaDriver implements SoakDriver {
     });
     if (shown !== theirs) return `shown ${shown}\nserver ${theirs}`;
     if (c.unconfirmedCard !== null) return `card ${c.unconfirmedCard.id} still waits for its answer`;
+    // A play is sent once: a reconnect forgets it rather than sending it again.
+    const sent = this.w.net.sentFrames("/belka", (f) => f.t === "play");
+    if (sent > this.plays) return `${sent} plays sent for ${this.plays} taps`;
     return null;
   }
 

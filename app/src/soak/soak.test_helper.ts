@@ -235,6 +235,14 @@ export class SoakNet {
     return this.sockets.filter((s) => !s.isClosed).length;
   }
 
+  /** The frames the client sent on `path`'s sockets that `pick` keeps, over all of them. */
+  sentFrames(path: string, pick: (frame: Record<string, unknown>) => boolean): number {
+    return this.sockets
+      .filter((s) => new URL(s.url).pathname === path)
+      .flatMap((s) => s.sent)
+      .filter((t) => pick(JSON.parse(t) as Record<string, unknown>)).length;
+  }
+
   failNext(path: string, fault: HttpFault): void {
     this.httpFaults.push({ path, fault });
   }
