@@ -6,6 +6,7 @@ import { aziAttempts, aziLog, queueAziScript } from "../tools/standin/src/routes
 import type { AziScript } from "../tools/standin/src/azi/script.ts";
 import * as S from "../tools/standin/src/azi/scripts.ts";
 import { enterBareHall, hallCard } from "./hall";
+import { pauseClock } from "./clock_steps";
 
 /** A guest in English with asyks enough for a tier, at the Azi stake page. */
 async function toAziStakes(
@@ -358,9 +359,28 @@ test("with every attempt closed the table gives up at 55 s with one toast", asyn
   await toAziStakes(page, standin, { clock: true });
   queueAziScript(standin, [S.snapshot("waiting", S.me(), [S.bot1()]), { wait: 200 }, { close: 4000 }]);
   for (let i = 0; i < 40; i++) queueAziScript(standin, [{ close: 4000 }]);
+  // the page counts the table sockets it opens
+  await page.evaluate(() => {
+    const w = window as unknown as { aziDials: number };
+    w.aziDials = 0;
+    window.WebSocket = class extends WebSocket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        if (String(url).includes("/azi/room_v2")) w.aziDials++;
+      }
+    };
+  });
+  const dials = () => page.evaluate(() => (window as unknown as { aziDials: number }).aziDials);
   await sit(page, standin);
   await expect(page.getByTestId("game-net-pill")).toBeVisible();
-  for (let t = 0; t < 56; t += 4) await page.clock.runFor(4000);
+  // The page's clock stands still from here and moves a second at a time; a socket opened in a
+  // step reaches the stand-in before the next one, as it would on a clock that runs.
+  await pauseClock(page);
+  for (let second = 0; second < 56; second++) {
+    await page.clock.runFor(1000);
+    const opened = await dials();
+    await expect.poll(() => aziAttempts(standin), { intervals: [10, 20, 50] }).toBe(opened);
+  }
   await expect(page.locator('[data-testid="coin-field-page"][data-game="AZI"]')).toBeVisible();
   await expect(page.getByTestId("toast")).toHaveText("Connection lost — you are back in the lobby");
   const attempts = aziAttempts(standin);
