@@ -70,7 +70,7 @@ test("the menu lists its rows, opens the rules in place and each page returns to
   const menu = page.getByTestId("hall-quick-menu");
   await expect(menu).toBeVisible();
   await page.screenshot({ path: "test-results/hall-menu.png" });
-  const labels = await menu.getByRole("button").allInnerTexts();
+  const labels = await menu.getByRole("menuitem").allInnerTexts();
   expect(labels).toEqual([
     "Mail",
     "Path to Glory",

@@ -1,161 +1,9 @@
-import type { Page } from "@playwright/test";
 import { test } from "./fixtures";
-import type { Standin } from "../tools/standin/src/server.ts";
-import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
-import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
-import { queueAziScript } from "../tools/standin/src/routes/azi.ts";
-import * as S from "../tools/standin/src/azi/scripts.ts";
-import { setTogyz } from "../tools/standin/src/routes/togyz.ts";
 import { axeFaults, expect, phoneIn } from "./axe_sweep";
-import { appCall } from "./social_phone";
-import { handTakesTaps } from "./durak_board";
-import { hallCard } from "./hall";
+import { checkNames, openRow, pageRows, tableRows } from "./screen_rows";
 
-// Every page in English and Kazakh through the accessibility checker. A page added later is
-// covered by adding its row.
-
-/** A control's test id and what a reader names it in each language. */
-type Names = Record<string, { en: string; kk: string }>;
-const menuName = { en: "Menu", kk: "Мәзір" };
-const backName = { en: "Back", kk: "Артқа" };
-
-async function checkNames(page: Page, names: Names | undefined, lang: string): Promise<void> {
-  for (const [id, name] of Object.entries(names ?? {}))
-    await expect
-      .soft(id.startsWith("css=") ? page.locator(id) : page.getByTestId(id), id)
-      .toHaveAccessibleName(name[lang as "en" | "kk"]);
-}
-
-type Row = {
-  name: string;
-  /** Page value, with the game the page is for where it depends on one. */
-  page: string;
-  game?: string;
-  /** What shows once the page is drawn. */
-  ready: string;
-  /** What a player does on the page before it is read (opens an overlay). */
-  then?: (page: Page) => Promise<void>;
-  /** Closes what `then` opened. */
-  after?: (page: Page) => Promise<void>;
-  names?: Names;
-};
-
-export const pageRows: Row[] = [
-  { name: "hall", page: "home", ready: "hall-page" },
-  {
-    name: "hall quick menu",
-    page: "home",
-    ready: "hall-page",
-    then: async (p) => {
-      await p.getByTestId("hallMenuBtn").click();
-      await expect(p.getByTestId("menuSettings")).toBeVisible();
-    },
-    after: (p) => p.getByTestId("hall-menu-veil").click({ position: { x: 10, y: 300 } }),
-  },
-  {
-    name: "Durak stakes",
-    page: "coinField",
-    game: "DURAK",
-    ready: "coin-field-page",
-    names: { "coin-field-back": backName },
-  },
-  {
-    name: "Durak stakes, rules open",
-    page: "coinField",
-    game: "DURAK",
-    ready: "coin-field-page",
-    then: (p) => p.getByTestId("durakRulesSummary").click(),
-    names: { durakRulesCollapse: { en: "Collapse", kk: "Жасыру" } },
-    after: (p) => p.getByTestId("durakRulesCollapse").click(),
-  },
-  { name: "Belka stakes", page: "coinField", game: "BELKA", ready: "coin-field-page" },
-  { name: "Azi stakes", page: "coinField", game: "AZI", ready: "coin-field-page" },
-  { name: "Togyz kumalak stakes", page: "coinField", game: "TOGYZ", ready: "coin-field-page" },
-  { name: "private room", page: "privateRoom", ready: "private-menu-create" },
-  { name: "store", page: "store", ready: "store-page" },
-  {
-    name: "exchange confirmation",
-    page: "store",
-    ready: "store-page",
-    then: async (p) => {
-      await p.getByTestId("storeCard-coins5000").click();
-      await expect(p.getByTestId("exchange-confirm")).toBeVisible();
-    },
-  },
-  { name: "payment", page: "payment", ready: "payment-page" },
-  { name: "messages", page: "messages", ready: "messages-page" },
-  { name: "tasks", page: "tasks", ready: "tasks-page" },
-  { name: "benefits", page: "benefits", ready: "benefits-page" },
-  { name: "profile", page: "profile", ready: "profile-page" },
-  {
-    name: "profile, badge guide",
-    page: "profile",
-    ready: "profile-page",
-    then: async (p) => {
-      await p.getByTestId("badge-guide-open").click();
-      await expect(p.getByTestId("badge-guide")).toBeVisible();
-    },
-    after: (p) => p.getByTestId("badge-guide-close").click(),
-  },
-  { name: "edit profile", page: "editProfile", ready: "edit-profile-page" },
-  {
-    name: "edit profile, nickname editor",
-    page: "editProfile",
-    ready: "edit-profile-page",
-    then: async (p) => {
-      await p.getByTestId("nickname-change").click();
-      await expect(p.getByTestId("nickname-editor")).toBeVisible();
-    },
-    after: (p) => p.getByTestId("nickname-backdrop").click({ position: { x: 5, y: 5 } }),
-  },
-  { name: "friends", page: "friends", ready: "friends-page" },
-  { name: "mails", page: "mails", ready: "mails-page" },
-  { name: "promo code", page: "redeem", ready: "redeem-page" },
-  { name: "referral", page: "referral", ready: "referral-page" },
-  { name: "glory", page: "glory", ready: "glory-page" },
-  { name: "leaderboard", page: "leaderboard", ready: "leaderboard-page" },
-  { name: "adventure", page: "adventure", ready: "adventure-page" },
-  { name: "settings", page: "settings", ready: "settings-page" },
-  {
-    name: "settings, sign-out question",
-    page: "settings",
-    ready: "settings-page",
-    then: async (p) => {
-      await p.getByTestId("logout").click();
-      await expect(p.getByTestId("confirm-dialog")).toBeVisible();
-    },
-    after: async (p) => {
-      await p.getByTestId("confirm-cancel").click();
-      await expect(p.getByTestId("confirm-dialog")).toHaveCount(0);
-    },
-  },
-  { name: "account binding", page: "accountBinding", ready: "account-binding-page" },
-  { name: "support", page: "support", ready: "support-page" },
-  { name: "terms", page: "terms", ready: "legal-page" },
-  { name: "privacy", page: "privacy", ready: "legal-page", names: { "back-button": backName } },
-  { name: "events", page: "events", ready: "app-screen-body" },
-];
-
-async function open(page: Page, row: Row): Promise<void> {
-  await page.evaluate(
-    ([name, game]) => {
-      const p = (
-        window as unknown as {
-          appProbe: {
-            app: { navigate(x: unknown): void; selectedGame: string };
-            pages: Record<string, unknown>;
-          };
-        }
-      ).appProbe;
-      if (game) p.app.selectedGame = game;
-      p.app.navigate(p.pages[name!]);
-    },
-    [row.page, row.game],
-  );
-  await expect(page.getByTestId(row.ready).first()).toBeVisible();
-  await row.then?.(page);
-}
+// Every page and each table mid-game, in English and Kazakh, through the accessibility checker,
+// with the names a reader says.
 
 for (const lang of ["en", "kk"]) {
   test(`every page in ${lang}: no serious or critical accessibility fault`, async ({
@@ -168,100 +16,13 @@ for (const lang of ["en", "kk"]) {
     // a reader speaks the page by the rules of the language it shows
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     for (const row of pageRows) {
-      await open(page, row);
+      await openRow(page, row);
       expect.soft(await axeFaults(page), row.name).toEqual([]);
       await checkNames(page, row.names, lang);
       await row.after?.(page);
     }
   });
 }
-
-type TableRow = {
-  name: string;
-  /** Stand-in set-up before the phone signs in. */
-  arrange?: (standin: Standin) => void;
-  /** Brings the phone from the hall to the table mid-game. */
-  sit: (page: Page, standin: Standin) => Promise<void>;
-  /** Controls whose names a reader says, in English and in Kazakh. */
-  names: Names;
-};
-
-const tierCard = (page: Page, key: string) =>
-  page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
-
-export const tableRows: TableRow[] = [
-  {
-    name: "Durak waiting table",
-    names: { "durak-back": backName },
-    sit: async (page, standin) => {
-      setDurak(standin, { fillMs: 600_000 });
-      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-      await expect(page.getByTestId("durak-back")).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
-    name: "Durak board",
-    names: { durakMenuBtn: menuName },
-    sit: async (page, standin) => {
-      setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
-      durakScenario(standin, "p1", { players: 2, seed: 4 });
-      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-      await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
-      await handTakesTaps(page, 10_000);
-    },
-  },
-  {
-    name: "Belka table",
-    names: { "belka-menu-button": menuName },
-    sit: async (page, standin) => {
-      Object.assign(belkaSwitches(standin), {
-        botFillMs: 200,
-        botDelayMs: 60_000,
-        dealStartMs: 300,
-        seed: 21,
-      });
-      await hallCard(page, "BELKA").click();
-      await tierCard(page, "belkaTier0").click();
-      await expect(page.getByTestId("belka-table")).toHaveAttribute("data-stage", "playing", {
-        timeout: 15_000,
-      });
-      await expect(page.getByTestId("belka-menu-button")).toBeVisible();
-    },
-  },
-  {
-    name: "Azi table",
-    names: {
-      "table-menu-button": menuName,
-      "css=[data-testid=raise-slider] input": { en: "Raise", kk: "Көтеру" },
-    },
-    arrange: (standin) => {
-      for (const p of Object.values(sessionState(standin).players)) p.coins = 60_000;
-    },
-    sit: async (page, standin) => {
-      queueAziScript(
-        standin,
-        S.bettingVariant({ callValue: 50, raiseRange: [100, 500] }, { betStatus: "FOLD", amount: 0 }),
-      );
-      await hallCard(page, "AZI").click();
-      await tierCard(page, "aziTier0").click();
-      await expect(page.getByTestId("actions-bar")).toBeVisible({ timeout: 10_000 });
-      await page.getByTestId("bar-raise").click();
-      await expect(page.getByTestId("raise-slider")).toBeVisible();
-    },
-  },
-  {
-    name: "Togyz kumalak table",
-    names: { togyzMenu: menuName },
-    sit: async (page, standin) => {
-      setTogyz(standin, { matchDelayMs: 100, botDelayMs: 150 });
-      await hallCard(page, "TOGYZ").click();
-      await tierCard(page, "togyzTier0").click();
-      await expect(page.getByTestId("togyzPit-0-0")).toHaveAttribute("data-movable", "1", {
-        timeout: 10_000,
-      });
-    },
-  },
-];
 
 for (const row of tableRows)
   for (const lang of ["en", "kk"])
@@ -315,7 +76,7 @@ const keyRows: {
 test("Tab reaches the tap areas, and Enter or Space presses them", async ({ browser, baseURL, standin }) => {
   const page = await phoneIn(browser, baseURL!, standin, "en");
   for (const row of keyRows) {
-    await open(page, { name: row.name, page: row.page, ready: row.ready });
+    await openRow(page, { name: row.name, page: row.page, ready: row.ready });
     let reached = false;
     for (let i = 0; i < 40 && !reached; i++) {
       await page.keyboard.press("Tab");

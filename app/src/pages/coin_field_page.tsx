@@ -327,7 +327,8 @@ export function stakesHeader(app: AppState, title: string, fontSize: number) {
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       {backRoundButton(() => app.navigate(AppPage.home))}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      {/* the title shrinks to the room between the button and the spacer, clear of both */}
+      <div style={{ flex: 1, minWidth: 0, padding: "0 8px" }}>
         <FitBox height="auto" widthOnly>
           <h1
             style={{

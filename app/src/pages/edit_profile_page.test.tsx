@@ -8,6 +8,7 @@ import { GloryItemView } from "../state/glory_models";
 import { GameStatsView } from "../state/models";
 import {
   EditProfilePage,
+  avatarGridCells,
   clipGraphemes,
   frameUnlocked,
   gridColumns,
@@ -72,6 +73,17 @@ describe("edit profile rules", () => {
     [268, 2],
     [133, 1],
   ])("a grid %i wide has %i columns", (w, n) => expect(gridColumns(w)).toBe(n));
+
+  // the 360-wide phone's card leaves the grid 258: four cells of 57, not four 72-wide faces
+  it.each([
+    [258, 4, 57, 52],
+    [320, 4, 72.5, 67.5],
+    [350, 5, 62, 57],
+    [60, 1, 60, 55],
+    [200, 3, 60, 55],
+  ])("an avatar grid %i wide has %i columns of cells %d wide with faces of %d", (w, n, cell, face) =>
+    expect(avatarGridCells(w)).toEqual({ columns: n, cell, face }),
+  );
 });
 
 describe("edit profile page", () => {

@@ -129,6 +129,17 @@ export function nicknameChangeAllowed(app: AppState): boolean {
 const muted = argb(0x99e3cda2);
 const bright = argb(0xfffff3d9);
 
+/**
+ * The avatar grid in a box `width` wide: square cells at most 78 wide, 10 apart, as many columns
+ * as that allows; the face is drawn 5 smaller than its cell, so a narrow phone shrinks the faces
+ * instead of pushing the last column out of the card.
+ */
+export function avatarGridCells(width: number): { columns: number; cell: number; face: number } {
+  const columns = Math.max(1, Math.ceil((width + 10) / 88));
+  const cell = Math.min(78, Math.max(0, (width - 10 * (columns - 1)) / columns));
+  return { columns, cell, face: Math.max(0, cell - 5) };
+}
+
 function Grid({ width, cells }: { width: number; cells: ReactNode[] }) {
   const cols = gridColumns(width);
   const rows: ReactNode[][] = [];
@@ -487,6 +498,7 @@ export function EditProfilePage() {
     });
   }
 
+  const avatar = avatarGridCells(grid.width);
   const avatarCells = Array.from({ length: 12 }, (_, i) => `avatar_${String(i + 1).padStart(2, "0")}`).map(
     (id) => (
       <PressFx
@@ -519,7 +531,7 @@ export function EditProfilePage() {
             justifyContent: "center",
           }}
         >
-          {avatarFace(id, 68)}
+          {avatarFace(id, avatar.face)}
         </div>
       </PressFx>
     ),
@@ -719,12 +731,11 @@ export function EditProfilePage() {
         </div>
         <div ref={gridRef}>
           {shown === "avatar" && (
-            // cells at most 78 wide, 10 apart
             <div
               data-testid="avatar-grid"
               style={{
                 display: "grid",
-                gridTemplateColumns: `repeat(${Math.max(1, Math.ceil((grid.width + 10) / 88))}, 1fr)`,
+                gridTemplateColumns: `repeat(${avatar.columns}, minmax(0, 1fr))`,
                 gap: 10,
               }}
             >

@@ -2,7 +2,7 @@
 // picture, the caption and the stake figure; busy cards veil themselves and show a late spinner.
 
 import { useEffect, useState } from "react";
-import { argb, FitBox } from "game-ui";
+import { argb, FitBox, useBoxSize } from "game-ui";
 import { appAsset } from "../theme/app_assets";
 import { titleFont } from "../theme/fonts";
 import { BrandCurrencyIcon } from "../widgets/currency_icons";
@@ -91,6 +91,7 @@ export function TierRoomCard({
   const pad = compact ? 7 : 10;
   const size = stakeFontSize ?? (compact ? 30 : 38);
   const [eyebrow, subtitle] = caption;
+  const [sideRef, side] = useBoxSize<HTMLImageElement>();
   const figure = stakeText ?? String(stake);
   const name = label ?? [eyebrow, subtitle, figure].filter((s) => s !== "").join(" · ");
   return (
@@ -119,6 +120,8 @@ export function TierRoomCard({
       >
         {sideImage !== null && (
           <img
+            ref={sideRef}
+            data-testid="tier-side"
             src={appAsset(sideImage)}
             alt=""
             draggable={false}
@@ -152,7 +155,8 @@ export function TierRoomCard({
           style={{
             position: "absolute",
             left: 14,
-            right: 12,
+            // beside a side picture the text ends before it, so a narrow card shrinks the text
+            right: sideImage !== null && side.width > 0 ? 14 + side.width + 8 : 12,
             top: pad,
             bottom: pad,
             display: "flex",
@@ -175,7 +179,12 @@ export function TierRoomCard({
                     {eyebrow}
                   </span>
                   <span style={{ width: 1, height: 12, margin: "0 10px", background: argb(0x80ffe2a8) }} />
-                  <span style={{ fontSize: 13, fontWeight: 500, color: argb(0xccffffff) }}>{subtitle}</span>
+                  <span
+                    data-testid="tier-subtitle"
+                    style={{ fontSize: 13, fontWeight: 500, color: argb(0xccffffff) }}
+                  >
+                    {subtitle}
+                  </span>
                 </div>
               )}
               <div style={{ display: "flex", alignItems: "center" }}>

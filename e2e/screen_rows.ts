@@ -1,0 +1,257 @@
+import type { Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
+import { sessionState } from "../tools/standin/src/routes/session.ts";
+import { durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
+import { queueAziScript } from "../tools/standin/src/routes/azi.ts";
+import * as S from "../tools/standin/src/azi/scripts.ts";
+import { setTogyz } from "../tools/standin/src/routes/togyz.ts";
+import { expect } from "./fixtures";
+import { appCall } from "./social_phone";
+import { handTakesTaps } from "./durak_board";
+import { hallCard } from "./hall";
+
+// The screens the sweeps go over: every page (some with an overlay a player opens on it) and each
+// table mid-game. A screen added later is covered by adding its row.
+
+/** A control's test id and what a reader names it in each language. */
+export type Names = Record<string, { en: string; kk: string }>;
+const menuName = { en: "Menu", kk: "Мәзір" };
+const backName = { en: "Back", kk: "Артқа" };
+
+export async function checkNames(page: Page, names: Names | undefined, lang: string): Promise<void> {
+  for (const [id, name] of Object.entries(names ?? {}))
+    await expect
+      .soft(id.startsWith("css=") ? page.locator(id) : page.getByTestId(id), id)
+      .toHaveAccessibleName(name[lang as "en" | "kk"]);
+}
+
+/** A cut the layout makes on purpose: lines of the fit sweep it explains. */
+export type Allowed = { what: RegExp; why: string };
+
+export type Row = {
+  name: string;
+  /** Page value, with the game the page is for where it depends on one. */
+  page: string;
+  game?: string;
+  /** What shows once the page is drawn. */
+  ready: string;
+  /** What a player does on the page before it is read (opens an overlay). */
+  then?: (page: Page) => Promise<void>;
+  /** Closes what `then` opened. */
+  after?: (page: Page) => Promise<void>;
+  names?: Names;
+  /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
+  cut?: Allowed[];
+};
+
+export const pageRows: Row[] = [
+  { name: "hall", page: "home", ready: "hall-page" },
+  {
+    name: "hall quick menu",
+    page: "home",
+    ready: "hall-page",
+    then: async (p) => {
+      await p.getByTestId("hallMenuBtn").click();
+      await expect(p.getByTestId("menuSettings")).toBeVisible();
+    },
+    after: (p) => p.getByTestId("hall-menu-veil").click({ position: { x: 10, y: 300 } }),
+  },
+  {
+    name: "Durak stakes",
+    page: "coinField",
+    game: "DURAK",
+    ready: "coin-field-page",
+    names: { "coin-field-back": backName },
+  },
+  {
+    name: "Durak stakes, rules open",
+    page: "coinField",
+    game: "DURAK",
+    ready: "coin-field-page",
+    then: (p) => p.getByTestId("durakRulesSummary").click(),
+    names: { durakRulesCollapse: { en: "Collapse", kk: "Жасыру" } },
+    after: (p) => p.getByTestId("durakRulesCollapse").click(),
+  },
+  { name: "Belka stakes", page: "coinField", game: "BELKA", ready: "coin-field-page" },
+  { name: "Azi stakes", page: "coinField", game: "AZI", ready: "coin-field-page" },
+  { name: "Togyz kumalak stakes", page: "coinField", game: "TOGYZ", ready: "coin-field-page" },
+  { name: "private room", page: "privateRoom", ready: "private-menu-create" },
+  { name: "store", page: "store", ready: "store-page" },
+  {
+    name: "exchange confirmation",
+    page: "store",
+    ready: "store-page",
+    then: async (p) => {
+      await p.getByTestId("storeCard-coins5000").click();
+      await expect(p.getByTestId("exchange-confirm")).toBeVisible();
+    },
+  },
+  { name: "payment", page: "payment", ready: "payment-page" },
+  { name: "messages", page: "messages", ready: "messages-page" },
+  { name: "tasks", page: "tasks", ready: "tasks-page" },
+  { name: "benefits", page: "benefits", ready: "benefits-page" },
+  { name: "profile", page: "profile", ready: "profile-page" },
+  {
+    name: "profile, badge guide",
+    page: "profile",
+    ready: "profile-page",
+    then: async (p) => {
+      await p.getByTestId("badge-guide-open").click();
+      await expect(p.getByTestId("badge-guide")).toBeVisible();
+    },
+    after: (p) => p.getByTestId("badge-guide-close").click(),
+  },
+  { name: "edit profile", page: "editProfile", ready: "edit-profile-page" },
+  {
+    name: "edit profile, nickname editor",
+    page: "editProfile",
+    ready: "edit-profile-page",
+    then: async (p) => {
+      await p.getByTestId("nickname-change").click();
+      await expect(p.getByTestId("nickname-editor")).toBeVisible();
+    },
+    after: (p) => p.getByTestId("nickname-backdrop").click({ position: { x: 5, y: 5 } }),
+  },
+  { name: "friends", page: "friends", ready: "friends-page" },
+  { name: "mails", page: "mails", ready: "mails-page" },
+  { name: "promo code", page: "redeem", ready: "redeem-page" },
+  { name: "referral", page: "referral", ready: "referral-page" },
+  { name: "glory", page: "glory", ready: "glory-page" },
+  { name: "leaderboard", page: "leaderboard", ready: "leaderboard-page" },
+  { name: "adventure", page: "adventure", ready: "adventure-page" },
+  { name: "settings", page: "settings", ready: "settings-page" },
+  {
+    name: "settings, sign-out question",
+    page: "settings",
+    ready: "settings-page",
+    then: async (p) => {
+      await p.getByTestId("logout").click();
+      await expect(p.getByTestId("confirm-dialog")).toBeVisible();
+    },
+    after: async (p) => {
+      await p.getByTestId("confirm-cancel").click();
+      await expect(p.getByTestId("confirm-dialog")).toHaveCount(0);
+    },
+  },
+  { name: "account binding", page: "accountBinding", ready: "account-binding-page" },
+  { name: "support", page: "support", ready: "support-page" },
+  { name: "terms", page: "terms", ready: "legal-page" },
+  { name: "privacy", page: "privacy", ready: "legal-page", names: { "back-button": backName } },
+  { name: "events", page: "events", ready: "app-screen-body" },
+];
+
+export async function openRow(page: Page, row: Row): Promise<void> {
+  await page.evaluate(
+    ([name, game]) => {
+      const p = (
+        window as unknown as {
+          appProbe: {
+            app: { navigate(x: unknown): void; selectedGame: string };
+            pages: Record<string, unknown>;
+          };
+        }
+      ).appProbe;
+      if (game) p.app.selectedGame = game;
+      p.app.navigate(p.pages[name!]);
+    },
+    [row.page, row.game],
+  );
+  await expect(page.getByTestId(row.ready).first()).toBeVisible();
+  await row.then?.(page);
+}
+
+export type TableRow = {
+  name: string;
+  /** Stand-in set-up before the phone signs in. */
+  arrange?: (standin: Standin) => void;
+  /** Brings the phone from the hall to the table mid-game. */
+  sit: (page: Page, standin: Standin) => Promise<void>;
+  /** Controls whose names a reader says, in English and in Kazakh. */
+  names: Names;
+  /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
+  cut?: Allowed[];
+};
+
+const tierCard = (page: Page, key: string) =>
+  page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
+
+export const tableRows: TableRow[] = [
+  {
+    name: "Durak waiting table",
+    names: { "durak-back": backName },
+    sit: async (page, standin) => {
+      setDurak(standin, { fillMs: 600_000 });
+      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+      await expect(page.getByTestId("durak-back")).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: "Durak board",
+    names: { durakMenuBtn: menuName },
+    sit: async (page, standin) => {
+      setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
+      durakScenario(standin, "p1", { players: 2, seed: 4 });
+      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+      await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+      await handTakesTaps(page, 10_000);
+    },
+  },
+  {
+    name: "Belka table",
+    cut: [
+      {
+        what: /^game-turn-ring <svg> cut by belka-table/,
+        why: "my seat stands 2 above the page's bottom, as the table lays it out; its turn ring's outer glow runs past it",
+      },
+    ],
+    names: { "belka-menu-button": menuName },
+    sit: async (page, standin) => {
+      Object.assign(belkaSwitches(standin), {
+        botFillMs: 200,
+        botDelayMs: 60_000,
+        dealStartMs: 300,
+        seed: 21,
+      });
+      await hallCard(page, "BELKA").click();
+      await tierCard(page, "belkaTier0").click();
+      await expect(page.getByTestId("belka-table")).toHaveAttribute("data-stage", "playing", {
+        timeout: 15_000,
+      });
+      await expect(page.getByTestId("belka-menu-button")).toBeVisible();
+    },
+  },
+  {
+    name: "Azi table",
+    names: {
+      "table-menu-button": menuName,
+      "css=[data-testid=raise-slider] input": { en: "Raise", kk: "Көтеру" },
+    },
+    arrange: (standin) => {
+      for (const p of Object.values(sessionState(standin).players)) p.coins = 60_000;
+    },
+    sit: async (page, standin) => {
+      queueAziScript(
+        standin,
+        S.bettingVariant({ callValue: 50, raiseRange: [100, 500] }, { betStatus: "FOLD", amount: 0 }),
+      );
+      await hallCard(page, "AZI").click();
+      await tierCard(page, "aziTier0").click();
+      await expect(page.getByTestId("actions-bar")).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId("bar-raise").click();
+      await expect(page.getByTestId("raise-slider")).toBeVisible();
+    },
+  },
+  {
+    name: "Togyz kumalak table",
+    names: { togyzMenu: menuName },
+    sit: async (page, standin) => {
+      setTogyz(standin, { matchDelayMs: 100, botDelayMs: 150 });
+      await hallCard(page, "TOGYZ").click();
+      await tierCard(page, "togyzTier0").click();
+      await expect(page.getByTestId("togyzPit-0-0")).toHaveAttribute("data-movable", "1", {
+        timeout: 10_000,
+      });
+    },
+  },
+];
