@@ -6,6 +6,7 @@ import type { AppState } from "../../state/app_state";
 import type { DurakView, RpChange } from "../../state/durak_models";
 import { RankRule } from "../../state/models";
 import { flightLayerZ } from "../../widgets/currency_fly";
+import { useBackAction } from "../../widgets/back_guard";
 import { BrandCurrencyIcon } from "../../widgets/currency_icons";
 import { RankEmblem, rankNameOfTier } from "../../widgets/rank_badge";
 import { flyFrom } from "./board_rules";
@@ -346,11 +347,15 @@ export function RankProgressCard({ app, change }: { app: AppState; change: RpCha
 export const RankUpOverlay = memo(function RankUpOverlay({
   app,
   up,
+  takesBack,
 }: {
   app: AppState;
   up: AppState["rankUp"];
   language: AppState["language"];
+  /** False while the table menu or a sheet lies over it: the system back closes that first. */
+  takesBack: boolean;
 }): ReactNode {
+  useBackAction(up !== null && takesBack ? () => app.clearRankUp() : null, "dialog");
   useEffect(() => {
     if (up === null) return;
     const t = setTimeout(() => app.clearRankUp(), 2600);

@@ -8,6 +8,8 @@ import { testDurakView } from "../../state/durak_fixtures.test_helper";
 import { setUnderTest } from "../../net/api_client";
 import { TaskItem } from "../../state/tasks_model";
 import { DurakGamePage } from "./game_page";
+import { GameDialogHost } from "game-ui";
+import { holdBack, resetBackGuardForTest } from "../../widgets/back_guard";
 
 /** The z-index of the board layer that holds an element (the layers are the board's children). */
 function layerZ(el: HTMLElement, board: HTMLElement): number {
@@ -60,6 +62,37 @@ describe("board layers", () => {
     const sheet = screen.getByTestId("table-sheet-backdrop");
     expect(screen.getByTestId("durak-rank-up")).toBe(notice);
     expect(layerZ(sheet, board)).toBeGreaterThan(layerZ(notice, board));
+  });
+
+  it.each([
+    { opened: "nothing", menu: false, gone: "durak-rank-up", kept: null },
+    { opened: "the menu", menu: true, gone: "game-menu", kept: "durak-rank-up" },
+  ])("the system back with a rank-up notice over $opened closes the top one", ({ menu, gone, kept }) => {
+    resetBackGuardForTest();
+    GameDialogHost.hold = holdBack;
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    app.playerId = "me";
+    app.serverToken = "t1";
+    app.durakView = testDurakView();
+    render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+    if (menu) fireEvent.click(screen.getByTestId("durakMenuBtn"));
+    act(() =>
+      app.update(() => {
+        app.rankUp = new RpChange({ delta: 20, value: 105, tier: 1, stage: 2, promoted: true });
+      }),
+    );
+    expect(screen.getByTestId(gone)).toBeTruthy();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(screen.queryByTestId(gone)).toBeNull();
+    if (kept !== null) expect(screen.getByTestId(kept)).toBeTruthy();
+    GameDialogHost.hold = null;
   });
 
   it("draws the link-down pill over the deal overlay and the countdown", () => {

@@ -1028,7 +1028,12 @@ export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: P
         {dealing && introFrame?.banner && (
           <StartBanner text={app.tr("ОЙЫН БАСТАЛДЫ", "对局开始", "ИГРА НАЧАЛАСЬ", "THE GAME HAS STARTED")} />
         )}
-        <RankUpOverlay app={app} up={app.rankUp} language={app.language} />
+        <RankUpOverlay
+          app={app}
+          up={app.rankUp}
+          language={app.language}
+          takesBack={!ui.menuOpen && ui.sheet === null}
+        />
         {/* the menu and its sheets lie over every other layer, the rank-up notice included */}
         {(ui.menuOpen || ui.sheet !== null) && (
           <div
