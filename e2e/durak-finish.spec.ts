@@ -6,7 +6,7 @@ import {
   pauseDurakRoom,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { runClockUntil } from "./clock_steps";
+import { pauseClock, runClockUntil } from "./clock_steps";
 import { durakPhones, enterQuickRoom, handTakesTaps, shownTable, tableCards, viewOf } from "./durak_board";
 
 // What the board shows once I am out of the game: the finish panel under the table while the
@@ -104,7 +104,7 @@ test("my finish's coins land in the board's coin pill, which swells over 160 ms"
   await handTakesTaps(page, 10_000);
   durakBotGivesUp(standin, room);
   // from my last card on, the board's time is the test's
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
   const flight = page.getByTestId("currency-flight");
   await runClockUntil(page, async () => (await flight.count()) > 0);
