@@ -98,6 +98,14 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   await page.waitForTimeout(200);
   expect(sent(standin, "play")).toHaveLength(0);
   const id = (await first.getAttribute("data-testid"))!.slice("hand-card-".length);
+  // the card has gone back to its place in the hand before the next drag picks it up there
+  const back = page.getByTestId(`hand-card-${id}`);
+  await expect
+    .poll(async () => {
+      const at = (await back.boundingBox())!;
+      return Math.hypot(at.x - box.x, at.y - box.y);
+    })
+    .toBeLessThan(1);
   await dragTo(page, box.x + 30, box.y + 40, 195, 330);
   await expect.poll(() => sent(standin, "play")).toEqual([{ t: "play", cardId: id }]);
   await expect(page.locator(`[data-testid="card-${id}"]`)).toBeVisible();

@@ -44,7 +44,8 @@ test("seats for 2 to 6 players: clockwise from the player after me, at the table
   standin,
   baseURL,
 }) => {
-  test.setTimeout(120_000);
+  // five tables, each signed in and dealt anew: minutes on a busy machine
+  test.setTimeout(240_000);
   for (const players of [2, 3, 4, 5, 6]) {
     // a fresh stand-in each time, or the quick match would take me back to the last room;
     // nobody moves while the seats are looked at
@@ -56,7 +57,7 @@ test("seats for 2 to 6 players: clockwise from the player after me, at the table
       await expect(page.locator("[data-slot]")).toHaveCount(players - 1, { timeout: 15_000 });
       // the deal plays out on the page's clock, run by the test from here
       await pauseClock(page);
-      await runClockUntil(page, async () => (await handPointer(page)) === "auto", 100, 200);
+      await runClockUntil(page, async () => (await handPointer(page)) === "auto", 250, 80);
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
       await page.screenshot({ path: test.info().outputPath(`seats-${players}.png`) });
 

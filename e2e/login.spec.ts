@@ -3,6 +3,7 @@ import type { Locator } from "@playwright/test";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { useLanguage } from "./hall";
 import { configState } from "../tools/standin/src/routes/config.ts";
+import { pauseClock } from "./clock_steps";
 
 test.beforeEach(({ standin }) => startPastGates(standin));
 
@@ -50,6 +51,8 @@ test("a guest sign-in that fails in transport toasts and stays", async ({ page, 
   standin.override({ path: "/api/login", hang: true });
   await page.clock.install();
   await page.goto("/");
+  // the toast lasts a moment of the page's time, which stands still from here
+  await pauseClock(page);
   await page.getByRole("button", { name: "Қонақ ретінде бастау" }).click();
   await page.clock.runFor(9000);
   await expect(page.getByText("Серверге қосылу мүмкін болмады · қайта көріңіз")).toBeVisible();

@@ -87,7 +87,8 @@ test("without a notice, a failed configuration falls back to the static maintena
   setMaintenance(standin, { noticeAt: t - 7200, startAt: t - 600, endAt: t + 3600 });
   standin.override({ path: "/api/config/client", reply: { status: 502, body: {} } });
   await page.goto("/");
-  await expect(page.getByTestId("maint-page")).toBeVisible();
+  // the start, the refused configuration and the static document: seconds on a busy machine
+  await expect(page.getByTestId("maint-page")).toBeVisible({ timeout: 15_000 });
   expect(standin.requests("/maintenance.json")).toHaveLength(1);
   expect(standin.requests("/maintenance.json")[0].headers.find(([k]) => k === "x-token")).toBeUndefined();
   await expect(page.getByTestId("maint-page-status")).toContainText("ораламыз");

@@ -193,6 +193,16 @@ for (const [width, height, set] of [
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.getByTestId("login-page")).toHaveAttribute("data-set", set);
     await expect(page.locator("#login-static")).toBeVisible();
+    // each picture is named by its file once the page has chosen it
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("#login-static img")].every(
+            (i) => (i as HTMLImageElement).currentSrc !== "",
+          ),
+        ),
+      )
+      .toBe(true);
     const drawn = await page.evaluate(screenBoxes);
     release();
     await expect(page.getByTestId("app-root")).toBeVisible();
