@@ -42,6 +42,7 @@ class BelkaDriver implements SoakDriver {
   readonly kinds = [
     ...["cut", "serverClose", "cutAfterPlay", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
     "cutDuringReconnect",
+    "cutAtTrickEnd",
     "token500",
     "tokenHang",
     "tokenRefused",
@@ -189,6 +190,16 @@ class BelkaDriver implements SoakDriver {
         const v = this.client.version;
         this.play(rnd);
         await waitReal(() => this.client.version !== v, 300);
+        sock?.cut();
+        return;
+      }
+      case "cutAtTrickEnd": {
+        // The link goes as a full trick is collected.
+        for (let i = 0; i < 30 && this.client.currentTrick.length < 4; i++) {
+          this.play(rnd);
+          await realPause(5);
+        }
+        await waitReal(() => this.client.currentTrick.length === 0, 1000);
         sock?.cut();
         return;
       }

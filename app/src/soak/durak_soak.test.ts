@@ -46,6 +46,8 @@ class DurakDriver implements SoakDriver {
   readonly kinds = [
     ...["cut", "serverClose", "cutAfterPlay", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
     "cutDuringReconnect",
+    "cutAtDeal",
+    "cutAtTrickEnd",
     "quick500",
     "quickHang",
     "wallet500",
@@ -126,6 +128,26 @@ class DurakDriver implements SoakDriver {
         const seq = this.app.durakStateSeq;
         this.tap(rnd);
         await waitReal(() => this.app.durakStateSeq !== seq, 300);
+        sock?.cut();
+        return;
+      }
+      case "cutAtDeal": {
+        // A new game; the link goes as its first table arrives.
+        this.app.leaveDurakRoom();
+        await waitReal(() => net.openSockets === 0, 1000);
+        void this.start();
+        await waitReal(() => this.app.durakView !== null, 3000);
+        this.socket?.cut();
+        return;
+      }
+      case "cutAtTrickEnd": {
+        // The link goes as a trick is taken off the table.
+        const had = () => (this.app.durakConfirmedView?.table.length ?? 0) > 0;
+        for (let i = 0; i < 20 && !had(); i++) {
+          this.tap(rnd);
+          await realPause(10);
+        }
+        await waitReal(() => this.app.durakConfirmedView?.table.length === 0, 1500);
         sock?.cut();
         return;
       }
