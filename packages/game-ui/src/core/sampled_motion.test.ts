@@ -87,6 +87,7 @@ describe("sampled motion and the page's clock", () => {
     last?.cancel();
     vi.advanceTimersByTime(100);
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     Reflect.deleteProperty(document, "timeline");
   });
 
@@ -148,6 +149,23 @@ describe("sampled motion and the page's clock", () => {
     expect(run().currentTime).toBeGreaterThan(0);
     expect(run().currentTime).toBeLessThanOrEqual(16);
     first.cancel();
+  });
+
+  it("leaves a motion to the compositor on the platform's clock, through a long task", () => {
+    // only the timers are faked: the page's clock is the platform's own
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.stubGlobal("Performance", Object.getPrototypeOf(performance).constructor);
+    const timeline = { currentTime: performance.now() };
+    Object.defineProperty(document, "timeline", { value: timeline, configurable: true });
+    const el = document.createElement("div");
+    Object.assign(el, { animate: () => (last = new StubRun(timeline)) });
+    playSampledMotion(el, pose, [0, 400]);
+    vi.advanceTimersByTime(0);
+    // a long task: no frame moves the timeline meanwhile
+    const t0 = performance.now();
+    while (performance.now() - t0 < 80);
+    vi.advanceTimersByTime(200);
+    expect(last!.playState).toBe("running");
   });
 
   it("lets go of a motion its owner cancels", () => {
