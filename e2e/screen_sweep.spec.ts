@@ -11,7 +11,8 @@ for (const lang of ["en", "kk"]) {
     baseURL,
     standin,
   }) => {
-    test.setTimeout(180_000);
+    // the checker reads every page in turn: minutes on a busy machine
+    test.setTimeout(420_000);
     const page = await phoneIn(browser, baseURL!, standin, lang);
     // a reader speaks the page by the rules of the language it shows
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
