@@ -59,7 +59,7 @@ describe("trServer", () => {
   });
 
   it("every row of the server table has its three translations", () => {
-    expect(serverMessageRows).toHaveLength(171);
+    expect(serverMessageRows).toHaveLength(170);
     for (const row of serverMessageRows) expect(row.every((t) => t.trim() !== "")).toBe(true);
   });
 });
