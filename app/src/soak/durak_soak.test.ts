@@ -9,7 +9,7 @@ import { sessionState } from "../../../tools/standin/src/routes/session.ts";
 import { durakRoom, durakViewOf, pauseDurakRoom, setDurak } from "../../../tools/standin/src/routes/durak.ts";
 import type { AppState } from "../state/app_state";
 import { DurakView } from "../state/durak_models";
-import { setDurakAutoRandom } from "../state/app_state_durak_moves";
+import { durakCanDefendWith, setDurakAutoRandom } from "../state/app_state_durak_moves";
 import {
   pick,
   printTotals,
@@ -74,7 +74,7 @@ class DurakDriver implements SoakDriver {
   async start(): Promise<void> {
     setDurak(this.w.standin, { introMs: 0, fillMs: 5, botThinkMs: 5, fastBots: true, turnSeconds: 30 });
     this.app.durakPlayers = 2;
-    this.app.durakDeck = 36;
+    this.app.durakDeck = 24;
     this.app.durakAttackMode = "all";
     this.app.durakTransferable = true;
     if (this.matchFault) this.w.net.failNext(QUICK, this.matchFault);
@@ -90,18 +90,29 @@ class DurakDriver implements SoakDriver {
     await waitReal(() => this.app.durakView !== null, 3000);
   }
 
+  /** Mostly a card the rules allow, as a player would tap; now and then any card. */
   private tap(rnd: Rng): void {
     const v = this.app.durakView;
     if (v === null || v.over) return;
     const r = rnd();
-    if (r < 0.15 && v.canTake) this.app.durakMove("take");
-    else if (r < 0.3 && v.canPass) this.app.durakMove("pass");
+    const defending = v.defenderId === this.app.playerId;
+    const beats = defending ? v.hand.filter((c) => durakCanDefendWith(this.app, c)) : [];
+    if (r < 0.1 && v.canTake) this.app.durakMove("take");
+    else if (r < 0.2 && v.canPass) this.app.durakMove("pass");
+    else if (beats.length > 0 && r < 0.9) this.app.durakTapHandCard(pick(rnd, beats));
+    else if (defending && v.canTake) this.app.durakMove("take");
     else if (v.hand.length > 0) this.app.durakTapHandCard(pick(rnd, v.hand));
   }
 
   async act(rnd: Rng): Promise<void> {
     if (this.app.durakResults !== null || this.app.durakView?.over === true) {
-      await this.restart();
+      if (rnd() < 0.5) {
+        // "Play again": "ready" goes out, and again after any reconnect; the room deals once.
+        this.games++;
+        this.rematches++;
+        this.app.durakPlayAgain();
+        await waitReal(() => this.app.durakView !== null && !this.app.durakView.over, 2000);
+      } else await this.restart();
       return;
     }
     this.tap(rnd);
@@ -212,6 +223,7 @@ class DurakDriver implements SoakDriver {
   }
 
   games = 1;
+  rematches = 0;
 
   async restart(): Promise<void> {
     this.games++;
@@ -223,7 +235,9 @@ class DurakDriver implements SoakDriver {
   async leave(): Promise<void> {
     if (this.w.debug) {
       const sent = this.w.net.sockets.flatMap((x) => x.sent).filter((t) => t.includes('"game"')).length;
-      console.log(`durak: ${this.games} games, ${sent} moves sent, state seq ${this.app.durakStateSeq}`);
+      console.log(
+        `durak: ${this.games} games (${this.rematches} rematches), ${sent} moves sent, state seq ${this.app.durakStateSeq}`,
+      );
     }
     this.app.leaveDurakRoom();
     await waitReal(() => this.w.net.openSockets === 0, 1000);
