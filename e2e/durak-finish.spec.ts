@@ -121,3 +121,35 @@ test("my finish's coins land in the board's coin pill, which swells over 160 ms"
   await page.clock.runFor(400);
   expect(await scale()).toBe(1);
 });
+
+test("the end's mission strip fades in with the actions and takes no tap before them", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
+  const room = await enterQuickRoom(page, standin, {
+    players: 2,
+    deck: fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣"),
+  });
+  await handTakesTaps(page, 10_000);
+  durakBotGivesUp(standin, room);
+  await pauseClock(page);
+  await page.getByTestId("hand-8♥").click();
+  const actions = page.getByTestId("endActions");
+  const claim = actions.getByTestId("durakMissionClaim");
+  // the game won makes a task claimable; the strip is the first of the end actions
+  await runClockUntil(page, async () => (await claim.count()) > 0);
+  await page.clock.runFor(800);
+  await expect(actions).toHaveCSS("opacity", "0");
+  await claim.click({ force: true });
+  await page.clock.runFor(100);
+  expect(standin.requests("/api/wallet/task-claim")).toHaveLength(0);
+  await page.clock.runFor(1200);
+  await expect(actions).toHaveCSS("opacity", "1");
+  await claim.click();
+  await expect.poll(() => standin.requests("/api/wallet/task-claim").length).toBe(1);
+});
