@@ -1,7 +1,7 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { DURAK_DEALS, durakRooms, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { DURAK_DEALS, durakRooms, pauseDurakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { durakPhones, enterQuickRoom, handTakesTaps, viewOf } from "./durak_board";
 import { pauseClock } from "./clock_steps";
 
@@ -41,6 +41,8 @@ test("a cancel on the waiting table holds when the next table's reply comes afte
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   const room = await enterQuickRoom(page, standin, DURAK_DEALS.firstOutWhileOthersPlay);
   await finishFirst(page, standin, room);
+  // the bots rest, or on a slow machine they could play the game out before "Change table" is tapped
+  pauseDurakRoom(standin, room);
   // the page's clock stands still while the answer is held, so the request's own time limit
   // does not pass meanwhile
   await pauseClock(page);

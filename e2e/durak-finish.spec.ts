@@ -36,9 +36,12 @@ test("on a small phone the finish panel lies under the table, not over its cards
     await page.getByTestId(`hand-${card}`).click();
     await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(left);
   }
+  // the bots rest at once, or on a slow machine they could play the game out before the panel is
+  // looked at
+  pauseDurakRoom(standin, room);
   const panel = page.getByTestId("durak-finish-panel");
   await expect(panel.getByTestId("durakMission")).toBeVisible();
-  // the bots play on: they rest while a trick of theirs lies on the table
+  // they play on till a trick of theirs lies on the table, and rest again
   await expect(async () => {
     pauseDurakRoom(standin, room, false);
     await expect.poll(() => viewOf(standin, room)?.table.length ?? 0).toBeGreaterThan(0);
