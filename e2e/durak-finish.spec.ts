@@ -144,8 +144,10 @@ test("the end's mission strip fades in with the actions and takes no tap before 
   await page.getByTestId("hand-8♥").click();
   const actions = page.getByTestId("endActions");
   const claim = actions.getByTestId("durakMissionClaim");
-  // the game won makes a task claimable; the strip is the first of the end actions
-  await runClockUntil(page, async () => (await claim.count()) > 0);
+  await runClockUntil(page, async () => (await actions.count()) > 0);
+  // the game won makes a task claimable once the wallet is read again, which takes no page time;
+  // the strip is the first of the end actions
+  await expect(claim).toBeAttached({ timeout: 10_000 });
   await page.clock.runFor(800);
   await expect(actions).toHaveCSS("opacity", "0");
   await claim.click({ force: true });
