@@ -58,6 +58,28 @@ export const pageRows: Row[] = [
     after: (p) => p.getByTestId("hall-menu-veil").click({ position: { x: 10, y: 300 } }),
   },
   {
+    name: "hall, game rules",
+    page: "home",
+    ready: "hall-page",
+    then: async (p) => {
+      await p.getByTestId("hallMenuBtn").click();
+      await p.getByTestId("menuRules").click();
+      await expect(p.getByTestId("game-rules")).toBeVisible();
+    },
+    names: { "table-sheet-close": { en: "Close", kk: "Жабу" } },
+    after: (p) => p.getByTestId("table-sheet-close").click(),
+  },
+  {
+    name: "hall, seven-day check-in",
+    page: "home",
+    ready: "hall-page",
+    then: async (p) => {
+      await setSignedToday(p, false);
+      await expect(p.getByTestId("signInPrompt")).toBeVisible();
+    },
+    after: (p) => setSignedToday(p, true),
+  },
+  {
     name: "Durak stakes",
     page: "coinField",
     game: "DURAK",
@@ -141,6 +163,16 @@ export const pageRows: Row[] = [
   { name: "events", page: "events", ready: "app-screen-body" },
 ];
 
+/** Whether today's check-in is done, as the wallet's reply sets it: the prompt shows while it is not. */
+async function setSignedToday(page: Page, done: boolean): Promise<void> {
+  await page.evaluate((d) => {
+    const app = (
+      window as unknown as { appProbe: { app: { update(f: () => void): void; signedToday: boolean } } }
+    ).appProbe.app;
+    app.update(() => (app.signedToday = d));
+  }, done);
+}
+
 export async function openRow(page: Page, row: Row): Promise<void> {
   await page.evaluate(
     ([name, game]) => {
@@ -169,6 +201,8 @@ export type TableRow = {
   sit: (page: Page, standin: Standin) => Promise<void>;
   /** Controls whose names a reader says, in English and in Kazakh. */
   names: Names;
+  /** The table's menu button: the menu it opens is read too. */
+  menu?: string;
   /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
   cut?: Allowed[];
 };
@@ -188,6 +222,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Durak board",
+    menu: "durakMenuBtn",
     names: { durakMenuBtn: menuName },
     sit: async (page, standin) => {
       setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
@@ -199,6 +234,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Belka table",
+    menu: "belka-menu-button",
     cut: [
       {
         what: /^game-turn-ring <svg> cut by belka-table/,
@@ -223,6 +259,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Azi table",
+    menu: "table-menu-button",
     names: {
       "table-menu-button": menuName,
       "css=[data-testid=raise-slider] input": { en: "Raise", kk: "Көтеру" },
@@ -244,6 +281,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Togyz kumalak table",
+    menu: "togyzMenu",
     names: { togyzMenu: menuName },
     sit: async (page, standin) => {
       setTogyz(standin, { matchDelayMs: 100, botDelayMs: 150 });

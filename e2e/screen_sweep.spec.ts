@@ -37,6 +37,10 @@ for (const row of tableRows)
       await row.sit(page, standin);
       expect.soft(await axeFaults(page)).toEqual([]);
       await checkNames(page, row.names, lang);
+      if (row.menu === undefined) return;
+      await page.getByTestId(row.menu).click();
+      await expect(page.getByTestId("game-menu")).toBeVisible();
+      expect.soft(await axeFaults(page), "menu open").toEqual([]);
     });
 
 // A keyboard or a switch reaches the tap areas with Tab and presses them with Enter or Space.

@@ -29,6 +29,7 @@ export interface TableSheetProps {
 
 /** The frame of every table sheet: a dimmed backdrop that closes it and a card that does not. */
 export function TableSheet({ title, onClose, children, leading, testId, onBack }: TableSheetProps) {
+  const app = useAppState();
   // The system back and Escape close it, as a tap on the backdrop does (or step back, where it can).
   useBackAction(onBack ?? onClose, "dialog");
   return (
@@ -49,6 +50,9 @@ export function TableSheet({ title, onClose, children, leading, testId, onBack }
     >
       <div
         data-testid={testId ?? "table-sheet"}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
         onClick={(e) => e.stopPropagation()}
         style={{
           width: "100%",
@@ -73,7 +77,11 @@ export function TableSheet({ title, onClose, children, leading, testId, onBack }
           >
             {title}
           </div>
-          <PressFx onTap={onClose} testId="table-sheet-close" label="close">
+          <PressFx
+            onTap={onClose}
+            testId="table-sheet-close"
+            label={app.tr("Жабу", "关闭", "Закрыть", "Close")}
+          >
             <span style={{ display: "block", padding: "2px 4px", fontSize: 18, color: beige }}>✕</span>
           </PressFx>
         </div>

@@ -49,8 +49,8 @@ export function GameSuitsLoader({ size }: { size: number }) {
   }, []);
   return (
     <div
-      role="status"
-      aria-label="loading"
+      // the text beside it says what is awaited, in the table's language
+      aria-hidden
       style={{ display: "flex", justifyContent: "center", alignItems: "center" }}
     >
       {order.map((suit, i) => (
