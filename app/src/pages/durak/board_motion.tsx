@@ -9,7 +9,7 @@ import {
   Curves,
   motionTimes,
   playSampledMotion,
-  useEntrance,
+  useEntranceMotion,
   type MotionPose,
 } from "game-ui";
 import type { DurakView } from "../../state/durak_models";
@@ -19,9 +19,13 @@ import { handCardH, handCardW, handFan } from "./board_rules";
 import { dealFlightMs, type IntroFrame } from "./board_state";
 import { seatSlots } from "./table_helpers";
 
+const countdownLook = (t: number) => ({
+  opacity: Math.min(1, Math.max(0, 1 - t * t)),
+  transform: `scale(${0.7 + 0.55 * t})`,
+});
+
 export function CountdownDiamond({ n }: { n: number }) {
-  const t = useEntrance(700, Curves.easeOut);
-  const opacity = Math.min(1, Math.max(0, 1 - t * t));
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(700, Curves.easeOut, countdownLook);
   return (
     <div
       data-testid={`cd-${n}`}
@@ -35,9 +39,9 @@ export function CountdownDiamond({ n }: { n: number }) {
       }}
     >
       <div
+        ref={ref}
         style={{
-          opacity,
-          transform: `scale(${0.7 + 0.55 * t})`,
+          ...start,
           position: "relative",
           width: 118,
           height: 118,
@@ -99,8 +103,13 @@ function Leaf({ first }: { first: boolean }) {
   );
 }
 
+const bannerLook = (t: number) => ({
+  opacity: Math.min(1, Math.max(0, t)),
+  transform: `scale(${0.5 + 0.5 * t})`,
+});
+
 export function StartBanner({ text }: { text: string }) {
-  const t = useEntrance(550, Curves.elasticOut);
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(550, Curves.elasticOut, bannerLook);
   return (
     <div
       style={{
@@ -113,14 +122,14 @@ export function StartBanner({ text }: { text: string }) {
       }}
     >
       <div
+        ref={ref}
         data-testid="durak-start-banner"
         style={{
           maxWidth: 344,
           display: "flex",
           alignItems: "center",
           gap: 12,
-          transform: `scale(${0.5 + 0.5 * t})`,
-          opacity: Math.min(1, Math.max(0, t)),
+          ...start,
         }}
       >
         <Leaf first />

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { argb } from "../core/color";
 import { Curves } from "../core/curves";
-import { useEntrance } from "../core/ticker";
+import { useEntranceMotion } from "../core/entrance_motion";
 import { FitBox } from "../core/fit";
 import { GameFonts } from "../table/fonts";
 import { FloristIcon, SpaIcon } from "../controls/icons";
@@ -338,18 +338,22 @@ export function GameTurnGlow({ size = 58, children }: { size?: number; children?
   );
 }
 
+const countdownLook = (t: number) => ({
+  opacity: Math.min(1, Math.max(0, 1 - t * t)),
+  transform: `scale(${0.7 + 0.55 * t})`,
+});
+
 function CountdownNumber({ seconds }: { seconds: number }) {
-  const t = useEntrance(700, Curves.easeOut);
-  const opacity = Math.min(1, Math.max(0, 1 - t * t));
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(700, Curves.easeOut, countdownLook);
   return (
     <div
+      ref={ref}
       data-testid="game-countdown"
       data-seconds={seconds}
       style={{
         width: 118,
         height: 118,
-        opacity,
-        transform: `scale(${0.7 + 0.55 * t})`,
+        ...start,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -393,19 +397,24 @@ export function GameCountdown({ seconds }: { seconds: number }) {
   return <CountdownNumber key={`game-cd-${seconds}`} seconds={seconds} />;
 }
 
+const bannerLook = (t: number) => ({
+  opacity: Math.min(1, Math.max(0, t)),
+  transform: `scale(${0.5 + 0.5 * t})`,
+});
+
 export function GameStartBanner({ text, width = 344 }: { text: string; width?: number }) {
-  const t = useEntrance(550, Curves.elasticOut);
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(550, Curves.elasticOut, bannerLook);
   const gold = argb(0xffffd34d);
   const ornamentGlow =
     "drop-shadow(0 0 8px rgba(255,176,32,0.95)) drop-shadow(0 0 17px rgba(255,176,32,0.6))";
   return (
     <div
+      ref={ref}
       data-testid="game-start-banner"
       style={{
         maxWidth: width,
         width: "100%",
-        opacity: Math.min(1, Math.max(0, t)),
-        transform: `scale(${0.5 + 0.5 * t})`,
+        ...start,
       }}
     >
       <FitBox widthOnly>
