@@ -150,13 +150,20 @@ test("cancelling a late match after a win leaves the player on the page, with no
   const page = await phone(browser, baseURL!);
   await firstGame(page, standin);
   await expect(page.getByTestId("adventureAfterNext")).toHaveText("Continue · stage 2", { timeout: 15_000 });
-  setAdventure(standin, { matchDelayMs: 2_000 });
+  // the match's answer waits for the test: it comes after the cancel
+  const match = "/api/adventure/match";
+  standin.override({ path: match, held: true, times: 1 });
   await page.getByTestId("adventureAfterNext").click();
   await expect(page.getByTestId("adventureMatching")).toBeVisible();
   await page.getByTestId("adventureMatchingCancel").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
-  await expect.poll(() => standin.requests("/api/adventure/match").length).toBe(2);
-  await page.waitForTimeout(2_500);
+  await expect.poll(() => standin.heldCount(match)).toBe(1);
+  expect(standin.requests(match)).toHaveLength(2);
+  const late = page.waitForResponse((r) => r.url().includes(match));
+  standin.release(match);
+  await (await late).finished();
+  // a frame after the late answer was read
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
   expect(joins(standin)).toHaveLength(1);
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
   expect(pageErrors(page)).toEqual([]);

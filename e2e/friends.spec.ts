@@ -1,5 +1,5 @@
 import { test, expect } from "./fixtures";
-import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
+import { belkaFrames, belkaReleaseWelcomes, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import type { Locator } from "@playwright/test";
 import { addPlayer, befriend, playerState, putInvite } from "../tools/standin/src/routes/player.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
@@ -246,8 +246,8 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
 }) => {
   test.setTimeout(90_000);
   befriend(standin, "p1", "p2");
-  // The table stays waiting for players, and the first welcome comes late: not seated yet.
-  Object.assign(belkaSwitches(standin), { botFillMs: 60000, holdWelcomeMs: 4000, humansPerTable: 2 });
+  // The table stays waiting for players, and the first welcome waits for the test: not seated yet.
+  Object.assign(belkaSwitches(standin), { botFillMs: 60000, holdWelcome: true, humansPerTable: 2 });
   const a = await socialPhone(browser, baseURL!, "p1", standin);
   const b = await socialPhone(browser, baseURL!, "p2", standin);
   await openPage(b, "friends");
@@ -267,6 +267,7 @@ test("the invitation sheet at a Belka table: link, one invitation, the cool-down
   await expect(sheet).toHaveCount(0);
 
   // seated once the welcome names the room
+  belkaReleaseWelcomes(standin);
   await expect
     .poll(() => belkaFrames(standin).some((f) => f.frame.t === "welcome"), { timeout: 8000 })
     .toBe(true);

@@ -5,6 +5,7 @@ import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { standingsOf } from "../tools/standin/src/routes/standings.ts";
 import { enterBareHall, hallCard, openMenuRow } from "./hall";
+import { pauseClock } from "./clock_steps";
 
 const card = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
 const me = (standin: Standin) =>
@@ -29,8 +30,10 @@ test("the Azi page shows buy-ins and bets; an entry veils its card, spins after 
   }
   await page.screenshot({ path: "test-results/stake-azi.png" });
 
-  standin.override({ path: "/api/auth/azi-token", delayMs: 1500 });
+  // the token's answer waits for the test, and the page's time moves only by the steps below
+  standin.override({ path: "/api/auth/azi-token", held: true });
   await page.clock.install();
+  await pauseClock(page);
   await card(page, "aziTier0").click();
   await expect(page.locator('[data-key="aziTier0"]')).toHaveAttribute("data-busy", "1");
   await expect(page.getByTestId("tier-spinner")).toHaveCount(0);
@@ -39,6 +42,7 @@ test("the Azi page shows buy-ins and bets; an entry veils its card, spins after 
   await card(page, "aziTier0").click({ force: true });
   await page.clock.runFor(2000);
   expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
+  standin.release("/api/auth/azi-token");
 });
 
 test("configured Azi tables change the figures and captions", async ({ page, standin }) => {

@@ -6,6 +6,7 @@ import { walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { appCall, openPage, pageErrors, socialPhone } from "./social_phone";
 import { hallCard } from "./hall";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 const bodies = (s: Standin, path: string) => s.requests(path).map((r) => JSON.parse(r.body || "null"));
 const p1 = (s: Standin) => sessionState(s).players.p1;
@@ -80,11 +81,17 @@ test("store: affordability, the confirmation's figures, one exchange for a doubl
   await page.screenshot({ path: ".reports/shots/exchange-confirm.png", animations: "disabled" });
 
   await balances(page, standin, 1000, 30);
+  // the flight lasts a second of the page's time, which stands still until it is seen
+  await page.clock.install();
+  await pauseClock(page);
   await page.getByTestId("confirmExchange").dblclick();
   await expect(page.getByTestId("store-page")).toBeVisible();
   expect(bodies(standin, "/api/wallet/exchange")).toEqual([{ itemId: "coins5000" }]);
+  // it leaves once the store is back: frame by frame until then
+  await runClockUntil(page, async () => (await page.getByTestId("currency-flight").count()) > 0, 16, 60);
   await expect(page.getByTestId("currency-flight")).toHaveCount(1);
   await expect(page.getByTestId("currency-flight")).toHaveAttribute("data-gems", "false");
+  await page.clock.resume();
   await expect(page.getByTestId("hall-pill-coins")).toHaveText("6.0K");
   expect(pageErrors(page)).toEqual([]);
 });
@@ -125,11 +132,15 @@ test("tasks: claim all stops at a refusal with one flight; a double tap claims o
   await openPage(page, "tasks");
   await expect(page.locator('[data-testid^="task-"][data-claimable]')).toHaveCount(3);
   await page.screenshot({ path: ".reports/shots/tasks.png", animations: "disabled" });
+  // the flight and the toast last a moment of the page's time, which stands still until they are seen
+  await page.clock.install();
+  await pauseClock(page);
   await page.getByTestId("tasks-claim-all").click();
   await expect.poll(() => standin.requests("/api/wallet/task-claim").length).toBe(2);
   await expect(page.getByTestId("toast")).toBeVisible();
   await expect(page.getByTestId("currency-flight")).toHaveCount(1);
   await expect(page.locator('[data-testid^="task-"][data-claimable]')).toHaveCount(2);
+  await page.clock.resume();
 
   // the refused task is claimable again: a double tap claims it once more, once
   const refused = bodies(standin, "/api/wallet/task-claim")[1].taskId as string;

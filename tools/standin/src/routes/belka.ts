@@ -50,6 +50,8 @@ export interface BelkaSwitches {
   refuseStakeCode: string | null;
   /** Hold back the welcome of new connections this long (the player is not seated meanwhile). */
   holdWelcomeMs: number;
+  /** Hold back the welcome of new connections until `belkaReleaseWelcomes`. */
+  holdWelcome: boolean;
   /** The server plays the human seats too. */
   playHumans: boolean;
   /** Seat up to this many humans at one table before bots fill it. */
@@ -83,6 +85,7 @@ export const belkaDefaults: BelkaSwitches = {
   refuseStakeCode: null,
   playHumans: false,
   holdWelcomeMs: 0,
+  holdWelcome: false,
   humansPerTable: 1,
   promote: false,
   forcePoints: null,
@@ -156,6 +159,8 @@ class BelkaServer {
   private nextTable = 1;
   private nextSession = 1;
   private readonly rp = new Map<string, number>();
+  /** Welcomes held back for the test. */
+  readonly heldWelcomes: (() => void)[] = [];
   stopped = false;
 
   constructor(private readonly s: Standin) {}
@@ -259,7 +264,8 @@ class BelkaServer {
       staked: false,
     });
     const hold = this.switches.holdWelcomeMs;
-    if (hold > 0) this.later(hold, () => this.seatConn(conn, table, seatNo));
+    if (this.switches.holdWelcome) this.heldWelcomes.push(() => this.seatConn(conn, table, seatNo));
+    else if (hold > 0) this.later(hold, () => this.seatConn(conn, table, seatNo));
     else this.seatConn(conn, table, seatNo);
     if (!table.botFill) table.botFill = this.later(this.switches.botFillMs, () => this.fillBots(table));
   }
@@ -905,6 +911,13 @@ export function belkaDropPlayer(s: Standin, playerId: string): boolean {
 /** Sends any frame to the player's open sockets ("toLobby", "roundAbort", "session_conflict", ...). */
 export function belkaSendTo(s: Standin, playerId: string, frame: Record<string, unknown>): boolean {
   return server(s).sendToPlayer(playerId, frame);
+}
+
+/** Sends the welcomes `holdWelcome` held back, and holds no more. */
+export function belkaReleaseWelcomes(s: Standin): void {
+  const sv = server(s);
+  sv.switches.holdWelcome = false;
+  for (const seat of sv.heldWelcomes.splice(0)) if (!sv.stopped) seat();
 }
 
 /** Fills every waiting table's empty seats with bots now. */
