@@ -1,7 +1,7 @@
 import { test } from "./fixtures";
 import { expect, phoneIn } from "./axe_sweep";
 import { atRest, cutThings } from "./screen_fit";
-import { openRow, pageRows, tableRows, type Allowed } from "./screen_rows";
+import { openRow, pageRows, signedOutPhone, signedOutRows, tableRows, type Allowed } from "./screen_rows";
 
 const unexplained = (cuts: string[], allowed: Allowed[] = []) =>
   cuts.filter((c) => !allowed.some((a) => a.what.test(c)));
@@ -31,6 +31,20 @@ for (const size of phones)
         await row.after?.(page);
       }
     });
+
+for (const size of phones)
+  test(`the pages before signing in fit ${size.width} × ${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    for (const lang of ["en", "kk"]) {
+      await signedOutPhone(page, lang);
+      for (const row of signedOutRows) {
+        await openRow(page, row);
+        await atRest(page);
+        expect.soft(unexplained(await cutThings(page), row.cut), `${row.name} in ${lang}`).toEqual([]);
+      }
+      await page.evaluate(() => localStorage.clear());
+    }
+  });
 
 for (const size of phones)
   for (const row of tableRows)

@@ -9,7 +9,7 @@ import { setTogyz } from "../tools/standin/src/routes/togyz.ts";
 import { expect } from "./fixtures";
 import { appCall } from "./social_phone";
 import { handTakesTaps } from "./durak_board";
-import { hallCard } from "./hall";
+import { hallCard, useLanguage } from "./hall";
 
 // The screens the sweeps go over: every page (some with an overlay a player opens on it) and each
 // table mid-game. A screen added later is covered by adding its row.
@@ -44,6 +44,35 @@ export type Row = {
   /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
   cut?: Allowed[];
 };
+
+/** The pages before signing in, opened on a fresh phone. */
+export const signedOutRows: Row[] = [
+  {
+    name: "sign-in",
+    page: "login",
+    ready: "login-page",
+    cut: [
+      {
+        what: /^login-page <img> cut by login-page \[0,-?\d+ (360x640|430x932)\]$/,
+        why: "the backdrop, a screen tall, is slid down below the status bar and its mirror fills above it: the pair covers the page",
+      },
+    ],
+  },
+  {
+    name: "e-mail sign-in",
+    page: "phoneLogin",
+    ready: "phone-login-page",
+    names: { "phone-login-back": backName },
+  },
+];
+
+/** A phone that has never signed in, on the sign-in page, in a chosen language. */
+export async function signedOutPhone(page: Page, lang: string): Promise<void> {
+  await useLanguage(page, lang);
+  await page.goto("/e2e-app.html");
+  await expect(page.locator("body[data-ready='1']")).toBeAttached();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+}
 
 export const pageRows: Row[] = [
   { name: "hall", page: "home", ready: "hall-page" },

@@ -1,9 +1,22 @@
 import { test } from "./fixtures";
 import { axeFaults, expect, phoneIn } from "./axe_sweep";
-import { checkNames, openRow, pageRows, tableRows } from "./screen_rows";
+import { checkNames, openRow, pageRows, signedOutPhone, signedOutRows, tableRows } from "./screen_rows";
 
 // Every page and each table mid-game, in English and Kazakh, through the accessibility checker,
 // with the names a reader says.
+
+for (const lang of ["en", "kk"])
+  test(`the pages before signing in, in ${lang}: no serious or critical accessibility fault`, async ({
+    page,
+  }) => {
+    await signedOutPhone(page, lang);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    for (const row of signedOutRows) {
+      await openRow(page, row);
+      expect.soft(await axeFaults(page), row.name).toEqual([]);
+      await checkNames(page, row.names, lang);
+    }
+  });
 
 for (const lang of ["en", "kk"]) {
   test(`every page in ${lang}: no serious or critical accessibility fault`, async ({
