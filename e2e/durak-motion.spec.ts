@@ -171,6 +171,9 @@ test("a trick I beat: my card starts at its place in the hand, then my draw flie
   // the hand takes the card when the trick's staging ends; it comes in from the deck's side
   await page.clock.runFor(420);
   await expect(page.getByTestId(`hand-${fresh}`)).toBeAttached();
+  // a step of the page's clock puts a motion that has just started on that clock, so it does not
+  // play on by real time before it is read
+  await page.clock.runFor(50);
   const card = `[data-testid='hand-${fresh}'] [data-card='${fresh}']`;
   const start = await centre(page, card);
   await page.clock.runFor(800);

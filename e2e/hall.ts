@@ -3,6 +3,9 @@ import { expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 
+// The client's start and the sign-in take seconds on a busy machine, and the hall does come.
+const startUp = { timeout: 15_000 };
+
 /** Saves a language before the client starts ("kk", "ru", "en", "uz"). */
 export async function useLanguage(page: Page, lang: string): Promise<void> {
   await page.addInitScript((l) => {
@@ -24,7 +27,7 @@ export async function enterBareHall(
   if (lang !== undefined) await useLanguage(page, lang);
   await page.goto("/");
   await page.getByTestId("guest-login").click();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect(page.getByTestId("hall-page")).toBeVisible(startUp);
 }
 
 /** Signs in as a new guest with the gates on, as a first start really is. */
@@ -32,7 +35,7 @@ export async function enterHallAsNewGuest(page: Page, { lang }: { lang?: string 
   if (lang !== undefined) await useLanguage(page, lang);
   await page.goto("/");
   await page.getByTestId("guest-login").click();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect(page.getByTestId("hall-page")).toBeVisible(startUp);
 }
 
 /** A card of the hall by its game code. */

@@ -13,6 +13,9 @@ import {
 } from "../tools/standin/src/routes/player.ts";
 import { pauseClock, runClockUntil } from "./clock_steps";
 
+// The client's start and the sign-in take seconds on a busy machine, and the hall does come.
+const startUp = { timeout: 15_000 };
+
 /** A phone with a saved session of the given player, on the hall. */
 async function signedInPhone(
   browser: Browser,
@@ -31,7 +34,7 @@ async function signedInPhone(
   (page as Page & { errors?: string[] }).errors = errors;
   await before?.(page);
   await page.goto("/");
-  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect(page.getByTestId("hall-page")).toBeVisible(startUp);
   return page;
 }
 
@@ -148,7 +151,7 @@ test("malformed frames are ignored; a refused token is checked and retried; anot
       return authTimes(standin, "p1").length;
     })
     .toBe(2);
-  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect(page.getByTestId("hall-page")).toBeVisible(startUp);
 
   // Any other error closes the channel until the next sign-in.
   sendToPlayer(standin, "p1", { type: "error", message: "closed by server", code: "other" });

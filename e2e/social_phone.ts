@@ -3,6 +3,9 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 
+// The client's start and the sign-in take seconds on a busy machine, and the hall does come.
+const startUp = { timeout: 15_000 };
+
 /**
  * A phone signed in as a stand-in player, on a bare hall of the whole client of the test entry
  * (no start gate over it), in English.
@@ -43,7 +46,7 @@ export async function socialPhone(
   (page as Page & { errors?: string[] }).errors = errors;
   await page.goto("/e2e-app.html");
   await expect(page.locator("body[data-ready='1']")).toBeAttached();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
+  await expect(page.getByTestId("hall-page")).toBeVisible(startUp);
   await page.evaluate(() => {
     const p = (
       window as unknown as { appProbe: { app: { setLanguage(l: string): void }; languages: { en: string } } }

@@ -9,6 +9,7 @@ import {
   togyzFramesIn,
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
+import { pauseClock } from "./clock_steps";
 
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
 const pit = (page: Page, side: number, n: number) => page.getByTestId(`togyzPit-${side}-${n}`);
@@ -102,8 +103,11 @@ test("while a move is pending, or while away, no drag starts and a tap sends not
   standin,
 }) => {
   setTogyz(standin, { holdNextMove: true });
+  await page.clock.install();
   await openUnstaked(page, standin);
   await expect(pit(page, 0, 0)).toHaveAttribute("data-movable", "1");
+  // the guard's 4 s are the page's, which stand still from here
+  await pauseClock(page);
   await pit(page, 0, 0).click();
   await expect.poll(() => sentMoves(standin)).toHaveLength(1);
   // Within the 4 s guard: nothing is movable, a tap and a drag do nothing.
