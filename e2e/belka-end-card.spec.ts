@@ -9,11 +9,15 @@ const endCard = (page: Page) => page.getByTestId("end-card");
 
 /** A staked match's last deal, played by the server for every seat, up to its settled end card. */
 async function lastDealSettled(page: Page, standin: Standin): Promise<void> {
+  // a whole deal played by the server: a minute or more on a busy machine
+  test.setTimeout(120_000);
   await sitAtFirstTier(page, standin, {
     startEyes: [11, 11],
     settleDelayMs: 300,
     playHumans: true,
     promote: true,
+    // the end card stays until the test is done with it
+    autoNextMs: 600_000,
   });
   await expect(endCard(page).getByTestId("roster")).toBeVisible({ timeout: 40000 });
   await expect(endCard(page).getByTestId("game-rank-card")).toBeVisible();

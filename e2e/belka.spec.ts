@@ -63,8 +63,8 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   page,
   standin,
 }, testInfo) => {
-  // the bots sit down when the test fills the table
-  quick(standin, { botFillMs: 600_000 });
+  // the bots sit down when the test fills the table, and my turns wait for me
+  quick(standin, { botFillMs: 600_000, turnLimitMs: 600_000 });
   await page.clock.install();
   await sitStaked(page, standin);
   await expect.poll(() => standin.requests("/belka").length).toBe(1);

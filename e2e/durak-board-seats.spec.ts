@@ -45,7 +45,7 @@ test("seats for 2 to 6 players: clockwise from the player after me, at the table
   baseURL,
 }) => {
   // five tables, each signed in and dealt anew: minutes on a busy machine
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   for (const players of [2, 3, 4, 5, 6]) {
     // a fresh stand-in each time, or the quick match would take me back to the last room;
     // nobody moves while the seats are looked at
