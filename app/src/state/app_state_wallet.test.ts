@@ -154,6 +154,16 @@ describe("re-sync", () => {
     expect(app.pendingFly).toEqual([]);
   });
 
+  it("a second exchange while one is in flight sends nothing", async () => {
+    const { app, api } = signedIn({ "/api/wallet/exchange": { body: { coins: 5000, gems: 10 } } });
+    app.gems = 20;
+    const both = await Promise.all([app.exchangeCoins(item5000), app.exchangeCoins(item5000)]);
+    expect(both).toEqual([true, false]);
+    expect(api.paths().filter((p) => p === "/api/wallet/exchange")).toHaveLength(1);
+    expect(await app.exchangeCoins(item5000)).toBe(true);
+    expect(api.paths().filter((p) => p === "/api/wallet/exchange")).toHaveLength(2);
+  });
+
   it("a refusal shows the server's text and re-syncs", async () => {
     const { app, api } = signedIn({
       "/api/wallet/signin": { status: 400, body: { error: "boom", code: "x" } },

@@ -357,21 +357,32 @@ function tooFewGems(app: AppState): string {
   return app.tr("Алмаз жеткіліксіз", "钻石不足，暂时无法购买", "Недостаточно алмазов", "Not enough diamonds");
 }
 
+// An exchange in flight per controller: the store and a table's sheet both call it, and a second
+// tap meanwhile would spend the diamonds twice.
+const exchangeRunning = new WeakSet<AppState>();
+
 export async function exchangeCoins(app: AppState, item: StoreItem): Promise<boolean> {
+  if (exchangeRunning.has(app)) return false;
   const price = item.gemPrice ?? 0;
   if (app.gems < price) {
     app.showToast(tooFewGems(app));
     return false;
   }
-  const ok = await walletAction(
-    app,
-    "/api/wallet/exchange",
-    () => {
-      app.gems -= price;
-      app.coins += item.coinAmount ?? 0;
-    },
-    { body: { itemId: item.itemId } },
-  );
+  exchangeRunning.add(app);
+  let ok: boolean;
+  try {
+    ok = await walletAction(
+      app,
+      "/api/wallet/exchange",
+      () => {
+        app.gems -= price;
+        app.coins += item.coinAmount ?? 0;
+      },
+      { body: { itemId: item.itemId } },
+    );
+  } finally {
+    exchangeRunning.delete(app);
+  }
   if (ok) queueFly(app, { coins: true });
   return ok;
 }
