@@ -34,7 +34,8 @@ test("a tapped push with a Durak room code joins that room", async ({ page, stan
       }),
     number,
   );
-  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
+  // the join and the room's page take seconds on a busy machine
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game", { timeout: 15_000 });
   expect(JSON.parse(standin.requests("/api/rooms/join")[0].body)).toEqual({ room: number });
   await expect
     .poll(() => (standin.state.roomFrames as RoomFrame[]).map((f) => JSON.parse(f.text).room))

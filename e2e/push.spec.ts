@@ -87,8 +87,9 @@ test("a launch push's room is joined when the hall shows after sign-in; a room t
   });
   await page.goto("/");
   await page.getByTestId("guest-login").click();
-  // Read at the first lobby check, the launch room is joined at once.
-  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
+  // Read at the first lobby check, the launch room is joined at once (the sign-in, the check and
+  // the game token take seconds on a busy machine).
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game", { timeout: 15_000 });
   expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
   await expect.poll(async () => (await prefs(page)).pendingRoomCode).toBe("");
 

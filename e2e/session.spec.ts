@@ -5,6 +5,7 @@ import { sha256Hex, type AuthState } from "../tools/standin/src/routes/auth.ts";
 import { EMAIL_CODE, endSessions, sessionState } from "../tools/standin/src/routes/session.ts";
 import { openMenuRow } from "./hall";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 // These tests are not about the start gates: new accounts reach a bare hall.
 test.beforeEach(({ standin }) => startPastGates(standin));
@@ -43,8 +44,15 @@ test("a token call answered 401 signs out to the sign-in page", async ({ page, s
   await signInAsGuest(page);
   const session = JSON.parse((await stored(page, "kovo_session"))!);
   endSessions(standin, playerOf(standin, session.playerId));
-  // The next friend poll carries the ended token.
-  await page.clock.runFor(12_000);
+  // The next friend poll carries the ended token. The page's clock stands still from here and
+  // moves in short steps up to the poll, so the request's own time limit does not pass before
+  // its answer comes.
+  await pauseClock(page);
+  let polled = false;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/api/friends") polled = true;
+  });
+  await runClockUntil(page, async () => polled, 250, 48);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("toast")).toHaveText("Аккаунтыңызға басқа құрылғыдан кірді");
   expect(await stored(page, "kovo_session")).toBeNull();
