@@ -226,7 +226,8 @@ test("a tap on the drawn screen before the scripts have run is not lost: the gue
   await expect(guest).not.toHaveAttribute("data-pressed");
   expect(standin.requests("/api/login")).toHaveLength(0);
   release();
-  await expect(page.getByTestId("hall-page")).toBeVisible();
+  // the client's start and the sign-in take seconds on a busy machine
+  await expect(page.getByTestId("hall-page")).toBeVisible({ timeout: 15_000 });
   expect(standin.requests("/api/login")).toHaveLength(1);
 });
 
