@@ -5,6 +5,7 @@ import { sweepBack, type BackRow } from "./back_sweep";
 import { appCall, openPage, socialPhone } from "./social_phone";
 import { referralScenario } from "../tools/standin/src/routes/standings.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
+import { adventureFixture } from "../tools/standin/src/routes/adventure.ts";
 import { addPlayer, befriend } from "../tools/standin/src/routes/player.ts";
 
 // Back on the app's pages: overlays close on back (and Escape for dialogs and prompts), a tab of
@@ -208,7 +209,7 @@ test("the sign-up gift takes only its claim: back leaves it open and the client 
   expect(page.url()).toBe(address);
 });
 
-test("the leaderboard's game picker and rules, and the glory page's rules", async ({
+test("the leaderboard's game picker and rules, the glory page's and the challenge's rules", async ({
   browser,
   standin,
   baseURL,
@@ -247,6 +248,21 @@ test("the leaderboard's game picker and rules, and the glory page's rules", asyn
         },
       ],
       (p) => p.getByTestId("glory-rules"),
+    );
+    adventureFixture(standin, "p1", "noRun");
+    await openPage(page, "adventure");
+    await expect(page.getByTestId("adventureJoin")).toBeVisible();
+    await sweepBack(
+      page,
+      [
+        {
+          name: "challenge rules",
+          open: (p) => p.getByTestId("adventureRules").click(),
+          top: (p) => p.getByTestId("adventureRulesLines"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("adventure-page"),
     );
   } finally {
     await page.context().close();
