@@ -1,11 +1,12 @@
 // The sign-in screen as plain HTML, written into the page at build time so that it is drawn before
 // any script has run: the Kazakh screen (the language of a first start) with every box laid out in
-// CSS by the formulas of `loginLayout`, from the size of the screen (a size container) and its
-// safe-area insets, each art set under its own container query and picture source. A small script
-// in the head shows it only where the app's own first frame would draw the same (a phone-sized
-// window, Kazakh as the saved language, no saved maintenance notice; the launch screen shows
-// otherwise), presses its controls and keeps the last tap for the app, which replaces the whole of
-// it with its own page on its first render.
+// CSS by the formulas of `loginLayout`, from the window's size and the safe-area insets, each art
+// set under its own class and picture source. A small script in the head, before the screen is
+// parsed, shows it only where the app's own first frame would draw the same (a phone-sized window,
+// Kazakh as the saved language, no saved maintenance notice; the launch screen shows otherwise),
+// sets the window's size and art set as the app reads them (a size container cost each layout a
+// second pass), presses the screen's controls and keeps the last tap for the app, which replaces
+// the whole of it with its own page on its first render.
 
 import {
   googleArcs,
@@ -55,10 +56,10 @@ function setRules(set: LoginSet): string {
   const consentBottom = m.legal_consent[3];
   const badgeTop = m.age_badge[1];
   const vars =
-    `--c:min(100cqw / ${set.width}, 100cqh / ${set.height});` +
-    `--ox:calc((100cqw - ${set.width} * var(--c)) / 2);` +
-    `--oy:calc((100cqh - ${set.height} * var(--c)) / 2);` +
-    `--vt:calc(min(var(--oy) + ${c(vb)}, 100cqh - 6px - 0.4 * env(safe-area-inset-bottom, 0px)) - ${c(vb - vt)});` +
+    `--c:min(var(--kw) / ${set.width}, var(--kh) / ${set.height});` +
+    `--ox:calc((var(--kw) - ${set.width} * var(--c)) / 2);` +
+    `--oy:calc((var(--kh) - ${set.height} * var(--c)) / 2);` +
+    `--vt:calc(min(var(--oy) + ${c(vb)}, var(--kh) - 6px - 0.4 * env(safe-area-inset-bottom, 0px)) - ${c(vb - vt)});` +
     `--d:min(${c(130)}, max(0px, var(--vt) - 8px - (var(--oy) + ${c(consentBottom)})));` +
     `--dy:max(0px, env(safe-area-inset-top, 0px) + 2px - (var(--oy) + ${c(badgeTop)}) - var(--d));`;
   const [vl, , vr] = m.version;
@@ -92,22 +93,21 @@ function setRules(set: LoginSet): string {
     ["hit-legal2", place(h.legal_link_2)],
     ["hit-legal3", place(h.legal_link_3)],
   ];
-  return rules.map(([k, v]) => `.${k}{${v}}`).join("");
+  return rules.map(([k, v]) => `.${SHOWN}-${set.name} #${STATIC_LOGIN_ID} .${k}{${v}}`).join("");
 }
 
-// the set's choice of loginSetFor: the tall set up to a width / height of 0.55
+// the pictures' choice of set, as loginSetFor makes it: the tall set up to a width / height of 0.55
 const TALL = "(max-aspect-ratio: 11/20)";
 const WIDE = `not all and ${TALL}`;
-const WIDE_BOX = `not ${TALL}`;
 
 const css = () =>
   `#${STATIC_LOGIN_ID}{display:none}.${SHOWN} #launch{display:none!important}` +
-  `.${SHOWN} #${STATIC_LOGIN_ID}{display:block;position:fixed;inset:0;overflow:hidden;background:#E9D6B8;container-type:size;` +
+  `.${SHOWN} #${STATIC_LOGIN_ID}{display:block;position:fixed;inset:0;overflow:hidden;background:#E9D6B8;` +
   `font-family:Roboto, Impact, sans-serif;color:#f8fafc}` +
   `#${STATIC_LOGIN_ID} .ks-stage{position:absolute;inset:0}` +
   `#${STATIC_LOGIN_ID} .ks-stage *{position:absolute;box-sizing:content-box}` +
-  `#${STATIC_LOGIN_ID} .ks-bg{left:0;top:var(--d);width:100cqw;height:100cqh;object-fit:cover}` +
-  `#${STATIC_LOGIN_ID} .ks-bg2{left:0;top:calc(var(--d) - 100cqh);width:100cqw;height:100cqh;object-fit:cover;transform:scaleY(-1)}` +
+  `#${STATIC_LOGIN_ID} .ks-bg{left:0;top:var(--d);width:var(--kw);height:var(--kh);object-fit:cover}` +
+  `#${STATIC_LOGIN_ID} .ks-bg2{left:0;top:calc(var(--d) - var(--kh));width:var(--kw);height:var(--kh);object-fit:cover;transform:scaleY(-1)}` +
   `#${STATIC_LOGIN_ID} .ks-logo{object-fit:contain}` +
   `#${STATIC_LOGIN_ID} .ks-cap,#${STATIC_LOGIN_ID} .ks-mid{top:0;height:100%}` +
   `#${STATIC_LOGIN_ID} .ks-l{left:0}#${STATIC_LOGIN_ID} .ks-r{right:0}` +
@@ -121,7 +121,8 @@ const css = () =>
   `#${STATIC_LOGIN_ID} [data-tap]{position:static;width:100%;height:100%;cursor:pointer;user-select:none;` +
   `-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}` +
   `#${STATIC_LOGIN_ID} [data-tap] *{position:static;width:100%;height:100%}` +
-  `@container ${TALL}{${setRules(tallSet)}}@container ${WIDE_BOX}{${setRules(wideSet)}}`;
+  setRules(tallSet) +
+  setRules(wideSet);
 
 /** The Google mark of `GoogleMark`, drawn in a square of 54 units and sized by CSS. */
 function googleMark(): string {
@@ -151,9 +152,12 @@ const headScript = () =>
   `try{o=JSON.parse(p)}catch(e){}if(o&&typeof o==="object"&&!Array.isArray(o))` +
   `kk=["ru","en","uz"].indexOf(o.lang)<0}maint=!!localStorage.getItem("kovo_maint")}catch(e){}` +
   // wider than a phone the app draws a framed screen; a saved notice may cover the sign-in
-  // the art set is named here, while reading the window's size costs no layout yet
-  `var w=window.innerWidth;if(!kk||maint||w>700)return;` +
-  `document.documentElement.classList.add("${SHOWN}",w/window.innerHeight<=0.55?"${SHOWN}-tall":"${SHOWN}-wide");` +
+  // the window's size and the art set it takes, as the app reads them, set before the first layout
+  `if(!kk||maint||window.innerWidth>700)return;var r=document.documentElement;` +
+  `var size=function(){var w=window.innerWidth,h=window.innerHeight,t=h>0&&w/h<=0.55;` +
+  `r.style.setProperty("--kw",w+"px");r.style.setProperty("--kh",h+"px");` +
+  `r.classList.add("${SHOWN}");r.classList.toggle("${SHOWN}-tall",t);r.classList.toggle("${SHOWN}-wide",!t)};` +
+  `size();window.addEventListener("resize",size);` +
   `var at=function(e){var t=e.target;return t&&t.closest?t.closest("#${STATIC_LOGIN_ID} [data-tap]"):null};` +
   `var up=function(e){var c=at(e);if(c){c.removeAttribute("data-pressed");c.style.transform="";c.style.opacity=""}};` +
   `document.addEventListener("pointerdown",function(e){var c=at(e);if(c){c.setAttribute("data-pressed","");` +
