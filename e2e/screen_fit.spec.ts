@@ -48,11 +48,7 @@ for (const size of phones)
 
 for (const size of phones)
   for (const row of tableRows)
-    test(`${row.name} mid-game fits ${size.width} × ${size.height}`, async ({
-      browser,
-      baseURL,
-      standin,
-    }) => {
+    test(`${row.name} fits ${size.width} × ${size.height}`, async ({ browser, baseURL, standin }) => {
       row.arrange?.(standin);
       const page = await phoneIn(browser, baseURL!, standin, "kk");
       await page.setViewportSize(size);

@@ -1,14 +1,14 @@
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { durakBotGivesUp, durakScenario, fixedDeal, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { queueAziScript } from "../tools/standin/src/routes/azi.ts";
 import * as S from "../tools/standin/src/azi/scripts.ts";
 import { setTogyz } from "../tools/standin/src/routes/togyz.ts";
 import { expect } from "./fixtures";
 import { appCall } from "./social_phone";
-import { handTakesTaps } from "./durak_board";
+import { handTakesTaps, openResult } from "./durak_board";
 import { hallCard, useLanguage } from "./hall";
 
 // The screens the sweeps go over: every page (some with an overlay a player opens on it) and each
@@ -229,7 +229,7 @@ export type TableRow = {
   /** Brings the phone from the hall to the table mid-game. */
   sit: (page: Page, standin: Standin) => Promise<void>;
   /** Controls whose names a reader says, in English and in Kazakh. */
-  names: Names;
+  names?: Names;
   /** The table's menu button: the menu it opens is read too. */
   menu?: string;
   /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
@@ -250,7 +250,7 @@ export const tableRows: TableRow[] = [
     },
   },
   {
-    name: "Durak board",
+    name: "Durak board mid-game",
     menu: "durakMenuBtn",
     names: { durakMenuBtn: menuName },
     sit: async (page, standin) => {
@@ -262,7 +262,23 @@ export const tableRows: TableRow[] = [
     },
   },
   {
-    name: "Belka table",
+    name: "Durak result page",
+    sit: async (page, standin) => {
+      setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+      const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
+      const deck = fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣");
+      const room = durakScenario(standin, "p1", { players: 2, deck });
+      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+      await handTakesTaps(page, 15_000);
+      durakBotGivesUp(standin, room);
+      await page.getByTestId("hand-8♥").click();
+      await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
+      await openResult(page);
+      await expect(page.getByTestId("durak-result")).toBeVisible();
+    },
+  },
+  {
+    name: "Belka table mid-game",
     menu: "belka-menu-button",
     cut: [
       {
@@ -287,7 +303,7 @@ export const tableRows: TableRow[] = [
     },
   },
   {
-    name: "Azi table",
+    name: "Azi table mid-hand",
     menu: "table-menu-button",
     names: {
       "table-menu-button": menuName,
@@ -309,7 +325,7 @@ export const tableRows: TableRow[] = [
     },
   },
   {
-    name: "Togyz kumalak table",
+    name: "Togyz kumalak table mid-game",
     menu: "togyzMenu",
     names: { togyzMenu: menuName },
     sit: async (page, standin) => {

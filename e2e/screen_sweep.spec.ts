@@ -40,7 +40,7 @@ for (const lang of ["en", "kk"]) {
 
 for (const row of tableRows)
   for (const lang of ["en", "kk"])
-    test(`${row.name} mid-game in ${lang}: no serious or critical accessibility fault`, async ({
+    test(`${row.name} in ${lang}: no serious or critical accessibility fault`, async ({
       browser,
       baseURL,
       standin,

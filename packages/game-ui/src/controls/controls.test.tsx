@@ -38,6 +38,58 @@ describe("press effect", () => {
     fireEvent.click(el);
     expect(tap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["Enter", {}, 1],
+    [" ", {}, 1],
+    ["Enter", { repeat: true }, 0],
+    ["a", {}, 0],
+    ["Tab", {}, 0],
+  ])("a keyboard's %j (%j) presses it %i times", (key, more, times) => {
+    const tap = vi.fn();
+    render(
+      <PressFx testId="fx" onTap={tap}>
+        <span>x</span>
+      </PressFx>,
+    );
+    const el = screen.getByTestId("fx");
+    expect(el.tabIndex).toBe(0);
+    fireEvent.keyDown(el, { key, ...more });
+    expect(tap).toHaveBeenCalledTimes(times);
+  });
+
+  it("a key inside it (a field's Enter) is the field's", () => {
+    const tap = vi.fn();
+    render(
+      <PressFx testId="fx" onTap={tap}>
+        <input data-testid="field" />
+      </PressFx>,
+    );
+    fireEvent.keyDown(screen.getByTestId("field"), { key: "Enter" });
+    expect(tap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["live", { onTap: () => {} }, "button", "0", null, null, null],
+    ["selected, no tap", { selected: true }, "button", null, "true", null, null],
+    ["a checked radio", { onTap: () => {}, role: "radio", selected: true }, "radio", "0", null, "true", null],
+    ["dimmed", { disabled: true }, "button", null, null, null, "true"],
+    ["inert", {}, null, null, null, null, null],
+  ])("%s: role, tab stop and states", (_, props, role, tab, pressed, checked, disabled) => {
+    render(
+      <PressFx testId="fx" {...props}>
+        <span>x</span>
+      </PressFx>,
+    );
+    const el = screen.getByTestId("fx");
+    expect([
+      el.getAttribute("role"),
+      el.getAttribute("tabindex"),
+      el.getAttribute("aria-pressed"),
+      el.getAttribute("aria-checked"),
+      el.getAttribute("aria-disabled"),
+    ]).toEqual([role, tab, pressed, checked, disabled]);
+  });
 });
 
 describe("quiet tap", () => {
