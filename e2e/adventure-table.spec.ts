@@ -77,8 +77,9 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
   await expect(overlay).toContainText("1 more win clears stage 1");
   await page.clock.runFor(1000);
   await expect(page.getByTestId("adventureMatchingSeconds")).toHaveText("1");
-  await shot(page, "adventure-matching");
+  // pictured once the page's clock runs again, so its entrances can end
   await page.clock.resume();
+  await shot(page, "adventure-matching");
   setAdventure(standin, { fillMs: 2_500 });
   await expect.poll(() => joins(standin).length).toBe(1);
   seatDurakBot(standin, joins(standin)[0].room!);
