@@ -232,6 +232,8 @@ export type TableRow = {
   names?: Names;
   /** The table's menu button: the menu it opens is read too. */
   menu?: string;
+  /** Whether the menu's last row (leaving) asks in the kit's confirmation, which is read too. */
+  exitAsks?: boolean;
   /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
   cut?: Allowed[];
 };
@@ -279,6 +281,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Belka table mid-game",
+    exitAsks: true,
     menu: "belka-menu-button",
     cut: [
       {
@@ -326,6 +329,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Togyz kumalak table mid-game",
+    exitAsks: true,
     menu: "togyzMenu",
     names: { togyzMenu: menuName },
     sit: async (page, standin) => {
