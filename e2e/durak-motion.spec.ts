@@ -169,11 +169,11 @@ test("a trick I beat: my card starts at its place in the hand, then my draw flie
   const sounds = (await cueNames(page, { kind: "sound" })).filter((n) => n !== "sound:yourTurn");
   expect(sounds).toEqual(["sound:dealEach", "sound:bito"]);
   // the hand takes the card when the trick's staging ends; it comes in from the deck's side
+  // a second short step puts a motion that has just started on the page's clock at once, so it
+  // does not play on by real time while the page is read
   await page.clock.runFor(420);
-  await expect(page.getByTestId(`hand-${fresh}`)).toBeAttached();
-  // a step of the page's clock puts a motion that has just started on that clock, so it does not
-  // play on by real time before it is read
   await page.clock.runFor(50);
+  await expect(page.getByTestId(`hand-${fresh}`)).toBeAttached();
   const card = `[data-testid='hand-${fresh}'] [data-card='${fresh}']`;
   const start = await centre(page, card);
   await page.clock.runFor(800);
