@@ -1,7 +1,15 @@
 import { test } from "./fixtures";
 import { expect, phoneIn } from "./axe_sweep";
 import { atRest, cutThings } from "./screen_fit";
-import { openRow, pageRows, signedOutPhone, signedOutRows, tableRows, type Allowed } from "./screen_rows";
+import {
+  arrangePages,
+  openRow,
+  pageRows,
+  signedOutPhone,
+  signedOutRows,
+  tableRows,
+  type Allowed,
+} from "./screen_rows";
 
 const unexplained = (cuts: string[], allowed: Allowed[] = []) =>
   cuts.filter((c) => !allowed.some((a) => a.what.test(c)));
@@ -22,6 +30,7 @@ for (const size of phones)
       standin,
     }) => {
       test.setTimeout(180_000);
+      arrangePages(standin);
       const page = await phoneIn(browser, baseURL!, standin, lang);
       await page.setViewportSize(size);
       for (const row of pageRows) {

@@ -10,6 +10,7 @@ import { expect } from "./fixtures";
 import { appCall } from "./social_phone";
 import { handTakesTaps, openResult } from "./durak_board";
 import { hallCard, useLanguage } from "./hall";
+import { befriend } from "../tools/standin/src/routes/player.ts";
 
 // The screens the sweeps go over: every page (some with an overlay a player opens on it) and each
 // table mid-game. A screen added later is covered by adding its row.
@@ -165,6 +166,26 @@ export const pageRows: Row[] = [
     after: (p) => p.getByTestId("nickname-backdrop").click({ position: { x: 5, y: 5 } }),
   },
   { name: "friends", page: "friends", ready: "friends-page" },
+  {
+    name: "friends, a friend's actions",
+    page: "friends",
+    ready: "friendCard-p2",
+    then: async (p) => {
+      await p.getByTestId("friendMenu-p2").click();
+      await expect(p.getByTestId("friend-actions")).toBeVisible();
+    },
+    after: (p) => p.getByTestId("overlay-dim").click({ position: { x: 5, y: 5 } }),
+  },
+  {
+    name: "friends, chat",
+    page: "friends",
+    ready: "friendCard-p2",
+    then: async (p) => {
+      await p.getByTestId("friendChat-p2").click();
+      await expect(p.getByTestId("chat-sheet")).toBeVisible();
+    },
+    after: (p) => p.getByTestId("overlay-dim").click({ position: { x: 5, y: 5 } }),
+  },
   { name: "mails", page: "mails", ready: "mails-page" },
   { name: "promo code", page: "redeem", ready: "redeem-page" },
   { name: "referral", page: "referral", ready: "referral-page" },
@@ -200,6 +221,11 @@ async function setSignedToday(page: Page, done: boolean): Promise<void> {
     ).appProbe.app;
     app.update(() => (app.signedToday = d));
   }, done);
+}
+
+/** What the page rows need at the stand-in before the phone signs in: a friend to open. */
+export function arrangePages(standin: Standin): void {
+  befriend(standin, "p1", "p2");
 }
 
 export async function openRow(page: Page, row: Row): Promise<void> {

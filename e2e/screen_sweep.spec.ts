@@ -1,6 +1,14 @@
 import { test } from "./fixtures";
 import { axeFaults, expect, phoneIn } from "./axe_sweep";
-import { checkNames, openRow, pageRows, signedOutPhone, signedOutRows, tableRows } from "./screen_rows";
+import {
+  arrangePages,
+  checkNames,
+  openRow,
+  pageRows,
+  signedOutPhone,
+  signedOutRows,
+  tableRows,
+} from "./screen_rows";
 
 // Every page and each table mid-game, in English and Kazakh, through the accessibility checker,
 // with the names a reader says.
@@ -26,6 +34,7 @@ for (const lang of ["en", "kk"]) {
   }) => {
     // the checker reads every page in turn: minutes on a busy machine
     test.setTimeout(420_000);
+    arrangePages(standin);
     const page = await phoneIn(browser, baseURL!, standin, lang);
     // a reader speaks the page by the rules of the language it shows
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
