@@ -258,8 +258,8 @@ export type TableRow = {
   names?: Names;
   /** The table's menu button: the menu it opens is read too. */
   menu?: string;
-  /** Whether the menu's last row (leaving) asks in the kit's confirmation, which is read too. */
-  exitAsks?: boolean;
+  /** A row of the menu whose window is read too: the first or the last, and what it shows. */
+  menuPick?: { row: "first" | "last"; shows: string };
   /** What the table's fixed layout cuts on every phone, and why (nothing unless said). */
   cut?: Allowed[];
 };
@@ -307,7 +307,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Belka table mid-game",
-    exitAsks: true,
+    menuPick: { row: "last", shows: "game-confirm" },
     menu: "belka-menu-button",
     cut: [
       {
@@ -333,6 +333,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Azi table mid-hand",
+    menuPick: { row: "first", shows: "topup-window" },
     menu: "table-menu-button",
     names: {
       "table-menu-button": menuName,
@@ -355,7 +356,7 @@ export const tableRows: TableRow[] = [
   },
   {
     name: "Togyz kumalak table mid-game",
-    exitAsks: true,
+    menuPick: { row: "last", shows: "game-confirm" },
     menu: "togyzMenu",
     names: { togyzMenu: menuName },
     sit: async (page, standin) => {

@@ -63,10 +63,10 @@ for (const row of tableRows)
       await page.getByTestId(row.menu).click();
       await expect(page.getByTestId("game-menu")).toBeVisible();
       expect.soft(await axeFaults(page), "menu open").toEqual([]);
-      if (!row.exitAsks) return;
-      await page.getByTestId("game-menu").getByRole("menuitem").last().click();
-      await expect(page.getByTestId("game-confirm")).toBeVisible();
-      expect.soft(await axeFaults(page), "leave question").toEqual([]);
+      if (row.menuPick === undefined) return;
+      await page.getByTestId("game-menu").getByRole("menuitem")[row.menuPick.row]().click();
+      await expect(page.getByTestId(row.menuPick.shows)).toBeVisible();
+      expect.soft(await axeFaults(page), row.menuPick.shows).toEqual([]);
     });
 
 // A keyboard or a switch reaches the tap areas with Tab and presses them with Enter or Space.
