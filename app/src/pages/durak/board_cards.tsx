@@ -1,7 +1,15 @@
 // Card faces and the table furniture of the Durak board: the face of a card code, the deck with
 // the turned trump card, the discard pile and the table grid of the current trick.
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import { argb, CardFlight, CardFlightSpring, Curves, runAnimation, useTween } from "game-ui";
+import {
+  argb,
+  CardFlight,
+  CardFlightSpring,
+  Curves,
+  motionTimes,
+  playSampledMotion,
+  useTween,
+} from "game-ui";
 import { cardUrl } from "card-assets";
 import type { DurakTablePair } from "../../state/durak_models";
 import { durakCardAsset } from "../../widgets/durak_cards";
@@ -264,24 +272,45 @@ function TableFlight({
   );
 }
 
+const SLOT_GLIDE_MS = 280;
+
 /**
  * One pair's cell: when the pair's cell changes the cards keep their drawn place and glide to the
- * new one over 280 ms. The shift is written straight to the element so the glide re-renders nothing.
+ * new one over 280 ms, on the compositor, so the glide re-renders and repaints nothing.
  */
 function TableSlot({ pair, x, y, children }: { pair: number; x: number; y: number; children: ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
-  const glide = useRef({ cell: { x, y }, shift: { x: 0, y: 0 }, v: 1, stop: null as (() => void) | null });
+  const glide = useRef({
+    cell: { x, y },
+    shift: { x: 0, y: 0 },
+    since: -Infinity,
+    stop: null as (() => void) | null,
+  });
   useLayoutEffect(() => {
     const g = glide.current;
     if (g.cell.x === x && g.cell.y === y) return;
-    g.shift = slotShift(g.shift, g.v, g.cell, { x, y });
+    const now = performance.now();
+    // how far the glide under way has come, from its start on the page's clock
+    const v = Curves.easeOutCubic(Math.min(1, (now - g.since) / SLOT_GLIDE_MS));
+    g.shift = slotShift(g.shift, v, g.cell, { x, y });
     g.cell = { x, y };
+    g.since = now;
     g.stop?.();
-    g.stop = runAnimation(280, Curves.easeOutCubic, (v) => {
-      g.v = v;
-      const node = el.current;
-      if (node) node.style.transform = `translate(${g.shift.x * (1 - v)}px, ${g.shift.y * (1 - v)}px)`;
-    });
+    g.stop = null;
+    const node = el.current;
+    if (!node) return;
+    // sampled once and played by the compositor; let go at its end, where it rests untransformed
+    const { x: sx, y: sy } = g.shift;
+    const run = playSampledMotion(
+      node,
+      (ms) => {
+        const e = Curves.easeOutCubic(Math.min(1, ms / SLOT_GLIDE_MS));
+        return { transform: `translate(${sx * (1 - e)}px, ${sy * (1 - e)}px)`, opacity: 1 };
+      },
+      motionTimes(0, SLOT_GLIDE_MS, SLOT_GLIDE_MS / 33),
+    );
+    if (run) run.onfinish = () => run.cancel();
+    g.stop = () => run?.cancel();
   }, [x, y]);
   useEffect(() => () => glide.current.stop?.(), []);
   return (
