@@ -138,10 +138,13 @@ test("a page whose chunk cannot be fetched shows the error with a retry, and the
   expect(asked).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath("chunk-error.png") });
 
-  // Tried again while still refused: the error stays.
+  // Tried again while still refused: the error stays. A retry may ask more than once (a fresh
+  // address after the first); the error drawn anew shows that it has given up.
   const before = asked;
+  await page.getByTestId("page-failed").evaluate((el) => el.setAttribute("data-shown-before", ""));
   await page.getByTestId("page-retry").click();
   await expect.poll(() => asked).toBeGreaterThan(before);
+  await expect(page.locator('[data-testid="page-failed"]:not([data-shown-before])')).toBeVisible();
   await expect(page.getByTestId("page-retry")).toBeVisible();
 
   refuse = false;
