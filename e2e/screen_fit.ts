@@ -5,16 +5,24 @@ import { expect } from "./fixtures";
 // each ancestor that clips it without scrolling. What a scroll box holds past its fold is reached
 // by scrolling, so it is not counted on that axis.
 
-/** Waits until no motion of a set length runs (endless ones, a spinner's turn, are left) and no box moves. */
+/**
+ * Waits until no motion of a set length runs (endless ones, a spinner's turn, and a turn clock's
+ * ring are left) and no box moves.
+ */
 export async function atRest(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
         () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
+          document.getAnimations().filter(
+            (a) =>
+              a.playState === "running" &&
+              a.effect?.getComputedTiming().endTime !== Infinity &&
+              // a turn clock's ring turns a step every second for as long as the turn lasts
+              !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
+                "[data-testid=game-turn-ring]",
+              ),
+          ).length,
       ),
     )
     .toBe(0);
