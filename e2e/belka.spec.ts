@@ -233,6 +233,8 @@ test("with reconnects refused the banner offers the exit at 12 s and gives up at
   await page.clock.runFor(8000);
   await untilPlaying(page);
   belkaSwitches(standin).refuseReconnects = true;
+  // the exit's 12 s are counted on the page's clock, which stands still from the drop on
+  await pauseClock(page);
   belkaDropPlayer(standin, myId(standin));
   await expect(page.getByTestId("reconnect-banner")).toBeVisible();
   await page.clock.runFor(11000);

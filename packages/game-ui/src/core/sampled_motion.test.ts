@@ -114,7 +114,7 @@ describe("sampled motion and the page's clock", () => {
         vi.advanceTimersByTime(16);
       }
     };
-    return { run: () => run!, el, real };
+    return { run: () => run!, el, real, timeline };
   }
 
   it("leaves a motion to the compositor while both clocks run alike", () => {
@@ -166,6 +166,18 @@ describe("sampled motion and the page's clock", () => {
     while (performance.now() - t0 < 80);
     vi.advanceTimersByTime(200);
     expect(last!.playState).toBe("running");
+  });
+
+  it("takes back a motion the compositor played out while the page's clock stood still", () => {
+    const { run, timeline } = setUp();
+    // real time runs past the motion's end before the page's clock moves at all
+    timeline.currentTime += 600;
+    run().playState = "finished";
+    vi.advanceTimersByTime(16);
+    expect(run().playState).toBe("paused");
+    expect(run().currentTime).toBeLessThanOrEqual(16);
+    vi.advanceTimersByTime(400);
+    expect(run().playState).toBe("finished");
   });
 
   it("lets go of a motion its owner cancels", () => {

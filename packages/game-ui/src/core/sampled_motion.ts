@@ -120,10 +120,18 @@ function timelineNow(): number | null {
   return t === null || t === undefined ? null : Number(t);
 }
 
-/** Let go of motions cancelled or finished by their owner, or played out by the compositor. */
+/**
+ * Let go of motions cancelled or finished by their owner, or played out by the compositor while
+ * the page's clock reached their end too.
+ */
 function over(f: Followed): boolean {
   const state = f.run.playState;
-  return state === "idle" || (state === "finished" && !f.driven);
+  return state === "idle" || (state === "finished" && !f.driven && !shortOfEnd(f));
+}
+
+/** The page's clock is still short of the motion's end: the compositor ran on without it. */
+function shortOfEnd(f: Followed): boolean {
+  return performance.now() - f.startedAt < f.end - MOTION_DRIFT_MS;
 }
 
 function compareClocks(): void {
@@ -134,7 +142,9 @@ function compareClocks(): void {
     if (over(f)) followed.delete(f);
     else if (!f.driven && real !== null) {
       f.offset ??= now - real;
-      if (Math.abs(now - real - f.offset) > MOTION_DRIFT_MS) {
+      // played out already while the page's clock stood still, before any comparison saw them part
+      const ranOut = f.run.playState === "finished";
+      if (ranOut || Math.abs(now - real - f.offset) > MOTION_DRIFT_MS) {
         f.driven = true;
         f.run.pause();
         stopFrames ??= subscribeFrame(driveFrame);
