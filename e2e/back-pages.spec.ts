@@ -7,6 +7,8 @@ import { referralScenario } from "../tools/standin/src/routes/standings.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { adventureFixture } from "../tools/standin/src/routes/adventure.ts";
 import { addPlayer, befriend } from "../tools/standin/src/routes/player.ts";
+import { configState, setMaintenance, setServerNow } from "../tools/standin/src/routes/config.ts";
+import { setGameRecord } from "../tools/standin/src/routes/wallet.ts";
 
 // Back on the app's pages: overlays close on back (and Escape for dialogs and prompts), a tab of
 // the navigation bar goes back to the hall as the Home tab does, and only the hall and the
@@ -306,6 +308,86 @@ test("the referral code sheet and the not-enough-asyks panel", async ({ browser,
       ],
       stakes,
     );
+  } finally {
+    await page.context().close();
+  }
+});
+
+// opened by the client itself on the hall's arrival: the row's opening is the sign-in
+const onArrival = async () => {};
+
+test("the newer-client offer closes on back; the hall stays", async ({ page, standin }) => {
+  const doc = configState(standin).document as Record<string, unknown>;
+  doc["apkLatest"] = { version: "9.9.9", build: 99999, url: "https://example.org/kovo.apk" };
+  await enterBareHall(page, standin, { lang: "en" });
+  await sweepBack(
+    page,
+    [{ name: "newer-client offer", open: onArrival, top: (p) => p.getByText("New version: 9.9.9") }],
+    hall,
+  );
+});
+
+test("the maintenance notice closes on back; the hall stays", async ({ page, standin }) => {
+  const t = Math.floor(Date.now() / 1000);
+  setMaintenance(standin, { noticeAt: t - 600, startAt: t + 3600, endAt: t + 3 * 3600, notes: {} });
+  setServerNow(standin, t);
+  await enterBareHall(page, standin, { lang: "en" });
+  await sweepBack(
+    page,
+    [{ name: "maintenance notice", open: onArrival, top: (p) => p.getByTestId("maint-dialog") }],
+    hall,
+  );
+});
+
+test("the glory claim reward, the streak poster and the challenge's quit question", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  setGameRecord(standin, "p1", "DURAK", { streak: 7, bestStreak: 16 });
+  adventureFixture(standin, "p1", "oneStage");
+  const page = await socialPhone(browser, baseURL!, "p1", standin);
+  try {
+    await openPage(page, "glory");
+    await page.getByTestId("glory-tab-1").click();
+    await expect(page.getByTestId("glory-level-1")).toHaveAttribute("data-status", "claim");
+    let level = 0;
+    await sweepBack(
+      page,
+      [
+        {
+          name: "claim reward",
+          open: (p) => p.getByTestId(`glory-claim-${++level}`).click(),
+          top: (p) => p.getByTestId("gloryClaimReward"),
+          escape: true,
+        },
+        {
+          name: "streak poster",
+          open: async (p) => (
+            await p.getByTestId("glory-tab-0").click(),
+            await p.getByTestId("glory-share").click()
+          ),
+          top: (p) => p.getByTestId("glory-poster-preview"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("glory-rules"),
+    );
+    await openPage(page, "adventure");
+    await expect(page.getByTestId("adventureQuit")).toBeVisible();
+    await sweepBack(
+      page,
+      [
+        {
+          name: "quit question",
+          open: (p) => p.getByTestId("adventureQuit").click(),
+          top: (p) => p.getByTestId("app-dialog"),
+          escape: true,
+        },
+      ],
+      (p) => p.getByTestId("adventure-page"),
+    );
+    expect(standin.requests("/api/adventure/claim")).toHaveLength(0);
   } finally {
     await page.context().close();
   }
