@@ -40,7 +40,16 @@ async function tapTwice(page: Page, standin: Standin, row: TapRow): Promise<void
     held: true,
     reply: { status: 400, body: { error: "busy", code: "busy" } },
   });
-  const box = (await control.boundingBox())!;
+  // a sheet may still be sliding in: tap where the control has come to rest
+  let box = (await control.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await control.boundingBox())!;
+      const still = now.x === box.x && now.y === box.y;
+      box = now;
+      return still;
+    })
+    .toBe(true);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
