@@ -4,20 +4,17 @@
 // chips are the server's, no card waits for its answer, and after leaving nothing is left. A server
 // out of reach and a refused token end in the 55 s give-up.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AziEntryController } from "azi-game/src/azi_game_entry.tsx";
 import type { AziExitReason, AziGameEntryProps } from "azi-game/src/contract.ts";
 import { AziTable } from "azi-game/src/net/models.ts";
 import { aziViewOf, setAziPace } from "../../../tools/standin/src/routes/azi.ts";
 import type { AppState } from "../state/app_state";
 import {
+  faultKinds,
+  letTimePass,
   pick,
-  printTotals,
   realPause,
-  runSoak,
-  soakPlan,
-  soakSeeds,
-  soakWorld,
+  soakSuite,
   stepUntil,
   waitReal,
   type Rng,
@@ -25,43 +22,30 @@ import {
   type SoakWorld,
 } from "./soak.test_helper";
 
-const TOKEN = "/api/auth/azi-token";
 const PATH = "/azi/room_v2";
 // Where the entry's rules give up: 55 s without a connection.
 const GIVE_UPS = ["down", "tokenRefused"];
-let w: SoakWorld;
-beforeAll(async () => {
-  w = await soakWorld();
-});
-afterAll(async () => {
-  printTotals();
-  await w.close();
-});
 
 class AziDriver implements SoakDriver {
-  readonly kinds = [
-    ...["cut", "serverClose", "cutAfterMove", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
-    "cutDuringReconnect",
-    "token500",
-    "tokenHang",
-    "tokenRefused",
-    "down",
-  ];
+  readonly kinds = faultKinds(
+    ["cut", "serverClose", "cutAfterMove", "cutOnNextFrame", "hold"],
+    ["cutDuringReconnect", "token500", "tokenHang", "tokenRefused", "down"],
+  );
+  readonly path = PATH;
   ctl!: AziEntryController;
   exited: AziExitReason | null = null;
-  private lastKind = "";
   private moves = 0;
   private cards = 0;
   private tables = 0;
 
   constructor(
     private readonly w: SoakWorld,
-    private readonly app: AppState,
+    readonly app: AppState,
   ) {}
 
-  private get socket() {
-    return this.w.net.latest(PATH);
-  }
+  readonly version = () => this.ctl.client.version;
+
+  readonly dropSeen = () => this.ctl.reconnecting;
 
   private props(): AziGameEntryProps {
     const app = this.app;
@@ -112,7 +96,7 @@ class AziDriver implements SoakDriver {
     await waitReal(() => this.ctl.client.connected, 3000);
   }
 
-  private move(rnd: Rng): boolean {
+  move(rnd: Rng): boolean {
     const c = this.ctl.client;
     if (!c.connected || this.ctl.reconnecting || c.myId === null) return false;
     if (c.aziOffer) {
@@ -142,60 +126,7 @@ class AziDriver implements SoakDriver {
     }
     // The bots answer within tens of milliseconds: my turn comes round quickly.
     for (let i = 0; i < 4 && !this.move(rnd); i++) await realPause(8);
-    await realPause(2 + Math.floor(rnd() * 10));
-    this.w.clock.step(Math.floor(rnd() * 800));
-  }
-
-  async inject(kind: string, rnd: Rng): Promise<void> {
-    const { net, standin, clock } = this.w;
-    const sock = this.socket;
-    this.lastKind = kind;
-    switch (kind) {
-      case "cut":
-        sock?.cut();
-        return;
-      case "serverClose":
-        sock?.serverEnd(standin)?.terminate();
-        return;
-      case "cutAfterMove":
-        this.move(rnd);
-        sock?.cut();
-        return;
-      case "cutOnNextFrame": {
-        const v = this.ctl.client.version;
-        this.move(rnd);
-        await waitReal(() => this.ctl.client.version !== v, 300);
-        sock?.cut();
-        return;
-      }
-      case "cutDuringReconnect":
-        sock?.cut();
-        await waitReal(() => this.ctl.reconnecting, 500);
-        await stepUntil(clock, () => this.socket !== sock, { limitMs: 5000 });
-        this.socket?.cut();
-        return;
-      case "hold":
-        sock?.hold();
-        this.move(rnd);
-        await realPause(15);
-        clock.step(400);
-        return;
-      case "token500":
-      case "tokenHang":
-        this.app.gameTokenAt = null;
-        net.failNext(TOKEN, kind === "token500" ? "500" : "hang");
-        sock?.cut();
-        return;
-      case "tokenRefused":
-        this.app.gameTokenAt = null;
-        net.failNext(TOKEN, "badToken");
-        sock?.cut();
-        return;
-      case "down":
-        net.refusing.add(PATH);
-        sock?.cut();
-        return;
-    }
+    await letTimePass(this.w, rnd, 800);
   }
 
   private viewDiff(): string | null {
@@ -228,19 +159,16 @@ class AziDriver implements SoakDriver {
     return null;
   }
 
-  async settle() {
+  async settle(kind: string) {
     const { net, clock } = this.w;
-    await realPause(15);
-    for (const s of net.sockets) s.release();
-    net.releaseReplies();
     const rest = () =>
       this.exited !== null ||
       (this.ctl.client.connected && !this.ctl.reconnecting && this.viewDiff() === null);
-    const givesUp = GIVE_UPS.includes(this.lastKind);
+    const givesUp = GIVE_UPS.includes(kind);
     await stepUntil(clock, rest, { stepMs: givesUp ? 500 : 200, limitMs: givesUp ? 60_000 : 30_000 });
     net.refusing.clear();
     if (this.exited !== null) {
-      if (!givesUp) return { gaveUp: false, diff: `left the table (${this.exited}) after ${this.lastKind}` };
+      if (!givesUp) return { gaveUp: false, diff: `left the table (${this.exited}) after ${kind}` };
       await this.closeAndWait();
       return { gaveUp: true, diff: `exit ${this.exited}` };
     }
@@ -249,7 +177,7 @@ class AziDriver implements SoakDriver {
 
   private async closeAndWait(): Promise<void> {
     this.ctl.dispose();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
+    await this.w.net.allClosed();
   }
 
   async restart(): Promise<void> {
@@ -264,31 +192,8 @@ class AziDriver implements SoakDriver {
     this.ctl.exit("back" as AziExitReason);
     await this.closeAndWait();
   }
-
-  clockOf() {
-    return this.w.clock;
-  }
-
-  leftovers() {
-    return {
-      sockets: this.w.net.openSockets,
-      timers: this.w.clock.live,
-      calls: this.w.net.pendingCalls,
-    };
-  }
 }
 
-const plan = soakPlan([1, 2, 3], 24);
-
-describe("the Azi table under seeded faults", () => {
-  it.each(soakSeeds(plan.seeds))(
-    "seed %i",
-    async (seed) => {
-      w.fresh();
-      const app = await w.player(`soak-azi-${seed}`);
-      const report = await runSoak("azi", seed, plan.faults, new AziDriver(w, app), w.net);
-      expect(report.faults).toBe(plan.faults);
-    },
-    120_000,
-  );
+soakSuite("azi", "the Azi table under seeded faults", async (w, seed) => {
+  return new AziDriver(w, await w.player(`soak-azi-${seed}`));
 });

@@ -4,7 +4,6 @@
 // seat are the server's, no card is left waiting for its answer, and after leaving no socket,
 // timer or listener is left.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BelkaExitReason, BelkaRules, GameClient, type BelkaGameEntryProps } from "belka-game";
 import { BelkaEntryController } from "belka-game/src/entry_controller.ts";
 import { BelkaTableState, type TableEnv } from "belka-game/src/ui/table_state.ts";
@@ -12,13 +11,11 @@ import { BelkaStrings } from "belka-game/src/strings.ts";
 import { belkaSwitches, belkaViewOf } from "../../../tools/standin/src/routes/belka.ts";
 import type { AppState } from "../state/app_state";
 import {
+  faultKinds,
+  letTimePass,
   pick,
-  printTotals,
   realPause,
-  runSoak,
-  soakPlan,
-  soakSeeds,
-  soakWorld,
+  soakSuite,
   stepUntil,
   waitReal,
   type Rng,
@@ -26,27 +23,14 @@ import {
   type SoakWorld,
 } from "./soak.test_helper";
 
-const TOKEN = "/api/auth/azi-token";
-let w: SoakWorld;
-beforeAll(async () => {
-  w = await soakWorld();
-});
-afterAll(async () => {
-  printTotals();
-  await w.close();
-});
-
 const live = (phase: string) => phase === "playing" || phase === "roundEnd" || phase === "matchEnd";
 
 class BelkaDriver implements SoakDriver {
-  readonly kinds = [
-    ...["cut", "serverClose", "cutAfterPlay", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
-    "cutDuringReconnect",
-    "cutAtTrickEnd",
-    "token500",
-    "tokenHang",
-    "tokenRefused",
-  ];
+  readonly kinds = faultKinds(
+    ["cut", "serverClose", "cutAfterMove", "cutOnNextFrame", "hold"],
+    ["cutDuringReconnect", "cutAtTrickEnd", "token500", "tokenHang", "tokenRefused"],
+  );
+  readonly path = "/belka";
   entry!: BelkaEntryController;
   table!: BelkaTableState;
   exited: { reason: BelkaExitReason; phase: string } | null = null;
@@ -55,7 +39,7 @@ class BelkaDriver implements SoakDriver {
 
   constructor(
     private readonly w: SoakWorld,
-    private readonly app: AppState,
+    readonly app: AppState,
     private readonly seed: number,
   ) {}
 
@@ -63,9 +47,9 @@ class BelkaDriver implements SoakDriver {
     return this.entry.client;
   }
 
-  private get socket() {
-    return this.w.net.latest("/belka");
-  }
+  readonly version = () => this.client.version;
+
+  readonly dropSeen = () => this.table.reconnecting || this.exited !== null;
 
   private props(): BelkaGameEntryProps {
     const app = this.app;
@@ -151,7 +135,7 @@ class BelkaDriver implements SoakDriver {
     await waitReal(() => live(this.client.phase), 3000);
   }
 
-  private play(rnd: Rng): boolean {
+  move(rnd: Rng): boolean {
     const c = this.client;
     if (!c.myTurn || c.unconfirmedCard !== null || this.table.reconnecting) return false;
     const moves = c.legalMoves();
@@ -166,70 +150,23 @@ class BelkaDriver implements SoakDriver {
       await this.restart();
       return;
     }
-    this.play(rnd);
-    await realPause(2 + Math.floor(rnd() * 10));
-    this.w.clock.step(Math.floor(rnd() * 800));
+    this.move(rnd);
+    await letTimePass(this.w, rnd, 800);
   }
 
-  async inject(kind: string, rnd: Rng): Promise<void> {
-    const { net, standin, clock } = this.w;
-    const sock = this.socket;
-    this.lastKind = kind;
-    switch (kind) {
-      case "cut":
-        sock?.cut();
-        return;
-      case "serverClose":
-        sock?.serverEnd(standin)?.terminate();
-        return;
-      case "cutAfterPlay":
-        this.play(rnd);
-        sock?.cut();
-        return;
-      case "cutOnNextFrame": {
-        const v = this.client.version;
-        this.play(rnd);
-        await waitReal(() => this.client.version !== v, 300);
-        sock?.cut();
-        return;
+  readonly ownFaults = {
+    cutAtTrickEnd: async (rnd: Rng) => {
+      // The link goes as a full trick is collected.
+      const sock = this.w.net.latest(this.path);
+      for (let i = 0; i < 30 && this.client.currentTrick.length < 4; i++) {
+        this.move(rnd);
+        await realPause(5);
       }
-      case "cutAtTrickEnd": {
-        // The link goes as a full trick is collected.
-        for (let i = 0; i < 30 && this.client.currentTrick.length < 4; i++) {
-          this.play(rnd);
-          await realPause(5);
-        }
-        await waitReal(() => this.client.currentTrick.length === 0, 1000);
-        sock?.cut();
-        return;
-      }
-      case "cutDuringReconnect":
-        sock?.cut();
-        await waitReal(() => this.table.reconnecting || this.exited !== null, 500);
-        await stepUntil(clock, () => this.socket !== sock, { limitMs: 5000 });
-        this.socket?.cut();
-        return;
-      case "hold":
-        sock?.hold();
-        this.play(rnd);
-        await realPause(15);
-        clock.step(400);
-        return;
-      case "token500":
-      case "tokenHang":
-        this.app.gameTokenAt = null;
-        net.failNext(TOKEN, kind === "token500" ? "500" : "hang");
-        sock?.cut();
-        return;
-      case "tokenRefused":
-        this.app.gameTokenAt = null;
-        net.failNext(TOKEN, "badToken");
-        sock?.cut();
-        return;
-    }
-  }
+      await waitReal(() => this.client.currentTrick.length === 0, 1000);
+      sock?.cut();
+    },
+  };
 
-  lastKind = "";
   plays = 0;
 
   private viewDiff(): string | null {
@@ -271,18 +208,17 @@ class BelkaDriver implements SoakDriver {
     return null;
   }
 
-  async settle() {
-    const { net, clock } = this.w;
-    await realPause(15);
-    for (const s of net.sockets) s.release();
-    net.releaseReplies();
+  async settle(kind: string) {
     const rest = () =>
       this.exited !== null ||
       this.table.reconnectFailed ||
       (!this.table.reconnecting && this.viewDiff() === null);
     // A refused token is kept by the host and tried until the table gives up, after 185 s.
-    const refused = this.lastKind === "tokenRefused";
-    await stepUntil(clock, rest, { stepMs: refused ? 1000 : 200, limitMs: refused ? 200_000 : 30_000 });
+    const refused = kind === "tokenRefused";
+    await stepUntil(this.w.clock, rest, {
+      stepMs: refused ? 1000 : 200,
+      limitMs: refused ? 200_000 : 30_000,
+    });
     if (this.table.reconnectFailed) {
       if (!refused) return { gaveUp: false, diff: "the reconnection gave up" };
       await this.closeAndWait();
@@ -305,7 +241,7 @@ class BelkaDriver implements SoakDriver {
 
   private async closeAndWait(): Promise<void> {
     this.closeTable();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
+    await this.w.net.allClosed();
   }
 
   async restart(): Promise<void> {
@@ -320,34 +256,14 @@ class BelkaDriver implements SoakDriver {
       console.log(`belka: ${this.tables} tables, ${this.plays} plays, eyes ${this.client.matchScore}`);
     this.table.quit(BelkaExitReason.back, true);
     this.closeTable();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
-  }
-
-  clockOf() {
-    return this.w.clock;
+    await this.w.net.allClosed();
   }
 
   leftovers() {
-    return {
-      sockets: this.w.net.openSockets,
-      timers: this.w.clock.live,
-      calls: this.w.net.pendingCalls,
-      listeners: this.visibilityListeners,
-    };
+    return { listeners: this.visibilityListeners };
   }
 }
 
-const plan = soakPlan([1, 2, 3], 24);
-
-describe("the Belka table under seeded faults", () => {
-  it.each(soakSeeds(plan.seeds))(
-    "seed %i",
-    async (seed) => {
-      w.fresh();
-      const app = await w.player(`soak-belka-${seed}`);
-      const report = await runSoak("belka", seed, plan.faults, new BelkaDriver(w, app, seed), w.net);
-      expect(report.faults).toBe(plan.faults);
-    },
-    120_000,
-  );
+soakSuite("belka", "the Belka table under seeded faults", async (w, seed) => {
+  return new BelkaDriver(w, await w.player(`soak-belka-${seed}`), seed);
 });

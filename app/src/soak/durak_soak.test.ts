@@ -1,24 +1,22 @@
 // @vitest-environment node
 // The Durak room family (the controller over its room channel) under seeded faults, over real
 // sockets to the stand-in's engine and fast bots: at rest the shown table is the server's view of
-// me with no play left pending, and after leaving no socket or timer is left.
+// me with no play left pending, and after leaving no socket or timer is left and the wallet is the
+// server's.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { Sound } from "../audio/sound";
 import { sessionState } from "../../../tools/standin/src/routes/session.ts";
 import { durakRoom, durakViewOf, pauseDurakRoom, setDurak } from "../../../tools/standin/src/routes/durak.ts";
 import type { AppState } from "../state/app_state";
 import { DurakView } from "../state/durak_models";
 import { durakCanDefendWith, setDurakAutoRandom } from "../state/app_state_durak_moves";
 import {
+  applyFault,
+  faultKinds,
+  letTimePass,
   pick,
-  printTotals,
   realPause,
-  runSoak,
   seeded,
-  soakPlan,
-  soakSeeds,
-  soakWorld,
+  soakSuite,
   stepUntil,
   waitReal,
   type Rng,
@@ -28,36 +26,19 @@ import {
 
 const QUICK = "/api/rooms/quick";
 const ME = "/api/me";
-let w: SoakWorld;
-beforeAll(async () => {
-  w = await soakWorld();
-  for (const cue of ["card", "defend", "take", "win", "lose", "emote", "ensureBgm", "reward"] as const) {
-    vi.spyOn(Sound, cue).mockImplementation((() => {}) as never);
-  }
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-afterAll(async () => {
-  printTotals();
-  vi.restoreAllMocks();
-  await w.close();
-});
 
 class DurakDriver implements SoakDriver {
-  readonly kinds = [
-    ...["cut", "serverClose", "cutAfterPlay", "cutOnNextFrame", "hold"].flatMap((k) => [k, k]),
-    "cutDuringReconnect",
-    "cutAtDeal",
-    "cutAtTrickEnd",
-    "quick500",
-    "quickHang",
-    "wallet500",
-  ];
+  readonly kinds = faultKinds(
+    ["cut", "serverClose", "cutAfterMove", "cutOnNextFrame", "hold"],
+    ["cutDuringReconnect", "cutAtDeal", "cutAtTrickEnd", "quick500", "quickHang", "wallet500"],
+  );
+  readonly path = "/ws";
   private matchFault: "500" | "hang" | null = null;
   private restoreRandom: () => void;
 
   constructor(
     private readonly w: SoakWorld,
-    private readonly app: AppState,
+    readonly app: AppState,
     seed: number,
   ) {
     this.restoreRandom = setDurakAutoRandom(seeded(seed + 5));
@@ -68,8 +49,12 @@ class DurakDriver implements SoakDriver {
   }
 
   private get socket() {
-    return this.w.net.latest("/ws");
+    return this.w.net.latest(this.path);
   }
+
+  readonly version = () => this.app.durakStateSeq;
+
+  readonly dropSeen = () => this.app.roomChannel === null;
 
   async start(): Promise<void> {
     setDurak(this.w.standin, { introMs: 0, fillMs: 5, botThinkMs: 5, fastBots: true, turnSeconds: 30 });
@@ -91,7 +76,7 @@ class DurakDriver implements SoakDriver {
   }
 
   /** Mostly a card the rules allow, as a player would tap; now and then any card. */
-  private tap(rnd: Rng): void {
+  move(rnd: Rng): void {
     const v = this.app.durakView;
     if (v === null || v.over) return;
     const r = rnd();
@@ -115,76 +100,47 @@ class DurakDriver implements SoakDriver {
       } else await this.restart();
       return;
     }
-    this.tap(rnd);
-    await realPause(2 + Math.floor(rnd() * 10));
-    this.w.clock.step(Math.floor(rnd() * 700));
+    this.move(rnd);
+    await letTimePass(this.w, rnd, 700);
   }
 
-  async inject(kind: string, rnd: Rng): Promise<void> {
-    const { net, standin, clock } = this.w;
-    const sock = this.socket;
-    switch (kind) {
-      case "cut":
-        sock?.cut();
-        return;
-      case "serverClose":
-        sock?.serverEnd(standin)?.terminate();
-        return;
-      case "cutAfterPlay":
-        this.tap(rnd);
-        sock?.cut();
-        return;
-      case "cutOnNextFrame": {
-        // Whatever the next frame is (a deal, a trick's end, a bot's card), the link goes after it.
-        const seq = this.app.durakStateSeq;
-        this.tap(rnd);
-        await waitReal(() => this.app.durakStateSeq !== seq, 300);
-        sock?.cut();
-        return;
+  readonly ownFaults = {
+    // A second tap while the first one's frames are held.
+    hold: async (rnd: Rng) => {
+      await applyFault(this.w, this, "hold", rnd);
+      this.move(rnd);
+    },
+    cutAtDeal: async () => {
+      // A new game; the link goes as its first table arrives.
+      this.app.leaveDurakRoom();
+      await this.w.net.allClosed();
+      void this.start();
+      await waitReal(() => this.app.durakView !== null, 3000);
+      this.socket?.cut();
+    },
+    cutAtTrickEnd: async (rnd: Rng) => {
+      // The link goes as a trick is taken off the table.
+      const sock = this.socket;
+      const had = () => (this.app.durakConfirmedView?.table.length ?? 0) > 0;
+      for (let i = 0; i < 20 && !had(); i++) {
+        this.move(rnd);
+        await realPause(10);
       }
-      case "cutAtDeal": {
-        // A new game; the link goes as its first table arrives.
-        this.app.leaveDurakRoom();
-        await waitReal(() => net.openSockets === 0, 1000);
-        void this.start();
-        await waitReal(() => this.app.durakView !== null, 3000);
-        this.socket?.cut();
-        return;
-      }
-      case "cutAtTrickEnd": {
-        // The link goes as a trick is taken off the table.
-        const had = () => (this.app.durakConfirmedView?.table.length ?? 0) > 0;
-        for (let i = 0; i < 20 && !had(); i++) {
-          this.tap(rnd);
-          await realPause(10);
-        }
-        await waitReal(() => this.app.durakConfirmedView?.table.length === 0, 1500);
-        sock?.cut();
-        return;
-      }
-      case "cutDuringReconnect":
-        sock?.cut();
-        await waitReal(() => this.app.roomChannel === null, 500);
-        await stepUntil(clock, () => this.socket !== sock, { limitMs: 5000 });
-        this.socket?.cut();
-        return;
-      case "hold":
-        sock?.hold();
-        this.tap(rnd);
-        await realPause(15);
-        clock.step(400);
-        this.tap(rnd);
-        return;
-      case "quick500":
-      case "quickHang":
-        this.matchFault = kind === "quick500" ? "500" : "hang";
-        await this.restart();
-        return;
-      case "wallet500":
-        net.failNext(ME, "500");
-        void this.app.syncWallet();
-        return;
-    }
+      await waitReal(() => this.app.durakConfirmedView?.table.length === 0, 1500);
+      sock?.cut();
+    },
+    quick500: () => this.matchFails("500"),
+    quickHang: () => this.matchFails("hang"),
+    wallet500: async () => {
+      this.w.net.failNext(ME, "500");
+      void this.app.syncWallet();
+    },
+  };
+
+  /** The next quick match's call fails as a new game is asked for. */
+  private async matchFails(fault: "500" | "hang"): Promise<void> {
+    this.matchFault = fault;
+    await this.restart();
   }
 
   private viewDiff(): string | null {
@@ -204,10 +160,7 @@ class DurakDriver implements SoakDriver {
   }
 
   async settle() {
-    const { net, clock, standin } = this.w;
-    await realPause(15);
-    for (const s of net.sockets) s.release();
-    net.releaseReplies();
+    const { clock, standin } = this.w;
     const number = this.number;
     if (number !== null) pauseDurakRoom(standin, number);
     const rest = () =>
@@ -228,7 +181,7 @@ class DurakDriver implements SoakDriver {
   async restart(): Promise<void> {
     this.games++;
     this.app.leaveDurakRoom();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
+    await this.w.net.allClosed();
     await this.start();
   }
 
@@ -240,7 +193,7 @@ class DurakDriver implements SoakDriver {
       );
     }
     this.app.leaveDurakRoom();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
+    await this.w.net.allClosed();
     // The stand-in's payout reaches the wallet by the next read.
     const account = sessionState(this.w.standin).players[this.app.playerId!];
     await this.app.syncWallet();
@@ -251,31 +204,11 @@ class DurakDriver implements SoakDriver {
 
   coinsDiff: string | null = null;
 
-  clockOf() {
-    return this.w.clock;
-  }
-
   leftovers() {
-    return {
-      sockets: this.w.net.openSockets,
-      timers: this.w.clock.live,
-      calls: this.w.net.pendingCalls,
-      coinsApart: this.coinsDiff === null ? 0 : 1,
-    };
+    return { coinsApart: this.coinsDiff === null ? 0 : 1 };
   }
 }
 
-const plan = soakPlan([1, 2, 3], 24);
-
-describe("the Durak room family under seeded faults", () => {
-  it.each(soakSeeds(plan.seeds))(
-    "seed %i",
-    async (seed) => {
-      w.fresh();
-      const app = await w.player(`soak-durak-${seed}`);
-      const report = await runSoak("durak room", seed, plan.faults, new DurakDriver(w, app, seed), w.net);
-      expect(report.faults).toBe(plan.faults);
-    },
-    120_000,
-  );
+soakSuite("durak room", "the Durak room family under seeded faults", async (w, seed) => {
+  return new DurakDriver(w, await w.player(`soak-durak-${seed}`), seed);
 });

@@ -3,19 +3,14 @@
 // goes and invites me meanwhile. At rest I am online at the server, my friends list (with who is
 // online) and my invitations are the server's, and after signing out nothing is left running.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { Sound } from "../audio/sound";
 import { befriend, dropOnAuth, isOnline } from "../../../tools/standin/src/routes/player.ts";
 import type { AppState } from "../state/app_state";
 import {
-  printTotals,
+  faultKinds,
+  letTimePass,
   realPause,
-  runSoak,
-  soakPlan,
-  soakSeeds,
-  soakWorld,
-  stepUntil,
+  soakSuite,
   waitReal,
   type Rng,
   type SoakDriver,
@@ -23,19 +18,6 @@ import {
 } from "./soak.test_helper";
 
 const FRIENDS = "/api/friends";
-let w: SoakWorld;
-beforeAll(async () => {
-  w = await soakWorld();
-  for (const cue of ["notify", "ensureBgm", "reward"] as const) {
-    vi.spyOn(Sound, cue).mockImplementation((() => {}) as never);
-  }
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-afterAll(async () => {
-  printTotals();
-  vi.restoreAllMocks();
-  await w.close();
-});
 
 interface Friend {
   app: AppState;
@@ -43,33 +25,28 @@ interface Friend {
 }
 
 class PlayerDriver implements SoakDriver {
-  readonly kinds = [
-    ...["cut", "serverClose", "hold"].flatMap((k) => [k, k]),
-    "cutDuringReconnect",
-    "dropAtAuth",
-    "friends500",
-    "friendsHang",
-  ];
+  readonly kinds = faultKinds(
+    ["cut", "serverClose", "hold"],
+    ["cutDuringReconnect", "dropAtAuth", "friends500", "friendsHang"],
+  );
+  readonly path = "/ws/player";
   private rooms = 0;
   private seen = 0;
-  sent: number[] = [];
 
   constructor(
     private readonly w: SoakWorld,
-    private readonly me: AppState,
+    readonly app: AppState,
     private readonly friends: Friend[],
   ) {}
 
-  private get socket() {
-    return this.w.net.latest("/ws/player");
-  }
+  readonly dropSeen = () => this.app.playerChannelState === "failing";
 
   async start(): Promise<void> {
-    for (const f of this.friends) befriend(this.w.standin, this.me.playerId!, f.app.playerId!);
-    this.me.connectPlayerChannel();
-    this.me.startFriendPolling();
-    await this.me.syncFriends();
-    await waitReal(() => this.me.playerChannelState === "alive", 2000);
+    for (const f of this.friends) befriend(this.w.standin, this.app.playerId!, f.app.playerId!);
+    this.app.connectPlayerChannel();
+    this.app.startFriendPolling();
+    await this.app.syncFriends();
+    await waitReal(() => this.app.playerChannelState === "alive", 2000);
   }
 
   /** A friend's own phone comes online or goes. */
@@ -96,7 +73,7 @@ class PlayerDriver implements SoakDriver {
       method: "POST",
       headers: { "x-token": f.app.serverToken! },
       body: JSON.stringify({
-        toId: this.me.playerId,
+        toId: this.app.playerId,
         room: `DR-5${this.rooms % 3}0`,
         game: "DURAK",
         stake: 500,
@@ -104,51 +81,44 @@ class PlayerDriver implements SoakDriver {
     });
   }
 
-  async act(rnd: Rng): Promise<void> {
+  /** A friend comes or goes, or invites me, or nothing happens. */
+  async move(rnd: Rng): Promise<void> {
     const f = this.friends[Math.floor(rnd() * this.friends.length)];
     const r = rnd();
     if (r < 0.4) await this.toggle(f);
     else if (r < 0.7) await this.invite(f);
-    await realPause(2 + Math.floor(rnd() * 8));
-    this.w.clock.step(Math.floor(rnd() * 3000));
   }
 
-  async inject(kind: string, rnd: Rng): Promise<void> {
-    const { net, standin, clock } = this.w;
-    const sock = this.socket;
-    switch (kind) {
-      case "cut":
-        sock?.cut();
-        return;
-      case "serverClose":
-        sock?.serverEnd(standin)?.terminate();
-        return;
-      case "hold":
-        sock?.hold();
-        await this.act(rnd);
-        await this.act(rnd);
-        return;
-      case "cutDuringReconnect":
-        sock?.cut();
-        await waitReal(() => this.me.playerChannelState === "failing", 500);
-        await stepUntil(clock, () => this.socket !== sock, { limitMs: 5000 });
-        this.socket?.cut();
-        return;
-      case "dropAtAuth":
-        dropOnAuth(standin, this.me.playerId!, 1 + Math.floor(rnd() * 2));
-        sock?.cut();
-        return;
-      case "friends500":
-      case "friendsHang":
-        net.failNext(FRIENDS, kind === "friends500" ? "500" : "hang");
-        await this.toggle(this.friends[0]);
-        return;
-    }
+  async act(rnd: Rng): Promise<void> {
+    await this.move(rnd);
+    await letTimePass(this.w, rnd, 3000);
+  }
+
+  readonly ownFaults = {
+    // Frames wait while friends come and go, invite me, and a few seconds pass.
+    hold: async (rnd: Rng) => {
+      this.w.net.latest(this.path)?.hold();
+      await this.act(rnd);
+      await this.act(rnd);
+    },
+    // The server drops the next one or two sockets as they say who they are.
+    dropAtAuth: async (rnd: Rng) => {
+      dropOnAuth(this.w.standin, this.app.playerId!, 1 + Math.floor(rnd() * 2));
+      this.w.net.latest(this.path)?.cut();
+    },
+    friends500: () => this.friendsFail("500"),
+    friendsHang: () => this.friendsFail("hang"),
+  };
+
+  /** The next friends list read fails as a friend comes or goes. */
+  private async friendsFail(fault: "500" | "hang"): Promise<void> {
+    this.w.net.failNext(FRIENDS, fault);
+    await this.toggle(this.friends[0]);
   }
 
   private async serverView(): Promise<string> {
     const res = await globalThis.fetch(`${this.w.standin.url}${FRIENDS}`, {
-      headers: { "x-token": this.me.serverToken! },
+      headers: { "x-token": this.app.serverToken! },
     });
     const body = (await res.json()) as {
       friends: { id: string; online: boolean }[];
@@ -162,34 +132,31 @@ class PlayerDriver implements SoakDriver {
 
   private shown(): string {
     return viewText(
-      this.me.serverFriends.map((f) => `${f.id}:${f.online}`),
-      this.me.invites.map((i) => `${i.fromId}@${i.room}`),
+      this.app.serverFriends.map((f) => `${f.id}:${f.online}`),
+      this.app.invites.map((i) => `${i.fromId}@${i.room}`),
     );
   }
 
   async settle() {
-    const { net, clock, standin } = this.w;
-    await realPause(15);
-    for (const s of net.sockets) s.release();
-    net.releaseReplies();
+    const { clock, standin } = this.w;
     let server = await this.serverView();
     const rest = () =>
-      this.me.playerChannelState === "alive" &&
-      isOnline(standin, this.me.playerId!) &&
-      this.me.invite === null &&
+      this.app.playerChannelState === "alive" &&
+      isOnline(standin, this.app.playerId!) &&
+      this.app.invite === null &&
       this.shown() === server;
     for (let i = 0; i < 300 && !rest(); i++) {
       await realPause(3);
       clock.step(200);
       if (i % 10 === 0) server = await this.serverView();
     }
-    this.seen += this.me.invites.length;
+    this.seen += this.app.invites.length;
     if (rest()) return { gaveUp: false, diff: null };
     return {
       gaveUp: false,
       diff:
-        `channel ${this.me.playerChannelState}, online at the server ${isOnline(standin, this.me.playerId!)}, ` +
-        `banner ${this.me.invite?.room ?? "none"}\nshown ${this.shown()}\nserver ${server}`,
+        `channel ${this.app.playerChannelState}, online at the server ${isOnline(standin, this.app.playerId!)}, ` +
+        `banner ${this.app.invite?.room ?? "none"}\nshown ${this.shown()}\nserver ${server}`,
     };
   }
 
@@ -197,21 +164,9 @@ class PlayerDriver implements SoakDriver {
 
   async leave(): Promise<void> {
     if (this.w.debug) console.log(`player: ${this.rooms} invitations sent, ${this.seen} seen at rest`);
-    this.me.logout();
+    this.app.logout();
     for (const f of this.friends) f.ws?.terminate();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
-  }
-
-  clockOf() {
-    return this.w.clock;
-  }
-
-  leftovers() {
-    return {
-      sockets: this.w.net.openSockets,
-      timers: this.w.clock.live,
-      calls: this.w.net.pendingCalls,
-    };
+    await this.w.net.allClosed();
   }
 }
 
@@ -219,27 +174,11 @@ function viewText(friends: string[], invites: string[]): string {
   return JSON.stringify({ friends: [...friends].sort(), invites: [...new Set(invites)].sort() });
 }
 
-const plan = soakPlan([1, 2, 3], 24);
-
-describe("the player channel under seeded faults", () => {
-  it.each(soakSeeds(plan.seeds))(
-    "seed %i",
-    async (seed) => {
-      w.fresh();
-      const me = await w.player(`soak-player-${seed}`);
-      const friends = [
-        { app: await w.player(`soak-player-${seed}-a`), ws: null },
-        { app: await w.player(`soak-player-${seed}-b`), ws: null },
-      ];
-      const report = await runSoak(
-        "player channel",
-        seed,
-        plan.faults,
-        new PlayerDriver(w, me, friends),
-        w.net,
-      );
-      expect(report.faults).toBe(plan.faults);
-    },
-    120_000,
-  );
+soakSuite("player channel", "the player channel under seeded faults", async (w, seed) => {
+  const me = await w.player(`soak-player-${seed}`);
+  const friends = [
+    { app: await w.player(`soak-player-${seed}-a`), ws: null },
+    { app: await w.player(`soak-player-${seed}-b`), ws: null },
+  ];
+  return new PlayerDriver(w, me, friends);
 });

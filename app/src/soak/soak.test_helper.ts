@@ -1,14 +1,16 @@
 // The fault soak's pieces: a stepped clock that counts its live timers, a socket factory over real
 // `ws` sockets that counts what is left open and can cut, hold or refuse at any moment, a fetch
-// that can answer 500 or hang, and the runner that plays a seeded schedule of faults against one
-// driver and reports the seed and the schedule of a failing case.
+// that can answer 500 or hang, the faults every socket meets, and the runner that plays a seeded
+// schedule of faults against one driver and reports the seed and the schedule of a failing case.
 
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import type { SocketLike } from "game-ui";
 import { seeded } from "../../../tools/standin/src/durak_engine.ts";
 import { startStandin, type Standin } from "../../../tools/standin/src/server.ts";
 import { sessionState } from "../../../tools/standin/src/routes/session.ts";
 import { setGameSocketIo } from "game-ui";
+import { Sound } from "../audio/sound";
 import { setUnderTest } from "../net/api_client";
 import { buildSettings } from "../net/build_settings";
 import { setNetIo } from "../net/net_io";
@@ -259,6 +261,19 @@ export class SoakNet {
     for (const r of this.heldReplies.splice(0)) r();
   }
 
+  /** The fault lands first (a cut socket's end takes a moment over the network), then what was
+   * held goes through. */
+  async letThrough(): Promise<void> {
+    await realPause(15);
+    for (const s of this.sockets) s.release();
+    this.releaseReplies();
+  }
+
+  /** Waits for every socket of the case to be closed. */
+  allClosed(): Promise<boolean> {
+    return waitReal(() => this.openSockets === 0, 1000);
+  }
+
   get heldCount(): number {
     return this.heldReplies.length;
   }
@@ -299,6 +314,104 @@ export interface PlannedFault {
   kind: string;
 }
 
+/**
+ * The faults every socket meets, applied the same way to each client:
+ * - `cut`: the network under the client goes, with no closing frame either way;
+ * - `serverClose`: the server drops its end;
+ * - `cutAfterMove`: a move goes out and the link goes before its answer;
+ * - `cutOnNextFrame`: a move, and the link goes as the next frame (a deal, a trick's end, a bot's
+ *   card) arrives;
+ * - `cutDuringReconnect`: the link goes, and so does the reconnect's socket as it opens;
+ * - `hold`: incoming frames wait while a move goes out and time passes;
+ * - `token500`, `tokenHang`, `tokenRefused`: the link goes, and the game-token call its reconnect
+ *   makes answers 500, hangs, or brings a token the game server refuses;
+ * - `down`: the server is out of reach: each new socket to it is cut as it opens.
+ */
+export const commonFaults = [
+  "cut",
+  "serverClose",
+  "cutAfterMove",
+  "cutOnNextFrame",
+  "cutDuringReconnect",
+  "hold",
+  "token500",
+  "tokenHang",
+  "tokenRefused",
+  "down",
+] as const;
+export type CommonFault = (typeof commonFaults)[number];
+
+/** A driver's fault kinds: each of `often` comes twice as often as each of `rare`. */
+export function faultKinds(often: readonly string[], rare: readonly string[]): string[] {
+  return [...often.flatMap((k) => [k, k]), ...rare];
+}
+
+const TOKEN_PATH = "/api/auth/azi-token";
+
+/** What the common faults act on: one client and its socket. */
+export interface FaultTarget {
+  /** The path of the client's socket. */
+  readonly path: string;
+  /** The host whose game token the token faults spoil. */
+  readonly app: AppState;
+  /** One move as the player would tap it (a card, a bet); nothing where none is open. */
+  move(rnd: Rng): unknown;
+  /** Changes with each frame the client takes in (for `cutOnNextFrame`). */
+  version?(): number;
+  /** The client has seen its link go: it reconnects, or is out by its rules. */
+  dropSeen(): boolean;
+}
+
+/** Applies a common fault to the target's newest socket. */
+export async function applyFault(w: SoakWorld, t: FaultTarget, kind: CommonFault, rnd: Rng): Promise<void> {
+  const { net, standin, clock } = w;
+  const sock = net.latest(t.path);
+  switch (kind) {
+    case "cut":
+      sock?.cut();
+      return;
+    case "serverClose":
+      sock?.serverEnd(standin)?.terminate();
+      return;
+    case "cutAfterMove":
+      await t.move(rnd);
+      sock?.cut();
+      return;
+    case "cutOnNextFrame": {
+      if (!t.version) throw new Error(`${t.path} has no frame version for cutOnNextFrame`);
+      const v = t.version();
+      await t.move(rnd);
+      await waitReal(() => t.version!() !== v, 300);
+      sock?.cut();
+      return;
+    }
+    case "cutDuringReconnect":
+      sock?.cut();
+      await waitReal(() => t.dropSeen(), 500);
+      await stepUntil(clock, () => net.latest(t.path) !== sock, { limitMs: 5000 });
+      net.latest(t.path)?.cut();
+      return;
+    case "hold":
+      sock?.hold();
+      await t.move(rnd);
+      await realPause(15);
+      clock.step(400);
+      return;
+    case "token500":
+    case "tokenHang":
+    case "tokenRefused":
+      // The cached token is stale, so the reconnect asks for a new one.
+      t.app.gameTokenAt = null;
+      net.failNext(TOKEN_PATH, kind === "token500" ? "500" : kind === "tokenHang" ? "hang" : "badToken");
+      sock?.cut();
+      return;
+    case "down":
+      net.refusing.add(t.path);
+      sock?.cut();
+      return;
+  }
+}
+
 export interface SoakOutcome {
   /** The client gave up where its rules give up; only the leftovers are checked. */
   gaveUp: boolean;
@@ -307,22 +420,21 @@ export interface SoakOutcome {
 }
 
 /** What a soak runs against: one client of one socket, driven by the seed. */
-export interface SoakDriver {
-  /** The fault kinds this socket meets. */
+export interface SoakDriver extends FaultTarget {
+  /** The fault kinds this socket meets, each as often as it is listed. */
   readonly kinds: readonly string[];
+  /** Faults only this game meets, by kind; the others are common ones. */
+  readonly ownFaults?: Readonly<Record<string, (rnd: Rng) => Promise<void>>>;
   start(): Promise<void>;
   /** One ordinary step: a move, a bet, a step of the clock, a pause. */
   act(rnd: Rng): Promise<void>;
-  inject(kind: string, rnd: Rng): Promise<void>;
-  /** Ends the fault's effects (held frames and replies go) and waits for rest. */
-  settle(): Promise<SoakOutcome>;
+  /** After the fault and `net.letThrough()`, waits for rest and compares the views. */
+  settle(kind: string): Promise<SoakOutcome>;
   /** After a give-up or a finished game the case goes on with a fresh client. */
   restart(): Promise<void>;
   leave(): Promise<void>;
-  /** The clock, to name the timers left running. */
-  clockOf(): SoakClock;
-  /** Sockets, timers and listeners still alive after leaving. */
-  leftovers(): Record<string, number>;
+  /** What else must be gone after leaving (listeners, a wallet apart), beside sockets, timers and calls. */
+  leftovers?(): Record<string, number>;
 }
 
 export interface SoakReport {
@@ -363,6 +475,8 @@ export function printTotals(): void {
   }
 }
 
+const isCommon = (kind: string): kind is CommonFault => (commonFaults as readonly string[]).includes(kind);
+
 /**
  * Plays the seed's schedule against a driver. After each fault and a quiet moment the view must
  * equal the stand-in's (or the client has given up by its rules); after leaving nothing may be
@@ -373,8 +487,10 @@ export async function runSoak(
   seed: number,
   faults: number,
   driver: SoakDriver,
-  net: SoakNet,
+  w: SoakWorld,
 ): Promise<SoakReport> {
+  const unknown = driver.kinds.filter((k) => !driver.ownFaults?.[k] && !isCommon(k));
+  if (unknown.length > 0) throw new Error(`soak ${name}: no such fault ${unknown.join(", ")}`);
   const schedule = faultSchedule(seed, faults, driver.kinds);
   const rnd = seeded(seed);
   const report: SoakReport = { faults: 0, gaveUp: 0, equalAtRest: 0, cleanLeaves: 0 };
@@ -384,6 +500,14 @@ export async function runSoak(
         `schedule: ${schedule.map((f) => `${f.step}:${f.kind}`).join(" ")}\n` +
         `rerun: SOAK_ONLY=${seed} SOAK_FAULTS=${faults}`,
     );
+  const leftovers = () =>
+    nonZero({
+      sockets: w.net.openSockets,
+      timers: w.clock.live,
+      calls: w.net.pendingCalls,
+      ...driver.leftovers?.(),
+    });
+  const stacks = () => (env.SOAK_DEBUG ? `\n${w.clock.liveStacks().join("\n")}` : "");
   await driver.start();
   let step = 0;
   for (let i = 0; i < schedule.length; i++) {
@@ -393,9 +517,12 @@ export async function runSoak(
       step++;
     }
     const began = Date.now();
-    await driver.inject(f.kind, rnd);
-    const out = await driver.settle();
-    net.endFaults();
+    const own = driver.ownFaults?.[f.kind];
+    if (own) await own(rnd);
+    else await applyFault(w, driver, f.kind as CommonFault, rnd);
+    await w.net.letThrough();
+    const out = await driver.settle(f.kind);
+    w.net.endFaults();
     report.faults++;
     if (env.SOAK_DEBUG) {
       const what = out.gaveUp ? `gave up (${out.diff})` : (out.diff ?? "equal");
@@ -403,8 +530,8 @@ export async function runSoak(
     }
     if (out.gaveUp) {
       report.gaveUp++;
-      const left = nonZero(driver.leftovers());
-      if (left) throw where(i, `left running after the give-up: ${left}${stacks(driver)}`);
+      const left = leftovers();
+      if (left) throw where(i, `left running after the give-up: ${left}${stacks()}`);
       await driver.restart();
       continue;
     }
@@ -414,11 +541,11 @@ export async function runSoak(
   await driver.leave();
   // What leaving itself starts (a last report's send) has its moment to end.
   for (let i = 0; i < 6; i++) {
-    driver.clockOf().step(2500);
+    w.clock.step(2500);
     await realPause(5);
   }
-  const left = nonZero(driver.leftovers());
-  if (left) throw where(schedule.length, `left running after leaving: ${left}${stacks(driver)}`);
+  const left = leftovers();
+  if (left) throw where(schedule.length, `left running after leaving: ${left}${stacks()}`);
   report.cleanLeaves++;
   const total = soakTotals.get(name) ?? { faults: 0, gaveUp: 0, equalAtRest: 0, cleanLeaves: 0, seeds: 0 };
   total.faults += report.faults;
@@ -428,10 +555,6 @@ export async function runSoak(
   total.seeds += 1;
   soakTotals.set(name, total);
   return report;
-}
-
-function stacks(driver: SoakDriver): string {
-  return env.SOAK_DEBUG ? `\n${driver.clockOf().liveStacks().join("\n")}` : "";
 }
 
 function nonZero(counts: Record<string, number>): string | null {
@@ -451,6 +574,12 @@ export async function stepUntil(
     clock.step(stepMs);
   }
   return done();
+}
+
+/** Between ordinary steps: a few real milliseconds for the stand-in, then up to `clockMs` of the client's clock. */
+export async function letTimePass(w: SoakWorld, rnd: Rng, clockMs: number): Promise<void> {
+  await realPause(2 + Math.floor(rnd() * 10));
+  w.clock.step(Math.floor(rnd() * clockMs));
 }
 
 /** Waits in real time (the clock still) for `done`, up to `ms`. */
@@ -539,4 +668,51 @@ export async function soakWorld(): Promise<SoakWorld> {
   };
   fresh();
   return world;
+}
+
+// The client's sound cues the soaked code reaches; muted, as no page plays them.
+const mutedCues = [
+  "card",
+  "defend",
+  "take",
+  "win",
+  "lose",
+  "emote",
+  "ensureBgm",
+  "reward",
+  "notify",
+] as const;
+
+/**
+ * One soak file: three seeds of 24 faults by default (SOAK_SEEDS, SOAK_FAULTS and SOAK_ONLY
+ * change them), each case a fresh world and driver, the totals printed at the end.
+ */
+export function soakSuite(
+  name: string,
+  title: string,
+  makeDriver: (w: SoakWorld, seed: number) => Promise<SoakDriver>,
+): void {
+  let w: SoakWorld;
+  beforeAll(async () => {
+    w = await soakWorld();
+    for (const cue of mutedCues) vi.spyOn(Sound, cue).mockImplementation((() => {}) as never);
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+  });
+  afterAll(async () => {
+    printTotals();
+    vi.restoreAllMocks();
+    await w.close();
+  });
+  const plan = soakPlan([1, 2, 3], 24);
+  describe(title, () => {
+    it.each(soakSeeds(plan.seeds))(
+      "seed %i",
+      async (seed) => {
+        w.fresh();
+        const report = await runSoak(name, seed, plan.faults, await makeDriver(w, seed), w);
+        expect(report.faults).toBe(plan.faults);
+      },
+      120_000,
+    );
+  });
 }

@@ -3,19 +3,16 @@
 // fast bot: at rest its board is the server's, a pending move is never sent again, and nothing
 // runs after it leaves. Eight refused reconnects and a refused token are its give-ups.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TogyzClient } from "togyz-game";
 import { legalMoves } from "../../../tools/standin/src/togyz_engine.ts";
 import { setTogyz, togyzLatestRoom } from "../../../tools/standin/src/routes/togyz.ts";
 import type { AppState } from "../state/app_state";
 import {
+  faultKinds,
+  letTimePass,
   pick,
-  printTotals,
   realPause,
-  runSoak,
-  soakPlan,
-  soakSeeds,
-  soakWorld,
+  soakSuite,
   stepUntil,
   waitReal,
   type Rng,
@@ -23,38 +20,26 @@ import {
   type SoakWorld,
 } from "./soak.test_helper";
 
-const TOKEN = "/api/auth/azi-token";
-let w: SoakWorld;
-beforeAll(async () => {
-  w = await soakWorld();
-});
-afterAll(async () => {
-  printTotals();
-  await w.close();
-});
-
 // Where the client's rules give up: a refused token, and eight refused reconnects.
-const GIVE_UPS = ["tokenRefused", "down"];
+const GIVE_UPS = ["tokenRefused", "resumeRefused"];
 
 class TogyzDriver implements SoakDriver {
   // The give-ups (a refused token, a server refusing every reconnect) come less often.
-  readonly kinds = [
-    ...["cut", "serverClose", "cutAfterMove", "hold"].flatMap((k) => [k, k]),
-    "cutDuringReconnect",
-    "token500",
-    "tokenHang",
-    "tokenRefused",
-    "down",
-  ];
+  readonly kinds = faultKinds(
+    ["cut", "serverClose", "cutAfterMove", "hold"],
+    ["cutDuringReconnect", "token500", "tokenHang", "tokenRefused", "resumeRefused"],
+  );
+  readonly path = "/togyz/play";
   client!: TogyzClient;
   plays = 0;
-  private lastKind = "";
   private sentBefore = 0;
 
   constructor(
     private readonly w: SoakWorld,
-    private readonly app: AppState,
+    readonly app: AppState,
   ) {}
+
+  readonly dropSeen = () => this.client.reconnecting;
 
   async start(): Promise<void> {
     // My turn and my held seat last longer than any case: the server never plays for me.
@@ -78,18 +63,11 @@ class TogyzDriver implements SoakDriver {
     await waitReal(() => this.client.state?.playing === true, 3000);
   }
 
-  private get socket() {
-    return this.w.net.latest("/togyz/play");
-  }
-
   private movesSent(): number {
-    return this.w.net.sockets
-      .filter((s) => s.url.includes("/togyz/play"))
-      .flatMap((s) => s.sent)
-      .filter((t) => JSON.parse(t).t === "move").length;
+    return this.w.net.sentFrames(this.path, (f) => f.t === "move");
   }
 
-  private tryMove(rnd: Rng): boolean {
+  move(rnd: Rng): boolean {
     const s = this.client.state;
     if (!s || !s.playing || !s.myTurn || this.client.pending || this.client.reconnecting) return false;
     const moves = legalMoves(s, s.you);
@@ -105,58 +83,18 @@ class TogyzDriver implements SoakDriver {
       this.client.dispose();
       await this.start();
     }
-    if (rnd() < 0.9) this.tryMove(rnd);
+    if (rnd() < 0.9) this.move(rnd);
     else if (rnd() < 0.1) this.client.sendEmote("smile");
-    await realPause(2 + Math.floor(rnd() * 10));
-    this.w.clock.step(Math.floor(rnd() * 600));
+    await letTimePass(this.w, rnd, 600);
   }
 
-  async inject(kind: string, rnd: Rng): Promise<void> {
-    const { net, standin, clock } = this.w;
-    const sock = this.socket;
-    this.lastKind = kind;
-    switch (kind) {
-      case "cut":
-        sock?.cut();
-        return;
-      case "serverClose":
-        sock?.serverEnd(standin)?.terminate();
-        return;
-      case "cutAfterMove":
-        this.tryMove(rnd);
-        sock?.cut();
-        return;
-      case "cutDuringReconnect": {
-        sock?.cut();
-        await waitReal(() => this.client.reconnecting, 500);
-        // The next attempt's socket goes too, right as it opens.
-        await stepUntil(clock, () => this.socket !== sock, { limitMs: 3000 });
-        this.socket?.cut();
-        return;
-      }
-      case "hold":
-        sock?.hold();
-        this.tryMove(rnd);
-        await realPause(20);
-        clock.step(300);
-        return;
-      case "token500":
-      case "tokenHang":
-        this.app.gameTokenAt = null;
-        net.failNext(TOKEN, kind === "token500" ? "500" : "hang");
-        sock?.cut();
-        return;
-      case "tokenRefused":
-        this.app.gameTokenAt = null;
-        net.failNext(TOKEN, "badToken");
-        sock?.cut();
-        return;
-      case "down":
-        setTogyz(standin, { refuseReconnects: true });
-        sock?.cut();
-        return;
-    }
-  }
+  readonly ownFaults = {
+    // The server takes each resume and drops it: the client's tries run out.
+    resumeRefused: async () => {
+      setTogyz(this.w.standin, { refuseReconnects: true });
+      this.w.net.latest(this.path)?.cut();
+    },
+  };
 
   private boardDiff(): string | null {
     const room = togyzLatestRoom(this.w.standin);
@@ -176,18 +114,14 @@ class TogyzDriver implements SoakDriver {
       : `client ${JSON.stringify(mine)} vs server ${JSON.stringify(theirs)}`;
   }
 
-  async settle() {
-    const { net, clock } = this.w;
-    // The fault reaches the client first: a cut socket's end takes a moment over the network.
-    await realPause(15);
-    for (const s of net.sockets) s.release();
-    net.releaseReplies();
+  async settle(kind: string) {
+    const { clock } = this.w;
     const rest = () =>
       this.client.failed || (!this.client.reconnecting && !this.client.pending && this.boardDiff() === null);
     await stepUntil(clock, rest, { stepMs: 250, limitMs: 40_000 });
     // A game that ended while I was away is "gone" to my resume, as the server's rules say.
     const over = this.client.error === "gone" && togyzLatestRoom(this.w.standin)?.phase === "finished";
-    if (this.client.failed && !GIVE_UPS.includes(this.lastKind) && !over) {
+    if (this.client.failed && !GIVE_UPS.includes(kind) && !over) {
       return { gaveUp: false, diff: `gave up (${this.client.error}, ${this.client.tries} tries)` };
     }
     setTogyz(this.w.standin, { refuseReconnects: false });
@@ -213,33 +147,10 @@ class TogyzDriver implements SoakDriver {
     if (this.w.debug) console.log(`togyz: ${this.plays} plays, at move ${this.client.state?.moveNo}`);
     this.client.leave();
     this.client.dispose();
-    await waitReal(() => this.w.net.openSockets === 0, 1000);
-  }
-
-  clockOf() {
-    return this.w.clock;
-  }
-
-  leftovers() {
-    return {
-      sockets: this.w.net.openSockets,
-      timers: this.w.clock.live,
-      calls: this.w.net.pendingCalls,
-    };
+    await this.w.net.allClosed();
   }
 }
 
-const plan = soakPlan([1, 2, 3], 24);
-
-describe("the Togyz kumalak client under seeded faults", () => {
-  it.each(soakSeeds(plan.seeds))(
-    "seed %i",
-    async (seed) => {
-      w.fresh();
-      const app = await w.player(`soak-togyz-${seed}`);
-      const report = await runSoak("togyz", seed, plan.faults, new TogyzDriver(w, app), w.net);
-      expect(report.faults).toBe(plan.faults);
-    },
-    120_000,
-  );
+soakSuite("togyz", "the Togyz kumalak client under seeded faults", async (w, seed) => {
+  return new TogyzDriver(w, await w.player(`soak-togyz-${seed}`));
 });
