@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
 import { privacyPageHtml } from "./src/i18n/privacy_page.ts";
-import { loginStaticHtml } from "./src/pages/login_static.ts";
+import { loginStaticHtml } from "./src/pages/first/login_static.ts";
 import { versionTextOf } from "./src/net/version_text.ts";
 
 const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".map", ".webmanifest"]);

@@ -44,11 +44,14 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(".html", ""), resolve(here, p)])),
-      // A package's chunk is named after the package (its entry file is a plain "index").
+      // A package's chunk is named after the package (its entry file is a plain "index"), a page
+      // group's after its folder (its entry file is a plain "group").
       output: {
         chunkFileNames: (chunk) => {
-          const pkg = /\/packages\/([^/]+)\/src\/index\.ts$/.exec(chunk.facadeModuleId ?? "");
-          return `assets/${pkg ? pkg[1] : "[name]"}-[hash].js`;
+          const facade = chunk.facadeModuleId ?? "";
+          const pkg = /\/packages\/([^/]+)\/src\/index\.ts$/.exec(facade);
+          const group = /\/src\/pages\/([^/]+)\/group\.ts$/.exec(facade);
+          return `assets/${pkg ? pkg[1] : group ? `${group[1]}_group` : "[name]"}-[hash].js`;
         },
       },
     },

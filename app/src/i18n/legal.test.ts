@@ -7,7 +7,7 @@ import {
   termsNoPurchaseItems,
   termsSectionsFor,
 } from "./legal";
-import { telegramLink, whatsAppLink } from "../pages/utility_page";
+import { telegramLink, whatsAppLink } from "../pages/settings/utility_page";
 
 const enTitles = (list: readonly { enTitle: string }[]) => list.map((s) => s.enTitle);
 

@@ -3,4 +3,4 @@
 
 export { packageGamePage } from "./game_host";
 export { showPlayerProfileDialog } from "./game_host_pieces";
-export { DurakGamePage, DurakResultPage } from "../pages/groups/durak_group";
+export { DurakGamePage, DurakResultPage } from "../pages/durak/group";

@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
 import { accountOps, gloryLoads, referralLoads, type AppState } from "../state/app_state";
-import { LoginPage } from "../pages/login_page";
+import { LoginPage } from "../pages/first/login_page";
 import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
 import { shellLayers } from "./shell_layer_chunk";
@@ -27,15 +27,13 @@ function withDurakRoom<M>(group: Promise<M>): Promise<M> {
 /** The page groups; the first page is in the first load. */
 export const pageGroups = {
   first: loadedChunk("first", { LoginPage }),
-  signIn: chunk("sign-in", () => import("../pages/groups/sign_in_group")),
-  hall: chunk("hall", () =>
-    Promise.all([import("../pages/groups/hall_group"), accountOps.load()]).then(([m]) => m),
-  ),
-  stake: chunk("stake", () => withDurakRoom(import("../pages/groups/stake_group"))),
-  social: chunk("social", () => import("../pages/groups/social_group")),
-  store: chunk("store", () => import("../pages/groups/store_group")),
-  progress: chunk("progress", () => import("../pages/groups/progress_group")),
-  settings: chunk("settings", () => import("../pages/groups/settings_group")),
+  signIn: chunk("sign-in", () => import("../pages/sign_in/group")),
+  hall: chunk("hall", () => Promise.all([import("../pages/hall/group"), accountOps.load()]).then(([m]) => m)),
+  stake: chunk("stake", () => withDurakRoom(import("../pages/stake/group"))),
+  social: chunk("social", () => import("../pages/social/group")),
+  store: chunk("store", () => import("../pages/store/group")),
+  progress: chunk("progress", () => import("../pages/progress/group")),
+  settings: chunk("settings", () => import("../pages/settings/group")),
   game: chunk("game", () => withDurakRoom(import("./game_group"))),
 };
 

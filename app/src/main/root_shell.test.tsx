@@ -17,7 +17,7 @@ vi.mock("../widgets/invite_banner", () => ({
   },
 }));
 
-vi.mock("../pages/hall_page", () => ({
+vi.mock("../pages/hall/hall_page", () => ({
   HallPage: () => {
     throw new Error("hall exploded");
   },

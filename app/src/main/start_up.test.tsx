@@ -29,8 +29,8 @@ beforeAll(async () => {
     import("../theme/font_faces"),
     import("../theme/app_assets"),
     import("../i18n/server_texts"),
-    import("../pages/groups/sign_in_group"),
-    import("../pages/groups/hall_group"),
+    import("../pages/sign_in/group"),
+    import("../pages/hall/group"),
   ]);
 }, 60_000);
 

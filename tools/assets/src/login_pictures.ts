@@ -22,7 +22,7 @@ interface ScreenSet {
 
 // The screen's own layout table, so the pictures and the tap areas cannot drift apart.
 async function screenSets(): Promise<Record<"tall" | "wide", ScreenSet>> {
-  const path = new URL("../../../app/src/pages/login_layout.ts", import.meta.url).href;
+  const path = new URL("../../../app/src/pages/first/login_layout.ts", import.meta.url).href;
   const m = (await import(path)) as { tallSet: ScreenSet; wideSet: ScreenSet };
   return { tall: m.tallSet, wide: m.wideSet };
 }

@@ -6,7 +6,7 @@ import { AppState } from "../../state/app_state";
 import { AppStateScope } from "../../state/app_state_scope";
 import { FriendNotice } from "../../state/friends_model";
 import { FeatureFlags } from "../../net/feature_flags";
-import { MessagesPage } from "../../pages/messages_page";
+import { MessagesPage } from "../../pages/social/messages_page";
 import type { GallerySection } from "../section";
 
 export interface NoticeSeed {

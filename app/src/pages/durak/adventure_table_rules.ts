@@ -2,7 +2,7 @@
 // revive cards and the end banner, as plain facts the views draw and the tests read.
 import type { AppState } from "../../state/app_state";
 import type { AdventureRoundView, AdventureView } from "../../state/adventure_models";
-import { ruCount } from "../adventure_rules";
+import { ruCount } from "../shared/adventure_rules";
 
 export interface NextReward {
   readonly reward: number;

@@ -52,8 +52,8 @@ import { FeltTableBackdrop, NetLinkPill } from "../../widgets/small_pieces";
 import { RuleStrip } from "../../widgets/rule_icons";
 import { showConfirmDialog } from "../../widgets/confirm_dialog";
 import { CurrencyFlyHost, flightLayerZ, type CurrencyFlyHostState } from "../../widgets/currency_fly";
-import { TableSettingsOverlay, TableTopUpOverlay } from "../table_sheets";
-import { GameRulesOverlay, GameRulesTab } from "../game_rules_overlay";
+import { TableSettingsOverlay, TableTopUpOverlay } from "../shared/table_sheets";
+import { GameRulesOverlay, GameRulesTab } from "../shared/game_rules_overlay";
 import { SkinCircleButton, SkinPlate, skinAsset } from "./durak_skin";
 import {
   DurakRoomTitle,

@@ -13,7 +13,7 @@ import { useBusyCall } from "../../widgets/use_busy_call";
 import { avatarFace } from "../../widgets/small_pieces";
 import { RankBadge, rankNameOfTier } from "../../widgets/rank_badge";
 import { GloryMedal } from "../../widgets/glory_medal";
-import { badgeImage, kAchievementBadges } from "../profile_badges";
+import { badgeImage, kAchievementBadges } from "../shared/profile_badges";
 
 export const isBot = (id: string) => id.startsWith("BOT-");
 

@@ -16,12 +16,12 @@ import {
 } from "./table_helpers";
 import { shownRoomNumber, waitingStatus, waitLine } from "./waiting_table";
 import { boardMissing, DurakGamePage, gameViewFor, GameView } from "./game_page";
-import { DurakLobby, highlightAlign, lobbyCardHeight } from "./durak_lobby";
+import { DurakLobby, highlightAlign, lobbyCardHeight } from "../stake/durak_lobby";
 import { amountText, placeCell, resultHead, shortNick } from "./result_page";
 import { hatLandMs, hatSeats, payoutFacts } from "./board_end";
 import { mySeatLook, opponentSeatLook } from "./board_seats";
 import { DurakHat } from "./durak_skin";
-import { pressKey } from "./private_room_page";
+import { pressKey } from "../stake/private_room_page";
 import { stripFacts, stripOneLine } from "../../widgets/mission_strip";
 import { firstGrapheme, friendAction, madeUpRp, maskedId, profileRows, rankMap } from "./profile_dialog";
 import { DurakResultRow } from "../../state/durak_models";

@@ -1,4 +1,0 @@
-// The stake pages: one chunk.
-
-export { CoinFieldPage } from "../coin_field_page";
-export { PrivateRoomPage } from "../durak/private_room_page";

@@ -1,3 +1,0 @@
-// The store and wallet pages: one chunk.
-
-export { StorePage, ExchangeConfirmPage, PaymentPage } from "../store_pages";

@@ -1,0 +1,3 @@
+// The store and wallet pages: one chunk.
+
+export { StorePage, ExchangeConfirmPage, PaymentPage } from "./store_pages";
