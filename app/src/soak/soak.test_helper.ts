@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import type { SocketLike } from "game-ui";
-import { seeded } from "../../../tools/standin/src/durak_engine.ts";
+import { seeded } from "../../../tools/standin/src/seeded.ts";
 import { startStandin, type Standin } from "../../../tools/standin/src/server.ts";
 import { sessionState } from "../../../tools/standin/src/routes/session.ts";
 import { setGameSocketIo } from "game-ui";

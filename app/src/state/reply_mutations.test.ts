@@ -3,6 +3,7 @@
 // one list item never changes a balance. A failing case prints its seed.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { seeded } from "../../../tools/standin/src/seeded.ts";
 import { AppState } from "./app_state";
 import { readWalletSnapshot } from "./app_state_wallet";
 import { GameInvite, GameMail, GameRankView, GameStatsView, LeaderRow, ServerFriend } from "./models";
@@ -10,17 +11,6 @@ import { MaintenanceNotice } from "./maintenance";
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Path = (string | number)[];
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function paths(v: Json, at: Path = []): Path[] {
   const here: Path[] = at.length ? [at] : [];

@@ -4,14 +4,15 @@ import { setGameSocketIo, type SocketLike } from "game-ui";
 import { GameClient, GameEventKind } from "../../../packages/belka-game/src/net/game_client.ts";
 import { NetCard, TrickEntry } from "../../../packages/belka-game/src/net/records.ts";
 import { leadingCardId, legalMoves } from "../../../packages/belka-game/src/net/trick_rules.ts";
-import { BelkaMatch, golayaDeck, scoreDeal, seededRandom, zeroTrickDeck } from "./belka_engine.ts";
+import { seeded } from "./seeded.ts";
+import { BelkaMatch, golayaDeck, scoreDeal, zeroTrickDeck } from "./belka_engine.ts";
 import { belkaFrames, belkaSwitches } from "./routes/belka.ts";
 import { newPlayer, openSession } from "./routes/session.ts";
 import { Standin, startStandin } from "./server.ts";
 
 describe("Belka engine", () => {
   it("agrees with the client's rules over 2,000 seeded deals", () => {
-    const pick = seededRandom(7);
+    const pick = seeded(7);
     let deals = 0;
     for (let seed = 1; deals < 2000; seed++) {
       const m = new BelkaMatch({ seed });
@@ -63,7 +64,7 @@ describe("Belka engine", () => {
 
   it.each([0, 1])("deals a golaya for team %i however anyone plays", (team) => {
     for (let seed = 1; seed <= 30; seed++) {
-      const pick = seededRandom(seed);
+      const pick = seeded(seed);
       const m = new BelkaMatch({ seed, decks: [golayaDeck(team)] });
       m.startDeal();
       let last = null;

@@ -10,6 +10,8 @@
 // - the leader of deal n is seat n mod 4;
 // - a golaya ends the match at once: the sweeping team's eyes are set to the target.
 
+import { seeded } from "./seeded.ts";
+
 export const suits = ["clubs", "spades", "hearts", "diamonds"] as const;
 export const ranks = ["7", "8", "9", "10", "J", "Q", "K", "A"] as const;
 
@@ -34,18 +36,6 @@ export function parseCard(id: string): Card {
 
 export function cardPoints(id: string): number {
   return pointsOf[parseCard(id).rank] ?? 0;
-}
-
-/** A small seeded generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function fullDeck(): string[] {
@@ -173,7 +163,7 @@ export class BelkaMatch {
   constructor(opts: MatchOptions) {
     this.target = opts.target ?? 12;
     this.matchScore = [...(opts.startEyes ?? [0, 0])];
-    this.random = seededRandom(opts.seed);
+    this.random = seeded(opts.seed);
     this.decks = (opts.decks ?? []).map((d) => [...d]);
   }
 

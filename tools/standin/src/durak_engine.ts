@@ -2,6 +2,9 @@
 // each player may see. Every move returns new states (a card's arrival and a trick's end are
 // separate steps) and never changes the state it was given.
 
+import { seeded } from "./seeded.ts";
+export { seeded };
+
 export const SUITS = ["♠", "♥", "♦", "♣"] as const;
 const RANKS = ["2", "3", "4", "5", "6", "7", "8", "9", "10", "J", "Q", "K", "A"];
 const HAND = 6;
@@ -66,18 +69,6 @@ const suitOf = (card: string) => card.slice(-1);
 export function beats(card: string, target: string, trump: string): boolean {
   if (suitOf(card) === suitOf(target)) return rankValue(card) > rankValue(target);
   return suitOf(card) === trump;
-}
-
-/** A small seeded generator (the same seed gives the same deal). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function deckOf(size: number): string[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TogyzState } from "../../../packages/togyz-game/src/net/models.ts";
-import { greedyMove, legalMoves, play, seeded, startBoard, stones, type Board } from "./togyz_engine.ts";
+import { greedyMove, legalMoves, play, startBoard, stones, type Board } from "./togyz_engine.ts";
+import { seeded } from "./seeded.ts";
 
 const row = (...v: number[]) => [...v, ...new Array(9 - v.length).fill(0)];
 const board = (b: Partial<Board>): Board => ({ ...startBoard(), ...b });

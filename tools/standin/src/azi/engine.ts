@@ -6,6 +6,8 @@
 // All-in is kept simple: a player short of chips puts in what they have and stays in, and the
 // winner takes the whole pot (no side pots).
 
+import { seeded } from "../seeded.ts";
+
 export type Json = Record<string, unknown>;
 
 export interface AziOut {
@@ -101,17 +103,6 @@ export function trickWinner(cards: number[], trumpSuit: number): number {
   return best;
 }
 
-function mulberry(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Job {
   at: number;
   run: () => void;
@@ -160,7 +151,7 @@ export class AziEngine {
     this.stake = Math.max(5, o.stake);
     this.buyIn = o.buyIn;
     this.topUpCap = o.buyIn * 2;
-    this.rand = mulberry(o.seed);
+    this.rand = seeded(o.seed);
     this.wallet = o.wallet;
     this.botsWanted = o.bots ?? 2;
     this.turnSeconds = o.turnSeconds ?? 20;

@@ -9,6 +9,7 @@ import { Standin, startStandin } from "../server.ts";
 import { aziLog, queueAziScript } from "../routes/azi.ts";
 import { expandScript, type AziScript, type Json } from "./script.ts";
 import * as S from "./scripts.ts";
+import { seeded } from "../seeded.ts";
 
 const soundHooks = ["onCard", "onChip", "onCollect", "onPot", "onWin", "onLose", "onEmote"] as const;
 
@@ -71,18 +72,6 @@ describe("the full-hand script through a client", () => {
     ]);
   });
 });
-
-/** A seeded generator, so a failing mutation can be found again. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const oddValues: unknown[] = [null, "x", 7, -3.5, true, [], {}, [1, "a"], { a: 1 }];
 

@@ -8,13 +8,13 @@ import {
   greedyMove,
   legalMoves,
   play,
-  seeded,
   seededMove,
   startBoard,
   type Board,
   type Finish,
   type LastMove,
 } from "../togyz_engine.ts";
+import { seeded } from "../seeded.ts";
 
 // The Togyz kumalak game server at "/togyz/play": matchmaking per stake, a bot, per-seat turn
 // clocks, held seats for dropped players, per-player snapshots and the staked settlement. Tests
