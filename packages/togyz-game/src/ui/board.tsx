@@ -1,0 +1,179 @@
+// The board in the table's centre: the wooden frame and grain, the two rows of pits, the troughs,
+// the status line and the player bars, scaled down as a whole when the space is short.
+
+import { memo, useLayoutEffect, useRef } from "react";
+import { systemTextScale } from "game-ui";
+import type { TogyzClient } from "../net/client";
+import type { TogyzState } from "../net/models";
+import { boardFit, GAPS, rowHeight, statusHeight } from "./board_rules";
+import { GrainPainter, PitRow, Trough, type PitGestures } from "./board_view";
+import type { BoardPainter } from "./board_painter";
+import { PlayerBar, type TickStore } from "./bars";
+import { Status, statusTexts } from "./status_line";
+
+interface BoardProps {
+  s: TogyzState;
+  /** Draws the pits and troughs; sowing steps reach it from the replay itself, not through the board. */
+  painter: BoardPainter;
+  w: number;
+  h: number;
+  rotated: boolean;
+  previewPit: number | null;
+  /** The pit whose stones are in the hand. */
+  handPit: number | null;
+  /** No move can be made now: a replay runs, a move is pending, the player is away or the game failed. */
+  locked: boolean;
+  gestures: PitGestures;
+  pitRef: (side: number, pit: number, el: HTMLDivElement | null) => void;
+  kazanRef: (seat: number, el: HTMLDivElement | null) => void;
+  t: (key: string, args?: Record<string, string | number>) => string;
+  nickname: string;
+  avatar: string;
+  stake: number;
+  client: TogyzClient;
+  tick: TickStore;
+}
+
+/** The board; a change of the layers or the header alone leaves it alone. */
+export const Board = memo(function Board(p: BoardProps) {
+  const { s } = p;
+  const you = s.you;
+  const op = 1 - you;
+  const away = s.playing && s.playerAt(you)?.afk === true;
+  const statusH = statusHeight(away);
+  // Read once per board size: the system's text size reads the computed style, which would force
+  // the browser to bring its styles up to date in the middle of a render.
+  const scaleAt = useRef<{ key: string; ts: number } | null>(null);
+  const sizeKey = `${p.w}x${p.h}`;
+  if (scaleAt.current?.key !== sizeKey) scaleAt.current = { key: sizeKey, ts: systemTextScale() };
+  const ts = scaleAt.current.ts;
+  const row = rowHeight(ts, p.rotated, p.h, statusH);
+  const fit = boardFit(row, statusH, p.h);
+  const innerW = Math.max(0, p.w - 16);
+  const cellW = Math.max(0, (innerW - 8 * 4) / 9);
+
+  const kazanRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const kazanRef = (seat: number) => {
+    let f = kazanRefs.current.get(seat);
+    if (!f) {
+      f = (el) => p.kazanRef(seat, el);
+      kazanRefs.current.set(seat, f);
+    }
+    return f;
+  };
+  // The painter draws the pits and troughs from the shown snapshot, and then each sowing step.
+  const painter = p.painter;
+  useLayoutEffect(() => {
+    painter.setBase({ s, previewPit: p.previewPit, handPit: p.handPit, locked: p.locked });
+  });
+
+  const pitRow = (side: number, mine: boolean) => (
+    <PitRow
+      side={side}
+      mine={mine}
+      cellW={cellW}
+      h={row}
+      rotated={p.rotated}
+      textScale={ts}
+      painter={painter.rows[side]}
+      gestures={p.gestures}
+      pitRef={p.pitRef}
+      dimmed={mine && away}
+    />
+  );
+
+  const column = (
+    <div
+      style={{
+        position: "relative",
+        width: p.w,
+        height: fit.height,
+        boxSizing: "border-box",
+        padding: 8,
+        borderRadius: 18,
+        background: "linear-gradient(180deg, #6B4526 0%, #4E3119 55%, #3D2613 100%)",
+        border: "1px solid rgba(239,203,132,0.35)",
+        boxShadow: "0 10px 24px rgba(0,0,0,0.5), inset 0 1px 0 rgba(255,236,190,0.18)",
+      }}
+    >
+      <GrainPainter w={p.w} h={fit.height} />
+      <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
+        <PlayerBar
+          s={s}
+          seat={op}
+          isMe={false}
+          t={p.t}
+          nickname={p.nickname}
+          avatar={p.avatar}
+          client={p.client}
+          tick={p.tick}
+          fill={painter.troughs[op]}
+        />
+        <div style={{ height: GAPS[0] }} />
+        {pitRow(op, false)}
+        <div style={{ height: GAPS[1] }} />
+        <Trough seat={op} painter={painter.troughs[op]} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
+        <div style={{ height: GAPS[2] }} />
+        <div style={{ height: statusH, contain: "size layout style" }}>
+          <Status
+            {...statusTexts(s, you, p.previewPit, p.t)}
+            t={p.t}
+            stake={p.stake}
+            client={p.client}
+            w={innerW}
+            h={statusH}
+          />
+        </div>
+        <div style={{ height: GAPS[3] }} />
+        <Trough
+          seat={you}
+          painter={painter.troughs[you]}
+          top={false}
+          w={innerW}
+          lang={p.t}
+          areaRef={kazanRef(you)}
+        />
+        <div style={{ height: GAPS[4] }} />
+        {pitRow(you, true)}
+        <div style={{ height: GAPS[5] }} />
+        <PlayerBar
+          s={s}
+          seat={you}
+          isMe
+          t={p.t}
+          nickname={p.nickname}
+          avatar={p.avatar}
+          client={p.client}
+          tick={p.tick}
+          fill={painter.troughs[you]}
+        />
+      </div>
+    </div>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+      }}
+    >
+      <div
+        data-testid="togyzBoard"
+        data-scale={fit.scale.toFixed(3)}
+        style={{
+          width: p.w * fit.scale,
+          height: fit.height * fit.scale,
+          flex: "none",
+          contain: "size layout style",
+        }}
+      >
+        <div style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined, transformOrigin: "0 0" }}>
+          {column}
+        </div>
+      </div>
+    </div>
+  );
+});
