@@ -3,6 +3,12 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+const gamePackages = ["belka-game", "azi-game", "togyz-game"];
+const noApp = {
+  group: ["kovo-app", "kovo-app/*", "**/app/src/**", "../../app/**", "../../../app/**"],
+  message: "Game packages must not depend on the app.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,17 +43,52 @@ export default tseslint.config(
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
   },
+  // The rules of the house: pages never import the shell (`main` imports them), game packages
+  // import only the kits, and neither the texts nor the kits import anything of the controller.
   {
-    // The game packages never reach into the client.
     files: ["packages/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noApp] }] },
+  },
+  ...gamePackages.map((name) => ({
+    files: [`packages/${name}/**/*.{ts,tsx}`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            noApp,
+            {
+              regex: `(^|/)(${gamePackages.filter((n) => n !== name).join("|")})(/|$)`,
+              message: "A game package imports only the kits, never another game.",
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ["app/src/pages/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "(^|/)main(/|$)", message: "Pages never import the shell; the page map imports them." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["app/src/i18n/**/*.{ts,tsx}"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
             {
-              group: ["kovo-app", "kovo-app/*", "**/app/src/**", "../../app/**", "../../../app/**"],
-              message: "Game packages must not depend on the app.",
+              regex: "(^|/)state(/|$)",
+              message: "The texts take what they need as arguments, never from the controller.",
             },
           ],
         },

@@ -32,7 +32,7 @@ export function brandPlugin(): Plugin {
 
 /**
  * Draws the sign-in screen into the client's page, with the built addresses of its pictures, so that
- * it shows before any script has run (`src/pages/login_static.ts` says where it is kept).
+ * it shows before any script has run (`src/pages/first/login_static.ts` says where it is kept).
  */
 export function loginStaticPlugin(): Plugin {
   let version = "";

@@ -1,6 +1,6 @@
 // Every page value mapped to its page group (a chunk loaded on demand) and its screen. The
 // `satisfies` clause makes the compiler refuse a map that misses a page. A page that replaces a
-// placeholder exports itself from its group module and changes its one line here.
+// placeholder exports itself from its folder's group.ts and changes its one line here.
 
 import type { ReactNode } from "react";
 import { AppPage } from "../state/app_page";
