@@ -24,7 +24,7 @@ describe("sampled motion", () => {
     vi.useFakeTimers({
       toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
     });
-    const run = { currentTime: 0, playState: "running" };
+    const run = { currentTime: 0, playState: "running", pause: () => {} };
     const el = document.createElement("div");
     const animate = vi.fn(() => run);
     Object.assign(el, { animate });
@@ -70,6 +70,12 @@ class StubRun {
   pause() {
     this.held = this.currentTime;
     this.playState = "paused";
+  }
+  play() {
+    const at = this.currentTime;
+    this.held = null;
+    this.base = this.timeline.currentTime - at;
+    this.playState = "running";
   }
   finish() {
     this.held = 400;
@@ -117,11 +123,34 @@ describe("sampled motion and the page's clock", () => {
     return { run: () => run!, el, real, timeline };
   }
 
-  it("leaves a motion to the compositor while both clocks run alike", () => {
+  it("leaves a motion to the compositor once both clocks have run alike", () => {
     const { run, real } = setUp();
-    real(200);
+    real(304);
     expect(run().playState).toBe("running");
-    expect(run().currentTime).toBe(208);
+    // set to the page's time when let go, within a frame of the timeline's
+    expect(Math.abs(run().currentTime - 304)).toBeLessThanOrEqual(16);
+  });
+
+  it("keeps a motion at the page's time while that clock stands still after one comparison", () => {
+    const { run, timeline } = setUp();
+    vi.advanceTimersByTime(0);
+    // no task of the page runs while a test holds its clock; the timeline runs on
+    timeline.currentTime += 150;
+    expect(run().playState).toBe("paused");
+    expect(run().currentTime).toBe(0);
+  });
+
+  it("keeps later motions on a clock once seen apart, though it then runs alike a while", () => {
+    const { run, el, real, timeline } = setUp();
+    vi.advanceTimersByTime(150);
+    run().cancel();
+    vi.advanceTimersByTime(16);
+    playSampledMotion(el, pose, [0, 400]);
+    // a test stepping its clock at about real speed, then holding it
+    real(96);
+    timeline.currentTime += 200;
+    expect(run().playState).toBe("paused");
+    expect(run().currentTime).toBeLessThanOrEqual(96);
   });
 
   it("holds a motion at the page's time when that clock runs ahead, and finishes with it", () => {

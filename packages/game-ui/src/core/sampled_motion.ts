@@ -75,19 +75,26 @@ interface Followed {
   end: number;
   /** The page's time at the motion's start. */
   startedAt: number;
-  /** The page's time less the timeline's, at the first comparison. */
-  offset: number | null;
-  driven: boolean;
+  /** Held and set to the page's time on each frame, not played by the compositor. */
+  held: boolean;
 }
 
 /** How far the two clocks may part, about two frames, before the page's clock takes over. */
 export const MOTION_DRIFT_MS = 34;
 /** How often the two clocks are compared while motions run. */
 export const MOTION_CHECK_MS = 50;
+/** How long the two clocks must have run alike before motions are left to the compositor. */
+export const MOTION_ALIKE_MS = 200;
 
 const followed = new Set<Followed>();
 let check: ReturnType<typeof setTimeout> | null = null;
 let stopFrames: (() => void) | null = null;
+
+/**
+ * The two clocks at the first comparison on this page's clock, and whether they have parted since.
+ * A clock once seen apart from the timeline is a test's, stepped or held: it keeps every motion.
+ */
+let watch: { clock: () => number; page: number; real: number; parted: boolean } | null = null;
 
 /**
  * Keeps a compositor animation, just started, on the page's clock until it ends `endMs` from
@@ -100,12 +107,13 @@ export function followPageClock(run: Animation, endMs: number): void {
   if (platformClock()) return;
   const now = performance.now();
   const begun = Number(run.currentTime ?? 0);
-  // while the clocks are known to be apart, a new motion is held from its start
-  const driven = stopFrames !== null;
-  if (driven) run.pause();
-  followed.add({ run, end: begun + endMs, startedAt: now - begun, offset: null, driven });
-  // the first comparison in the next task, when the timeline has caught up with this one
-  if (!driven) check ??= setTimeout(compareClocks, 0);
+  // Held from its start until a comparison finds the clocks alike: a held page clock runs no task
+  // of the page that could notice the compositor playing on meanwhile.
+  run.pause();
+  followed.add({ run, end: begun + endMs, startedAt: now - begun, held: true });
+  stopFrames ??= subscribeFrame(driveFrame);
+  driveFrame();
+  if (!watch?.parted || watch.clock !== performance.now) check ??= setTimeout(compareClocks, 0);
 }
 
 /** The page's clock is the platform's `performance.now`, not one put in its place (as a test does). */
@@ -126,7 +134,7 @@ function timelineNow(): number | null {
  */
 function over(f: Followed): boolean {
   const state = f.run.playState;
-  return state === "idle" || (state === "finished" && !f.driven && !shortOfEnd(f));
+  return state === "idle" || (state === "finished" && !f.held && !shortOfEnd(f));
 }
 
 /** The page's clock is still short of the motion's end: the compositor ran on without it. */
@@ -134,32 +142,39 @@ function shortOfEnd(f: Followed): boolean {
   return performance.now() - f.startedAt < f.end - MOTION_DRIFT_MS;
 }
 
+/** Whether the clocks have run alike for long enough, from this comparison's readings. */
+function clocksAlike(now: number, real: number | null): boolean {
+  if (real === null) return false;
+  const clock = performance.now;
+  if (watch?.clock !== clock) watch = { clock, page: now, real, parted: false };
+  else if (Math.abs(now - watch.page - (real - watch.real)) > MOTION_DRIFT_MS) watch.parted = true;
+  return !watch.parted && now - watch.page >= MOTION_ALIKE_MS;
+}
+
 function compareClocks(): void {
   check = null;
   const now = performance.now();
-  const real = timelineNow();
+  for (const f of followed) if (over(f)) followed.delete(f);
+  const alike = clocksAlike(now, timelineNow());
   for (const f of followed) {
-    if (over(f)) followed.delete(f);
-    else if (!f.driven && real !== null) {
-      f.offset ??= now - real;
-      // played out already while the page's clock stood still, before any comparison saw them part
-      const ranOut = f.run.playState === "finished";
-      if (ranOut || Math.abs(now - real - f.offset) > MOTION_DRIFT_MS) {
-        f.driven = true;
-        f.run.pause();
-        stopFrames ??= subscribeFrame(driveFrame);
-        driveFrame();
-      }
+    if (f.held !== alike) continue;
+    f.held = !alike;
+    if (f.held) f.run.pause();
+    else {
+      f.run.currentTime = Math.min(f.end, Math.max(0, now - f.startedAt));
+      f.run.play();
     }
   }
-  if ([...followed].some((f) => !f.driven)) check = setTimeout(compareClocks, MOTION_CHECK_MS);
+  if ([...followed].some((f) => f.held)) stopFrames ??= subscribeFrame(driveFrame);
+  driveFrame();
+  if (followed.size > 0 && !watch?.parted) check = setTimeout(compareClocks, MOTION_CHECK_MS);
 }
 
 function driveFrame(): void {
   const now = performance.now();
-  let driven = 0;
+  let held = 0;
   for (const f of followed) {
-    if (!f.driven) continue;
+    if (!f.held) continue;
     if (over(f)) {
       followed.delete(f);
       continue;
@@ -169,11 +184,13 @@ function driveFrame(): void {
       followed.delete(f);
       f.run.finish();
     } else {
+      // a motion set short of its end plays again; it stays held at the page's time
+      if (f.run.playState !== "paused") f.run.pause();
       f.run.currentTime = Math.max(0, at);
-      driven++;
+      held++;
     }
   }
-  if (driven === 0) {
+  if (held === 0) {
     stopFrames?.();
     stopFrames = null;
   }
