@@ -16,7 +16,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { tmpdir } from "node:os";
-import { chromium } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
@@ -97,6 +97,28 @@ export const look = `(() => {
   return { stage, at: null };
 })()`;
 
+/** Taps what the table offers until `hands` hands have reached their showdown; tells how many did. */
+export async function playHands(page: Page, hands: number): Promise<number> {
+  let results = 0;
+  let inShowdown = false;
+  const deadline = Date.now() + hands * 60_000;
+  while (results < hands && Date.now() < deadline) {
+    await page.waitForTimeout(200);
+    const next = (await page.evaluate(look)) as {
+      stage: string | null;
+      at: { x: number; y: number } | null;
+    };
+    if (next.stage === "showdown") {
+      if (!inShowdown) results++;
+      inShowdown = true;
+      continue;
+    }
+    inShowdown = false;
+    if (next.at) await page.touchscreen.tap(next.at.x, next.at.y);
+  }
+  return results;
+}
+
 async function main(): Promise<void> {
   if (process.env.BUILT !== "1") {
     console.log("building the client ...");
@@ -149,23 +171,7 @@ async function main(): Promise<void> {
         (await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value] as const),
       );
     const m0 = await metrics();
-    let results = 0;
-    let inShowdown = false;
-    const deadline = Date.now() + HANDS * 60_000;
-    while (results < HANDS && Date.now() < deadline) {
-      await page.waitForTimeout(200);
-      const next = (await page.evaluate(look)) as {
-        stage: string | null;
-        at: { x: number; y: number } | null;
-      };
-      if (next.stage === "showdown") {
-        if (!inShowdown) results++;
-        inShowdown = true;
-        continue;
-      }
-      inShowdown = false;
-      if (next.at) await page.touchscreen.tap(next.at.x, next.at.y);
-    }
+    const results = await playHands(page, HANDS);
     const m1 = await metrics();
     if (trace) await browser.stopTracing();
     const r = (await page.evaluate(() => (window as unknown as { __azi: unknown }).__azi)) as {

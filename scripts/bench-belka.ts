@@ -17,6 +17,7 @@ import { startStandin } from "../tools/standin/src/server.ts";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { printProfile } from "./bench-durak.ts";
 
 // BELKA_DIST names the build folder; BELKA_NOBUILD reuses a build made before (two builds side
 // by side compare a change on the same machine load).
@@ -286,33 +287,7 @@ async function main(): Promise<void> {
       await cdp.send("Profiler.start");
       await page.waitForTimeout(12000);
       const { profile } = await cdp.send("Profiler.stop");
-      const self = new Map<string, number>();
-      const dt = profile.timeDeltas ?? [];
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      (profile.samples ?? []).forEach((id, i) => {
-        const n = byId.get(id)!;
-        const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
-        console.log(v.toFixed(0).padStart(7), k);
-      // Inclusive time of each function: a sample counts once for every distinct caller above it.
-      const parent = new Map<number, number>();
-      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-      const incl = new Map<string, number>();
-      (profile.samples ?? []).forEach((id, i) => {
-        const seen = new Set<string>();
-        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-          const n = byId.get(at)!;
-          const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}`;
-          if (seen.has(key)) continue;
-          seen.add(key);
-          incl.set(key, (incl.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-        }
-      });
-      console.log("inclusive:");
-      for (const [k, v] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60))
-        console.log(v.toFixed(0).padStart(7), k);
+      printProfile(profile);
     }
     if (process.env.BELKA_TRACE) await traceSummary(cdp, page);
     // The whole match in a light trace: the main thread's tasks while a deal or a collect runs.

@@ -389,7 +389,8 @@ type Profile = {
   timeDeltas?: number[];
 };
 
-export function printProfile(profile: Profile): void {
+/** Self and inclusive script time by function; `only` keeps the inclusive rows of one package's files. */
+export function printProfile(profile: Profile, only?: string): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const dt = profile.timeDeltas ?? [];
   const parent = new Map<number, number>();
@@ -404,7 +405,9 @@ export function printProfile(profile: Profile): void {
     self.set(name(n), (self.get(name(n)) ?? 0) + ms);
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const k = name(byId.get(at)!);
+      const n = byId.get(at)!;
+      if (only !== undefined && !n.callFrame.url.includes(only)) continue;
+      const k = name(n);
       if (seen.has(k)) continue;
       seen.add(k);
       incl.set(k, (incl.get(k) ?? 0) + ms);

@@ -36,7 +36,7 @@ import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts"
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { move as durakMove, printProfile, printTrace } from "./bench-durak.ts";
-import { look as aziLook } from "./bench-azi.ts";
+import { playHands } from "./bench-azi.ts";
 
 const CLIENT_DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-tables");
 const FLOOR_DIST = join(tmpdir(), "kovo-bench-floor");
@@ -396,23 +396,7 @@ const tables: Table[] = [
     stake: (page) => tier(page, "aziTier0").tap(),
     async play(_s, page) {
       const HANDS = Number(process.env.AZI_HANDS ?? 3);
-      let results = 0;
-      let inShowdown = false;
-      const deadline = Date.now() + HANDS * 60_000;
-      while (results < HANDS && Date.now() < deadline) {
-        await page.waitForTimeout(200);
-        const next = (await page.evaluate(aziLook)) as {
-          stage: string | null;
-          at: { x: number; y: number } | null;
-        };
-        if (next.stage === "showdown") {
-          if (!inShowdown) results++;
-          inShowdown = true;
-          continue;
-        }
-        inShowdown = false;
-        if (next.at) await page.touchscreen.tap(next.at.x, next.at.y);
-      }
+      await playHands(page, HANDS);
       await page.waitForTimeout(2000);
     },
   },

@@ -15,6 +15,7 @@ import { configState } from "../tools/standin/src/routes/config.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { setTogyz, togyzLatestRoom } from "../tools/standin/src/routes/togyz.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { printProfile } from "./bench-durak.ts";
 
 const MOVES = Number(process.argv[2] ?? 40);
 const DIST = join(tmpdir(), "kovo-bench-togyz");
@@ -161,35 +162,8 @@ async function main(): Promise<void> {
     await page.waitForTimeout(3000);
     if (TRACE) await browser.stopTracing();
     if (PROFILE) {
-      const { profile } = await cdp.send("Profiler.stop");
-      const self = new Map<string, number>();
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const dt = profile.timeDeltas ?? [];
-      (profile.samples ?? []).forEach((id, i) => {
-        const f = byId.get(id)!.callFrame;
-        const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40))
-        console.log(v.toFixed(0).padStart(7), k);
       // The game's own functions with what they call: where a redraw spends its time.
-      const parent = new Map<number, number>();
-      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-      const total = new Map<string, number>();
-      (profile.samples ?? []).forEach((id, i) => {
-        const seen = new Set<string>();
-        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-          const f = byId.get(at)!.callFrame;
-          if (!f.url.includes("togyz-game")) continue;
-          const key = `${f.functionName || "(anon)"}:${f.lineNumber + 1}`;
-          if (seen.has(key)) continue;
-          seen.add(key);
-          total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-        }
-      });
-      console.log("with callees:");
-      for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
-        console.log(v.toFixed(0).padStart(7), k);
+      printProfile((await cdp.send("Profiler.stop")).profile, "togyz-game");
     }
     const r = (await page.evaluate(
       () => (window as unknown as { __bench: Record<string, number[]> }).__bench,
