@@ -100,15 +100,16 @@ for (const [where, path, ready] of [
 
 test("an effect's first play keeps its rate", async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __rates: Record<string, number[]> };
+    const w = window as unknown as { __rates: Record<string, number[]>; __states: string[] };
     w.__rates = {};
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const p = play.call(this);
-      const name = new URL(this.src).pathname;
-      // The rate in force once the source has loaded and the sound is heard.
-      p.then(() => (w.__rates[name] ??= []).push(this.playbackRate)).catch(() => {});
-      return p;
+    w.__states = [];
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a) {
+      // The rate in force when the sound is heard, by the length of the effect heard.
+      const ms = Math.round((this.buffer?.duration ?? 0) * 100) * 10;
+      (w.__rates[ms] ??= []).push(Math.round(this.playbackRate.value * 1000) / 1000);
+      w.__states.push(this.context.state);
+      return start.apply(this, a);
     };
   });
   await page.goto("/e2e-device.html");
@@ -117,7 +118,11 @@ test("an effect's first play keeps its rate", async ({ page }) => {
   await page.evaluate(() => (window as any).deviceProbe.Sound.lose());
   const rates = () =>
     page.evaluate(() => (window as unknown as { __rates: Record<string, number[]> }).__rates);
-  await expect.poll(async () => (await rates())["/audio/sfx_take.wav"]).toEqual([0.82]);
+  await expect.poll(async () => (await rates())[EFFECTS.take]).toEqual([0.82]);
+  // a context made after the first tap is let run: the effects are heard
+  expect(await page.evaluate(() => (window as unknown as { __states: string[] }).__states)).not.toContain(
+    "suspended",
+  );
 });
 
 test("an effect loads its file once after the first tap and replays without fetching it again", async ({

@@ -3,7 +3,7 @@
 // taps give way to game sounds and dips everything ordinary while a highlight plays.
 import { GameSounds } from "game-ui";
 import { underTest } from "../net/api_client";
-import { mediaElementPlayer, type AudioPlayer, type AudioPlayerFactory } from "./audio_player";
+import { effectPlayer, mediaElementPlayer, type AudioPlayer, type AudioPlayerFactory } from "./audio_player";
 
 class _Spec {
   constructor(
@@ -51,7 +51,10 @@ export interface SoundIo {
   underTest: () => boolean;
   now: () => number;
   random: () => number;
+  /** The music's player. */
   makePlayer: AudioPlayerFactory;
+  /** An effect's player; a test that swaps only `makePlayer` gets it for the effects too. */
+  makeEffectPlayer: AudioPlayerFactory;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (h: unknown) => void;
   setInterval: (fn: () => void, ms: number) => unknown;
@@ -64,6 +67,7 @@ const defaultIo: SoundIo = {
   now: () => Date.now(),
   random: () => Math.random(),
   makePlayer: mediaElementPlayer,
+  makeEffectPlayer: effectPlayer,
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
@@ -101,7 +105,7 @@ export class Sound {
     const old = Sound.io;
     if (Sound._duckTimer !== null) old.clearTimeout(Sound._duckTimer);
     if (Sound._hall.fadeTimer !== null) old.clearInterval(Sound._hall.fadeTimer);
-    Sound.io = { ...defaultIo, ...io };
+    Sound.io = { ...defaultIo, ...(io.makePlayer ? { makeEffectPlayer: io.makePlayer } : {}), ...io };
     Sound.musicOn = true;
     Sound.effectsOn = true;
     Sound.inGame = false;
@@ -241,7 +245,7 @@ export class Sound {
       const spec = _specs[key];
       let player = Sound._sfxPlayers.get(key);
       if (!player) {
-        player = io.makePlayer();
+        player = io.makeEffectPlayer();
         player.setKeepSource(true).catch(ignore);
         Sound._sfxPlayers.set(key, player);
       }

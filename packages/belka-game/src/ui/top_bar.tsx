@@ -1,44 +1,53 @@
 // The top bar: the exit or menu button, the tier and stake, both teams' eyes and points; the trump chip.
 
-import { memo, useEffect, useRef, useState } from "react";
-import { GameCircleButton, GameCoinIcon, GameSuitIcon, argb, subscribeFrame, FitBox } from "game-ui";
+import { memo, useEffect, useRef } from "react";
+import { GameCircleButton, GameCoinIcon, GameSuitIcon, argb, FitBox } from "game-ui";
 import { cinzel } from "./cards";
 import { useSelect } from "./store";
 import type { BelkaTableProps } from "./belka_table";
 import { BelkaTableState } from "./table_state";
 const suitColor = (suit: string) => (suit === "hearts" || suit === "diamonds" ? 0xffc62828 : 0xff1b1b1b);
 
-/** A number that counts up over 450 ms when it grows and drops at once when it falls. */
-export function CountUp({ value, testId }: { value: number; testId: string }) {
-  const [shown, setShown] = useState(value);
+const COUNT_STEP_MS = 50;
+
+/**
+ * A number that counts up over 450 ms when it grows and drops at once when it falls. The count
+ * writes its text in place on a timer, so it draws no frame of React and asks for no frame loop.
+ */
+export const CountUp = memo(function CountUp({ value, testId }: { value: number; testId: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
   const cur = useRef(value);
   useEffect(() => {
+    const write = (n: number) => {
+      cur.current = n;
+      const text = ref.current?.firstChild;
+      if (text && text.nodeValue !== String(n)) text.nodeValue = String(n);
+    };
     const from = cur.current;
     if (value <= from) {
-      cur.current = value;
-      setShown(value);
+      write(value);
       return;
     }
-    let start = -1;
-    const stop = subscribeFrame((now) => {
-      if (start < 0) start = now;
-      const t = Math.min(1, (now - start) / 450);
-      const e = 1 - (1 - t) ** 3;
-      cur.current = Math.round(from + (value - from) * e);
-      setShown(cur.current);
-      if (t >= 1) stop();
-    });
-    return stop;
+    const t0 = performance.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const t = Math.min(1, (performance.now() - t0) / 450);
+      write(Math.round(from + (value - from) * (1 - (1 - t) ** 3)));
+      if (t < 1) timer = setTimeout(step, COUNT_STEP_MS);
+    };
+    timer = setTimeout(step, COUNT_STEP_MS);
+    return () => clearTimeout(timer);
   }, [value]);
   return (
     <span
+      ref={ref}
       data-testid={testId}
       style={{ fontSize: 10, fontWeight: 600, lineHeight: 1.2, color: argb(0xffefe3cc) }}
     >
-      {shown}
+      {cur.current}
     </span>
   );
-}
+});
 
 function SuitPair({ st, black, mine }: { st: BelkaTableState; black: boolean; mine: boolean }) {
   const trump = st.host().client.trump;
