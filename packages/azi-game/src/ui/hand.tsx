@@ -1,0 +1,280 @@
+// My hand at the Azi table: a tap or a drag onto the table plays a playable card.
+
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { Curves, GameHaptics, runAnimation, useStoreSelect } from "game-ui";
+import type { AziCard } from "../net/models";
+import { AziPlayingCard } from "./pieces";
+import { isDealing, isMyTurn, type Layout, type Shared } from "./table_shared";
+
+const HAND_RATIO = 284 / 207;
+
+/** My hand: a tap or a drag onto the table plays a playable card. */
+export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout }) {
+  const { c } = x;
+  const v = useStoreSelect(
+    x.store,
+    () => {
+      const me = c.me;
+      const myTurn = isMyTurn(c);
+      const cards = (me?.cards ?? []).filter((k) => k.cardId !== c.pendingCardId);
+      return {
+        dealing: isDealing(c),
+        cards,
+        playable: cards.map((k) => myTurn && !!c.playableIds?.includes(k.cardId)),
+        backs: me ? Math.min(3, Math.max(0, me.cardCount)) : 0,
+      };
+    },
+    (a, b) =>
+      a.dealing === b.dealing &&
+      a.backs === b.backs &&
+      a.cards.length === b.cards.length &&
+      a.cards.every((k, i) => k === b.cards[i] || k.cardId === b.cards[i].cardId) &&
+      a.playable.every((p, i) => p === b.playable[i]),
+  );
+  // The cards' callbacks are stable, so a card whose own values stay is not drawn again.
+  const acts = useMemo(() => {
+    const noteOwnFrom = (cardId: number, dropAt?: { x: number; y: number }) => {
+      const tb = x.tableEl.current;
+      const slot = x.mySlotAlign.current;
+      if (!tb || !slot) return;
+      let point = dropAt;
+      if (!point) {
+        const el = x.cardEls.get(cardId);
+        if (!el) return;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0) return;
+        point = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      const tr = tb.getBoundingClientRect();
+      const sz = x.tableSize.current;
+      const mx = (sz.width / 2) * (slot.x + 1);
+      const my = (sz.height / 2) * (slot.y + 1);
+      x.throwFrom.current = new Map([[cardId, { dx: point.x - tr.left - mx, dy: point.y - tr.top - my }]]);
+    };
+    const dropInTable = (px: number, py: number) => {
+      const r = x.tableEl.current?.getBoundingClientRect();
+      return !!r && px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
+    };
+    return {
+      tap: (id: number) => {
+        if (!(isMyTurn(c) && !!c.playableIds?.includes(id))) return;
+        void GameHaptics.light?.();
+        noteOwnFrom(id);
+        c.playCard(id);
+      },
+      drop: (id: number, px: number, py: number) => {
+        const can = isMyTurn(c) && c.pendingCardId === null && !!c.playableIds?.includes(id);
+        if (!can || !dropInTable(px, py)) return false;
+        void GameHaptics.light?.();
+        noteOwnFrom(id, { x: px, y: py });
+        c.playCard(id);
+        return true;
+      },
+    };
+  }, [c, x]);
+
+  const { d } = L;
+  const cw = 118 * d;
+  const n = v.cards.length;
+  if (v.dealing)
+    return <div style={{ width: cw + 190 * d, height: n ? cw * HAND_RATIO + 20 * d : cw * HAND_RATIO }} />;
+  if (n > 0)
+    return (
+      <div
+        data-testid="my-hand"
+        style={{ position: "relative", width: cw + (n - 1) * 95 * d, height: cw * HAND_RATIO + 20 * d }}
+      >
+        {v.cards.map((card, i) => (
+          <HandCard
+            key={card.cardId}
+            card={card}
+            left={(i - (n - 1) / 2) * 95 * d + ((n - 1) * 95 * d) / 2}
+            width={cw}
+            playable={v.playable[i]}
+            cardRef={x.cardRef}
+            onTap={acts.tap}
+            onDrop={acts.drop}
+          />
+        ))}
+      </div>
+    );
+  if (v.backs > 0)
+    return (
+      <div style={{ position: "relative", width: cw + (v.backs - 1) * 95 * d, height: cw * HAND_RATIO }}>
+        {Array.from({ length: v.backs }, (_, i) => (
+          <div key={i} style={{ position: "absolute", top: 0, left: i * 95 * d }}>
+            <AziPlayingCard width={cw} faceDown />
+          </div>
+        ))}
+      </div>
+    );
+  return <div style={{ width: cw + 190 * d, height: cw * HAND_RATIO }} />;
+});
+
+/** A hand card lifted by l (0 to 1): raised by 14 % of its height and grown by 5 %. */
+function liftTransform(h: number, l: number): string {
+  return `translateY(${-0.14 * h * l}px) scale(${1 + 0.05 * l})`;
+}
+
+/**
+ * One card of my hand: a tap plays it; a mostly vertical drag carries it onto the table. Its
+ * values are plain and its callbacks stable, so a card that stays as it was is not drawn again.
+ */
+const HandCard = memo(function HandCard({
+  card,
+  left,
+  width,
+  playable,
+  cardRef,
+  onTap,
+  onDrop,
+}: {
+  card: AziCard;
+  left: number;
+  width: number;
+  playable: boolean;
+  cardRef: (id: number, el: HTMLDivElement | null) => void;
+  onTap: (id: number) => void;
+  onDrop: (id: number, x: number, y: number) => boolean;
+}) {
+  const children = <AziPlayingCard card={card} width={width} testId={`hand-card-${card.cardId}`} />;
+  const h = width * HAND_RATIO;
+  // The lift of a playable card runs by writing the card's transform and its veil's opacity in
+  // place: the card is not drawn again for each frame.
+  const slot = useRef<HTMLDivElement | null>(null);
+  const veil = useRef<HTMLDivElement>(null);
+  const lifted = useRef(playable ? 1 : 0);
+  useEffect(() => {
+    const begin = lifted.current;
+    const target = playable ? 1 : 0;
+    if (begin === target) return;
+    // Card and veil are layers of their own only while the lift runs.
+    const els = [slot.current, veil.current];
+    const layered = (on: boolean) => {
+      for (const el of els)
+        if (el) el.style.willChange = on ? (el === veil.current ? "opacity" : "transform") : "";
+    };
+    layered(true);
+    const stop = runAnimation(
+      220,
+      Curves.easeOutCubic,
+      (v) => {
+        const l = (lifted.current = begin + (target - begin) * v);
+        if (slot.current) slot.current.style.transform = liftTransform(h, l);
+        if (veil.current) veil.current.style.opacity = String(0.45 * (1 - l));
+      },
+      () => layered(false),
+    );
+    return () => {
+      stop();
+      layered(false);
+    };
+  }, [playable, h]);
+  const lift = lifted.current;
+  const [drag, setDrag] = useState<{ x: number; y: number; gx: number; gy: number } | null>(null);
+  const gesture = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    dragging: boolean;
+    gx: number;
+    gy: number;
+  } | null>(null);
+  return (
+    <div
+      ref={(el) => {
+        slot.current = el;
+        cardRef(card.cardId, el);
+      }}
+      data-testid="hand-slot"
+      data-playable={playable ? "1" : undefined}
+      onPointerDown={(ev) => {
+        const r = ev.currentTarget.getBoundingClientRect();
+        gesture.current = {
+          id: ev.pointerId,
+          x0: ev.clientX,
+          y0: ev.clientY,
+          dragging: false,
+          gx: ev.clientX - r.left,
+          gy: ev.clientY - r.top,
+        };
+        try {
+          ev.currentTarget.setPointerCapture(ev.pointerId);
+        } catch {}
+      }}
+      onPointerMove={(ev) => {
+        const gs = gesture.current;
+        if (!gs || gs.id !== ev.pointerId) return;
+        const dx = ev.clientX - gs.x0;
+        const dy = ev.clientY - gs.y0;
+        if (!gs.dragging) {
+          if (!playable || Math.abs(dy) < 8 || Math.abs(dy) <= Math.abs(dx)) return;
+          gs.dragging = true;
+          void GameHaptics.pick();
+        }
+        setDrag({ x: ev.clientX, y: ev.clientY, gx: gs.gx, gy: gs.gy });
+      }}
+      onPointerUp={(ev) => {
+        const gs = gesture.current;
+        gesture.current = null;
+        if (!gs || gs.id !== ev.pointerId) return;
+        if (gs.dragging) {
+          setDrag(null);
+          onDrop(card.cardId, ev.clientX - gs.gx + width / 2, ev.clientY - gs.gy + h / 2);
+          return;
+        }
+        onTap(card.cardId);
+      }}
+      onPointerCancel={() => {
+        gesture.current = null;
+        setDrag(null);
+      }}
+      style={{
+        position: "absolute",
+        bottom: 0,
+        left,
+        width,
+        height: h,
+        touchAction: "none",
+        transform: liftTransform(h, lift),
+        transformOrigin: "bottom center",
+        opacity: drag ? 0.35 : 1,
+        cursor: playable ? "pointer" : undefined,
+      }}
+    >
+      {children}
+      <div
+        ref={veil}
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: 0.14 * width,
+          background: "#000",
+          opacity: 0.45 * (1 - lift),
+          pointerEvents: "none",
+        }}
+      />
+      {drag &&
+        createPortal(
+          <div
+            data-testid="drag-card"
+            style={{
+              position: "fixed",
+              left: drag.x - drag.gx,
+              top: drag.y - drag.gy,
+              width,
+              transform: "scale(1.1)",
+              borderRadius: 0.07 * width,
+              boxShadow: "0 8px 14px rgba(0,0,0,0.45)",
+              pointerEvents: "none",
+              zIndex: 50,
+            }}
+          >
+            {children}
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+});

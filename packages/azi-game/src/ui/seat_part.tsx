@@ -1,0 +1,297 @@
+// A seat of the Azi table: its face, its fan of backs, its badges, emote and top-up pop.
+
+import { memo, type ReactNode } from "react";
+import {
+  GameCoinIcon,
+  GameEmoteBubble,
+  GameSeatCard,
+  GameTurnGlow,
+  GameTurnRing,
+  argb,
+  botAvatarId,
+  useStoreSelect,
+} from "game-ui";
+import type { AziPlayer } from "../net/models";
+import { badgeOf, badgeOnFace, shortChips, type Badge } from "./geometry";
+import { AziPlayingCard, CountUp, Pill, TopUpPop, TricksChip } from "./pieces";
+import { isDealing, type Shared } from "./table_shared";
+
+type SeatValues = Omit<SeatViewProps, "k" | "faceRef" | "onProfile">;
+
+function seatValues(x: Shared, id: string, avatarOfMe: string): SeatValues | null {
+  const { c, strings } = x;
+  const table = c.table;
+  const p = table.player(id);
+  if (!p) return null;
+  const isMe = p.playerId === c.myId;
+  const isTurn = table.currentTurn === p.playerId;
+  const badge = badgeOf(p, c, strings);
+  const emote = c.emotes.get(p.playerId);
+  return {
+    p,
+    isMe,
+    isTurn,
+    turnTotal: isTurn ? (c.turnDuration ?? 0) : 0,
+    turnStartedAt: isTurn ? c.turnStartedAt : null,
+    badgeKey: badge?.key ?? null,
+    badgeText: badge?.text ?? "",
+    badgeColor: badge?.color ?? 0,
+    badgeGlow: badge?.glow ?? false,
+    emote: emote ?? null,
+    emoteText: emote === undefined ? "" : strings.emote(emote),
+    gain: c.topUpGains.get(p.playerId) ?? 0,
+    avatar: isMe ? avatarOfMe : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : ""),
+    fanCount: isDealing(c) ? 0 : Math.min(3, Math.max(0, p.cardCount)),
+    showTricks: !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown"),
+  };
+}
+
+const sameSeatValues = (a: SeatValues | null, b: SeatValues | null) =>
+  a === b || (a !== null && b !== null && sameSeat(a, b));
+
+/** One seat, listening to its own player. */
+export const SeatPart = memo(function SeatPart({
+  x,
+  id,
+  k,
+  avatar,
+}: {
+  x: Shared;
+  id: string;
+  k: number;
+  avatar: string;
+}) {
+  const v = useStoreSelect(x.store, () => seatValues(x, id, avatar), sameSeatValues);
+  if (!v) return null;
+  return <SeatView {...v} k={k} faceRef={x.faceRef} onProfile={x.onProfile} />;
+});
+
+interface SeatViewProps {
+  p: AziPlayer;
+  k: number;
+  isMe: boolean;
+  isTurn: boolean;
+  turnTotal: number;
+  turnStartedAt: number | null;
+  badgeKey: string | null;
+  badgeText: string;
+  badgeColor: number;
+  badgeGlow: boolean;
+  emote: string | null;
+  emoteText: string;
+  gain: number;
+  avatar: string;
+  fanCount: number;
+  showTricks: boolean;
+  faceRef: (id: string, el: HTMLElement | null) => void;
+  onProfile: (p: AziPlayer, avatar: string) => void;
+}
+
+// The player's values a seat draws: a frame that copies a player without changing these (a
+// bets and stacks update touches every player) leaves the seat as it was.
+const seatFields = [
+  "playerId",
+  "username",
+  "frame",
+  "folded",
+  "chips",
+  "tricksWon",
+  "rankTier",
+  "rankStage",
+] as const;
+
+function sameSeat<T extends Pick<SeatViewProps, "p">>(a: T, b: T): boolean {
+  for (const k of Object.keys(a) as (keyof T)[]) if (k !== "p" && a[k] !== b[k]) return false;
+  return a.p === b.p || seatFields.every((k) => a.p[k] === b.p[k]);
+}
+
+/** One seat; its props are plain values, so an unchanged player is not drawn again. */
+const SeatView = memo(function SeatView(sp: SeatViewProps) {
+  const { p, k, isMe, isTurn, emote, gain, avatar, fanCount, showTricks } = sp;
+  const badge: Badge | null =
+    sp.badgeKey === null
+      ? null
+      : { key: sp.badgeKey, text: sp.badgeText, color: sp.badgeColor, glow: sp.badgeGlow };
+  const onFace = badgeOnFace(isMe, badge);
+  const badgeEl = (b: Badge) => (
+    <Pill key={b.key} text={b.text} color={b.color} k={k} glow={b.glow} testId={`badge-${b.key}`} />
+  );
+  return (
+    <div
+      data-testid={`seat-${p.playerId}`}
+      data-me={isMe ? "1" : undefined}
+      style={{
+        position: "relative",
+        width: 96,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      {!isMe && (
+        <div style={{ height: 30 * k, width: 96, position: "relative" }}>
+          {Array.from({ length: fanCount }, (_, i) => {
+            const b = i - (fanCount - 1) / 2;
+            return (
+              <div
+                key={i}
+                style={{
+                  position: "absolute",
+                  left: 48 - 16 * k + 16 * k * b,
+                  top: 0,
+                  transform: `rotate(${0.2 * b}rad)`,
+                }}
+              >
+                <AziPlayingCard width={32 * k} faceDown />
+              </div>
+            );
+          })}
+        </div>
+      )}
+      <div
+        ref={(el) => {
+          sp.faceRef(p.playerId, el);
+        }}
+        data-testid="seat-face"
+        data-dimmed={p.folded ? "1" : undefined}
+        style={{ position: "relative" }}
+      >
+        <GameSeatCard
+          avatar={avatar}
+          nickname={p.username}
+          semanticLabel={p.username}
+          placeholder=""
+          nameColor={p.folded ? dimmedWhite : undefined}
+          frameId={p.frame}
+          width={96}
+          showName={!isMe}
+          ring={{ width: 2, color: "rgba(255,255,255,0.24)" }}
+          back={
+            isTurn ? (
+              <GameTurnGlow size={58}>
+                <GameTurnRing
+                  size={58}
+                  stroke={5}
+                  total={sp.turnTotal}
+                  remaining={0}
+                  startedAt={sp.turnStartedAt}
+                />
+              </GameTurnGlow>
+            ) : null
+          }
+          overlays={
+            showTricks
+              ? [
+                  <div key="t" style={{ position: "absolute", right: -5, bottom: -3 }}>
+                    <TricksChip count={p.tricksWon} testId={`tricks-${p.playerId}`} />
+                  </div>,
+                ]
+              : []
+          }
+          below={isMe ? undefined : seatBelow(p, onFace ? null : badge, badgeEl)}
+          onTap={isMe ? null : () => sp.onProfile(p, avatar)}
+        />
+        {p.folded && (
+          <div style={{ ...dimVeil, left: 22, top: 3, width: 52, height: 52, borderRadius: "50%" }} />
+        )}
+      </div>
+      {isMe && badge && (
+        <div
+          style={{
+            position: "absolute",
+            left: -40,
+            right: -40,
+            top: -24,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {badgeEl(badge)}
+        </div>
+      )}
+      {onFace && badge && (
+        <div
+          style={{
+            position: "absolute",
+            left: -20,
+            right: -20,
+            top: 30 * k,
+            height: 58,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {badgeEl(badge)}
+        </div>
+      )}
+      {emote && (
+        <div
+          data-testid={`emote-of-${p.playerId}`}
+          style={{
+            position: "absolute",
+            left: -70,
+            right: -70,
+            top: isMe ? -46 : -30,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <GameEmoteBubble id={emote} text={sp.emoteText} />
+        </div>
+      )}
+      {gain > 0 && (
+        <div
+          key={`topup-${p.playerId}-${gain}`}
+          style={{
+            position: "absolute",
+            left: -20,
+            right: -20,
+            top: isMe ? -44 : -20,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <TopUpPop text={`+${shortChips(gain)}`} k={k} />
+        </div>
+      )}
+    </div>
+  );
+}, sameSeat);
+
+// A folded seat is darkened to 45 % by black veils over its avatar and chips and a grey name:
+// a brightness filter would look the same but costs a filter pass whenever the seat is drawn.
+const dimVeil = { position: "absolute", background: "rgba(0,0,0,0.55)", pointerEvents: "none" } as const;
+const dimmedWhite = 0xff737373;
+
+function seatBelow(p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => ReactNode) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+      {badge && badgeEl(badge)}
+      <ChipsPill chips={p.chips} dim={p.folded} />
+    </div>
+  );
+}
+
+const ChipsPill = memo(function ChipsPill({ chips, dim = false }: { chips: number; dim?: boolean }) {
+  return (
+    <div
+      data-testid="seat-chips"
+      style={{
+        position: "relative",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 3,
+        padding: "1.5px 6px 1.5px 2.5px",
+        borderRadius: 999,
+        border: `1px solid ${argb(0xb3d4aa5c)}`,
+        background: `linear-gradient(180deg, ${argb(0xf0412e1a)}, ${argb(0xf52b1e11)})`,
+      }}
+    >
+      <GameCoinIcon size={13} />
+      <CountUp value={chips} style={{ color: "#fff", fontSize: 12, fontWeight: 800, lineHeight: 1.1 }} />
+      {dim && <div style={{ ...dimVeil, inset: -1, borderRadius: 999 }} />}
+    </div>
+  );
+});
