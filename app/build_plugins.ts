@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
 import { privacyPageHtml } from "./src/i18n/privacy_page.ts";
-import { loginStaticHtml } from "./src/pages/first/login_static.ts";
+import { entryAfterFirstFrame, loginStaticHtml } from "./src/pages/first/login_static.ts";
 import { versionTextOf } from "./src/net/version_text.ts";
 
 const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".map", ".webmanifest"]);
@@ -57,7 +57,14 @@ export function loginStaticPlugin(): Plugin {
           return found;
         };
         const drawn = loginStaticHtml(url, version);
-        return html.replace("</head>", `${drawn.head}</head>`).replace("<!--login-static-->", drawn.body);
+        // the entry is fetched at once, and run after the first frame
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error("the page has no entry script");
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace("</head>", `${drawn.head}</head>`)
+          .replace("<!--login-static-->", drawn.body)
+          .replace("</body>", `${entryAfterFirstFrame(entry[1]!)}</body>`);
       },
     },
   };

@@ -234,6 +234,45 @@ test("a tap on the drawn screen before the scripts have run is not lost: the gue
   expect(standin.requests("/api/login")).toHaveLength(1);
 });
 
+// A resize observer made before the page's own reports in the same frames, first: its message runs
+// right after the page's first frame, where a press on the guest button is tried and the app looked for.
+const afterFirstFrame = `(() => {
+  const seen = new ResizeObserver(() => {
+    seen.disconnect();
+    const c = new MessageChannel();
+    c.port1.onmessage = () => {
+      const guest = document.querySelector('[data-testid="loginGuest"]');
+      guest?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch", isPrimary: true }));
+      window.__afterFirstFrame = {
+        appDrawn: !!document.querySelector('[data-testid="app-root"]'),
+        pressed: !!guest && guest.hasAttribute("data-pressed"),
+      };
+    };
+    c.port2.postMessage(0);
+  });
+  const root = new MutationObserver(() => {
+    if (!document.documentElement) return;
+    root.disconnect();
+    seen.observe(document.documentElement);
+  });
+  root.observe(document, { childList: true });
+})();`;
+
+test("on a start with the script cached, the first frame is drawn and a press on it shown before the app's script runs", async ({
+  page,
+}) => {
+  // a second start, whose script is cached and so there before the page is parsed
+  await page.goto("/");
+  await expect(page.getByTestId("app-root")).toBeVisible();
+  await page.addInitScript(afterFirstFrame);
+  await page.goto("/", { waitUntil: "commit" });
+  const after = await page.waitForFunction(
+    () => (window as unknown as { __afterFirstFrame?: object }).__afterFirstFrame,
+  );
+  expect(await after.jsonValue()).toEqual({ appDrawn: false, pressed: true });
+  await expect(page.getByTestId("app-root")).toBeVisible();
+});
+
 // Where the app's first frame is not this screen, the page shows its launch screen instead.
 for (const [label, width, saved, drawn] of [
   ["no saved preferences", 390, {}, true],

@@ -178,6 +178,22 @@ const bodyScript = () =>
   `})();`;
 
 /**
+ * In place of the entry's module tag: the app's script starts once the page has drawn its first
+ * frame, so the drawn screen (or the launch screen) paints, and a tap on it is pressed, before the
+ * long first run of that script. The frame's resize observations come after its layout, before its
+ * paint; the message they post runs after the paint. A hidden page draws no frames: it starts at
+ * once, or when it is hidden before its first frame.
+ */
+export const entryAfterFirstFrame = (src: string) =>
+  `<script>(function(){var started=false;var go=function(){if(started)return;started=true;` +
+  `import(${JSON.stringify(src)})};` +
+  `if(document.visibilityState!=="visible"||typeof ResizeObserver!=="function"||typeof MessageChannel!=="function")` +
+  `return go();document.addEventListener("visibilitychange",go);` +
+  // the page's clock may be held in tests: no timer or animation frame here
+  `var seen=new ResizeObserver(function(){seen.disconnect();var c=new MessageChannel();c.port1.onmessage=go;c.port2.postMessage(0)});` +
+  `seen.observe(document.documentElement)})();</script>`;
+
+/**
  * The drawn screen and its script. `url` gives the built address of a picture by its path under
  * `app/src/` ("assets/login/tall/bg.webp"); `version` is the version label.
  */
