@@ -234,6 +234,36 @@ test("a tap on the drawn screen before the scripts have run is not lost: the gue
   expect(standin.requests("/api/login")).toHaveLength(1);
 });
 
+test("before the scripts run, Tab reaches the drawn screen's controls by their Kazakh names, and Enter on one is kept", async ({
+  page,
+  standin,
+}) => {
+  const release = await holdScripts(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#login-static")).toBeVisible();
+  const names: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press("Tab");
+    names.push(await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? ""));
+  }
+  expect(names).toEqual([
+    "ҚАЗ",
+    "Қонақ ретінде бастау",
+    "Telegram арқылы кіру",
+    "Google арқылы кіру",
+    "Поштамен кіру",
+    "шарттармен",
+    "құпиялылық",
+    "саясатымен",
+  ]);
+  await page.getByTestId("loginGuest").focus();
+  await page.keyboard.press("Enter");
+  expect(standin.requests("/api/login")).toHaveLength(0);
+  release();
+  await expect(page.getByTestId("hall-page")).toBeVisible({ timeout: 15_000 });
+  expect(standin.requests("/api/login")).toHaveLength(1);
+});
+
 // A resize observer made before the page's own reports in the same frames, first: its message runs
 // right after the page's first frame, where a press on the guest button is tried and the app looked for.
 const afterFirstFrame = `(() => {

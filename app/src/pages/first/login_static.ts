@@ -163,7 +163,11 @@ const headScript = () =>
   `document.addEventListener("pointerdown",function(e){var c=at(e);if(c){c.setAttribute("data-pressed","");` +
   `c.style.transform="scale(0.965)";c.style.opacity="0.84"}},true);` +
   `document.addEventListener("pointerup",up,true);document.addEventListener("pointercancel",up,true);` +
-  `document.addEventListener("click",function(e){var c=at(e);if(c)window[${JSON.stringify(EARLY_TAP_KEY)}]=c.getAttribute("data-testid")},true)` +
+  `var keep=function(c){window[${JSON.stringify(EARLY_TAP_KEY)}]=c.getAttribute("data-testid")};` +
+  `document.addEventListener("click",function(e){var c=at(e);if(c)keep(c)},true);` +
+  // Enter or Space on a focused control, as on the app's buttons
+  `document.addEventListener("keydown",function(e){var c=at(e);if(!c||e.target!==c||(e.key!=="Enter"&&e.key!==" "))return;` +
+  `e.preventDefault();if(!e.repeat)keep(c)},true)` +
   `})();`;
 
 /** After the screen: its art set's name, and the version label shrunk to its box once laid out. */
@@ -205,7 +209,7 @@ export function loginStaticHtml(
     `<picture><source media="${WIDE}" srcset="${esc(url(loginAsset(wideSet, part)))}">` +
     `<img class="${cls}" src="${esc(url(loginAsset(tallSet, part)))}" alt="${esc(alt)}" decoding="async" draggable="false"></picture>`;
   const tap = (cls: string, testId: string, label: string, alias?: string) =>
-    `<div class="${cls}"><div data-tap data-testid="${testId}" role="button" aria-label="${esc(label)}">` +
+    `<div class="${cls}"><div data-tap data-testid="${testId}" role="button" tabindex="0" aria-label="${esc(label)}">` +
     `<div${alias ? ` data-testid="${alias}"` : ""}></div></div></div>`;
   const [kkGuest] = loginWords.guest;
   const [kkTelegram] = loginWords.telegram;
