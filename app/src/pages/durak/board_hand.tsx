@@ -1,0 +1,320 @@
+// My hand: the fan of cards, its glides and the gestures on it (tap, vertical drag onto the table,
+// horizontal scrub, and a mouse's hover, which scrubs unpressed).
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  CardFlight,
+  CardFlightSpring,
+  Curves,
+  GameHaptics,
+  GameQuietTap,
+  GameShake,
+  runAnimation,
+} from "game-ui";
+import { fanStep, handCardH, handCardW, handFan, scrubIndexAt, unturned } from "./board_rules";
+import { PlayCard } from "./board_cards";
+
+interface HandProps {
+  hand: readonly string[];
+  /** Filled with each card's pose in the fan, as it is drawn now. */
+  poses: Map<string, { current: FanPose }>;
+  /** Where a card new in the hand flies in from, relative to its place; read when it appears. */
+  fromOf: (card: string) => { x: number; y: number };
+  /** Cards landed so far during the deal; the rest are hidden. */
+  shown: number;
+  locked: boolean;
+  selected: string | null;
+  scrubIndex: number | null;
+  shakes: ReadonlyMap<string, number>;
+  /** The lit cards and the dimmed ones, as sets of codes. */
+  lit: ReadonlySet<string>;
+  dim: ReadonlySet<string>;
+  onTap: (card: string) => void;
+  onDrop: (card: string, target: Element | null) => void;
+  onScrub: (index: number | null) => void;
+  onScrubRelease: (index: number | null, touch: boolean, step: number) => void;
+}
+
+type Gesture = {
+  id: number;
+  card: string;
+  x0: number;
+  y0: number;
+  mode: "pending" | "drag" | "scrub";
+  touch: boolean;
+};
+
+export const Hand = memo(function Hand(p: HandProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [w, setW] = useState(390);
+  const [ghost, setGhost] = useState<{ card: string; x: number; y: number } | null>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const scrub = useRef<number | null>(null);
+  const left = useRef(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setW(el.clientWidth || 390);
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const hand = p.hand;
+  const fan = handFan(w, hand.length);
+  const step = fanStep(w, hand.length);
+  const setScrub = (i: number | null) => {
+    if (scrub.current === i) return;
+    scrub.current = i;
+    p.onScrub(i);
+  };
+
+  // the cards' pointer-down stays one function, so a new state redraws only the cards it changes
+  const locked = useRef(p.locked);
+  useLayoutEffect(() => {
+    locked.current = p.locked;
+  });
+  const down = useCallback((e: React.PointerEvent, card: string) => {
+    if (locked.current || gesture.current !== null) return;
+    gesture.current = {
+      id: e.pointerId,
+      card,
+      x0: e.clientX,
+      y0: e.clientY,
+      mode: "pending",
+      touch: e.pointerType === "touch",
+    };
+    // the hand's place is read once a gesture, not on every move of the scrub
+    left.current = ref.current?.getBoundingClientRect().left ?? 0;
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+  }, []);
+  const move = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    // a mouse over the fan scrubs it unpressed
+    if (!g && e.pointerType === "mouse" && !locked.current) {
+      const x = e.clientX - (ref.current?.getBoundingClientRect().left ?? 0);
+      setScrub(scrubIndexAt(x, w, hand.length));
+      return;
+    }
+    if (!g || g.id !== e.pointerId) return;
+    const dx = e.clientX - g.x0;
+    const dy = e.clientY - g.y0;
+    if (g.mode === "pending") {
+      if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+        g.mode = "drag";
+        GameHaptics.pick();
+      } else if (Math.abs(dx) > 10) {
+        g.mode = "scrub";
+      }
+    }
+    if (g.mode === "drag") setGhost({ card: g.card, x: e.clientX, y: e.clientY });
+    if (g.mode === "scrub") setScrub(scrubIndexAt(e.clientX - left.current, w, hand.length));
+  };
+  const up = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (g.mode === "pending") p.onTap(g.card);
+    else if (g.mode === "drag") {
+      setGhost(null);
+      const target = document.elementFromPoint(e.clientX, e.clientY);
+      p.onDrop(g.card, target);
+    } else {
+      p.onScrubRelease(scrub.current, g.touch, step);
+      setScrub(null);
+    }
+  };
+  const cancel = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    setGhost(null);
+    setScrub(null);
+  };
+
+  return (
+    <GameQuietTap style={{ position: "absolute", inset: 0 }}>
+      <div
+        ref={ref}
+        data-testid="durak-hand"
+        style={{
+          position: "absolute",
+          inset: 0,
+          touchAction: "none",
+          pointerEvents: p.locked ? "none" : "auto",
+          isolation: "isolate",
+        }}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={cancel}
+        onPointerLeave={(e) => {
+          if (e.pointerType === "mouse" && gesture.current === null) setScrub(null);
+        }}
+      >
+        {hand.map((card, i) => (
+          <HandCard
+            key={card}
+            card={card}
+            left={fan[i].left}
+            top={fan[i].top}
+            angle={fan[i].angle}
+            selected={card === p.selected}
+            raised={p.scrubIndex === i && card !== p.selected}
+            lit={p.lit.has(card)}
+            dimmed={p.dim.has(card)}
+            ghosted={ghost?.card === card}
+            hidden={i >= p.shown}
+            fromOf={p.fromOf}
+            poses={p.poses}
+            shake={p.shakes.get(card) ?? 0}
+            onDown={down}
+          />
+        ))}
+      </div>
+      {ghost && (
+        <div
+          data-testid="durak-drag-ghost"
+          style={{
+            position: "fixed",
+            left: 0,
+            top: 0,
+            transform: `translate(${ghost.x - handCardW / 2}px, ${ghost.y - handCardH / 2}px) scale(1.1)`,
+            pointerEvents: "none",
+            zIndex: 30,
+            // a soft shadow drawn once, not a filter re-run for every move
+            borderRadius: 0.14 * handCardW,
+            boxShadow: "0 8px 14px rgba(0,0,0,0.3)",
+          }}
+        >
+          <PlayCard card={ghost.card} width={handCardW} height={handCardH} />
+        </div>
+      )}
+    </GameQuietTap>
+  );
+});
+
+/** A hand card's place in the fan: the glide writes it straight to the element. */
+export interface FanPose {
+  left: number;
+  top: number;
+  angle: number;
+  scale: number;
+  lift: number;
+}
+
+const poseTransform = (f: FanPose) =>
+  `translate(${f.left}px, ${f.top - f.lift}px) rotate(${f.angle}rad) scale(${f.scale})`;
+
+/**
+ * Glides a fan pose to each new target (320 ms the place, 160 ms the turn, scale and lift, ease-out
+ * cubic) by writing the element's transform, so a glide redraws no React tree.
+ */
+function useFanGlide(target: FanPose) {
+  const el = useRef<HTMLDivElement>(null);
+  const pose = useRef<FanPose>(target);
+  const write = () => {
+    if (el.current) el.current.style.transform = poseTransform(pose.current);
+  };
+  const glide = (keys: readonly (keyof FanPose)[], ms: number) => {
+    const from = pose.current;
+    if (keys.every((k) => from[k] === target[k])) return;
+    const begin = { ...from };
+    return runAnimation(ms, Curves.easeOutCubic, (v) => {
+      const next = { ...pose.current };
+      for (const k of keys) next[k] = begin[k] + (target[k] - begin[k]) * v;
+      pose.current = next;
+      write();
+    });
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => glide(["left", "top"], 320), [target.left, target.top]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => glide(["angle", "scale", "lift"], 160), [target.angle, target.scale, target.lift]);
+  // a redraw mid-glide draws where the glide is, not where it goes
+  return { ref: el, pose, transform: poseTransform(pose.current) };
+}
+
+const HandCard = memo(function HandCard({
+  card,
+  left,
+  top,
+  angle,
+  selected,
+  raised,
+  lit,
+  dimmed,
+  ghosted,
+  hidden,
+  shake,
+  onDown,
+  fromOf,
+  poses,
+}: {
+  fromOf: (card: string) => { x: number; y: number };
+  /** Where each card is drawn in the fan now, glides included. */
+  poses: Map<string, { current: FanPose }>;
+  card: string;
+  left: number;
+  top: number;
+  angle: number;
+  selected: boolean;
+  raised: boolean;
+  lit: boolean;
+  dimmed: boolean;
+  ghosted: boolean;
+  hidden: boolean;
+  shake: number;
+  onDown: (e: React.PointerEvent, card: string) => void;
+}) {
+  const { ref, pose, transform } = useFanGlide({
+    left,
+    top,
+    angle: selected ? 0 : angle,
+    scale: selected ? 1.14 : 1,
+    lift: raised ? 0.16 * handCardH : 0,
+  });
+  // the offset is on the screen; the flight is drawn inside the card's turn in the fan, from where
+  // the card was when it appeared
+  const [from] = useState(() => fromOf(card));
+  const [start] = useState(() => unturned(from, selected ? 0 : angle));
+  useLayoutEffect(() => {
+    poses.set(card, pose);
+    return () => {
+      if (poses.get(card) === pose) poses.delete(card);
+    };
+  }, [poses, card, pose]);
+  return (
+    <div
+      ref={ref}
+      data-testid={`hand-${card}`}
+      data-hand-card={card}
+      data-raised={raised ? "true" : undefined}
+      onPointerDown={(e) => onDown(e, card)}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        transform,
+        transformOrigin: "50% 100%",
+        opacity: hidden ? 0 : ghosted ? 0.35 : 1,
+        zIndex: selected ? 2 : 1,
+        cursor: "pointer",
+      }}
+    >
+      <GameShake trigger={shake} amplitude={7}>
+        <CardFlight
+          key={`handAppear-${card}`}
+          from={{ dx: start.x, dy: start.y }}
+          spin={0.06 * Math.sign(from.x)}
+          arc={0.05}
+          lift={0.06}
+          startScale={0.62}
+          radius={0.07 * handCardW}
+          spring={CardFlightSpring.quick}
+        >
+          <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+        </CardFlight>
+      </GameShake>
+    </div>
+  );
+});

@@ -1,0 +1,165 @@
+// The board's overlays: which motion layers have ended, the payout's coin flight and the end group
+// with its actions.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { Curves, GameEndActions, useStoreSelect, useTween } from "game-ui";
+import type { AppState } from "../../state/app_state";
+import { AppPage } from "../../state/app_page";
+import type { CurrencyFlyHostState } from "../../widgets/currency_fly";
+import { DurakMissionStrip } from "../../widgets/mission_strip";
+import { endGroupScale } from "./board_rules";
+import { RankProgressCard } from "./board_end";
+
+export type MotionKind = "sweep" | "draw" | "others";
+
+/**
+ * Which motion layers have ended, by their sequence numbers: told only to the parts that show
+ * them (the layers and the discard pile), so a layer's end costs no redraw of the whole board.
+ */
+export class MotionEnds {
+  private readonly seqs: Record<MotionKind, number> = { sweep: -1, draw: -1, others: -1 };
+  private readonly listeners = new Set<() => void>();
+  of(kind: MotionKind): number {
+    return this.seqs[kind];
+  }
+  end(kind: MotionKind, seq: number): void {
+    if (this.seqs[kind] === seq) return;
+    this.seqs[kind] = seq;
+    for (const l of this.listeners) l();
+  }
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+/** Draws what depends on whether a motion layer has ended; redrawn alone when it ends. */
+export function MotionSlot({
+  ends,
+  kind,
+  seq,
+  shown,
+  children,
+}: {
+  ends: MotionEnds;
+  kind: MotionKind;
+  seq: number;
+  /** The sequence the board's bookkeeping last saw end. */
+  shown: number;
+  children: (ended: boolean) => ReactNode;
+}) {
+  const endedSeq = useStoreSelect(ends, () => ends.of(kind));
+  return <>{children(shown === seq || endedSeq === seq)}</>;
+}
+
+/** My finish sends coins from the table into the coin pill; the counter the board first finds is only recorded. */
+export function PayoutFlight({ seq, host }: { seq: number; host: CurrencyFlyHostState }) {
+  const seen = useRef(-1);
+  const fly = host.fly;
+  useEffect(() => {
+    const old = seen.current;
+    if (old === seq) return;
+    seen.current = seq;
+    if (old < 0) return;
+    // after the frame, so the pill has its place; the cancel covers a page gone meanwhile
+    const frame = requestAnimationFrame(() =>
+      fly(false, { x: window.innerWidth / 2, y: 0.42 * window.innerHeight }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [seq, fly]);
+  return null;
+}
+
+/** The end group's leave control. */
+export function leaveAfterEnd(app: AppState): void {
+  // a run that goes on is the page's to show, not an after-game record's
+  if (app.inAdventureRun && app.adventures.get("DURAK")?.round?.state === "playing")
+    app.adventureRound = null;
+  app.leaveDurakRoom();
+  app.navigate(AppPage.coinField);
+}
+
+export function EndGroup({
+  app,
+  leaveLeft,
+  top,
+  onReplay,
+}: {
+  app: AppState;
+  leaveLeft: number;
+  top: number;
+  onReplay: () => void;
+}) {
+  const t = useTween(1, 2000, Curves.linear, { from: 0 });
+  const opacity = Math.min(1, Math.max(0, (t - 0.55) / 0.3));
+  const n = Math.max(0, leaveLeft);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ childH: 0, height: 0 });
+  const lastScale = useRef<{ scale: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    const board = el?.closest("[data-testid=durak-board]") as HTMLElement | null;
+    if (!el || !board) return;
+    const read = () => setFit({ childH: el.offsetHeight, height: board.clientHeight });
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    ro.observe(board);
+    return () => ro.disconnect();
+  }, []);
+  // while the actions show and the board keeps its size the group never grows back
+  const shown = opacity > 0;
+  const cap = shown && lastScale.current?.height === fit.height ? lastScale.current.scale : 1;
+  const scale = endGroupScale(fit.height, top, fit.childH, cap);
+  lastScale.current = { scale, height: fit.height };
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 56,
+        right: 56,
+        top,
+        bottom: 210,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+      }}
+    >
+      <div ref={inner} style={{ transform: `scale(${scale})`, transformOrigin: "50% 100%" }}>
+        {app.durakRankChange !== null && (
+          <div style={{ marginBottom: 10 }}>
+            <RankProgressCard app={app} change={app.durakRankChange} />
+          </div>
+        )}
+        <div
+          data-testid="endActions"
+          style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}
+        >
+          {/* the strip fades in with the actions, and takes no tap before them */}
+          {!app.inAdventureRun && app.durakMissionTask !== null && (
+            <div style={{ marginBottom: 8 }}>
+              <DurakMissionStrip app={app} task={app.durakMissionTask} />
+            </div>
+          )}
+          <GameEndActions
+            countdown={app.tr(
+              `${n} секундтан кейін үстелден шығасыз`,
+              `${n} 秒后自动离开牌桌`,
+              `Выход из-за стола через ${n} с`,
+              `Leaving the table in ${n} s`,
+            )}
+            urgent={n <= 3}
+            replayLabel={
+              app.inAdventureRun
+                ? app.tr("Сынақты жалғастыру", "继续挑战", "Продолжить испытание", "Continue challenge")
+                : app.tr("Тағы ойнау", "再来一局", "Играть ещё", "Play again")
+            }
+            exitLabel={app.tr("Ойыннан шығу", "退出游戏", "Выйти из игры", "Leave the game")}
+            onReplay={onReplay}
+            onExit={() => leaveAfterEnd(app)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
