@@ -534,7 +534,8 @@ test("two humans at one table: a dropped socket and a reload each come back to t
   await expect(page.locator(`[data-testid="trick-slot-left"] [data-testid="card-${mine}"]`)).toBeVisible();
 });
 
-async function playDeal(page: Page): Promise<void> {
+/** Plays my cards until the end card shows; on a held page clock each round steps it 100 ms. */
+async function playDeal(page: Page, held = false): Promise<void> {
   for (;;) {
     if (await page.getByTestId("end-card").isVisible()) return;
     if ((await playable(page).count()) > 0)
@@ -542,7 +543,8 @@ async function playDeal(page: Page): Promise<void> {
         .first()
         .click({ timeout: 400 })
         .catch(() => {});
-    await page.waitForTimeout(100);
+    if (held) await page.clock.runFor(100);
+    else await page.waitForTimeout(100);
   }
 }
 
@@ -550,32 +552,37 @@ test("the end card counts down to the next deal, sends ready after 5 s and hides
   page,
   standin,
 }, testInfo) => {
-  quick(standin, { botDelayMs: 100, trickPauseMs: 1100 });
+  // the next deal waits for my ready, however long the steps take
+  quick(standin, { botDelayMs: 100, trickPauseMs: 1100, autoNextMs: 600_000 });
+  await page.clock.install();
   await sitStaked(page, standin);
   await untilPlaying(page);
-  await playDeal(page);
-  const shownAt = Date.now();
+  // the end card's count runs on the page's clock: held from here, it shows within a 100 ms step
+  await pauseClock(page);
+  await playDeal(page, true);
   const readies = sent(standin, "ready").length;
   await expect(page.getByTestId("round-score")).toBeVisible();
   await expect(page.getByTestId("eyes-row")).toBeVisible();
-  const seen = new Set<string>();
-  while (Date.now() - shownAt < 4600) {
-    seen.add((await page.getByTestId("end-countdown").innerText()).replace(/\D/g, ""));
-    await page.waitForTimeout(150);
+  const count = () =>
+    page
+      .getByTestId("end-countdown")
+      .innerText()
+      .then((t) => t.replace(/\D/g, ""));
+  for (const left of ["5", "4", "3", "2", "1"]) {
+    if (left !== "5") await page.clock.runFor(1000);
+    await expect.poll(count).toBe(left);
   }
-  expect([...seen].filter(Boolean)).toEqual(["5", "4", "3", "2", "1"]);
+  await page.screenshot({ path: testInfo.outputPath("end-card-deal.png") });
   await page.mouse.move(195, 820);
   await page.mouse.down();
   await expect(page.getByTestId("end-card")).toBeHidden();
   await page.mouse.up();
   await expect(page.getByTestId("end-card")).toBeVisible();
-  await expect.poll(() => sent(standin, "ready").length, { timeout: 3000 }).toBeGreaterThan(readies);
-  const readyAt = belkaFrames(standin)
-    .filter((f) => f.dir === "in" && f.frame.t === "ready")
-    .at(-1)!.at;
-  expect(readyAt - shownAt).toBeGreaterThan(4500);
-  expect(readyAt - shownAt).toBeLessThan(6000);
-  await page.screenshot({ path: testInfo.outputPath("end-card-deal.png") });
+  // shown 4.4 to 4.5 s ago: no ready yet; 5 to 5.1 s ago: sent
+  await page.clock.runFor(400);
+  expect(sent(standin, "ready").length).toBe(readies);
+  await page.clock.runFor(600);
+  await expect.poll(() => sent(standin, "ready").length).toBeGreaterThan(readies);
 });
 
 test("a golaya at a staked table ends the match with the sweep title, its badge and chip", async ({
