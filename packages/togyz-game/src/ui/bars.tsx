@@ -13,23 +13,19 @@ import {
   gameNick,
   graphemes,
   followPageClock,
+  useStoreSelect,
 } from "game-ui";
 import type { TogyzClient } from "../net/client";
 import type { TogyzState } from "../net/models";
 import { clockRed, ringTotal, secondsLeft } from "./board_rules";
 import { DigitSlot } from "./board_view";
 import type { TroughPainter } from "./board_painter";
+import type { TableStore, TickStore } from "./table_store";
 
 const CREAM = 0xfffff3d9;
 const GOLD = 0xffefcb84;
 const MUTED = 0x99fff3d9;
 const RED = 0xffb8452f;
-
-/** The clock the bars listen to: four times a second, without rebuilding the board. */
-export interface TickStore {
-  subscribe: (fn: () => void) => () => void;
-  get: () => number;
-}
 
 interface TurnClock {
   secs: number | null;
@@ -161,15 +157,42 @@ function TimerIcon({
 const DIM_BAR = 1;
 const ACTIVE_BAR = 1.8;
 
-export const PlayerBar = memo(function PlayerBar(p: BarProps) {
-  const { s, seat, isMe } = p;
+/** What a bar shows of its seat in the shown snapshot; null before there is one. */
+export function barValues(
+  s: TogyzState | null,
+  seat: number,
+  isMe: boolean,
+  nickname: string,
+  avatar: string,
+) {
+  if (!s) return null;
   const player = s.playerAt(seat);
-  const active = s.playing && s.turn === seat;
-  const name = isMe ? (player?.name ? player.name : p.nickname) : (player?.name ?? "");
-  const avatar = isMe ? (!player || player.avatar === "" ? p.avatar : player.avatar) : (player?.avatar ?? "");
-  const frame = player?.frame ?? "none";
-  const offline = !isMe && !!player && player.id !== "" && player.connected !== true && s.playing;
-  const letter = (graphemes(name.trim())[0] ?? "?").toUpperCase();
+  const name = isMe ? (player?.name ? player.name : nickname) : (player?.name ?? "");
+  return {
+    active: s.playing && s.turn === seat,
+    name,
+    avatar: isMe ? (!player || player.avatar === "" ? avatar : player.avatar) : (player?.avatar ?? ""),
+    frame: player?.frame ?? "none",
+    offline: !isMe && !!player && player.id !== "" && player.connected !== true && s.playing,
+    letter: (graphemes(name.trim())[0] ?? "?").toUpperCase(),
+    known: !!player || isMe,
+    phase: s.phase,
+    turnMs: s.turnMs,
+    turnTotalMs: s.turnTotalMs,
+  };
+}
+
+/** A bar listens to its own seat: a snapshot that changes the other seat or the pits leaves it alone. */
+export const PlayerBar = memo(function PlayerBar(p: BarProps) {
+  const { x, seat, isMe } = p;
+  const v = useStoreSelect(x, () => barValues(x.shown(), seat, isMe, p.nickname, p.avatar));
+  if (!v) return null;
+  return <BarBody {...p} v={v} />;
+});
+
+function BarBody(p: BarProps & { v: NonNullable<ReturnType<typeof barValues>> }) {
+  const { x, seat, isMe, v } = p;
+  const { active, name, avatar, frame, offline, letter } = v;
   const fill = p.fill;
   const fillRef = useCallback((el: HTMLDivElement | null) => fill.attachFill(el), [fill]);
   // The active look (a thicker gold border with a glow) fades by the compositor: no transition
@@ -224,11 +247,11 @@ export const PlayerBar = memo(function PlayerBar(p: BarProps) {
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
         {active && (
           <BarRing
-            client={p.client}
-            tick={p.tick}
-            phase={s.phase}
-            turnMs={s.turnMs}
-            turnTotalMs={s.turnTotalMs}
+            client={x.client}
+            tick={x.tick}
+            phase={v.phase}
+            turnMs={v.turnMs}
+            turnTotalMs={v.turnTotalMs}
           />
         )}
         <BarAvatar
@@ -236,14 +259,14 @@ export const PlayerBar = memo(function PlayerBar(p: BarProps) {
           frame={frame}
           avatar={avatar}
           letter={letter}
-          known={!!player || isMe}
+          known={v.known}
           offline={offline}
-          label={p.t("reconnecting")}
+          label={x.t("reconnecting")}
         />
       </div>
       <div style={{ width: 10, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <BarName seat={seat} name={name} you={isMe ? p.t("you") : null} />
+        <BarName seat={seat} name={name} you={isMe ? x.t("you") : null} />
         <div style={{ height: 5 }} />
         <div style={{ height: 5, borderRadius: 3, background: "rgba(0,0,0,0.45)", overflow: "hidden" }}>
           {/* The painter writes the share of 82 as a horizontal scale, and moves it. */}
@@ -255,17 +278,17 @@ export const PlayerBar = memo(function PlayerBar(p: BarProps) {
       </div>
       <div style={{ width: 10, flex: "none" }} />
       <BarClock
-        client={p.client}
-        tick={p.tick}
+        client={x.client}
+        tick={x.tick}
         active={active}
         seat={seat}
-        phase={s.phase}
-        turnMs={s.turnMs}
-        turnTotalMs={s.turnTotalMs}
+        phase={v.phase}
+        turnMs={v.turnMs}
+        turnTotalMs={v.turnTotalMs}
       />
     </div>
   );
-}, sameBar);
+}
 
 /** The avatar in its frame, dimmed with a dot while its player is offline. */
 const BarAvatar = memo(function BarAvatar(p: {
@@ -355,52 +378,11 @@ const BarName = memo(function BarName({
 });
 
 type BarProps = {
-  s: TogyzState;
+  x: TableStore;
   seat: number;
   isMe: boolean;
-  t: (key: string, args?: Record<string, string | number>) => string;
   nickname: string;
   avatar: string;
-  client: TogyzClient;
-  tick: TickStore;
   /** The trough's painter, which also draws this bar's kazan fill. */
   fill: TroughPainter;
 };
-
-/**
- * A bar draws only what its seat shows: a new snapshot with the same seat and turn leaves it
- * alone (its clock and fill follow the client and the painter for themselves).
- */
-function sameBar(a: BarProps, b: BarProps): boolean {
-  if (
-    a.seat !== b.seat ||
-    a.isMe !== b.isMe ||
-    a.t !== b.t ||
-    a.nickname !== b.nickname ||
-    a.avatar !== b.avatar
-  )
-    return false;
-  if (a.client !== b.client || a.tick !== b.tick || a.fill !== b.fill) return false;
-  const x = a.s;
-  const y = b.s;
-  if (x === y) return true;
-  const px = x.playerAt(a.seat);
-  const py = y.playerAt(b.seat);
-  const samePlayer =
-    px === py ||
-    (!!px &&
-      !!py &&
-      px.name === py.name &&
-      px.avatar === py.avatar &&
-      px.frame === py.frame &&
-      px.id === py.id &&
-      px.connected === py.connected &&
-      px.afk === py.afk);
-  return (
-    samePlayer &&
-    x.phase === y.phase &&
-    x.turn === y.turn &&
-    x.turnMs === y.turnMs &&
-    x.turnTotalMs === y.turnTotalMs
-  );
-}

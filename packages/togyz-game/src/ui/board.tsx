@@ -2,17 +2,16 @@
 // the status line and the player bars, scaled down as a whole when the space is short.
 
 import { memo, useLayoutEffect, useRef } from "react";
-import { systemTextScale } from "game-ui";
-import type { TogyzClient } from "../net/client";
-import type { TogyzState } from "../net/models";
+import { systemTextScale, useStoreSelect } from "game-ui";
 import { boardFit, GAPS, rowHeight, statusHeight } from "./board_rules";
 import { GrainPainter, PitRow, Trough, type PitGestures } from "./board_view";
 import type { BoardPainter } from "./board_painter";
-import { PlayerBar, type TickStore } from "./bars";
-import { Status, statusTexts } from "./status_line";
+import { PlayerBar } from "./bars";
+import { Status } from "./status_line";
+import { locked, type TableStore } from "./table_store";
 
 interface BoardProps {
-  s: TogyzState;
+  x: TableStore;
   /** Draws the pits and troughs; sowing steps reach it from the replay itself, not through the board. */
   painter: BoardPainter;
   w: number;
@@ -21,25 +20,48 @@ interface BoardProps {
   previewPit: number | null;
   /** The pit whose stones are in the hand. */
   handPit: number | null;
-  /** No move can be made now: a replay runs, a move is pending, the player is away or the game failed. */
-  locked: boolean;
   gestures: PitGestures;
   pitRef: (side: number, pit: number, el: HTMLDivElement | null) => void;
   kazanRef: (seat: number, el: HTMLDivElement | null) => void;
-  t: (key: string, args?: Record<string, string | number>) => string;
+  /** Told when the board has laid out anew: the pits and troughs may have moved. */
+  onLayout: () => void;
   nickname: string;
   avatar: string;
-  stake: number;
-  client: TogyzClient;
-  tick: TickStore;
 }
 
-/** The board; a change of the layers or the header alone leaves it alone. */
+/**
+ * The board listens only to what lays it out: the player's seat and whether they are away. The
+ * pits and troughs are drawn by the painter, which hears every change itself; the bars and the
+ * status line listen for their own values.
+ */
 export const Board = memo(function Board(p: BoardProps) {
-  const { s } = p;
-  const you = s.you;
+  const { x } = p;
+  const v = useStoreSelect(x, () => {
+    const s = x.shown();
+    return {
+      has: s !== null,
+      you: s?.you ?? 0,
+      away: !!s && s.playing && s.playerAt(s.you)?.afk === true,
+    };
+  });
+  // The painter is fed the shown snapshot on every change, without a render of the board.
+  const { painter, previewPit, handPit } = p;
+  useLayoutEffect(() => {
+    if (!v.has) return;
+    const feed = () => {
+      const s = x.shown();
+      if (s) painter.setBase({ s, previewPit, handPit, locked: locked(x) });
+    };
+    feed();
+    return x.subscribe(feed);
+  }, [x, painter, previewPit, handPit, v.has]);
+  if (!v.has) return null;
+  return <BoardBody {...p} you={v.you} away={v.away} />;
+});
+
+function BoardBody(p: BoardProps & { you: number; away: boolean }) {
+  const { x, you, away } = p;
   const op = 1 - you;
-  const away = s.playing && s.playerAt(you)?.afk === true;
   const statusH = statusHeight(away);
   // Read once per board size: the system's text size reads the computed style, which would force
   // the browser to bring its styles up to date in the middle of a render.
@@ -61,11 +83,9 @@ export const Board = memo(function Board(p: BoardProps) {
     }
     return f;
   };
-  // The painter draws the pits and troughs from the shown snapshot, and then each sowing step.
   const painter = p.painter;
-  useLayoutEffect(() => {
-    painter.setBase({ s, previewPit: p.previewPit, handPit: p.handPit, locked: p.locked });
-  });
+  const onLayout = p.onLayout;
+  useLayoutEffect(() => onLayout(), [onLayout, p.w, p.h, p.rotated, ts, away, you]);
 
   const pitRow = (side: number, mine: boolean) => (
     <PitRow
@@ -99,30 +119,20 @@ export const Board = memo(function Board(p: BoardProps) {
       <GrainPainter w={p.w} h={fit.height} />
       <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
         <PlayerBar
-          s={s}
+          x={x}
           seat={op}
           isMe={false}
-          t={p.t}
           nickname={p.nickname}
           avatar={p.avatar}
-          client={p.client}
-          tick={p.tick}
           fill={painter.troughs[op]}
         />
         <div style={{ height: GAPS[0] }} />
         {pitRow(op, false)}
         <div style={{ height: GAPS[1] }} />
-        <Trough seat={op} painter={painter.troughs[op]} top w={innerW} lang={p.t} areaRef={kazanRef(op)} />
+        <Trough seat={op} painter={painter.troughs[op]} top w={innerW} lang={x.t} areaRef={kazanRef(op)} />
         <div style={{ height: GAPS[2] }} />
         <div style={{ height: statusH, contain: "size layout style" }}>
-          <Status
-            {...statusTexts(s, you, p.previewPit, p.t)}
-            t={p.t}
-            stake={p.stake}
-            client={p.client}
-            w={innerW}
-            h={statusH}
-          />
+          <Status x={x} previewPit={p.previewPit} w={innerW} h={statusH} />
         </div>
         <div style={{ height: GAPS[3] }} />
         <Trough
@@ -130,21 +140,18 @@ export const Board = memo(function Board(p: BoardProps) {
           painter={painter.troughs[you]}
           top={false}
           w={innerW}
-          lang={p.t}
+          lang={x.t}
           areaRef={kazanRef(you)}
         />
         <div style={{ height: GAPS[4] }} />
         {pitRow(you, true)}
         <div style={{ height: GAPS[5] }} />
         <PlayerBar
-          s={s}
+          x={x}
           seat={you}
           isMe
-          t={p.t}
           nickname={p.nickname}
           avatar={p.avatar}
-          client={p.client}
-          tick={p.tick}
           fill={painter.troughs[you]}
         />
       </div>
@@ -176,4 +183,4 @@ export const Board = memo(function Board(p: BoardProps) {
       </div>
     </div>
   );
-});
+}

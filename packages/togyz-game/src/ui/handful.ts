@@ -23,7 +23,7 @@ export interface Drag {
 export interface HandfulInput {
   client: TogyzClient;
   /** The player's seat: only its pits take gestures. */
-  you: number;
+  you: () => number;
   canMove: (pit: number) => boolean;
   toStack: (clientX: number, clientY: number) => Point | null;
   rectOf: (el: Element | undefined | null) => Rect | null;
@@ -82,7 +82,7 @@ export function useHandful(input: HandfulInput): {
       const d = dragRef.current;
       if (!d) return;
       const x = latest.current;
-      const rect = x.rectOf(x.pitEls.current?.get(`${x.you}-${d.pit}`));
+      const rect = x.rectOf(x.pitEls.current?.get(`${x.you()}-${d.pit}`));
       const back = isPutBack(d.at, rect);
       clearDrag();
       if (back) return;
@@ -105,7 +105,7 @@ export function useHandful(input: HandfulInput): {
     };
     handlers.current = {
       onPointerDown: (side, pit, e) => {
-        if (gesture.current || side !== latest.current.you || !latest.current.canMove(pit)) return;
+        if (gesture.current || side !== latest.current.you() || !latest.current.canMove(pit)) return;
         try {
           e.currentTarget.setPointerCapture(e.pointerId);
         } catch {}

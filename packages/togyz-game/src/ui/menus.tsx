@@ -13,13 +13,11 @@ import {
   GameMenu,
   menuIcons,
   PressFx,
+  useStoreSelect,
 } from "game-ui";
-import type { TogyzClient } from "../net/client";
-import type { TogyzLang } from "../contract";
 import { RulesCard } from "./cards";
 import { Layer } from "./overlays";
-
-type T = (key: string, args?: Record<string, string | number>) => string;
+import type { T, TableStore } from "./table_store";
 
 const CREAM = 0xfffff3d9;
 
@@ -33,18 +31,16 @@ export interface HeaderActions {
 
 /** The header: redrawn only when the game starts or ends, the emote panel opens, or the language changes. */
 export const Header = memo(function Header({
-  playing,
+  x,
   emotesOpen,
-  t,
   on,
 }: {
-  playing: boolean;
+  x: TableStore;
   emotesOpen: boolean;
-  t: (key: string, args?: Record<string, string | number>) => string;
-  /** Only compared: the texts come through `t`, which stays the same function. */
-  lang: TogyzLang;
   on: HeaderActions;
 }) {
+  const playing = useStoreSelect(x, () => x.client.state?.playing === true);
+  const t = x.t;
   return (
     <div style={{ height: 40, display: "flex", alignItems: "center" }}>
       {playing ? (
@@ -175,8 +171,20 @@ export function MenuLayer(p: {
   );
 }
 
-/** The emote picker under the emote button: a pick is sent and closes it. */
-export function EmotePanelLayer({ t, client, onClose }: { t: T; client: TogyzClient; onClose: () => void }) {
+/** The emote picker under the emote button, while a game is on: a pick is sent and closes it. */
+export const EmotePanelPart = memo(function EmotePanelPart({
+  x,
+  onClose,
+}: {
+  x: TableStore;
+  onClose: () => void;
+}) {
+  const on = useStoreSelect(x, () => {
+    const s = x.client.state;
+    return !!s && !s.finished;
+  });
+  if (!on) return null;
+  const { t, client } = x;
   return (
     <Layer name="emotePanel" passThrough>
       <div style={{ position: "absolute", top: 48, right: 0, pointerEvents: "auto" }}>
@@ -192,7 +200,7 @@ export function EmotePanelLayer({ t, client, onClose }: { t: T; client: TogyzCli
       </div>
     </Layer>
   );
-}
+});
 
 /** The rules over a scrim; a tap on the scrim closes them. */
 export function RulesLayers({ t, onClose, maxHeight }: { t: T; onClose: () => void; maxHeight: number }) {

@@ -1,16 +1,31 @@
 // The layers over the board: the start and tuzdik banners, the coach hint, the emote bubbles, the
 // waiting, result and failed cards, the reconnecting chip and the dragged handful.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { GameEmoteBubble, GameStartBanner, type MissionStripBuilder, type RankEmblemBuilder } from "game-ui";
-import type { TogyzRank, TogyzState } from "../net/models";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import {
+  GameEmoteBubble,
+  GameStartBanner,
+  useStoreSelect,
+  type MissionStripBuilder,
+  type RankEmblemBuilder,
+} from "game-ui";
 import type { TogyzLang } from "../contract";
 import type { Rect } from "./board_rules";
 import { Hand } from "./board_view";
 import { CenterCard, CoachCard, FailedCard, ResultCard, WaitingCard } from "./cards";
+import { FlightLayer } from "./flight";
+import type { Point } from "./handful";
 import { Chip } from "./status_line";
-
-type T = (key: string, args?: Record<string, string | number>) => string;
+import type { TableStore } from "./table_store";
 
 /** One layer of the page stack; a layer that only places a card lets other taps through. */
 export function Layer({
@@ -83,11 +98,42 @@ function SaidBubble(p: {
   );
 }
 
-export function BannerLayer({ seq, text }: { seq: number; text: string }) {
+/** The stones of a capture flying from the pit into the kazan. */
+export const FlightPart = memo(function FlightPart({
+  x,
+  from,
+  to,
+}: {
+  x: TableStore;
+  from: (side: number, pit: number) => Point | null;
+  to: (seat: number) => Point | null;
+}) {
+  const v = useStoreSelect(x, () => ({ flight: x.replay?.flight ?? null, moveNo: x.shown()?.moveNo ?? 0 }));
+  const f = v.flight;
+  if (!f) return null;
+  return (
+    <Layer name="flight" passThrough>
+      <FlightLayer
+        key={`${f.side}-${f.pit}-${v.moveNo}`}
+        flight={f}
+        from={() => from(f.side, f.pit)}
+        to={() => to(f.seat)}
+      />
+    </Layer>
+  );
+});
+
+export const BannerPart = memo(function BannerPart({ x }: { x: TableStore }) {
+  const v = useStoreSelect(x, () => ({
+    text: x.replay?.banner ?? null,
+    seq: x.replay?.bannerSeq ?? 0,
+    finished: x.shown()?.finished === true,
+  }));
+  if (v.text === null || v.finished) return null;
   return (
     <Layer name="banner" passThrough>
       <div
-        data-testid={`togyzBanner${seq}`}
+        data-testid={`togyzBanner${v.seq}`}
         style={{
           position: "absolute",
           inset: 0,
@@ -96,66 +142,100 @@ export function BannerLayer({ seq, text }: { seq: number; text: string }) {
           justifyContent: "center",
         }}
       >
-        <GameStartBanner text={text.toUpperCase()} width={344} />
+        <GameStartBanner text={v.text.toUpperCase()} width={344} />
       </div>
     </Layer>
   );
-}
+});
 
-export function CoachLayer({ text, ok, onOk }: { text: string; ok: string; onOk: () => void }) {
+export const CoachPart = memo(function CoachPart({ x, rulesOpen }: { x: TableStore; rulesOpen: boolean }) {
+  const v = useStoreSelect(x, () => ({
+    key: x.replay?.coachKey ?? null,
+    playing: x.shown()?.playing === true,
+  }));
+  const replay = x.replay;
+  if (!v.key || !v.playing || rulesOpen || !replay) return null;
   return (
     <Layer name="coach" passThrough>
       <div style={{ position: "absolute", left: 8, right: 8, top: 122, pointerEvents: "auto" }}>
-        <CoachCard text={text} ok={ok} onOk={onOk} />
+        <CoachCard text={x.t(v.key)} ok={x.t("coach_ok")} onOk={() => replay.clearCoach()} />
       </div>
     </Layer>
   );
-}
+});
 
-export function SaidLayer(p: {
+/** A seat's emote, on its bar, while the client holds one for it. */
+export const SaidPart = memo(function SaidPart(p: {
+  x: TableStore;
   seat: number;
-  mine: boolean;
-  id: string;
-  text: string;
-  barRect: () => Rect | null;
+  barRect: (seat: number) => Rect | null;
   stackRef: RefObject<HTMLDivElement | null>;
 }) {
+  const { x, seat } = p;
+  const v = useStoreSelect(x, () => {
+    const s = x.client.state;
+    return {
+      id: s ? (x.client.emotes.get(seat) ?? null) : null,
+      mine: seat === (s?.you ?? 0),
+    };
+  });
+  const barRect = p.barRect;
+  const rect = useCallback(() => barRect(seat), [barRect, seat]);
+  if (v.id === null) return null;
   return (
-    <Layer name={`said${p.seat}`} passThrough>
-      <SaidBubble {...p} />
+    <Layer name={`said${seat}`} passThrough>
+      <SaidBubble
+        seat={seat}
+        mine={v.mine}
+        id={v.id}
+        text={x.t(`emote_${v.id}`)}
+        barRect={rect}
+        stackRef={p.stackRef}
+      />
     </Layer>
   );
-}
+});
 
-export function WaitingLayer({ t, players }: { t: T; players: number }) {
+export const WaitingPart = memo(function WaitingPart({ x }: { x: TableStore }) {
+  const v = useStoreSelect(x, () => {
+    const s = x.client.state;
+    return { on: (!s || s.waiting) && !x.client.failed, players: s?.players.length ?? 0 };
+  });
+  if (!v.on) return null;
   return (
     <Layer name="waiting" passThrough>
       <CenterCard top={48}>
-        <WaitingCard t={t} players={players} />
+        <WaitingCard t={x.t} players={v.players} />
       </CenterCard>
     </Layer>
   );
-}
+});
 
-export function ResultLayer(p: {
-  s: TogyzState;
+/** The result once the last move has played out and the delay has passed. */
+export const ResultPart = memo(function ResultPart(p: {
+  x: TableStore;
   width: number;
-  t: T;
-  rank: TogyzRank | null;
   lang: TogyzLang;
   rankEmblemBuilder: RankEmblemBuilder;
   missionStripBuilder: MissionStripBuilder;
   onAgain: () => void;
   onExit: () => void;
 }) {
+  const { x } = p;
+  const v = useStoreSelect(x, () => {
+    const s = x.shown();
+    const on = s?.finished === true && !x.client.failed && x.replay?.resultShown === true;
+    return { s: on ? s : null, rank: on ? x.client.rank : null };
+  });
+  if (!v.s) return null;
   return (
     <Layer name="result" passThrough>
       <div style={{ position: "absolute", left: 0, right: 0, top: 48, bottom: 0, pointerEvents: "auto" }}>
         <ResultCard
-          s={p.s}
+          s={v.s}
           width={p.width}
-          t={p.t}
-          rank={p.rank}
+          t={x.t}
+          rank={v.rank}
           lang={p.lang}
           rankEmblemBuilder={p.rankEmblemBuilder}
           missionStripBuilder={p.missionStripBuilder}
@@ -165,19 +245,23 @@ export function ResultLayer(p: {
       </div>
     </Layer>
   );
-}
+});
 
-export function FailedLayer({ t, code, onExit }: { t: T; code: string | null; onExit: () => void }) {
+export const FailedPart = memo(function FailedPart({ x, onExit }: { x: TableStore; onExit: () => void }) {
+  const v = useStoreSelect(x, () => ({ failed: x.client.failed, code: x.client.error }));
+  if (!v.failed) return null;
   return (
     <Layer name="failed" passThrough>
       <CenterCard top={48}>
-        <FailedCard t={t} code={code} onExit={onExit} />
+        <FailedCard t={x.t} code={v.code} onExit={onExit} />
       </CenterCard>
     </Layer>
   );
-}
+});
 
-export function ReconnectingLayer({ t }: { t: T }) {
+export const ReconnectingPart = memo(function ReconnectingPart({ x }: { x: TableStore }) {
+  const on = useStoreSelect(x, () => x.client.reconnecting && !x.client.failed);
+  if (!on) return null;
   return (
     <Layer name="reconnecting" passThrough>
       <div
@@ -191,12 +275,12 @@ export function ReconnectingLayer({ t }: { t: T }) {
         }}
       >
         <div style={{ pointerEvents: "auto" }}>
-          <Chip text={t("reconnecting")} />
+          <Chip text={x.t("reconnecting")} />
         </div>
       </div>
     </Layer>
   );
-}
+});
 
 /** The dragged handful, its centre on the hand's point of the stack. */
 export function HandLayer({ at, count }: { at: { x: number; y: number }; count: number }) {

@@ -239,6 +239,17 @@ describe("result, banner and coach", () => {
     expect(r.coachKey).toBeNull();
   });
 
+  it("tells its listeners of the move hint that comes with the start banner's end", () => {
+    const r = make(true);
+    src.push({ phase: "waiting" });
+    src.push({ moveNo: 0, turn: 0, pits: [row(9, 9), row(9, 9)] });
+    expect(r.coachKey).toBeNull();
+    const told: unknown[] = [];
+    r.subscribe(() => told.push([r.banner, r.coachKey]));
+    vi.advanceTimersByTime(1200);
+    expect(told).toEqual([[null, "coach_move"]]);
+  });
+
   it("shows coach_capture once per page and nothing with the coach off; finishes the coach at the end", () => {
     for (const on of [true, false]) {
       src = new Source();

@@ -344,8 +344,9 @@ export class TogyzReplay {
       this.bannerTimer = null;
       if (!this.alive) return;
       this.banner = null;
-      this.rebuild();
+      // what follows the banner (the turn's hint) is told to the listeners with its end
       then?.();
+      this.rebuild();
     }, ms);
   }
 

@@ -2,11 +2,12 @@
 // away band with its resume button.
 
 import { memo } from "react";
-import { argb, GameCoinIcon, GameFonts, PressFx, titleFontFamily } from "game-ui";
+import { argb, GameCoinIcon, GameFonts, PressFx, titleFontFamily, useStoreSelect } from "game-ui";
 import type { TogyzClient } from "../net/client";
 import type { TogyzState } from "../net/models";
 import { awayBox, chipSize, pillSize, statusLayout } from "./board_rules";
 import { textSize } from "./measure";
+import type { TableStore } from "./table_store";
 
 const CREAM = 0xfffff3d9;
 const GOLD = 0xffefcb84;
@@ -77,8 +78,30 @@ export function statusTexts(
   return { away, mine: s.turn === seat, turnText, hint };
 }
 
-/** The status line; drawn from plain values, so that a sowing step leaves it alone. */
-export const Status = memo(function Status(p: {
+/** The status line, listening for its own texts: a sowing step or a clock's tick leaves it alone. */
+export const Status = memo(function Status({
+  x,
+  previewPit,
+  w,
+  h,
+}: {
+  x: TableStore;
+  previewPit: number | null;
+  w: number;
+  h: number;
+}) {
+  const v = useStoreSelect(x, () => {
+    const s = x.shown();
+    const c = x.client;
+    return {
+      ...(s ? statusTexts(s, s.you, previewPit, x.t) : { away: false, mine: false, turnText: "", hint: "" }),
+      stake: c.state ? c.state.stake : c.stake,
+    };
+  });
+  return <StatusLine {...v} t={x.t} client={x.client} w={w} h={h} />;
+});
+
+function StatusLine(p: {
   away: boolean;
   mine: boolean;
   turnText: string;
@@ -173,4 +196,4 @@ export const Status = memo(function Status(p: {
       )}
     </div>
   );
-});
+}

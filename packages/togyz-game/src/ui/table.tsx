@@ -1,7 +1,7 @@
 // The Togyz kumalak table: the page frame, turned a quarter on request, and its layer stack. The
 // board, bars, header, menus and overlays are parts of their own; this holds the table's state.
 
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   showGameConfirm,
   useBoxSize,
@@ -16,22 +16,22 @@ import type { TogyzLang } from "../contract";
 import { strings } from "./strings";
 import { exitDecision, type Rect } from "./board_rules";
 import { BoardPainter } from "./board_painter";
-import { FlightLayer } from "./flight";
 import { TogyzReplay } from "./replay";
-import type { TickStore } from "./bars";
+import { tableStore, locked } from "./table_store";
 import { Board } from "./board";
 import { useHandful, type Point } from "./handful";
-import { EmotePanelLayer, Header, MenuLayer, RulesLayers, type HeaderActions } from "./menus";
+import { EmotePanelPart, Header, MenuLayer, RulesLayers, type HeaderActions } from "./menus";
 import {
-  BannerLayer,
-  CoachLayer,
-  FailedLayer,
+  BannerPart,
+  CoachPart,
+  FailedPart,
+  FlightPart,
   HandLayer,
   Layer,
-  ReconnectingLayer,
-  ResultLayer,
-  SaidLayer,
-  WaitingLayer,
+  ReconnectingPart,
+  ResultPart,
+  SaidPart,
+  WaitingPart,
 } from "./overlays";
 
 export interface TogyzTableProps {
@@ -48,16 +48,17 @@ export interface TogyzTableProps {
   finishCoach: () => void;
 }
 
-const stillTick: TickStore = { subscribe: () => () => {}, get: () => 0 };
-const stillStore = { subscribe: () => () => {}, version: () => 0 };
-
 /** The quarter turn of the page: a point of the page maps through this onto the screen; null unturned. */
 export function pageMatrix(rotated: boolean, boxW: number): DOMMatrix | null {
   return rotated ? new DOMMatrix().translate(boxW, 0).rotate(90) : null;
 }
 
+/**
+ * The table's frame holds only what is its own (the turn of the page, the open menus, the drag);
+ * it draws again for those alone. Each part listens to the table's store for what it shows.
+ */
 export function TogyzTable(props: TogyzTableProps) {
-  const { client } = props;
+  const { client, lang } = props;
   const latest = useRef(props);
   latest.current = props;
   const t = useCallback(
@@ -66,7 +67,6 @@ export function TogyzTable(props: TogyzTableProps) {
     [],
   );
 
-  const snap = client.state;
   // One replay machine per table (the table is keyed by its client), made and disposed in an effect.
   const [replay, setReplay] = useState<TogyzReplay | null>(null);
   useEffect(() => {
@@ -78,13 +78,8 @@ export function TogyzTable(props: TogyzTableProps) {
     setReplay(r);
     return () => r.dispose();
   }, [client]);
-  // Until the machine exists the table follows the client; then the machine rebuilds on every change.
-  useSyncExternalStore(
-    replay ? stillStore.subscribe : client.subscribe,
-    replay ? stillStore.version : client.version,
-  );
-  useSyncExternalStore(replay?.subscribe ?? stillStore.subscribe, replay?.version ?? stillStore.version);
-  const shown = replay ? replay.shown() : snap;
+  // A new language draws every part again with its texts.
+  const x = useMemo(() => tableStore(client, replay, t, lang), [client, replay, t, lang]);
   const replayRef = useRef(replay);
   replayRef.current = replay;
   // The pits and troughs are drawn by a painter of the table's own, fed each sowing step by the replay.
@@ -94,17 +89,11 @@ export function TogyzTable(props: TogyzTableProps) {
     painter.setFeed(replay);
     return () => painter.dispose();
   }, [painter, replay]);
-  const stake = snap ? snap.stake : client.stake;
 
   const [rotated, setRotated] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [emotesOpen, setEmotesOpen] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
-
-  const tick = useMemo<TickStore>(
-    () => (replay ? { subscribe: replay.subscribeTick, get: replay.tick } : stillTick),
-    [replay],
-  );
 
   // Positions: everything in the layer stack's frame, through the inverse of the page's turn.
   const [boxRef, box] = useBoxSize<HTMLDivElement>();
@@ -117,7 +106,6 @@ export function TogyzTable(props: TogyzTableProps) {
     ? { left: topInset + 4, top: 8, right: insets.bottom + 8, bottom: 8 }
     : { left: 10, top: topInset, right: 10, bottom: insets.bottom + 10 };
   const matrix = useMemo(() => pageMatrix(rotated, box.width), [rotated, box.width]);
-
   const toStack = useCallback(
     (clientX: number, clientY: number): Point | null => {
       const host = boxRef.current;
@@ -154,10 +142,40 @@ export function TogyzTable(props: TogyzTableProps) {
     [boxRef, matrix, pad.left, pad.top],
   );
 
-  const centerOf = (el: Element | undefined | null): Point | null => {
-    const r = rectOf(el);
-    return r ? { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 } : null;
-  };
+  // The centres a capture flies between, read in idle time after the board lays out: read when a
+  // flight starts, just after its layer was written, they would force a layout.
+  const centers = useRef(new Map<Element, Point>());
+  const centerOf = useCallback(
+    (el: Element | undefined | null): Point | null => {
+      if (!el) return null;
+      const known = centers.current.get(el);
+      if (known) return known;
+      const r = rectOf(el);
+      const c = r ? { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 } : null;
+      if (c) centers.current.set(el, c);
+      return c;
+    },
+    [rectOf],
+  );
+  const warm = useRef<() => void>(() => {});
+  const onLayout = useCallback(() => {
+    centers.current.clear();
+    warm.current();
+    warm.current = whenIdle(() => {
+      for (const el of pitEls.current.values()) centerOf(el);
+      for (const el of kazanEls.current.values()) centerOf(el);
+    });
+  }, [centerOf]);
+  useEffect(() => () => warm.current(), []);
+  const pitCenter = useCallback(
+    (side: number, pit: number) => centerOf(pitEls.current.get(`${side}-${pit}`)),
+    [centerOf],
+  );
+  const kazanCenter = useCallback((seat: number) => centerOf(kazanEls.current.get(seat)), [centerOf]);
+  const barRect = useCallback(
+    (seat: number) => rectOf(stackRef.current?.querySelector(`[data-testid="togyzBar${seat}"]`)),
+    [rectOf],
+  );
   const pitRef = useCallback((side: number, pit: number, el: HTMLDivElement | null) => {
     if (el) pitEls.current.set(`${side}-${pit}`, el);
     else pitEls.current.delete(`${side}-${pit}`);
@@ -167,13 +185,12 @@ export function TogyzTable(props: TogyzTableProps) {
     else kazanEls.current.delete(seat);
   }, []);
 
-  const you = snap?.you ?? 0;
-  const me = snap?.playerAt(you) ?? null;
-  const away = snap?.playing === true && me?.afk === true;
-  const sowing = replay?.sowing ?? false;
-
-  const canMove = (pit: number): boolean =>
-    !!snap && snap.canPlay(pit) && !sowing && !client.pending && !away && !client.failed;
+  // Read when asked, not when drawn: the frame does not draw again for a new snapshot.
+  const canMove = (pit: number): boolean => {
+    const s = client.state;
+    return !!s && s.canPlay(pit) && !locked(x);
+  };
+  const you = useCallback(() => client.state?.you ?? 0, [client]);
 
   const { drag, previewPit, gestures } = useHandful({
     client,
@@ -185,7 +202,7 @@ export function TogyzTable(props: TogyzTableProps) {
     replay: replayRef,
   });
 
-  const askExit = () => {
+  const askExit = useCallback(() => {
     const s = client.state;
     const d = exitDecision(s ? s.phase : null, s ? s.stake : client.stake);
     if (d.ask) {
@@ -199,33 +216,30 @@ export function TogyzTable(props: TogyzTableProps) {
       return;
     }
     latest.current.onExit({ tellServer: d.tellServer });
-  };
+  }, [client, t]);
 
   const pageW = rotated ? box.height : box.width;
   const pageH = rotated ? box.width : box.height;
   const stackW = Math.max(0, pageW - pad.left - pad.right);
   const stackH = Math.max(0, pageH - pad.top - pad.bottom);
 
-  const failed = client.failed;
-  const waiting = (!snap || snap.waiting) && !failed;
-  const finished = shown?.finished === true;
-
-  const askExitRef = useRef(askExit);
-  askExitRef.current = askExit;
-  // The header's taps, made once so that the memoised header is left alone by a new snapshot.
+  // The taps, made once so that the memoised parts are left alone when the frame draws again.
   const actions = useMemo<HeaderActions>(
     () => ({
       openMenu: () => {
         setEmotesOpen(false);
         setMenuOpen(true);
       },
-      back: () => askExitRef.current(),
+      back: askExit,
       toggleEmotes: () => setEmotesOpen((o) => !o),
       openRules: () => setRulesOpen(true),
       rotate: () => setRotated((r) => !r),
     }),
-    [],
+    [askExit],
   );
+  const closeEmotes = useCallback(() => setEmotesOpen(false), []);
+  const onAgain = useCallback(() => latest.current.onAgain(), []);
+  const leave = useCallback(() => latest.current.onExit({ tellServer: false }), []);
 
   return (
     <div
@@ -254,95 +268,46 @@ export function TogyzTable(props: TogyzTableProps) {
         >
           <Layer name="base">
             <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-              <Header
-                playing={snap?.playing === true}
-                emotesOpen={emotesOpen}
-                t={t}
-                lang={props.lang}
-                on={actions}
-              />
+              <Header x={x} emotesOpen={emotesOpen} on={actions} />
               <div style={{ height: 8, flex: "none" }} />
               <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-                {shown && (
-                  <Board
-                    s={shown}
-                    painter={painter}
-                    w={stackW}
-                    h={Math.max(0, stackH - 48)}
-                    rotated={rotated}
-                    previewPit={previewPit}
-                    handPit={drag && drag.at !== null ? drag.pit : null}
-                    locked={sowing || client.pending || away || client.failed}
-                    gestures={gestures}
-                    pitRef={pitRef}
-                    kazanRef={kazanRef}
-                    t={t}
-                    nickname={props.nickname}
-                    avatar={props.avatar}
-                    stake={stake}
-                    client={client}
-                    tick={tick}
-                  />
-                )}
+                <Board
+                  x={x}
+                  painter={painter}
+                  w={stackW}
+                  h={Math.max(0, stackH - 48)}
+                  rotated={rotated}
+                  previewPit={previewPit}
+                  handPit={drag && drag.at !== null ? drag.pit : null}
+                  gestures={gestures}
+                  pitRef={pitRef}
+                  kazanRef={kazanRef}
+                  onLayout={onLayout}
+                  nickname={props.nickname}
+                  avatar={props.avatar}
+                />
               </div>
             </div>
           </Layer>
-          {replay?.flight && (
-            <Layer name="flight" passThrough>
-              <FlightLayer
-                key={`${replay.flight.side}-${replay.flight.pit}-${shown?.moveNo ?? 0}`}
-                flight={replay.flight}
-                from={() => centerOf(pitEls.current.get(`${replay.flight!.side}-${replay.flight!.pit}`))}
-                to={() => centerOf(kazanEls.current.get(replay.flight!.seat))}
-              />
-            </Layer>
-          )}
-          {replay?.banner && !finished && <BannerLayer seq={replay.bannerSeq} text={replay.banner} />}
-          {replay?.coachKey && shown?.playing && !rulesOpen && (
-            <CoachLayer text={t(replay.coachKey)} ok={t("coach_ok")} onOk={() => replay.clearCoach()} />
-          )}
-          {snap &&
-            [0, 1].map((seat) => {
-              const id = client.emotes.get(seat);
-              if (id === undefined) return null;
-              return (
-                <SaidLayer
-                  key={`said${seat}`}
-                  seat={seat}
-                  mine={seat === you}
-                  id={id}
-                  text={t(`emote_${id}`)}
-                  barRect={() => rectOf(stackRef.current?.querySelector(`[data-testid="togyzBar${seat}"]`))}
-                  stackRef={stackRef}
-                />
-              );
-            })}
-          {emotesOpen && snap && !snap.finished && (
-            <EmotePanelLayer t={t} client={client} onClose={() => setEmotesOpen(false)} />
-          )}
-          {waiting && <WaitingLayer t={t} players={snap?.players.length ?? 0} />}
-          {finished && !failed && shown && replay?.resultShown && (
-            <ResultLayer
-              s={shown}
-              width={stackW}
-              t={t}
-              rank={client.rank}
-              lang={props.lang}
-              rankEmblemBuilder={props.rankEmblemBuilder}
-              missionStripBuilder={props.missionStripBuilder}
-              onAgain={() => latest.current.onAgain()}
-              onExit={() => latest.current.onExit({ tellServer: false })}
-            />
-          )}
-          {failed && (
-            <FailedLayer
-              t={t}
-              code={client.error}
-              onExit={() => latest.current.onExit({ tellServer: false })}
-            />
-          )}
+          <FlightPart x={x} from={pitCenter} to={kazanCenter} />
+          <BannerPart x={x} />
+          <CoachPart x={x} rulesOpen={rulesOpen} />
+          <SaidPart x={x} seat={0} barRect={barRect} stackRef={stackRef} />
+          <SaidPart x={x} seat={1} barRect={barRect} stackRef={stackRef} />
+          {emotesOpen && <EmotePanelPart x={x} onClose={closeEmotes} />}
+          <WaitingPart x={x} />
+          <ResultPart
+            x={x}
+            width={stackW}
+            lang={lang}
+            rankEmblemBuilder={props.rankEmblemBuilder}
+            missionStripBuilder={props.missionStripBuilder}
+            onAgain={onAgain}
+            onExit={leave}
+          />
+          <FailedPart x={x} onExit={leave} />
           {rulesOpen && <RulesLayers t={t} onClose={() => setRulesOpen(false)} maxHeight={stackH} />}
-          {client.reconnecting && !failed && <ReconnectingLayer t={t} />}
+          <ReconnectingPart x={x} />
           {drag && drag.hand && <HandLayer at={drag.hand} count={drag.count} />}
           {menuOpen && (
             <MenuLayer
@@ -350,11 +315,21 @@ export function TogyzTable(props: TogyzTableProps) {
               onClose={() => setMenuOpen(false)}
               onRules={() => setRulesOpen(true)}
               onSettings={() => latest.current.onMenu("settings")}
-              onExit={() => askExit()}
+              onExit={askExit}
             />
           )}
         </div>
       </div>
     </div>
   );
+}
+
+/** Runs `fn` once the page is idle; returns a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const h = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(h);
+  }
+  const h = setTimeout(fn, 0);
+  return () => clearTimeout(h);
 }
