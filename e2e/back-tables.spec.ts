@@ -5,7 +5,6 @@ import {
   DURAK_DEALS,
   durakBotGivesUp,
   durakScenario,
-  fixedDeal,
   hostPrivateRoom,
   pauseDurakRoom,
   pauseDurakRoomAt,
@@ -359,16 +358,7 @@ test("Durak board after its end: back does what the end group's leave does", asy
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = durakScenario(standin, "p1", {
-    players: 2,
-    deck: fixedDeal(
-      [
-        ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"],
-        ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"],
-      ],
-      "♣",
-    ),
-  });
+  const room = durakScenario(standin, "p1", DURAK_DEALS.myLeadOneBot);
   void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
   await handTakesTaps(page, 15_000);
   // I lead; the bot gives up at its move

@@ -19,6 +19,7 @@ import {
   durakPhones,
   flightsNoted,
   enterQuickRoom,
+  enterWonAtMyNextCard,
   gameFrames,
   handTakesTaps,
   noteFlights,
@@ -284,10 +285,7 @@ test("auto-play and a dropped socket: the cancel control resumes, the link pill 
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0, turnSeconds: 2 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
-  });
+  const room = await enterQuickRoom(page, standin, DURAK_DEALS.myLeadOneBot);
   // my turn runs out: the server plays for me and marks me away
   await expect(page.getByTestId("durakCancelManaged")).toBeVisible({ timeout: 20_000 });
   // the table rests while the test looks at it
@@ -310,13 +308,8 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const room = await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
-  });
-  await handTakesTaps(page, 10_000);
   // I lead; the bot gives up at its move
-  durakBotGivesUp(standin, room);
+  const room = await enterWonAtMyNextCard(page, standin);
   // flights come and go within a second: note each one that appears
   await noteFlights(page);
   // from my last card on, the board's time is the test's
@@ -361,12 +354,7 @@ test("a table left alone after its end is left as idle with the toast", async ({
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const room = await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
-  });
-  await handTakesTaps(page, 10_000);
-  durakBotGivesUp(standin, room);
+  await enterWonAtMyNextCard(page, standin);
   // from my last card on, the board's time is the test's
   await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
@@ -446,11 +434,8 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const deck = twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣");
   const toResult = () => openResult(page);
-  const room = await enterQuickRoom(page, standin, { players: 2, deck });
-  await handTakesTaps(page, 10_000);
-  durakBotGivesUp(standin, room);
+  await enterWonAtMyNextCard(page, standin);
   await page.getByTestId("hand-8♥").click();
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
   await toResult();
@@ -460,7 +445,7 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await page.screenshot({ path: test.info().outputPath("result-win.png") });
   await page.getByTestId("durak-result-leave").click();
 
-  await enterQuickRoom(page, standin, { players: 2, deck });
+  await enterQuickRoom(page, standin, DURAK_DEALS.myLeadOneBot);
   await handTakesTaps(page, 10_000);
   await page.getByTestId("durakSurrender").click();
   await page.getByTestId("confirm-ok").click();
@@ -503,10 +488,7 @@ test("at the end group two quick taps on Ready to claim send one claim, then the
   // two matches played already: this one completes the three-match task
   walletOf(standin, sessionState(standin).players.p1!).taskProgress = { play_3: 2 };
   const page = await socialPhone(browser, baseURL!, "p1");
-  await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣"),
-  });
+  await enterQuickRoom(page, standin, DURAK_DEALS.myLeadOneBot);
   await handTakesTaps(page, 10_000);
   await page.getByTestId("durakSurrender").click();
   await page.getByTestId("confirm-ok").click();
@@ -546,13 +528,10 @@ test("a promotion shows NEW RANK! over the board: gone at a tap, and 2600 ms aft
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
   await page.clock.install();
-  const deck = twoHands(["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"], ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"], "A♣");
   const winWith = async (rp: number) => {
     // a win brings 20 points: from these it crosses into the next stage
     setDurakRp(standin, "p1", rp);
-    const room = await enterQuickRoom(page, standin, { players: 2, deck });
-    await handTakesTaps(page, 10_000);
-    durakBotGivesUp(standin, room);
+    await enterWonAtMyNextCard(page, standin);
   };
   const notice = page.getByTestId("durak-rank-up");
 

@@ -1,8 +1,7 @@
 import { test, expect } from "./fixtures";
-import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { DURAK_DEALS, durakRooms, pauseDurakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
-import { durakPhones, enterQuickRoom, handTakesTaps, viewOf } from "./durak_board";
+import { durakPhones, enterQuickRoom, finishFirst } from "./durak_board";
 import { pauseClock } from "./clock_steps";
 
 // "Change table" after my finish searches the next table while the waiting table shows; a "←"
@@ -14,22 +13,6 @@ const seatedIn = (standin: Standin) =>
   durakRooms(standin)
     .filter((r) => r.seats.some((x) => x.id === "p1"))
     .map((r) => r.number);
-
-/** Plays my three cards of the scenario where I go out first while two bots play on. */
-async function finishFirst(page: Page, standin: Standin, room: string): Promise<void> {
-  await handTakesTaps(page, 20_000);
-  for (const [card, left] of [
-    ["6♥", 2],
-    ["6♦", 1],
-    ["6♠", 0],
-  ] as const) {
-    await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
-    // the board takes no tap within 300 ms of the move before
-    await page.clock.runFor(350);
-    await page.getByTestId(`hand-${card}`).click();
-    await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(left);
-  }
-}
 
 test("a cancel on the waiting table holds when the next table's reply comes after it", async ({
   browser,

@@ -1,13 +1,15 @@
 import { test, expect } from "./fixtures";
-import {
-  DURAK_DEALS,
-  durakBotGivesUp,
-  fixedDeal,
-  pauseDurakRoom,
-  setDurak,
-} from "../tools/standin/src/routes/durak.ts";
+import { DURAK_DEALS, pauseDurakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { pauseClock, runClockUntil } from "./clock_steps";
-import { durakPhones, enterQuickRoom, handTakesTaps, shownTable, tableCards, viewOf } from "./durak_board";
+import {
+  durakPhones,
+  enterQuickRoom,
+  enterWonAtMyNextCard,
+  finishFirst,
+  shownTable,
+  tableCards,
+  viewOf,
+} from "./durak_board";
 
 // What the board shows once I am out of the game: the finish panel under the table while the
 // others play on, and the seats at the end.
@@ -24,18 +26,7 @@ test("on a small phone the finish panel lies under the table, not over its cards
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   await page.setViewportSize({ width: 360, height: 640 });
   const room = await enterQuickRoom(page, standin, DURAK_DEALS.firstOutWhileOthersPlay);
-  await handTakesTaps(page, 20_000);
-  for (const [card, left] of [
-    ["6♥", 2],
-    ["6♦", 1],
-    ["6♠", 0],
-  ] as const) {
-    await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
-    // the board takes no tap within 300 ms of the move before
-    await page.clock.runFor(350);
-    await page.getByTestId(`hand-${card}`).click();
-    await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(left);
-  }
+  await finishFirst(page, standin, room);
   // the bots rest at once, or on a slow machine they could play the game out before the panel is
   // looked at
   pauseDurakRoom(standin, room);
@@ -73,13 +64,7 @@ test("a bot that gives up is the durak: its seat reads DURAK under the jester ca
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
-  const room = await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣"),
-  });
-  await handTakesTaps(page, 10_000);
-  durakBotGivesUp(standin, room);
+  await enterWonAtMyNextCard(page, standin);
   await page.getByTestId("hand-8♥").click();
   const board = page.getByTestId("durak-board");
   await expect(board).toHaveAttribute("data-over", "true", { timeout: 10_000 });
@@ -99,13 +84,7 @@ test("my finish's coins land in the board's coin pill, which swells over 160 ms"
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
-  const room = await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣"),
-  });
-  await handTakesTaps(page, 10_000);
-  durakBotGivesUp(standin, room);
+  await enterWonAtMyNextCard(page, standin);
   // from my last card on, the board's time is the test's
   await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
@@ -133,13 +112,7 @@ test("the end's mission strip fades in with the actions and takes no tap before 
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
-  const room = await enterQuickRoom(page, standin, {
-    players: 2,
-    deck: fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣"),
-  });
-  await handTakesTaps(page, 10_000);
-  durakBotGivesUp(standin, room);
+  await enterWonAtMyNextCard(page, standin);
   await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
   const actions = page.getByTestId("endActions");

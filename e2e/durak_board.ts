@@ -1,7 +1,13 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { durakLog, durakScenario, durakViewOf } from "../tools/standin/src/routes/durak.ts";
+import {
+  DURAK_DEALS,
+  durakBotGivesUp,
+  durakLog,
+  durakScenario,
+  durakViewOf,
+} from "../tools/standin/src/routes/durak.ts";
 import { appCall, socialPhone } from "./social_phone";
 
 // What the Durak browser specs share: their phones, the way to a quick room, and readers of the
@@ -57,6 +63,33 @@ export async function enterQuickRoom(
 /** Waits until my hand takes taps. */
 export const handTakesTaps = (page: Page, timeout?: number) =>
   expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", timeout ? { timeout } : {});
+
+/** A two-player game that my next card, 8♥, wins: the bot gives up once my hand takes taps. */
+export async function enterWonAtMyNextCard(page: Page, standin: Standin): Promise<string> {
+  const room = await enterQuickRoom(page, standin, DURAK_DEALS.myLeadOneBot);
+  await handTakesTaps(page, 10_000);
+  durakBotGivesUp(standin, room);
+  return room;
+}
+
+/**
+ * Plays my three cards of `firstOutWhileOthersPlay`, each at my turn, on the page's clock: I go
+ * out first while two bots play on.
+ */
+export async function finishFirst(page: Page, standin: Standin, room: string): Promise<void> {
+  await handTakesTaps(page, 20_000);
+  for (const [card, left] of [
+    ["6♥", 2],
+    ["6♦", 1],
+    ["6♠", 0],
+  ] as const) {
+    await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
+    // the board takes no tap within 300 ms of the move before
+    await page.clock.runFor(350);
+    await page.getByTestId(`hand-${card}`).click();
+    await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(left);
+  }
+}
 
 /** An attack card on the table. */
 export const attackOnTable = (page: Page, card: string) =>

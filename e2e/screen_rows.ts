@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { durakBotGivesUp, durakScenario, fixedDeal, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { DURAK_DEALS, durakBotGivesUp, durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { queueAziScript } from "../tools/standin/src/routes/azi.ts";
 import * as S from "../tools/standin/src/azi/scripts.ts";
@@ -293,9 +293,7 @@ export const tableRows: TableRow[] = [
     name: "Durak result page",
     sit: async (page, standin) => {
       setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
-      const mine = ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"];
-      const deck = fixedDeal([mine, ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"]], "♣");
-      const room = durakScenario(standin, "p1", { players: 2, deck });
+      const room = durakScenario(standin, "p1", DURAK_DEALS.myLeadOneBot);
       void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
       await handTakesTaps(page, 15_000);
       durakBotGivesUp(standin, room);

@@ -12,7 +12,6 @@
 // into a folder of its own, and BUILT=1 measures that folder as it stands, so that two trees
 // can be measured side by side.
 
-import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { tmpdir } from "node:os";
@@ -21,6 +20,7 @@ import { startStandin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { buildClient } from "./bench-durak.ts";
 
 const HANDS = Number(process.argv[2] ?? 3);
 const DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-azi");
@@ -120,15 +120,7 @@ export async function playHands(page: Page, hands: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BUILT !== "1") {
-    console.log("building the client ...");
-    const plain = process.env.PLAIN === "1" ? ["--minify", "false"] : [];
-    execFileSync(
-      "npx",
-      ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
-      { stdio: "inherit" },
-    );
-  }
+  if (process.env.BUILT !== "1") buildClient(DIST, process.env.PLAIN === "1");
   const standin = await startStandin({ staticDir: DIST });
   startPastGates(standin);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });

@@ -8,7 +8,6 @@
 //
 //   npx tsx scripts/bench-belka.ts
 
-import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
@@ -17,7 +16,7 @@ import { startStandin } from "../tools/standin/src/server.ts";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { printProfile } from "./bench-durak.ts";
+import { buildClient, printProfile } from "./bench-durak.ts";
 
 // BELKA_DIST names the build folder; BELKA_NOBUILD reuses a build made before (two builds side
 // by side compare a change on the same machine load).
@@ -244,15 +243,7 @@ async function main(): Promise<void> {
     return summarise(kept.traceEvents);
   }
   // BELKA_PLAIN keeps names readable in the profiles.
-  const plain = process.env.BELKA_PLAIN ? ["--minify", "false"] : [];
-  if (!process.env.BELKA_NOBUILD) {
-    console.log("building the client ...");
-    execFileSync(
-      "npx",
-      ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
-      { stdio: "inherit" },
-    );
-  }
+  if (!process.env.BELKA_NOBUILD) buildClient(DIST, Boolean(process.env.BELKA_PLAIN));
   const s = await startStandin({ staticDir: DIST });
   startPastGates(s);
   Object.assign(belkaSwitches(s), {

@@ -539,16 +539,20 @@ function report(label: string, { r, seconds }: { r: Result; seconds: number }): 
   );
 }
 
+/** Builds the client into `outDir`; `plain` keeps names readable in the profiles. */
+export function buildClient(outDir: string, plain = false): void {
+  console.log("building the client ...");
+  execFileSync(
+    "npx",
+    ["vite", "build", "app", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"].concat(
+      plain ? ["--minify", "false"] : [],
+    ),
+    { stdio: "inherit" },
+  );
+}
+
 async function main(): Promise<void> {
-  if (process.env.DURAK_NOBUILD !== "1") {
-    console.log("building the client ...");
-    const plain = process.env.DURAK_PLAIN === "1" ? ["--minify", "false"] : [];
-    execFileSync(
-      "npx",
-      ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir", ...plain],
-      { stdio: "inherit" },
-    );
-  }
+  if (process.env.DURAK_NOBUILD !== "1") buildClient(DIST, process.env.DURAK_PLAIN === "1");
   const s = await startStandin({ staticDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {

@@ -6,7 +6,6 @@
 //
 //   npx tsx scripts/bench-togyz.ts [moves]      (TRACE=trace.json to record a trace as well)
 
-import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { chromium } from "@playwright/test";
@@ -15,7 +14,7 @@ import { configState } from "../tools/standin/src/routes/config.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { setTogyz, togyzLatestRoom } from "../tools/standin/src/routes/togyz.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { printProfile } from "./bench-durak.ts";
+import { buildClient, printProfile } from "./bench-durak.ts";
 
 const MOVES = Number(process.argv[2] ?? 40);
 const DIST = join(tmpdir(), "kovo-bench-togyz");
@@ -120,8 +119,7 @@ function stats(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  const build = ["vite", "build", "app", "--logLevel", "warn", "--outDir", DIST, "--emptyOutDir"];
-  execFileSync("npx", PROFILE ? [...build, "--minify", "false"] : build, { stdio: "inherit" });
+  buildClient(DIST, PROFILE);
   const s = await startStandin({ staticDir: DIST });
   startPastGates(s);
   const doc = configState(s).document;

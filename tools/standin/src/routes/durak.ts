@@ -354,6 +354,18 @@ const fixedScenario = (hands: string[][], more: DurakScenario = {}): DurakScenar
 
 /** Fixed deals for directed tests; the steps that lead into each are in its comment. */
 export const DURAK_DEALS: Record<string, DurakScenario> = {
+  // Two players, trump ♣: I lead with 6♣ 8♥ 9♦ 10♦ J♦ Q♦ against 7♣ 7♥ K♠ A♠ K♦ A♦. Once the bot
+  // gives up (`durakBotGivesUp`), my next card, 8♥, wins the game.
+  myLeadOneBot: {
+    players: 2,
+    deck: fixedDeal(
+      [
+        ["6♣", "8♥", "9♦", "10♦", "J♦", "Q♦"],
+        ["7♣", "7♥", "K♠", "A♠", "K♦", "A♦"],
+      ],
+      "♣",
+    ),
+  },
   // I lead 6♥, the first bot beats it with 7♥; my pass beats the trick off and the bot draws one.
   beatenWhileOthersDraw: fixedScenario([
     ["6♥", "9♦", "10♦", "J♦", "Q♦", "K♦"],
