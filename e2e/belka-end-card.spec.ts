@@ -2,7 +2,8 @@ import { test, expect } from "./fixtures";
 import { enterBareHall, hallCard } from "./hall";
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { belkaSwitches, belkaTables } from "../tools/standin/src/routes/belka.ts";
+import { belkaFrames, belkaSwitches, belkaTables } from "../tools/standin/src/routes/belka.ts";
+import { pauseClock, runClockUntil } from "./clock_steps";
 import { drawnFonts } from "./fonts";
 
 const endCard = (page: Page) => page.getByTestId("end-card");
@@ -11,16 +12,33 @@ const endCard = (page: Page) => page.getByTestId("end-card");
 async function lastDealSettled(page: Page, standin: Standin): Promise<void> {
   // a whole deal played by the server: a minute or more on a busy machine
   test.setTimeout(120_000);
+  // The card's own 5 s count sends ready, and the ready starts a new match: the page's clock is
+  // held from the deal on, so the card stays while the test reads it.
+  await page.clock.install();
   await sitAtFirstTier(page, standin, {
     startEyes: [11, 11],
     settleDelayMs: 300,
     playHumans: true,
     promote: true,
-    // the end card stays until the test is done with it
+    // nor does the server start the next match by itself
     autoNextMs: 600_000,
   });
-  await expect(endCard(page).getByTestId("roster")).toBeVisible({ timeout: 40000 });
-  await expect(endCard(page).getByTestId("game-rank-card")).toBeVisible();
+  await expect.poll(() => belkaTables(standin)[0]?.phase, { timeout: 30_000 }).toBe("playing");
+  await pauseClock(page);
+  // the server plays the deal out and settles it on its own time; the page then catches up
+  await expect
+    .poll(() => belkaFrames(standin).some((f) => f.dir === "out" && f.frame.t === "settle"), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+  const card = endCard(page);
+  await runClockUntil(
+    page,
+    async () =>
+      (await card.getByTestId("roster").isVisible()) &&
+      (await card.getByTestId("game-rank-card").isVisible()),
+    100,
+  );
 }
 
 /** The stake page's first tier (500), with quick bots. */
