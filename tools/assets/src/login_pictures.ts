@@ -3,7 +3,7 @@
 // nine button plates; the Telegram mark of the drawn button and the Chinese flag.
 import { captionPaths } from "./app_pictures.ts";
 import type { GeneratedFile, Generator } from "./registry.ts";
-import { f, png, svgDoc, webp } from "./svg.ts";
+import { f, png, svgDoc, webp, webpScaled } from "./svg.ts";
 import {
   choiceSvg,
   consentLinkBoxes,
@@ -53,6 +53,8 @@ export async function checkConsentLinks(): Promise<string[]> {
 }
 
 const OUT = "app/src/assets";
+/** The screen densities that get copies of their own beside the full art (3x). */
+const DENSITIES = [1, 2] as const;
 
 interface Set {
   name: string;
@@ -220,17 +222,21 @@ export const loginPictures: Generator = {
         ["legal_consent", consentSvg(m.legal_consent!, legalLinks(screen[s.name as "tall" | "wide"]))],
         ["language_selector", languageSvg(m.language_selector!)],
       ];
-      for (const [part, svg] of kk) out.push({ path: `${dir}/${part}.webp`, data: await webp(svg, 90) });
-      out.push({ path: `${dir}/bg.webp`, data: await webp(bgSvg(s.w, s.h), 78) });
-      out.push({ path: `${dir}/age_badge.webp`, data: await webp(ageBadgeSvg(), 90) });
+      // The art is drawn for a phone three times denser than CSS pixels; the screen's pictures
+      // also come at 2 / 3 and 1 / 3 of it, for the 2x and 1x screens.
+      const drawn = async (part: string, svg: string, quality: number) => {
+        out.push({ path: `${dir}/${part}.webp`, data: await webp(svg, quality) });
+        for (const d of DENSITIES)
+          out.push({ path: `${dir}/${part}.${d}x.webp`, data: await webpScaled(svg, quality, d / 3) });
+      };
+      for (const [part, svg] of kk) await drawn(part, svg, 90);
+      await drawn("bg", bgSvg(s.w, s.h), 78);
+      await drawn("age_badge", ageBadgeSvg(), 90);
       const [l, t, r, b] = s.logo;
-      out.push({ path: `${dir}/brand_logo.webp`, data: await webp(logoSvg(r - l, b - t), 90) });
+      await drawn("brand_logo", logoSvg(r - l, b - t), 90);
       for (const kind of ["guest", "telegram", "cream"] as const) {
         for (const piece of ["l", "m", "r"] as const) {
-          out.push({
-            path: `${dir}/plate_${kind}_${piece}.webp`,
-            data: await webp(plateSvg(kind, piece, s.caps[kind], s.plateH), 90),
-          });
+          await drawn(`plate_${kind}_${piece}`, plateSvg(kind, piece, s.caps[kind], s.plateH), 90);
         }
       }
     }

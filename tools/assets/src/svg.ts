@@ -13,6 +13,13 @@ export async function webp(svg: string, quality: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 100, effort: 4 }).toBuffer();
 }
 
+/** The picture drawn at `scale` of its own size (2 / 3 of it for the "2x" copy of 3x art). */
+export async function webpScaled(svg: string, quality: number, scale: number): Promise<Buffer> {
+  return sharp(Buffer.from(svg), { density: 72 * scale })
+    .webp({ quality, alphaQuality: 100, effort: 4 })
+    .toBuffer();
+}
+
 export async function png(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
 }

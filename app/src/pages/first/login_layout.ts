@@ -123,6 +123,16 @@ export const loginWords = {
 
 export const loginAsset = (set: LoginSet, part: string) => `assets/login/${set.name}/${part}.webp`;
 
+/**
+ * The `srcset` of a set's picture, from the built address of each of its copies by identifier: the
+ * full art is for 3x screens, with copies at 1x and 2x beside it ("" where there are none).
+ */
+export function loginDensities(path: string, url: (path: string) => string): string {
+  const at = (d: number) => path.replace(/\.webp$/, `.${d}x.webp`);
+  if (!/\/login\/(tall|wide)\//.test(path) || url(at(1)) === "") return "";
+  return `${url(at(1))} 1x, ${url(at(2))} 2x, ${url(path)} 3x`;
+}
+
 /** The tall set up to a width / height of 0.55, else the wide one. */
 export function loginSetFor(width: number, height: number): LoginSet {
   return height > 0 && width / height <= 0.55 ? tallSet : wideSet;

@@ -11,7 +11,7 @@ import { openPrivacyPolicy } from "../../net/privacy_link";
 import { AppLanguage, AppPage } from "../../state/app_page";
 import type { AppState } from "../../state/app_state";
 import { useAppState } from "../../state/app_state_scope";
-import { loginPicture } from "./login_assets";
+import { loginPicture, loginPictureSet } from "./login_assets";
 import { takeEarlyTap } from "./login_static";
 import { HallSkin } from "../../theme/hall_skin";
 import { useScreenFacts } from "../../theme/screen_metrics";
@@ -129,10 +129,11 @@ function Plate({
   children: ReactNode;
 }) {
   const capPx = cap * c;
-  const piece = (p: string) => loginPicture(loginAsset(set, `plate_${kind}_${p}`));
-  const img = (src: string, style: CSSProperties) => (
+  const piece = (p: string) => loginAsset(set, `plate_${kind}_${p}`);
+  const img = (path: string, style: CSSProperties) => (
     <img
-      src={src}
+      src={loginPicture(path)}
+      srcSet={loginPictureSet(path)}
       alt=""
       draggable={false}
       style={{ position: "absolute", top: 0, height: "100%", ...style }}
@@ -240,7 +241,13 @@ function Drawn({ app, l, set }: { app: AppState; l: LoginLayout; set: LoginSet }
   const spans = consentSpans(app.language);
   if (app.language === AppLanguage.kk) {
     const pic = (part: string, box: Box) => (
-      <img src={loginPicture(loginAsset(set, part))} alt="" draggable={false} style={abs(box)} />
+      <img
+        src={loginPicture(loginAsset(set, part))}
+        srcSet={loginPictureSet(loginAsset(set, part))}
+        alt=""
+        draggable={false}
+        style={abs(box)}
+      />
     );
     return (
       <>
@@ -378,7 +385,8 @@ function LanguagePill({ app, box, set }: { app: AppState; box: Box; set: LoginSe
   const x = box.width / 381; // 0.8 c in the selector's own units
   const [flag, code] = flags[app.language];
   if (app.language === AppLanguage.kk) {
-    return <img src={loginPicture(loginAsset(set, "language_selector"))} alt="" style={abs(box)} />;
+    const path = loginAsset(set, "language_selector");
+    return <img src={loginPicture(path)} srcSet={loginPictureSet(path)} alt="" style={abs(box)} />;
   }
   return (
     <div style={abs(box, { padding: 14 * x, boxSizing: "border-box" })}>
@@ -445,6 +453,7 @@ export function LoginPage() {
   })();
   const badge = l.place(m.age_badge);
   const bg = loginPicture(loginAsset(set, "bg"));
+  const bgSet = loginPictureSet(loginAsset(set, "bg"));
 
   const guest = async () => {
     Funnel.log("login_tap", { detail: "guest" });
@@ -502,6 +511,7 @@ export function LoginPage() {
     >
       <img
         src={bg}
+        srcSet={bgSet}
         alt=""
         draggable={false}
         style={{ position: "absolute", left: 0, top: l.d, width, height, objectFit: "cover" }}
@@ -509,6 +519,7 @@ export function LoginPage() {
       {l.d > 0 && (
         <img
           src={bg}
+          srcSet={bgSet}
           alt=""
           draggable={false}
           style={{
@@ -524,11 +535,13 @@ export function LoginPage() {
       )}
       <img
         src={loginPicture(loginAsset(set, "age_badge"))}
+        srcSet={loginPictureSet(loginAsset(set, "age_badge"))}
         alt="18+"
         style={abs({ ...badge, top: badge.top + l.dyTop })}
       />
       <img
         src={loginPicture(loginAsset(set, "brand_logo"))}
+        srcSet={loginPictureSet(loginAsset(set, "brand_logo"))}
         alt="KOVO GAME"
         style={abs(l.place(m.brand_logo), { objectFit: "contain" })}
       />

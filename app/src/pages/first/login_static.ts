@@ -11,6 +11,7 @@
 import {
   googleArcs,
   loginAsset,
+  loginDensities,
   loginWords,
   tallSet,
   wideSet,
@@ -205,9 +206,11 @@ export function loginStaticHtml(
   url: (path: string) => string,
   version: string,
 ): { head: string; body: string } {
+  const densities = (set: LoginSet, part: string) => loginDensities(loginAsset(set, part), url);
   const pic = (part: string, cls: string, alt = "") =>
-    `<picture><source media="${WIDE}" srcset="${esc(url(loginAsset(wideSet, part)))}">` +
-    `<img class="${cls}" src="${esc(url(loginAsset(tallSet, part)))}" alt="${esc(alt)}" decoding="async" draggable="false"></picture>`;
+    `<picture><source media="${WIDE}" srcset="${esc(densities(wideSet, part))}">` +
+    `<img class="${cls}" src="${esc(url(loginAsset(tallSet, part)))}" srcset="${esc(densities(tallSet, part))}" ` +
+    `alt="${esc(alt)}" decoding="async" draggable="false"></picture>`;
   const tap = (cls: string, testId: string, label: string, alias?: string) =>
     `<div class="${cls}"><div data-tap data-testid="${testId}" role="button" tabindex="0" aria-label="${esc(label)}">` +
     `<div${alias ? ` data-testid="${alias}"` : ""}></div></div></div>`;
