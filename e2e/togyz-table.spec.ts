@@ -2,7 +2,6 @@ import { test, expect } from "./fixtures";
 import { enterBareHall, hallCard } from "./hall";
 import type { Browser, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { configState } from "../tools/standin/src/routes/config.ts";
 import { gameTokenPlayer } from "../tools/standin/src/routes/games.ts";
 import {
   blinkTogyzBot,
@@ -13,65 +12,19 @@ import {
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import { DRAW_81, ME_STUCK, WIN_82, noStakes, openTogyz, pit, stakePage, tier } from "./togyz_steps";
 
-const pit = (page: Page, side: number, n: number) => page.getByTestId(`togyzPit-${side}-${n}`);
-const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
-const stakePage = (page: Page) => page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]');
 const result = (page: Page) => page.locator('[data-key="togyzResult"]');
 
-function noStakes(standin: Standin): void {
-  const doc = configState(standin).document;
-  doc.features = { ...(doc.features as object), stakes: false };
-}
-
-/** Opens a table; `beforeTier` runs on the stake page before its tier is tapped. */
-async function open(
-  page: Page,
-  standin: Standin,
-  staked: boolean,
-  beforeTier?: () => Promise<void>,
-): Promise<void> {
-  if (!staked) noStakes(standin);
-  await enterBareHall(page, standin, { lang: "en" });
-  await hallCard(page, "TOGYZ").click();
-  if (staked) {
-    await expect(stakePage(page)).toBeVisible();
-    await beforeTier?.();
-    await tier(page, "togyzTier0").click();
-  }
-}
+/** Opens a table in English; `beforeTier` runs on the stake page before its tier is tapped. */
+const open = (page: Page, standin: Standin, staked: boolean, beforeTier?: () => Promise<void>) =>
+  openTogyz(page, standin, staked, { lang: "en", beforeTier });
 
 async function counts(page: Page, side: number): Promise<number[]> {
   const out: number[] = [];
   for (let n = 0; n < 9; n++) out.push(Number(await pit(page, side, n).getAttribute("data-count")));
   return out;
 }
-
-const WIN_82 = {
-  pits: [
-    [0, 0, 5, 0, 0, 0, 0, 0, 1],
-    [1, 0, 0, 0, 5, 0, 0, 0, 0],
-  ],
-  kazans: [80, 70],
-  turn: 0,
-};
-const DRAW_81 = {
-  pits: [
-    [0, 0, 0, 0, 0, 0, 0, 1, 0],
-    [0, 0, 0, 0, 0, 0, 0, 0, 0],
-  ],
-  kazans: [80, 81],
-  turn: 0,
-};
-// The bot moves its last stone; then seat 0 has no move and seat 1 sweeps its side: 81 : 81.
-const ME_STUCK = {
-  pits: [
-    [0, 0, 0, 0, 0, 0, 0, 0, 0],
-    [0, 0, 0, 0, 0, 0, 0, 1, 0],
-  ],
-  kazans: [81, 80],
-  turn: 1,
-};
 
 test.beforeEach(({ standin }) => {
   setTogyz(standin, { matchDelayMs: 100, botDelayMs: 150 });

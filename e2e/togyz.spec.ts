@@ -1,8 +1,6 @@
 import { test, expect } from "./fixtures";
-import { enterBareHall, hallCard } from "./hall";
 import type { Locator, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { configState } from "../tools/standin/src/routes/config.ts";
 import {
   setTogyz,
   togyzConnections,
@@ -10,25 +8,10 @@ import {
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
 import { pauseClock } from "./clock_steps";
+import { WIN_82, openTogyz, pit, stakePage } from "./togyz_steps";
 
-const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
-const pit = (page: Page, side: number, n: number) => page.getByTestId(`togyzPit-${side}-${n}`);
-const stakePage = (page: Page) => page.locator('[data-testid="coin-field-page"][data-game="TOGYZ"]');
-
-/** Signs in and opens a staked board from the first tier. */
-async function openStaked(page: Page, standin: Standin): Promise<void> {
-  await enterBareHall(page, standin);
-  await hallCard(page, "TOGYZ").click();
-  await expect(stakePage(page)).toBeVisible();
-  await tier(page, "togyzTier0").click();
-}
-
-async function openUnstaked(page: Page, standin: Standin): Promise<void> {
-  const doc = configState(standin).document;
-  doc.features = { ...(doc.features as object), stakes: false };
-  await enterBareHall(page, standin);
-  await hallCard(page, "TOGYZ").click();
-}
+const openStaked = (page: Page, standin: Standin) => openTogyz(page, standin, true);
+const openUnstaked = (page: Page, standin: Standin) => openTogyz(page, standin, false);
 
 async function center(l: Locator): Promise<{ x: number; y: number }> {
   const b = (await l.boundingBox())!;
@@ -143,16 +126,7 @@ test("a short unstaked game finishes on the board and the back control leaves fo
   page,
   standin,
 }) => {
-  setTogyz(standin, {
-    start: {
-      pits: [
-        [0, 0, 5, 0, 0, 0, 0, 0, 1],
-        [1, 0, 0, 0, 5, 0, 0, 0, 0],
-      ],
-      kazans: [80, 70],
-      turn: 0,
-    },
-  });
+  setTogyz(standin, { start: WIN_82 });
   await openUnstaked(page, standin);
   await expect(pit(page, 0, 8)).toHaveAttribute("data-movable", "1");
   await pit(page, 0, 8).click();
@@ -167,16 +141,7 @@ test("a short staked game finishes, and the back control leaves for the stake pa
   page,
   standin,
 }) => {
-  setTogyz(standin, {
-    start: {
-      pits: [
-        [0, 0, 5, 0, 0, 0, 0, 0, 1],
-        [1, 0, 0, 0, 5, 0, 0, 0, 0],
-      ],
-      kazans: [80, 70],
-      turn: 0,
-    },
-  });
+  setTogyz(standin, { start: WIN_82 });
   await openStaked(page, standin);
   await expect(pit(page, 0, 8)).toHaveAttribute("data-movable", "1");
   await pit(page, 0, 8).click();
