@@ -101,19 +101,6 @@ export function BelkaTable(p: BelkaTableProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The end card sits under the top bar: measured after the frame, moved only past 0.5 px.
-  useLayoutEffect(() => {
-    if (!st.endCardShown && !st.endCardPending && topBarBottom !== null) return;
-    const id = requestAnimationFrame(() => {
-      const bar = topBarRef.current?.getBoundingClientRect();
-      const pg = pageRef.current?.getBoundingClientRect();
-      if (!bar || !pg || bar.height === 0) return;
-      const bottom = bar.bottom - pg.top;
-      if (topBarBottom !== null && Math.abs(topBarBottom - bottom) <= 0.5) return;
-      setTopBarBottom(bottom);
-    });
-    return () => cancelAnimationFrame(id);
-  });
   st.slotsBox = () => slotsEl.current;
   const setSlotsEl = useRef((el: HTMLDivElement | null) => (slotsEl.current = el)).current;
 
@@ -128,6 +115,25 @@ export function BelkaTable(p: BelkaTableProps) {
     [st, p.avatar],
   );
   const topInset = Math.min(48, Math.max(0, gameTopInset(safe.top) - 10));
+  // The end card sits under the top bar: its bottom is read when a box changes size, after the
+  // frame's layout (a read in a frame callback would lay the page out once more), moved only
+  // past 0.5 px.
+  useLayoutEffect(() => {
+    const bar = topBarRef.current;
+    const pg = pageRef.current;
+    if (!bar || !pg) return;
+    const read = () => {
+      const b = bar.getBoundingClientRect();
+      if (b.height === 0) return;
+      const bottom = b.bottom - pg.getBoundingClientRect().top;
+      setTopBarBottom((old) => (old !== null && Math.abs(old - bottom) <= 0.5 ? old : bottom));
+    };
+    if (typeof ResizeObserver === "undefined") return read();
+    const ro = new ResizeObserver(read);
+    ro.observe(bar);
+    ro.observe(pg);
+    return () => ro.disconnect();
+  }, [pageRef, topInset]);
   const cx = T.left + T.width / 2;
   const cy = T.top + T.height / 2;
   const sideX = Math.max(T.left + 2, 42);

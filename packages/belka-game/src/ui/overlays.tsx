@@ -183,17 +183,28 @@ export function WaitingBand({
     const info = c.players.get(seat);
     return !!info && !info.connected && !info.isBot;
   };
-  const shows = useSelect(
+  useSelect(
     st,
     () =>
       `${c.players.size};${st.waitSecs};${[0, 1, 2, 3].map(status).join()};${st.bottomSeat};${st.host().strings.lang}`,
   );
   const measure = useRef<HTMLDivElement>(null);
   const [blockH, setBlockH] = useState(80);
+  // Read once as the band first shows, then only when the block changes size, after the frame's
+  // layout: a read as each second's text is written would lay the page out once more.
   useLayoutEffect(() => {
-    const h = measure.current?.offsetHeight ?? 0;
-    if (h > 0 && Math.abs(h - blockH) > 0.5) setBlockH(h);
-  }, [blockH, shows]);
+    const el = measure.current;
+    if (!el) return;
+    const read = () => {
+      const h = el.offsetHeight;
+      if (h > 0) setBlockH((old) => (Math.abs(h - old) > 0.5 ? h : old));
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   const b = st.bottomSeat;
   const band = waitingBand({
     W,
