@@ -1,6 +1,6 @@
 import { test, expect } from "./fixtures";
 import { enterBareHall, hallCard } from "./hall";
-import type { Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { golayaDeck, zeroTrickDeck } from "../tools/standin/src/belka_engine.ts";
@@ -41,6 +41,19 @@ async function sitStaked(page: Page, standin: Standin): Promise<void> {
   await expect(page.locator('[data-testid="coin-field-page"][data-game="BELKA"]')).toBeVisible();
   await tier(page, "belkaTier0").click();
   await expect(table(page)).toBeVisible();
+}
+
+/** A second person's phone sits at my staked table, which then holds us both. */
+async function secondPhone(browser: Browser, standin: Standin): Promise<{ other: BrowserContext; b: Page }> {
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const b = await other.newPage();
+  await sitStaked(b, standin);
+  await expect.poll(() => belkaTables(standin)[0]?.humans.length).toBe(2);
+  return { other, b };
 }
 
 function freeTables(standin: Standin): void {
@@ -408,14 +421,7 @@ test("two humans at one table see each other's emote, the dropped seat and the p
 }) => {
   quick(standin, { botFillMs: 60000, humansPerTable: 2 });
   await sitStaked(page, standin);
-  const other = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const b = await other.newPage();
-  await sitStaked(b, standin);
-  await expect.poll(() => belkaTables(standin)[0]?.humans.length).toBe(2);
+  const { other, b } = await secondPhone(browser, standin);
   const [idA, idB] = belkaTables(standin)[0]!.humans;
   belkaFillBots(standin);
   await untilPlaying(page);
@@ -473,14 +479,7 @@ test("two humans at one table: a dropped socket and a reload each come back to t
   // The human on turn is never played for here, so nothing moves while B is away.
   quick(standin, { botFillMs: 60000, humansPerTable: 2, turnLimitMs: 120_000 });
   await sitStaked(page, standin);
-  const other = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const b = await other.newPage();
-  await sitStaked(b, standin);
-  await expect.poll(() => belkaTables(standin)[0]?.humans.length).toBe(2);
+  const { b } = await secondPhone(browser, standin);
   const idB = belkaTables(standin)[0]!.humans[1]!;
   belkaFillBots(standin);
   await untilPlaying(page);
