@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import type { Standin } from "../tools/standin/src/server.ts";
 import { referralScenario, refuseReferral } from "../tools/standin/src/routes/standings.ts";
 import { appCall, openPage, pageErrors, setSafeArea, socialPhone } from "./social_phone";
 
@@ -12,14 +13,25 @@ async function toReferral(page: Page): Promise<void> {
   await expect(page.getByTestId("referral-copy-code")).toBeVisible();
 }
 
+/** A phone of player p1 in the given referral state, on the referral page. */
+async function onReferral(
+  browser: Browser,
+  baseURL: string,
+  standin: Standin,
+  state: Parameters<typeof referralScenario>[2],
+): Promise<Page> {
+  referralScenario(standin, "p1", state);
+  const page = await socialPhone(browser, baseURL, "p1", standin);
+  await toReferral(page);
+  return page;
+}
+
 test("the code sheet keeps the code's form; a refused preview forgets the pending code", async ({
   browser,
   standin,
   baseURL,
 }) => {
-  referralScenario(standin, "p1", "canBind");
-  const page = await socialPhone(browser, baseURL!, "p1", standin);
-  await toReferral(page);
+  const page = await onReferral(browser, baseURL!, standin, "canBind");
   await page.screenshot({ path: ".reports/shots/referral-new-player.png", animations: "disabled" });
   await setSafeArea(page, { bottom: 34 });
   await page.getByTestId("referral-enter-code").click();
@@ -67,9 +79,7 @@ test("Confirm binds a typed code as manual; after Later the next visit opens the
   standin,
   baseURL,
 }) => {
-  referralScenario(standin, "p1", "canBind");
-  const page = await socialPhone(browser, baseURL!, "p1", standin);
-  await toReferral(page);
+  const page = await onReferral(browser, baseURL!, standin, "canBind");
   await page.getByTestId("referral-enter-code").click();
   await page.getByTestId("referral-code-field").fill("asel42");
   await page.getByTestId("referral-code-next").click();
@@ -108,9 +118,7 @@ test("claims: one request for two taps, the diamonds fly in, a refusal toasts an
   standin,
   baseURL,
 }) => {
-  referralScenario(standin, "p1", "inviter");
-  const page = await socialPhone(browser, baseURL!, "p1", standin);
-  await toReferral(page);
+  const page = await onReferral(browser, baseURL!, standin, "inviter");
   await expect(page.getByTestId("referral-peer").first()).toContainText("Gulnaz");
   await expect(page.getByTestId("referral-milestone-3")).toHaveAttribute("data-reached", "");
   await expect(page.getByTestId("referral-countdown")).toHaveText(/^[45] days left$/);
@@ -179,9 +187,7 @@ test("a finger pulled down from the top of the list reads the overview again; a 
   standin,
   baseURL,
 }) => {
-  referralScenario(standin, "p1", "canBind");
-  const page = await socialPhone(browser, baseURL!, "p1", standin);
-  await toReferral(page);
+  const page = await onReferral(browser, baseURL!, standin, "canBind");
   const cdp = await page.context().newCDPSession(page);
   const box = (await page.getByTestId("pull-to-refresh").boundingBox())!;
   const x = box.x + box.width / 2;
