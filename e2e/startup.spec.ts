@@ -216,6 +216,52 @@ for (const [width, height, set] of [
   });
 }
 
+// Every picture on the sign-in screen: its file's height in pixels, and the height it is drawn at in
+// device pixels.
+const pictureRows = async () => {
+  const out: [string, number, number][] = [];
+  const root = document.querySelector('[data-testid="login-page"]');
+  for (const img of root ? [...root.querySelectorAll("img")] : []) {
+    await img.decode();
+    if (img.clientHeight === 0) continue;
+    const file = await createImageBitmap(await (await fetch(img.currentSrc)).blob());
+    out.push([img.currentSrc.split("/").pop()!, file.height, img.clientHeight * devicePixelRatio]);
+  }
+  return out;
+};
+
+for (const [width, height, density] of [
+  [390, 844, 1],
+  [390, 844, 2],
+  [412, 915, 3],
+] as const) {
+  test(`at ${density}x the sign-in pictures are fetched at about the size they are drawn, on the drawn screen and the app's`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: density,
+      baseURL,
+    });
+    const page = await context.newPage();
+    const release = await holdScripts(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator("#login-static")).toBeVisible();
+    const drawn = await page.evaluate(pictureRows);
+    release();
+    await expect(page.getByTestId("app-root")).toBeVisible();
+    const app = await page.evaluate(pictureRows);
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(app.length).toBeGreaterThan(10);
+    for (const [name, file, shown] of [...drawn, ...app]) {
+      expect(file / shown, name).toBeGreaterThan(0.85);
+      expect(file / shown, name).toBeLessThan(1.25);
+    }
+    await context.close();
+  });
+}
+
 test("a tap on the drawn screen before the scripts have run is not lost: the guest sign-in goes on", async ({
   page,
   standin,

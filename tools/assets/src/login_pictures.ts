@@ -122,8 +122,10 @@ function bgSvg(w: number, h: number): string {
   );
 }
 
+const AGE_BADGE_SIZE = 256;
+
 function ageBadgeSvg(): string {
-  const s = 256;
+  const s = AGE_BADGE_SIZE;
   return svgDoc(
     s,
     s,
@@ -224,14 +226,21 @@ export const loginPictures: Generator = {
       ];
       // The art is drawn for a phone three times denser than CSS pixels; the screen's pictures
       // also come at 2 / 3 and 1 / 3 of it, for the 2x and 1x screens.
-      const drawn = async (part: string, svg: string, quality: number) => {
-        out.push({ path: `${dir}/${part}.webp`, data: await webp(svg, quality) });
+      // (`fill` is the part of the art's own size that the screen draws it at).
+      const drawn = async (part: string, svg: string, quality: number, fill = 1) => {
+        out.push({
+          path: `${dir}/${part}.webp`,
+          data: fill === 1 ? await webp(svg, quality) : await webpScaled(svg, quality, fill),
+        });
         for (const d of DENSITIES)
-          out.push({ path: `${dir}/${part}.${d}x.webp`, data: await webpScaled(svg, quality, d / 3) });
+          out.push({
+            path: `${dir}/${part}.${d}x.webp`,
+            data: await webpScaled(svg, quality, (fill * d) / 3),
+          });
       };
-      for (const [part, svg] of kk) await drawn(part, svg, 90);
+      for (const [part, svg] of kk) await drawn(part, svg, 90, part === "language_selector" ? 0.8 : 1);
       await drawn("bg", bgSvg(s.w, s.h), 78);
-      await drawn("age_badge", ageBadgeSvg(), 90);
+      await drawn("age_badge", ageBadgeSvg(), 90, (s.age[3] - s.age[1]) / AGE_BADGE_SIZE);
       const [l, t, r, b] = s.logo;
       await drawn("brand_logo", logoSvg(r - l, b - t), 90);
       for (const kind of ["guest", "telegram", "cream"] as const) {
