@@ -10,8 +10,15 @@ import { chunk, loadedChunk, type Chunk } from "./chunk";
 import { gamePackageChunk, loadGamePackages } from "./game_packages";
 import { shellLayers } from "./shell_layer_chunk";
 import { loadDurakRoom } from "../state/app_state_durak_loader";
+import { useAppState } from "../state/app_state_scope";
 
 type GameGroup = typeof import("./game_group");
+
+/** A package table: its entry's values are read from the controller on every notification. */
+function PackageGamePage({ m }: { m: GameGroup }) {
+  const app = useAppState();
+  return <>{m.packageGamePage(app)}</>;
+}
 
 /** The Durak seats' profile dialog. */
 const profileOpener =
@@ -89,7 +96,7 @@ export const pageViews = {
   [AppPage.referral]: page(g.social, (m) => <m.ReferralPage />),
   [AppPage.game]: page(g.game, (m, app) =>
     packageGames.includes(app.selectedGame) ? (
-      m.packageGamePage(app)
+      <PackageGamePage m={m} />
     ) : (
       <m.DurakGamePage onProfile={profileOpener(m, app)} />
     ),

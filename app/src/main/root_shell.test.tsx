@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppState } from "../state/app_state";
-import { AppPage } from "../state/app_page";
+import { AppLanguage, AppPage } from "../state/app_page";
 import { Funnel } from "../net/funnel";
 import { GameInvite } from "../state/models";
 import { frameSize, KovoGameApp } from "./root_shell";
@@ -20,6 +20,16 @@ vi.mock("../widgets/invite_banner", () => ({
 vi.mock("../pages/hall/hall_page", () => ({
   HallPage: () => {
     throw new Error("hall exploded");
+  },
+}));
+
+// A legal page that does not listen to the controller: it is drawn only when the shell draws it.
+const utilityDraws = vi.hoisted(() => ({ pages: [] as string[] }));
+
+vi.mock("../pages/settings/utility_page", () => ({
+  UtilityPage: ({ page }: { page: string }) => {
+    utilityDraws.pages.push(page);
+    return <div data-testid="utility-page">{page}</div>;
   },
 }));
 
@@ -85,6 +95,24 @@ describe("root shell", () => {
     await act(async () => ok.click());
     expect(app.asykShortage).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("asyk-shortage")).toBeNull());
+  });
+
+  it("a notification draws the page again only through the page's own listening, and a new page at once", () => {
+    const app = new AppState();
+    app.page = AppPage.terms;
+    render(<KovoGameApp app={app} />);
+    expect(screen.getByTestId("utility-page").textContent).toBe("terms");
+    const draws = utilityDraws.pages.length;
+    // a toast, a new language and a wallet change redraw the shell's layers, not the page
+    act(() => app.showToast("hello"));
+    act(() => app.setLanguage(AppLanguage.en));
+    act(() => app.update(() => (app.coins = 77)));
+    expect(screen.getByTestId("toast").textContent).toBe("hello");
+    expect(document.documentElement.lang).toBe("en");
+    expect(utilityDraws.pages.length).toBe(draws);
+    act(() => app.navigate(AppPage.privacy));
+    expect(screen.getByTestId("utility-page").textContent).toBe("privacy");
+    expect(screen.getByTestId("app-root").dataset.page).toBe("privacy");
   });
 
   it("a page not built yet goes back to the page the controller keeps for it", () => {

@@ -3,6 +3,7 @@
 // runs in a phone-sized frame.
 
 import {
+  memo,
   startTransition,
   Suspense,
   use,
@@ -17,7 +18,7 @@ import { createPortal } from "react-dom";
 import { FitBox, GameScreenArea } from "game-ui";
 import { AppPage } from "../state/app_page";
 import { AppState } from "../state/app_state";
-import { AppStateScope, useAppState } from "../state/app_state_scope";
+import { AppStateScope, useAppSelect, useAppState } from "../state/app_state_scope";
 import { MaintenanceFrame } from "../widgets/maintenance_views";
 import { PushResumeWatcher } from "../widgets/push_resume_watcher";
 import { RetryingAssets } from "../widgets/retrying_assets";
@@ -89,10 +90,12 @@ function PageView({ entry, app }: { entry: PageEntry; app: AppState }) {
 /**
  * The current page. The controller's page changes at once; the page drawn follows once its chunk
  * is there (a deferred value whose render suspends keeps the page on screen), with a busy cue
- * meanwhile. A chunk that fails to load gives the error with a retry.
+ * meanwhile. A chunk that fails to load gives the error with a retry. It redraws only when the page
+ * or the game changes: each page listens to the controller itself, so a state frame at a table
+ * draws that table, not the shell above it.
  */
-function PageHost({ app }: { app: AppState }) {
-  const wanted = app.page;
+const PageHost = memo(function PageHost() {
+  const [app, { page: wanted, game }] = useAppSelect((a) => ({ page: a.page, game: a.selectedGame }));
   const shown = useDeferredValue(wanted);
   const [tries, setTries] = useState(0);
   const retry = () => {
@@ -100,7 +103,6 @@ function PageHost({ app }: { app: AppState }) {
     // As a transition, the error stays on screen until the page can replace it.
     startTransition(() => setTries((n) => n + 1));
   };
-  const game = app.selectedGame;
   useEffect(() => prefetchAround(shown, app), [shown, game, app]);
   return (
     <>
@@ -112,7 +114,7 @@ function PageHost({ app }: { app: AppState }) {
       {wanted !== shown && <PageLoadCue />}
     </>
   );
-}
+});
 
 // Portaled above the dialog and sheet routes (which live under the body), over the app's frame.
 const toastZ = 2_000_000_000;
@@ -187,14 +189,15 @@ function Later({ draw }: { draw: (m: Layers) => ReactNode }) {
   return <>{draw(m)}</>;
 }
 
-/** The stack of the shell, bottom to top. */
-function ShellStack({ app }: { app: AppState }) {
+/** The stack of the shell, bottom to top; its overlays read the controller on every notification. */
+function ShellStack() {
+  const app = useAppState();
   const page = app.page;
   const notice = AppState.maintNotice;
   const layers: ReactElement[] = [
     <PushResumeWatcher key="push-resume" app={app} />,
     <MaintenanceFrame key="page" app={app}>
-      <PageHost app={app} />
+      <PageHost />
     </MaintenanceFrame>,
   ];
   if (notice !== null && app.maintNoticeDue && page === AppPage.home) {
@@ -243,17 +246,17 @@ function ShellStack({ app }: { app: AppState }) {
 }
 
 export function RootShell() {
-  const app = useAppState();
+  const [, { language, page }] = useAppSelect((a) => ({ language: a.language, page: a.page }));
   // A screen reader speaks the page by the rules of this language.
   useEffect(() => {
-    document.documentElement.lang = app.language;
-  }, [app.language]);
+    document.documentElement.lang = language;
+  }, [language]);
   const viewport = useViewport();
   const frame = frameSize(viewport.width, viewport.height);
   const stack = (
     <GameScreenArea>
-      <div data-testid="app-root" data-page={app.page} style={{ ...fills, overflow: "hidden" }}>
-        <ShellStack app={app} />
+      <div data-testid="app-root" data-page={page} style={{ ...fills, overflow: "hidden" }}>
+        <ShellStack />
       </div>
     </GameScreenArea>
   );
