@@ -2,12 +2,12 @@
 // the cards of the trick and the bets in front of the seats.
 
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import { Curves, GameCoinIcon, GameSuitsLoader, argb, runAnimation, useStoreSelect } from "game-ui";
+import { Curves, GameCoinIcon, GameSuitsLoader, argb, useStoreSelect } from "game-ui";
 import type { AziGameClient } from "../net/client";
 import type { AziCard } from "../net/models";
 import type { AziStrings } from "../net/strings";
 import { nextHandLeft, shortChips, waitingForPlayers } from "./geometry";
-import { AziPlayingCard, BetCoinFly, CardThrow, CountUp, useEntranceStyle } from "./pieces";
+import { AziPlayingCard, BetCoinFly, CardThrow, CountUp, playStyle, useEntranceStyle } from "./pieces";
 import { at, potFlyPending, type Layout, type Shared } from "./table_shared";
 
 /** The trump, the pot or the next hand's line, or the waiting block. */
@@ -234,7 +234,7 @@ const BetChip = memo(function BetChip({ amount, s }: { amount: number; s: number
   );
 });
 
-/** Fades its child in or out over 220 ms, writing the opacity in place (a layer while it runs). */
+/** Fades its child in or out over 220 ms by the compositor (a layer while it runs). */
 function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const value = useRef(shown ? 1 : 0);
@@ -243,23 +243,15 @@ function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
     const begin = value.current;
     const target = shown ? 1 : 0;
     if (!el || begin === target) return;
-    el.style.willChange = "opacity";
-    const land = () => {
-      el.style.willChange = "";
-    };
-    const stop = runAnimation(
+    const at = (v: number) => begin + (target - begin) * v;
+    return playStyle(
+      el,
+      "opacity",
       220,
       Curves.linear,
-      (v) => {
-        value.current = begin + (target - begin) * v;
-        el.style.opacity = String(value.current);
-      },
-      land,
+      (v) => String(at(v)),
+      (v) => (value.current = at(v)),
     );
-    return () => {
-      stop();
-      land();
-    };
   }, [shown]);
   return (
     <div ref={ref} style={{ opacity: value.current }}>

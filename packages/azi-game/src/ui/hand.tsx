@@ -2,9 +2,9 @@
 
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { Curves, GameHaptics, runAnimation, useStoreSelect } from "game-ui";
+import { Curves, GameHaptics, useStoreSelect } from "game-ui";
 import type { AziCard } from "../net/models";
-import { AziPlayingCard } from "./pieces";
+import { AziPlayingCard, playStyle } from "./pieces";
 import { isDealing, isMyTurn, type Layout, type Shared } from "./table_shared";
 
 const HAND_RATIO = 284 / 207;
@@ -140,8 +140,8 @@ const HandCard = memo(function HandCard({
 }) {
   const children = <AziPlayingCard card={card} width={width} testId={`hand-card-${card.cardId}`} />;
   const h = width * HAND_RATIO;
-  // The lift of a playable card runs by writing the card's transform and its veil's opacity in
-  // place: the card is not drawn again for each frame.
+  // The lift of a playable card is played by the compositor on the card and its veil, each a
+  // layer of its own only while it runs: the card is not drawn again for each frame.
   const slot = useRef<HTMLDivElement | null>(null);
   const veil = useRef<HTMLDivElement>(null);
   const lifted = useRef(playable ? 1 : 0);
@@ -149,27 +149,25 @@ const HandCard = memo(function HandCard({
     const begin = lifted.current;
     const target = playable ? 1 : 0;
     if (begin === target) return;
-    // Card and veil are layers of their own only while the lift runs.
-    const els = [slot.current, veil.current];
-    const layered = (on: boolean) => {
-      for (const el of els)
-        if (el) el.style.willChange = on ? (el === veil.current ? "opacity" : "transform") : "";
-    };
-    layered(true);
-    const stop = runAnimation(
-      220,
-      Curves.easeOutCubic,
-      (v) => {
-        const l = (lifted.current = begin + (target - begin) * v);
-        if (slot.current) slot.current.style.transform = liftTransform(h, l);
-        if (veil.current) veil.current.style.opacity = String(0.45 * (1 - l));
-      },
-      () => layered(false),
-    );
-    return () => {
-      stop();
-      layered(false);
-    };
+    const lift = (v: number) => begin + (target - begin) * v;
+    const stops: (() => void)[] = [];
+    if (slot.current)
+      stops.push(
+        playStyle(
+          slot.current,
+          "transform",
+          220,
+          Curves.easeOutCubic,
+          (v) => liftTransform(h, lift(v)),
+          (v) => (lifted.current = lift(v)),
+        ),
+      );
+    else lifted.current = target;
+    if (veil.current)
+      stops.push(
+        playStyle(veil.current, "opacity", 220, Curves.easeOutCubic, (v) => String(0.45 * (1 - lift(v)))),
+      );
+    return () => stops.forEach((stop) => stop());
   }, [playable, h]);
   const lift = lifted.current;
   const [drag, setDrag] = useState<{ x: number; y: number; gx: number; gy: number } | null>(null);

@@ -9,12 +9,14 @@ import {
   GamePillTone,
   argb,
   menuIcons,
-  useEntrance,
   useGameBack,
   useStoreSelect,
 } from "game-ui";
 import { aziLeft, shortChips, topUpMost, topUpStep, topUpSteps } from "./geometry";
+import { useEntranceStyle } from "./pieces";
 import { btn, RangeStyle, type Shared } from "./table_shared";
+
+const dialogGrow = (v: number) => ({ transform: `scale(${0.94 + 0.06 * v})`, opacity: 1 });
 
 export const MenuPart = memo(function MenuPart({
   x,
@@ -270,9 +272,11 @@ function Dialog({
   W: number;
   testId: string;
 }) {
-  const v = useEntrance(220, Curves.easeOutCubic);
+  // Grows in by the compositor: the window is not drawn again for each frame.
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(220, Curves.easeOutCubic, dialogGrow);
   return (
     <div
+      ref={ref}
       data-testid={testId}
       role="dialog"
       aria-label={label}
@@ -286,7 +290,7 @@ function Dialog({
         background: "linear-gradient(180deg, #4A3422 0%, #2A1C10 100%)",
         border: `1.5px solid ${argb(0xccd4aa5c)}`,
         boxShadow: "0 18px 50px rgba(0,0,0,0.6), inset 0 1px 0 rgba(255,236,190,0.15)",
-        transform: `scale(${0.94 + 0.06 * v})`,
+        ...start,
       }}
     >
       {children}

@@ -190,6 +190,48 @@ export function playOnce(
   };
 }
 
+/**
+ * Runs one style of `el` from `valueAt(0)` to `valueAt(1)` over `ms` along `curve`, by the
+ * compositor; `valueAt` is straight in the curve's value. Stopped part way, it writes the value
+ * reached and hands it to `onStop`, so a new run can start from there.
+ */
+export function playStyle(
+  el: HTMLElement,
+  prop: "transform" | "opacity",
+  ms: number,
+  curve: Curve,
+  valueAt: (v: number) => string,
+  onStop?: (v: number) => void,
+): () => void {
+  let ended = false;
+  const end = (v: number) => {
+    if (ended) return;
+    ended = true;
+    el.style[prop] = valueAt(v);
+    el.style.willChange = "";
+    onStop?.(v);
+  };
+  if (typeof el.animate !== "function" || ms <= 0) {
+    end(1);
+    return () => {};
+  }
+  const easing = easingOf(curve);
+  const at = easing ? [0, 1] : timePoints(ms);
+  el.style.willChange = prop;
+  const run = el.animate(
+    at.map((p) => ({ offset: p, [prop]: valueAt(easing ? p : curve(p)) })),
+    { duration: ms, easing: easing ?? "linear", fill: "both" },
+  );
+  followPageClock(run, ms);
+  const finish = (v: number) => {
+    run.onfinish = null;
+    end(v);
+    run.cancel();
+  };
+  run.onfinish = () => finish(1);
+  return () => finish(curve(clamp01(Number(run.currentTime ?? 0) / ms)));
+}
+
 /** The CSS timing function of a kit curve, when CSS can draw it. */
 function easingOf(curve: Curve): string | undefined {
   const name = (Object.keys(Curves) as CurveName[]).find((k) => Curves[k] === curve);

@@ -1,6 +1,6 @@
 // A seat of the Azi table: its face, its fan of backs, its badges, emote and top-up pop.
 
-import { memo, type ReactNode } from "react";
+import { memo, useMemo, type ReactNode } from "react";
 import {
   GameCoinIcon,
   GameEmoteBubble,
@@ -16,7 +16,7 @@ import { badgeOf, badgeOnFace, shortChips, type Badge } from "./geometry";
 import { AziPlayingCard, CountUp, Pill, TopUpPop, TricksChip } from "./pieces";
 import { isDealing, type Shared } from "./table_shared";
 
-type SeatValues = Omit<SeatViewProps, "k" | "faceRef" | "onProfile">;
+type SeatValues = Omit<SeatViewProps, "k" | "x" | "id">;
 
 function seatValues(x: Shared, id: string, avatarOfMe: string): SeatValues | null {
   const { c, strings } = x;
@@ -24,15 +24,11 @@ function seatValues(x: Shared, id: string, avatarOfMe: string): SeatValues | nul
   const p = table.player(id);
   if (!p) return null;
   const isMe = p.playerId === c.myId;
-  const isTurn = table.currentTurn === p.playerId;
   const badge = badgeOf(p, c, strings);
   const emote = c.emotes.get(p.playerId);
   return {
     p,
     isMe,
-    isTurn,
-    turnTotal: isTurn ? (c.turnDuration ?? 0) : 0,
-    turnStartedAt: isTurn ? c.turnStartedAt : null,
     badgeKey: badge?.key ?? null,
     badgeText: badge?.text ?? "",
     badgeColor: badge?.color ?? 0,
@@ -42,7 +38,6 @@ function seatValues(x: Shared, id: string, avatarOfMe: string): SeatValues | nul
     gain: c.topUpGains.get(p.playerId) ?? 0,
     avatar: isMe ? avatarOfMe : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : ""),
     fanCount: isDealing(c) ? 0 : Math.min(3, Math.max(0, p.cardCount)),
-    showTricks: !isMe && !p.folded && !p.satOut && (table.stage === "trick" || table.stage === "showdown"),
   };
 }
 
@@ -63,16 +58,58 @@ export const SeatPart = memo(function SeatPart({
 }) {
   const v = useStoreSelect(x.store, () => seatValues(x, id, avatar), sameSeatValues);
   if (!v) return null;
-  return <SeatView {...v} k={k} faceRef={x.faceRef} onProfile={x.onProfile} />;
+  return <SeatView {...v} k={k} x={x} id={id} />;
+});
+
+// The turn ring, the tricks chip and the chips listen for themselves: a turn passing or a bet
+// draws them again, not the seat around them.
+
+/** The glow and ring behind the seat whose turn it is. */
+const SeatTurn = memo(function SeatTurn({ x, id }: { x: Shared; id: string }) {
+  const { c } = x;
+  const v = useStoreSelect(x.store, () => {
+    const on = c.table.currentTurn === id;
+    return { on, total: on ? (c.turnDuration ?? 0) : 0, startedAt: on ? c.turnStartedAt : null };
+  });
+  if (!v.on) return null;
+  return (
+    <GameTurnGlow size={58}>
+      <GameTurnRing size={58} stroke={5} total={v.total} remaining={0} startedAt={v.startedAt} />
+    </GameTurnGlow>
+  );
+});
+
+const SeatTricks = memo(function SeatTricks({ x, id }: { x: Shared; id: string }) {
+  const { c } = x;
+  const v = useStoreSelect(x.store, () => {
+    const p = c.table.player(id);
+    const stage = c.table.stage;
+    const show = !!p && !p.folded && !p.satOut && (stage === "trick" || stage === "showdown");
+    return { show, count: show ? p.tricksWon : 0 };
+  });
+  if (!v.show) return null;
+  return (
+    <div style={{ position: "absolute", right: -5, bottom: -3 }}>
+      <TricksChip count={v.count} testId={`tricks-${id}`} />
+    </div>
+  );
+});
+
+const SeatChips = memo(function SeatChips({ x, id }: { x: Shared; id: string }) {
+  const { c } = x;
+  const v = useStoreSelect(x.store, () => {
+    const p = c.table.player(id);
+    return { chips: p?.chips ?? 0, folded: !!p?.folded };
+  });
+  return <ChipsPill chips={v.chips} dim={v.folded} />;
 });
 
 interface SeatViewProps {
   p: AziPlayer;
   k: number;
+  x: Shared;
+  id: string;
   isMe: boolean;
-  isTurn: boolean;
-  turnTotal: number;
-  turnStartedAt: number | null;
   badgeKey: string | null;
   badgeText: string;
   badgeColor: number;
@@ -82,23 +119,11 @@ interface SeatViewProps {
   gain: number;
   avatar: string;
   fanCount: number;
-  showTricks: boolean;
-  faceRef: (id: string, el: HTMLElement | null) => void;
-  onProfile: (p: AziPlayer, avatar: string) => void;
 }
 
 // The player's values a seat draws: a frame that copies a player without changing these (a
 // bets and stacks update touches every player) leaves the seat as it was.
-const seatFields = [
-  "playerId",
-  "username",
-  "frame",
-  "folded",
-  "chips",
-  "tricksWon",
-  "rankTier",
-  "rankStage",
-] as const;
+const seatFields = ["playerId", "username", "frame", "folded", "rankTier", "rankStage"] as const;
 
 function sameSeat<T extends Pick<SeatViewProps, "p">>(a: T, b: T): boolean {
   for (const k of Object.keys(a) as (keyof T)[]) if (k !== "p" && a[k] !== b[k]) return false;
@@ -107,12 +132,16 @@ function sameSeat<T extends Pick<SeatViewProps, "p">>(a: T, b: T): boolean {
 
 /** One seat; its props are plain values, so an unchanged player is not drawn again. */
 const SeatView = memo(function SeatView(sp: SeatViewProps) {
-  const { p, k, isMe, isTurn, emote, gain, avatar, fanCount, showTricks } = sp;
+  const { p, k, x, id, isMe, emote, gain, avatar, fanCount } = sp;
   const badge: Badge | null =
     sp.badgeKey === null
       ? null
       : { key: sp.badgeKey, text: sp.badgeText, color: sp.badgeColor, glow: sp.badgeGlow };
   const onFace = badgeOnFace(isMe, badge);
+  // Made once per seat, so the seat's card is not drawn again for them.
+  const turn = useMemo(() => <SeatTurn x={x} id={id} />, [x, id]);
+  const tricks = useMemo(() => [<SeatTricks key="t" x={x} id={id} />], [x, id]);
+  const chips = useMemo(() => <SeatChips x={x} id={id} />, [x, id]);
   const badgeEl = (b: Badge) => (
     <Pill key={b.key} text={b.text} color={b.color} k={k} glow={b.glow} testId={`badge-${b.key}`} />
   );
@@ -150,7 +179,7 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
       )}
       <div
         ref={(el) => {
-          sp.faceRef(p.playerId, el);
+          x.faceRef(p.playerId, el);
         }}
         data-testid="seat-face"
         data-dimmed={p.folded ? "1" : undefined}
@@ -166,30 +195,10 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
           width={96}
           showName={!isMe}
           ring={{ width: 2, color: "rgba(255,255,255,0.24)" }}
-          back={
-            isTurn ? (
-              <GameTurnGlow size={58}>
-                <GameTurnRing
-                  size={58}
-                  stroke={5}
-                  total={sp.turnTotal}
-                  remaining={0}
-                  startedAt={sp.turnStartedAt}
-                />
-              </GameTurnGlow>
-            ) : null
-          }
-          overlays={
-            showTricks
-              ? [
-                  <div key="t" style={{ position: "absolute", right: -5, bottom: -3 }}>
-                    <TricksChip count={p.tricksWon} testId={`tricks-${p.playerId}`} />
-                  </div>,
-                ]
-              : []
-          }
-          below={isMe ? undefined : seatBelow(p, onFace ? null : badge, badgeEl)}
-          onTap={isMe ? null : () => sp.onProfile(p, avatar)}
+          back={turn}
+          overlays={isMe ? noOverlays : tricks}
+          below={isMe ? undefined : seatBelow(onFace ? null : badge, badgeEl, chips)}
+          onTap={isMe ? null : () => x.onProfile(p, avatar)}
         />
         {p.folded && (
           <div style={{ ...dimVeil, left: 22, top: 3, width: 52, height: 52, borderRadius: "50%" }} />
@@ -265,11 +274,13 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
 const dimVeil = { position: "absolute", background: "rgba(0,0,0,0.55)", pointerEvents: "none" } as const;
 const dimmedWhite = 0xff737373;
 
-function seatBelow(p: AziPlayer, badge: Badge | null, badgeEl: (b: Badge) => ReactNode) {
+const noOverlays: ReactNode[] = [];
+
+function seatBelow(badge: Badge | null, badgeEl: (b: Badge) => ReactNode, chips: ReactNode) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
       {badge && badgeEl(badge)}
-      <ChipsPill chips={p.chips} dim={p.folded} />
+      {chips}
     </div>
   );
 }

@@ -24,6 +24,8 @@ export function at(a: Align, size: Size, child: ReactNode, key: string, testId?:
         top: (size.height / 2) * (a.y + 1),
         width: 0,
         height: 0,
+        // A box of fixed size: a change inside lays out this box alone.
+        contain: "size layout style",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
