@@ -374,13 +374,14 @@ export async function applyFault(w: SoakWorld, t: FaultTarget, kind: CommonFault
       sock?.serverEnd(standin)?.terminate();
       return;
     case "cutAfterMove":
-      await t.move(rnd);
+      // In the same task as the tap, so no answer to it can have come.
+      void t.move(rnd);
       sock?.cut();
       return;
     case "cutOnNextFrame": {
       if (!t.version) throw new Error(`${t.path} has no frame version for cutOnNextFrame`);
       const v = t.version();
-      await t.move(rnd);
+      void t.move(rnd);
       await waitReal(() => t.version!() !== v, 300);
       sock?.cut();
       return;
