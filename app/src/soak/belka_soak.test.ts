@@ -36,6 +36,7 @@ class BelkaDriver implements SoakDriver {
   exited: { reason: BelkaExitReason; phase: string } | null = null;
   private visibilityListeners = 0;
   private tables = 0;
+  private plays = 0;
 
   constructor(
     private readonly w: SoakWorld,
@@ -166,8 +167,6 @@ class BelkaDriver implements SoakDriver {
       sock?.cut();
     },
   };
-
-  plays = 0;
 
   private viewDiff(): string | null {
     const server = belkaViewOf(this.w.standin, this.app.playerId!);

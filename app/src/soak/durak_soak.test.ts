@@ -35,6 +35,10 @@ class DurakDriver implements SoakDriver {
   readonly path = "/ws";
   private matchFault: "500" | "hang" | null = null;
   private restoreRandom: () => void;
+  private games = 1;
+  private rematches = 0;
+  /** The wallet against the stand-in's account after leaving; null where they agree. */
+  private coinsDiff: string | null = null;
 
   constructor(
     private readonly w: SoakWorld,
@@ -175,9 +179,6 @@ class DurakDriver implements SoakDriver {
     return { gaveUp: false, diff };
   }
 
-  games = 1;
-  rematches = 0;
-
   async restart(): Promise<void> {
     this.games++;
     this.app.leaveDurakRoom();
@@ -201,8 +202,6 @@ class DurakDriver implements SoakDriver {
     this.w.clock.step(15_000);
     this.restoreRandom();
   }
-
-  coinsDiff: string | null = null;
 
   leftovers() {
     return { coinsApart: this.coinsDiff === null ? 0 : 1 };
