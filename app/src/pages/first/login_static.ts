@@ -23,6 +23,8 @@ import {
 export const STATIC_LOGIN_ID = "login-static";
 /** The class of the root element while the drawn screen is the one shown. */
 const SHOWN = "kovo-drawn-login";
+/** The class of the root element once the drawn screen's words are shown. */
+const TEXT_SHOWN = "kovo-drawn-text";
 /** Where the inline script leaves the control of the last tap before the app took over. */
 export const EARLY_TAP_KEY = "__kovoEarlyTap";
 
@@ -106,6 +108,7 @@ const css = () =>
   `.${SHOWN} #${STATIC_LOGIN_ID}{display:block;position:fixed;inset:0;overflow:hidden;background:#E9D6B8;` +
   `font-family:Roboto, Impact, sans-serif;color:#f8fafc}` +
   `#${STATIC_LOGIN_ID} .ks-stage{position:absolute;inset:0}` +
+  `:root:not(.${TEXT_SHOWN}) #${STATIC_LOGIN_ID} .ks-text{display:none!important}` +
   `#${STATIC_LOGIN_ID} .ks-stage *{position:absolute;box-sizing:content-box}` +
   `#${STATIC_LOGIN_ID} .ks-bg{left:0;top:var(--d);width:var(--kw);height:var(--kh);object-fit:cover}` +
   `#${STATIC_LOGIN_ID} .ks-bg2{left:0;top:calc(var(--d) - var(--kh));width:var(--kw);height:var(--kh);object-fit:cover;transform:scaleY(-1)}` +
@@ -195,8 +198,13 @@ export const entryAfterFirstFrame = (src: string) =>
   `if(document.visibilityState!=="visible"||typeof ResizeObserver!=="function"||typeof MessageChannel!=="function")` +
   `return go();document.addEventListener("visibilitychange",go);` +
   // the page's clock may be held in tests: no timer or animation frame here
-  `var seen=new ResizeObserver(function(){seen.disconnect();var c=new MessageChannel();c.port1.onmessage=go;c.port2.postMessage(0)});` +
-  `seen.observe(document.documentElement)})();</script>`;
+  `var after=function(el,then){var seen=new ResizeObserver(function(){seen.disconnect();` +
+  `var c=new MessageChannel();c.port1.onmessage=then;c.port2.postMessage(0)});seen.observe(el)};` +
+  `var r=document.documentElement,text=document.querySelector("#${STATIC_LOGIN_ID} .ks-text");` +
+  // the drawn screen's words come in its second frame: the first layout of any text costs more
+  // than the rest of the screen
+  `if(!text||!r.classList.contains("${SHOWN}"))return after(r,go);` +
+  `after(r,function(){r.classList.add("${TEXT_SHOWN}");after(text,go)})})();</script>`;
 
 /**
  * The drawn screen and its script. `url` gives the built address of a picture by its path under
@@ -233,11 +241,11 @@ export function loginStaticHtml(
     pic("plate_cream_m", "ks-mid") +
     pic("plate_cream_r", "ks-cap ks-r") +
     `<div class="ks-plate"><div class="ks-row">${googleMark()}<span style="width:calc(22 * var(--c))"></span>` +
-    `<span style="font-size:calc(54 * var(--c));font-weight:800;color:rgba(58, 34, 8, 1)">${esc(kkGoogle)}</span>` +
+    `<span class="ks-text" style="font-size:calc(54 * var(--c));font-weight:800;color:rgba(58, 34, 8, 1)">${esc(kkGoogle)}</span>` +
     `</div></div></div>` +
     pic("email_login", "ks-email") +
     pic("legal_consent", "ks-consent") +
-    `<div class="ks-version" data-testid="login-version"><span>${esc(version)}</span></div>` +
+    `<div class="ks-version" data-testid="login-version"><span class="ks-text">${esc(version)}</span></div>` +
     tap("hit-lang", "loginLang", "ҚАЗ") +
     tap("hit-guest", "loginGuest", kkGuest, "guest-login") +
     tap("hit-telegram", "loginTelegram", kkTelegram, "telegram-login") +
