@@ -3,7 +3,6 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
   DURAK_DEALS,
-  durakBotGivesUp,
   durakScenario,
   hostPrivateRoom,
   pauseDurakRoom,
@@ -11,7 +10,7 @@ import {
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall } from "./social_phone";
-import { durakPhones, handTakesTaps, viewOf } from "./durak_board";
+import { durakPhones, enterWonAtMyNextCard, handTakesTaps, viewOf } from "./durak_board";
 import { menuItem, sweepBack, type BackRow } from "./back_sweep";
 import { enterBareHall, hallCard } from "./hall";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
@@ -358,11 +357,8 @@ test("Durak board after its end: back does what the end group's leave does", asy
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = durakScenario(standin, "p1", DURAK_DEALS.myLeadOneBot);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await handTakesTaps(page, 15_000);
   // I lead; the bot gives up at its move
-  durakBotGivesUp(standin, room);
+  await enterWonAtMyNextCard(page, standin);
   await page.getByTestId("hand-8♥").click();
   await expect(page.getByTestId("end-replay")).toBeVisible({ timeout: 10_000 });
   await page.goBack();

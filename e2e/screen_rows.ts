@@ -1,14 +1,14 @@
 import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { DURAK_DEALS, durakBotGivesUp, durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
+import { durakScenario, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { queueAziScript } from "../tools/standin/src/routes/azi.ts";
 import * as S from "../tools/standin/src/azi/scripts.ts";
 import { setTogyz } from "../tools/standin/src/routes/togyz.ts";
 import { expect } from "./fixtures";
 import { appCall } from "./social_phone";
-import { handTakesTaps, openResult } from "./durak_board";
+import { enterWonAtMyNextCard, handTakesTaps, openResult } from "./durak_board";
 import { hallCard, useLanguage } from "./hall";
 import { befriend } from "../tools/standin/src/routes/player.ts";
 
@@ -293,10 +293,7 @@ export const tableRows: TableRow[] = [
     name: "Durak result page",
     sit: async (page, standin) => {
       setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
-      const room = durakScenario(standin, "p1", DURAK_DEALS.myLeadOneBot);
-      void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-      await handTakesTaps(page, 15_000);
-      durakBotGivesUp(standin, room);
+      await enterWonAtMyNextCard(page, standin);
       await page.getByTestId("hand-8♥").click();
       await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
       await openResult(page);
