@@ -16,7 +16,7 @@ import { startStandin } from "../tools/standin/src/server.ts";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
-import { buildClient, printProfile } from "./bench-durak.ts";
+import { buildClient, printProfile, type TraceEvent } from "./bench-durak.ts";
 
 // BELKA_DIST names the build folder; BELKA_NOBUILD reuses a build made before (two builds side
 // by side compare a change on the same machine load).
@@ -63,16 +63,6 @@ const median = (v: number[]) => {
   return s.length === 0 ? 0 : s[Math.floor(s.length / 2)]!;
 };
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  ts: number;
-  args?: Record<string, unknown>;
-};
 
 /**
  * BELKA_TRACE: records 15 s of play in a timeline trace with the sampling profiler and prints

@@ -333,7 +333,8 @@ function printLayers(snaps: LayerSnap[]): void {
     );
 }
 
-type TraceEvent = {
+/** A trace event as the browser's tracing hands it out, as far as the benches read it. */
+export type TraceEvent = {
   name: string;
   ph: string;
   dur?: number;
