@@ -13,6 +13,7 @@ import {
   faultKinds,
   letTimePass,
   pick,
+  quietHost,
   realPause,
   soakSuite,
   stepUntil,
@@ -72,17 +73,8 @@ class AziDriver implements SoakDriver {
       onExit: (reason: AziExitReason) => {
         this.exited ??= reason;
       },
-      onMessage: () => {},
-      onMenu: () => {},
       onSettle: () => {},
-      rankEmblemBuilder: () => null,
-      showProfile: () => {},
-      inviteFriends: () => {},
-      adoptGameRoom: () => {},
-      missionStripBuilder: () => null,
-      gameSettleBegin: () => {},
-      gameSettleRecorded: () => {},
-      gameSettleClear: () => {},
+      ...quietHost,
     } as unknown as AziGameEntryProps;
   }
 

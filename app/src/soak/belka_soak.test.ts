@@ -14,6 +14,7 @@ import {
   faultKinds,
   letTimePass,
   pick,
+  quietHost,
   realPause,
   soakSuite,
   stepUntil,
@@ -74,17 +75,8 @@ class BelkaDriver implements SoakDriver {
       onExit: (reason: BelkaExitReason) => {
         this.exited ??= { reason, phase: this.client.phase };
       },
-      onMenu: () => {},
-      onMessage: () => {},
       onSettle: () => void app.syncWallet(),
-      rankEmblemBuilder: () => null,
-      showProfile: () => {},
-      inviteFriends: () => {},
-      adoptGameRoom: () => {},
-      missionStripBuilder: () => null,
-      gameSettleBegin: () => {},
-      gameSettleRecorded: () => {},
-      gameSettleClear: () => {},
+      ...quietHost,
     } as unknown as BelkaGameEntryProps;
   }
 

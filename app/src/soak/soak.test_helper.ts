@@ -445,6 +445,20 @@ export interface SoakReport {
   cleanLeaves: number;
 }
 
+/** The host's callbacks a game table calls that the soak has no use for. */
+export const quietHost = {
+  onMessage: () => {},
+  onMenu: () => {},
+  rankEmblemBuilder: () => null,
+  showProfile: () => {},
+  inviteFriends: () => {},
+  adoptGameRoom: () => {},
+  missionStripBuilder: () => null,
+  gameSettleBegin: () => {},
+  gameSettleRecorded: () => {},
+  gameSettleClear: () => {},
+};
+
 /** Seeds and faults per seed: a few by default, more through SOAK_SEEDS and SOAK_FAULTS. */
 export function soakPlan(fixedSeeds: readonly number[], faults: number): { seeds: number[]; faults: number } {
   const n = Number(env.SOAK_SEEDS ?? 0);
