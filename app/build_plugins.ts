@@ -7,7 +7,11 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
 import { privacyPageHtml } from "./src/i18n/privacy_page.ts";
-import { entryAfterFirstFrame, loginStaticHtml } from "./src/pages/first/login_static.ts";
+import {
+  AFTER_FIRST_FRAME_ID,
+  entryAfterFirstFrame,
+  loginStaticHtml,
+} from "./src/pages/first/login_static.ts";
 import { versionTextOf } from "./src/net/version_text.ts";
 
 const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".map", ".webmanifest"]);
@@ -71,8 +75,9 @@ export function loginStaticPlugin(): Plugin {
 }
 
 /**
- * Preloads the font files the first page draws with (the body weights, Latin and Cyrillic); the
- * other weights and scripts load when used (`font-display: swap`).
+ * Preloads the font files the app's first page draws with (the body weights, Latin and Cyrillic)
+ * once the page has drawn its first frame; the other weights and scripts load when used
+ * (`font-display: swap`).
  */
 export function fontPreloadPlugin(first: RegExp): Plugin {
   return {
@@ -82,13 +87,22 @@ export function fontPreloadPlugin(first: RegExp): Plugin {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.filename.endsWith("index.html") || !ctx.bundle) return;
-        return Object.keys(ctx.bundle)
+        const links = Object.keys(ctx.bundle)
           .filter((name) => first.test(name))
           .map((name) => ({
             tag: "link",
             attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `/${name}` },
-            injectTo: "head" as const,
           }));
+        // The drawn screen does not use them: they are asked for once it has painted, beside the
+        // app's script, whose first page does.
+        return [
+          {
+            tag: "template",
+            attrs: { id: AFTER_FIRST_FRAME_ID },
+            children: links,
+            injectTo: "body" as const,
+          },
+        ];
       },
     },
   };

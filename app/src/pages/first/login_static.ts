@@ -23,6 +23,8 @@ import {
 export const STATIC_LOGIN_ID = "login-static";
 /** The class of the root element while the drawn screen is the one shown. */
 const SHOWN = "kovo-drawn-login";
+/** A template of what the page fetches only from its first frame on, beside the app's script. */
+export const AFTER_FIRST_FRAME_ID = "kovo-after-first-frame";
 /** The class of the root element once the drawn screen's words are shown. */
 const TEXT_SHOWN = "kovo-drawn-text";
 /** Where the inline script leaves the control of the last tap before the app took over. */
@@ -186,14 +188,15 @@ const bodyScript = () =>
   `})();`;
 
 /**
- * In place of the entry's module tag: the app's script starts once the page has drawn its first
- * frame, so the drawn screen (or the launch screen) paints, and a tap on it is pressed, before the
+ * In place of the entry's module tag: the app's script starts (and what waits in the template of
+ * `AFTER_FIRST_FRAME_ID` is fetched) once the page has drawn its first frame, so the drawn screen (or the launch screen) paints, and a tap on it is pressed, before the
  * long first run of that script. The frame's resize observations come after its layout, before its
  * paint; the message they post runs after the paint. A hidden page draws no frames: it starts at
  * once, or when it is hidden before its first frame.
  */
 export const entryAfterFirstFrame = (src: string) =>
   `<script>(function(){var started=false;var go=function(){if(started)return;started=true;` +
+  `var later=document.getElementById("${AFTER_FIRST_FRAME_ID}");if(later)document.head.appendChild(later.content);` +
   `import(${JSON.stringify(src)})};` +
   `if(document.visibilityState!=="visible"||typeof ResizeObserver!=="function"||typeof MessageChannel!=="function")` +
   `return go();document.addEventListener("visibilitychange",go);` +
