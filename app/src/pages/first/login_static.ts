@@ -188,11 +188,12 @@ const bodyScript = () =>
   `})();`;
 
 /**
- * In place of the entry's module tag: the app's script starts (and what waits in the template of
- * `AFTER_FIRST_FRAME_ID` is fetched) once the page has drawn its first frame, so the drawn screen (or the launch screen) paints, and a tap on it is pressed, before the
- * long first run of that script. The frame's resize observations come after its layout, before its
- * paint; the message they post runs after the paint. A hidden page draws no frames: it starts at
- * once, or when it is hidden before its first frame.
+ * In place of the entry's module tag: the app's script starts, and what waits in the template of
+ * `AFTER_FIRST_FRAME_ID` is fetched, once the page has drawn the launch screen, or the drawn screen
+ * with its words (its second frame), so the page paints, and a tap on it is pressed, before the long
+ * first run of that script. A frame's resize observations come after its layout, before its paint;
+ * the message they post runs after the paint. A hidden page draws no frames: it starts at once, or
+ * when it is hidden before then.
  */
 export const entryAfterFirstFrame = (src: string) =>
   `<script>(function(){var started=false;var go=function(){if(started)return;started=true;` +
