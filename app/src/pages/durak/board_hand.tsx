@@ -1,14 +1,15 @@
 // My hand: the fan of cards, its glides and the gestures on it (tap, vertical drag onto the table,
 // horizontal scrub, and a mouse's hover, which scrubs unpressed).
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import {
   CardFlight,
   CardFlightSpring,
   Curves,
+  followPageClock,
   GameHaptics,
   GameQuietTap,
   GameShake,
-  runAnimation,
+  motionTimes,
 } from "game-ui";
 import { fanStep, handCardH, handCardW, handFan, scrubIndexAt, unturned } from "./board_rules";
 import { PlayCard } from "./board_cards";
@@ -193,7 +194,7 @@ export const Hand = memo(function Hand(p: HandProps) {
   );
 });
 
-/** A hand card's place in the fan: the glide writes it straight to the element. */
+/** A hand card's place in the fan. */
 export interface FanPose {
   left: number;
   top: number;
@@ -205,33 +206,79 @@ export interface FanPose {
 const poseTransform = (f: FanPose) =>
   `translate(${f.left}px, ${f.top - f.lift}px) rotate(${f.angle}rad) scale(${f.scale})`;
 
+/** The place glides over 320 ms, the turn, scale and lift over 160 ms, each on its own. */
+const glideGroups: readonly { keys: readonly (keyof FanPose)[]; ms: number }[] = [
+  { keys: ["left", "top"], ms: 320 },
+  { keys: ["angle", "scale", "lift"], ms: 160 },
+];
+
+/** A glide under way: each group from where it was when its target last changed. */
+interface Glide {
+  from: FanPose;
+  to: FanPose;
+  /** When each group's glide began, on the page's clock. */
+  since: number[];
+}
+
+function poseAt(g: Glide, now: number): FanPose {
+  const out = { ...g.to };
+  glideGroups.forEach(({ keys, ms }, i) => {
+    const v = Curves.easeOutCubic(Math.min(1, Math.max(0, (now - g.since[i]!) / ms)));
+    for (const k of keys) out[k] = g.from[k] + (g.to[k] - g.from[k]) * v;
+  });
+  return out;
+}
+
 /**
- * Glides a fan pose to each new target (320 ms the place, 160 ms the turn, scale and lift, ease-out
- * cubic) by writing the element's transform, so a glide redraws no React tree.
+ * Glides a fan pose to each new target (ease-out cubic). The path is sampled once and played by
+ * the compositor, so a glide costs the main thread no frames; the element's own style holds the
+ * target, where the card comes to rest.
  */
 function useFanGlide(target: FanPose) {
   const el = useRef<HTMLDivElement>(null);
-  const pose = useRef<FanPose>(target);
-  const write = () => {
-    if (el.current) el.current.style.transform = poseTransform(pose.current);
-  };
-  const glide = (keys: readonly (keyof FanPose)[], ms: number) => {
-    const from = pose.current;
-    if (keys.every((k) => from[k] === target[k])) return;
-    const begin = { ...from };
-    return runAnimation(ms, Curves.easeOutCubic, (v) => {
-      const next = { ...pose.current };
-      for (const k of keys) next[k] = begin[k] + (target[k] - begin[k]) * v;
-      pose.current = next;
-      write();
+  const glide = useRef<Glide | null>(null);
+  const run = useRef<Animation | null>(null);
+  const latest = useRef(target);
+  latest.current = target;
+  // where the card is drawn now, glides included: a card's table flight starts there
+  const [pose] = useState(() => ({
+    get current(): FanPose {
+      return glide.current === null ? latest.current : poseAt(glide.current, performance.now());
+    },
+  }));
+  const { left, top, angle, scale, lift } = target;
+  useLayoutEffect(() => {
+    const now = performance.now();
+    const to = { left, top, angle, scale, lift };
+    const prev = glide.current;
+    if (prev === null) {
+      // the first draw: the card is where it rests
+      glide.current = { from: to, to, since: glideGroups.map(() => -Infinity) };
+      return;
+    }
+    const at = poseAt(prev, now);
+    const from = { ...prev.from };
+    const since = glideGroups.map(({ keys }, i) => {
+      if (keys.every((k) => prev.to[k] === to[k])) return prev.since[i]!;
+      // this group starts again from where it is drawn now
+      for (const k of keys) from[k] = at[k];
+      return now;
     });
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => glide(["left", "top"], 320), [target.left, target.top]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => glide(["angle", "scale", "lift"], 160), [target.angle, target.scale, target.lift]);
-  // a redraw mid-glide draws where the glide is, not where it goes
-  return { ref: el, pose, transform: poseTransform(pose.current) };
+    const next = { from, to, since };
+    glide.current = next;
+    run.current?.cancel();
+    run.current = null;
+    const box = el.current;
+    const end = Math.max(...glideGroups.map(({ ms }, i) => since[i]! + ms)) - now;
+    if (!box || typeof box.animate !== "function" || end <= 0) return;
+    const times = motionTimes(0, end, Math.ceil(end / 20));
+    const frames = times.map((t) => ({ offset: t / end, transform: poseTransform(poseAt(next, now + t)) }));
+    const r = box.animate(frames, { duration: end, easing: "linear" });
+    followPageClock(r, end);
+    run.current = r;
+  }, [left, top, angle, scale, lift]);
+  useLayoutEffect(() => () => run.current?.cancel(), []);
+  return { ref: el, pose, transform: poseTransform(target) };
 }
 
 const HandCard = memo(function HandCard({
