@@ -148,7 +148,7 @@ describe("BoardPainter", () => {
     p.dispose();
   });
 
-  it("a stone into a tuzdik counts up its owner's kazan; the trough's count then moves to it", () => {
+  it("a stone into a tuzdik counts up its owner's kazan; the trough's count then moves to it", async () => {
     const p = new BoardPainter();
     mountRows(p);
     const count = document.createElement("div");
@@ -159,10 +159,22 @@ describe("BoardPainter", () => {
     p.setBase({ s: state({ kazans: [3, 7] }), previewPit: null, handPit: null, locked: false });
     expect(count.getAttribute("data-count")).toBe("7");
     expect(digits.textContent).toBe("7");
+    const frames = vi.spyOn(window, "requestAnimationFrame");
     feed.step(state().pits, [3, 8], { lastSide: 0, lastPit: 4 });
     expect(count.getAttribute("data-count")).toBe("8");
     vi.advanceTimersByTime(500);
     expect(digits.textContent).toBe("8");
+    // a climb of several shows the numbers on its way, and asks for no frames
+    const seen: string[] = [];
+    new MutationObserver(() => seen.push(digits.textContent ?? "")).observe(digits, { childList: true });
+    feed.step(state().pits, [3, 12], { lastSide: 0, lastPit: 4 });
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(33);
+      await Promise.resolve();
+    }
+    expect(digits.textContent).toBe("12");
+    expect(seen.length).toBeGreaterThan(1);
+    expect(frames).not.toHaveBeenCalled();
     p.dispose();
   });
 

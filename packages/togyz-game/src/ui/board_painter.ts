@@ -3,9 +3,9 @@
 // boxes whose attributes and text are written in place. A sowing step repaints one row and
 // writes one cell's attributes: no render, no layout read, no style transition.
 
-import { argb, cssEase, Curves, followPageClock, runAnimation, titleFontFamily } from "game-ui";
+import { argb, cssEase, Curves, followPageClock, titleFontFamily } from "game-ui";
 import type { TogyzState } from "../net/models";
-import { pitBorder, pitStones, troughStones, type PitLook, type StoneDot } from "./board_rules";
+import { countSteps, pitBorder, pitStones, troughStones, type PitLook, type StoneDot } from "./board_rules";
 import { pageFontFamily } from "./measure";
 
 const CREAM = 0xfffff3d9;
@@ -767,9 +767,10 @@ export class TroughPainter {
       this.paint();
       return;
     }
-    const begin = this.current;
-    this.stop = runAnimation(KAZAN_MS, Curves.easeOut, (v) => {
-      this.current = begin + (count - begin) * v;
+    // Each whole number the count passes is shown by a timer: no frame loop, which would also
+    // make the page restyle the fill's compositor motion on every frame.
+    this.stop = playSteps(countSteps(this.current, count, KAZAN_MS, Curves.easeOut), (v) => {
+      this.current = v;
       this.writeDigits();
     });
   }
@@ -842,6 +843,25 @@ export class TroughPainter {
     this.fillRun?.cancel();
     this.fillRun = null;
   }
+}
+
+/** Plays the steps by a chain of timers, each at its time from now; returns a cancel. */
+function playSteps(steps: { at: number; value: number }[], show: (v: number) => void): () => void {
+  let h: ReturnType<typeof setTimeout> | null = null;
+  const next = (i: number, now: number) => {
+    const step = steps[i];
+    if (!step) return;
+    h = setTimeout(() => {
+      h = null;
+      show(step.value);
+      next(i + 1, step.at);
+    }, step.at - now);
+  };
+  next(0, 0);
+  return () => {
+    if (h !== null) clearTimeout(h);
+    h = null;
+  };
 }
 
 const sameDot = (a: StoneDot | undefined, b: StoneDot | undefined) =>

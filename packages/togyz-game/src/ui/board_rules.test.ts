@@ -15,6 +15,7 @@ import {
   clockRed,
   statusLayout,
   awayBox,
+  countSteps,
 } from "./board_rules";
 
 describe("board size", () => {
@@ -166,5 +167,36 @@ describe("status line", () => {
     expect(narrow.h).toBeCloseTo((54 * 278) / 200);
     const flat = awayBox(350, 20, 0, chip, 0);
     expect(flat.w).toBeCloseTo((350 * 28) / 20);
+  });
+});
+
+describe("kazan count", () => {
+  const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+  it.each([
+    ["one more shows once it is nearer than the old", 7, 8, [{ at: 132, value: 8 }]],
+    [
+      "counts down",
+      5,
+      2,
+      [
+        { at: 66, value: 4 },
+        { at: 132, value: 3 },
+        { at: 297, value: 2 },
+      ],
+    ],
+    ["holds still when nothing changes", 4, 4, []],
+  ])("%s", (_name, from, to, steps) => {
+    expect(countSteps(from, to, 450, easeOut)).toEqual(steps);
+  });
+
+  it("a long climb changes at most once per gap and only ever upwards", () => {
+    const steps = countSteps(0, 40, 450, easeOut);
+    expect(steps.at(-1)?.value).toBe(40);
+    expect(steps.at(-1)!.at).toBeLessThanOrEqual(450);
+    for (let i = 1; i < steps.length; i++) {
+      expect(steps[i].at - steps[i - 1].at).toBeGreaterThanOrEqual(33);
+      expect(steps[i].value).toBeGreaterThan(steps[i - 1].value);
+    }
+    expect(steps.length).toBeLessThanOrEqual(14);
   });
 });

@@ -260,3 +260,29 @@ export function ringTotal(turnTotalMs: number, turnMs: number): number {
 export function clockRed(secs: number | null): boolean {
   return secs !== null && secs <= 5;
 }
+
+/**
+ * The whole numbers a count shows on its way from `from` to `to` over `ms` along `curve`, read
+ * every `gapMs` (about two frames): a number only at a time it changes, `to` at the latest at `ms`. Played
+ * by timers, so a count costs no frame loop.
+ */
+export function countSteps(
+  from: number,
+  to: number,
+  ms: number,
+  curve: (t: number) => number,
+  gapMs = 33,
+): { at: number; value: number }[] {
+  const out: { at: number; value: number }[] = [];
+  if (from === to) return out;
+  let shown = Math.round(from);
+  for (let at = gapMs; at < ms; at += gapMs) {
+    const value = Math.round(from + (to - from) * curve(at / ms));
+    if (value === shown) continue;
+    shown = value;
+    out.push({ at, value });
+    if (value === to) return out;
+  }
+  out.push({ at: Math.max(0, ms), value: to });
+  return out;
+}
