@@ -1,7 +1,7 @@
 // The player bars: avatar, name, kazan fill, and the turn's clock and ring, which follow the
 // table's tick for themselves.
 
-import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import {
   argb,
   AvatarFrame,
@@ -174,7 +174,6 @@ export function barValues(
     avatar: isMe ? (!player || player.avatar === "" ? avatar : player.avatar) : (player?.avatar ?? ""),
     frame: player?.frame ?? "none",
     offline: !isMe && !!player && player.id !== "" && player.connected !== true && s.playing,
-    letter: (graphemes(name.trim())[0] ?? "?").toUpperCase(),
     known: !!player || isMe,
     phase: s.phase,
     turnMs: s.turnMs,
@@ -192,7 +191,8 @@ export const PlayerBar = memo(function PlayerBar(p: BarProps) {
 
 function BarBody(p: BarProps & { v: NonNullable<ReturnType<typeof barValues>> }) {
   const { x, seat, isMe, v } = p;
-  const { active, name, avatar, frame, offline, letter } = v;
+  const { active, name, avatar, frame, offline } = v;
+  const letter = useMemo(() => (graphemes(name.trim())[0] ?? "?").toUpperCase(), [name]);
   const fill = p.fill;
   const fillRef = useCallback((el: HTMLDivElement | null) => fill.attachFill(el), [fill]);
   // The active look (a thicker gold border with a glow) fades by the compositor: no transition
