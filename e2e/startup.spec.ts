@@ -310,6 +310,22 @@ test("before the scripts run, Tab reaches the drawn screen's controls by their K
   expect(standin.requests("/api/login")).toHaveLength(1);
 });
 
+test("a control of the drawn screen that has the keyboard's focus keeps it once the app is up", async ({
+  page,
+}) => {
+  const release = await holdScripts(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#login-static")).toBeVisible();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#login-static").getByTestId("loginTelegram")).toBeFocused();
+  release();
+  await expect(page.getByTestId("app-root")).toBeVisible();
+  await expect(page.locator("#login-static")).toHaveCount(0);
+  await expect(page.getByTestId("loginTelegram")).toBeFocused();
+});
+
 // A resize observer made before the page's own reports in the same frames, first: its message runs
 // right after the page's first frame, where a press on the guest button is tried and the app looked for.
 const afterFirstFrame = `(() => {

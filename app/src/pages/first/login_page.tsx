@@ -12,7 +12,7 @@ import { AppLanguage, AppPage } from "../../state/app_page";
 import type { AppState } from "../../state/app_state";
 import { useAppState } from "../../state/app_state_scope";
 import { loginPicture, loginPictureSet } from "./login_assets";
-import { takeEarlyTap } from "./login_static";
+import { takeEarlyFocus, takeEarlyTap } from "./login_static";
 import { HallSkin } from "../../theme/hall_skin";
 import { useScreenFacts } from "../../theme/screen_metrics";
 import { PressFx } from "../../widgets/press_fx";
@@ -478,9 +478,14 @@ export function LoginPage() {
   };
   // a tap on the screen the page drew before the app had started is done now
   const early = useRef(takeEarlyTap());
+  // and a keyboard's place on it is kept (read while that screen is still up)
+  const earlyFocus = useRef(takeEarlyFocus());
   useEffect(() => {
     const tapped = early.current;
     early.current = null;
+    const focused = earlyFocus.current;
+    earlyFocus.current = null;
+    if (focused !== null) document.querySelector<HTMLElement>(`[data-testid="${focused}"]`)?.focus();
     const run: Record<string, () => void> = {
       loginLang: () => setMenuOpen(true),
       loginGuest: () => void guest(),

@@ -39,6 +39,15 @@ export function takeEarlyTap(): string | null {
   return typeof tapped === "string" ? tapped : null;
 }
 
+/** The control of the drawn screen that has the keyboard's focus as the app takes over; null when none. */
+export function takeEarlyFocus(): string | null {
+  if (typeof document === "undefined") return null;
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement) || !el.hasAttribute("data-tap") || !el.closest(`#${STATIC_LOGIN_ID}`))
+    return null;
+  return el.getAttribute("data-testid");
+}
+
 const n = (x: number) => String(Math.round(x * 1000) / 1000);
 const c = (k: number) => `${n(k)} * var(--c)`;
 const esc = (s: string) =>
