@@ -7,7 +7,7 @@ import { adventureRunOf, setAdventure } from "../tools/standin/src/routes/advent
 import { durakBotGivesUp, durakRoom, seatDurakBot, setDurak } from "../tools/standin/src/routes/durak.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
-import { pauseClock } from "./clock_steps";
+import { pauseClock, runClockUntil } from "./clock_steps";
 
 const stages = [
   { index: 1, winStreak: 1, reward: 100 },
@@ -68,11 +68,13 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
   setAdventure(standin, { outcomes: ["win", "loss", "win", "win"], fillMs: 60_000 });
   const page = await phone(browser, baseURL!);
   await page.clock.install();
-  await start(page);
-  const overlay = page.getByTestId("adventureMatching");
-  await expect(overlay).toBeVisible();
-  // the overlay counts its seconds by the page's clock, which stands still from here
+  await openPage(page, "adventure");
+  // the overlay counts its seconds by the page's clock, which stands still from before it opens
   await pauseClock(page);
+  await page.getByTestId("adventureJoin").click();
+  const overlay = page.getByTestId("adventureMatching");
+  await runClockUntil(page, () => overlay.isVisible());
+  await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
   await expect(overlay).toContainText("Stage 1");
   await expect(overlay).toContainText("1 more win clears stage 1");
   await page.clock.runFor(1000);
