@@ -4,6 +4,8 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -154,6 +156,58 @@ export function miniFanGeometry(count: number, cardWidth = 23.5) {
   return { h, pivot, angles, minX, maxX, minY, maxY, width: maxX - minX, height: maxY - minY };
 }
 
+// The shadows reach past the fan's box by this much; the canvas is that much larger all round.
+const miniFanBleed = 4;
+
+let miniFanBack: HTMLImageElement | null = null;
+function miniFanBackImage(): HTMLImageElement | null {
+  if (!miniFanBack && typeof Image !== "undefined") {
+    miniFanBack = new Image();
+    miniFanBack.src = cardUrl(cardBackSmall);
+  }
+  return miniFanBack;
+}
+
+function drawMiniFan(
+  canvas: HTMLCanvasElement,
+  img: HTMLImageElement,
+  g: ReturnType<typeof miniFanGeometry>,
+  cardWidth: number,
+  dpr: number,
+): void {
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  // the picture fills the card as "cover" would
+  const iw = img.naturalWidth;
+  const ih = img.naturalHeight;
+  const s = Math.max(cardWidth / iw, g.h / ih);
+  const sw = cardWidth / s;
+  const sh = g.h / s;
+  for (const a of g.angles) {
+    ctx.save();
+    // each card turns about the point 27 below its bottom, as the fan's geometry says
+    ctx.translate(miniFanBleed - g.minX, miniFanBleed - g.minY);
+    ctx.rotate(a);
+    ctx.beginPath();
+    ctx.roundRect(-cardWidth / 2, -g.pivot, cardWidth, g.h, 3.29);
+    ctx.shadowColor = "rgba(0,0,0,0.4)";
+    ctx.shadowOffsetY = dpr;
+    ctx.shadowBlur = 3 * dpr;
+    ctx.fillStyle = "#000";
+    ctx.fill();
+    ctx.shadowColor = "transparent";
+    ctx.clip();
+    ctx.drawImage(img, (iw - sw) / 2, (ih - sh) / 2, sw, sh, -cardWidth / 2, -g.pivot, cardWidth, g.h);
+    ctx.restore();
+  }
+}
+
+/**
+ * Another seat's small fan of card backs, drawn on one canvas: a count changing redraws one
+ * picture, not a restyle and a repaint of each card and its shadow.
+ */
 export const BelkaMiniFan = memo(function BelkaMiniFan({
   count,
   cardWidth = 23.5,
@@ -163,40 +217,32 @@ export const BelkaMiniFan = memo(function BelkaMiniFan({
   cardWidth?: number;
   maxCards?: number;
 }) {
-  const k = Math.min(count, maxCards);
+  const k = Math.max(0, Math.min(count, maxCards));
+  const ref = useRef<HTMLCanvasElement>(null);
+  const g = useMemo(() => miniFanGeometry(k, cardWidth), [k, cardWidth]);
+  const dpr = typeof window === "undefined" ? 1 : Math.min(3, window.devicePixelRatio || 1);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const img = miniFanBackImage();
+    if (!canvas || !img || k < 1) return;
+    const draw = () => drawMiniFan(canvas, img, g, cardWidth, dpr);
+    if (img.complete && img.naturalWidth > 0) return draw();
+    img.addEventListener("load", draw);
+    return () => img.removeEventListener("load", draw);
+  }, [g, k, cardWidth, dpr]);
   if (k < 1) return <div data-testid="mini-fan" data-count={0} style={{ width: 0, height: 0 }} />;
-  const { h, pivot, angles, minX, maxX, minY, maxY } = miniFanGeometry(k, cardWidth);
+  const w = g.width + 2 * miniFanBleed;
+  const h = g.height + 2 * miniFanBleed;
   return (
-    <div
+    <canvas
+      ref={ref}
       data-testid="mini-fan"
       data-count={k}
-      style={{ position: "relative", width: maxX - minX, height: maxY - minY }}
-    >
-      {angles.map((a, i) => (
-        <div
-          key={i}
-          style={{
-            position: "absolute",
-            left: -minX - cardWidth / 2,
-            top: -minY - pivot,
-            width: cardWidth,
-            height: h,
-            borderRadius: 3.29,
-            overflow: "hidden",
-            transformOrigin: `50% ${pivot}px`,
-            transform: `rotate(${a}rad)`,
-            boxShadow: "0 1px 3px rgba(0,0,0,0.4)",
-          }}
-        >
-          <img
-            src={cardUrl(cardBackSmall)}
-            alt=""
-            draggable={false}
-            style={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
-        </div>
-      ))}
-    </div>
+      width={Math.ceil(w * dpr)}
+      height={Math.ceil(h * dpr)}
+      // the box laid out is the fan's own; the bleed for the shadows lies outside it
+      style={{ display: "block", width: w, height: h, margin: -miniFanBleed }}
+    />
   );
 });
 
