@@ -247,7 +247,10 @@ test("End & claim asks first, Give up & claim claims at once, a settled run only
   expect(standin.requests("/api/adventure/claim")).toHaveLength(2);
 
   // The board claimed an ended run already; coming back with the round still set only shows OK.
+  // The challenge page is gone before coming back, so it opens afresh: a page left and asked for
+  // again before the next one is drawn stays as it was.
   await openPage(page, "home");
+  await expect(page.getByTestId("adventureRules")).toHaveCount(0);
   await backFromAGame(page);
   await page.evaluate(() => {
     const app = (window as unknown as { appProbe: { app: { adventureRound: { attempts: number } | null } } })
