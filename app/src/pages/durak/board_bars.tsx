@@ -12,6 +12,7 @@ import {
   GamePillSkins,
   GamePillTone,
   GameStakePill,
+  useEntranceMotion,
   useTween,
 } from "game-ui";
 import type { AppState } from "../../state/app_state";
@@ -223,15 +224,19 @@ function AlarmPlate({ clock }: { clock: TurnClock }) {
 }
 
 function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
-  const t = useTween(1, 450, Curves.easeOutBack, { from: urgent ? 0 : 1 });
-  const scale = urgent ? 1.35 - 0.35 * t : 1;
+  // an urgent second pops in from 1.35 by the compositor, not by a draw per frame
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(450, Curves.easeOutBack, (v) => ({
+    transform: `scale(${urgent ? 1.35 - 0.35 * v : 1})`,
+    opacity: 1,
+  }));
   return (
     <div
+      ref={ref}
       data-testid="durak-alarm"
       data-seconds={seconds}
       data-urgent={urgent ? "true" : "false"}
       style={{
-        transform: `scale(${scale})`,
+        ...start,
         borderRadius: 14,
         boxShadow: urgent ? `0 0 16px ${argb(0xccf43f5e)}` : undefined,
       }}

@@ -1,7 +1,7 @@
 // The board's overlays: which motion layers have ended, the payout's coin flight and the end group
 // with its actions.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { Curves, GameEndActions, useStoreSelect, useTween } from "game-ui";
+import { followPageClock, GameEndActions, useStoreSelect } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
 import type { CurrencyFlyHostState } from "../../widgets/currency_fly";
@@ -78,6 +78,9 @@ export function leaveAfterEnd(app: AppState): void {
   app.navigate(AppPage.coinField);
 }
 
+const endActionsAfterMs = 1100;
+const endActionsFadeMs = 600;
+
 export function EndGroup({
   app,
   leaveLeft,
@@ -89,8 +92,23 @@ export function EndGroup({
   top: number;
   onReplay: () => void;
 }) {
-  const t = useTween(1, 2000, Curves.linear, { from: 0 });
-  const opacity = Math.min(1, Math.max(0, (t - 0.55) / 0.3));
+  // the actions fade in from 1.1 s to 1.7 s, by the compositor, and take taps once they begin to show
+  const [shown, setShown] = useState(false);
+  const actions = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), endActionsAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+  useLayoutEffect(() => {
+    const el = actions.current;
+    if (!shown || !el || typeof el.animate !== "function") return;
+    const run = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: endActionsFadeMs,
+      easing: "linear",
+    });
+    followPageClock(run, endActionsFadeMs);
+    return () => run.cancel();
+  }, [shown]);
   const n = Math.max(0, leaveLeft);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ childH: 0, height: 0 });
@@ -108,7 +126,6 @@ export function EndGroup({
     return () => ro.disconnect();
   }, []);
   // while the actions show and the board keeps its size the group never grows back
-  const shown = opacity > 0;
   const cap = shown && lastScale.current?.height === fit.height ? lastScale.current.scale : 1;
   const scale = endGroupScale(fit.height, top, fit.childH, cap);
   lastScale.current = { scale, height: fit.height };
@@ -132,8 +149,9 @@ export function EndGroup({
           </div>
         )}
         <div
+          ref={actions}
           data-testid="endActions"
-          style={{ width: "100%", opacity, pointerEvents: opacity > 0 ? "auto" : "none" }}
+          style={{ width: "100%", opacity: shown ? 1 : 0, pointerEvents: shown ? "auto" : "none" }}
         >
           {/* the strip fades in with the actions, and takes no tap before them */}
           {!app.inAdventureRun && app.durakMissionTask !== null && (
