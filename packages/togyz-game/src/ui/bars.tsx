@@ -79,20 +79,37 @@ function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean, tim
   return useSyncExternalStore(subscribe, () => box.current!.v);
 }
 
-/** The turn ring around the active player's avatar. */
+/**
+ * The turn ring around the active player's avatar. It stays in the page, hidden while its bar is
+ * not active, so that a turn passing from bar to bar builds and tears down no ring.
+ */
 const BarRing = memo(function BarRing({
   client,
   tick,
+  active,
   phase,
   turnMs,
   turnTotalMs,
-}: { client: TogyzClient; tick: TickStore } & TurnTimes) {
-  const { secs, total } = useTurnClock(client, tick, true, { phase, turnMs, turnTotalMs });
-  if (secs === null) return null;
+}: { client: TogyzClient; tick: TickStore; active: boolean } & TurnTimes) {
+  const { secs, total } = useTurnClock(client, tick, active, { phase, turnMs, turnTotalMs });
+  // each showing is a ring of its own, which starts where the turn stands rather than sweeping there
+  const shows = useRef({ n: 0, shown: false });
+  if ((secs !== null) !== shows.current.shown) {
+    shows.current.shown = secs !== null;
+    if (secs !== null) shows.current.n++;
+  }
   return (
-    <div style={{ position: "absolute", left: -5, top: -5, pointerEvents: "none" }}>
+    <div
+      style={{
+        position: "absolute",
+        left: -5,
+        top: -5,
+        pointerEvents: "none",
+        opacity: secs === null ? 0 : 1,
+      }}
+    >
       <GameTurnGlow size={48}>
-        <GameTurnRing size={48} stroke={5} remaining={secs} total={total} />
+        <GameTurnRing key={shows.current.n} size={48} stroke={5} remaining={secs ?? total} total={total} />
       </GameTurnGlow>
     </div>
   );
@@ -245,15 +262,14 @@ function BarBody(p: BarProps & { v: NonNullable<ReturnType<typeof barValues>> })
         }}
       />
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
-        {active && (
-          <BarRing
-            client={x.client}
-            tick={x.tick}
-            phase={v.phase}
-            turnMs={v.turnMs}
-            turnTotalMs={v.turnTotalMs}
-          />
-        )}
+        <BarRing
+          client={x.client}
+          tick={x.tick}
+          active={active}
+          phase={v.phase}
+          turnMs={v.turnMs}
+          turnTotalMs={v.turnTotalMs}
+        />
         <BarAvatar
           seat={seat}
           frame={frame}
