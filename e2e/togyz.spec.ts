@@ -2,6 +2,7 @@ import { test, expect } from "./fixtures";
 import type { Locator, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
+  expireTogyzTurn,
   setTogyz,
   togyzConnections,
   togyzFramesIn,
@@ -177,16 +178,19 @@ test("a drag that has begun ends even when the turn runs out under it, and sends
   page,
   standin,
 }) => {
-  setTogyz(standin, { turnMs: 1500, botDelayMs: 5000 });
+  // the turn's clock runs out when the test says, once the drag has begun
+  setTogyz(standin, { turnMs: 600_000, botDelayMs: 5000 });
   await openUnstaked(page, standin);
-  await expect(pit(page, 0, 4)).toHaveAttribute("data-movable", "1");
+  // the first table: the game's own scripts load first
+  await expect(pit(page, 0, 4)).toHaveAttribute("data-movable", "1", { timeout: 15_000 });
   const from = await center(pit(page, 0, 4));
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x, from.y - 80, { steps: 4 });
   await expect(page.getByTestId("togyzHand")).toBeVisible();
   // The server's clock runs out and it plays for us: the pit is no longer ours to move.
-  await expect(page.getByTestId("togyzAfkDim")).toBeVisible({ timeout: 8000 });
+  expect(expireTogyzTurn(standin)).toBe(true);
+  await expect(page.getByTestId("togyzAfkDim")).toBeVisible();
   const trough = await center(page.getByTestId("togyzTrough1"));
   await page.mouse.move(trough.x, trough.y, { steps: 4 });
   await page.mouse.up();

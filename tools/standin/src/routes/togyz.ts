@@ -122,6 +122,8 @@ interface TogyzState {
   timers: Set<ReturnType<typeof setTimeout>>;
   /** Set by the route: takes a bot seat away for a while. */
   blink?: (r: Room, bot: Seat, ms: number) => void;
+  /** Set by the route: the turn's clock runs out now. */
+  expire?: (r: Room) => void;
 }
 
 const FATAL = new Set(["not_enough", "bad_stake", "server", "no_room", "gone", "maintenance"]);
@@ -162,6 +164,15 @@ export function dropTogyzSeat(s: Standin, seat: number, roomId?: string): boolea
   const ws = r?.seats.find((x) => x.seat === seat)?.ws;
   if (!ws) return false;
   ws.terminate();
+  return true;
+}
+
+/** The turn's clock of the latest room runs out now, as at its end: the server plays for that seat. */
+export function expireTogyzTurn(s: Standin): boolean {
+  const state = st(s);
+  const r = [...state.rooms.values()].at(-1);
+  if (!r || r.phase !== "playing" || !r.turnTimer) return false;
+  state.expire?.(r);
   return true;
 }
 
@@ -358,11 +369,16 @@ export function register(s: Standin): void {
     if (seat.bot || seat.afk || settings.autoHuman) {
       r.autoTimer = later(() => autoPlay(r), settings.botDelayMs);
     }
-    r.turnTimer = later(() => {
-      // The clock ran out: the server plays for the seat until it comes back.
-      seat.afk = true;
-      autoPlay(r);
-    }, settings.turnMs);
+    r.turnTimer = later(() => runOut(r), settings.turnMs);
+  };
+
+  // The clock ran out: the server plays for the seat until it comes back.
+  const runOut = (r: Room): void => {
+    r.turnTimer = cancel(r.turnTimer);
+    r.autoTimer = cancel(r.autoTimer);
+    const seat = r.seats.find((x) => x.seat === r.board.turn)!;
+    seat.afk = true;
+    autoPlay(r);
   };
 
   const autoPlay = (r: Room): void => {
@@ -438,6 +454,7 @@ export function register(s: Standin): void {
 
   s.socket("/togyz/play", (ws, _req, url) => {
     const state = st(s);
+    state.expire ??= runOut;
     state.blink ??= (r, bot, ms) => {
       bot.connected = false;
       broadcast(r);
