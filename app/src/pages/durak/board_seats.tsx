@@ -1,6 +1,6 @@
 // The seats of the Durak board: the opponents on the arc above the table and my own seat at the
 // bottom: role borders, the turn ring, card counts, status and place tags, emote bubbles.
-import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { argb, AvatarFrame, GameSeatName, GameSeatStatusTag, GameTurnGlow, GameTurnRing } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakSeat, DurakView } from "../../state/durak_models";
@@ -48,13 +48,13 @@ export function useTurnClock(clock: TurnClock): number {
  * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows on its
  * own timer a pixel at a time, with no running animation the page would restyle every frame.
  */
-function ClockRing({ clock, total }: { clock: TurnClock; total: number }) {
+const ClockRing = memo(function ClockRing({ clock, total }: { clock: TurnClock; total: number }) {
   const left = useTurnClock(clock);
   const t = Math.min(120, Math.max(1, total));
   // read when a second passes, not while the ring is drawn
   const startedAt = useMemo(() => Date.now() - (t - Math.min(t, Math.max(0, left))) * 1000, [left, t]);
   return <GameTurnRing size={58} stroke={5} remaining={left} total={t} startedAt={startedAt} />;
-}
+});
 
 export function seatTexts(app: AppState): SeatTexts {
   return {
@@ -165,6 +165,65 @@ function sameLook<T extends { facts: PayoutFacts | null }>(a: T, b: T): boolean 
   return true;
 }
 
+const SeatName = memo(GameSeatName);
+
+/**
+ * An opponent's face: the framed avatar disc and its gold ring, drawn again only when one of them
+ * changes, not for every count or turn of the seat.
+ */
+const SeatFace = memo(function SeatFace({
+  frame,
+  initial,
+  left,
+  border,
+  borderWidth,
+  active,
+  onTap,
+}: {
+  frame: string;
+  initial: string;
+  left: boolean;
+  border: string;
+  borderWidth: number;
+  active: boolean;
+  onTap: () => void;
+}) {
+  const grey = left ? { filter: "grayscale(1)", opacity: 0.55 } : {};
+  const noFrame = frame === "" || frame === "none";
+  return (
+    <>
+      <div style={{ position: "absolute", left: 3, top: 3, ...grey }}>
+        <PressFx onTap={onTap}>
+          <AvatarFrame frameId={frame} size={52}>
+            <div
+              style={{
+                width: 52,
+                height: 52,
+                boxSizing: "border-box",
+                borderRadius: "50%",
+                background: "radial-gradient(circle 26px at 50% 35%, #6E4E2D 0%, #3A2816 100%)",
+                border: `${borderWidth}px solid ${border}`,
+                boxShadow: active ? `0 0 16px ${argb(0xccffd34d)}` : undefined,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                overflow: "hidden",
+              }}
+            >
+              {avatarFace(initial, 52, { textStyle: { color: "#fff", fontSize: 19, fontWeight: 900 } })}
+            </div>
+          </AvatarFrame>
+        </PressFx>
+      </div>
+      {noFrame && (
+        <div style={{ position: "absolute", inset: 0, pointerEvents: "none", ...grey }}>
+          <DurakGoldRing size={58} />
+        </div>
+      )}
+    </>
+  );
+});
+
 export const OpponentSeat = memo(
   function OpponentSeat({
     look,
@@ -175,33 +234,17 @@ export const OpponentSeat = memo(
     clock: TurnClock;
     onProfile: ProfileOpener;
   }) {
-    const grey = look.left ? { filter: "grayscale(1)", opacity: 0.55 } : {};
-    const noFrame = look.frame === "" || look.frame === "none";
     let tag: ReactNode = null;
     if (look.status !== "")
       tag = <GameSeatStatusTag text={look.status} color={look.takes ? 0xfff59e0b : 0xffe9d6b8} />;
     else if (look.facts !== null) tag = <PayoutTag facts={look.facts} />;
-    const disc = (
-      <div
-        style={{
-          width: 52,
-          height: 52,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          background: "radial-gradient(circle 26px at 50% 35%, #6E4E2D 0%, #3A2816 100%)",
-          border: `${look.borderWidth}px solid ${look.border}`,
-          boxShadow: look.active ? `0 0 16px ${argb(0xccffd34d)}` : undefined,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      >
-        {avatarFace(initialOf(look.avatar, look.nickname), 52, {
-          textStyle: { color: "#fff", fontSize: 19, fontWeight: 900 },
-        })}
-      </div>
-    );
+    // the profile opens with the seat's latest values, from a tap handler that stays the same
+    const latest = useRef(look);
+    latest.current = look;
+    const onTap = useCallback(() => {
+      const l = latest.current;
+      onProfile(l.id, l.nickname, l.avatar, l.frame, "DURAK", l.rankStage, l.rankTier, l.cards);
+    }, [onProfile]);
     return (
       <div
         data-testid={`seat-${look.id}`}
@@ -218,31 +261,15 @@ export const OpponentSeat = memo(
               </GameTurnGlow>
             </div>
           )}
-          <div style={{ position: "absolute", left: 3, top: 3, ...grey }}>
-            <PressFx
-              onTap={() =>
-                onProfile(
-                  look.id,
-                  look.nickname,
-                  look.avatar,
-                  look.frame,
-                  "DURAK",
-                  look.rankStage,
-                  look.rankTier,
-                  look.cards,
-                )
-              }
-            >
-              <AvatarFrame frameId={look.frame} size={52}>
-                {disc}
-              </AvatarFrame>
-            </PressFx>
-          </div>
-          {noFrame && (
-            <div style={{ position: "absolute", inset: 0, pointerEvents: "none", ...grey }}>
-              <DurakGoldRing size={58} />
-            </div>
-          )}
+          <SeatFace
+            frame={look.frame}
+            initial={initialOf(look.avatar, look.nickname)}
+            left={look.left}
+            border={look.border}
+            borderWidth={look.borderWidth}
+            active={look.active}
+            onTap={onTap}
+          />
           {look.defenderBadge && (
             <img
               data-testid="defender-badge"
@@ -268,7 +295,7 @@ export const OpponentSeat = memo(
             </div>
           )}
         </div>
-        <GameSeatName
+        <SeatName
           width={88}
           nickname={look.nickname}
           placeholder={look.searching}
@@ -409,6 +436,51 @@ export function mySeatLook(
   };
 }
 
+/** My framed avatar and its gold ring, drawn again only when the frame or my role changes. */
+const MyFace = memo(function MyFace({
+  frame,
+  initial,
+  attacker,
+  defender,
+}: {
+  frame: string;
+  initial: string;
+  attacker: boolean;
+  defender: boolean;
+}) {
+  return (
+    <>
+      <div style={{ position: "absolute", left: 3, top: 3 }}>
+        <AvatarFrame frameId={frame} size={52}>
+          <div
+            style={{
+              width: 52,
+              height: 52,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              background: "radial-gradient(circle 26px at 50% 35%, #3E6E9E 0%, #1B3452 100%)",
+              border: `${attacker || defender ? 2.4 : 2}px solid ${attacker ? argb(0xffe5484d) : "transparent"}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              overflow: "hidden",
+            }}
+          >
+            {avatarFace(initial, 52, {
+              textStyle: { color: argb(0xfff3d48c), fontSize: 19, fontWeight: 900 },
+            })}
+          </div>
+        </AvatarFrame>
+      </div>
+      {frame === "none" && (
+        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <DurakGoldRing size={58} strong />
+        </div>
+      )}
+    </>
+  );
+});
+
 export const MySeat = memo(
   function MySeat({ look, clock }: { look: MySeatLook; clock: TurnClock }) {
     const { attacker, defender, takes } = look;
@@ -421,33 +493,7 @@ export const MySeat = memo(
             </GameTurnGlow>
           </div>
         )}
-        <div style={{ position: "absolute", left: 3, top: 3 }}>
-          <AvatarFrame frameId={look.frame} size={52}>
-            <div
-              style={{
-                width: 52,
-                height: 52,
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                background: "radial-gradient(circle 26px at 50% 35%, #3E6E9E 0%, #1B3452 100%)",
-                border: `${attacker || defender ? 2.4 : 2}px solid ${attacker ? argb(0xffe5484d) : "transparent"}`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                overflow: "hidden",
-              }}
-            >
-              {avatarFace(look.initial, 52, {
-                textStyle: { color: argb(0xfff3d48c), fontSize: 19, fontWeight: 900 },
-              })}
-            </div>
-          </AvatarFrame>
-        </div>
-        {look.frame === "none" && (
-          <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-            <DurakGoldRing size={58} strong />
-          </div>
-        )}
+        <MyFace frame={look.frame} initial={look.initial} attacker={attacker} defender={defender} />
         {look.pill !== "" && (
           <div
             style={{
