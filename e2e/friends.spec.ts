@@ -158,6 +158,10 @@ test("block, unblock, remove and reports from the sheet and from the chat", asyn
 
   await a.getByTestId("friendMenu-p2").click();
   await a.getByTestId("friendBlock").click();
+  // the page's clock holds the Block question's exit on screen, as a busy machine may, while the
+  // next question opens over it
+  await a.clock.install();
+  await pauseClock(a);
   await a.getByTestId("confirm-ok").click();
   await expect(a.getByTestId("toast")).toHaveText("Friend blocked");
   expect(standin.requests("/api/friends/block")).toHaveLength(1);
@@ -169,7 +173,12 @@ test("block, unblock, remove and reports from the sheet and from the chat", asyn
   await a.getByTestId("friendMenu-p2").click();
   await expect(a.getByTestId("friendBlock")).toHaveText("Unblock");
   await a.getByTestId("friendBlock").click();
-  await a.getByTestId("confirm-ok").click();
+  await expect(a.getByTestId("confirm-dialog")).toHaveCount(2);
+  // the one still fading out is gone for readers, and its buttons with it
+  const question = a.getByRole("dialog");
+  await expect(question).toHaveAccessibleName("Unblock");
+  await question.getByTestId("confirm-ok").click();
+  await a.clock.resume();
   await expect(a.getByTestId("toast")).toHaveText("Friend unblocked");
 
   // blocked by the unblock's server side? the stand-in ends the friendship on a block: befriend again

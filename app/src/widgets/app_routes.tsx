@@ -104,6 +104,8 @@ export function pushRoute<T>(
       close(result?: unknown) {
         if (entry.closed) return;
         (entry as { closed: boolean }).closed = true;
+        // a new stack, so the hosts draw its exit (and no longer offer it) at once
+        stack = [...stack];
         changed();
         resolve(result as T | undefined);
         setTimeout(() => {
@@ -257,6 +259,9 @@ function RouteFrame({ route, stage }: { route: RouteEntry; stage: StageBox | nul
       <div
         data-app-route={route.kind}
         data-closing={route.closed ? "" : undefined}
+        // while its exit is drawn a popped route is gone for readers, the keyboard and taps
+        inert={route.closed}
+        aria-hidden={route.closed ? true : undefined}
         onClick={stop}
         onPointerDown={stop}
         onPointerUp={stop}

@@ -59,6 +59,38 @@ describe("confirmation dialog", () => {
   });
 });
 
+describe("a route on its way out", () => {
+  it("is gone for readers and the keyboard while the next dialog opens over its exit", async () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    const confirmed: string[] = [];
+    const ask = (title: string) =>
+      act(() => {
+        void showConfirmDialog(app, {
+          title,
+          message: "",
+          confirmLabel: title,
+          onConfirm: () => confirmed.push(title),
+        });
+      });
+    ask("Block friend");
+    await settle();
+    const first = screen.getByTestId("confirm-ok");
+    fireEvent.click(first);
+    // its exit is drawn, but nothing in it reads or takes a tap
+    expect(screen.getAllByTestId("confirm-dialog")).toHaveLength(1);
+    expect(screen.queryAllByRole("dialog")).toEqual([]);
+    expect(first.closest<HTMLElement>("[data-app-route]")!.style.pointerEvents).toBe("none");
+    // the next question opens within the first one's exit
+    ask("Unblock");
+    expect(screen.getAllByTestId("confirm-dialog")).toHaveLength(2);
+    expect(screen.getAllByRole("dialog").map((d) => d.getAttribute("aria-label"))).toEqual(["Unblock"]);
+    expect(screen.getByRole("dialog").contains(screen.getByRole("button", { name: "Unblock" }))).toBe(true);
+    expect(first.closest("[data-app-route]")!.hasAttribute("inert")).toBe(true);
+    expect(confirmed).toEqual(["Block friend"]);
+  });
+});
+
 describe("page-bound routes", () => {
   it("closes the sheet it wraps, not the dialog above it, once per page change", async () => {
     const app = new AppState();
