@@ -1,5 +1,11 @@
 import { test, expect } from "./fixtures";
-import { DURAK_DEALS, pauseDurakRoom, setDurak } from "../tools/standin/src/routes/durak.ts";
+import {
+  DURAK_DEALS,
+  durakRoom,
+  pauseDurakRoom,
+  pauseDurakRoomAt,
+  setDurak,
+} from "../tools/standin/src/routes/durak.ts";
 import { pauseClock, runClockUntil } from "./clock_steps";
 import {
   durakPhones,
@@ -32,13 +38,12 @@ test("on a small phone the finish panel lies under the table, not over its cards
   pauseDurakRoom(standin, room);
   const panel = page.getByTestId("durak-finish-panel");
   await expect(panel.getByTestId("durakMission")).toBeVisible();
-  // they play on till a trick of theirs lies on the table, and rest again
-  await expect(async () => {
-    pauseDurakRoom(standin, room, false);
-    await expect.poll(() => viewOf(standin, room)?.table.length ?? 0).toBeGreaterThan(0);
-    pauseDurakRoom(standin, room);
-    expect(viewOf(standin, room)!.table.length).toBeGreaterThan(0);
-  }).toPass({ timeout: 20_000 });
+  // they play on till a card lies on the table, and rest there before anyone moves from it: a
+  // look now and then could miss the trick, and the game's end after it leaves the table bare
+  pauseDurakRoomAt(standin, room, (g) => g.table.length > 0);
+  pauseDurakRoom(standin, room, false);
+  await expect.poll(() => durakRoom(standin, room)?.paused, { timeout: 10_000 }).toBe(true);
+  expect(viewOf(standin, room)!.table.length).toBeGreaterThan(0);
   const onTable = tableCards(viewOf(standin, room)!);
   await expect.poll(() => shownTable(page)).toEqual(onTable);
   // the panel's entrance and the card's flight have run their course
