@@ -15,7 +15,6 @@ import {
   gameRankStageMark,
   GameAvatar,
   graphemes,
-  subscribeFrame,
 } from "game-ui";
 import { cardBack, cardUrl } from "card-assets";
 import type { RoundSettleEntry, SettlementResult } from "../net/records";
@@ -164,7 +163,28 @@ function Back() {
   );
 }
 
-/** A team's eyes with two sixes: a cover slides down the first six, then the second six. */
+/** Where the cover of a count shown at `v` lies: over the first six, or the second six once past. */
+function coverPose(v: number): { over: boolean; show: boolean; top: number; transform: string } {
+  const over = v > 6;
+  const w = over ? v - 6 : v;
+  const f = w - 2 * Math.floor(w / 2);
+  const tilt = w > 0 && w < 6 ? -0.35 * (f <= 1 ? f : 2 - f) : 0;
+  return {
+    over,
+    show: w < 6 || over,
+    top: over && w >= 6 ? 0.87 * sixH : coverTop(w, sixH),
+    transform: `rotate(${tilt}rad)`,
+  };
+}
+
+const EYES_MS = 1100;
+const EYES_STEP_MS = 33;
+
+/**
+ * A team's eyes with two sixes: a cover slides down the first six, then the second six. The count
+ * runs on a timer that moves the cover in place; React draws it again only where the cover turns
+ * into the second six and at the end, so a count asks for no frame loop.
+ */
 export function BelkaEyesCounter({
   eyes,
   fromEyes,
@@ -180,62 +200,58 @@ export function BelkaEyesCounter({
   const from = Math.min(12, Math.max(0, fromEyes));
   const shownRef = useRef(from);
   const [v, setV] = useState(from);
+  const cover = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const begin = shownRef.current;
     if (begin === to) return;
-    let start = -1;
-    let stop = () => {};
-    const tick = (now: number) => {
-      if (start < 0) start = now;
-      const t = Math.min(1, (now - start) / 1100);
+    const t0 = performance.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const t = Math.min(1, (performance.now() - t0) / EYES_MS);
       const e = t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2;
-      shownRef.current = begin + (to - begin) * e;
-      setV(shownRef.current);
-      if (t >= 1) stop();
+      const was = shownRef.current;
+      const now = begin + (to - begin) * e;
+      shownRef.current = now;
+      const pose = coverPose(now);
+      const el = cover.current;
+      if (el) {
+        el.style.top = `${pose.top}px`;
+        el.style.transform = pose.transform;
+      }
+      if (t >= 1 || pose.over !== was > 6) setV(now);
+      if (t < 1) timer = setTimeout(step, EYES_STEP_MS);
     };
-    stop = subscribeFrameOnce(tick);
-    return () => stop();
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
   }, [to]);
-  const over = v > 6;
-  const w = over ? v - 6 : v;
+  const pose = coverPose(v);
   const height = Math.max(
     sixH,
     to >= 12 ? 1.87 * sixH : to <= 0 ? sixH : coverTop(to > 6 ? to - 6 : to, sixH) + sixH,
   );
-  const showCover = w < 6 || over;
-  const top = over && w >= 6 ? 0.87 * sixH : coverTop(w, sixH);
-  const f = w - 2 * Math.floor(w / 2);
-  const tilt = w > 0 && w < 6 ? -0.35 * (f <= 1 ? f : 2 - f) : 0;
   const [first, second] = black ? ["clubs", "spades"] : ["diamonds", "hearts"];
   return (
     <div data-testid={testId} data-eyes={to} style={{ position: "relative", width: 60, height }}>
       <div data-testid="six-1" style={{ position: "absolute", left: 0, top: 0 }}>
         <SixFace suit={first!} />
       </div>
-      {showCover && (
+      {pose.show && (
         <div
-          data-testid={over ? "six-2" : "eyes-cover"}
+          ref={cover}
+          data-testid={pose.over ? "six-2" : "eyes-cover"}
           style={{
             position: "absolute",
             left: 0,
-            top,
+            top: pose.top,
             transformOrigin: "top right",
-            transform: `rotate(${tilt}rad)`,
+            transform: pose.transform,
           }}
         >
-          {over ? <SixFace suit={second!} /> : <Back />}
+          {pose.over ? <SixFace suit={second!} /> : <Back />}
         </div>
       )}
     </div>
   );
-}
-
-function subscribeFrameOnce(cb: (now: number) => void): () => void {
-  let stop: (() => void) | null = subscribeFrame((now) => cb(now));
-  return () => {
-    stop?.();
-    stop = null;
-  };
 }
 
 function Footer({ st }: { st: BelkaTableState }) {
