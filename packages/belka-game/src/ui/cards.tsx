@@ -168,6 +168,38 @@ function miniFanBackImage(): HTMLImageElement | null {
   return miniFanBack;
 }
 
+// One card back with its shadow, drawn once per size and pixel ratio: a fan then only places it.
+const miniFanSprites = new Map<string, HTMLCanvasElement>();
+
+function miniFanSprite(img: HTMLImageElement, cardWidth: number, h: number, dpr: number) {
+  const key = `${cardWidth}x${h}@${dpr}`;
+  const held = miniFanSprites.get(key);
+  if (held) return held;
+  const b = miniFanBleed;
+  const sprite = document.createElement("canvas");
+  sprite.width = Math.ceil((cardWidth + 2 * b) * dpr);
+  sprite.height = Math.ceil((h + 2 * b) * dpr);
+  const ctx = sprite.getContext("2d");
+  if (!ctx) return null;
+  ctx.scale(dpr, dpr);
+  ctx.beginPath();
+  ctx.roundRect(b, b, cardWidth, h, 3.29);
+  ctx.shadowColor = "rgba(0,0,0,0.4)";
+  ctx.shadowOffsetY = dpr;
+  ctx.shadowBlur = 3 * dpr;
+  ctx.fillStyle = "#000";
+  ctx.fill();
+  ctx.shadowColor = "transparent";
+  ctx.clip();
+  // the picture fills the card as "cover" would
+  const iw = img.naturalWidth;
+  const ih = img.naturalHeight;
+  const s = Math.max(cardWidth / iw, h / ih);
+  ctx.drawImage(img, (iw - cardWidth / s) / 2, (ih - h / s) / 2, cardWidth / s, h / s, b, b, cardWidth, h);
+  miniFanSprites.set(key, sprite);
+  return sprite;
+}
+
 function drawMiniFan(
   canvas: HTMLCanvasElement,
   img: HTMLImageElement,
@@ -176,31 +208,17 @@ function drawMiniFan(
   dpr: number,
 ): void {
   const ctx = canvas.getContext("2d");
-  if (!ctx) return;
+  const sprite = miniFanSprite(img, cardWidth, g.h, dpr);
+  if (!ctx || !sprite) return;
+  const b = miniFanBleed;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
-  // the picture fills the card as "cover" would
-  const iw = img.naturalWidth;
-  const ih = img.naturalHeight;
-  const s = Math.max(cardWidth / iw, g.h / ih);
-  const sw = cardWidth / s;
-  const sh = g.h / s;
   for (const a of g.angles) {
-    ctx.save();
     // each card turns about the point 27 below its bottom, as the fan's geometry says
-    ctx.translate(miniFanBleed - g.minX, miniFanBleed - g.minY);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.translate(b - g.minX, b - g.minY);
     ctx.rotate(a);
-    ctx.beginPath();
-    ctx.roundRect(-cardWidth / 2, -g.pivot, cardWidth, g.h, 3.29);
-    ctx.shadowColor = "rgba(0,0,0,0.4)";
-    ctx.shadowOffsetY = dpr;
-    ctx.shadowBlur = 3 * dpr;
-    ctx.fillStyle = "#000";
-    ctx.fill();
-    ctx.shadowColor = "transparent";
-    ctx.clip();
-    ctx.drawImage(img, (iw - sw) / 2, (ih - sh) / 2, sw, sh, -cardWidth / 2, -g.pivot, cardWidth, g.h);
-    ctx.restore();
+    ctx.drawImage(sprite, -cardWidth / 2 - b, -g.pivot - b, cardWidth + 2 * b, g.h + 2 * b);
   }
 }
 
