@@ -117,11 +117,14 @@ test("the end's mission strip fades in with the actions and takes no tap before 
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  await enterWonAtMyNextCard(page, standin);
+  const room = await enterWonAtMyNextCard(page, standin);
   await pauseClock(page);
   await page.getByTestId("hand-8♥").click();
   const actions = page.getByTestId("endActions");
   const claim = actions.getByTestId("durakMissionClaim");
+  // the bot gives up in the stand-in's own time; the page's clock stands still till the game is
+  // over there, so no wait of the page's runs out meanwhile
+  await expect.poll(() => durakRoom(standin, room)?.game?.over, { timeout: 10_000 }).toBe(true);
   await runClockUntil(page, async () => (await actions.count()) > 0);
   // the game won makes a task claimable once the wallet is read again, which takes no page time;
   // the strip is the first of the end actions
