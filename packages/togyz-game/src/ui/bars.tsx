@@ -80,8 +80,9 @@ function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean, tim
 }
 
 /**
- * The turn ring around the active player's avatar. It stays in the page, hidden while its bar is
- * not active, so that a turn passing from bar to bar builds and tears down no ring.
+ * The turn ring around the active player's avatar. Its glow stays in the page, hidden while its
+ * bar is not active, so that a turn passing from bar to bar builds and tears down only the ring;
+ * each showing is a ring of its own, which starts where the turn stands.
  */
 const BarRing = memo(function BarRing({
   client,
@@ -92,12 +93,6 @@ const BarRing = memo(function BarRing({
   turnTotalMs,
 }: { client: TogyzClient; tick: TickStore; active: boolean } & TurnTimes) {
   const { secs, total } = useTurnClock(client, tick, active, { phase, turnMs, turnTotalMs });
-  // each showing is a ring of its own, which starts where the turn stands rather than sweeping there
-  const shows = useRef({ n: 0, shown: false });
-  if ((secs !== null) !== shows.current.shown) {
-    shows.current.shown = secs !== null;
-    if (secs !== null) shows.current.n++;
-  }
   return (
     <div
       style={{
@@ -109,7 +104,7 @@ const BarRing = memo(function BarRing({
       }}
     >
       <GameTurnGlow size={48}>
-        <GameTurnRing key={shows.current.n} size={48} stroke={5} remaining={secs ?? total} total={total} />
+        {secs !== null && <GameTurnRing size={48} stroke={5} remaining={secs} total={total} />}
       </GameTurnGlow>
     </div>
   );
