@@ -12,7 +12,7 @@ import {
   useStoreSelect,
 } from "game-ui";
 import type { AziPlayer } from "../net/models";
-import { badgeOf, badgeOnFace, shortChips, type Badge } from "./geometry";
+import { badgeOf, badgeOnFace, shortChips } from "./geometry";
 import { AziPlayingCard, CountUp, Pill, TopUpPop, TricksChip } from "./pieces";
 import { isDealing, type Shared } from "./table_shared";
 
@@ -24,20 +24,14 @@ function seatValues(x: Shared, id: string, avatarOfMe: string): SeatValues | nul
   const p = table.player(id);
   if (!p) return null;
   const isMe = p.playerId === c.myId;
-  const badge = badgeOf(p, c, strings);
   const emote = c.emotes.get(p.playerId);
   return {
     p,
     isMe,
-    badgeKey: badge?.key ?? null,
-    badgeText: badge?.text ?? "",
-    badgeColor: badge?.color ?? 0,
-    badgeGlow: badge?.glow ?? false,
     emote: emote ?? null,
     emoteText: emote === undefined ? "" : strings.emote(emote),
     gain: c.topUpGains.get(p.playerId) ?? 0,
     avatar: isMe ? avatarOfMe : p.avatar || (p.isBot ? botAvatarId(`azi-${p.seat}-${p.username}`) : ""),
-    fanCount: isDealing(c) ? 0 : Math.min(3, Math.max(0, p.cardCount)),
   };
 }
 
@@ -104,21 +98,106 @@ const SeatChips = memo(function SeatChips({ x, id }: { x: Shared; id: string }) 
   return <ChipsPill chips={v.chips} dim={v.folded} />;
 });
 
+/** The backs of a player's cards above the seat. */
+const SeatFan = memo(function SeatFan({ x, id, k }: { x: Shared; id: string; k: number }) {
+  const { c } = x;
+  const n = useStoreSelect(x.store, () => {
+    const p = c.table.player(id);
+    return !p || isDealing(c) ? 0 : Math.min(3, Math.max(0, p.cardCount));
+  });
+  return (
+    <>
+      {Array.from({ length: n }, (_, i) => {
+        const b = i - (n - 1) / 2;
+        return (
+          <div
+            key={i}
+            style={{
+              position: "absolute",
+              left: 48 - 16 * k + 16 * k * b,
+              top: 0,
+              transform: `rotate(${0.2 * b}rad)`,
+            }}
+          >
+            <AziPlayingCard width={32 * k} faceDown />
+          </div>
+        );
+      })}
+    </>
+  );
+});
+
+type BadgePlace = "below" | "face" | "me";
+
+/**
+ * The seat's badge in one of its places: beside the chips, over the face (a fold, call or raise
+ * of another player) or above my seat. Each place listens to the badge and shows it when it is its.
+ */
+const SeatBadge = memo(function SeatBadge({
+  x,
+  id,
+  k,
+  place,
+}: {
+  x: Shared;
+  id: string;
+  k: number;
+  place: BadgePlace;
+}) {
+  const { c, strings } = x;
+  const v = useStoreSelect(x.store, () => {
+    const p = c.table.player(id);
+    const b = p ? badgeOf(p, c, strings) : null;
+    const isMe = id === c.myId;
+    const where: BadgePlace | null =
+      b === null ? null : isMe ? "me" : badgeOnFace(isMe, b) ? "face" : "below";
+    return where === place && b ? { key: b.key, text: b.text, color: b.color, glow: b.glow } : null;
+  });
+  if (!v) return null;
+  const pill = (
+    <Pill key={v.key} text={v.text} color={v.color} k={k} glow={v.glow} testId={`badge-${v.key}`} />
+  );
+  if (place === "below") return pill;
+  return (
+    <div
+      style={
+        place === "me"
+          ? {
+              position: "absolute",
+              left: -40,
+              right: -40,
+              top: -24,
+              display: "flex",
+              justifyContent: "center",
+            }
+          : {
+              position: "absolute",
+              left: -20,
+              right: -20,
+              top: 30 * k,
+              height: 58,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }
+      }
+    >
+      {pill}
+    </div>
+  );
+});
+
 interface SeatViewProps {
   p: AziPlayer;
   k: number;
   x: Shared;
   id: string;
   isMe: boolean;
-  badgeKey: string | null;
-  badgeText: string;
-  badgeColor: number;
-  badgeGlow: boolean;
   emote: string | null;
   emoteText: string;
   gain: number;
   avatar: string;
-  fanCount: number;
 }
 
 // The player's values a seat draws: a frame that copies a player without changing these (a
@@ -132,18 +211,20 @@ function sameSeat<T extends Pick<SeatViewProps, "p">>(a: T, b: T): boolean {
 
 /** One seat; its props are plain values, so an unchanged player is not drawn again. */
 const SeatView = memo(function SeatView(sp: SeatViewProps) {
-  const { p, k, x, id, isMe, emote, gain, avatar, fanCount } = sp;
-  const badge: Badge | null =
-    sp.badgeKey === null
-      ? null
-      : { key: sp.badgeKey, text: sp.badgeText, color: sp.badgeColor, glow: sp.badgeGlow };
-  const onFace = badgeOnFace(isMe, badge);
+  const { p, k, x, id, isMe, emote, gain, avatar } = sp;
   // Made once per seat, so the seat's card is not drawn again for them.
-  const turn = useMemo(() => <SeatTurn x={x} id={id} />, [x, id]);
-  const tricks = useMemo(() => [<SeatTricks key="t" x={x} id={id} />], [x, id]);
-  const chips = useMemo(() => <SeatChips x={x} id={id} />, [x, id]);
-  const badgeEl = (b: Badge) => (
-    <Pill key={b.key} text={b.text} color={b.color} k={k} glow={b.glow} testId={`badge-${b.key}`} />
+  const parts = useMemo(
+    () => ({
+      turn: <SeatTurn x={x} id={id} />,
+      tricks: [<SeatTricks key="t" x={x} id={id} />],
+      below: (
+        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+          <SeatBadge x={x} id={id} k={k} place="below" />
+          <SeatChips x={x} id={id} />
+        </div>
+      ),
+    }),
+    [x, id, k],
   );
   return (
     <div
@@ -159,22 +240,7 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
     >
       {!isMe && (
         <div style={{ height: 30 * k, width: 96, position: "relative" }}>
-          {Array.from({ length: fanCount }, (_, i) => {
-            const b = i - (fanCount - 1) / 2;
-            return (
-              <div
-                key={i}
-                style={{
-                  position: "absolute",
-                  left: 48 - 16 * k + 16 * k * b,
-                  top: 0,
-                  transform: `rotate(${0.2 * b}rad)`,
-                }}
-              >
-                <AziPlayingCard width={32 * k} faceDown />
-              </div>
-            );
-          })}
+          <SeatFan x={x} id={id} k={k} />
         </div>
       )}
       <div
@@ -195,46 +261,16 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
           width={96}
           showName={!isMe}
           ring={{ width: 2, color: "rgba(255,255,255,0.24)" }}
-          back={turn}
-          overlays={isMe ? noOverlays : tricks}
-          below={isMe ? undefined : seatBelow(onFace ? null : badge, badgeEl, chips)}
+          back={parts.turn}
+          overlays={isMe ? noOverlays : parts.tricks}
+          below={isMe ? undefined : parts.below}
           onTap={isMe ? null : () => x.onProfile(p, avatar)}
         />
         {p.folded && (
           <div style={{ ...dimVeil, left: 22, top: 3, width: 52, height: 52, borderRadius: "50%" }} />
         )}
       </div>
-      {isMe && badge && (
-        <div
-          style={{
-            position: "absolute",
-            left: -40,
-            right: -40,
-            top: -24,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
-          {badgeEl(badge)}
-        </div>
-      )}
-      {onFace && badge && (
-        <div
-          style={{
-            position: "absolute",
-            left: -20,
-            right: -20,
-            top: 30 * k,
-            height: 58,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          {badgeEl(badge)}
-        </div>
-      )}
+      {isMe ? <SeatBadge x={x} id={id} k={k} place="me" /> : <SeatBadge x={x} id={id} k={k} place="face" />}
       {emote && (
         <div
           data-testid={`emote-of-${p.playerId}`}
@@ -275,15 +311,6 @@ const dimVeil = { position: "absolute", background: "rgba(0,0,0,0.55)", pointerE
 const dimmedWhite = 0xff737373;
 
 const noOverlays: ReactNode[] = [];
-
-function seatBelow(badge: Badge | null, badgeEl: (b: Badge) => ReactNode, chips: ReactNode) {
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-      {badge && badgeEl(badge)}
-      {chips}
-    </div>
-  );
-}
 
 const ChipsPill = memo(function ChipsPill({ chips, dim = false }: { chips: number; dim?: boolean }) {
   return (
