@@ -204,6 +204,44 @@ describe("TogyzGameEntry", () => {
     expect(screen.getByText("ПОБЕДА")).toBeTruthy();
   });
 
+  it("a snapshot that changes one seat's connection writes into that seat's bar alone", async () => {
+    const { p } = props();
+    await mount(p);
+    const ws = live()[0];
+    const playing = (connected: boolean) => ({
+      t: "state",
+      roomId: "r1",
+      phase: "playing",
+      you: 0,
+      turn: 0,
+      turnMs: 30_000,
+      stake: 500,
+      pits: [new Array(9).fill(9), new Array(9).fill(9)],
+      kazans: [0, 0],
+      players: [
+        { seat: 0, id: "a", name: "Ann" },
+        { seat: 1, id: "b", name: "Bo", connected },
+      ],
+    });
+    ws.frame(playing(true));
+    await act(async () => {});
+    expect(screen.getByTestId("togyzBar1")).toBeTruthy();
+    const records: MutationRecord[] = [];
+    const seen = new MutationObserver((l) => records.push(...l));
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    ws.frame(playing(false));
+    await act(async () => {});
+    records.push(...seen.takeRecords());
+    seen.disconnect();
+    expect(records.length).toBeGreaterThan(0);
+    expect(screen.getByTestId("togyzOffline1")).toBeTruthy();
+    const outside = records.filter((r) => {
+      const el = r.target instanceof Element ? r.target : r.target.parentElement;
+      return !el?.closest('[data-testid="togyzBar1"]');
+    });
+    expect(outside.map((r) => (r.target as Element).outerHTML?.slice(0, 80) ?? r.type)).toEqual([]);
+  });
+
   it("clears the settlement and closes the socket when it goes away", async () => {
     const { p, calls } = props();
     const r = await mount(p);
