@@ -200,31 +200,51 @@ function miniFanSprite(img: HTMLImageElement, cardWidth: number, h: number, dpr:
   return sprite;
 }
 
+/** Where every fan up to `maxCards` reaches about the turning point: one canvas holds them all. */
+function miniFanReach(cardWidth: number, maxCards: number) {
+  let minX = 0;
+  let maxX = 0;
+  let minY = 0;
+  let maxY = 0;
+  for (let k = 1; k <= maxCards; k++) {
+    const g = miniFanGeometry(k, cardWidth);
+    minX = Math.min(minX, g.minX);
+    maxX = Math.max(maxX, g.maxX);
+    minY = Math.min(minY, g.minY);
+    maxY = Math.max(maxY, g.maxY);
+  }
+  const b = miniFanBleed;
+  return { x: b - minX, y: b - minY, width: maxX - minX + 2 * b, height: maxY - minY + 2 * b };
+}
+
 function drawMiniFan(
   canvas: HTMLCanvasElement,
   img: HTMLImageElement,
   g: ReturnType<typeof miniFanGeometry>,
+  reach: ReturnType<typeof miniFanReach>,
   cardWidth: number,
   dpr: number,
 ): void {
   const ctx = canvas.getContext("2d");
-  const sprite = miniFanSprite(img, cardWidth, g.h, dpr);
-  if (!ctx || !sprite) return;
-  const b = miniFanBleed;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (g.angles.length === 0) return;
+  const sprite = miniFanSprite(img, cardWidth, g.h, dpr);
+  if (!sprite) return;
+  const b = miniFanBleed;
   for (const a of g.angles) {
     // each card turns about the point 27 below its bottom, as the fan's geometry says
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.translate(b - g.minX, b - g.minY);
+    ctx.translate(reach.x, reach.y);
     ctx.rotate(a);
     ctx.drawImage(sprite, -cardWidth / 2 - b, -g.pivot - b, cardWidth + 2 * b, g.h + 2 * b);
   }
 }
 
 /**
- * Another seat's small fan of card backs, drawn on one canvas: a count changing redraws one
- * picture, not a restyle and a repaint of each card and its shadow.
+ * Another seat's small fan of card backs, drawn on one canvas that never changes size: a count
+ * changing redraws one picture, not a restyle and a repaint of each card and its shadow.
  */
 export const BelkaMiniFan = memo(function BelkaMiniFan({
   count,
@@ -238,29 +258,40 @@ export const BelkaMiniFan = memo(function BelkaMiniFan({
   const k = Math.max(0, Math.min(count, maxCards));
   const ref = useRef<HTMLCanvasElement>(null);
   const g = useMemo(() => miniFanGeometry(k, cardWidth), [k, cardWidth]);
+  const reach = useMemo(() => miniFanReach(cardWidth, maxCards), [cardWidth, maxCards]);
   const dpr = typeof window === "undefined" ? 1 : Math.min(3, window.devicePixelRatio || 1);
   useLayoutEffect(() => {
     const canvas = ref.current;
     const img = miniFanBackImage();
-    if (!canvas || !img || k < 1) return;
-    const draw = () => drawMiniFan(canvas, img, g, cardWidth, dpr);
-    if (img.complete && img.naturalWidth > 0) return draw();
+    if (!canvas || !img) return;
+    const draw = () => drawMiniFan(canvas, img, g, reach, cardWidth, dpr);
+    if (k < 1 || (img.complete && img.naturalWidth > 0)) return draw();
     img.addEventListener("load", draw);
     return () => img.removeEventListener("load", draw);
-  }, [g, k, cardWidth, dpr]);
-  if (k < 1) return <div data-testid="mini-fan" data-count={0} style={{ width: 0, height: 0 }} />;
-  const w = g.width + 2 * miniFanBleed;
-  const h = g.height + 2 * miniFanBleed;
+  }, [g, k, reach, cardWidth, dpr]);
+  // The box laid out is this count's fan; the canvas, its turning point kept on the fan's, reaches
+  // past it for larger fans and the shadows.
   return (
-    <canvas
-      ref={ref}
+    <div
       data-testid="mini-fan"
       data-count={k}
-      width={Math.ceil(w * dpr)}
-      height={Math.ceil(h * dpr)}
-      // the box laid out is the fan's own; the bleed for the shadows lies outside it
-      style={{ display: "block", width: w, height: h, margin: -miniFanBleed }}
-    />
+      style={{ position: "relative", width: g.width, height: g.height }}
+    >
+      <canvas
+        ref={ref}
+        aria-hidden
+        width={Math.ceil(reach.width * dpr)}
+        height={Math.ceil(reach.height * dpr)}
+        style={{
+          position: "absolute",
+          left: -g.minX - reach.x,
+          top: -g.minY - reach.y,
+          width: reach.width,
+          height: reach.height,
+          pointerEvents: "none",
+        }}
+      />
+    </div>
   );
 });
 
