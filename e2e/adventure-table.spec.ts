@@ -69,6 +69,8 @@ test("a whole run: a win, a revived loss, wins to the last stage, the claim and 
   const page = await phone(browser, baseURL!);
   await page.clock.install();
   await openPage(page, "adventure");
+  // the page loads its run on a timer of its own clock: the page is up before that clock stands still
+  await expect(page.getByTestId("adventureJoin")).toBeVisible();
   // the overlay counts its seconds by the page's clock, which stands still from before it opens
   await pauseClock(page);
   await page.getByTestId("adventureJoin").click();
