@@ -137,12 +137,12 @@ export function ReconnectBanner({ st, onExit }: { st: BelkaTableState; onExit: (
   );
 }
 
-function WaitingBlock({ st, measuring }: { st: BelkaTableState; measuring?: boolean }) {
+function WaitingBlock({ st }: { st: BelkaTableState }) {
   const c = st.host().client;
   const eta = 15 - st.waitSecs;
   return (
     <div
-      data-testid={measuring ? undefined : "waiting-band"}
+      data-testid="waiting-band"
       style={{
         display: "flex",
         flexDirection: "column",
@@ -190,8 +190,9 @@ export function WaitingBand({
   );
   const measure = useRef<HTMLDivElement>(null);
   const [blockH, setBlockH] = useState(80);
-  // Read once as the band first shows, then only when the block changes size, after the frame's
-  // layout: a read as each second's text is written would lay the page out once more.
+  // The block's own height places the band (its scale leaves the box's height as laid out): read
+  // once as the band first shows, then only when the block changes size, after the frame's
+  // layout; a read as each second's text is written would lay the page out once more.
   useLayoutEffect(() => {
     const el = measure.current;
     if (!el) return;
@@ -222,46 +223,31 @@ export function WaitingBand({
   });
   const { box, scale } = band;
   return (
-    <>
+    <div
+      data-band={band.name}
+      style={{
+        position: "absolute",
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: band.alignBottom ? "flex-end" : "flex-start",
+        pointerEvents: "none",
+      }}
+    >
       <div
         ref={measure}
-        aria-hidden
         style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
           width: band.width,
-          visibility: "hidden",
-          pointerEvents: "none",
+          flex: "none",
+          transform: `scale(${scale})`,
+          transformOrigin: band.alignBottom ? "bottom center" : "top center",
         }}
       >
-        <WaitingBlock st={st} measuring />
+        <WaitingBlock st={st} />
       </div>
-      <div
-        data-band={band.name}
-        style={{
-          position: "absolute",
-          left: box.left,
-          top: box.top,
-          width: box.width,
-          height: box.height,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: band.alignBottom ? "flex-end" : "flex-start",
-          pointerEvents: "none",
-        }}
-      >
-        <div
-          style={{
-            width: band.width,
-            flex: "none",
-            transform: `scale(${scale})`,
-            transformOrigin: band.alignBottom ? "bottom center" : "top center",
-          }}
-        >
-          <WaitingBlock st={st} />
-        </div>
-      </div>
-    </>
+    </div>
   );
 }
