@@ -40,12 +40,21 @@ export function stripOneLine(
 }
 
 let ctx: CanvasRenderingContext2D | null | undefined;
+// A strip is drawn again with each table's state: a text is measured once per font, not per draw.
+const widths = new Map<string, number>();
 function textWidth(text: string, font: string): number {
   if (ctx === undefined)
     ctx = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   if (!ctx) return text.length * 7;
-  ctx.font = font;
-  return ctx.measureText(text).width;
+  const key = `${font}\n${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    ctx.font = font;
+    w = ctx.measureText(text).width;
+    // a face not loaded yet measures as its fallback: measured again once it is in
+    if (document.fonts?.check?.(font, text) !== false) widths.set(key, w);
+  }
+  return w;
 }
 
 export function DurakMissionStrip({ app, task, token }: { app: AppState; task: TaskItem; token?: unknown }) {
