@@ -79,32 +79,20 @@ function useTurnClock(client: TogyzClient, tick: TickStore, active: boolean, tim
   return useSyncExternalStore(subscribe, () => box.current!.v);
 }
 
-/**
- * The turn ring around the active player's avatar. Its glow stays in the page, hidden while its
- * bar is not active, so that a turn passing from bar to bar builds and tears down only the ring;
- * each showing is a ring of its own, which starts where the turn stands.
- */
+/** The turn ring around the active player's avatar. */
 const BarRing = memo(function BarRing({
   client,
   tick,
-  active,
   phase,
   turnMs,
   turnTotalMs,
-}: { client: TogyzClient; tick: TickStore; active: boolean } & TurnTimes) {
-  const { secs, total } = useTurnClock(client, tick, active, { phase, turnMs, turnTotalMs });
+}: { client: TogyzClient; tick: TickStore } & TurnTimes) {
+  const { secs, total } = useTurnClock(client, tick, true, { phase, turnMs, turnTotalMs });
+  if (secs === null) return null;
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: -5,
-        top: -5,
-        pointerEvents: "none",
-        opacity: secs === null ? 0 : 1,
-      }}
-    >
+    <div style={{ position: "absolute", left: -5, top: -5, pointerEvents: "none" }}>
       <GameTurnGlow size={48}>
-        {secs !== null && <GameTurnRing size={48} stroke={5} remaining={secs} total={total} />}
+        <GameTurnRing size={48} stroke={5} remaining={secs} total={total} />
       </GameTurnGlow>
     </div>
   );
@@ -257,14 +245,15 @@ function BarBody(p: BarProps & { v: NonNullable<ReturnType<typeof barValues>> })
         }}
       />
       <div style={{ position: "relative", width: 38, height: 38, flex: "none" }}>
-        <BarRing
-          client={x.client}
-          tick={x.tick}
-          active={active}
-          phase={v.phase}
-          turnMs={v.turnMs}
-          turnTotalMs={v.turnTotalMs}
-        />
+        {active && (
+          <BarRing
+            client={x.client}
+            tick={x.tick}
+            phase={v.phase}
+            turnMs={v.turnMs}
+            turnTotalMs={v.turnTotalMs}
+          />
+        )}
         <BarAvatar
           seat={seat}
           frame={frame}
