@@ -1,6 +1,6 @@
 // My hand: the fan of cards, its glides and the gestures on it (tap, vertical drag onto the table,
 // horizontal scrub, and a mouse's hover, which scrubs unpressed).
-import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   CardFlight,
   CardFlightSpring,
@@ -324,6 +324,24 @@ const HandCard = memo(function HandCard({
   // the card was when it appeared
   const [from] = useState(() => fromOf(card));
   const [start] = useState(() => unturned(from, selected ? 0 : angle));
+  // the card and its flight in, the same element while only its place in the fan changes
+  const face = useMemo(
+    () => (
+      <CardFlight
+        key={`handAppear-${card}`}
+        from={{ dx: start.x, dy: start.y }}
+        spin={0.06 * Math.sign(from.x)}
+        arc={0.05}
+        lift={0.06}
+        startScale={0.62}
+        radius={0.07 * handCardW}
+        spring={CardFlightSpring.quick}
+      >
+        <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+      </CardFlight>
+    ),
+    [card, start, from, lit, dimmed],
+  );
   useLayoutEffect(() => {
     poses.set(card, pose);
     return () => {
@@ -349,18 +367,7 @@ const HandCard = memo(function HandCard({
       }}
     >
       <GameShake trigger={shake} amplitude={7}>
-        <CardFlight
-          key={`handAppear-${card}`}
-          from={{ dx: start.x, dy: start.y }}
-          spin={0.06 * Math.sign(from.x)}
-          arc={0.05}
-          lift={0.06}
-          startScale={0.62}
-          radius={0.07 * handCardW}
-          spring={CardFlightSpring.quick}
-        >
-          <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
-        </CardFlight>
+        {face}
       </GameShake>
     </div>
   );
