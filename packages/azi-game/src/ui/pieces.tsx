@@ -307,6 +307,33 @@ export const Pill = memo(function Pill({
 
 const COUNT_STEP_MS = 50;
 
+// The running amounts step together on one timer: amounts that change at once (a bet moves the
+// seat's chips, mine and the pot) write their texts in one task, so the page draws one frame a
+// step rather than one for each amount.
+const counting = new Set<() => boolean>();
+let countTimer: ReturnType<typeof setTimeout> | null = null;
+
+function countTick(): void {
+  countTimer = null;
+  for (const step of [...counting]) if (!step()) counting.delete(step);
+  if (counting.size > 0) countTimer = setTimeout(countTick, COUNT_STEP_MS);
+}
+
+/** Takes one step at once and the rest on the shared timer while `step` says it runs on. */
+function countAlong(step: () => boolean): () => void {
+  if (step()) {
+    counting.add(step);
+    countTimer ??= setTimeout(countTick, COUNT_STEP_MS);
+  }
+  return () => {
+    counting.delete(step);
+    if (counting.size === 0 && countTimer !== null) {
+      clearTimeout(countTimer);
+      countTimer = null;
+    }
+  };
+}
+
 /**
  * An amount that runs to each new value over 700 ms; it stands still when first shown. The run
  * writes the text in place, so the amount is not drawn again for each frame.
@@ -329,18 +356,15 @@ export const CountUp = memo(function CountUp({
     if (begin === value) return;
     // Stepped on a timer rather than every frame: a short amount changes its text a few times.
     const t0 = performance.now();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = () => {
+    return countAlong(() => {
       const u = ms <= 0 ? 1 : clamp01((performance.now() - t0) / ms);
       shown.current = begin + (value - begin) * Curves.easeOutCubic(u);
       // The text node the build made stays; only its text changes.
       const text = ref.current?.firstChild;
       const t = shortChips(Math.round(shown.current));
       if (text && text.nodeValue !== t) text.nodeValue = t;
-      if (u < 1) timer = setTimeout(step, COUNT_STEP_MS);
-    };
-    step();
-    return () => clearTimeout(timer);
+      return u < 1;
+    });
   }, [value, ms]);
   return (
     <span ref={ref} data-testid={testId} style={{ whiteSpace: "nowrap", ...style }}>
