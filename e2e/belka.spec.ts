@@ -373,11 +373,11 @@ test("a trick gathers and flies to its winner, who is marked once it lands; only
     timeout: 12000,
   });
   await expect(page.getByTestId("trick-winner-mark")).toHaveCount(0);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: testInfo.outputPath("trick-collect.png") });
+  // the collect and its landing run on the page's own timers: waited for, not timed
   await expect(page.locator('[data-testid="seat-top"] [data-testid="trick-winner-mark"]')).toBeVisible({
-    timeout: 3000,
+    timeout: 10000,
   });
+  await page.screenshot({ path: testInfo.outputPath("trick-collect.png") });
   await expect(page.getByTestId("score-pop")).toHaveCount(0);
   // The partner leads the next tricks; the first one worth points pops "+points".
   await expect(page.getByTestId("score-pop")).toContainText(/^\+\d+$/, { timeout: 40000 });
