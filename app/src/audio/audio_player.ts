@@ -140,6 +140,14 @@ export class EffectBank {
 
 const effectBank = new EffectBank();
 
+/**
+ * Makes or wakes the effects' context inside a tap: some phones let a context made outside a
+ * gesture run only once a gesture resumes it.
+ */
+export function wakeEffects(): void {
+  effectBank.context();
+}
+
 /** A short effect played from its decoded buffer; a replay cuts in and starts it again. */
 export class BufferEffectPlayer implements AudioPlayer {
   private rate = 1;

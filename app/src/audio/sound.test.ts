@@ -400,3 +400,19 @@ describe("GameSounds", () => {
     expect(seen).toEqual([1, 5]);
   });
 });
+
+describe("the effects' audio at a tap", () => {
+  it.each([
+    { name: "each tap wakes it", underTest: false, effectsOn: true, wakes: 2 },
+    { name: "effects switched off leave it asleep", underTest: false, effectsOn: false, wakes: 0 },
+    { name: "the unit runner never makes one", underTest: true, effectsOn: true, wakes: 0 },
+  ])("$name", ({ underTest, effectsOn, wakes }) => {
+    let woken = 0;
+    Sound.reset({ underTest: () => underTest, wakeEffects: () => woken++ });
+    Sound.effectsOn = effectsOn;
+    expect(woken).toBe(0);
+    Sound.noteTap();
+    Sound.noteTap();
+    expect(woken).toBe(wakes);
+  });
+});

@@ -3,7 +3,13 @@
 // taps give way to game sounds and dips everything ordinary while a highlight plays.
 import { GameSounds } from "game-ui";
 import { underTest } from "../net/api_client";
-import { effectPlayer, mediaElementPlayer, type AudioPlayer, type AudioPlayerFactory } from "./audio_player";
+import {
+  effectPlayer,
+  mediaElementPlayer,
+  wakeEffects,
+  type AudioPlayer,
+  type AudioPlayerFactory,
+} from "./audio_player";
 
 class _Spec {
   constructor(
@@ -55,6 +61,8 @@ export interface SoundIo {
   makePlayer: AudioPlayerFactory;
   /** An effect's player; a test that swaps only `makePlayer` gets it for the effects too. */
   makeEffectPlayer: AudioPlayerFactory;
+  /** Called in each tap, where a phone lets the effects' audio start. */
+  wakeEffects: () => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (h: unknown) => void;
   setInterval: (fn: () => void, ms: number) => unknown;
@@ -68,6 +76,7 @@ const defaultIo: SoundIo = {
   random: () => Math.random(),
   makePlayer: mediaElementPlayer,
   makeEffectPlayer: effectPlayer,
+  wakeEffects,
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
@@ -125,6 +134,7 @@ export class Sound {
   /** The tap layer's first tap: from now on the music may start. */
   static noteTap(): void {
     Sound.tapSeen = true;
+    if (!Sound.io.underTest() && Sound.effectsOn) Sound.io.wakeEffects();
   }
 
   static get _now(): number {
