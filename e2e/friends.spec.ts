@@ -99,12 +99,16 @@ test("a request from A, accepted by B; then chat both ways and the end of the fr
   await expect(stamped.locator("b")).toHaveCount(0);
   await a.screenshot({ path: ".reports/shots/friends-chat.png", animations: "disabled" });
 
-  // B removes A: A's next line goes and the dialog offers a new request (removed once the line is
-  // typed, so no friends poll between them closes the chat first)
+  // B removes A: A's next line goes and the dialog offers a new request (the friends poll is
+  // answered only after the line is sent, so none closes the chat first)
   await a.getByTestId("chatInput").fill("still there?");
+  const polls = { method: "GET", path: "/api/friends", held: true };
+  standin.override(polls);
   st.friendships.clear();
   await a.getByTestId("chatSend").click();
   await expect(a.getByTestId("confirm-dialog")).toContainText("You are no longer friends");
+  polls.held = false;
+  while (standin.release("/api/friends"));
   await expect(a.locator('[data-testid^="chatMsg-"]', { hasText: "still there?" })).toHaveCount(0);
   await a.getByTestId("confirm-ok").click();
   await expect.poll(() => bodies(standin, "/api/friends/request").length).toBe(2);
