@@ -43,16 +43,15 @@ test("a token call answered 401 signs out to the sign-in page", async ({ page, s
   await page.clock.install();
   await signInAsGuest(page);
   const session = JSON.parse((await stored(page, "kovo_session"))!);
+  // the stand-in's log: a poll that reaches it from here on carries the ended token, even one
+  // sent before the clock is held
+  const before = standin.requests("/api/friends").length;
   endSessions(standin, playerOf(standin, session.playerId));
   // The next friend poll carries the ended token. The page's clock stands still from here and
   // moves in short steps up to the poll, so the request's own time limit does not pass before
   // its answer comes. A poll comes every 12 s: 15 s of steps see one whatever the phase.
   await pauseClock(page);
-  let polled = false;
-  page.on("request", (r) => {
-    if (new URL(r.url()).pathname === "/api/friends") polled = true;
-  });
-  await runClockUntil(page, async () => polled, 250, 60);
+  await runClockUntil(page, async () => standin.requests("/api/friends").length > before, 250, 60);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("toast")).toHaveText("Аккаунтыңызға басқа құрылғыдан кірді");
   expect(await stored(page, "kovo_session")).toBeNull();
