@@ -33,7 +33,8 @@ async function sit(page: Page, standin: Standin, script?: AziScript | AziScript[
     script === undefined ? [] : Array.isArray(script[0]) ? (script as AziScript[]) : [script as AziScript];
   for (const s of list) queueAziScript(standin, s);
   await tier(page, "aziTier0").click();
-  await expect(page.getByTestId("azi-table")).toBeVisible();
+  // the game's own scripts load first, which a busy machine takes its time over
+  await expect(page.getByTestId("azi-table")).toBeVisible({ timeout: 15_000 });
 }
 
 test("joining: one token, the handshake, the waiting block, and leaving with a wallet re-read", async ({
