@@ -326,8 +326,9 @@ test("a control of the drawn screen that has the keyboard's focus keeps it once 
   await expect(page.getByTestId("loginTelegram")).toBeFocused();
 });
 
-// A resize observer made before the page's own reports in the same frames, first: its message runs
-// right after the page's first frame, where a press on the guest button is tried and the app looked for.
+// A resize observer on the guest button, made before the page's own observers, reports first in the
+// frame that first lays the button out (a busy machine may paint a part of the page before it): its
+// message runs right after that frame, where a press on the button is tried and the app looked for.
 const afterFirstFrame = `(() => {
   const seen = new ResizeObserver(() => {
     seen.disconnect();
@@ -343,11 +344,12 @@ const afterFirstFrame = `(() => {
     c.port2.postMessage(0);
   });
   const root = new MutationObserver(() => {
-    if (!document.documentElement) return;
+    const guest = document.querySelector('[data-testid="loginGuest"]');
+    if (!guest) return;
     root.disconnect();
-    seen.observe(document.documentElement);
+    seen.observe(guest);
   });
-  root.observe(document, { childList: true });
+  root.observe(document, { childList: true, subtree: true });
 })();`;
 
 test("on a start with the script cached, the first frame is drawn and a press on it shown before the app's script runs", async ({
