@@ -543,7 +543,12 @@ async function playDeal(page: Page, held = false): Promise<void> {
         .click({ timeout: 400 })
         .catch(() => {});
     if (held) await page.clock.runFor(100);
-    else await page.waitForTimeout(100);
+    // my next turn or the end card, whichever comes
+    else
+      await page
+        .locator('[data-testid="end-card"], [data-playable="1"]')
+        .first()
+        .waitFor({ timeout: 60_000 });
   }
 }
 
