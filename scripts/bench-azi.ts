@@ -12,18 +12,17 @@
 // into a folder of its own, and BUILT=1 measures that folder as it stands, so that two trees
 // can be measured side by side.
 
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { tmpdir } from "node:os";
 import { chromium, type Page } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildClient } from "./bench-durak.ts";
+import { benchDir } from "./bench_dir.ts";
 
 const HANDS = Number(process.argv[2] ?? 3);
-const DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-azi");
+const DIST = process.env.OUT ?? benchDir("azi");
 
 // In the page: each socket message notes its arrival (this listener runs before the app's). The
 // main thread's time for it is the rest of its task (the table renders in that task) plus the work

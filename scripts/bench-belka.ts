@@ -9,18 +9,17 @@
 //   npx tsx scripts/bench-belka.ts
 
 import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { tmpdir } from "node:os";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
 import { belkaFrames, belkaSwitches } from "../tools/standin/src/routes/belka.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildClient, printProfile, type TraceEvent } from "./bench-durak.ts";
+import { benchDir } from "./bench_dir.ts";
 
 // BELKA_DIST names the build folder; BELKA_NOBUILD reuses a build made before (two builds side
 // by side compare a change on the same machine load).
-const DIST = process.env.BELKA_DIST ?? join(tmpdir(), "kovo-bench-belka");
+const DIST = process.env.BELKA_DIST ?? benchDir("belka");
 
 // In the page before anything else: times each state frame from its arrival to the end of the
 // client's handler and React's commit, notes when a deal or a collect is on screen, and keeps the

@@ -18,18 +18,17 @@
 
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { tmpdir } from "node:os";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { startStandin, type Standin } from "../tools/standin/src/server.ts";
 import { durakScenario, durakViewOf, setDurak } from "../tools/standin/src/routes/durak.ts";
 import { startPastGates, walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { benchDir } from "./bench_dir.ts";
 
 const SEED = Number(process.argv[2] ?? 11);
-const DIST = process.env.DURAK_DIST ?? join(tmpdir(), "kovo-bench-durak");
+const DIST = process.env.DURAK_DIST ?? benchDir("durak");
 const RATES = (process.env.DURAK_RATES ?? "1,4").split(",").map(Number);
 const ME = "p1";
 

@@ -19,19 +19,19 @@ import { execFileSync } from "node:child_process";
 import { cpSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { tmpdir } from "node:os";
 import { chromium, type Browser, type BrowserContext, type CDPSession } from "@playwright/test";
 import { startStandin, type Standin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { benchDir } from "./bench_dir.ts";
 
 const args = process.argv.slice(2);
 const RUNS = Number(args.find((a) => /^\d+$/.test(a)) ?? 15);
 const RATES = (args.find((a) => a.startsWith("--cpu="))?.slice(6) ?? "4").split(",").map(Number);
 const TRACE = args.includes("--trace");
 // Private output folders: other runs may rebuild app/dist meanwhile.
-const CLIENT_DIST = join(tmpdir(), "kovo-bench-dist");
-const BARE_DIST = join(tmpdir(), "kovo-bench-bare");
+const CLIENT_DIST = benchDir("dist");
+const BARE_DIST = benchDir("bare");
 const GZIP_BUDGET = 150 * 1024;
 
 const PHONE = {

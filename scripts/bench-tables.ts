@@ -24,7 +24,7 @@
 import { execFileSync } from "node:child_process";
 import { createReadStream, existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { loadavg, tmpdir } from "node:os";
+import { loadavg } from "node:os";
 import { extname, join } from "node:path";
 import { WebSocketServer } from "ws";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
@@ -37,9 +37,10 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { move as durakMove, printProfile, printTrace } from "./bench-durak.ts";
 import { playHands } from "./bench-azi.ts";
+import { benchDir } from "./bench_dir.ts";
 
-const CLIENT_DIST = process.env.OUT ?? join(tmpdir(), "kovo-bench-tables");
-const FLOOR_DIST = join(tmpdir(), "kovo-bench-floor");
+const CLIENT_DIST = process.env.OUT ?? benchDir("tables");
+const FLOOR_DIST = benchDir("floor");
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const ROUNDS = Number(process.env.ROUNDS ?? 1);
 // TRACE=1 also traces the table's main thread and prints where its time went (it slows the table)

@@ -7,7 +7,6 @@
 //   npx tsx scripts/bench-togyz.ts [moves]      (TRACE=trace.json to record a trace as well)
 
 import { join } from "node:path";
-import { tmpdir } from "node:os";
 import { chromium } from "@playwright/test";
 import { startStandin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
@@ -15,9 +14,10 @@ import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { setTogyz, togyzLatestRoom } from "../tools/standin/src/routes/togyz.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildClient, printProfile } from "./bench-durak.ts";
+import { benchDir } from "./bench_dir.ts";
 
 const MOVES = Number(process.argv[2] ?? 40);
-const DIST = join(tmpdir(), "kovo-bench-togyz");
+const DIST = benchDir("togyz");
 // TRACE=file.json also records a performance trace of the game (open it in the browser's
 // performance panel); TRACE_LIGHT=1 records fewer kinds of events, which slows the page less.
 const TRACE = process.env.TRACE;
