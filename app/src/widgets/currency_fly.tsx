@@ -14,7 +14,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { Curves, runAnimation } from "game-ui";
+import { motionTimes, playSampledMotion, type MotionPose } from "game-ui";
 import { Sound } from "../audio/sound";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_scope";
@@ -50,6 +50,9 @@ export function particleArc(i: number): number {
   return 40 + ((17 * i) % 30);
 }
 
+/** The part of the flight particle `i` waits before it takes off. */
+const particleDelay = (i: number) => Math.min(0.3, Math.max(0, 0.06 * i));
+
 /** Where particle `i` is at flight value `v` (0..1), or null while it draws nothing. */
 export function particleAt(
   i: number,
@@ -57,7 +60,7 @@ export function particleAt(
   from: Point,
   to: Point,
 ): { x: number; y: number; scale: number; opacity: number } | null {
-  const d = Math.min(0.3, Math.max(0, 0.06 * i));
+  const d = particleDelay(i);
   const end = Math.min(1, Math.max(0, d + 0.65));
   const t = v <= d ? 0 : v >= end ? 1 : (v - d) / (end - d);
   if (t <= 0 || t >= 1) return null;
@@ -130,25 +133,45 @@ function shownBox(el: HTMLElement | null | undefined): DOMRect | null {
   return el.getBoundingClientRect();
 }
 
+/** Where particle `i` shows `ms` into its flight, as the compositor plays it. */
+export function particlePose(i: number, ms: number, from: Point, to: Point): MotionPose {
+  const v = ms / flightMs;
+  const p = particleAt(i, v, from, to);
+  if (p !== null) return { transform: particleTransform(p), opacity: p.opacity };
+  // unseen before it takes off, where it then shows at once, and after it has landed
+  if (v <= particleDelay(i)) {
+    const shown = ms >= particleDelay(i) * flightMs;
+    return { transform: particleTransform({ ...from, scale: 1 }), opacity: shown ? 1 : 0 };
+  }
+  return { transform: particleTransform({ ...to, scale: 0.55 }), opacity: 0 };
+}
+
+const particleTransform = (p: { x: number; y: number; scale: number }) =>
+  `translate(${p.x - 10}px, ${p.y - 10}px) scale(${p.scale})`;
+
+/** The sample times of particle `i`: twice a frame, and twice at its start, where it shows at once. */
+function particleTimes(i: number): number[] {
+  const start = particleDelay(i) * flightMs;
+  const times = motionTimes(0, flightMs, flightMs / 16).filter((t) => t !== start);
+  times.push(start, start);
+  return times.sort((a, b) => a - b);
+}
+
 function FlightLayer({ flight, onDone }: { flight: Flight; onDone: (f: Flight) => void }) {
   const parts = useRef<(HTMLDivElement | null)[]>([]);
   const done = useRef(onDone);
   done.current = onDone;
   useLayoutEffect(() => {
-    const paint = (v: number) => {
-      for (let i = 0; i < 6; i++) {
-        const el = parts.current[i];
-        if (!el) continue;
-        const p = particleAt(i, v, flight.from, flight.to);
-        if (p === null) {
-          el.style.opacity = "0";
-          continue;
-        }
-        el.style.opacity = String(p.opacity);
-        el.style.transform = `translate(${p.x - 10}px, ${p.y - 10}px) scale(${p.scale})`;
-      }
+    // each icon's path sampled once and played by the compositor: no drawing per frame
+    const runs = parts.current.map(
+      (el, i) =>
+        el && playSampledMotion(el, (ms) => particlePose(i, ms, flight.from, flight.to), particleTimes(i)),
+    );
+    const landed = setTimeout(() => done.current(flight), flightMs);
+    return () => {
+      clearTimeout(landed);
+      for (const run of runs) run?.cancel();
     };
-    return runAnimation(flightMs, Curves.linear, paint, () => done.current(flight));
   }, [flight]);
   return (
     <div

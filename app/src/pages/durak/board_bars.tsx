@@ -1,6 +1,6 @@
 // The board's bars and clocks: the backdrop, the top bar, the hint line, the coin pill and the right
 // column with the turn's alarm plate and my role.
-import { memo, type Ref } from "react";
+import { memo, useCallback, type Ref } from "react";
 import {
   argb,
   Curves,
@@ -13,7 +13,8 @@ import {
   GamePillTone,
   GameStakePill,
   useEntranceMotion,
-  useTween,
+  useTweenMotion,
+  type MotionPose,
 } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakView } from "../../state/durak_models";
@@ -149,6 +150,11 @@ export const HintLine = memo(function HintLine({ text }: { text: string }) {
   );
 });
 
+const pillLook = (scale: number): MotionPose => ({
+  transform: scale === 1 ? "none" : `scale(${scale})`,
+  opacity: 1,
+});
+
 /** The coin pill, which the payout's coins fly into; it pulses when they land. */
 export const CoinPill = memo(function CoinPill({
   pillRef,
@@ -159,14 +165,18 @@ export const CoinPill = memo(function CoinPill({
   pulse: number;
   text: string;
 }) {
-  // the pulse swells and settles over 160 ms rather than jumping
-  const scale = useTween(pulse, 160);
+  // the pulse swells and settles over 160 ms rather than jumping, on the compositor
+  const { ref, rest } = useTweenMotion<HTMLDivElement>(pulse, 160, Curves.linear, pillLook);
+  const refs = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      if (typeof pillRef === "function") pillRef(el);
+      else if (pillRef) pillRef.current = el;
+    },
+    [pillRef, ref],
+  );
   return (
-    <div
-      ref={pillRef}
-      data-testid="durak-coin-pill"
-      style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
-    >
+    <div ref={refs} data-testid="durak-coin-pill" style={rest}>
       <GameStakePill icon={<GameCoinIcon size={19} />} text={text} width={92} height={30} />
     </div>
   );

@@ -8,7 +8,8 @@ import {
   Curves,
   motionTimes,
   playSampledMotion,
-  useTween,
+  useTweenMotion,
+  type MotionPose,
 } from "game-ui";
 import { cardUrl } from "card-assets";
 import type { DurakTablePair } from "../../state/durak_models";
@@ -193,21 +194,27 @@ export const DeckArea = memo(function DeckArea({
   );
 });
 
+/** The trump card's look at how far it has come in, 0 hidden to 1 in place. */
+function trumpLook(v: number): MotionPose {
+  // it fades in over the first 280 ms of its 420 ms slide
+  const fade = Math.min(1, Math.max(0, (v * TRUMP_SLIDE_MS) / TRUMP_FADE_MS));
+  const slide = Curves.easeOutCubic(Math.min(1, Math.max(0, v)));
+  return { transform: `translateX(${-(1 - slide) * 0.75 * 31}px) rotate(90deg)`, opacity: fade };
+}
+
+const TRUMP_FADE_MS = 280;
+const TRUMP_SLIDE_MS = 420;
+
 /** The turned trump card: hidden during the deal, then fading in and sliding into place. */
 function TrumpCard({ card, left, hidden }: { card: string; left: number; hidden: boolean }) {
-  const fade = useTween(hidden ? 0 : 1, 280, Curves.linear, { from: hidden ? 0 : 1 });
-  const slide = useTween(hidden ? 0 : 1, 420, Curves.easeOutCubic, { from: hidden ? 0 : 1 });
+  const { ref, rest } = useTweenMotion<HTMLDivElement>(
+    hidden ? 0 : 1,
+    TRUMP_SLIDE_MS,
+    Curves.linear,
+    trumpLook,
+  );
   return (
-    <div
-      data-testid="durak-trump"
-      style={{
-        position: "absolute",
-        left,
-        top: 12,
-        opacity: fade,
-        transform: `translateX(${-(1 - slide) * 0.75 * 31}px) rotate(90deg)`,
-      }}
-    >
+    <div ref={ref} data-testid="durak-trump" style={{ position: "absolute", left, top: 12, ...rest }}>
       <PlayCard card={card} width={31} height={42} />
     </div>
   );

@@ -1,7 +1,7 @@
 // The end of a Durak game on the board: the payout tags, the hats that fly to the winner and the
 // durak, the rank change card and the rank-up notice.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { argb, Curves, GameRankCard, runAnimation, useEntrance } from "game-ui";
+import { argb, Curves, GameRankCard, runAnimation, useEntranceMotion, type MotionPose } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakView, RpChange } from "../../state/durak_models";
 import { RankRule } from "../../state/models";
@@ -58,16 +58,23 @@ export function PayoutTag({ facts }: { facts: PayoutFacts }) {
   return <PayoutPill key={facts.key} facts={facts} />;
 }
 
+const unit = (v: number) => Math.min(1, Math.max(0, v));
+
+const payoutLook = (v: number): MotionPose => ({
+  transform: `translateY(${(1 - v) * 14}px)`,
+  opacity: unit(v),
+});
+
 function PayoutPill({ facts }: { facts: PayoutFacts }) {
-  const v = useEntrance(620, Curves.easeOutBack);
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(620, Curves.easeOutBack, payoutLook);
   const pos = facts.positive;
   return (
     <div
+      ref={ref}
       data-testid="payout-tag"
       data-delta={facts.delta ?? ""}
       style={{
-        opacity: Math.min(1, Math.max(0, v)),
-        transform: `translateY(${(1 - v) * 14}px)`,
+        ...start,
         display: "flex",
         alignItems: "center",
         whiteSpace: "nowrap",
@@ -363,8 +370,14 @@ export const RankUpOverlay = memo(function RankUpOverlay({
     // the first notice's timer also clears a second one shown meanwhile
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [up === null]);
-  const v = useEntrance(520, Curves.easeOutBack, up === null);
   if (up === null) return null;
+  return <RankUpNotice app={app} up={up} />;
+});
+
+const rankUpLook = (v: number): MotionPose => ({ transform: `scale(${0.6 + 0.4 * v})`, opacity: unit(v) });
+
+function RankUpNotice({ app, up }: { app: AppState; up: NonNullable<AppState["rankUp"]> }) {
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(520, Curves.easeOutBack, rankUpLook);
   return (
     <div
       data-testid="durak-rank-up"
@@ -381,9 +394,9 @@ export const RankUpOverlay = memo(function RankUpOverlay({
       }}
     >
       <div
+        ref={ref}
         style={{
-          transform: `scale(${0.6 + 0.4 * v})`,
-          opacity: Math.min(1, Math.max(0, v)),
+          ...start,
           background: argb(0xf0241810),
           border: `1.4px solid ${argb(0xfff6dc8f)}`,
           borderRadius: 20,
@@ -410,7 +423,7 @@ export const RankUpOverlay = memo(function RankUpOverlay({
       </div>
     </div>
   );
-});
+}
 
 interface Flight {
   key: string;
@@ -484,18 +497,15 @@ export const HatLayer = memo(
 );
 
 /** A hat dropping 18 px into place with a springy landing (the result page's hats). */
+const hatDropLook = (t: number): MotionPose => ({
+  transform: `translateY(${(1 - t) * -18}px) scale(${0.4 + 0.6 * t})`,
+  opacity: unit(t),
+});
+
 export function HatDrop({ hat, size = 24 }: { hat: DurakHat; size?: number }) {
-  const t = useEntrance(700, Curves.elasticOut);
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(700, Curves.elasticOut, hatDropLook);
   return (
-    <div
-      data-testid={`hat-drop-${hat}`}
-      style={{
-        width: size,
-        height: size,
-        transform: `translateY(${(1 - t) * -18}px) scale(${0.4 + 0.6 * t})`,
-        opacity: Math.min(1, Math.max(0, t)),
-      }}
-    >
+    <div ref={ref} data-testid={`hat-drop-${hat}`} style={{ width: size, height: size, ...start }}>
       <DurakHatIcon hat={hat} size={size} />
     </div>
   );
