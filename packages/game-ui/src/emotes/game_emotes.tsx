@@ -1,7 +1,8 @@
 import { argb } from "../core/color";
 import { gameAsset } from "../core/assets";
 import { Curves } from "../core/curves";
-import { useEntrance } from "../core/ticker";
+import { useEntranceMotion } from "../core/entrance_motion";
+import type { MotionPose } from "../core/sampled_motion";
 import { useSafeArea } from "../core/insets";
 import { PressFx } from "../controls/press_fx";
 import { useGameBack } from "../host/dialog_host";
@@ -156,11 +157,15 @@ export function GameEmotePanel({ phrases, onPick, onClose }: GameEmotePanelProps
   );
 }
 
-function Entrance({ children }: { children: React.ReactNode }) {
-  const t = useEntrance(260, Curves.easeOutBack);
+function entranceLook(t: number): MotionPose {
   const k = Math.min(1, Math.max(0, t));
+  return { transform: `scale(${0.3 + 0.7 * k})`, opacity: k };
+}
+
+function Entrance({ children }: { children: React.ReactNode }) {
+  const { ref, start } = useEntranceMotion<HTMLDivElement>(260, Curves.easeOutBack, entranceLook);
   return (
-    <div style={{ opacity: k, transform: `scale(${0.3 + 0.7 * k})`, transformOrigin: "50% 50%" }}>
+    <div ref={ref} style={{ ...start, transformOrigin: "50% 50%" }}>
       {children}
     </div>
   );

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { gameTopInset } from "../table/geometry";
 import { safeAreaInsets, type Insets } from "../core/insets";
-import { subscribeFrame } from "../core/ticker";
 import { keepInside } from "./keep_inside_rule";
 
 export interface KeepInsideProps {
@@ -18,9 +17,13 @@ export function keepInsideScreenInsets(s: Insets = safeAreaInsets()): Insets {
   return { left: s.left + 4, top: gameTopInset(s.top), right: s.right + 4, bottom: s.bottom + 4 };
 }
 
+/** How often the fit is checked for a child that moves with the table without changing size. */
+export const KEEP_INSIDE_CHECK_MS = 100;
+
 /**
- * Keeps its child inside the visible screen: the fit is worked out every frame from where
- * both boxes are, so a child that moves with the table is corrected without a new layout.
+ * Keeps its child inside the visible screen: the fit is worked out again when either box changes
+ * size and on a light timer, so a child that moves with the table is corrected too. No frame loop:
+ * one would have the page restyle every running motion on every frame.
  */
 export function KeepInside({ children, area, insets, alignment = null }: KeepInsideProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -65,7 +68,22 @@ export function KeepInside({ children, area, insets, alignment = null }: KeepIns
       }
     };
     fit();
-    return subscribeFrame(fit);
+    const sizes = typeof ResizeObserver === "function" ? new ResizeObserver(fit) : null;
+    if (sizes) {
+      if (box.current) sizes.observe(box.current);
+      const screen = props.current.area();
+      if (screen) sizes.observe(screen);
+    }
+    let timer = setTimeout(function check() {
+      fit();
+      timer = setTimeout(check, KEEP_INSIDE_CHECK_MS);
+    }, KEEP_INSIDE_CHECK_MS);
+    window.addEventListener("resize", fit);
+    return () => {
+      clearTimeout(timer);
+      sizes?.disconnect();
+      window.removeEventListener("resize", fit);
+    };
   }, []);
 
   return (

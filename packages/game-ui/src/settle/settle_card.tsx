@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { argb } from "../core/color";
 import { Curves } from "../core/curves";
 import { FitArea, FitBox } from "../core/fit";
-import { useTween } from "../core/ticker";
+import { useTweenMotion } from "../core/tween_motion";
+import type { MotionPose } from "../core/sampled_motion";
 import { GameFonts } from "../table/fonts";
 import { GamePill, GamePillSkins, GamePillTone, type GamePillSkin } from "../controls/pill";
 import { GameRankProgress, isTopRank, rankDeltaText } from "./rank_rules";
@@ -19,6 +20,8 @@ export interface GameRankCardProps {
   toNextLabel: (points: number) => string;
 }
 
+const barLook = (v: number): MotionPose => ({ transform: `scaleX(${v})`, opacity: 1 });
+
 export function GameRankCard(p: GameRankCardProps) {
   const top = isTopRank(p.tier, p.stage);
   const prog = GameRankProgress.of({
@@ -28,7 +31,11 @@ export function GameRankCard(p: GameRankCardProps) {
     rp: p.rp,
     stage: p.stage,
   });
-  const value = useTween(top ? 1 : prog.after, 900, Curves.easeOutCubic, { from: top ? 1 : prog.before });
+  const value = top ? 1 : prog.after;
+  // the bar fills on the compositor: no draw of the card per frame
+  const bar = useTweenMotion<HTMLDivElement>(value, 900, Curves.easeOutCubic, barLook, {
+    from: top ? 1 : prog.before,
+  });
   return (
     <div
       data-testid="game-rank-card"
@@ -60,6 +67,7 @@ export function GameRankCard(p: GameRankCardProps) {
         <div style={{ height: 6 }} />
         <div style={{ height: 6, borderRadius: 999, background: argb(0x335a4025), overflow: "hidden" }}>
           <div
+            ref={bar.ref}
             data-testid="rank-bar"
             data-value={value.toFixed(4)}
             style={{
@@ -67,7 +75,7 @@ export function GameRankCard(p: GameRankCardProps) {
               height: "100%",
               borderRadius: 999,
               background: argb(0xfff0ca65),
-              transform: `scaleX(${value})`,
+              ...bar.rest,
               transformOrigin: "left",
             }}
           />
