@@ -1,7 +1,16 @@
 // The small building blocks the app's pages share: cards, badges, dots, the two full-width
 // buttons, the back button and the balance pills.
 import type { CSSProperties, ReactNode, Ref } from "react";
-import { argb, BackArrowIcon, Curves, FitBox, useTween } from "game-ui";
+import {
+  argb,
+  BackArrowIcon,
+  Curves,
+  FitBox,
+  useJoinedRef,
+  useTween,
+  useTweenMotion,
+  type MotionPose,
+} from "game-ui";
 import type { AppState } from "../state/app_state";
 import { HallSkin } from "../theme/hall_skin";
 import { titleFont } from "../theme/fonts";
@@ -318,7 +327,12 @@ export interface CurrencyFlyTargets {
   diamondPulse: number;
 }
 
-/** One pill of `CurrencyPills`, scaled to its pulse over 160 ms on the kit's frame ticker. */
+const pulseLook = (scale: number): MotionPose => ({
+  transform: scale === 1 ? "none" : `scale(${scale})`,
+  opacity: 1,
+});
+
+/** One pill of `CurrencyPills`, scaled to its pulse over 160 ms by the compositor. */
 function PulsedPill({
   app,
   gems,
@@ -330,9 +344,9 @@ function PulsedPill({
   scale: number;
   pillRef?: Ref<HTMLDivElement>;
 }) {
-  const shown = useTween(scale, 160);
+  const { ref, rest } = useTweenMotion<HTMLDivElement>(scale, 160, Curves.linear, pulseLook);
   return (
-    <div ref={pillRef} style={{ transform: shown === 1 ? undefined : `scale(${shown})` }}>
+    <div ref={useJoinedRef(pillRef, ref)} style={rest}>
       <HallResourcePill app={app} gems={gems} />
     </div>
   );

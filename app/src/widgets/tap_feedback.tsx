@@ -3,8 +3,8 @@
 // Listeners are native and in the bubble phase on the layer's own element: a quiet area
 // raises its flag in the same pointer-down before the event reaches us, and dialogs mounted
 // outside this element (route-like dialogs and sheets) never reach us at all.
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Curves, GameQuietTap, subscribeFrame } from "game-ui";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { Curves, GameQuietTap, playSampledMotion, type MotionPose } from "game-ui";
 import { Sound } from "../audio/sound";
 import { AppRoutesHost } from "./app_routes";
 
@@ -142,47 +142,86 @@ function RipplePaint({ ripples }: { ripples: Ripple[] }) {
   );
 }
 
-/** Half the side of one ripple's canvas: its widest ring with the stroke. */
+/** Half the side of one ripple's frame: its widest ring with the stroke. */
 const rippleHalf = 38;
+/** The ripple's frames, one for each display frame of its 280 ms, drawn once on a sheet. */
+const rippleFrames = 17;
+const sheetColumns = 6;
+const sheetRows = Math.ceil(rippleFrames / sheetColumns);
+const frameMs = rippleMs / rippleFrames;
+
+/** Paints frame `k` of the ripple into its cell of the sheet. */
+function paintRippleFrame(g: CanvasRenderingContext2D, k: number): void {
+  const look = rippleLook(k / rippleFrames);
+  const cx = (k % sheetColumns) * 2 * rippleHalf + rippleHalf;
+  const cy = Math.floor(k / sheetColumns) * 2 * rippleHalf + rippleHalf;
+  g.beginPath();
+  g.arc(cx, cy, look.radius, 0, Math.PI * 2);
+  g.lineWidth = look.ringWidth;
+  g.strokeStyle = `rgba(255, 217, 138, ${look.ringAlpha})`;
+  g.stroke();
+  g.beginPath();
+  g.arc(cx, cy, look.radius * 0.55, 0, Math.PI * 2);
+  g.fillStyle = `rgba(255, 225, 116, ${look.discAlpha})`;
+  g.fill();
+}
+
+/** The sheet's place `ms` into the ripple: its frame's cell in the window, gone at the end. */
+function sheetPose(ms: number): MotionPose {
+  const k = Math.min(rippleFrames - 1, Math.max(0, Math.floor(ms / frameMs + 1e-9)));
+  const x = -(k % sheetColumns) * 2 * rippleHalf;
+  const y = -Math.floor(k / sheetColumns) * 2 * rippleHalf;
+  return { transform: `translate(${x}px, ${y}px)`, opacity: ms >= rippleMs ? 0 : 1 };
+}
+
+/** Each frame's start twice, so the sheet jumps from cell to cell. */
+const sheetTimes = Array.from({ length: rippleFrames + 1 }, (_, k) =>
+  k === rippleFrames ? rippleMs : k * frameMs,
+).flatMap((t, k) => (k === 0 ? [t] : [t, t]));
 
 /**
- * One ripple on a canvas of its own size at the tap: a frame repaints that small square only,
- * and nothing reads the layout while it plays.
+ * One ripple at the tap: its frames are painted once on a sheet, and the compositor steps the
+ * sheet through a window of one frame, so the ripple asks the main thread for no frames.
  */
 function RippleDot({ ripple }: { ripple: Ripple }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const c = canvas.current;
     const g = c?.getContext("2d");
     if (!c || !g) return;
     const dpr = window.devicePixelRatio || 1;
-    c.width = Math.round(2 * rippleHalf * dpr);
-    c.height = c.width;
+    c.width = Math.round(sheetColumns * 2 * rippleHalf * dpr);
+    c.height = Math.round(sheetRows * 2 * rippleHalf * dpr);
     g.setTransform(dpr, 0, 0, dpr, 0, 0);
-    return subscribeFrame((now) => {
-      const look = rippleLook((now - ripple.start) / rippleMs);
-      g.clearRect(0, 0, 2 * rippleHalf, 2 * rippleHalf);
-      g.beginPath();
-      g.arc(rippleHalf, rippleHalf, look.radius, 0, Math.PI * 2);
-      g.lineWidth = look.ringWidth;
-      g.strokeStyle = `rgba(255, 217, 138, ${look.ringAlpha})`;
-      g.stroke();
-      g.beginPath();
-      g.arc(rippleHalf, rippleHalf, look.radius * 0.55, 0, Math.PI * 2);
-      g.fillStyle = `rgba(255, 225, 116, ${look.discAlpha})`;
-      g.fill();
-    });
+    for (let k = 0; k < rippleFrames; k++) paintRippleFrame(g, k);
+    const run = playSampledMotion(c, sheetPose, sheetTimes, performance.now() - ripple.start);
+    return () => {
+      run?.cancel();
+      c.width = 0;
+      c.height = 0;
+    };
   }, [ripple]);
   return (
-    <canvas
-      ref={canvas}
+    <div
       style={{
         position: "absolute",
         left: ripple.x - rippleHalf,
         top: ripple.y - rippleHalf,
         width: 2 * rippleHalf,
         height: 2 * rippleHalf,
+        overflow: "hidden",
       }}
-    />
+    >
+      <canvas
+        ref={canvas}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: sheetColumns * 2 * rippleHalf,
+          height: sheetRows * 2 * rippleHalf,
+        }}
+      />
+    </div>
   );
 }

@@ -5,6 +5,7 @@ export * from "./core/store_select";
 export * from "./core/sampled_motion";
 export * from "./core/entrance_motion";
 export * from "./core/tween_motion";
+export * from "./core/joined_ref";
 export * from "./core/insets";
 export * from "./core/text_scale";
 export * from "./core/fit";

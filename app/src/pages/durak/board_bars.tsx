@@ -1,6 +1,6 @@
 // The board's bars and clocks: the backdrop, the top bar, the hint line, the coin pill and the right
 // column with the turn's alarm plate and my role.
-import { memo, useCallback, type Ref } from "react";
+import { memo, type Ref } from "react";
 import {
   argb,
   Curves,
@@ -13,6 +13,7 @@ import {
   GamePillTone,
   GameStakePill,
   useEntranceMotion,
+  useJoinedRef,
   useTweenMotion,
   type MotionPose,
 } from "game-ui";
@@ -167,14 +168,7 @@ export const CoinPill = memo(function CoinPill({
 }) {
   // the pulse swells and settles over 160 ms rather than jumping, on the compositor
   const { ref, rest } = useTweenMotion<HTMLDivElement>(pulse, 160, Curves.linear, pillLook);
-  const refs = useCallback(
-    (el: HTMLDivElement | null) => {
-      ref.current = el;
-      if (typeof pillRef === "function") pillRef(el);
-      else if (pillRef) pillRef.current = el;
-    },
-    [pillRef, ref],
-  );
+  const refs = useJoinedRef(pillRef, ref);
   return (
     <div ref={refs} data-testid="durak-coin-pill" style={rest}>
       <GameStakePill icon={<GameCoinIcon size={19} />} text={text} width={92} height={30} />
