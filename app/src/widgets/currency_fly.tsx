@@ -17,7 +17,7 @@ import {
 import { motionTimes, playSampledMotion, type MotionPose } from "game-ui";
 import { Sound } from "../audio/sound";
 import type { AppState } from "../state/app_state";
-import { useAppState } from "../state/app_state_scope";
+import { useAppSelect } from "../state/app_state_scope";
 import type { CurrencyFlyTargets } from "./common";
 import { BrandCurrencyIcon } from "./currency_icons";
 
@@ -210,7 +210,9 @@ function FlightLayer({ flight, onDone }: { flight: Flight; onDone: (f: Flight) =
 
 /** Wraps a page; the page gets the host state to give its pills and claim buttons. */
 export function CurrencyFlyHost({ children }: { children: (host: CurrencyFlyHostState) => ReactNode }) {
-  const app = useAppState();
+  // while the controller's queue holds flights every notification builds again, to drain it;
+  // otherwise the host draws again only for its own flights and pulses
+  const [app] = useAppSelect((a) => (a.pendingFly.length > 0 ? a.version : -1));
   const stack = useRef<HTMLDivElement>(null);
   const coinPillRef = useRef<HTMLDivElement>(null);
   const diamondPillRef = useRef<HTMLDivElement>(null);

@@ -1,6 +1,6 @@
 // The board's input: the taps, drags and scrubs on my hand, the drop onto the table, the transfer
-// badge and the bars' controls, as handlers built afresh on every draw and called through
-// functions that stay the same, so the memoised parts redraw only for what they show.
+// badge and the bars' controls, as handlers built from the board's latest values and called
+// through functions that stay the same, so the parts draw again only for what they show.
 import type { RefObject } from "react";
 import { GameHaptics, type Insets } from "game-ui";
 import type { AppState } from "../../state/app_state";
@@ -74,7 +74,7 @@ export interface LiveHandlers {
   cancel: () => void;
 }
 
-/** Functions that never change and call the latest draw's handlers. */
+/** Functions that never change and call the latest handlers. */
 export function stableHandlers(live: { current: LiveHandlers | null }): LiveHandlers {
   return {
     tap: (c) => live.current?.tap(c),
@@ -110,7 +110,7 @@ export function sameSet<T extends string | number>(): (members: readonly T[]) =>
   };
 }
 
-/** What the handlers of one draw read: the state shown, the board's boxes and its callbacks. */
+/** What the handlers read: the state shown, the board's boxes and its callbacks. */
 export interface InputScope {
   app: AppState;
   view: DurakView;

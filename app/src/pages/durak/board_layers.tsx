@@ -4,6 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import { followPageClock, GameEndActions, useStoreSelect } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
+import { useAppSelect } from "../../state/app_state_scope";
+import type { TaskItem } from "../../state/tasks_model";
 import type { CurrencyFlyHostState } from "../../widgets/currency_fly";
 import { DurakMissionStrip } from "../../widgets/mission_strip";
 import { endGroupScale } from "./board_rules";
@@ -49,6 +51,12 @@ export function MotionSlot({
 }) {
   const endedSeq = useStoreSelect(ends, () => ends.of(kind));
   return <>{children(shown === seq || endedSeq === seq)}</>;
+}
+
+/** The mission strip reads the claim's progress from the controller: it listens for itself. */
+export function LiveMissionStrip({ app, task }: { app: AppState; task: TaskItem }) {
+  useAppSelect((a) => a.version);
+  return <DurakMissionStrip app={app} task={task} />;
 }
 
 /** My finish sends coins from the table into the coin pill; the counter the board first finds is only recorded. */
@@ -156,7 +164,7 @@ export function EndGroup({
           {/* the strip fades in with the actions, and takes no tap before them */}
           {!app.inAdventureRun && app.durakMissionTask !== null && (
             <div style={{ marginBottom: 8 }}>
-              <DurakMissionStrip app={app} task={app.durakMissionTask} />
+              <LiveMissionStrip app={app} task={app.durakMissionTask} />
             </div>
           )}
           <GameEndActions

@@ -1,11 +1,9 @@
 // The board's motion layers: my draw from the deck, the others' draws, the sweep of a trick off the
 // table, the deal and the countdown. Each card's path is laid out once and played by the compositor.
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { Sound } from "../../audio/sound";
-import type { AppState } from "../../state/app_state";
-import type { DurakView } from "../../state/durak_models";
 import { deckAlignY, flyFrom } from "./board_rules";
-import { introAt, type BoardState } from "./board_state";
+import { introAt } from "./board_state";
 import {
   CountdownDiamond,
   DealOverlay,
@@ -15,71 +13,48 @@ import {
   othersDrawFlights,
   SweepOverlay,
   sweepScaleEnd,
-  sweepStarts,
-  type SweepStart,
 } from "./board_motion";
-import { MotionSlot, type MotionEnds } from "./board_layers";
-import { tableCardCentres, type AreaBox } from "./board_table";
-import type { DealIntro } from "./board_intro";
+import { MotionSlot } from "./board_layers";
+import { useBoard, type BoardStore } from "./board_store";
 
-export function MotionLayers({
-  app,
-  view,
-  me,
-  book,
-  ends,
-  mounted,
-  boardEl,
-  boardBox,
-  areaBox,
-  screen,
-  dealing,
-  sweeping,
-  deal,
-}: {
-  app: AppState;
-  view: DurakView;
-  me: string;
-  book: { current: { state: BoardState } };
-  ends: MotionEnds;
-  mounted: { current: boolean };
-  boardEl: { current: HTMLDivElement | null };
-  boardBox: { current: { width: number; height: number } | null };
-  areaBox: { current: AreaBox | null };
-  /** The screen's size, for a board not measured yet. */
-  screen: { width: number; height: number };
-  dealing: boolean;
-  sweeping: boolean;
-  deal: DealIntro;
-}) {
-  // the last trick drawn on the table, where a sweep starts
-  const lastTable = useRef<{ table: DurakView["table"]; players: number } | null>(null);
-  const sweepCache = useRef<{ seq: number; starts: SweepStart[] }>({ seq: -1, starts: [] });
+/** What the motion layers show: the controller's motion fields and the board's own marks. */
+function motionLook(s: BoardStore) {
+  const app = s.app;
+  return {
+    drawSeq: app.durakDrawSeq,
+    drawShown: s.state.drawShown,
+    drawn: app.durakDrawn,
+    othersSeq: app.durakOthersDrawSeq,
+    othersShown: s.state.othersDrawShown,
+    othersDrawn: app.durakOthersDrawn,
+    sweepSeq: app.durakSweepSeq,
+    sweepShown: s.state.sweepShown,
+    sweeping: s.sweeping,
+    sweepStarts: s.sweep.starts,
+    discarded: app.durakSweepDiscarded,
+    sweepDefender: app.durakSweepDefender,
+    cardBack: app.equippedCardBack,
+    language: app.language,
+    intro: s.dealing ? s.intro : null,
+    introFrame: s.dealing ? s.introFrame : null,
+    // the deal lays its cards out from the view it starts on
+    dealView: s.dealing && s.intro !== null ? s.view : null,
+  };
+}
+
+export const MotionLayers = memo(function MotionLayers({ store }: { store: BoardStore }) {
+  const m = useBoard(store, motionLook);
+  const { app, ends } = store;
+  const me = store.me;
   const drawDelay = useRef({ seq: -1, ms: 0 });
   const sweepAim = useRef<{ seq: number; at: { x: number; y: number } } | null>(null);
-  const bs = book.current.state;
-  const { intro, frame: introFrame } = deal;
-  const opponents = view.players.filter((s) => s.id !== me).length;
-  if (sweeping && sweepCache.current.seq !== app.durakSweepSeq) {
-    const { width: w, height: h } = boardBox.current ?? screen;
-    sweepCache.current = {
-      seq: app.durakSweepSeq,
-      starts: sweepStarts(
-        app.durakSweepPairs,
-        lastTable.current && areaBox.current
-          ? tableCardCentres(lastTable.current.table, lastTable.current.players, areaBox.current)
-          : new Map(),
-        { x: 0.5 * w, y: 0.4 * h },
-      ),
-    };
-  }
-  if (view.table.length > 0 && !dealing)
-    lastTable.current = { table: view.table, players: view.players.length };
+  const { intro, introFrame } = m;
   // the board's size from its observer: no layout read while a frame is drawn
-  const boardSize = () => boardBox.current ?? screen;
+  const boardSize = () => store.boardBox.current ?? store.screen;
   const drawDelayFor = (seq: number) => {
     if (drawDelay.current.seq !== seq) {
-      const since = bs.sweepAt === null ? null : Date.now() - bs.sweepAt;
+      const at = store.state.sweepAt;
+      const since = at === null ? null : Date.now() - at;
       drawDelay.current = { seq, ms: myDrawDelay(app.durakSweepDiscarded, since) };
     }
     return drawDelay.current.ms;
@@ -92,7 +67,9 @@ export function MotionLayers({
     return at;
   };
   const sweepTargetNow = () => {
-    const board = boardEl.current;
+    const board = store.boardEl.current;
+    const view = store.view;
+    const opponents = view.players.filter((s) => s.id !== me).length;
     const { width: w, height: h } = boardSize();
     const centreOf = (sel: string) => {
       const r = board?.querySelector(sel)?.getBoundingClientRect();
@@ -112,99 +89,80 @@ export function MotionLayers({
   };
   return (
     <>
-      <MotionSlot ends={ends} kind="draw" seq={app.durakDrawSeq} shown={bs.drawShown}>
+      <MotionSlot ends={ends} kind="draw" seq={m.drawSeq} shown={m.drawShown}>
         {(ended) =>
           !ended &&
-          bs.drawShown !== app.durakDrawSeq &&
-          app.durakDrawn > 0 && (
+          m.drawShown !== m.drawSeq &&
+          m.drawn > 0 && (
             <MyDrawOverlay
-              key={`draw-${app.durakDrawSeq}`}
-              count={app.durakDrawn}
-              delay={drawDelayFor(app.durakDrawSeq)}
+              key={`draw-${m.drawSeq}`}
+              count={m.drawn}
+              delay={drawDelayFor(m.drawSeq)}
               size={boardSize()}
-              cardBack={app.equippedCardBack}
+              cardBack={m.cardBack}
               onCard={(d, n) => Sound.dealEach(d, n)}
-              onDone={() => {
-                const seq = app.durakDrawSeq;
-                requestAnimationFrame(() => {
-                  if (!mounted.current) return;
-                  book.current.state.drawShown = seq;
-                  ends.end("draw", seq);
-                });
-              }}
+              onDone={() => store.motionDone("draw", m.drawSeq)}
             />
           )
         }
       </MotionSlot>
-      <MotionSlot ends={ends} kind="others" seq={app.durakOthersDrawSeq} shown={bs.othersDrawShown}>
+      <MotionSlot ends={ends} kind="others" seq={m.othersSeq} shown={m.othersShown}>
         {(ended) =>
           !ended &&
-          bs.othersDrawShown !== app.durakOthersDrawSeq &&
-          app.durakOthersDrawn.size > 0 && (
+          m.othersShown !== m.othersSeq &&
+          m.othersDrawn.size > 0 && (
             <OthersDrawOverlay
-              key={`odraw-${app.durakOthersDrawSeq}`}
-              flights={othersDrawFlights(app.durakOthersDrawn)}
+              key={`odraw-${m.othersSeq}`}
+              flights={othersDrawFlights(m.othersDrawn)}
               size={boardSize()}
-              cardBack={app.equippedCardBack}
+              cardBack={m.cardBack}
               target={(id) => {
                 const z = boardSize();
-                const f = flyFrom(view, me, id);
+                const f = flyFrom(store.view, me, id);
                 return { x: 0.5 * z.width + f.x, y: 0.4 * z.height + 0.62 * f.y };
               }}
-              onDone={() => {
-                const seq = app.durakOthersDrawSeq;
-                requestAnimationFrame(() => {
-                  if (!mounted.current) return;
-                  book.current.state.othersDrawShown = seq;
-                  ends.end("others", seq);
-                });
-              }}
+              onDone={() => store.motionDone("others", m.othersSeq)}
             />
           )
         }
       </MotionSlot>
-      <MotionSlot ends={ends} kind="sweep" seq={app.durakSweepSeq} shown={bs.sweepShown}>
+      <MotionSlot ends={ends} kind="sweep" seq={m.sweepSeq} shown={m.sweepShown}>
         {(ended) =>
           !ended &&
-          sweeping && (
+          m.sweeping && (
             <SweepOverlay
-              key={`sweep-${app.durakSweepSeq}`}
-              starts={sweepCache.current.starts}
-              discarded={app.durakSweepDiscarded}
+              key={`sweep-${m.sweepSeq}`}
+              starts={m.sweepStarts}
+              discarded={m.discarded}
               target={sweepTarget}
-              endScale={sweepScaleEnd(app.durakSweepDiscarded, app.durakSweepDefender === me)}
+              endScale={sweepScaleEnd(m.discarded, m.sweepDefender === me)}
               labelTop={0.33 * boardSize().height}
               label={
-                app.durakSweepDiscarded
+                m.discarded
                   ? app.tr("ҚОРҒАНДЫ", "防守成功", "ОТБИЛСЯ", "DEFENDED")
                   : app.tr("АЛДЫ", "TAKE", "ЗАБРАЛ", "TAKE")
               }
               onDone={() => {
                 if (app.durakSweepDiscarded) Sound.bito();
-                const seq = app.durakSweepSeq;
-                requestAnimationFrame(() => {
-                  if (!mounted.current) return;
-                  book.current.state.sweepShown = seq;
-                  ends.end("sweep", seq);
-                });
+                store.motionDone("sweep", m.sweepSeq);
               }}
             />
           )
         }
       </MotionSlot>
-      {dealing && introFrame !== null && intro !== null && (
+      {introFrame !== null && intro !== null && m.dealView !== null && (
         <DealOverlay
-          view={view}
+          view={m.dealView}
           me={me}
           frame={introFrame}
-          at={() => introAt(Date.now() - intro!.t0, intro!.players)}
-          board={() => boardEl.current}
-          cardBack={app.equippedCardBack}
+          at={() => introAt(Date.now() - intro.t0, intro.players)}
+          board={() => store.boardEl.current}
+          cardBack={m.cardBack}
         />
       )}
-      {dealing && introFrame !== null && introFrame.count > 0 && (
+      {introFrame !== null && introFrame.count > 0 && (
         <CountdownDiamond key={`cd-${introFrame.count}`} n={introFrame.count} />
       )}
     </>
   );
-}
+});

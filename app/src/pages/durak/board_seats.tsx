@@ -160,7 +160,7 @@ export function opponentSeatLook(
 const searchingText = (app: AppState) => app.tr("Ізделуде", "寻找中", "Поиск", "Searching");
 
 /** Two looks draw the same: every value equal, the payout facts by their key. */
-function sameLook<T extends { facts: PayoutFacts | null }>(a: T, b: T): boolean {
+export function sameLook<T extends { facts: PayoutFacts | null }>(a: T, b: T): boolean {
   for (const k of Object.keys(a) as (keyof T)[]) if (k !== "facts" && a[k] !== b[k]) return false;
   return true;
 }
@@ -323,68 +323,90 @@ export function mayAddOf(view: DurakView, seat: DurakSeat, dealing: boolean): bo
   return view.attackerYielded;
 }
 
-export function SeatRingLayer({
-  app,
-  view,
-  me,
-  dealing,
-  stickyPass,
-  clock,
-  onProfile,
-  width,
-  dealt = 0,
-}: {
-  app: AppState;
-  view: DurakView;
-  me: string;
-  dealing: boolean;
-  stickyPass: ReadonlyMap<string, number>;
-  clock: TurnClock;
-  onProfile: ProfileOpener;
-  width: number;
-  /** Cards the deal intro has given out so far. */
-  dealt?: number;
-}) {
+/** An opponent on the ring: its slot, its place in the ring's box and what its seat shows. */
+export interface RingSeat {
+  slot: number;
+  left: number;
+  top: number;
+  look: OpponentSeatLook;
+}
+
+/** The opponents on the ring, as plain values, so the ring redraws only when one of them changes. */
+export function ringSeats(
+  app: AppState,
+  view: DurakView,
+  me: string,
+  o: {
+    dealing: boolean;
+    stickyPass: ReadonlyMap<string, number>;
+    width: number;
+    /** Cards the deal intro has given out so far. */
+    dealt: number;
+  },
+): RingSeat[] {
+  const { dealing, stickyPass, width, dealt } = o;
   const ids = view.players.map((s) => s.id);
   const opponents = view.players.filter((s) => s.id !== me).length;
   const slots = seatSlots(ids, me, opponents);
   const aligns = seatAlignments(opponents);
+  const out: RingSeat[] = [];
+  slots.forEach((idx, k) => {
+    if (idx === null) return;
+    const seat = view.players[idx];
+    const pos = alignedOffset(aligns[k] ?? aligns[aligns.length - 1], width, 290, 96, 132);
+    const passed = view.passed.includes(seat.id);
+    const active = !dealing && !view.over && seat.rank === null && !passed && view.turnPlayerId === seat.id;
+    out.push({
+      slot: k,
+      left: pos.left,
+      top: pos.top,
+      look: opponentSeatLook(app, view, seat, {
+        active,
+        mayAdd: mayAddOf(view, seat, dealing),
+        passShown: passed || stickyPass.has(seat.id),
+        dealing,
+        dealtCount: dealing ? durakDealtCount(ids, me, seat.id, dealt) : seat.cards,
+      }),
+    });
+  });
+  return out;
+}
+
+export function sameRing(a: readonly RingSeat[], b: readonly RingSeat[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((x, i) => {
+    const y = b[i];
+    return x.slot === y.slot && x.left === y.left && x.top === y.top && sameLook(x.look, y.look);
+  });
+}
+
+export const SeatRingLayer = memo(function SeatRingLayer({
+  seats,
+  clock,
+  onProfile,
+}: {
+  seats: readonly RingSeat[];
+  clock: TurnClock;
+  onProfile: ProfileOpener;
+}) {
   return (
     <div
       data-testid="durak-board-seats"
       // the ring's box lies over the table: only the seats themselves take pointers
       style={{ position: "absolute", left: 10, right: 10, top: 0, height: 290, pointerEvents: "none" }}
     >
-      {slots.map((idx, k) => {
-        if (idx === null) return null;
-        const seat = view.players[idx];
-        const pos = alignedOffset(aligns[k] ?? aligns[aligns.length - 1], width, 290, 96, 132);
-        const passed = view.passed.includes(seat.id);
-        const active =
-          !dealing && !view.over && seat.rank === null && !passed && view.turnPlayerId === seat.id;
-        return (
-          <div
-            key={seat.id}
-            data-slot={k}
-            style={{ position: "absolute", left: pos.left, top: pos.top, pointerEvents: "auto" }}
-          >
-            <OpponentSeat
-              look={opponentSeatLook(app, view, seat, {
-                active,
-                mayAdd: mayAddOf(view, seat, dealing),
-                passShown: passed || stickyPass.has(seat.id),
-                dealing,
-                dealtCount: dealing ? durakDealtCount(ids, me, seat.id, dealt) : seat.cards,
-              })}
-              clock={clock}
-              onProfile={onProfile}
-            />
-          </div>
-        );
-      })}
+      {seats.map((r) => (
+        <div
+          key={r.look.id}
+          data-slot={r.slot}
+          style={{ position: "absolute", left: r.left, top: r.top, pointerEvents: "auto" }}
+        >
+          <OpponentSeat look={r.look} clock={clock} onProfile={onProfile} />
+        </div>
+      ))}
     </div>
   );
-}
+});
 
 /** What my own seat shows, as plain values (see `OpponentSeatLook`). */
 export interface MySeatLook {

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from "react";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
-import { useAppState } from "../../state/app_state_scope";
+import { useAppSelect } from "../../state/app_state_scope";
 import { BoardLoading, QuietFelt } from "./durak_skin";
 import { DemoGamePage } from "./demo_table";
 import { DurakWaitingTable, type ProfileOpener } from "./waiting_table";
@@ -33,9 +33,13 @@ export function boardMissing(app: AppState): boolean {
 }
 
 export function DurakGamePage({ onProfile }: { onProfile: ProfileOpener }) {
-  const app = useAppState();
+  // the board listens to the controller for itself: while it shows, the page draws again only when
+  // the view it chooses changes; the other views draw on every notification
+  const [app, { missing, view }] = useAppSelect((a) => {
+    const view = gameViewFor(a);
+    return { missing: boardMissing(a), view, version: view === GameView.board ? -1 : a.version };
+  });
   const emptyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const missing = boardMissing(app);
 
   useEffect(() => {
     if (missing) {
@@ -56,7 +60,7 @@ export function DurakGamePage({ onProfile }: { onProfile: ProfileOpener }) {
     [],
   );
 
-  switch (gameViewFor(app)) {
+  switch (view) {
     case GameView.board:
       return <DurakBoardPage app={app} onProfile={onProfile} />;
     case GameView.quietFelt:
