@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Profiler } from "react";
 import { act, render } from "@testing-library/react";
 import { GameCountdown, GameTurnRing } from "./turn_ring";
 
@@ -13,11 +14,16 @@ describe("turn views", () => {
     expect(container.querySelector("[data-testid='game-turn-ring']")!.getAttribute("data-color")).toBe("");
   });
 
-  it("a ticking ring follows the clock on its timer and stops at the turn's end", () => {
+  it("a ticking ring follows the clock on its timer, drawing no component, and stops at the turn's end", () => {
     vi.useFakeTimers();
     try {
       vi.setSystemTime(100_000);
-      const { container } = render(<GameTurnRing remaining={0} total={10} startedAt={100_000} />);
+      let commits = 0;
+      const { container } = render(
+        <Profiler id="ring" onRender={() => void commits++}>
+          <GameTurnRing remaining={0} total={10} startedAt={100_000} />
+        </Profiler>,
+      );
       const ring = () => container.querySelector("[data-testid='game-turn-ring']")!;
       expect(ring().getAttribute("data-fraction")).toBe("1.0000");
       act(() => vi.advanceTimersByTime(2500));
@@ -25,6 +31,7 @@ describe("turn views", () => {
       act(() => vi.advanceTimersByTime(20_000));
       expect(ring().getAttribute("data-fraction")).toBe("0.0000");
       expect(vi.getTimerCount()).toBe(0);
+      expect(commits).toBe(1);
     } finally {
       vi.useRealTimers();
     }

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { memo, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
 import { argb } from "../core/color";
 import { Curves } from "../core/curves";
 import { useEntranceMotion } from "../core/entrance_motion";
@@ -248,6 +239,10 @@ function TweenRing({
   );
 }
 
+/**
+ * The ring of a running turn: grown by a pixel of arc at a time on a timer and written in place,
+ * so a step draws no component and repaints only the ring.
+ */
 function TickingRing({
   size,
   stroke,
@@ -259,21 +254,68 @@ function TickingRing({
   startedAt: number;
   total: number;
 }) {
-  const [fraction, setFraction] = useState(() => tickingFraction(Date.now(), startedAt, total));
-  // Drawn again only when the arc has grown by a whole pixel, on a timer rather than every frame:
-  // each redraw repaints the blurred under-stroke and the page around it.
-  useEffect(() => {
+  const id = useId().replace(/:/g, "");
+  const svg = useRef<SVGSVGElement>(null);
+  const arcs = useRef<SVGGElement>(null);
+  const under = useRef<SVGCircleElement>(null);
+  const over = useRef<SVGCircleElement>(null);
+  const r = (size - 5) / 2;
+  const c = 2 * Math.PI * r;
+  useLayoutEffect(() => {
+    let shown = "";
+    const put = (fraction: number) => {
+      const arc = ringArc(fraction);
+      const color = ringColor(fraction);
+      const drawn = arc >= 0.01;
+      svg.current?.setAttribute("data-fraction", fraction.toFixed(4));
+      svg.current?.setAttribute("data-color", drawn ? `#${(color >>> 0).toString(16).padStart(8, "0")}` : "");
+      const dash = `${arc * c} ${c + 1}`;
+      const look = drawn ? `${dash} ${color}` : "";
+      if (look === shown) return;
+      shown = look;
+      arcs.current?.setAttribute("display", drawn ? "inline" : "none");
+      under.current?.setAttribute("stroke-dasharray", dash);
+      over.current?.setAttribute("stroke-dasharray", dash);
+      over.current?.setAttribute("stroke", argb(color));
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       const f = tickingFraction(Date.now(), startedAt, total);
-      setFraction(f);
+      put(f);
       if (f > 0 && total >= 1)
         timer = setTimeout(step, Math.max(16, (1000 * total) / (Math.PI * (size - 5))));
     };
     step();
     return () => clearTimeout(timer);
-  }, [startedAt, total, size]);
-  return <GameRingPainter size={size} fraction={fraction} stroke={stroke} />;
+  }, [startedAt, total, size, c]);
+  const common = {
+    cx: size / 2,
+    cy: size / 2,
+    r,
+    fill: "none",
+    strokeLinecap: "round" as const,
+    transform: `rotate(-90 ${size / 2} ${size / 2})`,
+  };
+  return (
+    <svg
+      ref={svg}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      data-testid="game-turn-ring"
+      style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
+    >
+      <defs>
+        <filter id={`rb${id}`} x="-30%" y="-30%" width="160%" height="160%">
+          <feGaussianBlur stdDeviation={3} />
+        </filter>
+      </defs>
+      <g ref={arcs} display="none">
+        <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
+        <circle ref={over} {...common} strokeWidth={stroke} />
+      </g>
+    </svg>
+  );
 }
 
 export function GameTurnRing({
