@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { avatarAsset, botAvatarId, gameNick, normalizeAvatar, seatInitial } from "./avatar_rules";
+import {
+  _resetSegmenter,
+  avatarAsset,
+  botAvatarId,
+  gameNick,
+  graphemes,
+  normalizeAvatar,
+  seatInitial,
+} from "./avatar_rules";
 
 describe("avatar values", () => {
   it.each([
@@ -49,6 +57,53 @@ describe("nick", () => {
     ["   ", "?"],
     [" aset", "A"],
   ])("initial of %j", (v, want) => expect(seatInitial(v)).toBe(want));
+});
+
+describe("names split without the segmenter", () => {
+  const plain = [
+    [0x20, 0x7e],
+    [0xa0, 0x2ff],
+    [0x370, 0x482],
+    [0x48a, 0x52f],
+    [0x1e00, 0x1eff],
+  ].flatMap(([a, b]) => Array.from({ length: b! - a! + 1 }, (_, i) => String.fromCodePoint(a! + i)));
+
+  it("splits the plain letters as the segmenter does: none joins a neighbour", () => {
+    const all = plain.join("");
+    const seg = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    expect(Array.from(seg.segment(all), (s) => s.segment)).toEqual(plain);
+    expect(graphemes(all)).toEqual(plain);
+  });
+
+  it.each([
+    ["Aset Абдурахмонов", false],
+    ["Ғалым Ұлан Ққ Әә", false],
+    ["Nguyễn Đức", false],
+    ["e\u0301cole", true], // a combining accent joins its letter
+    ["\u{1F44D}\u{1F3FD}ok", true],
+    ["한글", true],
+  ])("%j builds the segmenter: %s", (name, built) => {
+    const Real = Intl.Segmenter;
+    let builds = 0;
+    _resetSegmenter();
+    Intl.Segmenter = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        builds++;
+      }
+    };
+    try {
+      graphemes(name);
+      expect(builds > 0).toBe(built);
+    } finally {
+      Intl.Segmenter = Real;
+      _resetSegmenter();
+    }
+  });
+
+  it("keeps a combining accent with its letter", () => {
+    expect(graphemes("e\u0301cole")).toEqual(["e\u0301", "c", "o", "l", "e"]);
+  });
 });
 
 describe("without Intl.Segmenter", () => {

@@ -71,7 +71,14 @@ export function _resetSegmenter(): void {
   segmenter = undefined;
 }
 
+// Letters that never join a neighbour into one character (no combining marks, joiners, emoji or
+// Hangul jamo): Latin with its extensions, Greek and Cyrillic with its supplement. A name of these
+// alone is split by code point, the segmenter's answer, without building the segmenter (its first
+// build takes a phone over 100 ms).
+const plainLetters = /^[\u0020-\u007e\u00a0-\u02ff\u0370-\u0482\u048a-\u052f\u1e00-\u1eff]*$/;
+
 export function graphemes(text: string): string[] {
+  if (plainLetters.test(text)) return text.split("");
   const seg = graphemeSegmenter();
   return seg === null ? Array.from(text) : Array.from(seg.segment(text), (s) => s.segment);
 }
