@@ -86,7 +86,8 @@ describe("names split without the segmenter", () => {
     const Real = Intl.Segmenter;
     let builds = 0;
     _resetSegmenter();
-    Intl.Segmenter = class extends Real {
+    const intl = Intl as { Segmenter: typeof Real };
+    intl.Segmenter = class extends Real {
       constructor(...args: ConstructorParameters<typeof Real>) {
         super(...args);
         builds++;
@@ -96,7 +97,7 @@ describe("names split without the segmenter", () => {
       graphemes(name);
       expect(builds > 0).toBe(built);
     } finally {
-      Intl.Segmenter = Real;
+      intl.Segmenter = Real;
       _resetSegmenter();
     }
   });
