@@ -58,15 +58,8 @@ export const DealPart = memo(function DealPart({ x, L }: { x: Shared; L: Layout 
   );
 });
 
-function faceOnScreen(x: Shared, id: string | null) {
-  return () => {
-    const el = id ? x.faceEls.get(id) : undefined;
-    if (!el) return null;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0) return null;
-    return { x: r.left + r.width / 2, y: r.top + 29 };
-  };
-}
+/** The winner's face in the layers' frame (the table box's), as read after the last layout. */
+const faceOf = (x: Shared, id: string | null) => () => x.faces.at(id);
 
 export const PotFlyPart = memo(function PotFlyPart({ x, L }: { x: Shared; L: Layout }) {
   const { c, marks } = x;
@@ -77,7 +70,7 @@ export const PotFlyPart = memo(function PotFlyPart({ x, L }: { x: Shared; L: Lay
       <FrozenPotFlyLayer
         from={L.P}
         fallback={L.slotOf(c.potWinnerId) ?? L.P}
-        targetOnScreen={faceOnScreen(x, c.potWinnerId)}
+        target={faceOf(x, c.potWinnerId)}
         size={L.box}
         s={L.s}
         onDone={() => {
@@ -99,7 +92,7 @@ export const TrickFlyPart = memo(function TrickFlyPart({ x, L }: { x: Shared; L:
       <FrozenTrickFlyLayer
         cards={c.flyingTrick.map((t) => ({ card: t.card, from: L.slotOf(t.playerId)?.cardAt ?? L.P }))}
         fallback={L.slotOf(c.trickWinnerId) ?? L.P}
-        targetOnScreen={faceOnScreen(x, c.trickWinnerId)}
+        target={faceOf(x, c.trickWinnerId)}
         gather={L.P}
         size={L.box}
         s={L.s}

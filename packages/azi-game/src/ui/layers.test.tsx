@@ -102,7 +102,7 @@ describe("layers taken away early", () => {
         <TrickFlyLayer
           cards={[{ card: AziCard.ofId(26), from: { x: 0, y: 0.4 } }]}
           fallback={{ x: 0, y: 0.8 }}
-          targetOnScreen={() => null}
+          target={() => null}
           gather={{ x: 0, y: 0 }}
           size={size}
           s={1}
@@ -116,7 +116,7 @@ describe("layers taken away early", () => {
         <PotFlyLayer
           from={{ x: 0, y: 0 }}
           fallback={{ x: 0, y: 0.8 }}
-          targetOnScreen={() => null}
+          target={() => null}
           size={size}
           s={1}
           onDone={done}
@@ -138,7 +138,7 @@ describe("layers taken away early", () => {
       <PotFlyLayer
         from={{ x: 0, y: 0 }}
         fallback={{ x: 0, y: 0.8 }}
-        targetOnScreen={() => null}
+        target={() => null}
         size={size}
         s={1}
         onDone={done}

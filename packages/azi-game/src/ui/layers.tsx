@@ -231,21 +231,13 @@ export function BetSweepLayer({
   );
 }
 
-type ScreenPoint = () => { x: number; y: number } | null;
-
-/** Where a screen point lies in the layer's box, or the fallback. */
-function targetIn(el: HTMLElement | null, point: ScreenPoint, fallback: { x: number; y: number }) {
-  const q = point();
-  if (!el || !q) return fallback;
-  const r = el.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return fallback;
-  return { x: q.x - r.left, y: q.y - r.top };
-}
+/** A point in the layer's box, known to the table (the winner's face), or null when it is not. */
+type LayerPoint = () => { x: number; y: number } | null;
 
 export function TrickFlyLayer({
   cards,
   fallback,
-  targetOnScreen,
+  target,
   gather,
   size,
   s,
@@ -253,13 +245,12 @@ export function TrickFlyLayer({
 }: {
   cards: { card: AziCard; from: Align }[];
   fallback: Align;
-  targetOnScreen: ScreenPoint;
+  target: LayerPoint;
   gather: Align;
   size: Size;
   s: number;
   onDone: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
   const els = useEls(cards.length);
   const frozen = useMemo(() => cards, []); // eslint-disable-line react-hooks/exhaustive-deps
   const m = frozen.length;
@@ -267,7 +258,7 @@ export function TrickFlyLayer({
   useRun(
     1050,
     () => {
-      const T = targetIn(box.current, targetOnScreen, px(fallback, size));
+      const T = target() ?? px(fallback, size);
       const G = px(gather, size);
       return playEach(els.current, (el, i) => {
         const c = frozen[i];
@@ -306,7 +297,7 @@ export function TrickFlyLayer({
     onDone,
   );
   return (
-    <div ref={box} data-testid="trick-fly-layer" style={layerStyle}>
+    <div data-testid="trick-fly-layer" style={layerStyle}>
       {frozen.map((c, i) => (
         <div key={i} ref={(e) => void (els.current[i] = e)} style={pieceStyle}>
           <AziPlayingCard card={c.card} width={w} />
@@ -319,24 +310,23 @@ export function TrickFlyLayer({
 export function PotFlyLayer({
   from,
   fallback,
-  targetOnScreen,
+  target,
   size,
   s,
   onDone,
 }: {
   from: Align;
   fallback: Align;
-  targetOnScreen: ScreenPoint;
+  target: LayerPoint;
   size: Size;
   s: number;
   onDone: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
   const els = useEls(12);
   useRun(
     1150,
     () => {
-      const q = targetIn(box.current, targetOnScreen, px(fallback, size));
+      const q = target() ?? px(fallback, size);
       const E = { x: q.x / (size.width / 2) - 1, y: q.y / (size.height / 2) - 1 };
       return playEach(els.current, (el, i) => {
         const c = potCoinDelay(i);
@@ -359,7 +349,7 @@ export function PotFlyLayer({
     onDone,
   );
   return (
-    <div ref={box} data-testid="pot-fly-layer" style={layerStyle}>
+    <div data-testid="pot-fly-layer" style={layerStyle}>
       {Array.from({ length: 12 }, (_, i) => (
         <div key={i} ref={(e) => void (els.current[i] = e)} style={pieceStyle}>
           <CoinIcon size={(26 - 2 * (i % 4)) * s} />

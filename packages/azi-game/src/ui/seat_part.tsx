@@ -1,6 +1,6 @@
 // A seat of the Azi table: its face, its fan of backs, its badges, emote and top-up pop.
 
-import { memo, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import {
   GameCoinIcon,
   GameEmoteBubble,
@@ -297,6 +297,8 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
     }),
     [x, id, k],
   );
+  // One callback per face, so that a new draw of the seat does not hand the face over again.
+  const faceRef = useCallback((el: HTMLDivElement | null) => x.faceRef(p.playerId, el), [x, p.playerId]);
   return (
     <div
       data-testid={`seat-${p.playerId}`}
@@ -315,9 +317,7 @@ const SeatView = memo(function SeatView(sp: SeatViewProps) {
         </div>
       )}
       <div
-        ref={(el) => {
-          x.faceRef(p.playerId, el);
-        }}
+        ref={faceRef}
         data-testid="seat-face"
         data-dimmed={p.folded ? "1" : undefined}
         style={{ position: "relative" }}

@@ -7,6 +7,7 @@ import type { AziGameClient } from "../net/client";
 import type { AziPlayer } from "../net/models";
 import type { AziStrings } from "../net/strings";
 import type { Align, pageGeometry, Size, Slot } from "./geometry";
+import type { FaceSpots } from "./face_spots";
 
 /**
  * Centres a piece on a point of the box without a transform: a box of no size at the point,
@@ -58,9 +59,11 @@ export interface Shared {
   store: NotifyingStore;
   marks: ViewMarks;
   alive: MutableRefObject<boolean>;
-  faceEls: Map<string, HTMLElement>;
+  /** Where the seats' faces are, read after layout: the flights to a winner land there. */
+  faces: FaceSpots;
   cardEls: Map<number, HTMLElement>;
   tableEl: MutableRefObject<HTMLDivElement | null>;
+  tableRef: (el: HTMLDivElement | null) => void;
   throwFrom: MutableRefObject<Map<number, { dx: number; dy: number }>>;
   mySlotAlign: MutableRefObject<Align | null>;
   tableSize: MutableRefObject<Size>;

@@ -6,7 +6,16 @@
 // page itself is the frame and the layer stack, and listens only to the seating and the stage.
 // Once-only notices are keyed on the client's counters, in effects.
 
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from "react";
 import {
   GameCircleButton,
   GameInviteButton,
@@ -36,6 +45,7 @@ import {
   type Slot,
 } from "./geometry";
 import { FeltOval } from "./pieces";
+import { FaceSpots } from "./face_spots";
 import { at, ViewMarks, type Layout, type Shared } from "./table_shared";
 import { BetsPart, Center, TrickPart } from "./centre";
 import { DealPart, PotFlyPart, SweepPart, TrickFlyPart } from "./layer_parts";
@@ -71,7 +81,7 @@ function useShared(
   const tableSize = useRef<Size>({ width: 0, height: 0 });
   const shared = useMemo<Shared>(() => {
     const marks = new ViewMarks();
-    const faceEls = new Map<string, HTMLElement>();
+    const faces = new FaceSpots();
     const cardEls = new Map<number, HTMLElement>();
     return {
       c,
@@ -88,15 +98,17 @@ function useShared(
         },
       },
       alive,
-      faceEls,
+      faces,
       cardEls,
       tableEl,
+      tableRef: (el) => {
+        tableEl.current = el;
+        faces.setBox(el);
+      },
       throwFrom,
       mySlotAlign,
       tableSize,
-      faceRef: (id, el) => {
-        if (el) faceEls.set(id, el);
-      },
+      faceRef: (id, el) => faces.setFace(id, el),
       cardRef: (id, el) => {
         if (el) cardEls.set(id, el);
       },
@@ -123,13 +135,15 @@ export function AziTableView(props: AziTableViewProps) {
   const latestProps = useRef(props);
   latestProps.current = props;
   const x = useShared(c, strings, latestProps);
-  const { alive } = x;
+  const { alive, faces } = x;
   useEffect(() => {
     alive.current = true;
+    faces.connect();
     return () => {
       alive.current = false;
+      faces.disconnect();
     };
-  }, [alive]);
+  }, [alive, faces]);
   // The page listens only to what moves its parts around: the seating and the stage.
   const top = useStoreSelect(x.store, () => {
     const others = placeOthers(c.table.players, c.myId);
@@ -220,6 +234,8 @@ export function AziTableView(props: AziTableViewProps) {
   }, [W, H, insets.bottom, topInset, top.seating, top.me]);
   x.mySlotAlign.current = L?.mySlot ? L.mySlot.cardAt : null;
   if (L) x.tableSize.current = L.box;
+  // A new layout or seating may move the faces without resizing them.
+  useLayoutEffect(() => faces.moved(), [faces, L, top.waitingBlock]);
 
   if (L === null)
     return <div ref={pageRef} data-testid="azi-table" style={{ position: "absolute", inset: 0 }} />;
@@ -230,7 +246,7 @@ export function AziTableView(props: AziTableViewProps) {
 
   const stack = (
     <div
-      ref={x.tableEl}
+      ref={x.tableRef}
       data-testid="azi-table-box"
       style={{
         position: "absolute",
