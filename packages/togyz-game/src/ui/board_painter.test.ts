@@ -210,3 +210,84 @@ describe("BoardPainter", () => {
     p.dispose();
   });
 });
+
+describe("the movable pits' rims", () => {
+  const faded: Element[] = [];
+  beforeEach(() => {
+    faded.length = 0;
+    // A compositor animation as the page's clock follows it: only whom it runs on matters here.
+    HTMLElement.prototype.animate = function (this: HTMLElement) {
+      faded.push(this);
+      return {
+        playState: "running",
+        currentTime: 0,
+        pause() {},
+        play() {},
+        cancel() {},
+      } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    document.body.innerHTML = "";
+  });
+
+  function mine() {
+    const p = new BoardPainter();
+    const row = p.rows[0];
+    row.setGeometry({ cellW: 36, h: 120, gap: 4, rotated: false, textScale: 1, mine: true });
+    const layer = document.createElement("div");
+    row.attachMoveLayer(layer);
+    const rims = Array.from({ length: 9 }, (_, pit) => {
+      const rim = document.createElement("div");
+      row.attachRim(pit, rim);
+      return rim;
+    });
+    return { p, layer, rims };
+  }
+
+  it("a turn's start and end fade the row's movable rims as one layer, the boxes keeping their looks", () => {
+    const { p, layer, rims } = mine();
+    const pits = [
+      [9, 0, 9, 9, 9, 9, 9, 9, 9],
+      [9, 9, 9, 9, 9, 9, 9, 9, 9],
+    ];
+    p.setBase({ s: state({ pits }), previewPit: null, handPit: null, locked: false });
+    expect(faded).toEqual([]);
+    expect(layer.style.opacity).toBe("1");
+    const boxes = [...layer.children] as HTMLElement[];
+    expect(boxes.map((b) => b.style.opacity).join("")).toBe("101111111");
+    expect(boxes[0].style.boxShadow).toContain("inset 0 0 0 1.6px");
+    expect(rims.every((r) => r.style.opacity === "0")).toBe(true);
+
+    // A replay runs: one fade of the layer, the gold rims shown on it until it has faded.
+    p.setBase({ s: state({ pits }), previewPit: null, handPit: null, locked: true });
+    expect(faded).toEqual([layer]);
+    expect(layer.style.opacity).toBe("0");
+    expect(boxes.map((b) => b.style.opacity).join("")).toBe("101111111");
+
+    // The next turn: one fade in, with the pits now playable.
+    const next = [
+      [0, 10, 10, 9, 9, 9, 9, 9, 9],
+      [9, 9, 9, 9, 9, 9, 9, 9, 9],
+    ];
+    p.setBase({ s: state({ pits: next }), previewPit: null, handPit: null, locked: false });
+    expect(faded).toEqual([layer, layer]);
+    expect(layer.style.opacity).toBe("1");
+    expect(boxes.map((b) => b.style.opacity).join("")).toBe("011111111");
+    p.dispose();
+  });
+
+  it("a preview landing on a movable pit takes its look over at once, in the pit's own rim", () => {
+    const { p, layer, rims } = mine();
+    p.setBase({ s: state(), previewPit: null, handPit: null, locked: false });
+    // Nine stones from pit 0 end in pit 8 of the own row.
+    p.setBase({ s: state(), previewPit: 0, handPit: null, locked: false });
+    const boxes = [...layer.children] as HTMLElement[];
+    expect(boxes[8].style.opacity).toBe("0");
+    expect(rims[8].style.opacity).toBe("1");
+    expect(rims[8].style.boxShadow).toContain("inset 0 0 0 2.4px");
+    expect(faded.filter((el) => el === boxes[8] || el === rims[8])).toEqual([]);
+    p.dispose();
+  });
+});

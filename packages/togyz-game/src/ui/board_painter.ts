@@ -162,6 +162,8 @@ function hollowSprite(w: number, h: number, radius: number, dpr: number): HTMLCa
 }
 
 const TUZ_SIZE = 18;
+/** The movable look alone: the gold rim and its faint glow. */
+const MOVABLE_MASK = 4;
 
 /** A cell's coloured rim (an inner ring) and glows: faded as one. */
 interface Deco {
@@ -269,10 +271,13 @@ interface CellState {
   tuz: boolean;
   emptied: boolean;
   marked: boolean;
-  /** The rim's mask: the one shown, or the last one while it fades out. */
+  /** The rim's mask (without the movable look while the row's layer shows it). */
   mask: number;
+  /** The rim's mask shown: this one, or the last one while it fades out. */
   shownMask: number;
   on: boolean;
+  /** The cell shows the movable look in the row's layer of them. */
+  moveLook: boolean;
   movable: boolean;
   preview: boolean;
 }
@@ -433,6 +438,16 @@ export class RowPainter {
   private readonly rims: (HTMLElement | null)[] = Array(9).fill(null);
   /** The shadows last written on each rim layer. */
   private readonly rimShadow: (string | null)[] = Array(9).fill(null);
+  /**
+   * The movable look of the row's pits: one box per pit in one layer. A turn gives or takes it
+   * from every pit at once, so the layer fades as one (one compositor animation a turn, not nine).
+   */
+  private moveLayer: HTMLElement | null = null;
+  private readonly moveBoxes: HTMLElement[] = [];
+  private moveRun: Animation | null = null;
+  private moveOn = false;
+  /** The looks last given, written again when the movable layer comes or goes. */
+  private cellsSet: CellLook[] | null = null;
   private geom: RowGeometry | null = null;
   private readonly state: (CellState | null)[] = Array(9).fill(null);
   private ctx: CanvasRenderingContext2D | null = null;
@@ -461,6 +476,23 @@ export class RowPainter {
     if (el && st) this.writeRim(pit, st, null);
   }
 
+  /** The row's layer of movable looks, over the cells; its boxes are the painter's own. */
+  attachMoveLayer(el: HTMLElement | null): void {
+    this.moveRun?.cancel();
+    this.moveRun = null;
+    this.moveBoxes.length = 0;
+    this.moveOn = false;
+    this.moveLayer = el;
+    el?.replaceChildren();
+    if (el) el.style.opacity = "0";
+    // Without the layer a cell's own rim carries the movable look: the cells are written afresh.
+    const cells = this.cellsSet;
+    if (cells) {
+      this.state.fill(null);
+      this.set(cells);
+    }
+  }
+
   setGeometry(g: RowGeometry): void {
     const o = this.geom;
     if (
@@ -474,6 +506,7 @@ export class RowPainter {
     )
       return;
     this.geom = g;
+    this.placeMoveBoxes();
     // Markers placed for the old size move to the new one.
     this.state.forEach((st, pit) => {
       const el = this.cells[pit];
@@ -536,15 +569,23 @@ export class RowPainter {
 
   /** Takes the nine cells' looks (by pit); writes what changed and repaints the cells drawn differently. */
   set(cells: CellLook[]): void {
+    this.cellsSet = cells;
     const dirty: number[] = [];
+    const moved: number[] = [];
+    const handed: number[] = [];
+    const first = this.state.every((st) => st === null);
     for (let pit = 0; pit < 9; pit++) {
       const cell = cells[pit];
       if (!cell) continue;
       const prev = this.state[pit];
-      const mask = decoMask(cell);
-      const marked = isMarked(cell.look);
+      const l = cell.look;
+      // A stronger rim (a preview's landing, a tuzdik) shows whole on the cell, movable or not.
+      const moveLook = this.moveLayer !== null && l.movable && !l.previewTarget && !l.tuz;
+      const mask = decoMask(cell) & (moveLook ? ~MOVABLE_MASK : ~0);
+      const marked = isMarked(l);
       if (
         prev &&
+        prev.moveLook === moveLook &&
         prev.mask === mask &&
         prev.count === cell.count &&
         prev.emptied === cell.emptied &&
@@ -563,6 +604,7 @@ export class RowPainter {
         on: !plain,
         movable: cell.look.movable,
         preview: cell.look.previewTarget,
+        moveLook,
       };
       if (
         !prev ||
@@ -574,9 +616,79 @@ export class RowPainter {
         dirty.push(pit);
       this.state[pit] = next;
       this.writeCell(pit, next, prev);
-      if (!prev || prev.shownMask !== next.shownMask || prev.on !== next.on) this.writeRim(pit, next, prev);
+      // A movable pit whose look passes between the layer and its own rim (a preview lands on it)
+      // changes at once, as one rim changing its look does.
+      const handover = !!prev && prev.movable && next.movable && prev.moveLook !== next.moveLook;
+      if (!prev || prev.shownMask !== next.shownMask || prev.on !== next.on)
+        this.writeRim(pit, next, prev, handover);
+      if (!prev || prev.moveLook !== next.moveLook) (handover ? handed : moved).push(pit);
     }
+    if (moved.length > 0 || handed.length > 0) this.writeMoves(moved, handed, first);
     if (dirty.length > 0) this.paint(dirty);
+  }
+
+  /**
+   * The movable looks of the pits in `changed`. When the row gains its first or loses its last
+   * one (a turn begins or ends), the layer fades in or out as a whole over 180 ms and the boxes
+   * keep their looks meanwhile; a single pit changing while others stay is faded on its own, and
+   * one `handed` to or from its own rim changes at once.
+   */
+  private writeMoves(changed: number[], handed: number[], first: boolean): void {
+    const layer = this.moveLayer;
+    if (!layer) return;
+    const on = this.state.some((st) => st?.moveLook === true);
+    if (on === this.moveOn) {
+      if (!on) return;
+      for (const pit of [...changed, ...handed]) {
+        const box = this.moveBoxes[pit];
+        const shown = this.state[pit]?.moveLook === true;
+        if (!box) continue;
+        box.style.opacity = shown ? "1" : "0";
+        if (!handed.includes(pit)) fade(box, shown);
+      }
+      return;
+    }
+    this.moveOn = on;
+    // Going out, the boxes stay as they were until the layer has faded.
+    if (on) this.writeMoveBoxes();
+    this.moveRun?.cancel();
+    layer.style.opacity = on ? "1" : "0";
+    this.moveRun = first || changed.length === 0 ? null : fade(layer, on);
+  }
+
+  /** Shows the box of each pit with the movable look and hides the others; makes the boxes at first. */
+  private writeMoveBoxes(): void {
+    const layer = this.moveLayer;
+    if (!layer || typeof document === "undefined") return;
+    if (this.moveBoxes.length === 0) {
+      const shadow = decoOf(MOVABLE_MASK).shadow;
+      for (let pit = 0; pit < 9; pit++) {
+        const box = document.createElement("div");
+        Object.assign(box.style, {
+          position: "absolute",
+          top: "0px",
+          borderRadius: `${RADIUS}px`,
+          boxShadow: shadow,
+        });
+        this.moveBoxes.push(box);
+      }
+      layer.append(...this.moveBoxes);
+      this.placeMoveBoxes();
+    }
+    this.moveBoxes.forEach((box, pit) => {
+      const o = this.state[pit]?.moveLook === true ? "1" : "0";
+      if (box.style.opacity !== o) box.style.opacity = o;
+    });
+  }
+
+  private placeMoveBoxes(): void {
+    const g = this.geom;
+    if (!g) return;
+    this.moveBoxes.forEach((box, pit) => {
+      box.style.left = `${this.cellX(pit)}px`;
+      box.style.width = `${g.cellW}px`;
+      box.style.height = `${g.h}px`;
+    });
   }
 
   /** The test-facing and accessible values of a cell, written only where they changed. */
@@ -638,7 +750,7 @@ export class RowPainter {
    * The cell's rim layer: its shadows change with the look, and it fades over 180 ms when a look
    * comes or goes, run by the compositor (no transition events, no frames on the main thread).
    */
-  private writeRim(pit: number, s: CellState, prev: CellState | null): void {
+  private writeRim(pit: number, s: CellState, prev: CellState | null, instant = false): void {
     const el = this.rims[pit];
     if (!el) return;
     const shadow = decoOf(s.shownMask).shadow;
@@ -648,14 +760,7 @@ export class RowPainter {
     }
     if (prev && prev.on === s.on) return;
     el.style.opacity = s.on ? "1" : "0";
-    if (prev && typeof el.animate === "function")
-      followPageClock(
-        el.animate([{ opacity: s.on ? 0 : 1 }, { opacity: s.on ? 1 : 0 }], {
-          duration: RIM_FADE_MS,
-          easing: "linear",
-        }),
-        RIM_FADE_MS,
-      );
+    if (prev && !instant) fade(el, s.on);
   }
 
   /** Draws the given cells (all when null): stones, count and marks over the hollows drawn below. */
@@ -843,6 +948,17 @@ export class TroughPainter {
     this.fillRun?.cancel();
     this.fillRun = null;
   }
+}
+
+/** Fades an element in or out over the rims' 180 ms, run by the compositor on the page's clock. */
+function fade(el: HTMLElement, on: boolean): Animation | null {
+  if (typeof el.animate !== "function") return null;
+  const run = el.animate([{ opacity: on ? 0 : 1 }, { opacity: on ? 1 : 0 }], {
+    duration: RIM_FADE_MS,
+    easing: "linear",
+  });
+  followPageClock(run, RIM_FADE_MS);
+  return run;
 }
 
 /** Plays the steps by a chain of timers, each at its time from now; returns a cancel. */

@@ -195,6 +195,7 @@ export const PitRow = memo(function PitRow(p: {
     painter.setGeometry({ cellW, h, gap: ROW_GAP, rotated, textScale, mine });
   }, [painter, cellW, h, rotated, textScale, mine]);
   const canvasRef = useCallback((el: HTMLCanvasElement | null) => painter.attachCanvas(el), [painter]);
+  const moveLayerRef = useCallback((el: HTMLDivElement | null) => painter.attachMoveLayer(el), [painter]);
   const cellRefs = useMemo(
     () =>
       Array.from({ length: 9 }, (_, pit) => (el: HTMLDivElement | null) => {
@@ -265,6 +266,21 @@ export const PitRow = memo(function PitRow(p: {
           </div>
         ))}
       </div>
+      {/* The movable pits' gold rims, boxes of the painter's own, faded as one; takes no touches. */}
+      {mine && (
+        <div
+          ref={moveLayerRef}
+          aria-hidden
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: size.w,
+            height: size.h,
+            pointerEvents: "none",
+          }}
+        />
+      )}
       <canvas
         ref={canvasRef}
         aria-hidden
