@@ -131,7 +131,9 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
     if ((await illegal.count()) > 0) {
       const before = sent(standin, "play").length;
       await illegal.first().click();
-      await expect(illegal.first().getByTestId("game-shake")).toHaveAttribute("style", /translateX/);
+      // shaking: moved by the compositor
+      const shake = illegal.first().getByTestId("game-shake");
+      await expect.poll(() => shake.evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
       await page.waitForTimeout(300);
       expect(sent(standin, "play")).toHaveLength(before);
       break;

@@ -53,8 +53,8 @@ const shakeX = (page: Page, card: string) =>
     .getByTestId(`hand-${card}`)
     .locator("[data-testid=game-shake]")
     .evaluate((el) => {
-      const m = /translateX\((-?[\d.]+)px\)/.exec(el.style.transform);
-      return m ? Number(m[1]) : 0;
+      const t = getComputedStyle(el).transform;
+      return t === "none" ? 0 : new DOMMatrix(t).m41;
     });
 
 test("an illegal tap sends nothing: the heavy haptic, and that card alone shakes for 360 ms", async ({

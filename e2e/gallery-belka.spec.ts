@@ -11,10 +11,9 @@ test("the Belka pieces: a legal card plays, another shakes, and the eyes count t
     .locator('[data-playable="0"]')
     .first()
     .click({ position: { x: 12, y: 30 } });
-  await expect(fan.locator('[data-playable="0"]').first().getByTestId("game-shake")).toHaveAttribute(
-    "style",
-    /translateX/,
-  );
+  const shake = fan.locator('[data-playable="0"]').first().getByTestId("game-shake");
+  // shaking: moved by the compositor
+  await expect.poll(() => shake.evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
   await expect(page.getByTestId("belka-mini-fans").getByTestId("mini-fan").last()).toHaveAttribute(
     "data-count",
     "8",

@@ -1,9 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useBoxSize } from "../core/fit";
 import { gameAsset } from "../core/assets";
-import { runAnimation } from "../core/ticker";
-import { Curves } from "../core/curves";
 import { useSafeArea } from "../core/insets";
+import { motionTimes, playSampledMotion } from "../core/sampled_motion";
 import {
   alignPoint,
   gameMenuTop,
@@ -99,6 +98,8 @@ export function shakeOffset(v: number, amplitude: number): number {
   return Math.sin(v * Math.PI * 6) * (1 - v) * amplitude;
 }
 
+const SHAKE_MS = 360;
+
 /** Shakes its child sideways for 360 ms whenever `trigger` changes. */
 export function GameShake({
   trigger,
@@ -115,9 +116,15 @@ export function GameShake({
     if (last.current === trigger) return;
     last.current = trigger;
     const el = ref.current;
-    return runAnimation(360, Curves.linear, (v) => {
-      if (el) el.style.transform = `translateX(${shakeOffset(v, amplitude)}px)`;
-    });
+    if (!el) return;
+    // sampled once, finely enough for its three swings, and played by the compositor
+    const run = playSampledMotion(
+      el,
+      (ms) => ({ transform: `translateX(${shakeOffset(ms / SHAKE_MS, amplitude)}px)`, opacity: 1 }),
+      motionTimes(0, SHAKE_MS, SHAKE_MS / 8),
+    );
+    if (run) run.onfinish = () => run.cancel();
+    return () => run?.cancel();
   }, [trigger, amplitude]);
   return (
     <div ref={ref} data-testid="game-shake">

@@ -1,39 +1,51 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { GameShake } from "./felt";
 
 afterEach(() => {
   vi.useRealTimers();
+  Reflect.deleteProperty(HTMLElement.prototype, "animate");
 });
 
 describe("shake", () => {
   it("moves only when the trigger changes, and a second change restarts it", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-    const { rerender } = render(
-      <GameShake trigger={0}>
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+    });
+    // each motion played: its offsets, and whether it was let go
+    const played: { xs: number[]; cancelled: boolean }[] = [];
+    HTMLElement.prototype.animate = function (frames: Keyframe[]) {
+      const rec = {
+        xs: frames.map((f) => Number(/translateX\((-?[\d.e-]+)px\)/.exec(String(f.transform))![1])),
+        cancelled: false,
+      };
+      played.push(rec);
+      return {
+        currentTime: 0,
+        playState: "running",
+        pause() {},
+        play() {},
+        finish() {},
+        cancel: () => void (rec.cancelled = true),
+      } as never;
+    } as typeof HTMLElement.prototype.animate;
+    const shake = (trigger: number) => (
+      <GameShake trigger={trigger}>
         <span>x</span>
-      </GameShake>,
+      </GameShake>
     );
-    const el = screen.getByTestId("game-shake");
-    act(() => void vi.advanceTimersByTime(400));
-    expect(el.style.transform).toBe("");
+    const { rerender } = render(shake(0));
+    expect(played).toHaveLength(0);
+    expect(screen.getByTestId("game-shake").style.transform).toBe("");
 
-    rerender(
-      <GameShake trigger={1}>
-        <span>x</span>
-      </GameShake>,
-    );
-    act(() => void vi.advanceTimersByTime(100));
-    rerender(
-      <GameShake trigger={2}>
-        <span>x</span>
-      </GameShake>,
-    );
-    // 250 ms after the second change the shake still runs (it restarted at 0) ...
-    act(() => void vi.advanceTimersByTime(250));
-    expect(el.style.transform).not.toBe("translateX(0px)");
-    // ... and it rests once its 360 ms are over.
-    act(() => void vi.advanceTimersByTime(150));
-    expect(el.style.transform).toBe("translateX(0px)");
+    rerender(shake(1));
+    rerender(shake(2));
+    expect(played.map((p) => p.cancelled)).toEqual([true, false]);
+    // three swings of at most 7 px to both sides, from rest back to rest
+    const xs = played[1]!.xs;
+    expect([xs[0], xs.at(-1)]).toEqual([0, 0]);
+    expect(Math.max(...xs)).toBeGreaterThan(2);
+    expect(Math.min(...xs)).toBeLessThan(-2);
+    expect(Math.max(...xs.map(Math.abs))).toBeLessThanOrEqual(7);
   });
 });
