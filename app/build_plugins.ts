@@ -6,11 +6,13 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { brandBackground, brandMarkSvg } from "./src/theme/brand_mark.ts";
+import { brandMarkWebpBase64 } from "./src/theme/brand_mark_data.ts";
 import { privacyPageHtml } from "./src/i18n/privacy_page.ts";
 import {
   AFTER_FIRST_FRAME_ID,
-  entryAfterFirstFrame,
+  firstFrameScript,
   loginStaticHtml,
+  startScript,
 } from "./src/pages/first/login_static.ts";
 import { versionTextOf } from "./src/net/version_text.ts";
 
@@ -21,9 +23,11 @@ export function brandPlugin(): Plugin {
   return {
     name: "kovo-brand",
     transformIndexHtml(html) {
+      // the mark as a picture inlined in the page: painted in the first frame, with no request
       const launch =
         `<div id="launch" style="position:fixed;inset:0;display:flex;align-items:center;` +
-        `justify-content:center;background:${brandBackground}">${brandMarkSvg}</div>`;
+        `justify-content:center;background:${brandBackground}">` +
+        `<img src="data:image/webp;base64,${brandMarkWebpBase64}" width="96" height="96" alt="Kovo" draggable="false"></div>`;
       return html.replace("<!--launch-screen-->", launch);
     },
     generateBundle() {
@@ -36,7 +40,7 @@ export function brandPlugin(): Plugin {
 
 /**
  * Draws the sign-in screen into the client's page, with the built addresses of its pictures, so that
- * it shows before any script has run (`src/pages/first/login_static.ts` says where it is kept).
+ * it shows before the app's script has run (`src/pages/first/login_static.ts` says how).
  */
 export function loginStaticPlugin(): Plugin {
   let version = "";
@@ -61,14 +65,13 @@ export function loginStaticPlugin(): Plugin {
           return found;
         };
         const drawn = loginStaticHtml(url, version);
-        // the entry is fetched at once, and run after the first frame
+        // the entry is fetched at once, and run after the first frames
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error("the page has no entry script");
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-          .replace("</head>", `${drawn.head}</head>`)
-          .replace("<!--login-static-->", drawn.body)
-          .replace("</body>", `${entryAfterFirstFrame(entry[1]!)}</body>`);
+          .replace("<!--login-static-->", firstFrameScript() + drawn.style + drawn.template)
+          .replace("</body>", `${startScript(entry[1]!)}</body>`);
       },
     },
   };

@@ -367,6 +367,40 @@ test("on a start with the script cached, the first frame is drawn and a press on
   await expect(page.getByTestId("app-root")).toBeVisible();
 });
 
+// Frame by frame until the drawn screen is in the page: whether the launch screen shows with its
+// mark's picture loaded, and how many pictures have been asked for. An animation frame's callbacks
+// run before its paint, and the drawn screen comes only after a paint.
+const launchFramesProbe = `(() => {
+  const frames = [];
+  window.__launchFrames = frames;
+  const look = () => {
+    if (document.getElementById("login-static")) return;
+    const launch = document.getElementById("launch");
+    const mark = launch && launch.querySelector("img");
+    frames.push({
+      launch: !!launch && getComputedStyle(launch).display !== "none",
+      mark: !!mark && mark.complete && mark.naturalWidth > 0,
+      pictures: performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".webp")).length,
+    });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+test("a fresh start paints the launch screen's mark, a picture in the page itself, before the sign-in screen and its pictures come", async ({
+  page,
+}) => {
+  await page.addInitScript(launchFramesProbe);
+  const release = await holdScripts(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#login-static")).toBeVisible();
+  await expect(page.locator("#launch")).toBeHidden();
+  const frames = await page.evaluate(() => (window as unknown as { __launchFrames: object[] }).__launchFrames);
+  expect(frames).toContainEqual({ launch: true, mark: true, pictures: 0 });
+  release();
+  await expect(page.getByTestId("app-root")).toBeVisible();
+});
+
 // Where the app's first frame is not this screen, the page shows its launch screen instead.
 for (const [label, width, saved, drawn] of [
   ["no saved preferences", 390, {}, true],
@@ -388,10 +422,22 @@ for (const [label, width, saved, drawn] of [
       },
       saved as Record<string, string>,
     );
+    const pictures: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(".webp")) pictures.push(r.url());
+    });
     const release = await holdScripts(page);
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.locator(drawn ? "#login-static" : "#launch")).toBeVisible();
     await expect(page.locator(drawn ? "#launch" : "#login-static")).toBeHidden();
+    // the screen's pictures are asked for only where it shows: none once the page is parsed and
+    // has drawn two more frames
+    if (drawn) await expect.poll(() => pictures.length).toBeGreaterThan(10);
+    else {
+      await page.waitForFunction(() => document.readyState !== "loading");
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(pictures).toEqual([]);
+    }
     release();
     await expect(page.getByTestId("app-root")).toBeVisible();
   });

@@ -1,5 +1,6 @@
-// Our brand mark as SVG text: the site icon and the launch screen in index.html are made from it
-// at build time, so the first paint needs no script and no request.
+// Our brand mark as SVG text: the site icon is made from it at build time, and the launch screen's
+// picture in index.html (`brand_mark_data.ts`) by the picture generator, so the first paint needs
+// no script and no request.
 
 export const brandBackground = "#07131f";
 

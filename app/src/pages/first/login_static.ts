@@ -1,12 +1,14 @@
 // The sign-in screen as plain HTML, written into the page at build time so that it is drawn before
-// any script has run: the Kazakh screen (the language of a first start) with every box laid out in
-// CSS by the formulas of `loginLayout`, from the window's size and the safe-area insets, each art
-// set under its own class and picture source. A small script in the head, before the screen is
-// parsed, shows it only where the app's own first frame would draw the same (a phone-sized window,
-// Kazakh as the saved language, no saved maintenance notice; the launch screen shows otherwise),
-// sets the window's size and art set as the app reads them (a size container cost each layout a
-// second pass), presses the screen's controls and keeps the last tap for the app, which replaces
-// the whole of it with its own page on its first render.
+// the app's script has run: the Kazakh screen (the language of a first start) with every box laid
+// out in CSS by the formulas of `loginLayout`, from the window's size and the safe-area insets, each
+// art set under its own class and picture source. The page paints its launch screen first. Then a
+// small script at the end of the page takes the screen out of its template, only where the app's
+// own first frame would draw the same (a phone-sized window, Kazakh as the saved language, no saved
+// maintenance notice; the launch screen stays otherwise): the browser asks for the screen's
+// pictures only then, not before the launch screen's frame, and never for a screen it does not
+// show. That script sets the window's size and art set as the app reads them (a size container
+// cost each layout a second pass), presses the screen's controls and keeps the last tap for the
+// app, which replaces the whole of it with its own page on its first render.
 
 import {
   googleArcs,
@@ -21,6 +23,8 @@ import {
 
 /** The id of the drawn screen; the app's first render replaces it. */
 export const STATIC_LOGIN_ID = "login-static";
+/** The template that holds the drawn screen until the launch screen has painted. */
+const TEMPLATE_ID = "kovo-login-static";
 /** The class of the root element while the drawn screen is the one shown. */
 const SHOWN = "kovo-drawn-login";
 /** A template of what the page fetches only from its first frame on, beside the app's script. */
@@ -157,76 +161,81 @@ function googleMark(): string {
   );
 }
 
+/** Where the script after the launch screen leaves the promise of the page's first frame. */
+const FIRST_FRAME_KEY = "__kovoFirstFrame";
+
 /**
- * The head's script, before the screen is parsed: whether the app's first frame is this screen,
- * and the presses and taps on it.
+ * Right after the launch screen: the promise of the first frame, which is the launch screen's (a
+ * frame's resize observations come after its layout, before its paint; the message they post runs
+ * after the paint). Being a script, it also makes the parser give way, so that the first frame can
+ * come before the rest of the page is parsed. A hidden page draws no frames: it does not wait.
  */
-const headScript = () =>
-  `(function(){var kk=true,maint=false;try{var p=localStorage.getItem("kovo_prefs");if(p!==null){var o=null;` +
+export const firstFrameScript = () =>
+  `<script>(function(){window[${JSON.stringify(FIRST_FRAME_KEY)}]=new Promise(function(done){` +
+  `if(document.visibilityState!=="visible"||typeof ResizeObserver!=="function"||typeof MessageChannel!=="function")return done();` +
+  `document.addEventListener("visibilitychange",function(){done()});` +
+  `var seen=new ResizeObserver(function(){seen.disconnect();var c=new MessageChannel();` +
+  `c.port1.onmessage=function(){done()};c.port2.postMessage(0)});seen.observe(document.documentElement)})})();</script>`;
+
+/**
+ * At the end of the page: whether the app's first frame is the drawn screen; once the launch
+ * screen has painted, the drawn screen out of its template, its presses and taps; then the app's
+ * script, and what waits in the template of `AFTER_FIRST_FRAME_ID`, once the drawn screen has drawn
+ * its words (its second frame), or after the first frame where the launch screen stays. So the page
+ * paints, and a tap on it is pressed, before the long first run of that script. No timer or
+ * animation frame: the page's clock may be held in tests.
+ */
+export const startScript = (src: string) =>
+  `<script>(function(){var r=document.documentElement,started=false,stamped=false;` +
+  `var go=function(){if(started)return;started=true;` +
+  `var later=document.getElementById("${AFTER_FIRST_FRAME_ID}");if(later)document.head.appendChild(later.content);` +
+  `import(${JSON.stringify(src)})};` +
+  `var kk=true,maint=false;try{var p=localStorage.getItem("kovo_prefs");if(p!==null){var o=null;` +
   // the app's reading of the saved language: ru, en and uz as named, Kazakh for anything else
   `try{o=JSON.parse(p)}catch(e){}if(o&&typeof o==="object"&&!Array.isArray(o))` +
   `kk=["ru","en","uz"].indexOf(o.lang)<0}maint=!!localStorage.getItem("kovo_maint")}catch(e){}` +
   // wider than a phone the app draws a framed screen; a saved notice may cover the sign-in
-  // the window's size and the art set it takes, as the app reads them, set before the first layout
-  `if(!kk||maint||window.innerWidth>700)return;var r=document.documentElement;` +
-  `var size=function(){var w=window.innerWidth,h=window.innerHeight,t=h>0&&w/h<=0.55;` +
-  `r.style.setProperty("--kw",w+"px");r.style.setProperty("--kh",h+"px");` +
-  `r.classList.add("${SHOWN}");r.classList.toggle("${SHOWN}-tall",t);r.classList.toggle("${SHOWN}-wide",!t)};` +
-  `size();window.addEventListener("resize",size);` +
+  `var tpl=document.getElementById("${TEMPLATE_ID}"),drawn=kk&&!maint&&window.innerWidth<=700&&!!tpl;` +
   `var at=function(e){var t=e.target;return t&&t.closest?t.closest("#${STATIC_LOGIN_ID} [data-tap]"):null};` +
   `var up=function(e){var c=at(e);if(c){c.removeAttribute("data-pressed");c.style.transform="";c.style.opacity=""}};` +
-  `document.addEventListener("pointerdown",function(e){var c=at(e);if(c){c.setAttribute("data-pressed","");` +
+  `var keep=function(c){window[${JSON.stringify(EARLY_TAP_KEY)}]=c.getAttribute("data-testid")};` +
+  // the window's size and the art set it takes, as the app reads them, set before the screen's layout
+  `var size=function(){var w=window.innerWidth,h=window.innerHeight,t=h>0&&w/h<=0.55;` +
+  `r.style.setProperty("--kw",w+"px");r.style.setProperty("--kh",h+"px");` +
+  `r.classList.add("${SHOWN}");r.classList.toggle("${SHOWN}-tall",t);r.classList.toggle("${SHOWN}-wide",!t);return t};` +
+  `var stamp=function(){if(stamped||!drawn)return;stamped=true;var tall=size();window.addEventListener("resize",size);` +
+  `tpl.replaceWith(tpl.content);var s=document.getElementById("${STATIC_LOGIN_ID}");` +
+  `s.setAttribute("data-set",tall?"tall":"wide");var v=s.querySelector(".ks-version span");` +
+  `if(v&&typeof ResizeObserver==="function")` +
+  // the version label shrunk to its box, read after the frame's layout as the app's fitting box does
+  `new ResizeObserver(function(){var f=v.parentNode.clientWidth/v.offsetWidth;` +
+  `v.style.transform=f<1?"scale("+f+")":"";v.style.visibility="visible"}).observe(v)};` +
+  `if(drawn){document.addEventListener("pointerdown",function(e){var c=at(e);if(c){c.setAttribute("data-pressed","");` +
   `c.style.transform="scale(0.965)";c.style.opacity="0.84"}},true);` +
   `document.addEventListener("pointerup",up,true);document.addEventListener("pointercancel",up,true);` +
-  `var keep=function(c){window[${JSON.stringify(EARLY_TAP_KEY)}]=c.getAttribute("data-testid")};` +
   `document.addEventListener("click",function(e){var c=at(e);if(c)keep(c)},true);` +
   // Enter or Space on a focused control, as on the app's buttons
   `document.addEventListener("keydown",function(e){var c=at(e);if(!c||e.target!==c||(e.key!=="Enter"&&e.key!==" "))return;` +
-  `e.preventDefault();if(!e.repeat)keep(c)},true)` +
-  `})();`;
-
-/** After the screen: its art set's name, and the version label shrunk to its box once laid out. */
-const bodyScript = () =>
-  `(function(){var s=document.getElementById("${STATIC_LOGIN_ID}");` +
-  `if(!s||!document.documentElement.classList.contains("${SHOWN}"))return;` +
-  `s.setAttribute("data-set",document.documentElement.classList.contains("${SHOWN}-tall")?"tall":"wide");` +
-  `var v=s.querySelector(".ks-version span");if(!v||typeof ResizeObserver!=="function")return;` +
-  // read after the frame's layout, as the app's fitting box does
-  `new ResizeObserver(function(){var f=v.parentNode.clientWidth/v.offsetWidth;` +
-  `v.style.transform=f<1?"scale("+f+")":"";v.style.visibility="visible"}).observe(v)` +
-  `})();`;
-
-/**
- * In place of the entry's module tag: the app's script starts, and what waits in the template of
- * `AFTER_FIRST_FRAME_ID` is fetched, once the page has drawn the launch screen, or the drawn screen
- * with its words (its second frame), so the page paints, and a tap on it is pressed, before the long
- * first run of that script. A frame's resize observations come after its layout, before its paint;
- * the message they post runs after the paint. A hidden page draws no frames: it starts at once, or
- * when it is hidden before then.
- */
-export const entryAfterFirstFrame = (src: string) =>
-  `<script>(function(){var started=false;var go=function(){if(started)return;started=true;` +
-  `var later=document.getElementById("${AFTER_FIRST_FRAME_ID}");if(later)document.head.appendChild(later.content);` +
-  `import(${JSON.stringify(src)})};` +
-  `if(document.visibilityState!=="visible"||typeof ResizeObserver!=="function"||typeof MessageChannel!=="function")` +
-  `return go();document.addEventListener("visibilitychange",go);` +
-  // the page's clock may be held in tests: no timer or animation frame here
+  `e.preventDefault();if(!e.repeat)keep(c)},true)}` +
+  // a hidden page draws no frames: it starts at once, or when it is hidden before then
+  `document.addEventListener("visibilitychange",function(){stamp();go()});` +
+  `if(document.visibilityState!=="visible"||typeof ResizeObserver!=="function"||typeof MessageChannel!=="function"){stamp();return go()}` +
   `var after=function(el,then){var seen=new ResizeObserver(function(){seen.disconnect();` +
   `var c=new MessageChannel();c.port1.onmessage=then;c.port2.postMessage(0)});seen.observe(el)};` +
-  `var r=document.documentElement,text=document.querySelector("#${STATIC_LOGIN_ID} .ks-text");` +
+  `(window[${JSON.stringify(FIRST_FRAME_KEY)}]||Promise.resolve()).then(function(){if(!drawn)return go();stamp();` +
   // the drawn screen's words come in its second frame: the first layout of any text costs more
   // than the rest of the screen
-  `if(!text||!r.classList.contains("${SHOWN}"))return after(r,go);` +
-  `after(r,function(){r.classList.add("${TEXT_SHOWN}");after(text,go)})})();</script>`;
+  `var text=document.querySelector("#${STATIC_LOGIN_ID} .ks-text");if(!text)return after(r,go);` +
+  `after(document.getElementById("${STATIC_LOGIN_ID}"),function(){r.classList.add("${TEXT_SHOWN}");after(text,go)})})})();</script>`;
 
 /**
- * The drawn screen and its script. `url` gives the built address of a picture by its path under
+ * The drawn screen's style, and the screen in its template. `url` gives the built address of a picture by its path under
  * `app/src/` ("assets/login/tall/bg.webp"); `version` is the version label.
  */
 export function loginStaticHtml(
   url: (path: string) => string,
   version: string,
-): { head: string; body: string } {
+): { style: string; template: string } {
   const densities = (set: LoginSet, part: string) => loginDensities(loginAsset(set, part), url);
   const pic = (part: string, cls: string, alt = "") =>
     `<picture><source media="${WIDE}" srcset="${esc(densities(wideSet, part))}">` +
@@ -268,9 +277,7 @@ export function loginStaticHtml(
     tap("hit-legal2", "loginLegal2", legal[1]) +
     tap("hit-legal3", "loginLegal3", legal[2]);
   return {
-    head: `<style>${css()}</style><script>${headScript()}</script>`,
-    body:
-      `<div id="${STATIC_LOGIN_ID}" data-testid="login-page"><div class="ks-stage">${body}</div></div>` +
-      `<script>${bodyScript()}</script>`,
+    style: `<style>${css()}</style>`,
+    template: `<template id="${TEMPLATE_ID}"><div id="${STATIC_LOGIN_ID}" data-testid="login-page"><div class="ks-stage">${body}</div></div></template>`,
   };
 }
