@@ -395,7 +395,9 @@ test("a fresh start paints the launch screen's mark, a picture in the page itsel
   await page.goto("/", { waitUntil: "commit" });
   await expect(page.locator("#login-static")).toBeVisible();
   await expect(page.locator("#launch")).toBeHidden();
-  const frames = await page.evaluate(() => (window as unknown as { __launchFrames: object[] }).__launchFrames);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __launchFrames: object[] }).__launchFrames,
+  );
   expect(frames).toContainEqual({ launch: true, mark: true, pictures: 0 });
   release();
   await expect(page.getByTestId("app-root")).toBeVisible();
