@@ -2,7 +2,6 @@
 // with their captions, the crown of the top places, the Stars price icon, the round base of
 // the table chat button, the small paper-plane logo that the program keeps as Base64, and the
 // brand mark of the launch screen as a picture, kept as Base64 too.
-import { brandMarkSvg } from "../../../app/src/theme/brand_mark.ts";
 import type { GeneratedFile, Generator } from "./registry.ts";
 import { f, svgDoc, webp, webpScaled } from "./svg.ts";
 
@@ -374,6 +373,8 @@ export const appPictures: Generator = {
     });
     // A picture, not the SVG itself: the browser counts a painted picture or text as the page's
     // first content, a painted SVG not. Drawn for a 3x screen at the launch screen's 96 px.
+    const path = new URL("../../../app/src/theme/brand_mark.ts", import.meta.url).href;
+    const { brandMarkSvg } = (await import(path)) as { brandMarkSvg: string };
     const mark = await webpScaled(brandMarkSvg, 88, 3);
     out.push({
       path: "app/src/theme/brand_mark_data.ts",
