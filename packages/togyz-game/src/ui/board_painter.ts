@@ -5,7 +5,15 @@
 
 import { argb, cssEase, Curves, followPageClock, titleFontFamily } from "game-ui";
 import type { TogyzState } from "../net/models";
-import { countSteps, pitBorder, pitStones, troughStones, type PitLook, type StoneDot } from "./board_rules";
+import {
+  countSteps,
+  grainLines,
+  pitBorder,
+  pitStones,
+  troughStones,
+  type PitLook,
+  type StoneDot,
+} from "./board_rules";
 import { pageFontFamily } from "./measure";
 
 const CREAM = 0xfffff3d9;
@@ -159,6 +167,30 @@ function hollowSprite(w: number, h: number, radius: number, dpr: number): HTMLCa
     c.restore();
     return canvas;
   });
+}
+
+/** The board's grain (its wavy lines) on a canvas of `w` by `h` CSS pixels. */
+export function drawGrain(canvas: HTMLCanvasElement, w: number, h: number): void {
+  const dpr = pixelRatio();
+  const pw = Math.max(1, Math.ceil(w * dpr));
+  const ph = Math.max(1, Math.ceil(h * dpr));
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  let c: CanvasRenderingContext2D | null;
+  try {
+    c = canvas.getContext("2d");
+  } catch {
+    c = null;
+  }
+  if (!c || typeof Path2D !== "function") return;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, pw, ph);
+  c.setTransform(dpr, 0, 0, dpr, 0, 0);
+  for (const l of grainLines(w, h)) {
+    c.strokeStyle = l.dark ? "rgba(30,16,6,0.22)" : "rgba(255,230,190,0.07)";
+    c.lineWidth = l.dark ? 1.2 : 1.0;
+    c.stroke(new Path2D(l.d));
+  }
 }
 
 const TUZ_SIZE = 18;

@@ -4,8 +4,15 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type Ref } from "react";
 import { argb, FitBox, GameFonts, GameQuietTap } from "game-ui";
 import { textSize } from "./measure";
-import { grainLines, handStones, type StoneDot } from "./board_rules";
-import { cellParts, hollowImage, RowPainter, type Glow, type TroughPainter } from "./board_painter";
+import { handStones, type StoneDot } from "./board_rules";
+import {
+  cellParts,
+  drawGrain,
+  hollowImage,
+  RowPainter,
+  type Glow,
+  type TroughPainter,
+} from "./board_painter";
 
 const GOLD = 0xffefcb84;
 
@@ -41,23 +48,42 @@ function Dots({ dots, shadow, grad }: { dots: StoneDot[]; shadow: number; grad: 
   );
 }
 
-/** Faint wavy grain under the board; painted once. */
+/**
+ * Faint wavy grain under the board, drawn once into a canvas of its own: as vector paths it was
+ * seventy elements to build and laid out, and painted again wherever the board repainted. It is
+ * drawn just after the board's first frame, which it need not delay.
+ */
 export const GrainPainter = memo(function GrainPainter({ w, h }: { w: number; h: number }) {
-  const lines = grainLines(w, h);
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return afterFirstFrame(() => drawGrain(el, w, h));
+  }, [w, h]);
   return (
-    <svg width={w} height={h} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} aria-hidden>
-      {lines.map((l, i) => (
-        <path
-          key={i}
-          d={l.d}
-          fill="none"
-          stroke={l.dark ? "rgba(30,16,6,0.22)" : "rgba(255,230,190,0.07)"}
-          strokeWidth={l.dark ? 1.2 : 1.0}
-        />
-      ))}
-    </svg>
+    <canvas
+      ref={ref}
+      aria-hidden
+      style={{ position: "absolute", left: 0, top: 0, width: w, height: h, pointerEvents: "none" }}
+    />
   );
 });
+
+/** Runs `fn` once the frame now being made has been drawn (its next task); returns a cancel. */
+function afterFirstFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export const HandPainter = memo(function HandPainter({ count }: { count: number }) {
   const grad = useGradientId("tgh");

@@ -16,6 +16,7 @@ import type { TogyzLang } from "../contract";
 import { strings } from "./strings";
 import { exitDecision, type Rect } from "./board_rules";
 import { BoardPainter } from "./board_painter";
+import { pageFontFamily } from "./measure";
 import { TogyzReplay } from "./replay";
 import { tableStore, locked } from "./table_store";
 import { Board } from "./board";
@@ -67,6 +68,9 @@ export function TogyzTable(props: TogyzTableProps) {
     [],
   );
 
+  // The page's font is read from its styles before the table's boxes are written: read first by
+  // the painter, after the board's commit, it made the browser style the whole new table there.
+  useState(pageFontFamily);
   // One replay machine per table (the table is keyed by its client), made and disposed in an effect.
   const [replay, setReplay] = useState<TogyzReplay | null>(null);
   useEffect(() => {
