@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { CardFlightPath, type Offset } from "./card_flight_path";
 import { CardFlightSpring } from "./card_flight_spring";
-import { motionTimes, playSampledMotion, type MotionPose } from "../core/sampled_motion";
+import { fitMotionTimes, motionTimes, playSampledMotion, type MotionPose } from "../core/sampled_motion";
 
 export interface CardFlightProps {
   from: Offset;
@@ -19,10 +19,51 @@ export interface CardFlightProps {
   spring?: CardFlightSpring;
 }
 
+// A flight is sampled this often, and keeps of the samples only those the compositor needs to draw
+// it within a pixel (an angle and a scale count as the move of a corner this far from the centre)
+// and its shadows within 5 % of their opacity.
+const SAMPLE_MS = 1000 / 120;
+const CORNER_PX = 60;
+const CARD_TOLERANCE = [1, 1, 1 / CORNER_PX, 1 / CORNER_PX];
+const SHADOW_TOLERANCE = [1, 1, 0.05];
+
+/** A flight's pose at one time: the card's transform, and its shadows' shift and opacities. */
+interface FlightSample {
+  transform: string;
+  /** What the compositor interpolates of the card: its offset, angle and scale. */
+  card: number[];
+  low: number[];
+  lifted: number[];
+}
+
+/**
+ * The flight sampled once: the card on its path, and the shadows drawn inside the card, shifted
+ * so that they stay the card's shadow offset straight down on the screen.
+ */
+function sampleFlight(path: CardFlightPath, progress: (ms: number) => number, times: readonly number[]) {
+  return times.map((ms): FlightSample => {
+    const v = progress(ms);
+    const o = path.offsetAt(v);
+    const angle = path.angleAt(v);
+    const scale = path.scaleAt(v);
+    const l = CardFlightPath.shadowLayersAt(path.airAt(v));
+    // (0, dy) on the screen, in the card's turned and scaled frame
+    const sx = (Math.sin(angle) * l.dy) / scale;
+    const sy = (Math.cos(angle) * l.dy) / scale;
+    return {
+      transform: path.cssTransformAt(v),
+      card: [o.dx, o.dy, angle, scale],
+      low: [sx, sy, l.low],
+      lifted: [sx, sy, l.lifted],
+    };
+  });
+}
+
 /**
  * Flies its child once along a path to its place, driven by a spring: the spring is sampled once and
- * played by the compositor. Later renders of the same element never restart the flight; give each
- * flying card its own key.
+ * played by the compositor, the card and each of its two pre-blurred shadows on as few keyframes as
+ * draw it. Later renders of the same element never restart the flight; give each flying card its
+ * own key.
  */
 export function CardFlight(props: CardFlightProps) {
   const [path] = useState(
@@ -44,28 +85,12 @@ export function CardFlight(props: CardFlightProps) {
   const lifted = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const sim = spring.simulation();
-    // the spring's settling time, to a frame
-    let settle = 0;
-    while (!sim.isDone(settle) && settle < 5) settle += 1 / 60;
-    const endMs = settle * 1000;
-    const at = (ms: number) => {
-      const v = ms >= endMs ? 1 : sim.x(ms / 1000);
-      const t = path.cssTransformAt(v);
-      const l = CardFlightPath.shadowLayersAt(path.airAt(v));
-      const shadow = `translateY(${l.dy}px) ${t}`;
-      return {
-        t,
-        low: { transform: shadow, opacity: l.low },
-        lifted: { transform: shadow, opacity: l.lifted },
-      };
-    };
     const runs: Animation[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let endMs = 0;
     const land = () => {
       for (const r of runs) r.cancel();
-      const end = at(endMs);
-      if (card.current) card.current.style.transform = end.t;
+      if (card.current) card.current.style.transform = path.cssTransformAt(1);
       // landed: the faded layers and the card's own layer leave the compositor (a table keeps
       // many landed cards, each layer costing every later frame)
       for (const el of [low.current, lifted.current]) if (el) el.style.display = "none";
@@ -74,14 +99,48 @@ export function CardFlight(props: CardFlightProps) {
     // sampled once and played by the compositor, so a flight asks the main thread for no frames;
     // handed over in a task of its own (on the page's clock, which a test may hold)
     const launch = () => {
-      const times = motionTimes(0, endMs, Math.max(2, endMs / 33));
-      const play = (el: HTMLElement | null, pose: (ms: number) => MotionPose) => {
-        const run = el && playSampledMotion(el, pose, times);
+      const sim = spring.simulation();
+      // the spring's settling time, to a frame
+      let settle = 0;
+      while (!sim.isDone(settle) && settle < 5) settle += 1 / 60;
+      endMs = settle * 1000;
+      const times = motionTimes(0, endMs, Math.max(2, endMs / SAMPLE_MS));
+      const samples = sampleFlight(path, (ms) => (ms >= endMs ? 1 : sim.x(ms / 1000)), times);
+      const play = (
+        el: HTMLElement | null,
+        values: (s: FlightSample) => number[],
+        tolerance: readonly number[],
+        pose: (s: FlightSample) => MotionPose,
+      ) => {
+        if (!el) return;
+        const kept = fitMotionTimes(times, samples.map(values), tolerance);
+        const at = new Map(kept.map((i) => [times[i]!, samples[i]!]));
+        const run = playSampledMotion(
+          el,
+          (ms) => pose(at.get(ms)!),
+          kept.map((i) => times[i]!),
+        );
         if (run) runs.push(run);
       };
-      play(card.current, (ms) => ({ transform: at(ms).t, opacity: 1 }));
-      play(low.current, (ms) => at(ms).low);
-      play(lifted.current, (ms) => at(ms).lifted);
+      play(
+        card.current,
+        (s) => s.card,
+        CARD_TOLERANCE,
+        (s) => ({ transform: s.transform, opacity: 1 }),
+      );
+      const shadow = (s: number[]) => ({ transform: `translate(${s[0]}px,${s[1]}px)`, opacity: s[2]! });
+      play(
+        low.current,
+        (s) => s.low,
+        SHADOW_TOLERANCE,
+        (s) => shadow(s.low),
+      );
+      play(
+        lifted.current,
+        (s) => s.lifted,
+        SHADOW_TOLERANCE,
+        (s) => shadow(s.lifted),
+      );
       timer = setTimeout(land, endMs);
     };
     timer = setTimeout(launch, delay);
@@ -91,28 +150,37 @@ export function CardFlight(props: CardFlightProps) {
     };
   }, [path, spring, delay]);
 
-  const initial = path.cssTransformAt(0);
+  // The card is the one moving element; its shadows sit inside it, under its face.
   return (
-    <div style={{ position: "relative", display: "inline-block" }}>
-      <div ref={low} aria-hidden style={shadowLayer(props.radius, CardFlightPath.cssLowShadow, initial)} />
-      <div
-        ref={lifted}
-        aria-hidden
-        style={shadowLayer(props.radius, CardFlightPath.cssLiftedShadow, initial)}
-      />
-      <div
-        ref={card}
-        style={{
-          position: "relative",
-          transform: initial,
-          transformOrigin: "50% 50%",
-          willChange: "transform",
-        }}
-      >
-        {props.children}
-      </div>
+    <div
+      ref={card}
+      style={{
+        position: "relative",
+        display: "inline-block",
+        transform: path.cssTransformAt(0),
+        transformOrigin: "50% 50%",
+        willChange: "transform",
+      }}
+    >
+      <div ref={low} aria-hidden style={innerShadow(props.radius, CardFlightPath.cssLowShadow)} />
+      <div ref={lifted} aria-hidden style={innerShadow(props.radius, CardFlightPath.cssLiftedShadow)} />
+      {props.children}
     </div>
   );
+}
+
+function innerShadow(radius: number | undefined, boxShadow: string): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    // under the face, within the card's own stacking context (its transform makes one)
+    zIndex: -1,
+    borderRadius: radius ?? 0,
+    boxShadow,
+    opacity: 0,
+    pointerEvents: "none",
+    willChange: "transform, opacity",
+  };
 }
 
 function shadowLayer(radius: number | undefined, boxShadow: string, transform: string): CSSProperties {

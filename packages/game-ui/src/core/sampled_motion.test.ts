@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { motionTimes, playSampledMotion, sampledKeyframes, type MotionPose } from "./sampled_motion";
+import {
+  fitMotionTimes,
+  motionTimes,
+  playSampledMotion,
+  sampledKeyframes,
+  type MotionPose,
+} from "./sampled_motion";
 
 // Shown from 100 ms to before 300 ms, moving 1 px a millisecond.
 const pose = (ms: number): MotionPose => ({
@@ -11,6 +17,46 @@ describe("sampled motion", () => {
   it("spaces times evenly, ends included", () => {
     expect(motionTimes(100, 300, 4)).toEqual([100, 150, 200, 250, 300]);
     expect(motionTimes(0, 10, 0)).toEqual([0, 10]);
+  });
+
+  const times = [0, 10, 20, 30, 40];
+  it.each([
+    ["a straight move keeps its ends", [[0], [1], [2], [3], [4]], [0.1], [0, 4]],
+    ["a turn keeps its corner", [[0], [1], [2], [2], [2]], [0.1], [0, 2, 4]],
+    ["a bend within the bound is run straight", [[0], [1.05], [2], [3], [4]], [0.1], [0, 4]],
+    ["a bend past it is kept", [[0], [1.2], [2], [3], [4]], [0.1], [0, 1, 2, 4]],
+    // each number has its own bound: the second one's bend is kept though the first runs straight
+    [
+      "each column by its own bound",
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0.5],
+        [3, 0],
+        [4, 0],
+      ],
+      [0.1, 0.1],
+      [0, 1, 2, 3, 4],
+    ],
+    [
+      "the same with a looser second bound",
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0.5],
+        [3, 0],
+        [4, 0],
+      ],
+      [0.1, 0.5],
+      [0, 4],
+    ],
+  ])("keeps the fewest times: %s", (_, values, tolerance, kept) => {
+    expect(fitMotionTimes(times, values, tolerance)).toEqual(kept);
+  });
+
+  it("keeps every sample when there are two or fewer", () => {
+    expect(fitMotionTimes([0, 5], [[0], [9]], [100])).toEqual([0, 1]);
+    expect(fitMotionTimes([7], [[0]], [1])).toEqual([0]);
   });
 
   it("turns a pose into keyframes over the last time, a doubled time jumping there", () => {

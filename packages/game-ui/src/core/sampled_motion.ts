@@ -13,6 +13,42 @@ export function motionTimes(from: number, to: number, n: number): number[] {
 }
 
 /**
+ * Which of a motion's sampled times to keep as keyframes: the fewest that still draw it within
+ * `tolerance` of every sample when the compositor runs straight from one kept time to the next.
+ * `values` holds a row per time, a column per number the compositor interpolates (a translate's
+ * pixels, an angle, a scale, an opacity), and `tolerance` a bound per column. The first and last
+ * times are always kept. Returns their indices: each keyframe costs its animation's set-up, and a
+ * spring settling slowly needs few.
+ */
+export function fitMotionTimes(
+  times: readonly number[],
+  values: readonly (readonly number[])[],
+  tolerance: readonly number[],
+): number[] {
+  const n = times.length;
+  if (n <= 2) return times.map((_, i) => i);
+  const within = (a: number, b: number) => {
+    const span = times[b]! - times[a]!;
+    for (let k = a + 1; k < b; k++) {
+      const u = span > 0 ? (times[k]! - times[a]!) / span : 0;
+      for (let c = 0; c < tolerance.length; c++) {
+        const from = values[a]![c]!;
+        if (Math.abs(from + (values[b]![c]! - from) * u - values[k]![c]!) > tolerance[c]!) return false;
+      }
+    }
+    return true;
+  };
+  const kept = [0];
+  for (let a = 0; a < n - 1;) {
+    let b = a + 1;
+    while (b + 1 < n && within(a, b + 1)) b++;
+    kept.push(b);
+    a = b;
+  }
+  return kept;
+}
+
+/**
  * The keyframes of a motion computed in script: the pose at each time (milliseconds from the
  * start, non-decreasing; a time given twice makes a jump there, such as a card shown at its
  * launch). The last time is the motion's duration.
