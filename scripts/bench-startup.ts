@@ -226,6 +226,9 @@ export async function guestButtonMiddle(browser: Browser, url: string): Promise<
   try {
     const page = await context.newPage();
     await page.goto(url);
+    // measured on the app's page, which draws it where the page's HTML did: the drawn one may be
+    // replaced between finding it and measuring it
+    await page.getByTestId("app-root").waitFor();
     const box = await page.getByTestId("loginGuest").boundingBox();
     if (!box) throw new Error("no guest button");
     return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
