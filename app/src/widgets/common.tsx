@@ -6,8 +6,8 @@ import {
   BackArrowIcon,
   Curves,
   FitBox,
+  useCountText,
   useJoinedRef,
-  useTween,
   useTweenMotion,
   type MotionPose,
 } from "game-ui";
@@ -259,7 +259,10 @@ export function HallResourcePill({
   plusLabel?: string;
 }) {
   const target = gems ? app.gems : app.coins;
-  const shown = useTween(target, 700, Curves.easeOutCubic);
+  // the amount runs to a new balance on a timer, written in place
+  const amount = useCountText<HTMLSpanElement>(target, 700, Curves.easeOutCubic, (n) =>
+    app.compactBalance(n),
+  );
   const badge = compact ? 19 : 21;
   return (
     <div
@@ -279,10 +282,11 @@ export function HallResourcePill({
       <div style={{ flex: 1, minWidth: 0 }}>
         <FitBox align="left" height="auto" widthOnly>
           <span
+            ref={amount.ref}
             data-testid="pill-amount"
             style={{ fontFamily: titleFont, fontSize: 13, color: argb(0xfffff3d9) }}
           >
-            {app.compactBalance(Math.round(shown))}
+            {amount.text}
           </span>
         </FitBox>
       </div>

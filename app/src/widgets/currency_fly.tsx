@@ -149,10 +149,10 @@ export function particlePose(i: number, ms: number, from: Point, to: Point): Mot
 const particleTransform = (p: { x: number; y: number; scale: number }) =>
   `translate(${p.x - 10}px, ${p.y - 10}px) scale(${p.scale})`;
 
-/** The sample times of particle `i`: twice a frame, and twice at its start, where it shows at once. */
+/** The sample times of particle `i`: 30 a second, and twice at its start, where it shows at once. */
 function particleTimes(i: number): number[] {
   const start = particleDelay(i) * flightMs;
-  const times = motionTimes(0, flightMs, flightMs / 16).filter((t) => t !== start);
+  const times = motionTimes(0, flightMs, flightMs / 33).filter((t) => t !== start);
   times.push(start, start);
   return times.sort((a, b) => a - b);
 }

@@ -39,8 +39,7 @@ it("a tap's ripple is painted once and stepped through by the compositor", () =>
   // every frame's disc painted at the tap, one motion through them that ends unseen
   expect(painted).toBe(17);
   expect(played).toHaveLength(1);
-  expect(new Set(played[0]!.map((f) => f.transform)).size).toBe(17);
-  expect(played[0]!.at(-1)!.opacity).toBe(0);
+  expect(played[0]!.at(-1)!.transform).toBe(`translateX(${-17 * 76}px)`);
   act(() => void vi.advanceTimersByTime(rippleMs));
   expect(screen.queryByTestId("tap-ripples")).toBeNull();
 });

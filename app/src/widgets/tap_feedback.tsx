@@ -4,7 +4,7 @@
 // raises its flag in the same pointer-down before the event reaches us, and dialogs mounted
 // outside this element (route-like dialogs and sheets) never reach us at all.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { Curves, GameQuietTap, playSampledMotion, type MotionPose } from "game-ui";
+import { Curves, followPageClock, GameQuietTap } from "game-ui";
 import { Sound } from "../audio/sound";
 import { AppRoutesHost } from "./app_routes";
 
@@ -144,44 +144,27 @@ function RipplePaint({ ripples }: { ripples: Ripple[] }) {
 
 /** Half the side of one ripple's frame: its widest ring with the stroke. */
 const rippleHalf = 38;
-/** The ripple's frames, one for each display frame of its 280 ms, drawn once on a sheet. */
+/** The ripple's frames, one for each display frame of its 280 ms, drawn once in a row. */
 const rippleFrames = 17;
-const sheetColumns = 6;
-const sheetRows = Math.ceil(rippleFrames / sheetColumns);
-const frameMs = rippleMs / rippleFrames;
 
-/** Paints frame `k` of the ripple into its cell of the sheet. */
+/** Paints frame `k` of the ripple into its place in the row. */
 function paintRippleFrame(g: CanvasRenderingContext2D, k: number): void {
   const look = rippleLook(k / rippleFrames);
-  const cx = (k % sheetColumns) * 2 * rippleHalf + rippleHalf;
-  const cy = Math.floor(k / sheetColumns) * 2 * rippleHalf + rippleHalf;
+  const cx = k * 2 * rippleHalf + rippleHalf;
   g.beginPath();
-  g.arc(cx, cy, look.radius, 0, Math.PI * 2);
+  g.arc(cx, rippleHalf, look.radius, 0, Math.PI * 2);
   g.lineWidth = look.ringWidth;
   g.strokeStyle = `rgba(255, 217, 138, ${look.ringAlpha})`;
   g.stroke();
   g.beginPath();
-  g.arc(cx, cy, look.radius * 0.55, 0, Math.PI * 2);
+  g.arc(cx, rippleHalf, look.radius * 0.55, 0, Math.PI * 2);
   g.fillStyle = `rgba(255, 225, 116, ${look.discAlpha})`;
   g.fill();
 }
 
-/** The sheet's place `ms` into the ripple: its frame's cell in the window, gone at the end. */
-function sheetPose(ms: number): MotionPose {
-  const k = Math.min(rippleFrames - 1, Math.max(0, Math.floor(ms / frameMs + 1e-9)));
-  const x = -(k % sheetColumns) * 2 * rippleHalf;
-  const y = -Math.floor(k / sheetColumns) * 2 * rippleHalf;
-  return { transform: `translate(${x}px, ${y}px)`, opacity: ms >= rippleMs ? 0 : 1 };
-}
-
-/** Each frame's start twice, so the sheet jumps from cell to cell. */
-const sheetTimes = Array.from({ length: rippleFrames + 1 }, (_, k) =>
-  k === rippleFrames ? rippleMs : k * frameMs,
-).flatMap((t, k) => (k === 0 ? [t] : [t, t]));
-
 /**
- * One ripple at the tap: its frames are painted once on a sheet, and the compositor steps the
- * sheet through a window of one frame, so the ripple asks the main thread for no frames.
+ * One ripple at the tap: its frames are painted once in a row, and the compositor steps the row
+ * through a window of one frame, so the ripple asks the main thread for no frames.
  */
 function RippleDot({ ripple }: { ripple: Ripple }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -190,13 +173,21 @@ function RippleDot({ ripple }: { ripple: Ripple }) {
     const g = c?.getContext("2d");
     if (!c || !g) return;
     const dpr = window.devicePixelRatio || 1;
-    c.width = Math.round(sheetColumns * 2 * rippleHalf * dpr);
-    c.height = Math.round(sheetRows * 2 * rippleHalf * dpr);
+    c.width = Math.round(rippleFrames * 2 * rippleHalf * dpr);
+    c.height = Math.round(2 * rippleHalf * dpr);
     g.setTransform(dpr, 0, 0, dpr, 0, 0);
     for (let k = 0; k < rippleFrames; k++) paintRippleFrame(g, k);
-    const run = playSampledMotion(c, sheetPose, sheetTimes, performance.now() - ripple.start);
+    if (typeof c.animate !== "function") return;
+    // a frame a step; the last step moves the row past the window, where the ripple is gone
+    const run = c.animate(
+      [{ transform: "translateX(0px)" }, { transform: `translateX(${-rippleFrames * 2 * rippleHalf}px)` }],
+      { duration: rippleMs, easing: `steps(${rippleFrames}, end)`, fill: "forwards" },
+    );
+    const played = Math.min(rippleMs, Math.max(0, performance.now() - ripple.start));
+    run.currentTime = played;
+    followPageClock(run, rippleMs - played);
     return () => {
-      run?.cancel();
+      run.cancel();
       c.width = 0;
       c.height = 0;
     };
@@ -218,8 +209,8 @@ function RippleDot({ ripple }: { ripple: Ripple }) {
           position: "absolute",
           left: 0,
           top: 0,
-          width: sheetColumns * 2 * rippleHalf,
-          height: sheetRows * 2 * rippleHalf,
+          width: rippleFrames * 2 * rippleHalf,
+          height: 2 * rippleHalf,
         }}
       />
     </div>

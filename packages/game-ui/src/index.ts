@@ -6,6 +6,7 @@ export * from "./core/sampled_motion";
 export * from "./core/entrance_motion";
 export * from "./core/tween_motion";
 export * from "./core/joined_ref";
+export * from "./core/count_text";
 export * from "./core/insets";
 export * from "./core/text_scale";
 export * from "./core/fit";
