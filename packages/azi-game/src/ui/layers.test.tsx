@@ -74,6 +74,30 @@ describe("the deal layer", () => {
     expect(cues).toEqual([0, 1, 2, 3, 4]);
   });
 
+  it("a card waiting for its flight is no layer of its own", async () => {
+    HTMLElement.prototype.animate = () =>
+      ({ playState: "running", currentTime: 0, pause() {}, play() {}, cancel() {} }) as unknown as Animation;
+    try {
+      const view = render(
+        <DealLayer
+          targets={[target(-0.6), target(0.6)]}
+          origin={{ x: 0, y: 0 }}
+          size={size}
+          s={0.72}
+          onDone={() => {}}
+        />,
+      );
+      const pieces = () =>
+        [...view.getByTestId("deal-layer").children].map((el) => (el as HTMLElement).style.willChange);
+      await frames(16);
+      expect(pieces()).toEqual(["transform, opacity", "", "", "", "", ""]);
+      await frames(240);
+      expect(pieces().filter(Boolean)).toHaveLength(2);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
   it("no targets: nothing drawn or sounded, done after 540 ms", async () => {
     const cues: number[] = [];
     GameSounds.onDeal = (k) => cues.push(k);

@@ -71,13 +71,9 @@ function useEls(n: number): MutableRefObject<(HTMLDivElement | null)[]> {
 }
 
 const layerStyle = { position: "absolute", inset: 0, pointerEvents: "none", overflow: "visible" } as const;
-const pieceStyle = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  opacity: 0,
-  willChange: "transform, opacity",
-} as const;
+// A piece is a layer of its own only once its motion starts (`playOnce` says so): a deal's cards
+// wait for their turn to fly unseen and unlayered, not as a dozen layers every frame walks.
+const pieceStyle = { position: "absolute", left: 0, top: 0, opacity: 0 } as const;
 
 export interface DealTarget {
   to: Align;
