@@ -324,23 +324,32 @@ const HandCard = memo(function HandCard({
   // the card was when it appeared
   const [from] = useState(() => fromOf(card));
   const [start] = useState(() => unturned(from, selected ? 0 : angle));
+  // a card drawn hidden (the deal's, before it lands) shows only once its flight would be over
+  const [still] = useState(() => hidden);
   // the card and its flight in, the same element while only its place in the fan changes
   const face = useMemo(
-    () => (
-      <CardFlight
-        key={`handAppear-${card}`}
-        from={{ dx: start.x, dy: start.y }}
-        spin={0.06 * Math.sign(from.x)}
-        arc={0.05}
-        lift={0.06}
-        startScale={0.62}
-        radius={0.07 * handCardW}
-        spring={CardFlightSpring.quick}
-      >
-        <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
-      </CardFlight>
-    ),
-    [card, start, from, lit, dimmed],
+    () =>
+      still ? (
+        <div style={{ position: "relative", display: "inline-block" }}>
+          <div style={{ position: "relative" }}>
+            <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+          </div>
+        </div>
+      ) : (
+        <CardFlight
+          key={`handAppear-${card}`}
+          from={{ dx: start.x, dy: start.y }}
+          spin={0.06 * Math.sign(from.x)}
+          arc={0.05}
+          lift={0.06}
+          startScale={0.62}
+          radius={0.07 * handCardW}
+          spring={CardFlightSpring.quick}
+        >
+          <PlayCard card={card} width={handCardW} height={handCardH} highlight={lit} dimmed={dimmed} />
+        </CardFlight>
+      ),
+    [card, start, from, lit, dimmed, still],
   );
   useLayoutEffect(() => {
     poses.set(card, pose);

@@ -175,10 +175,16 @@ export class BoardStore implements NotifyingStore {
   get sweeping(): boolean {
     return this.state.sweepShown !== this.app.durakSweepSeq && this.app.durakSweepPairs.length > 0;
   }
-  /** Whether I must act now, with the board's own conditions. */
+  /** Whether I must act now, with the board's own conditions; worked out once per change. */
   get mustAct(): boolean {
-    return mustAct(this.state, this.input());
+    const c = this.actCache;
+    if (c.version === this.app.version && c.state === this.state && c.dealing === this.state.dealing)
+      return c.value;
+    const value = mustAct(this.state, this.input());
+    this.actCache = { version: this.app.version, state: this.state, dealing: this.state.dealing, value };
+    return value;
   }
+  private actCache = { version: -1, state: null as BoardState | null, dealing: false, value: false };
   /** My hand's height: lower once I am out with no cards. */
   get handH(): number {
     return this.finished && this.view.hand.length === 0 && !this.dealing ? 96 : 134;
