@@ -3,9 +3,12 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { HatFlight, SeatHat } from "./board_end";
 import { DurakHat } from "./durak_skin";
 
-// The hats run on the kit's frame ticker: fake frames, and no 2D context (jsdom has none).
+// The seat hats run on the kit's frame ticker, the flights on timers: fake both, and no 2D
+// context (jsdom has none).
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  vi.useFakeTimers({
+    toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+  });
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
 });
 afterEach(() => {

@@ -1,7 +1,25 @@
 // The end of a Durak game on the board: the payout tags, the hats that fly to the winner and the
 // durak, the rank change card and the rank-up notice.
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { argb, Curves, GameRankCard, runAnimation, useEntranceMotion, type MotionPose } from "game-ui";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import {
+  argb,
+  Curves,
+  GameRankCard,
+  motionTimes,
+  playSampledMotion,
+  runAnimation,
+  useEntranceMotion,
+  type Argb,
+  type MotionPose,
+} from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakView, RpChange } from "../../state/durak_models";
 import { RankRule } from "../../state/models";
@@ -12,20 +30,31 @@ import { RankEmblem, rankNameOfTier } from "../../widgets/rank_badge";
 import { flyFrom } from "./board_rules";
 import { DurakHat, DurakHatIcon } from "./durak_skin";
 import {
-  burstReach,
+  burstEnd,
+  burstGlowMax,
+  burstPieces,
+  burstRayMax,
+  burstRays,
+  burstSparkColor,
+  burstSparks,
   flightFrame,
   flightProgress,
+  glowGradient,
+  hatColor,
   hatDelayMs,
   hatFlightMs,
   hatLandMs,
   hatPalettes,
   landingReach,
-  paintBurst,
   paintLanding,
-  paintTrail,
-  trailBox,
-  trailCanvasSize,
+  rayAngle,
+  trailPieces,
+  trailSparkColor,
+  trailSparks,
+  type FlightFrame,
+  type Glow,
   type Pt,
+  type Spark,
 } from "./hat_fx";
 
 // ---- payout tags --------------------------------------------------------------------------------
@@ -229,79 +258,191 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
   );
 }
 
+/** A sparkle drawn once at radius 6; the compositor scales it to each moment's radius. */
+const sparkR = 6;
+const trailGlowMax = 52;
+
+function SparkShape({ color, at }: { color: Argb; at: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div
+      ref={at}
+      style={{ position: "absolute", left: 0, top: 0, width: 2 * sparkR, height: 2 * sparkR, opacity: 0 }}
+    >
+      <svg
+        width={2 * sparkR}
+        height={2 * sparkR}
+        viewBox={`${-sparkR} ${-sparkR} ${2 * sparkR} ${2 * sparkR}`}
+      >
+        <path d="M0 -6Q0 0 6 0Q0 0 0 6Q0 0 -6 0Q0 0 0 -6Z" fill={hatColor(color)} />
+        <circle r={0.28 * sparkR} fill="#fff" />
+      </svg>
+    </div>
+  );
+}
+
+function GlowDisc({
+  pal,
+  half,
+  at,
+}: {
+  pal: readonly Argb[];
+  half: number;
+  at: (el: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      ref={at}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: 2 * half,
+        height: 2 * half,
+        transformOrigin: "0 0",
+        background: glowGradient(pal[0], pal[1]),
+        opacity: 0,
+      }}
+    />
+  );
+}
+
+const sparkPose = (p: Spark): MotionPose => ({
+  transform: `translate(${p.x - sparkR}px, ${p.y - sparkR}px) scale(${p.r / sparkR})`,
+  opacity: p.alpha,
+});
+
+const glowPose = (g: Glow, half: number): MotionPose => ({
+  transform: `translate(${g.x}px, ${g.y}px) scale(${g.radius / half}) translate(${-half}px, ${-half}px)`,
+  opacity: g.strength,
+});
+
 /**
- * One hat flying from the table centre to a seat; drawn once per seat while the page lives. The
- * burst has a canvas of its own at the rise point, the trail and glow one that follows the hat;
- * each frame only moves and repaints those two and the icon.
+ * One hat flying from the table centre to a seat; drawn once per seat while the page lives. Its
+ * burst (glow, rays, sparkles), its sparkle trail and glow and the hat itself are elements whose
+ * paths are sampled once and played by the compositor: the flight asks the main thread for no
+ * frames. Timers show it once its delay is over and take it away when it lands.
  */
 export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }) {
   const wrap = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
-  const burst = useRef<HTMLCanvasElement>(null);
-  const trail = useRef<HTMLCanvasElement>(null);
+  const burstGlow = useRef<HTMLDivElement>(null);
+  const rayTurn = useRef<HTMLDivElement>(null);
+  const rays = useRef<(HTMLDivElement | null)[]>([]);
+  const burstSparkEls = useRef<(HTMLDivElement | null)[]>([]);
+  const trailSparkEls = useRef<(HTMLDivElement | null)[]>([]);
+  const trailGlow = useRef<HTMLDivElement>(null);
   const [done, setDone] = useState(false);
-  const trailSize = useMemo(() => trailCanvasSize(from, to), [from, to]);
-  const burstSide = 2 * burstReach;
-  useEffect(() => {
-    const dpr = pixelRatio();
-    const bc = burst.current;
-    const tc = trail.current;
-    const bctx = canvas2d(bc, burstSide, burstSide, dpr);
-    const tctx = canvas2d(tc, trailSize.w, trailSize.h, dpr);
-    const pal = hatPalettes[hat];
-    const total = hatDelayMs(hat) + hatFlightMs;
-    let bursting = true;
-    const stop = runAnimation(
-      total,
-      Curves.linear,
-      (_v, t) => {
-        const w = wrap.current;
-        if (!w) return;
-        const p = flightProgress(hat, t * total);
-        if (t >= 1 || p <= 0) {
-          w.style.visibility = "hidden";
-          return;
-        }
-        w.style.visibility = "visible";
-        const f = flightFrame(p, from, to);
-        if (bursting && bc) {
-          if (p >= 0.42) {
-            bursting = false;
-            bc.style.display = "none";
-          } else if (bctx) {
-            const x = f.rise.x - burstReach;
-            const y = f.rise.y - burstReach;
-            bc.style.transform = `translate(${x}px, ${y}px)`;
-            paintAt(bctx, dpr, x, y);
-            paintBurst(bctx, f, pal);
-          }
-        }
-        if (tc && tctx) {
-          const bx = trailBox(f);
-          tc.style.transform = `translate(${bx.x}px, ${bx.y}px)`;
-          paintAt(tctx, dpr, bx.x, bx.y);
-          paintTrail(tctx, f, pal);
-        }
-        if (icon.current) {
-          icon.current.style.transform = `translate(${f.at.x - f.size / 2}px, ${f.at.y - f.size / 2}px) scale(${f.size / 48})`;
-        }
-      },
-      () => setDone(true),
-    );
-    return () => {
-      stop();
-      release(bc, tc);
+  const pal = hatPalettes[hat];
+  useLayoutEffect(() => {
+    const delay = hatDelayMs(hat);
+    const total = delay + hatFlightMs;
+    const frameAt = new Map<number, FlightFrame>();
+    const frame = (ms: number) => {
+      let f = frameAt.get(ms);
+      if (!f) frameAt.set(ms, (f = flightFrame(flightProgress(hat, ms), from, to)));
+      return f;
     };
-  }, [hat, from, to, trailSize, burstSide]);
+    const span = (end: number) => [...(delay > 0 ? [0] : []), ...motionTimes(delay, end, (end - delay) / 33)];
+    const whole = span(total);
+    const burst = span(delay + burstEnd * hatFlightMs);
+    const runs: (Animation | null)[] = [];
+    const play = (el: HTMLElement | null | undefined, pose: (ms: number) => MotionPose, times: number[]) => {
+      if (el) runs.push(playSampledMotion(el, pose, times));
+    };
+    play(burstGlow.current, (ms) => glowPose(burstPieces(frame(ms)).glow, burstGlowMax), burst);
+    play(
+      rayTurn.current,
+      (ms) => {
+        const b = burstPieces(frame(ms));
+        const r = frame(ms).rise;
+        return { transform: `translate(${r.x}px, ${r.y}px) rotate(${b.turn}rad)`, opacity: b.rayAlpha };
+      },
+      burst,
+    );
+    rays.current.forEach((el, i) =>
+      play(
+        el,
+        (ms) => ({
+          transform: `rotate(${rayAngle(i)}rad) scaleX(${burstPieces(frame(ms)).rays[i] / burstRayMax})`,
+          opacity: 1,
+        }),
+        burst,
+      ),
+    );
+    burstSparkEls.current.forEach((el, j) =>
+      play(el, (ms) => sparkPose(burstPieces(frame(ms)).sparks[j]), burst),
+    );
+    trailSparkEls.current.forEach((el, i) =>
+      play(el, (ms) => sparkPose(trailPieces(frame(ms), from, to).sparks[i]), whole),
+    );
+    play(trailGlow.current, (ms) => glowPose(trailPieces(frame(ms), from, to).glow, trailGlowMax), whole);
+    play(
+      icon.current,
+      (ms) => {
+        const f = frame(ms);
+        return {
+          transform: `translate(${f.at.x - f.size / 2}px, ${f.at.y - f.size / 2}px) scale(${f.size / 48})`,
+          opacity: 1,
+        };
+      },
+      whole,
+    );
+    const show = () => {
+      if (wrap.current) wrap.current.style.visibility = "visible";
+    };
+    // shown once it leaves the table centre, gone as it lands
+    let shown: ReturnType<typeof setTimeout> | null = null;
+    if (delay > 0) shown = setTimeout(show, delay);
+    else show();
+    const landed = setTimeout(() => {
+      if (wrap.current) wrap.current.style.visibility = "hidden";
+      setDone(true);
+    }, total);
+    return () => {
+      if (shown !== null) clearTimeout(shown);
+      clearTimeout(landed);
+      for (const run of runs) run?.cancel();
+    };
+  }, [hat, from, to]);
   if (done) return null;
+  const all =
+    (list: React.RefObject<(HTMLDivElement | null)[]>, i: number) => (el: HTMLDivElement | null) => {
+      list.current[i] = el;
+    };
   return (
     <div
       ref={wrap}
       data-testid={`hatfly-${hat}`}
       style={{ position: "absolute", left: 0, top: 0, visibility: "hidden", pointerEvents: "none" }}
     >
-      <canvas ref={burst} style={canvasStyle(burstSide, burstSide)} />
-      <canvas ref={trail} style={canvasStyle(trailSize.w, trailSize.h)} />
+      <GlowDisc pal={pal} half={burstGlowMax} at={(el) => void (burstGlow.current = el)} />
+      <div ref={rayTurn} style={{ position: "absolute", left: 0, top: 0, opacity: 0 }}>
+        {Array.from({ length: burstRays }, (_, i) => (
+          <div
+            key={i}
+            ref={all(rays, i)}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: -3.2,
+              width: burstRayMax,
+              height: 6.4,
+              transformOrigin: "0 3.2px",
+            }}
+          >
+            <svg width={burstRayMax} height={6.4} style={{ display: "block" }}>
+              <polygon points={`0,0 ${burstRayMax},3.2 0,6.4`} fill={hatColor(pal[0])} />
+            </svg>
+          </div>
+        ))}
+      </div>
+      {Array.from({ length: burstSparks }, (_, j) => (
+        <SparkShape key={`b${j}`} color={burstSparkColor(pal, j)} at={all(burstSparkEls, j)} />
+      ))}
+      {Array.from({ length: trailSparks }, (_, i) => (
+        <SparkShape key={`t${i}`} color={trailSparkColor(pal, i)} at={all(trailSparkEls, i)} />
+      ))}
+      <GlowDisc pal={pal} half={trailGlowMax} at={(el) => void (trailGlow.current = el)} />
       <div
         ref={icon}
         style={{ position: "absolute", left: 0, top: 0, width: 48, height: 48, transformOrigin: "0 0" }}

@@ -1,18 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { DurakHat } from "./durak_skin";
 import {
-  burstReach,
+  burstPieces,
   drawGlow,
   drawSparkle,
   flightFrame,
   flightProgress,
   hatPalettes,
   landingReach,
-  paintBurst,
   paintLanding,
-  paintTrail,
-  trailBox,
-  trailCanvasSize,
+  trailPieces,
   type Ctx2D,
 } from "./hat_fx";
 
@@ -51,7 +48,6 @@ describe("hat light", () => {
     ["a sparkle of no alpha", (c: Ctx2D) => drawSparkle(c, 0, 0, pal[2], 0, 4)],
     ["a glow of no radius", (c: Ctx2D) => drawGlow(c, 0, 0, pal[0], pal[1], 0, 1)],
     ["a glow of no strength", (c: Ctx2D) => drawGlow(c, 0, 0, pal[0], pal[1], 20, 0)],
-    ["the burst once it is over", (c: Ctx2D) => paintBurst(c, flightFrame(0.42, C, S), pal)],
     ["a landing not begun", (c: Ctx2D) => paintLanding(c, C, 0, pal, true)],
     ["a landing over", (c: Ctx2D) => paintLanding(c, C, 1, pal, false)],
   ])("draws nothing for %s", (_name, draw) => {
@@ -80,36 +76,34 @@ describe("hat light", () => {
     expect([flightProgress(DurakHat.jester, 260), flightProgress(DurakHat.jester, 810)]).toEqual([0, 0.5]);
   });
 
-  it("draws the burst's glow, ten rays and fourteen sparkles inside its canvas", () => {
-    const { ctx, shapes } = recorder();
-    const f = flightFrame(0.1, C, S);
-    paintBurst(ctx, f, pal);
-    // glow, one path of ten rays, then a star and its white heart per sparkle
-    expect(shapes).toHaveLength(1 + 1 + 14 * 2);
-    expect(shapes[1].pts).toHaveLength(30);
-    for (const s of shapes)
-      for (const [x, y] of s.pts) {
-        expect(Math.abs(x - f.rise.x)).toBeLessThanOrEqual(burstReach);
-        expect(Math.abs(y - f.rise.y)).toBeLessThanOrEqual(burstReach);
-      }
+  it("bursts with a glow, ten rays and fourteen sparkles that spread and fade, gone at 42 % of the flight", () => {
+    const early = burstPieces(flightFrame(0.05, C, S));
+    const late = burstPieces(flightFrame(0.3, C, S));
+    expect([early.rays.length, early.sparks.length]).toEqual([10, 14]);
+    // rays of two lengths, longer as the burst opens; the sparkles spread out
+    expect(new Set(late.rays).size).toBe(2);
+    expect(Math.min(...late.rays)).toBeGreaterThan(Math.max(...early.rays) - 40);
+    const spread = (b: typeof early) =>
+      Math.max(...b.sparks.map((p) => Math.hypot(p.x - C.x, p.y - b.glow.y)));
+    expect(spread(late)).toBeGreaterThan(spread(early));
+    const over = burstPieces(flightFrame(0.42, C, S));
+    expect(
+      [over.glow.strength, over.rayAlpha, ...over.sparks.map((p) => p.alpha)].every((a) => a === 0),
+    ).toBe(true);
   });
 
-  it("sizes the trail canvas once for a whole flight, so no frame's trail or glow is clipped", () => {
-    for (const to of [S, { x: 90, y: 130 }, { x: 330, y: 130 }]) {
-      const size = trailCanvasSize(C, to);
-      let over = 0;
-      for (let i = 0; i <= 500; i++) {
-        const f = flightFrame(i / 500, C, to);
-        const box = trailBox(f);
-        over = Math.max(over, box.w - size.w, box.h - size.h);
-        const { ctx, shapes } = recorder();
-        paintTrail(ctx, f, pal);
-        for (const s of shapes)
-          for (const [x, y] of s.pts)
-            over = Math.max(over, box.x - x, box.y - y, x - box.x - box.w, y - box.y - box.h);
-      }
-      expect(over).toBeLessThanOrEqual(0.01);
-    }
+  it("trails the hat with a sparkle for each trail point, newest first and brightest, none beyond the trail", () => {
+    expect(trailPieces(flightFrame(0.2, C, S), C, S).sparks.every((p) => p.alpha === 0)).toBe(true);
+    const mid = flightFrame(0.3, C, S);
+    const { sparks, glow } = trailPieces(mid, C, S);
+    const shown = sparks.filter((p) => p.alpha > 0);
+    expect(shown).toHaveLength(mid.trail.length);
+    expect(shown[0]!.alpha).toBeGreaterThan(shown.at(-1)!.alpha);
+    // each within its wobble of its trail point; the glow sits on the hat
+    shown.forEach((p, i) =>
+      expect(Math.hypot(p.x - mid.trail[i]!.x, p.y - mid.trail[i]!.y)).toBeLessThanOrEqual(3.5),
+    );
+    expect([glow.x, glow.y]).toEqual([mid.at.x, mid.at.y]);
   });
 
   it("lands with a glow and ring behind the hat and twelve sparkles in front, all within reach", () => {

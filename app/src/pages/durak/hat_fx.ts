@@ -69,39 +69,6 @@ export function flightFrame(p: number, c: Pt, s: Pt): FlightFrame {
   return { p, size: h.size, phi: h.phi, rise: h.rise, at: { x: h.x, y: h.y }, trail };
 }
 
-/** The burst at the rise point reaches this far from it (glow, rays, falling sparkles). */
-export const burstReach = 120;
-
-/** The box the hat's own glow and trail cover in one frame. */
-export function trailBox(f: FlightFrame): { x: number; y: number; w: number; h: number } {
-  const g = 0.95 * f.size + 2;
-  let x0 = f.at.x - g;
-  let y0 = f.at.y - g;
-  let x1 = f.at.x + g;
-  let y1 = f.at.y + g;
-  for (const t of f.trail) {
-    // sparkle size and wobble
-    x0 = Math.min(x0, t.x - 10);
-    y0 = Math.min(y0, t.y - 10);
-    x1 = Math.max(x1, t.x + 10);
-    y1 = Math.max(y1, t.y + 10);
-  }
-  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
-}
-
-/** The largest trail box of a whole flight, so its canvas is sized once and only moved. */
-export function trailCanvasSize(c: Pt, s: Pt): { w: number; h: number } {
-  let w = 0;
-  let h = 0;
-  for (let i = 0; i <= 220; i++) {
-    const b = trailBox(flightFrame(i / 220, c, s));
-    w = Math.max(w, b.w);
-    h = Math.max(h, b.h);
-  }
-  // frames between the samples move a little further
-  return { w: Math.ceil(w) + 8, h: Math.ceil(h) + 8 };
-}
-
 // ---- drawing ------------------------------------------------------------------------------------
 
 /** The part of CanvasRenderingContext2D the painters use (tests record it). */
@@ -164,45 +131,91 @@ export function drawGlow(
   ctx.fill();
 }
 
-/** The burst at the rise point: glow, ten turning rays and fourteen falling sparkles. */
-export function paintBurst(ctx: Ctx2D, f: FlightFrame, pal: readonly Argb[]): void {
-  const b = clamp01(f.p / 0.42);
-  if (b >= 1) return;
-  const be = Curves.easeOutCubic(b);
-  const R = f.rise;
-  drawGlow(ctx, R.x, R.y, pal[0], pal[1], 70 * be + 22, 1 - b);
-  ctx.fillStyle = rgba(pal[0], 0.45 * (1 - b));
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const a = (i * Math.PI) / 5 + 1.4 * f.p;
-    const len = 64 * be * (i % 2 === 1 ? 0.7 : 1) + 26;
-    const sin = Math.sin(a);
-    const cos = Math.cos(a);
-    ctx.moveTo(R.x - 3.2 * sin, R.y + 3.2 * cos);
-    ctx.lineTo(R.x + cos * len, R.y + sin * len);
-    ctx.lineTo(R.x + 3.2 * sin, R.y - 3.2 * cos);
-    ctx.closePath();
-  }
-  ctx.fill();
-  for (let j = 0; j < 14; j++) {
-    const k = j % 3;
-    const a = (2 * j * Math.PI) / 14 + 0.35 * k;
-    const d = (78 * be + 20) * ((((5 * j) % 7) * 0.35) / 6 + 0.65);
-    drawSparkle(
-      ctx,
-      R.x + Math.cos(a) * d,
-      R.y + Math.sin(a) * d + 14 * b * b,
-      pal[k + 2],
-      1 - b,
-      4.2 * (1 - b) + 1.6,
-    );
-  }
+// ---- the flight's pieces ------------------------------------------------------------------------
+// The flight is drawn as elements that the compositor moves: what each piece shows at a moment.
+
+/** A sparkle: a four-pointed star of radius r with a white heart, at (x, y). */
+export interface Spark {
+  x: number;
+  y: number;
+  r: number;
+  alpha: number;
 }
 
-/** The wobbling sparkle trail behind the hat and the glow under it. */
-export function paintTrail(ctx: Ctx2D, f: FlightFrame, pal: readonly Argb[]): void {
+/** A soft round glow of the given radius and strength (its gradient's alpha scales with it). */
+export interface Glow {
+  x: number;
+  y: number;
+  radius: number;
+  strength: number;
+}
+
+/** The burst at the rise point: a glow, ten turning rays and fourteen falling sparkles. */
+export interface BurstPieces {
+  glow: Glow;
+  /** The rays' turn (radians) and their fill's alpha. */
+  turn: number;
+  rayAlpha: number;
+  /** Each ray's length from the rise point. */
+  rays: number[];
+  sparks: Spark[];
+}
+
+export const burstRays = 10;
+export const burstSparks = 14;
+/** The burst plays over the first part of the flight. */
+export const burstEnd = 0.42;
+/** The longest ray and the widest glow of the burst. */
+export const burstRayMax = 64 + 26;
+export const burstGlowMax = 70 + 22;
+
+/** The burst in the frame f; over, it shows nothing. */
+export function burstPieces(f: FlightFrame): BurstPieces {
+  const b = clamp01(f.p / burstEnd);
+  const be = Curves.easeOutCubic(b);
+  const R = f.rise;
+  const rays = Array.from({ length: burstRays }, (_, i) => 64 * be * (i % 2 === 1 ? 0.7 : 1) + 26);
+  const sparks = Array.from({ length: burstSparks }, (_, j) => {
+    const a = (2 * j * Math.PI) / burstSparks + 0.35 * (j % 3);
+    const d = (78 * be + 20) * ((((5 * j) % 7) * 0.35) / 6 + 0.65);
+    return {
+      x: R.x + Math.cos(a) * d,
+      y: R.y + Math.sin(a) * d + 14 * b * b,
+      r: 4.2 * (1 - b) + 1.6,
+      alpha: 1 - b,
+    };
+  });
+  return {
+    glow: { x: R.x, y: R.y, radius: 70 * be + 22, strength: 1 - b },
+    turn: 1.4 * f.p,
+    rayAlpha: 0.45 * (1 - b),
+    rays,
+    sparks,
+  };
+}
+
+/** The angle of ray i of the burst before its turn. */
+export const rayAngle = (i: number) => (i * Math.PI) / 5;
+/** The colour of burst sparkle j and of trail sparkle i. */
+export const burstSparkColor = (pal: readonly Argb[], j: number) => pal[(j % 3) + 2];
+export const trailSparkColor = (pal: readonly Argb[], i: number) => pal[(i % 3) + 2];
+
+export const trailSparks = 12;
+
+/**
+ * The wobbling sparkle trail behind the hat (newest first, one place for each of its twelve points,
+ * unseen where the trail has none yet) and the glow under the hat.
+ */
+export function trailPieces(f: FlightFrame, c: Pt, s: Pt): { sparks: Spark[]; glow: Glow } {
   const n = f.trail.length;
-  for (let i = 0; i < n; i++) {
+  const sparks: Spark[] = [];
+  for (let i = 0; i < trailSparks; i++) {
+    if (i >= n) {
+      // where the point shows once the trail reaches it
+      const h = hatPoint(Math.max(0.25, f.p - 0.016 * (i + 1)), c, s);
+      sparks.push({ x: h.x, y: h.y, r: 1.2, alpha: 0 });
+      continue;
+    }
     const pt = f.trail[i];
     const w = Math.sin(1.9 * i + 24 * f.p);
     let nx = 0;
@@ -216,17 +229,26 @@ export function paintTrail(ctx: Ctx2D, f: FlightFrame, pal: readonly Argb[]): vo
         ny = dx / len;
       }
     }
-    drawSparkle(
-      ctx,
-      pt.x + nx * 3.5 * w,
-      pt.y + ny * 3.5 * w,
-      pal[(i % 3) + 2],
-      0.9 * (1 - i / n),
-      (3.6 * (1 - i / n) + 1.2) * ((0.45 * f.size) / 48 + 0.55),
-    );
+    sparks.push({
+      x: pt.x + nx * 3.5 * w,
+      y: pt.y + ny * 3.5 * w,
+      r: (3.6 * (1 - i / n) + 1.2) * ((0.45 * f.size) / 48 + 0.55),
+      alpha: 0.9 * (1 - i / n),
+    });
   }
-  drawGlow(ctx, f.at.x, f.at.y, pal[0], pal[1], 0.95 * f.size, (1 - 0.55 * f.phi) * 0.75);
+  return {
+    sparks,
+    glow: { x: f.at.x, y: f.at.y, radius: 0.95 * f.size, strength: (1 - 0.55 * f.phi) * 0.75 },
+  };
 }
+
+/** The glow's gradient at full strength, as CSS, for a box whose closest side is its radius. */
+export function glowGradient(inner: Argb, outer: Argb): string {
+  return `radial-gradient(circle closest-side, ${rgba(inner, 0.85)} 0%, ${rgba(outer, 0.38)} 45%, ${rgba(outer, 0)} 100%)`;
+}
+
+/** A colour as CSS with the given alpha. */
+export const hatColor = (c: Argb, alpha = 1) => rgba(c, alpha);
 
 /** The landing burst around the centre o: the glow and ring behind the hat, sparkles in front. */
 export function paintLanding(ctx: Ctx2D, o: Pt, q: number, pal: readonly Argb[], front: boolean): void {
