@@ -1,6 +1,6 @@
 // The deal: cards flying from the centre to each seat.
 
-import { memo, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CardFlightPath, playSampledMotion } from "game-ui";
 import { cardBack, cardUrl } from "card-assets";
 import { suitSymbol } from "../net/records";
@@ -14,14 +14,37 @@ import {
   fanLayout,
   handCardH,
   handCardW,
+  type DealFly,
   type Point,
   type Track,
 } from "./table_rules";
+/** A card is drawn this long before its launch, and more are drawn once one is due this soon. */
+const DRAW_AHEAD_MS = 250;
+const DRAW_LOW_MS = 100;
+
+/** How many of the plan's cards (in launch order) launch up to `ms`. */
+function dueBy(plan: readonly DealFly[], ms: number): number {
+  let n = 0;
+  while (n < plan.length && plan[n]!.delayMs <= ms) n++;
+  return n;
+}
+
+/** What a layout of the deal read once: the layer's box and each seat's fan box. */
+interface Aiming {
+  layer: DOMRect | null | undefined;
+  fans: Map<number, DOMRect | null>;
+  /** The next card to aim, in plan order. */
+  next: number;
+  runs: Animation[];
+  pending: { delay: number; start: () => void }[];
+}
+
 /**
- * Cards in flight from the table's centre to each seat while the deal runs. Every card of the
- * plan is laid out once, hidden, and its whole flight (shown only while in the air, over the two
- * pre-blurred shadow layers cross-faded by its lift) is handed to the compositor when the deal
- * starts: the boxes are read once, and no frame of the deal costs the page a style or a paint.
+ * Cards in flight from the table's centre to each seat while the deal runs. A card is drawn,
+ * hidden, a little before its launch (the deal's first frame draws the first packets, not all 36),
+ * and its whole flight (shown only while in the air, over the two pre-blurred shadow layers
+ * cross-faded by its lift) is handed to the compositor at its launch: the boxes are read once, and
+ * no frame of the deal costs the page a style or a paint of a card not yet flying.
  */
 export const DealLayer = memo(function DealLayer({
   st,
@@ -47,27 +70,60 @@ export const DealLayer = memo(function DealLayer({
   const shadows = useRef<(HTMLDivElement | null)[][]>([]);
   // Which cards fly seen: a box not laid out skips the flight (the card still counts as landed).
   const aimed = useRef<boolean[]>([]);
+  const aiming = useRef<Aiming | null>(null);
+  // Cards drawn so far, in launch order: never fewer than those due by now and a little after.
+  const [drawnOf, setDrawn] = useState({ plan, count: 0 });
+  const drawn = Math.max(drawnOf.plan === plan ? drawnOf.count : 0, dueBy(plan, st.dealMs + DRAW_AHEAD_MS));
+  const drawnNow = useRef(drawn);
+  drawnNow.current = drawn;
+  // More cards are drawn at the deal's moments, a few packets at a time, ahead of their launch.
+  useEffect(() => {
+    const more = () => {
+      const ms = st.dealMs;
+      if (dueBy(plan, ms + DRAW_LOW_MS) > drawnNow.current)
+        setDrawn({ plan, count: dueBy(plan, ms + DRAW_AHEAD_MS) });
+    };
+    more();
+    return st.dealMoment.subscribe(more);
+  }, [st, plan]);
+  // once per plan and layout: later renders (my hand's cards landing) leave the flights alone
   useLayoutEffect(() => {
-    const layer = layerRef.current?.getBoundingClientRect();
+    const a: Aiming = { layer: undefined, fans: new Map(), next: 0, runs: [], pending: [] };
+    aiming.current = a;
+    aimed.current = [];
+    return () => {
+      a.runs.forEach((r) => r.cancel());
+      if (aiming.current === a) aiming.current = null;
+    };
+  }, [plan, ox, oy, width, handTop, n]);
+  // Each card drawn is aimed once, and handed over at its launch, a packet at a time.
+  useLayoutEffect(() => {
+    const a = aiming.current;
+    if (!a) return;
     const total = dealTotalMs(plan);
     const { places } = fanLayout(n, width);
-    const fans = new Map<number, DOMRect | null>();
+    // the layer mounts with its first cards, and its ref is set only after their layout effects:
+    // the cards' own parent is the same box
+    const layerEl = layerRef.current ?? els.current.find(Boolean)?.parentElement;
+    if (a.layer === undefined && layerEl) a.layer = layerEl.getBoundingClientRect();
+    const layer = a.layer;
     const fanOf = (seat: number) => {
-      if (!fans.has(seat)) {
+      if (!a.fans.has(seat)) {
         const box = st.fanBoxes.get(seat);
-        fans.set(seat, box && box.isConnected !== false ? (box.getBoundingClientRect() as DOMRect) : null);
+        a.fans.set(seat, box && box.isConnected !== false ? (box.getBoundingClientRect() as DOMRect) : null);
       }
-      return fans.get(seat)!;
+      return a.fans.get(seat)!;
     };
-    const runs: Animation[] = [];
     const play = (node: HTMLElement | null | undefined, t: Track) => {
       const run = node ? playSampledMotion(node, t.pose, t.times, st.dealMs) : null;
-      if (run) runs.push(run);
+      if (run) a.runs.push(run);
     };
-    const pending: { delay: number; start: () => void }[] = [];
-    aimed.current = plan.map((f, i) => {
+    for (; a.next < Math.min(drawn, plan.length); a.next++) {
+      const i = a.next;
+      const f = plan[i]!;
       const el = els.current[i];
-      if (!el) return false;
+      aimed.current[i] = false;
+      if (!el) continue;
       let target: Point | null = null;
       let cardW = handCardW;
       let endAngle = 0;
@@ -87,11 +143,11 @@ export const DealLayer = memo(function DealLayer({
             y: fan.top + fan.height - layer.top - miniFanGeometry(Math.min(8, f.card + 1)).height / 2,
           };
       }
-      if (!target) return false;
+      if (!target) continue;
       const aim = target;
       const w = cardW;
       const angle = endAngle;
-      pending.push({
+      a.pending.push({
         delay: f.delayMs,
         start: () => {
           const tracks = dealCardTracks(f, { x: ox, y: oy }, aim, angle, w, w * cardRatio, total);
@@ -100,22 +156,16 @@ export const DealLayer = memo(function DealLayer({
           play(shadows.current[i]?.[1], tracks.lifted);
         },
       });
-      return true;
-    });
-    // Each flight is handed over at its launch, a packet at a time, not all at the deal's start.
+      aimed.current[i] = true;
+    }
     const launch = () => {
       const ms = st.dealMs;
-      while (pending.length && pending[0]!.delay <= ms + 1) pending.shift()!.start();
+      while (a.pending.length && a.pending[0]!.delay <= ms + 1) a.pending.shift()!.start();
     };
     launch();
-    const stop = st.dealMoment.subscribe(launch);
-    return () => {
-      stop();
-      runs.forEach((r) => r.cancel());
-    };
-    // once per plan and layout: later renders (my hand's cards landing) leave the flights alone
+    return st.dealMoment.subscribe(launch);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [plan, ox, oy, width, handTop, n]);
+  }, [drawn, plan, ox, oy, width, handTop, n]);
   // At each launch and landing only the names change: a card in the air is a "deal-flight".
   useEffect(() => {
     const name = () => {
@@ -132,10 +182,10 @@ export const DealLayer = memo(function DealLayer({
     };
     name();
     return st.dealMoment.subscribe(name);
-  }, [st, plan]);
+  }, [st, plan, drawn]);
   return (
     <>
-      {plan.map((f, i) => {
+      {plan.slice(0, drawn).map((f, i) => {
         const mine = f.seat === c.seat;
         const hc = mine ? hand[f.card] : undefined;
         if (mine && !hc) return null;
