@@ -229,8 +229,8 @@ export const startScript = (src: string) =>
   `after(document.getElementById("${STATIC_LOGIN_ID}"),function(){r.classList.add("${TEXT_SHOWN}");after(text,go)})})})();</script>`;
 
 /**
- * The drawn screen's style, and the screen in its template. `url` gives the built address of a picture by its path under
- * `app/src/` ("assets/login/tall/bg.webp"); `version` is the version label.
+ * The drawn screen's style, and the screen in its template. `url` gives the built address of a
+ * picture by its path under `app/src/` ("assets/login/tall/bg.webp"); `version` is the version label.
  */
 export function loginStaticHtml(
   url: (path: string) => string,
