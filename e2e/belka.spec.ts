@@ -363,6 +363,38 @@ test("a deal in flight, pictured", async ({ page, standin }, testInfo) => {
   await page.screenshot({ path: testInfo.outputPath("deal-flight.png") });
 });
 
+test("the turn's ring shows on the seat on turn and moves with the turn, each seat's ring kept in place", async ({
+  page,
+  standin,
+}) => {
+  // a bot's turn lasts long enough for its ring to count a second
+  quick(standin, { botDelayMs: 1600 });
+  await sitStaked(page, standin);
+  await untilPlaying(page);
+  const rings = page.locator('[data-testid^="seat-"] [data-testid="seat-turn"]');
+  await expect(rings).toHaveCount(4);
+  const shownSeat = () =>
+    page.evaluate(() => {
+      const on = [...document.querySelectorAll('[data-testid="seat-turn"][data-shown="1"]')];
+      return on.map((el) => el.closest("[data-seat]")!.getAttribute("data-seat")).join();
+    });
+  await expect.poll(shownSeat, { timeout: 10_000 }).toMatch(/^\d$/);
+  const first = await shownSeat();
+  // each ring tagged: a turn passing must change them, not draw new ones
+  await rings.evaluateAll((els) => els.forEach((el, i) => ((el as unknown as { kept: number }).kept = i)));
+  // the ring counts: its arc shows within the turn
+  await expect(page.locator('[data-testid="seat-turn"][data-shown="1"] path').first()).toBeAttached({
+    timeout: 5000,
+  });
+  // my turn passes when I play; a bot's when it plays
+  if ((await playable(page).count()) > 0) await playable(page).first().click();
+  // the next seat on turn shows its ring, alone
+  await expect.poll(shownSeat, { timeout: 10_000 }).toMatch(new RegExp(`^(?!${first})\\d$`));
+  expect(
+    await rings.evaluateAll((els) => els.map((el) => (el as unknown as { kept?: number }).kept)),
+  ).toEqual([0, 1, 2, 3]);
+});
+
 test("a trick gathers and flies to its winner, who is marked once it lands; only points pop", async ({
   page,
   standin,

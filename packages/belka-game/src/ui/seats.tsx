@@ -12,7 +12,7 @@ import {
 } from "game-ui";
 import type { PlayerInfo } from "../net/records";
 import { BelkaMiniFan } from "./cards";
-import { useSelect, useStore } from "./store";
+import { useSelect } from "./store";
 import type { BelkaTableState } from "./table_state";
 import { Slot, Stage, winPulse } from "./table_rules";
 import { memo, useLayoutEffect, useRef } from "react";
@@ -63,13 +63,24 @@ function seatStatus(st: BelkaTableState, info: PlayerInfo | undefined) {
   return <Badge text={st.t("reconnecting")} fill={0xff0c6f9c} color={0xffffffff} />;
 }
 
-function TurnRing({ st }: { st: BelkaTableState }) {
-  const left = useStore(st.turnLeft);
-  if (left < 1) return null;
+/**
+ * The turn's ring and glow, kept on every seat and shown on the seat on turn: a turn passing
+ * changes two seats' rings in place, and a seat off turn draws nothing as the seconds count.
+ */
+function TurnRing({ st, on }: { st: BelkaTableState; on: boolean }) {
+  const left = Number(useSelect(st.turnLeft, () => String(on ? st.turnLeft.value : 0)));
+  const shown = on && left >= 1;
   return (
-    <GameTurnGlow size={58}>
-      <GameTurnRing size={58} stroke={5} remaining={left} total={10} />
-    </GameTurnGlow>
+    <div
+      data-testid="seat-turn"
+      data-shown={shown ? "1" : "0"}
+      style={{ position: "absolute", inset: 0, display: shown ? undefined : "none" }}
+    >
+      <GameTurnGlow size={58}>
+        {/* off turn the ring runs back to empty, as a new turn's starts */}
+        <GameTurnRing size={58} stroke={5} remaining={shown ? left : 10} total={10} />
+      </GameTurnGlow>
+    </div>
   );
 }
 
@@ -189,24 +200,19 @@ const SeatBack = memo(function SeatBack({ st, seat }: { st: BelkaTableState; sea
   const glow = won ? `0 0 24px ${argb(0xe69be6ad)}` : onTurn ? `0 0 16px ${argb(0x73f2d27a)}` : null;
   return (
     <div style={{ position: "relative", width: 58, height: 58, pointerEvents: "none" }}>
-      {onTurn && seat === st.turnSeat && (
-        <div style={{ position: "absolute", inset: 0 }}>
-          <TurnRing st={st} />
-        </div>
-      )}
-      {glow && (
-        <div
-          style={{
-            position: "absolute",
-            left: 3,
-            top: 3,
-            width: 52,
-            height: 52,
-            borderRadius: "50%",
-            boxShadow: glow,
-          }}
-        />
-      )}
+      <TurnRing st={st} on={onTurn && seat === st.turnSeat} />
+      <div
+        style={{
+          position: "absolute",
+          left: 3,
+          top: 3,
+          width: 52,
+          height: 52,
+          borderRadius: "50%",
+          boxShadow: glow ?? "none",
+          display: glow ? undefined : "none",
+        }}
+      />
     </div>
   );
 });

@@ -37,6 +37,22 @@ describe("turn views", () => {
     }
   });
 
+  it("a seconds ring run back to empty and drawn again after its tween draws no arc", () => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    try {
+      const { container, rerender } = render(<GameTurnRing remaining={5} total={10} />);
+      rerender(<GameTurnRing remaining={10} total={10} />);
+      vi.advanceTimersByTime(1000);
+      // drawn again at the value it ran to, as a ring kept mounted off turn is
+      rerender(<GameTurnRing remaining={10} total={10} />);
+      expect(container.querySelectorAll("path")).toHaveLength(0);
+      rerender(<GameTurnRing remaining={9} total={10} />);
+      expect(container.querySelectorAll("path").length).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a seconds ring with total 0 draws a full red circle", () => {
     const { container } = render(<GameTurnRing remaining={0} total={0} />);
     expect(container.querySelector("[data-testid='game-turn-ring']")!.getAttribute("data-color")).toBe(

@@ -215,8 +215,13 @@ function TweenRing({
   if (prev && prev.to !== fraction) {
     const u = Math.min(1, Math.max(0, (performance.now() - prev.at) / RING_TWEEN_MS));
     from = prev.from + (prev.to - prev.from) * u;
-  } else if (prev) from = prev.from;
-  if (!prev || prev.to !== fraction) tween.current = { from, to: fraction, at: performance.now() };
+  } else if (prev) {
+    // a tween run out rests at its target: a ring kept mounted and shown again at that value
+    // starts there, as a new one would
+    from = performance.now() - prev.at >= RING_TWEEN_MS ? prev.to : prev.from;
+  }
+  if (!prev || prev.to !== fraction || prev.from !== from)
+    tween.current = { from, to: fraction, at: performance.now() };
   const cur = tween.current!;
   const a = ringArc(cur.from) * 360;
   const b = ringArc(cur.to) * 360;
