@@ -2,7 +2,7 @@
 // rank card and the rank guide, weekly trophies, the privacy switch and sign-out.
 
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { AvatarFrame, argb, FitBox, useTween } from "game-ui";
+import { AvatarFrame, argb, Curves, FitBox, useTweenMotion, type MotionPose } from "game-ui";
 import { AppPage } from "../../state/app_page";
 import type { AppState } from "../../state/app_state";
 import { useAppState } from "../../state/app_state_scope";
@@ -383,9 +383,11 @@ function StatsBody({
   );
 }
 
+const knobLook = (x: number): MotionPose => ({ transform: `translateX(${x * 20}px)`, opacity: 1 });
+
 function PrivacyRow({ app }: { app: AppState }) {
   const on = app.showStats;
-  const x = useTween(on ? 1 : 0, 160);
+  const knob = useTweenMotion<HTMLDivElement>(on ? 1 : 0, 160, Curves.linear, knobLook);
   const label = app.tr(
     "Статистиканы басқаларға көрсету",
     "向他人公开战绩",
@@ -414,12 +416,13 @@ function PrivacyRow({ app }: { app: AppState }) {
           }}
         >
           <div
+            ref={knob.ref}
             style={{
               width: 20,
               height: 20,
               borderRadius: 10,
               background: "#fff",
-              transform: `translateX(${x * 20}px)`,
+              ...knob.rest,
             }}
           />
         </div>

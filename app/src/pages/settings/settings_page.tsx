@@ -2,7 +2,7 @@
 // the legal texts, sign-out and the app's version.
 
 import type { ReactNode } from "react";
-import { argb, FitBox, useTween } from "game-ui";
+import { argb, Curves, FitBox, useTweenMotion, type MotionPose } from "game-ui";
 import { buildSettings } from "../../net/build_settings";
 import { versionLabel } from "../../net/build_tag";
 import { PushAuth } from "../../net/push_backend";
@@ -45,8 +45,10 @@ export function pushRowState(app: AppState): "none" | "on" | "off" {
 
 const muted = argb(0x99e3cda2);
 
+const knobLook = (x: number): MotionPose => ({ transform: `translateX(${x * 20}px)`, opacity: 1 });
+
 function Switch({ on }: { on: boolean }) {
-  const x = useTween(on ? 1 : 0, 160);
+  const knob = useTweenMotion<HTMLDivElement>(on ? 1 : 0, 160, Curves.linear, knobLook);
   return (
     <div
       aria-hidden
@@ -62,13 +64,8 @@ function Switch({ on }: { on: boolean }) {
       }}
     >
       <div
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: "#fff",
-          transform: `translateX(${x * 20}px)`,
-        }}
+        ref={knob.ref}
+        style={{ width: 20, height: 20, borderRadius: 10, background: "#fff", ...knob.rest }}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 // The Durak part of the stakes page: the way back to an unfinished game, the rules of the table to
 // look for (one-line summary or the open filter panel) and the three stake tiers.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { argb, FitBox, useTween, Curves } from "game-ui";
+import { argb, FitBox, useTweenMotion, Curves } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
 import { useAppState } from "../../state/app_state_scope";
@@ -152,8 +152,12 @@ function Choice<T extends string | number | boolean>({
     return () => ro.disconnect();
   }, []);
   const align = highlightAlign(options, value);
-  const x = useTween(align ?? 0, 160, Curves.easeOutCubic);
   const seg = (w - 6) / options.length;
+  // the highlight glides to the chosen option on the compositor
+  const glide = useTweenMotion<HTMLDivElement>(align ?? 0, 160, Curves.easeOutCubic, (x) => ({
+    transform: `translateX(${((x + 1) / 2) * (w - 6 - seg)}px)`,
+    opacity: 1,
+  }));
   return (
     <div
       ref={ref}
@@ -169,6 +173,7 @@ function Choice<T extends string | number | boolean>({
     >
       {align !== null && w > 0 && (
         <div
+          ref={glide.ref}
           data-testid={`durakRule_${rule}_highlight`}
           style={{
             position: "absolute",
@@ -178,7 +183,7 @@ function Choice<T extends string | number | boolean>({
             height: 40,
             borderRadius: 11,
             background: "linear-gradient(180deg, #FFE7A0 0%, #E9B94E 100%)",
-            transform: `translateX(${((x + 1) / 2) * (w - 6 - seg)}px)`,
+            ...glide.rest,
           }}
         />
       )}

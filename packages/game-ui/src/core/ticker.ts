@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from "react";
-import { Curves, type Curve } from "./curves";
+import type { Curve } from "./curves";
 
 /**
  * One requestAnimationFrame loop for the whole kit: every animation subscribes to it, so a
@@ -56,49 +55,4 @@ export function runAnimation(
     stop?.();
     stop = null;
   };
-}
-
-/** Calls `cb` every frame while `active`. */
-export function useFrame(cb: FrameCallback, active = true): void {
-  const ref = useRef(cb);
-  useEffect(() => {
-    ref.current = cb;
-  });
-  useEffect(() => {
-    if (!active) return;
-    return subscribeFrame((now) => ref.current(now));
-  }, [active]);
-}
-
-/**
- * A value that moves to each new `target` over `durationMs` along `curve`. The first render
- * starts at `from` when given (an entrance), else at the target (no animation).
- */
-export function useTween(
-  target: number,
-  durationMs: number,
-  curve: Curve = Curves.linear,
-  options: { from?: number } = {},
-): number {
-  const [value, setValue] = useState(options.from ?? target);
-  const current = useRef(value);
-  useEffect(() => {
-    const begin = current.current;
-    if (begin === target) return;
-    return runAnimation(durationMs, curve, (v) => {
-      const next = begin + (target - begin) * v;
-      current.current = next;
-      setValue(next);
-    });
-  }, [target, durationMs, curve]);
-  return value;
-}
-
-/** An entrance that plays once when the view is first shown (or when `restartKey` changes). */
-export function useEntrance(durationMs: number, curve: Curve, restartKey?: unknown): number {
-  const [value, setValue] = useState(curve(0));
-  useEffect(() => {
-    return runAnimation(durationMs, curve, (v) => setValue(v));
-  }, [durationMs, curve, restartKey]);
-  return value;
 }
