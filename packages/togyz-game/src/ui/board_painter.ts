@@ -169,28 +169,45 @@ function hollowSprite(w: number, h: number, radius: number, dpr: number): HTMLCa
   });
 }
 
-/** The board's grain (its wavy lines) on a canvas of `w` by `h` CSS pixels. */
-export function drawGrain(canvas: HTMLCanvasElement, w: number, h: number): void {
+const grainUrls = new Map<string, Promise<string | null>>();
+
+/**
+ * The board's grain (its wavy lines) as a picture of `w` by `h` CSS pixels, drawn once per size
+ * and encoded off the main thread; `done` gets its address (not when no picture can be made).
+ */
+export function grainPicture(w: number, h: number, done: (url: string) => void): void {
   const dpr = pixelRatio();
-  const pw = Math.max(1, Math.ceil(w * dpr));
-  const ph = Math.max(1, Math.ceil(h * dpr));
-  if (canvas.width !== pw) canvas.width = pw;
-  if (canvas.height !== ph) canvas.height = ph;
-  let c: CanvasRenderingContext2D | null;
-  try {
-    c = canvas.getContext("2d");
-  } catch {
-    c = null;
+  const key = `${w}x${h}@${dpr}`;
+  let job = grainUrls.get(key);
+  if (!job) {
+    job = drawGrain(w, h, dpr);
+    if (grainUrls.size >= 4) {
+      const [oldKey, old] = grainUrls.entries().next().value!;
+      grainUrls.delete(oldKey);
+      void old.then((url) => url && URL.revokeObjectURL(url));
+    }
+    grainUrls.set(key, job);
   }
-  if (!c || typeof Path2D !== "function") return;
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.clearRect(0, 0, pw, ph);
+  void job.then((url) => url && done(url));
+}
+
+function drawGrain(w: number, h: number, dpr: number): Promise<string | null> {
+  const made = typeof Path2D === "function" ? newCanvas(w * dpr, h * dpr) : null;
+  if (!made || typeof URL.createObjectURL !== "function") return Promise.resolve(null);
+  const { canvas, c } = made;
   c.setTransform(dpr, 0, 0, dpr, 0, 0);
   for (const l of grainLines(w, h)) {
     c.strokeStyle = l.dark ? "rgba(30,16,6,0.22)" : "rgba(255,230,190,0.07)";
     c.lineWidth = l.dark ? 1.2 : 1.0;
     c.stroke(new Path2D(l.d));
   }
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : null), "image/png");
+    } catch {
+      resolve(null);
+    }
+  });
 }
 
 const TUZ_SIZE = 18;

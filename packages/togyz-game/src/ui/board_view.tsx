@@ -7,7 +7,7 @@ import { textSize } from "./measure";
 import { handStones, type StoneDot } from "./board_rules";
 import {
   cellParts,
-  drawGrain,
+  grainPicture,
   hollowImage,
   RowPainter,
   type Glow,
@@ -49,22 +49,40 @@ function Dots({ dots, shadow, grad }: { dots: StoneDot[]; shadow: number; grad: 
 }
 
 /**
- * Faint wavy grain under the board, drawn once into a canvas of its own: as vector paths it was
- * seventy elements to build and laid out, and painted again wherever the board repainted. It is
- * drawn just after the board's first frame, which it need not delay.
+ * Faint wavy grain under the board, drawn once into a picture that is the background of a plain
+ * box: as vector paths it was seventy elements to build and lay out, painted again wherever the
+ * board repainted, and as a canvas of its own it made the board's whole column a layer. It comes
+ * just after the board's first frame, which it need not delay.
  */
 export const GrainPainter = memo(function GrainPainter({ w, h }: { w: number; h: number }) {
-  const ref = useRef<HTMLCanvasElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    return afterFirstFrame(() => drawGrain(el, w, h));
+    let live = true;
+    const cancel = afterFirstFrame(() =>
+      grainPicture(w, h, (url) => {
+        if (live) el.style.backgroundImage = `url(${url})`;
+      }),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [w, h]);
   return (
-    <canvas
+    <div
       ref={ref}
       aria-hidden
-      style={{ position: "absolute", left: 0, top: 0, width: w, height: h, pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: w,
+        height: h,
+        backgroundSize: `${w}px ${h}px`,
+        pointerEvents: "none",
+      }}
     />
   );
 });
