@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   Slot,
   coverTop,
+  collectPhases,
   collectPose,
   collectTrack,
   dealCardTracks,
@@ -203,6 +204,39 @@ describe("Belka motions handed to the compositor", () => {
     expect(t.pose(650)).toEqual(t.pose(0));
     expect(t.pose(1300).opacity).toBe(0);
   });
+
+  it.each([0, 1, 2, 3])(
+    "flies collected card %i on fewer keyframes than a sample per 25 ms, each frame within a pixel",
+    (index) => {
+      const [slot, centre, target] = [
+        { x: 80, y: 40 },
+        { x: 90, y: 100 },
+        { x: -150, y: 90 },
+      ];
+      const t = collectTrack(index, slot, centre, target, 1300);
+      expect(t.times.length).toBeLessThan(28);
+      // each keyframe as the compositor runs it: offset, turn and scale of the matrix, opacity
+      const read = (ms: number) => {
+        const p = t.pose(ms);
+        const [a, b, , , e, f] = (p.transform.match(/-?[\d.]+(e-?\d+)?/g) ?? []).map(Number);
+        return [e!, f!, Math.atan2(b!, a!) * 40, Math.hypot(a!, b!) * 40, p.opacity];
+      };
+      for (let ms = 650; ms <= 1300; ms += 1000 / 60) {
+        const i = Math.max(
+          1,
+          t.times.findIndex((k) => k >= ms),
+        );
+        const [k0, k1] = [t.times[i - 1]!, t.times[i]!];
+        const [r0, r1] = [read(k0), read(k1)];
+        const u = (ms - k0) / (k1 - k0);
+        const { gather, fly } = collectPhases(ms / 1300);
+        const p = collectPose(index, slot, centre, target, gather, fly);
+        const want = [p.dx, p.dy, p.angle * 40, p.scale * 40, p.opacity];
+        const bound = [1.01, 1.01, 1.01, 1.01, 0.051];
+        want.forEach((w, c) => expect(Math.abs(r0[c]! + (r1[c]! - r0[c]!) * u - w)).toBeLessThan(bound[c]!));
+      }
+    },
+  );
 
   it("samples the score pop's overshoot finely and holds it until the fade", () => {
     const t = popTrack(false);

@@ -1,7 +1,14 @@
 // The table's pure rules: stages and slots, the deal plan, collect phases, timings and the
 // geometry the views share. Plain functions, tested without a DOM.
 
-import { CardFlightPath, CardFlightSpring, Curves, motionTimes, type MotionPose } from "game-ui";
+import {
+  CardFlightPath,
+  CardFlightSpring,
+  Curves,
+  fitMotionTimes,
+  motionTimes,
+  type MotionPose,
+} from "game-ui";
 
 export const easeInOutCubic = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -376,13 +383,26 @@ export function collectTrack(
   target: Point,
   durationMs: number,
 ): Track {
-  const pose = (ms: number) => {
+  const at = (ms: number) => {
     const { gather, fly } = collectPhases(ms / durationMs);
-    const p = collectPose(index, slot, centre, target, gather, fly);
+    return collectPose(index, slot, centre, target, gather, fly);
+  };
+  // sampled finely once, and kept only where the compositor needs a keyframe to draw it within a
+  // pixel (a turn and a scale as the move of a corner 40 px out) and 5 % of its opacity
+  const half = durationMs / 2;
+  const grid = motionTimes(half, durationMs, half / (1000 / 120));
+  const poses = grid.map(at);
+  const kept = fitMotionTimes(
+    grid,
+    poses.map((p) => [p.dx, p.dy, p.angle, p.scale, p.opacity]),
+    [1, 1, 1 / 40, 1 / 40, 0.05],
+  );
+  const byMs = new Map(kept.map((i) => [grid[i]!, poses[i]!]));
+  const pose = (ms: number) => {
+    const p = byMs.get(ms) ?? at(ms);
     return { transform: collectMatrix(p), opacity: p.opacity };
   };
-  const half = durationMs / 2;
-  return { times: [0, ...motionTimes(half, durationMs, 26)], pose };
+  return { times: [0, ...kept.map((i) => grid[i]!)], pose };
 }
 
 /** The score pop over its 1700 ms: the overshoot sampled finely, the rest and the fade coarser. */
