@@ -34,29 +34,42 @@ export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout 
   );
   // The cards' callbacks are stable, so a card whose own values stay is not drawn again.
   const acts = useMemo(() => {
+    // The boxes a tap or drop needs, read when the finger comes down: by its lift the page has
+    // written the press's feedback, and a read then would lay out the page in the tap's task.
+    let pressed: { cardId: number; card: DOMRect; table: DOMRect | null } | null = null;
+    const boxes = (cardId: number) => {
+      const p = pressed?.cardId === cardId ? pressed : null;
+      return {
+        card: () => p?.card ?? x.cardEls.get(cardId)?.getBoundingClientRect() ?? null,
+        table: () => (p ? p.table : (x.tableEl.current?.getBoundingClientRect() ?? null)),
+      };
+    };
     const noteOwnFrom = (cardId: number, dropAt?: { x: number; y: number }) => {
       const tb = x.tableEl.current;
       const slot = x.mySlotAlign.current;
       if (!tb || !slot) return;
+      const b = boxes(cardId);
       let point = dropAt;
       if (!point) {
-        const el = x.cardEls.get(cardId);
-        if (!el) return;
-        const r = el.getBoundingClientRect();
-        if (r.width === 0) return;
+        const r = b.card();
+        if (!r || r.width === 0) return;
         point = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       }
-      const tr = tb.getBoundingClientRect();
+      const tr = b.table();
+      if (!tr) return;
       const sz = x.tableSize.current;
       const mx = (sz.width / 2) * (slot.x + 1);
       const my = (sz.height / 2) * (slot.y + 1);
       x.throwFrom.current = new Map([[cardId, { dx: point.x - tr.left - mx, dy: point.y - tr.top - my }]]);
     };
-    const dropInTable = (px: number, py: number) => {
-      const r = x.tableEl.current?.getBoundingClientRect();
+    const dropInTable = (cardId: number, px: number, py: number) => {
+      const r = boxes(cardId).table();
       return !!r && px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
     };
     return {
+      press: (id: number, card: DOMRect) => {
+        pressed = { cardId: id, card, table: x.tableEl.current?.getBoundingClientRect() ?? null };
+      },
       tap: (id: number) => {
         if (!(isMyTurn(c) && !!c.playableIds?.includes(id))) return;
         void GameHaptics.light?.();
@@ -65,7 +78,7 @@ export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout 
       },
       drop: (id: number, px: number, py: number) => {
         const can = isMyTurn(c) && c.pendingCardId === null && !!c.playableIds?.includes(id);
-        if (!can || !dropInTable(px, py)) return false;
+        if (!can || !dropInTable(id, px, py)) return false;
         void GameHaptics.light?.();
         noteOwnFrom(id, { x: px, y: py });
         c.playCard(id);
@@ -93,6 +106,7 @@ export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout 
             width={cw}
             playable={v.playable[i]}
             cardRef={x.cardRef}
+            onPress={acts.press}
             onTap={acts.tap}
             onDrop={acts.drop}
           />
@@ -127,6 +141,7 @@ const HandCard = memo(function HandCard({
   width,
   playable,
   cardRef,
+  onPress,
   onTap,
   onDrop,
 }: {
@@ -135,6 +150,8 @@ const HandCard = memo(function HandCard({
   width: number;
   playable: boolean;
   cardRef: (id: number, el: HTMLDivElement | null) => void;
+  /** The finger came down on the card, whose box was read then. */
+  onPress: (id: number, box: DOMRect) => void;
   onTap: (id: number) => void;
   onDrop: (id: number, x: number, y: number) => boolean;
 }) {
@@ -189,6 +206,7 @@ const HandCard = memo(function HandCard({
       data-playable={playable ? "1" : undefined}
       onPointerDown={(ev) => {
         const r = ev.currentTarget.getBoundingClientRect();
+        onPress(card.cardId, r);
         gesture.current = {
           id: ev.pointerId,
           x0: ev.clientX,
