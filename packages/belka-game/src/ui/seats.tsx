@@ -6,7 +6,6 @@ import {
   GameTurnGlow,
   GameTurnRing,
   botAvatarId,
-  motionTimes,
   playSampledMotion,
   argb,
 } from "game-ui";
@@ -14,7 +13,7 @@ import type { PlayerInfo } from "../net/records";
 import { BelkaMiniFan } from "./cards";
 import { useSelect } from "./store";
 import type { BelkaTableState } from "./table_state";
-import { Slot, Stage, winPulse } from "./table_rules";
+import { Slot, Stage, winMarkTracks } from "./table_rules";
 import { memo, useLayoutEffect, useRef } from "react";
 
 export interface SeatContext {
@@ -90,27 +89,11 @@ function WinMark({ st }: { st: BelkaTableState }) {
   // Two pulses: the mark swells and a pre-blurred green glow fades in and out around it, played
   // by the compositor from the landing on.
   useLayoutEffect(() => {
-    const d = st.winFlash.duration;
-    const times = motionTimes(0, d, 24);
+    const tracks = winMarkTracks(st.winFlash.duration);
     const elapsed = st.winFlash.elapsedMs;
     const runs = [
-      mark.current &&
-        playSampledMotion(
-          mark.current,
-          (ms) => ({ transform: `scale(${1 + 0.5 * winPulse(ms / d)})`, opacity: 1 }),
-          times,
-          elapsed,
-        ),
-      glow.current &&
-        playSampledMotion(
-          glow.current,
-          (ms) => {
-            const p = winPulse(ms / d);
-            return { transform: "none", opacity: p > 0.5 ? p : 0 };
-          },
-          times,
-          elapsed,
-        ),
+      mark.current && playSampledMotion(mark.current, tracks.mark.pose, tracks.mark.times, elapsed),
+      glow.current && playSampledMotion(glow.current, tracks.glow.pose, tracks.glow.times, elapsed),
     ];
     return () => runs.forEach((r) => r?.cancel());
   }, [st]);

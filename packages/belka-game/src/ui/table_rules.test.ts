@@ -22,6 +22,8 @@ import {
   slotOf,
   tableScale,
   waitingBand,
+  winMarkTracks,
+  winPulse,
 } from "./table_rules";
 
 describe("Belka table rules", () => {
@@ -237,6 +239,39 @@ describe("Belka motions handed to the compositor", () => {
       }
     },
   );
+
+  it("pulses the winner mark twice on fewer keyframes than a sample per 32 ms, each frame within bounds", () => {
+    const { mark, glow } = winMarkTracks(760);
+    expect(mark.times.length + glow.times.length).toBeLessThan(2 * 25);
+    const read = {
+      mark: (ms: number) => Number(/scale\(([^)]*)\)/.exec(mark.pose(ms).transform)![1]),
+      glow: (ms: number) => glow.pose(ms).opacity,
+    };
+    const want = {
+      mark: (ms: number) => 1 + 0.5 * winPulse(ms / 760),
+      glow: (ms: number) => (winPulse(ms / 760) > 0.5 ? winPulse(ms / 760) : 0),
+    };
+    for (const [k, t, bound] of [
+      ["mark", mark, 0.5 / 17 + 1e-6],
+      ["glow", glow, 0.051],
+    ] as const) {
+      expect(t.times[0]).toBe(0);
+      expect(t.times.at(-1)).toBe(760);
+      // a frame between keyframes is drawn straight between them; the glow's jump is kept sharp
+      for (let ms = 0; ms <= 760; ms += 1000 / 120) {
+        const i = Math.max(
+          1,
+          t.times.findIndex((x) => x >= ms - 1e-9),
+        );
+        const [k0, k1] = [t.times[i - 1]!, t.times[i]!];
+        const u = (ms - k0) / (k1 - k0);
+        const drawn = read[k](k0) + (read[k](k1) - read[k](k0)) * u;
+        // within a sample of the glow's jump the drawn value is on its way
+        const jumps = want[k](ms - 10) > 0 !== want[k](ms + 10) > 0;
+        if (!(k === "glow" && jumps)) expect(Math.abs(drawn - want[k](ms))).toBeLessThan(bound);
+      }
+    }
+  });
 
   it("samples the score pop's overshoot finely and holds it until the fade", () => {
     const t = popTrack(false);

@@ -423,3 +423,38 @@ export function popTrack(partner: boolean, durationMs = 1700): Track {
 export function winPulse(v: number): number {
   return (1 - Math.cos(4 * Math.PI * v)) / 2;
 }
+
+/**
+ * The winner mark's swell and its glow's fade, each sampled finely once and kept where the
+ * compositor needs a keyframe to draw it within half a pixel of the 24 px mark and 5 % of opacity.
+ */
+export function winMarkTracks(durationMs: number): { mark: Track; glow: Track } {
+  const d = Math.max(1, durationMs);
+  const grid = motionTimes(0, d, d / (1000 / 120));
+  const pulses = grid.map((ms) => winPulse(ms / d));
+  const track = (value: (p: number) => number, tolerance: number, pose: (v: number) => MotionPose) => {
+    const values = pulses.map(value);
+    const kept = fitMotionTimes(
+      grid,
+      values.map((v) => [v]),
+      [tolerance],
+    );
+    const byMs = new Map(kept.map((i) => [grid[i]!, values[i]!]));
+    return {
+      times: kept.map((i) => grid[i]!),
+      pose: (ms: number) => pose(byMs.get(ms) ?? value(winPulse(ms / d))),
+    };
+  };
+  return {
+    mark: track(
+      (p) => 1 + 0.5 * p,
+      0.5 / 17,
+      (scale) => ({ transform: `scale(${scale})`, opacity: 1 }),
+    ),
+    glow: track(
+      (p) => (p > 0.5 ? p : 0),
+      0.05,
+      (opacity) => ({ transform: "none", opacity }),
+    ),
+  };
+}
