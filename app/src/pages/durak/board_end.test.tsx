@@ -31,9 +31,9 @@ describe("seat hats", () => {
     expect([box.dataset.landed, icon().style.visibility]).toEqual(["false", "hidden"]);
     run(48);
     expect([box.dataset.landed, icon().style.visibility]).toEqual(["true", "visible"]);
-    expect(box.querySelectorAll("canvas")).toHaveLength(2);
+    expect(box.querySelectorAll("[data-testid=hat-landing]")).toHaveLength(1);
     run(800);
-    expect(box.querySelectorAll("canvas")).toHaveLength(0);
+    expect(box.querySelectorAll("[data-testid=hat-landing]")).toHaveLength(0);
     expect(icon().style.visibility).toBe("visible");
   });
 });

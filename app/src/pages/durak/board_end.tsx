@@ -1,21 +1,13 @@
 // The end of a Durak game on the board: the payout tags, the hats that fly to the winner and the
 // durak, the rank change card and the rank-up notice.
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
   argb,
   Curves,
   GameRankCard,
+  followPageClock,
   motionTimes,
   playSampledMotion,
-  runAnimation,
   useEntranceMotion,
   type Argb,
   type MotionPose,
@@ -46,6 +38,8 @@ import {
   hatLandMs,
   hatPalettes,
   landingReach,
+  landingRingReach,
+  landingSparks,
   paintLanding,
   rayAngle,
   trailPieces,
@@ -151,93 +145,104 @@ export function hatSeats(view: DurakView): { crown: string | null; jester: strin
 
 const pixelRatio = () => Math.max(1, Math.min(3, window.devicePixelRatio || 1));
 
-/** Sizes a canvas for the screen's pixels; null where the browser gives no 2D context. */
-function canvas2d(el: HTMLCanvasElement | null, w: number, h: number, dpr: number) {
-  if (!el) return null;
-  el.width = Math.ceil(w * dpr);
-  el.height = Math.ceil(h * dpr);
-  return el.getContext("2d");
-}
+/** The landing's glow and ring, drawn once as 42 frames on a sheet of 7 by 6, a frame a display frame. */
+const LAND_MS = 700;
+const landFrames = 42;
+const landCols = 7;
+const landRows = 6;
+const landCell = 2 * landingRingReach;
 
-/** Clears the canvas and maps its drawing onto the box whose top-left corner is (x, y). */
-function paintAt(ctx: CanvasRenderingContext2D, dpr: number, x: number, y: number) {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(dpr, 0, 0, dpr, -x * dpr, -y * dpr);
-}
-
-function release(...els: (HTMLCanvasElement | null)[]) {
-  for (const el of els) {
-    if (el) {
-      el.width = 0;
-      el.height = 0;
-    }
+/** Paints every frame of the landing's glow and ring onto the sheet. */
+function paintLandingSheet(el: HTMLCanvasElement, pal: readonly Argb[]): boolean {
+  const dpr = pixelRatio();
+  el.width = Math.ceil(landCols * landCell * dpr);
+  el.height = Math.ceil(landRows * landCell * dpr);
+  const ctx = el.getContext("2d");
+  if (!ctx) return false;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  for (let k = 0; k < landFrames; k++) {
+    const o = {
+      x: (k % landCols) * landCell + landCell / 2,
+      y: Math.floor(k / landCols) * landCell + landCell / 2,
+    };
+    paintLanding(ctx, o, k / landFrames, pal);
   }
+  return true;
 }
-
-const canvasStyle = (w: number, h: number): CSSProperties => ({
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: w,
-  height: h,
-  pointerEvents: "none",
-});
 
 /**
  * The seat's hat, invisible until its flight lands, then popping once inside its landing burst.
- * The frames are painted straight onto the icon and two small canvases, never through a render.
+ * The burst's glow and ring are painted once on a sheet that the compositor steps through a
+ * frame at a time; its sparkles and the hat's pop are sampled motions; timers mark the landing
+ * and its end. Nothing is drawn for a frame.
  */
 export function SeatHat({ hat }: { hat: DurakHat }) {
   const box = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
-  const back = useRef<HTMLCanvasElement>(null);
-  const front = useRef<HTMLCanvasElement>(null);
+  const sheet = useRef<HTMLCanvasElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const cols = useRef<HTMLDivElement>(null);
+  const sparks = useRef<(HTMLDivElement | null)[]>([]);
   const [settled, setSettled] = useState(false);
-  const side = 24 + 2 * landingReach;
-  useEffect(() => {
+  const pal = hatPalettes[hat];
+  useLayoutEffect(() => {
     const land = hatLandMs(hat);
-    const total = land + 700;
-    const dpr = pixelRatio();
-    const b = back.current;
-    const f = front.current;
-    const bctx = canvas2d(b, side, side, dpr);
-    const fctx = canvas2d(f, side, side, dpr);
-    const pal = hatPalettes[hat];
-    const o = { x: side / 2, y: side / 2 };
-    let shownQ = -1;
-    const stop = runAnimation(
-      total,
-      Curves.linear,
-      (_v, t) => {
-        const c = t * total;
-        if (c < land - 16) return;
-        if (box.current?.dataset.landed !== "true") {
-          box.current?.setAttribute("data-landed", "true");
-          if (icon.current) icon.current.style.visibility = "visible";
-        }
-        const pop = Math.sin(Math.PI * Math.min(1, Math.max(0, (c - land) / 420)));
-        const q = Math.min(1, Math.max(0, (c - land) / 700));
-        if (icon.current) icon.current.style.transform = `scale(${1 + 0.18 * pop})`;
-        // the burst repaints only when its progress moves
-        if (q === shownQ) return;
-        shownQ = q;
-        for (const [ctx, isFront] of [
-          [bctx, false],
-          [fctx, true],
-        ] as const) {
-          if (!ctx) continue;
-          paintAt(ctx, dpr, 0, 0);
-          paintLanding(ctx, o, q, pal, isFront);
-        }
-      },
-      () => setSettled(true),
-    );
-    return () => {
-      stop();
-      release(b, f);
+    const total = land + LAND_MS;
+    const runs: (Animation | null)[] = [];
+    const step = (el: HTMLElement | null, to: string, count: number, iterations: number) => {
+      if (!el || typeof el.animate !== "function") return;
+      const run = el.animate([{ transform: "none" }, { transform: to }], {
+        delay: land,
+        duration: LAND_MS / iterations,
+        iterations,
+        easing: `steps(${count}, end)`,
+        fill: "both",
+      });
+      followPageClock(run, total);
+      runs.push(run);
     };
-  }, [hat, side]);
+    const canvas = sheet.current;
+    if (canvas && paintLandingSheet(canvas, pal)) {
+      // the rows move a row each seventh of a row's time, the columns a cell each frame
+      step(rows.current, `translateY(${-landRows * landCell}px)`, landRows, 1);
+      step(cols.current, `translateX(${-landCols * landCell}px)`, landCols, landRows);
+    }
+    const o = { x: landingReach + 12, y: landingReach + 12 };
+    const times = [0, ...motionTimes(land, total, LAND_MS / 33)];
+    times.splice(1, 0, land);
+    sparks.current.forEach((el, i) => {
+      if (el)
+        runs.push(
+          playSampledMotion(el, (ms) => sparkPose(landingSparks(o, (ms - land) / LAND_MS)[i]), times),
+        );
+    });
+    if (icon.current)
+      runs.push(
+        playSampledMotion(
+          icon.current,
+          (ms) => ({
+            transform: `scale(${1 + 0.18 * Math.sin(Math.PI * Math.min(1, Math.max(0, (ms - land) / 420)))})`,
+            opacity: 1,
+          }),
+          [0, ...motionTimes(land, land + 420, 420 / 33)],
+        ),
+      );
+    // shown a frame before it lands, as its flight goes
+    const landed = setTimeout(() => {
+      box.current?.setAttribute("data-landed", "true");
+      if (icon.current) icon.current.style.visibility = "visible";
+    }, land - 16);
+    const over = setTimeout(() => setSettled(true), total);
+    return () => {
+      clearTimeout(landed);
+      clearTimeout(over);
+      for (const run of runs) run?.cancel();
+      if (canvas) {
+        canvas.width = 0;
+        canvas.height = 0;
+      }
+    };
+  }, [hat, pal]);
   return (
     <div
       ref={box}
@@ -246,13 +251,43 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
       style={{ position: "relative", width: 24, height: 24 }}
     >
       {!settled && (
-        <canvas ref={back} style={{ ...canvasStyle(side, side), left: -landingReach, top: -landingReach }} />
+        <div
+          data-testid="hat-landing"
+          style={{
+            position: "absolute",
+            left: 12 - landingRingReach,
+            top: 12 - landingRingReach,
+            width: landCell,
+            height: landCell,
+            overflow: "hidden",
+            pointerEvents: "none",
+          }}
+        >
+          <div ref={rows} style={{ position: "absolute", left: 0, top: 0 }}>
+            <div ref={cols} style={{ position: "absolute", left: 0, top: 0 }}>
+              <canvas
+                ref={sheet}
+                style={{ display: "block", width: landCols * landCell, height: landRows * landCell }}
+              />
+            </div>
+          </div>
+        </div>
       )}
       <div ref={icon} style={{ position: "relative", visibility: settled ? "visible" : "hidden" }}>
         <DurakHatIcon hat={hat} size={24} />
       </div>
       {!settled && (
-        <canvas ref={front} style={{ ...canvasStyle(side, side), left: -landingReach, top: -landingReach }} />
+        <div style={{ position: "absolute", left: -landingReach, top: -landingReach, pointerEvents: "none" }}>
+          {Array.from({ length: 12 }, (_, i) => (
+            <SparkShape
+              key={i}
+              color={pal[(i % 3) + 2]}
+              at={(el) => {
+                sparks.current[i] = el;
+              }}
+            />
+          ))}
+        </div>
       )}
     </div>
   );

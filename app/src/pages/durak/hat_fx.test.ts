@@ -8,6 +8,8 @@ import {
   flightProgress,
   hatPalettes,
   landingReach,
+  landingRingReach,
+  landingSparks,
   paintLanding,
   trailPieces,
   type Ctx2D,
@@ -48,8 +50,8 @@ describe("hat light", () => {
     ["a sparkle of no alpha", (c: Ctx2D) => drawSparkle(c, 0, 0, pal[2], 0, 4)],
     ["a glow of no radius", (c: Ctx2D) => drawGlow(c, 0, 0, pal[0], pal[1], 0, 1)],
     ["a glow of no strength", (c: Ctx2D) => drawGlow(c, 0, 0, pal[0], pal[1], 20, 0)],
-    ["a landing not begun", (c: Ctx2D) => paintLanding(c, C, 0, pal, true)],
-    ["a landing over", (c: Ctx2D) => paintLanding(c, C, 1, pal, false)],
+    ["a landing not begun", (c: Ctx2D) => paintLanding(c, C, 0, pal)],
+    ["a landing over", (c: Ctx2D) => paintLanding(c, C, 1, pal)],
   ])("draws nothing for %s", (_name, draw) => {
     const { ctx, shapes } = recorder();
     draw(ctx);
@@ -110,16 +112,21 @@ describe("hat light", () => {
     const o = { x: 72, y: 72 };
     for (const q of [0.05, 0.5, 0.95]) {
       const back = recorder();
-      paintLanding(back.ctx, o, q, pal, false);
+      paintLanding(back.ctx, o, q, pal);
       expect(back.shapes.map((s) => s.op)).toEqual(["fill", "stroke"]);
-      const front = recorder();
-      paintLanding(front.ctx, o, q, pal, true);
-      expect(front.shapes).toHaveLength(24);
-      for (const s of [...back.shapes, ...front.shapes])
+      for (const s of back.shapes)
         for (const [x, y] of s.pts) {
-          expect(Math.abs(x - o.x)).toBeLessThanOrEqual(landingReach - 2);
-          expect(Math.abs(y - o.y)).toBeLessThanOrEqual(landingReach - 2);
+          expect(Math.abs(x - o.x)).toBeLessThanOrEqual(landingRingReach);
+          expect(Math.abs(y - o.y)).toBeLessThanOrEqual(landingRingReach);
         }
+      const sparks = landingSparks(o, q);
+      expect(sparks.filter((p) => p.alpha > 0)).toHaveLength(12);
+      for (const p of sparks) {
+        expect(Math.abs(p.x - o.x) + p.r).toBeLessThanOrEqual(landingReach - 2);
+        expect(Math.abs(p.y - o.y) + p.r).toBeLessThanOrEqual(landingReach - 2);
+      }
     }
+    // unseen before it lands and once it is over
+    for (const q of [0, 1]) expect(landingSparks(o, q).every((p) => p.alpha === 0)).toBe(true);
   });
 });

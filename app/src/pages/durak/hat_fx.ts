@@ -250,33 +250,34 @@ export function glowGradient(inner: Argb, outer: Argb): string {
 /** A colour as CSS with the given alpha. */
 export const hatColor = (c: Argb, alpha = 1) => rgba(c, alpha);
 
-/** The landing burst around the centre o: the glow and ring behind the hat, sparkles in front. */
-export function paintLanding(ctx: Ctx2D, o: Pt, q: number, pal: readonly Argb[], front: boolean): void {
+/** The landing's twelve sparkles around the centre o, at landing progress q; unseen outside 0..1. */
+export function landingSparks(o: Pt, q: number): Spark[] {
+  const shown = q > 0 && q < 1;
+  const e = Curves.easeOutCubic(clamp01(q));
+  const b = 1 - clamp01(q);
+  return Array.from({ length: 12 }, (_, i) => {
+    const a = (2 * i * Math.PI) / 12 - Math.PI / 2 + (i % 2 === 1 ? 0.2 : 0);
+    const d = (30 * e + 10) * (((7 * i) % 4) * 0.1 + 0.7);
+    const y = o.y + Math.sin(a) * d + 12 * clamp01(q) ** 2;
+    return { x: o.x + Math.cos(a) * d, y, r: 3.2 * b + 0.8, alpha: shown ? b : 0 };
+  });
+}
+
+/** The landing's glow and ring behind the hat, around the centre o, at landing progress q. */
+export function paintLanding(ctx: Ctx2D, o: Pt, q: number, pal: readonly Argb[]): void {
   if (!(q > 0 && q < 1)) return;
   const e = Curves.easeOutCubic(q);
   const b = 1 - q;
-  if (!front) {
-    drawGlow(ctx, o.x, o.y, pal[0], pal[1], 30 * (1 - 0.4 * q), b * b);
-    ctx.beginPath();
-    ctx.arc(o.x, o.y, 30 * e + 8, 0, 2 * Math.PI);
-    ctx.lineWidth = 3.4 * b + 0.6;
-    ctx.strokeStyle = rgba(pal[1], 0.9 * b);
-    ctx.stroke();
-    return;
-  }
-  for (let i = 0; i < 12; i++) {
-    const a = (2 * i * Math.PI) / 12 - Math.PI / 2 + (i % 2 === 1 ? 0.2 : 0);
-    const d = (30 * e + 10) * (((7 * i) % 4) * 0.1 + 0.7);
-    drawSparkle(
-      ctx,
-      o.x + Math.cos(a) * d,
-      o.y + Math.sin(a) * d + 12 * q * q,
-      pal[(i % 3) + 2],
-      b,
-      3.2 * b + 0.8,
-    );
-  }
+  drawGlow(ctx, o.x, o.y, pal[0], pal[1], 30 * (1 - 0.4 * q), b * b);
+  ctx.beginPath();
+  ctx.arc(o.x, o.y, 30 * e + 8, 0, 2 * Math.PI);
+  ctx.lineWidth = 3.4 * b + 0.6;
+  ctx.strokeStyle = rgba(pal[1], 0.9 * b);
+  ctx.stroke();
 }
+
+/** How far the landing's glow and ring reach from the hat's centre. */
+export const landingRingReach = 42;
 
 /** How far the landing burst reaches from the hat's centre. */
 export const landingReach = 60;
