@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { flushSync } from "react-dom";
 import { AppState } from "../state/app_state";
 import { AppLanguage, AppPage } from "../state/app_page";
 import { Funnel } from "../net/funnel";
@@ -113,6 +114,15 @@ describe("root shell", () => {
     act(() => app.navigate(AppPage.privacy));
     expect(screen.getByTestId("utility-page").textContent).toBe("privacy");
     expect(screen.getByTestId("app-root").dataset.page).toBe("privacy");
+  });
+
+  it("a page whose chunk is here is drawn in the navigation's own task, not in a later slice", () => {
+    const app = new AppState();
+    app.page = AppPage.terms;
+    render(<KovoGameApp app={app} />);
+    // a deferred draw would leave the old page up until React's next time slice
+    flushSync(() => app.navigate(AppPage.privacy));
+    expect(screen.getByTestId("utility-page").textContent).toBe("privacy");
   });
 
   it("a page not built yet goes back to the page the controller keeps for it", () => {

@@ -90,13 +90,16 @@ function PageView({ entry, app }: { entry: PageEntry; app: AppState }) {
 /**
  * The current page. The controller's page changes at once; the page drawn follows once its chunk
  * is there (a deferred value whose render suspends keeps the page on screen), with a busy cue
- * meanwhile. A chunk that fails to load gives the error with a retry. It redraws only when the page
- * or the game changes: each page listens to the controller itself, so a state frame at a table
- * draws that table, not the shell above it.
+ * meanwhile. A page whose chunk is already here is drawn at once: a deferred draw is sliced, and
+ * every state frame that arrives meanwhile (a table's first ones) would start it over. A chunk
+ * that fails to load gives the error with a retry. It redraws only when the page or the game
+ * changes: each page listens to the controller itself, so a state frame at a table draws that
+ * table, not the shell above it.
  */
 const PageHost = memo(function PageHost() {
   const [app, { page: wanted, game }] = useAppSelect((a) => ({ page: a.page, game: a.selectedGame }));
-  const shown = useDeferredValue(wanted);
+  const deferred = useDeferredValue(wanted);
+  const shown = pageViews[wanted].group.value() !== undefined ? wanted : deferred;
   const [tries, setTries] = useState(0);
   const retry = () => {
     for (const c of failedChunks()) void c.retry().catch(() => {});
