@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { CardFlightPath } from "game-ui";
 import {
   Slot,
   coverTop,
@@ -8,6 +9,7 @@ import {
   collectTrack,
   dealCardTracks,
   dealLandMs,
+  dealPose,
   dealTotalMs,
   endCardDelayMs,
   fanLayout,
@@ -195,6 +197,53 @@ describe("Belka motions handed to the compositor", () => {
     expect(Math.max(...card.times.map(shade))).toBeGreaterThan(0.5);
     expect(shade(100)).toBe(0);
     expect([low.pose(total).opacity, lifted.pose(total).opacity]).toEqual([0, 0]);
+  });
+
+  it("flies a dealt card and its shadows on fewer keyframes than 13 samples each, closer to its spring", () => {
+    const f = { seat: 1, card: 1, delayMs: 95 };
+    const [origin, target] = [
+      { x: 195, y: 420 },
+      { x: 60, y: 100 },
+    ];
+    const tracks = dealCardTracks(f, origin, target, 0, 23.5, 32, 1280);
+    const layers = [tracks.card, tracks.low, tracks.lifted];
+    expect(layers.reduce((n, t) => n + t.times.length, 0)).toBeLessThan(3 * 17);
+    const nums = (s: string) => (s.match(/-?[\d.]+(e-?\d+)?/g) ?? []).map(Number);
+    // what the compositor runs between keyframes: the matrix's offset, turn and scale; a shift, an opacity
+    const read = [
+      (ms: number) => {
+        const [, , a, b, , , e, g] = nums(tracks.card.pose(ms).transform);
+        return [e!, g!, Math.atan2(b!, a!) * 20, Math.hypot(a!, b!) * 20];
+      },
+      (ms: number) => [nums(tracks.low.pose(ms).transform)[0]!, tracks.low.pose(ms).opacity],
+      (ms: number) => [nums(tracks.lifted.pose(ms).transform)[0]!, tracks.lifted.pose(ms).opacity],
+    ];
+    const from = { x: origin.x - target.x, y: origin.y - target.y };
+    for (let ms = 95; ms < 95 + dealLandMs; ms += 1000 / 60) {
+      const p = dealPose(1, from, 0, 23.5, ms - 95);
+      const l = CardFlightPath.shadowLayersAt(p.air);
+      const [a, b, , , e, g] = nums(p.transform);
+      const want = [
+        [e!, g!, Math.atan2(b!, a!) * 20, Math.hypot(a!, b!) * 20],
+        [l.dy, l.low],
+        [l.dy, l.lifted],
+      ];
+      const bounds = [
+        [2.01, 2.01, 2.01, 2.01],
+        [1.01, 0.051],
+        [1.01, 0.051],
+      ];
+      layers.forEach((t, k) => {
+        const i = t.times.findIndex((x) => x > ms);
+        const [k0, k1] = [t.times[i - 1]!, t.times[i]!];
+        const [r0, r1] = [read[k]!(k0), read[k]!(k1)];
+        want[k]!.forEach((w, c) =>
+          expect(Math.abs(r0[c]! + (r1[c]! - r0[c]!) * ((ms - k0) / (k1 - k0)) - w)).toBeLessThan(
+            bounds[k]![c]!,
+          ),
+        );
+      });
+    }
   });
 
   it("keeps a collected card at rest until half way, then flies it out, fading to nothing", () => {

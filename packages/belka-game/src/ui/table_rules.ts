@@ -251,9 +251,8 @@ export function popMotion(v: number, partner: boolean): { scale: number; opacity
 const dealSpring = CardFlightSpring.soft.simulation();
 
 /** A dealt card dt ms into its flight from the centre (`from` is centre − target). */
-export function dealPose(cardIndex: number, from: Point, endAngle: number, cardW: number, dt: number) {
-  const s = dealSpring.x(dt / 1000);
-  const path = new CardFlightPath({
+function dealPath(cardIndex: number, from: Point, endAngle: number, cardW: number): CardFlightPath {
+  return new CardFlightPath({
     from: { dx: from.x, dy: from.y },
     startAngle: cardIndex % 2 === 1 ? -0.45 : 0.45,
     endAngle,
@@ -261,7 +260,14 @@ export function dealPose(cardIndex: number, from: Point, endAngle: number, cardW
     lift: 0.06,
     startScale: 44 / cardW,
   });
-  const air = Math.sin(Math.PI * Math.min(1, Math.max(0, s)));
+}
+
+const dealAir = (s: number) => Math.sin(Math.PI * Math.min(1, Math.max(0, s)));
+
+export function dealPose(cardIndex: number, from: Point, endAngle: number, cardW: number, dt: number) {
+  const s = dealSpring.x(dt / 1000);
+  const path = dealPath(cardIndex, from, endAngle, cardW);
+  const air = dealAir(s);
   return { s, air, transform: path.cssTransformAt(s), shadow: CardFlightPath.cssShadowAt(air) };
 }
 
@@ -351,7 +357,28 @@ export function dealCardTracks(
   const base = `translate(${target.x - cardW / 2}px, ${target.y - cardH / 2}px) `;
   const d = f.delayMs;
   const land = d + dealLandMs;
-  const times = [0, d, ...motionTimes(d, land, 12), land, Math.max(land, total)];
+  // The flight sampled finely once; each layer keeps the samples the compositor needs to draw it
+  // within 2 px (a turn and a scale as the move of the card's corner) and 5 % of opacity.
+  const path = dealPath(f.card, from, endAngle, cardW);
+  const grid = motionTimes(d, land, dealLandMs / (1000 / 120));
+  const corner = Math.hypot(cardW, cardH) / 2;
+  const flight = grid.map((ms) => {
+    const s = dealSpring.x((ms - d) / 1000);
+    const o = path.offsetAt(s);
+    const l = CardFlightPath.shadowLayersAt(dealAir(s));
+    return { card: [o.dx, o.dy, path.angleAt(s) * corner, path.scaleAt(s) * corner], l };
+  });
+  const keep = (values: number[][], tolerance: number[]) => [
+    0,
+    d,
+    ...fitMotionTimes(grid, values, tolerance).map((i) => grid[i]!),
+    land,
+    Math.max(land, total),
+  ];
+  const times = keep(
+    flight.map((x) => x.card),
+    [2, 2, 2, 2],
+  );
   // The card and its two shadows read the same poses: each is worked out once.
   const poses = new Map<number, ReturnType<typeof dealPose>>();
   const at = (ms: number) => {
@@ -367,8 +394,20 @@ export function dealCardTracks(
   };
   return {
     card: { times, pose: (ms) => ({ transform: base + at(ms).transform, opacity: shown(ms) ? 1 : 0 }) },
-    low: { times, pose: shadow("low") },
-    lifted: { times, pose: shadow("lifted") },
+    low: {
+      times: keep(
+        flight.map((x) => [x.l.dy, x.l.low]),
+        [1, 0.05],
+      ),
+      pose: shadow("low"),
+    },
+    lifted: {
+      times: keep(
+        flight.map((x) => [x.l.dy, x.l.lifted]),
+        [1, 0.05],
+      ),
+      pose: shadow("lifted"),
+    },
   };
 }
 
