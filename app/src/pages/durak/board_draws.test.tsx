@@ -6,6 +6,7 @@ import { AppStateScope } from "../../state/app_state_scope";
 import { RpChange } from "../../state/durak_models";
 import { testDurakView } from "../../state/durak_fixtures.test_helper";
 import { setUnderTest } from "../../net/api_client";
+import { TaskItem } from "../../state/tasks_model";
 import { DurakGamePage } from "./game_page";
 
 // Each part of the board is counted where it draws: the same component with its own comparison,
@@ -50,6 +51,7 @@ vi.mock("./board_seats", async (orig) => draws.counting(await orig(), ["SeatRing
 vi.mock("./board_end", async (orig) => draws.counting(await orig(), ["HatLayer", "RankUpOverlay"]));
 vi.mock("./board_motion_layers", async (orig) => draws.counting(await orig(), ["MotionLayers"]));
 vi.mock("./board_menu", async (orig) => draws.counting(await orig(), ["BoardMenuLayer"]));
+vi.mock("../../widgets/mission_strip", async (orig) => draws.counting(await orig(), ["DurakMissionStrip"]));
 
 function table(b: number) {
   return testDurakView({
@@ -116,5 +118,34 @@ describe("board draws", () => {
     draws.seen.clear();
     act(() => app.update(() => apply(app)));
     expect([...draws.seen.keys()]).toEqual(drawn);
+  });
+
+  it("the finish panel's mission strip draws again for its claim, not for every notification", () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    app.playerId = "me";
+    app.serverToken = "t1";
+    app.durakView = testDurakView({
+      players: [
+        { id: "me", rank: 1 },
+        { id: "a", cards: 3 },
+        { id: "b", cards: 2 },
+      ],
+      attackerId: "a",
+      defenderId: "b",
+    });
+    const task = new TaskItem("play_3", "玩3局", "3 ойын", "", "", "Play 3", 3, 3, 50);
+    vi.spyOn(app, "durakMissionTask", "get").mockReturnValue(task);
+    render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+    expect(screen.getByTestId("durakMission")).toBeTruthy();
+    draws.seen.clear();
+    act(() => app.update(() => (app.coins = 1234)));
+    expect([...draws.seen.keys()]).toEqual(["CoinPill"]);
+    act(() => app.update(() => (app.claimedTasks = [...app.claimedTasks, "play_3"])));
+    expect(draws.seen.get("DurakMissionStrip")).toBe(1);
   });
 });

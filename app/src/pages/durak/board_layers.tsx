@@ -7,7 +7,7 @@ import { AppPage } from "../../state/app_page";
 import { useAppSelect } from "../../state/app_state_scope";
 import type { TaskItem } from "../../state/tasks_model";
 import type { CurrencyFlyHostState } from "../../widgets/currency_fly";
-import { DurakMissionStrip } from "../../widgets/mission_strip";
+import { DurakMissionStrip, stripFacts } from "../../widgets/mission_strip";
 import { endGroupScale } from "./board_rules";
 import { RankProgressCard } from "./board_end";
 
@@ -53,9 +53,12 @@ export function MotionSlot({
   return <>{children(shown === seq || endedSeq === seq)}</>;
 }
 
-/** The mission strip reads the claim's progress from the controller: it listens for itself. */
+/**
+ * The mission strip reads the claim's progress from the controller: it listens for itself, and
+ * draws again (measuring its texts) only when that or the language changes.
+ */
 export function LiveMissionStrip({ app, task }: { app: AppState; task: TaskItem }) {
-  useAppSelect((a) => a.version);
+  useAppSelect((a) => ({ ...stripFacts(a, task), language: a.language }));
   return <DurakMissionStrip app={app} task={task} />;
 }
 
