@@ -216,17 +216,20 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
           playSampledMotion(el, (ms) => sparkPose(landingSparks(o, (ms - land) / LAND_MS)[i]), times),
         );
     });
-    if (icon.current)
-      runs.push(
-        playSampledMotion(
+    const pop = icon.current
+      ? playSampledMotion(
           icon.current,
           (ms) => ({
             transform: `scale(${1 + 0.18 * Math.sin(Math.PI * Math.min(1, Math.max(0, (ms - land) / 420)))})`,
             opacity: 1,
           }),
           [0, ...motionTimes(land, land + 420, 420 / 33)],
-        ),
-      );
+        )
+      : null;
+    // the pop ends at the icon's own size: held there, it would stay among the page's running
+    // animations for as long as the hat shows
+    if (pop) pop.onfinish = () => pop.cancel();
+    runs.push(pop);
     // shown a frame before it lands, as its flight goes
     const landed = setTimeout(() => {
       box.current?.setAttribute("data-landed", "true");
