@@ -5,6 +5,7 @@ import {
   argb,
   Curves,
   GameRankCard,
+  fitMotionTimes,
   followPageClock,
   motionTimes,
   playSampledMotion,
@@ -45,7 +46,9 @@ import {
   trailPieces,
   trailSparkColor,
   trailSparks,
+  type BurstPieces,
   type FlightFrame,
+  type TrailPieces,
   type Glow,
   type Pt,
   type Spark,
@@ -374,57 +377,112 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
   useLayoutEffect(() => {
     const delay = hatDelayMs(hat);
     const total = delay + hatFlightMs;
-    const frameAt = new Map<number, FlightFrame>();
-    const frame = (ms: number) => {
-      let f = frameAt.get(ms);
-      if (!f) frameAt.set(ms, (f = flightFrame(flightProgress(hat, ms), from, to)));
-      return f;
+    // each sample time's frame and pieces worked out once for all the elements
+    const at = new Map<number, { f: FlightFrame; burst: BurstPieces; trail: TrailPieces }>();
+    const moment = (ms: number) => {
+      let m = at.get(ms);
+      if (!m) {
+        const f = flightFrame(flightProgress(hat, ms), from, to);
+        at.set(ms, (m = { f, burst: burstPieces(f), trail: trailPieces(f, from, to) }));
+      }
+      return m;
     };
+    const frame = (ms: number) => moment(ms).f;
     const span = (end: number) => [...(delay > 0 ? [0] : []), ...motionTimes(delay, end, (end - delay) / 33)];
     const whole = span(total);
     const burst = span(delay + burstEnd * hatFlightMs);
     const runs: (Animation | null)[] = [];
-    const play = (el: HTMLElement | null | undefined, pose: (ms: number) => MotionPose, times: number[]) => {
-      if (el) runs.push(playSampledMotion(el, pose, times));
+    const began = performance.now();
+    // Each piece keeps only the samples that draw it within half a pixel and 2 % (a keyframe costs
+    // its animation's set-up), started part way when its set-up comes in a later task.
+    const play = (
+      el: HTMLElement | null | undefined,
+      times: number[],
+      sample: (ms: number) => number[],
+      tolerance: number[],
+      look: (v: number[]) => MotionPose,
+    ) => {
+      if (!el) return;
+      const rows = times.map(sample);
+      const kept = fitMotionTimes(times, rows, tolerance);
+      const byTime = new Map(kept.map((k) => [times[k]!, rows[k]!]));
+      const keptTimes = kept.map((k) => times[k]!);
+      const pose = (ms: number) => look(byTime.get(ms) ?? sample(ms));
+      runs.push(playSampledMotion(el, pose, keptTimes, performance.now() - began));
     };
-    play(burstGlow.current, (ms) => glowPose(burstPieces(frame(ms)).glow, burstGlowMax), burst);
-    play(
-      rayTurn.current,
-      (ms) => {
-        const b = burstPieces(frame(ms));
-        const r = frame(ms).rise;
-        return { transform: `translate(${r.x}px, ${r.y}px) rotate(${b.turn}rad)`, opacity: b.rayAlpha };
-      },
-      burst,
-    );
-    rays.current.forEach((el, i) =>
+    const near = [0.5, 0.5, 0.02, 0.02];
+    const spark = (p: Spark) => [p.x, p.y, p.r / sparkR, p.alpha];
+    const sparkLook = ([x, y, k, a]: number[]) => sparkPose({ x: x!, y: y!, r: k! * sparkR, alpha: a! });
+    const glow = (g: Glow) => [g.x, g.y, g.radius, g.strength];
+    const glowLook =
+      (half: number) =>
+      ([x, y, radius, strength]: number[]) =>
+        glowPose({ x: x!, y: y!, radius: radius!, strength: strength! }, half);
+    const first = () => {
       play(
-        el,
-        (ms) => ({
-          transform: `rotate(${rayAngle(i)}rad) scaleX(${burstPieces(frame(ms)).rays[i] / burstRayMax})`,
-          opacity: 1,
-        }),
+        icon.current,
+        whole,
+        (ms) => {
+          const f = frame(ms);
+          return [f.at.x - f.size / 2, f.at.y - f.size / 2, f.size / 48];
+        },
+        [0.5, 0.5, 0.01],
+        ([x, y, k]) => ({ transform: `translate(${x}px, ${y}px) scale(${k})`, opacity: 1 }),
+      );
+      play(
+        burstGlow.current,
         burst,
-      ),
-    );
-    burstSparkEls.current.forEach((el, j) =>
-      play(el, (ms) => sparkPose(burstPieces(frame(ms)).sparks[j]), burst),
-    );
-    trailSparkEls.current.forEach((el, i) =>
-      play(el, (ms) => sparkPose(trailPieces(frame(ms), from, to).sparks[i]), whole),
-    );
-    play(trailGlow.current, (ms) => glowPose(trailPieces(frame(ms), from, to).glow, trailGlowMax), whole);
-    play(
-      icon.current,
-      (ms) => {
-        const f = frame(ms);
-        return {
-          transform: `translate(${f.at.x - f.size / 2}px, ${f.at.y - f.size / 2}px) scale(${f.size / 48})`,
-          opacity: 1,
-        };
-      },
-      whole,
-    );
+        (ms) => glow(moment(ms).burst.glow),
+        [0.5, 0.5, 0.5, 0.02],
+        glowLook(burstGlowMax),
+      );
+      play(
+        trailGlow.current,
+        whole,
+        (ms) => glow(moment(ms).trail.glow),
+        [0.5, 0.5, 0.5, 0.02],
+        glowLook(trailGlowMax),
+      );
+      play(
+        rayTurn.current,
+        burst,
+        (ms) => {
+          const r = frame(ms).rise;
+          const b = moment(ms).burst;
+          return [r.x, r.y, b.turn, b.rayAlpha];
+        },
+        [0.5, 0.5, 0.005, 0.01],
+        ([x, y, turn, a]) => ({ transform: `translate(${x}px, ${y}px) rotate(${turn}rad)`, opacity: a! }),
+      );
+    };
+    const raysOut = () =>
+      rays.current.forEach((el, i) =>
+        play(
+          el,
+          burst,
+          (ms) => [moment(ms).burst.rays[i]! / burstRayMax],
+          [0.005],
+          ([k]) => ({
+            transform: `rotate(${rayAngle(i)}rad) scaleX(${k})`,
+            opacity: 1,
+          }),
+        ),
+      );
+    const sparks = () =>
+      burstSparkEls.current.forEach((el, j) =>
+        play(el, burst, (ms) => spark(moment(ms).burst.sparks[j]!), near, sparkLook),
+      );
+    const trail = () =>
+      trailSparkEls.current.forEach((el, i) =>
+        play(el, whole, (ms) => spark(moment(ms).trail.sparks[i]!), near, sparkLook),
+      );
+    // set up over four tasks, each well short of a long one: the trail first shows a quarter in
+    first();
+    const later = [
+      setTimeout(raysOut, 0),
+      setTimeout(sparks, 0),
+      setTimeout(trail, delay + 0.15 * hatFlightMs),
+    ];
     const show = () => {
       if (wrap.current) wrap.current.style.visibility = "visible";
     };
@@ -439,6 +497,7 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
     return () => {
       if (shown !== null) clearTimeout(shown);
       clearTimeout(landed);
+      for (const t of later) clearTimeout(t);
       for (const run of runs) run?.cancel();
     };
   }, [hat, from, to]);

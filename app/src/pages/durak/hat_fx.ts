@@ -206,7 +206,12 @@ export const trailSparks = 12;
  * The wobbling sparkle trail behind the hat (newest first, one place for each of its twelve points,
  * unseen where the trail has none yet) and the glow under the hat.
  */
-export function trailPieces(f: FlightFrame, c: Pt, s: Pt): { sparks: Spark[]; glow: Glow } {
+export interface TrailPieces {
+  sparks: Spark[];
+  glow: Glow;
+}
+
+export function trailPieces(f: FlightFrame, c: Pt, s: Pt): TrailPieces {
   const n = f.trail.length;
   const sparks: Spark[] = [];
   for (let i = 0; i < trailSparks; i++) {
