@@ -29,12 +29,16 @@ const sent = (standin: Standin, status: string, k = 0) =>
   frames(standin, k).filter((f) => f.status === status);
 
 async function sit(page: Page, standin: Standin, script?: AziScript | AziScript[]): Promise<void> {
+  await tapTier(standin, page, script);
+  // the game's own scripts load first, which a busy machine takes its time over
+  await expect(page.getByTestId("azi-table")).toBeVisible({ timeout: 15_000 });
+}
+
+async function tapTier(standin: Standin, page: Page, script?: AziScript | AziScript[]): Promise<void> {
   const list =
     script === undefined ? [] : Array.isArray(script[0]) ? (script as AziScript[]) : [script as AziScript];
   for (const s of list) queueAziScript(standin, s);
   await tier(page, "aziTier0").click();
-  // the game's own scripts load first, which a busy machine takes its time over
-  await expect(page.getByTestId("azi-table")).toBeVisible({ timeout: 15_000 });
 }
 
 test("joining: one token, the handshake, the waiting block, and leaving with a wallet re-read", async ({
@@ -333,7 +337,9 @@ test.describe("refusals and kicks exit to the stake page with one toast", () => 
   for (const [key, text] of cases) {
     test(key, async ({ page, standin }) => {
       await toAziStakes(page, standin);
-      await sit(page, standin, S.refusals[key]);
+      // a refusal may take the table away again before a look could see it: the socket is the event
+      await tapTier(standin, page, S.refusals[key]);
+      await expect.poll(() => aziLog(standin).length, { timeout: 15_000 }).toBeGreaterThan(0);
       await expect(page.locator('[data-testid="coin-field-page"][data-game="AZI"]')).toBeVisible();
       await expect(page.getByTestId("toast")).toHaveText(text);
       await expect(page.getByTestId("toast")).toHaveCount(1);
