@@ -363,7 +363,7 @@ test("a deal in flight, pictured", async ({ page, standin }, testInfo) => {
   await page.screenshot({ path: testInfo.outputPath("deal-flight.png") });
 });
 
-test("the turn's ring shows on the seat on turn and moves with the turn, each seat's ring kept in place", async ({
+test("the turn's ring shows on the seat on turn and moves with the turn, each seat's glow kept in place", async ({
   page,
   standin,
 }) => {

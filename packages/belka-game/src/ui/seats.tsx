@@ -63,8 +63,8 @@ function seatStatus(st: BelkaTableState, info: PlayerInfo | undefined) {
 }
 
 /**
- * The turn's ring and glow, kept on every seat and shown on the seat on turn: a turn passing
- * changes two seats' rings in place, and a seat off turn draws nothing as the seconds count.
+ * The turn's glow, kept on every seat and shown on the seat on turn with its seconds ring: a turn
+ * passing changes two seats in place, and a seat off turn draws nothing as the seconds count.
  */
 function TurnRing({ st, on }: { st: BelkaTableState; on: boolean }) {
   const left = Number(useSelect(st.turnLeft, () => String(on ? st.turnLeft.value : 0)));
@@ -76,8 +76,9 @@ function TurnRing({ st, on }: { st: BelkaTableState; on: boolean }) {
       style={{ position: "absolute", inset: 0, display: shown ? undefined : "none" }}
     >
       <GameTurnGlow size={58}>
-        {/* off turn the ring runs back to empty, as a new turn's starts */}
-        <GameTurnRing size={58} stroke={5} remaining={shown ? left : 10} total={10} />
+        {/* the seconds ring itself is drawn only on turn: a hidden one would still run its tween
+            back to empty, an animation the compositor cannot take from an undisplayed box */}
+        {shown && <GameTurnRing size={58} stroke={5} remaining={left} total={10} />}
       </GameTurnGlow>
     </div>
   );
