@@ -199,7 +199,8 @@ test("the picture controls are named in Kazakh and in English", async ({ page, s
     await expect(page.getByRole("button", { name, exact: true }).first()).toBeVisible();
   }
   await page.screenshot({ path: "test-results/hall-kk.png" });
-  await page.evaluate(() => localStorage.setItem("kovo_prefs", JSON.stringify({ lang: "en" })));
+  // saved as the next page starts: the page left writes its own preferences as it goes
+  await page.addInitScript(() => localStorage.setItem("kovo_prefs", JSON.stringify({ lang: "en" })));
   await page.reload();
   for (const name of ["MENU", "Profile", "Store", "Invite a friend", "Our Telegram"]) {
     await expect(page.getByRole("button", { name, exact: true }).first()).toBeVisible();
