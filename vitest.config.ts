@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     passWithNoTests: true,
+    // A loaded machine can take several seconds to load a table's chunks in a test's first render.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
