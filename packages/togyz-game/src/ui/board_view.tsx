@@ -70,22 +70,13 @@ export const GrainPainter = memo(function GrainPainter({ w, h }: { w: number; h:
       cancel();
     };
   }, [w, h]);
-  return (
-    <div
-      ref={ref}
-      aria-hidden
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: w,
-        height: h,
-        backgroundSize: `${w}px ${h}px`,
-        pointerEvents: "none",
-      }}
-    />
-  );
+  return <div ref={ref} aria-hidden style={{ ...overBox(w, h), backgroundSize: `${w}px ${h}px` }} />;
 });
+
+/** A box of `w` by `h` over its parent's top left corner that takes no touches. */
+function overBox(w: number, h: number): CSSProperties {
+  return { position: "absolute", left: 0, top: 0, width: w, height: h, pointerEvents: "none" };
+}
 
 /** Runs `fn` once the frame now being made has been drawn (its next task); returns a cancel. */
 function afterFirstFrame(fn: () => void): () => void {
@@ -311,32 +302,8 @@ export const PitRow = memo(function PitRow(p: {
         ))}
       </div>
       {/* The movable pits' gold rims, boxes of the painter's own, faded as one; takes no touches. */}
-      {mine && (
-        <div
-          ref={moveLayerRef}
-          aria-hidden
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: size.w,
-            height: size.h,
-            pointerEvents: "none",
-          }}
-        />
-      )}
-      <canvas
-        ref={canvasRef}
-        aria-hidden
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: size.w,
-          height: size.h,
-          pointerEvents: "none",
-        }}
-      />
+      {mine && <div ref={moveLayerRef} aria-hidden style={overBox(size.w, size.h)} />}
+      <canvas ref={canvasRef} aria-hidden style={overBox(size.w, size.h)} />
       {mine && p.dimmed && <AfkDim />}
     </GameQuietTap>
   );
