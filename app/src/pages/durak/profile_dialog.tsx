@@ -2,7 +2,7 @@
 // of the table's game, at a Durak table the cards held and the role, the join date, showcased
 // badges, ranks and statistics, and the friend action. Bots are shown like people.
 import { useState, type ReactNode } from "react";
-import { argb, AvatarFrame, FitBox } from "game-ui";
+import { argb, AvatarFrame, FitBox, graphemes } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { RankRule } from "../../state/models";
 import { kStatsGames, gameLabel } from "../../state/offered_games";
@@ -118,12 +118,7 @@ export function profileRows(
 
 /** The first user-perceived character of a nickname, upper-cased. */
 export function firstGrapheme(nick: string): string {
-  if (nick === "") return "?";
-  const seg =
-    typeof Intl !== "undefined" && "Segmenter" in Intl
-      ? [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(nick)][0]?.segment
-      : Array.from(nick)[0];
-  return (seg ?? "?").toUpperCase();
+  return (graphemes(nick)[0] ?? "?").toUpperCase();
 }
 
 function Row({ label, value }: ProfileRow) {

@@ -1,7 +1,7 @@
 // The result page of a Durak game: the headline, the asyks won or lost, the rank change, every
 // player's place and payout, and the ways on. While no results are held (after the demo table)
 // it shows the demo's result.
-import { argb, FitBox } from "game-ui";
+import { argb, FitBox, gameNick } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
 import { useAppState } from "../../state/app_state_scope";
@@ -14,15 +14,8 @@ import { DurakHat } from "./durak_skin";
 import { HatDrop, RankProgressCard } from "./board_end";
 import { DurakMissionStrip } from "../../widgets/mission_strip";
 
-/** A nickname cut to ten user-perceived characters. */
-export function shortNick(nick: string): string {
-  const t = nick.trim();
-  const seg =
-    typeof Intl !== "undefined" && "Segmenter" in Intl
-      ? [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(t)].map((s) => s.segment)
-      : Array.from(t);
-  return seg.length > 10 ? `${seg.slice(0, 10).join("").trimEnd()}...` : t;
-}
+/** A nickname cut to ten user-perceived characters, as the tables show it. */
+export const shortNick = gameNick;
 
 export type PlaceCell = { hat: DurakHat } | { text: string };
 

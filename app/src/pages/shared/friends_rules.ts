@@ -4,7 +4,7 @@
 
 import { Friend, type FriendNotice } from "../../state/friends_model";
 import type { GameInvite, ServerFriend } from "../../state/models";
-import { systemTextScale } from "game-ui";
+import { graphemes, systemTextScale } from "game-ui";
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const CHAT_REFRESH_MS = 5000;
@@ -12,12 +12,7 @@ export const CHAT_MAX_CHARS = 120;
 
 /** The first character as a reader sees it (a whole emoji, a letter with its marks). */
 export function firstGrapheme(text: string): string {
-  if (text === "") return "";
-  if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
-    const it = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text);
-    for (const s of it) return s.segment;
-  }
-  return Array.from(text)[0] ?? "";
+  return graphemes(text)[0] ?? "";
 }
 
 /** The letter shown for a player without a picture: the first character in capitals, else "?". */
