@@ -5,16 +5,17 @@ import { firstGrapheme as profileLetter } from "../durak/profile_dialog";
 import { shortNick } from "../durak/result_page";
 
 const Real = Intl.Segmenter;
+const intl = Intl as { Segmenter: typeof Intl.Segmenter };
 
 afterEach(() => {
-  Intl.Segmenter = Real;
+  intl.Segmenter = Real;
   _resetSegmenter();
 });
 
 describe("first letters and short nicknames", () => {
   it("share one grapheme segmenter however often they are asked", () => {
     let built = 0;
-    Intl.Segmenter = class extends Real {
+    intl.Segmenter = class extends Real {
       constructor(...args: ConstructorParameters<typeof Intl.Segmenter>) {
         super(...args);
         built++;
