@@ -47,6 +47,8 @@ const ROUNDS = Number(process.env.ROUNDS ?? 1);
 const TRACE = process.env.TRACE === "1";
 // PROFILE=1 builds unminified and prints where the table's script time went
 const PROFILE = process.env.PROFILE === "1";
+// LONGS=1 (or TRACE=1) lists each long task of the table with the socket frame that came before it
+const LONGS = TRACE || process.env.LONGS === "1";
 
 /** What the page probe watches: the table's root, the stake tap, what shows while a motion runs. */
 interface Watch {
@@ -255,6 +257,21 @@ function figuresOf(r: Probe, trace: TraceEvent[], load: number): Figures {
   };
 }
 
+/** Each long task from the table's first frame, when it came and the socket frame before it. */
+function printLongs(r: Probe): void {
+  if (r.first === null) return;
+  const first = r.first;
+  for (const [at, d] of r.long) {
+    if (at < first || d <= 50) continue;
+    const since = at - first;
+    const before = r.frames.filter(([t]) => t <= since).at(-1);
+    const what = before
+      ? `${(since - before[0]).toFixed(0)} ms after ${before[1].slice(0, 90).replace(/\s+/g, " ")}`
+      : "before any frame";
+    console.log(`  long task at ${(since / 1000).toFixed(2)} s, ${d.toFixed(0)} ms: ${what}`);
+  }
+}
+
 async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -456,6 +473,7 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     if (TRACE) {
       printTrace(trace as Parameters<typeof printTrace>[0]);
     }
+    if (LONGS) printLongs(r);
     return { f: figuresOf(r, trace, (load0 + loadavg()[0]!) / 2), frames: r.frames };
   } finally {
     await context.close();
