@@ -22,7 +22,7 @@
 // Togyz kumalak plays with stakes on.
 
 import { execFileSync } from "node:child_process";
-import { createReadStream, existsSync } from "node:fs";
+import { createReadStream, existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { loadavg } from "node:os";
 import { extname, join } from "node:path";
@@ -469,7 +469,15 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     await t.play(s, page);
     const r = (await page.evaluate(() => (window as unknown as { __tb: Probe }).__tb)) as Probe;
     const trace = await stop();
-    if (PROFILE) printProfile((await cdp.send("Profiler.stop")).profile);
+    const profile = PROFILE ? (await cdp.send("Profiler.stop")).profile : null;
+    if (profile) printProfile(profile);
+    if (process.env.DUMP) {
+      // DUMP=dir keeps the trace and the profile, for a closer look at single tasks
+      mkdirSync(process.env.DUMP, { recursive: true });
+      writeFileSync(join(process.env.DUMP, `${t.name}-trace.json`), JSON.stringify(trace));
+      if (profile) writeFileSync(join(process.env.DUMP, `${t.name}-profile.json`), JSON.stringify(profile));
+      writeFileSync(join(process.env.DUMP, `${t.name}-probe.json`), JSON.stringify(r));
+    }
     if (TRACE) {
       printTrace(trace as Parameters<typeof printTrace>[0]);
     }

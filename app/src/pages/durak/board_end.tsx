@@ -8,7 +8,6 @@ import {
   fitMotionTimes,
   followPageClock,
   motionTimes,
-  playSampledMotion,
   useEntranceMotion,
   type Argb,
   type MotionPose,
@@ -25,7 +24,7 @@ import { DurakHat, DurakHatIcon } from "./durak_skin";
 import {
   burstEnd,
   burstGlowMax,
-  burstPieces,
+  burstPiecesAt,
   burstRayMax,
   burstRays,
   burstSparkColor,
@@ -46,7 +45,6 @@ import {
   trailPieces,
   trailSparkColor,
   trailSparks,
-  type BurstPieces,
   type FlightFrame,
   type TrailPieces,
   type Glow,
@@ -155,15 +153,17 @@ const landCols = 7;
 const landRows = 6;
 const landCell = 2 * landingRingReach;
 
-/** Paints every frame of the landing's glow and ring onto the sheet. */
-function paintLandingSheet(el: HTMLCanvasElement, pal: readonly Argb[]): boolean {
+/** Sizes the sheet and paints one row of the landing's glow and ring onto it, a frame a cell. */
+function paintLandingRow(el: HTMLCanvasElement, pal: readonly Argb[], row: number): boolean {
   const dpr = pixelRatio();
-  el.width = Math.ceil(landCols * landCell * dpr);
-  el.height = Math.ceil(landRows * landCell * dpr);
+  if (row === 0) {
+    el.width = Math.ceil(landCols * landCell * dpr);
+    el.height = Math.ceil(landRows * landCell * dpr);
+  }
   const ctx = el.getContext("2d");
   if (!ctx) return false;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  for (let k = 0; k < landFrames; k++) {
+  for (let k = row * landCols; k < (row + 1) * landCols; k++) {
     const o = {
       x: (k % landCols) * landCell + landCell / 2,
       y: Math.floor(k / landCols) * landCell + landCell / 2,
@@ -174,10 +174,92 @@ function paintLandingSheet(el: HTMLCanvasElement, pal: readonly Argb[]): boolean
 }
 
 /**
+ * A motion's keyframes from its samples at `times` (from 0 on), kept to the fewest that draw it
+ * within `tolerance` (see `fitMotionTimes`).
+ */
+function fittedKeyframes(
+  times: readonly number[],
+  rows: readonly (readonly number[])[],
+  tolerance: readonly number[],
+  look: (v: readonly number[]) => MotionPose,
+): Keyframe[] {
+  const end = times[times.length - 1]!;
+  return fitMotionTimes(times, rows, tolerance).map((k) => {
+    const p = look(rows[k]!);
+    return { offset: end > 0 ? times[k]! / end : 1, transform: p.transform, opacity: p.opacity };
+  });
+}
+
+/**
+ * Plays keyframes on the compositor after `delay`, at the first pose until then and the last after;
+ * `elapsedMs` starts it part way, for one set up in a later task. Where the DOM has no animations
+ * (tests), the element is shown where it comes to rest.
+ */
+function playKeyframes(
+  el: HTMLElement,
+  frames: Keyframe[],
+  delay: number,
+  duration: number,
+  elapsedMs = 0,
+): Animation | null {
+  const end = delay + duration;
+  if (typeof el.animate !== "function") {
+    const last = frames[frames.length - 1];
+    if (last) {
+      el.style.transform = String(last.transform);
+      el.style.opacity = String(last.opacity);
+    }
+    return null;
+  }
+  const run = el.animate(frames, { delay, duration: Math.max(1, duration), fill: "both", easing: "linear" });
+  const at = Math.min(end, Math.max(0, elapsedMs));
+  if (at > 0) run.currentTime = at;
+  followPageClock(run, end - at);
+  return run;
+}
+
+const sparkNear = [0.5, 0.5, 0.02, 0.02];
+const sparkRow = (p: Spark) => [p.x, p.y, p.r / sparkR, p.alpha];
+const sparkLook = ([x, y, k, a]: readonly number[]) => sparkPose({ x: x!, y: y!, r: k! * sparkR, alpha: a! });
+
+/** The landing's sparkles and the hat's pop, the same for every seat hat: sampled once a page. */
+let landingMotions: { sparks: Keyframe[][]; pop: Keyframe[] } | null = null;
+function landingKeyframes() {
+  if (landingMotions) return landingMotions;
+  const o = { x: landingReach + 12, y: landingReach + 12 };
+  const times = motionTimes(0, LAND_MS, LAND_MS / 33);
+  const at = times.map((ms) => landingSparks(o, ms / LAND_MS));
+  const popTimes = motionTimes(0, POP_MS, POP_MS / 33);
+  landingMotions = {
+    sparks: Array.from({ length: 12 }, (_, i) =>
+      fittedKeyframes(
+        times,
+        at.map((sparks) => sparkRow(sparks[i]!)),
+        sparkNear,
+        sparkLook,
+      ),
+    ),
+    pop: fittedKeyframes(
+      popTimes,
+      popTimes.map((ms) => [1 + 0.18 * Math.sin((Math.PI * ms) / POP_MS)]),
+      [0.002],
+      ([k]) => ({ transform: `scale(${k})`, opacity: 1 }),
+    ),
+  };
+  return landingMotions;
+}
+
+const POP_MS = 420;
+/** How far apart the landing's set-up tasks run: one a frame or so, all long before it lands. */
+const setUpStepMs = 20;
+
+/**
  * The seat's hat, invisible until its flight lands, then popping once inside its landing burst.
  * The burst's glow and ring are painted once on a sheet that the compositor steps through a
  * frame at a time; its sparkles and the hat's pop are sampled motions; timers mark the landing
- * and its end. Nothing is drawn for a frame.
+ * and its end. Nothing is drawn for a frame. The set-up runs while the hat flies, a short task
+ * at a time (a row of the sheet, then the motions): all at once, it made a long task of the
+ * moment the seat comes to wear the hat.
  */
 export function SeatHat({ hat }: { hat: DurakHat }) {
   const box = useRef<HTMLDivElement>(null);
@@ -191,6 +273,7 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
   useLayoutEffect(() => {
     const land = hatLandMs(hat);
     const total = land + LAND_MS;
+    const began = performance.now();
     const runs: (Animation | null)[] = [];
     const step = (el: HTMLElement | null, to: string, count: number, iterations: number) => {
       if (!el || typeof el.animate !== "function") return;
@@ -201,38 +284,32 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
         easing: `steps(${count}, end)`,
         fill: "both",
       });
-      followPageClock(run, total);
+      const at = Math.min(total, performance.now() - began);
+      if (at > 0) run.currentTime = at;
+      followPageClock(run, total - at);
       runs.push(run);
     };
     const canvas = sheet.current;
-    if (canvas && paintLandingSheet(canvas, pal)) {
+    // the sheet shows its first cell, which is empty, until the landing: painted a row a task
+    const jobs: (() => void)[] = Array.from({ length: landRows }, (_, row) => () => {
+      if (!canvas || !paintLandingRow(canvas, pal, row) || row < landRows - 1) return;
       // the rows move a row each seventh of a row's time, the columns a cell each frame
       step(rows.current, `translateY(${-landRows * landCell}px)`, landRows, 1);
       step(cols.current, `translateX(${-landCols * landCell}px)`, landCols, landRows);
-    }
-    const o = { x: landingReach + 12, y: landingReach + 12 };
-    const times = [0, ...motionTimes(land, total, LAND_MS / 33)];
-    times.splice(1, 0, land);
-    sparks.current.forEach((el, i) => {
-      if (el)
-        runs.push(
-          playSampledMotion(el, (ms) => sparkPose(landingSparks(o, (ms - land) / LAND_MS)[i]), times),
-        );
     });
-    const pop = icon.current
-      ? playSampledMotion(
-          icon.current,
-          (ms) => ({
-            transform: `scale(${1 + 0.18 * Math.sin(Math.PI * Math.min(1, Math.max(0, (ms - land) / 420)))})`,
-            opacity: 1,
-          }),
-          [0, ...motionTimes(land, land + 420, 420 / 33)],
-        )
-      : null;
-    // the pop ends at the icon's own size: held there, it would stay among the page's running
-    // animations for as long as the hat shows
-    if (pop) pop.onfinish = () => pop.cancel();
-    runs.push(pop);
+    jobs.push(() => {
+      const { sparks: frames, pop: popFrames } = landingKeyframes();
+      const elapsed = performance.now() - began;
+      sparks.current.forEach((el, i) => {
+        if (el) runs.push(playKeyframes(el, frames[i]!, land, LAND_MS, elapsed));
+      });
+      const pop = icon.current ? playKeyframes(icon.current, popFrames, land, POP_MS, elapsed) : null;
+      // the pop ends at the icon's own size: held there, it would stay among the page's running
+      // animations for as long as the hat shows
+      if (pop) pop.onfinish = () => pop.cancel();
+      runs.push(pop);
+    });
+    const setUp = jobs.map((job, k) => setTimeout(job, k * setUpStepMs));
     // shown a frame before it lands, as its flight goes
     const landed = setTimeout(() => {
       box.current?.setAttribute("data-landed", "true");
@@ -240,6 +317,7 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
     }, land - 16);
     const over = setTimeout(() => setSettled(true), total);
     return () => {
+      for (const t of setUp) clearTimeout(t);
       clearTimeout(landed);
       clearTimeout(over);
       for (const run of runs) run?.cancel();
@@ -357,15 +435,68 @@ const glowPose = (g: Glow, half: number): MotionPose => ({
   opacity: g.strength,
 });
 
+const glowRow = (g: Glow) => [g.x, g.y, g.radius, g.strength];
+const glowLook =
+  (half: number) =>
+  ([x, y, radius, strength]: readonly number[]) =>
+    glowPose({ x: x!, y: y!, radius: radius!, strength: strength! }, half);
+const burstMs = burstEnd * hatFlightMs;
+
+/**
+ * The burst's motions around its rise point, the same for every flight and both hats: sampled once
+ * a page. Its glow, the rays' turn, each ray and each sparkle.
+ */
+let burstMotions: { glow: Keyframe[]; turn: Keyframe[]; rays: Keyframe[][]; sparks: Keyframe[][] } | null =
+  null;
+function burstKeyframes() {
+  if (burstMotions) return burstMotions;
+  const times = motionTimes(0, burstMs, burstMs / 33);
+  const at = times.map((ms) => burstPiecesAt(ms / hatFlightMs));
+  burstMotions = {
+    glow: fittedKeyframes(
+      times,
+      at.map((b) => glowRow(b.glow)),
+      [0.5, 0.5, 0.5, 0.02],
+      glowLook(burstGlowMax),
+    ),
+    turn: fittedKeyframes(
+      times,
+      at.map((b) => [b.turn, b.rayAlpha]),
+      [0.005, 0.01],
+      ([turn, a]) => ({ transform: `rotate(${turn}rad)`, opacity: a! }),
+    ),
+    rays: Array.from({ length: burstRays }, (_, i) =>
+      fittedKeyframes(
+        times,
+        at.map((b) => [b.rays[i]! / burstRayMax]),
+        [0.005],
+        ([k]) => ({ transform: `rotate(${rayAngle(i)}rad) scaleX(${k})`, opacity: 1 }),
+      ),
+    ),
+    sparks: Array.from({ length: burstSparks }, (_, j) =>
+      fittedKeyframes(
+        times,
+        at.map((b) => sparkRow(b.sparks[j]!)),
+        sparkNear,
+        sparkLook,
+      ),
+    ),
+  };
+  return burstMotions;
+}
+
 /**
  * One hat flying from the table centre to a seat; drawn once per seat while the page lives. Its
  * burst (glow, rays, sparkles), its sparkle trail and glow and the hat itself are elements whose
  * paths are sampled once and played by the compositor: the flight asks the main thread for no
- * frames. Timers show it once its delay is over and take it away when it lands.
+ * frames. The burst's pieces move around its rise point, whose path alone is the flight's, so
+ * theirs are sampled once a page. Timers show it once its delay is over and take it away when it
+ * lands.
  */
 export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }) {
   const wrap = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
+  const burstAt = useRef<HTMLDivElement>(null);
   const burstGlow = useRef<HTMLDivElement>(null);
   const rayTurn = useRef<HTMLDivElement>(null);
   const rays = useRef<(HTMLDivElement | null)[]>([]);
@@ -377,22 +508,21 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
   useLayoutEffect(() => {
     const delay = hatDelayMs(hat);
     const total = delay + hatFlightMs;
-    // each sample time's frame and pieces worked out once for all the elements
-    const at = new Map<number, { f: FlightFrame; burst: BurstPieces; trail: TrailPieces }>();
+    // each sample time's frame and trail worked out once for all the elements
+    const at = new Map<number, { f: FlightFrame; trail: TrailPieces }>();
     const moment = (ms: number) => {
       let m = at.get(ms);
       if (!m) {
         const f = flightFrame(flightProgress(hat, ms), from, to);
-        at.set(ms, (m = { f, burst: burstPieces(f), trail: trailPieces(f, from, to) }));
+        at.set(ms, (m = { f, trail: trailPieces(f, from, to) }));
       }
       return m;
     };
     const frame = (ms: number) => moment(ms).f;
-    const span = (end: number) => [...(delay > 0 ? [0] : []), ...motionTimes(delay, end, (end - delay) / 33)];
-    const whole = span(total);
-    const burst = span(delay + burstEnd * hatFlightMs);
+    const whole = motionTimes(0, hatFlightMs, hatFlightMs / 33).map((ms) => delay + ms);
     const runs: (Animation | null)[] = [];
     const began = performance.now();
+    const elapsed = () => performance.now() - began;
     // Each piece keeps only the samples that draw it within half a pixel and 2 % (a keyframe costs
     // its animation's set-up), started part way when its set-up comes in a later task.
     const play = (
@@ -400,24 +530,16 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       times: number[],
       sample: (ms: number) => number[],
       tolerance: number[],
-      look: (v: number[]) => MotionPose,
+      look: (v: readonly number[]) => MotionPose,
     ) => {
       if (!el) return;
-      const rows = times.map(sample);
-      const kept = fitMotionTimes(times, rows, tolerance);
-      const byTime = new Map(kept.map((k) => [times[k]!, rows[k]!]));
-      const keptTimes = kept.map((k) => times[k]!);
-      const pose = (ms: number) => look(byTime.get(ms) ?? sample(ms));
-      runs.push(playSampledMotion(el, pose, keptTimes, performance.now() - began));
+      const rel = times.map((ms) => ms - delay);
+      const frames = fittedKeyframes(rel, times.map(sample), tolerance, look);
+      runs.push(playKeyframes(el, frames, delay, rel[rel.length - 1]!, elapsed()));
     };
-    const near = [0.5, 0.5, 0.02, 0.02];
-    const spark = (p: Spark) => [p.x, p.y, p.r / sparkR, p.alpha];
-    const sparkLook = ([x, y, k, a]: number[]) => sparkPose({ x: x!, y: y!, r: k! * sparkR, alpha: a! });
-    const glow = (g: Glow) => [g.x, g.y, g.radius, g.strength];
-    const glowLook =
-      (half: number) =>
-      ([x, y, radius, strength]: number[]) =>
-        glowPose({ x: x!, y: y!, radius: radius!, strength: strength! }, half);
+    const cached = (el: HTMLElement | null | undefined, frames: Keyframe[]) => {
+      if (el) runs.push(playKeyframes(el, frames, delay, burstMs, elapsed()));
+    };
     const first = () => {
       play(
         icon.current,
@@ -430,51 +552,31 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
         ([x, y, k]) => ({ transform: `translate(${x}px, ${y}px) scale(${k})`, opacity: 1 }),
       );
       play(
-        burstGlow.current,
-        burst,
-        (ms) => glow(moment(ms).burst.glow),
-        [0.5, 0.5, 0.5, 0.02],
-        glowLook(burstGlowMax),
+        burstAt.current,
+        motionTimes(delay, delay + burstMs, burstMs / 33),
+        (ms) => {
+          const r = frame(ms).rise;
+          return [r.x, r.y];
+        },
+        [0.5, 0.5],
+        ([x, y]) => ({ transform: `translate(${x}px, ${y}px)`, opacity: 1 }),
       );
+      const burst = burstKeyframes();
+      cached(burstGlow.current, burst.glow);
+      cached(rayTurn.current, burst.turn);
       play(
         trailGlow.current,
         whole,
-        (ms) => glow(moment(ms).trail.glow),
+        (ms) => glowRow(moment(ms).trail.glow),
         [0.5, 0.5, 0.5, 0.02],
         glowLook(trailGlowMax),
       );
-      play(
-        rayTurn.current,
-        burst,
-        (ms) => {
-          const r = frame(ms).rise;
-          const b = moment(ms).burst;
-          return [r.x, r.y, b.turn, b.rayAlpha];
-        },
-        [0.5, 0.5, 0.005, 0.01],
-        ([x, y, turn, a]) => ({ transform: `translate(${x}px, ${y}px) rotate(${turn}rad)`, opacity: a! }),
-      );
     };
-    const raysOut = () =>
-      rays.current.forEach((el, i) =>
-        play(
-          el,
-          burst,
-          (ms) => [moment(ms).burst.rays[i]! / burstRayMax],
-          [0.005],
-          ([k]) => ({
-            transform: `rotate(${rayAngle(i)}rad) scaleX(${k})`,
-            opacity: 1,
-          }),
-        ),
-      );
-    const sparks = () =>
-      burstSparkEls.current.forEach((el, j) =>
-        play(el, burst, (ms) => spark(moment(ms).burst.sparks[j]!), near, sparkLook),
-      );
+    const raysOut = () => rays.current.forEach((el, i) => cached(el, burstKeyframes().rays[i]!));
+    const sparks = () => burstSparkEls.current.forEach((el, j) => cached(el, burstKeyframes().sparks[j]!));
     const trail = () =>
       trailSparkEls.current.forEach((el, i) =>
-        play(el, whole, (ms) => spark(moment(ms).trail.sparks[i]!), near, sparkLook),
+        play(el, whole, (ms) => sparkRow(moment(ms).trail.sparks[i]!), sparkNear, sparkLook),
       );
     // set up over four tasks, each well short of a long one: the trail first shows a quarter in
     first();
@@ -512,30 +614,32 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       data-testid={`hatfly-${hat}`}
       style={{ position: "absolute", left: 0, top: 0, visibility: "hidden", pointerEvents: "none" }}
     >
-      <GlowDisc pal={pal} half={burstGlowMax} at={(el) => void (burstGlow.current = el)} />
-      <div ref={rayTurn} style={{ position: "absolute", left: 0, top: 0, opacity: 0 }}>
-        {Array.from({ length: burstRays }, (_, i) => (
-          <div
-            key={i}
-            ref={all(rays, i)}
-            style={{
-              position: "absolute",
-              left: 0,
-              top: -3.2,
-              width: burstRayMax,
-              height: 6.4,
-              transformOrigin: "0 3.2px",
-            }}
-          >
-            <svg width={burstRayMax} height={6.4} style={{ display: "block" }}>
-              <polygon points={`0,0 ${burstRayMax},3.2 0,6.4`} fill={hatColor(pal[0])} />
-            </svg>
-          </div>
+      <div ref={burstAt} style={{ position: "absolute", left: 0, top: 0 }}>
+        <GlowDisc pal={pal} half={burstGlowMax} at={(el) => void (burstGlow.current = el)} />
+        <div ref={rayTurn} style={{ position: "absolute", left: 0, top: 0, opacity: 0 }}>
+          {Array.from({ length: burstRays }, (_, i) => (
+            <div
+              key={i}
+              ref={all(rays, i)}
+              style={{
+                position: "absolute",
+                left: 0,
+                top: -3.2,
+                width: burstRayMax,
+                height: 6.4,
+                transformOrigin: "0 3.2px",
+              }}
+            >
+              <svg width={burstRayMax} height={6.4} style={{ display: "block" }}>
+                <polygon points={`0,0 ${burstRayMax},3.2 0,6.4`} fill={hatColor(pal[0])} />
+              </svg>
+            </div>
+          ))}
+        </div>
+        {Array.from({ length: burstSparks }, (_, j) => (
+          <SparkShape key={`b${j}`} color={burstSparkColor(pal, j)} at={all(burstSparkEls, j)} />
         ))}
       </div>
-      {Array.from({ length: burstSparks }, (_, j) => (
-        <SparkShape key={`b${j}`} color={burstSparkColor(pal, j)} at={all(burstSparkEls, j)} />
-      ))}
       {Array.from({ length: trailSparks }, (_, i) => (
         <SparkShape key={`t${i}`} color={trailSparkColor(pal, i)} at={all(trailSparkEls, i)} />
       ))}

@@ -194,6 +194,15 @@ export function burstPieces(f: FlightFrame): BurstPieces {
   };
 }
 
+/**
+ * The burst at flight progress p around its own rise point: the same for every flight and both
+ * hats, so its motions are sampled once for the page and only the rise point's path is a flight's.
+ */
+export function burstPiecesAt(p: number): BurstPieces {
+  const origin = { x: 0, y: 0 };
+  return burstPieces({ p, size: 0, phi: 0, rise: origin, at: origin, trail: [] });
+}
+
 /** The angle of ray i of the burst before its turn. */
 export const rayAngle = (i: number) => (i * Math.PI) / 5;
 /** The colour of burst sparkle j and of trail sparkle i. */
