@@ -126,7 +126,7 @@ export function CardFlight(props: CardFlightProps) {
         card.current,
         (s) => s.card,
         CARD_TOLERANCE,
-        (s) => ({ transform: s.transform, opacity: 1 }),
+        (s) => ({ transform: s.transform }),
       );
       const shadow = (s: number[]) => ({ transform: `translate(${s[0]}px,${s[1]}px)`, opacity: s[2]! });
       play(

@@ -3,6 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import { CardFlight } from "./card_flight";
 import { CardFlightPath } from "./card_flight_path";
 import { CardFlightSpring } from "./card_flight_spring";
+import { keyframeList } from "../core/sampled_motion";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -79,8 +80,8 @@ describe("card flight keyframes", () => {
       const played: Played[] = [];
       Object.defineProperty(HTMLElement.prototype, "animate", {
         configurable: true,
-        value(this: Element, frames: Keyframe[], o: KeyframeAnimationOptions) {
-          played.push({ el: this, frames, duration: Number(o.duration) });
+        value(this: Element, frames: Keyframe[] | PropertyIndexedKeyframes, o: KeyframeAnimationOptions) {
+          played.push({ el: this, frames: keyframeList(frames), duration: Number(o.duration) });
           return { cancel() {}, pause() {}, play() {}, finish() {}, currentTime: 0, playState: "running" };
         },
       });

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   fitMotionTimes,
+  indexedKeyframes,
+  keyframeList,
   motionTimes,
   playSampledMotion,
   sampledKeyframes,
@@ -66,6 +68,19 @@ describe("sampled motion", () => {
     expect(frames[3]!.transform).toBe("translateX(200px)");
   });
 
+  it("hands the browser one list per property, and no opacity for a motion that only moves", () => {
+    const frames = sampledKeyframes(pose, [0, 100, 100, 400]);
+    const lists = indexedKeyframes(frames);
+    expect(lists).toEqual({
+      offset: [0, 0.25, 0.25, 1],
+      transform: ["translateX(0px)", "translateX(100px)", "translateX(100px)", "translateX(400px)"],
+      opacity: [0, 0, 1, 0],
+    });
+    expect(keyframeList(lists)).toEqual(frames);
+    const moves = indexedKeyframes(sampledKeyframes((ms) => ({ transform: `translateX(${ms}px)` }), [0, 50]));
+    expect(moves).not.toHaveProperty("opacity");
+  });
+
   it("starts part way through on the element, holding the end", () => {
     vi.useFakeTimers({
       toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
@@ -75,7 +90,8 @@ describe("sampled motion", () => {
     const animate = vi.fn(() => run);
     Object.assign(el, { animate });
     playSampledMotion(el, pose, [0, 200, 400], 150);
-    expect(animate).toHaveBeenCalledWith(expect.any(Array), {
+    // one list per property: the form the browser takes fastest
+    expect(animate).toHaveBeenCalledWith(expect.objectContaining({ offset: [0, 0.5, 1] }), {
       duration: 400,
       fill: "forwards",
       easing: "linear",

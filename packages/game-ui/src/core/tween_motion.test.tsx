@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { Curves } from "./curves";
 import { useTweenMotion } from "./tween_motion";
-import type { MotionPose } from "./sampled_motion";
+import { keyframeList, type MotionPose } from "./sampled_motion";
 
 const look = (v: number): MotionPose => ({ transform: `scale(${v})`, opacity: 1 });
 
@@ -19,7 +19,8 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
   });
-  HTMLElement.prototype.animate = function (frames: Keyframe[]) {
+  HTMLElement.prototype.animate = function (given: Keyframe[] | PropertyIndexedKeyframes | null) {
+    const frames = keyframeList(given);
     const rec = {
       first: String(frames[0]!.transform),
       last: String(frames[frames.length - 1]!.transform),

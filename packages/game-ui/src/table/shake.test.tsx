@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { GameShake } from "./felt";
+import { keyframeList } from "../core/sampled_motion";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,7 +15,8 @@ describe("shake", () => {
     });
     // each motion played: its offsets, and whether it was let go
     const played: { xs: number[]; cancelled: boolean }[] = [];
-    HTMLElement.prototype.animate = function (frames: Keyframe[]) {
+    HTMLElement.prototype.animate = function (given: Keyframe[] | PropertyIndexedKeyframes | null) {
+      const frames = keyframeList(given);
       const rec = {
         xs: frames.map((f) => Number(/translateX\((-?[\d.e-]+)px\)/.exec(String(f.transform))![1])),
         cancelled: false,
