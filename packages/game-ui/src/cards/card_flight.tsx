@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { CardFlightPath, type Offset } from "./card_flight_path";
 import { CardFlightSpring } from "./card_flight_spring";
-import { fitMotionTimes, motionTimes, playSampledMotion, type MotionPose } from "../core/sampled_motion";
+import { fitMotionTimes, motionTimes, playSampledMotion, type MovePose } from "../core/sampled_motion";
 
 export interface CardFlightProps {
   from: Offset;
@@ -110,7 +110,7 @@ export function CardFlight(props: CardFlightProps) {
         el: HTMLElement | null,
         values: (s: FlightSample) => number[],
         tolerance: readonly number[],
-        pose: (s: FlightSample) => MotionPose,
+        pose: (s: FlightSample) => MovePose,
       ) => {
         if (!el) return;
         const kept = fitMotionTimes(times, samples.map(values), tolerance);

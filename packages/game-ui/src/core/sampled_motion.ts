@@ -92,7 +92,9 @@ export function indexedKeyframes(frames: readonly Keyframe[]): PropertyIndexedKe
 export function keyframeList(frames: Keyframe[] | PropertyIndexedKeyframes | null): Keyframe[] {
   if (!frames) return [];
   if (Array.isArray(frames)) return frames;
-  const lists = Object.entries(frames).filter((e): e is [string, unknown[]] => Array.isArray(e[1]));
+  const lists = (Object.entries(frames) as [string, unknown][]).filter((e): e is [string, unknown[]] =>
+    Array.isArray(e[1]),
+  );
   const n = Math.max(0, ...lists.map(([, v]) => v.length));
   return Array.from(
     { length: n },
