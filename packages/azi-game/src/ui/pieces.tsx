@@ -14,6 +14,7 @@ import {
   followPageClock,
   motionTimes,
   cssEase,
+  useCountText,
   type Argb,
   type Curve,
   type CurveName,
@@ -305,35 +306,6 @@ export const Pill = memo(function Pill({
   );
 });
 
-const COUNT_STEP_MS = 50;
-
-// The running amounts step together on one timer: amounts that change at once (a bet moves the
-// seat's chips, mine and the pot) write their texts in one task, so the page draws one frame a
-// step rather than one for each amount.
-const counting = new Set<() => boolean>();
-let countTimer: ReturnType<typeof setTimeout> | null = null;
-
-function countTick(): void {
-  countTimer = null;
-  for (const step of [...counting]) if (!step()) counting.delete(step);
-  if (counting.size > 0) countTimer = setTimeout(countTick, COUNT_STEP_MS);
-}
-
-/** Takes one step at once and the rest on the shared timer while `step` says it runs on. */
-function countAlong(step: () => boolean): () => void {
-  if (step()) {
-    counting.add(step);
-    countTimer ??= setTimeout(countTick, COUNT_STEP_MS);
-  }
-  return () => {
-    counting.delete(step);
-    if (counting.size === 0 && countTimer !== null) {
-      clearTimeout(countTimer);
-      countTimer = null;
-    }
-  };
-}
-
 /**
  * An amount that runs to each new value over 700 ms; it stands still when first shown. The run
  * writes the text in place, so the amount is not drawn again for each frame.
@@ -349,26 +321,10 @@ export const CountUp = memo(function CountUp({
   ms?: number;
   testId?: string;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const shown = useRef(value);
-  useEffect(() => {
-    const begin = shown.current;
-    if (begin === value) return;
-    // Stepped on a timer rather than every frame: a short amount changes its text a few times.
-    const t0 = performance.now();
-    return countAlong(() => {
-      const u = ms <= 0 ? 1 : clamp01((performance.now() - t0) / ms);
-      shown.current = begin + (value - begin) * Curves.easeOutCubic(u);
-      // The text node the build made stays; only its text changes.
-      const text = ref.current?.firstChild;
-      const t = shortChips(Math.round(shown.current));
-      if (text && text.nodeValue !== t) text.nodeValue = t;
-      return u < 1;
-    });
-  }, [value, ms]);
+  const { ref, text } = useCountText<HTMLSpanElement>(value, ms, Curves.easeOutCubic, shortChips);
   return (
     <span ref={ref} data-testid={testId} style={{ whiteSpace: "nowrap", ...style }}>
-      {shortChips(Math.round(shown.current))}
+      {text}
     </span>
   );
 });

@@ -1,6 +1,6 @@
 // A seat of the Azi table: its face, its fan of backs, its badges, emote and top-up pop.
 
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useMemo, type ReactNode } from "react";
 import {
   GameCoinIcon,
   GameEmoteBubble,
@@ -9,10 +9,6 @@ import {
   GameTurnRing,
   argb,
   botAvatarId,
-  ringArc,
-  ringColor,
-  ringUnder,
-  tickingFraction,
   useStoreSelect,
 } from "game-ui";
 import type { AziPlayer } from "../net/models";
@@ -72,77 +68,10 @@ const SeatTurn = memo(function SeatTurn({ x, id }: { x: Shared; id: string }) {
   if (!v.on) return null;
   return (
     <GameTurnGlow size={58}>
-      {v.startedAt === null ? (
-        <GameTurnRing size={58} stroke={5} total={v.total} remaining={0} startedAt={null} />
-      ) : (
-        <TickingRing total={v.total} startedAt={v.startedAt} />
-      )}
+      <GameTurnRing size={58} stroke={5} total={v.total} remaining={0} startedAt={v.startedAt} />
     </GameTurnGlow>
   );
 });
-
-const RING = 58;
-const RING_R = (RING - 5) / 2;
-const RING_C = 2 * Math.PI * RING_R;
-
-/**
- * The ring of a running turn, as the kit draws it, grown by a pixel of arc at a time on a timer
- * and written in place: no build of the page for each step, only the ring's own paint.
- */
-function TickingRing({ total, startedAt }: { total: number; startedAt: number }) {
-  const id = useId().replace(/:/g, "");
-  const arcs = useRef<SVGGElement>(null);
-  const under = useRef<SVGCircleElement>(null);
-  const over = useRef<SVGCircleElement>(null);
-  useLayoutEffect(() => {
-    const put = (fraction: number) => {
-      const arc = ringArc(fraction);
-      const dash = `${arc * RING_C} ${RING_C + 1}`;
-      arcs.current?.setAttribute("display", arc < 0.01 ? "none" : "inline");
-      under.current?.setAttribute("stroke-dasharray", dash);
-      over.current?.setAttribute("stroke-dasharray", dash);
-      over.current?.setAttribute("stroke", argb(ringColor(fraction)));
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = () => {
-      const f = tickingFraction(Date.now(), startedAt, total);
-      put(f);
-      if (f > 0 && total >= 1)
-        timer = setTimeout(step, Math.max(16, (1000 * total) / (Math.PI * RING_R * 2)));
-    };
-    step();
-    return () => clearTimeout(timer);
-  }, [total, startedAt]);
-  const common = {
-    cx: RING / 2,
-    cy: RING / 2,
-    r: RING_R,
-    fill: "none",
-    strokeLinecap: "round" as const,
-    transform: `rotate(-90 ${RING / 2} ${RING / 2})`,
-  };
-  return (
-    <div style={{ position: "relative", width: RING, height: RING, flex: "none" }}>
-      <svg
-        width={RING}
-        height={RING}
-        viewBox={`0 0 ${RING} ${RING}`}
-        data-testid="game-turn-ring"
-        style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
-      >
-        <defs>
-          <filter id={`rb${id}`} x="-30%" y="-30%" width="160%" height="160%">
-            <feGaussianBlur stdDeviation={3} />
-          </filter>
-        </defs>
-        <g ref={arcs} display="none">
-          <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
-          <circle ref={over} {...common} strokeWidth={5} />
-        </g>
-      </svg>
-    </div>
-  );
-}
 
 const SeatTricks = memo(function SeatTricks({ x, id }: { x: Shared; id: string }) {
   const { c } = x;
