@@ -62,7 +62,7 @@ interface Watch {
 // work up to its paint, without the idle wait between them. Motions are marked for the trace.
 const probe = (w: Watch) => `(() => {
   const w = ${JSON.stringify(w)};
-  const out = (window.__tb = { tapAt: null, first: null, frames: [], busy: [], long: [] });
+  const out = (window.__tb = { tapAt: null, first: null, frames: [], busy: [], spans: [], long: [] });
   const after = (fn) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = fn;
@@ -89,7 +89,11 @@ const probe = (w: Watch) => `(() => {
           const tr = performance.now();
           ended ??= tr;
           const start = Math.min(tr, Math.max(ts, ended));
-          after(() => out.busy.push(ended - t0 + performance.now() - start));
+          after(() => {
+            const t1 = performance.now();
+            out.busy.push(ended - t0 + t1 - start);
+            out.spans.push([t0, t1]);
+          });
         });
       });
     }
@@ -116,6 +120,8 @@ interface Probe {
   first: number | null;
   frames: [number, string][];
   busy: number[];
+  /** Each frame's arrival and the end of its painted frame, on the page's clock. */
+  spans: [number, number][];
   long: [number, number][];
 }
 
@@ -235,6 +241,88 @@ function motionFrames(events: TraceEvent[]): { dropped: number; stall: number; m
     }
   }
   return { dropped, stall: stall / 1000, motionMs: motionUs / 1000 };
+}
+
+type TimedEvent = TraceEvent & { dur?: number };
+
+/** The kind of work a main-thread event is, for the shares of a frame. */
+function workOf(name: string): string {
+  if (name === "UpdateLayoutTree" || name === "RecalculateStyles" || name === "ParseAuthorStyleSheet")
+    return "style";
+  if (
+    name === "Layout" ||
+    name === "UpdateLayoutTree" ||
+    name === "IntersectionObserverController::computeIntersections"
+  )
+    return "layout";
+  if (
+    /^(Paint|PrePaint|PaintImage|Layerize|UpdateLayer|CompositeLayers|Commit|UpdateLayerTree|Decode)/.test(
+      name,
+    )
+  )
+    return "paint";
+  if (name === "RunTask" || name === "ThreadControllerImpl::RunTask") return "other";
+  return "script";
+}
+
+/**
+ * With a full trace: per kind of socket frame (its status or type), how many came, their frame
+ * figure's median and the main thread's self time in that figure's window split into script,
+ * style, layout and paint; a frame's window is from its arrival to the end of its painted frame.
+ */
+function printFrameKinds(r: Probe, events: TraceEvent[]): void {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+  const first = events.find((e) => e.name === "tb:first");
+  if (!first || r.first === null) return;
+  // the page's clock to the trace's: the mark and the probe's "first" are the same moment
+  const toTs = (ms: number) => first.ts + (ms - r.first!) * 1000;
+  const main = (events as TimedEvent[])
+    .filter((e) => e.pid === first.pid && names.get(`${e.pid}:${e.tid}`) === "CrRendererMain" && e.ph === "X")
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // self time: an event's time less its children's
+  const self: { ts: number; dur: number; work: string }[] = [];
+  const stack: { end: number; i: number }[] = [];
+  for (const e of main) {
+    const dur = e.dur ?? 0;
+    while (stack.length && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) self[parent.i]!.dur -= dur;
+    self.push({ ts: e.ts, dur, work: workOf(e.name) });
+    stack.push({ end: e.ts + dur, i: self.length - 1 });
+  }
+  const kindOf = (data: string) => {
+    try {
+      const j = JSON.parse(data) as Record<string, unknown>;
+      const k = j.status ?? j.type ?? j.kind ?? j.event ?? "?";
+      return typeof k === "string" ? k : "?";
+    } catch {
+      return "?";
+    }
+  };
+  const kinds = new Map<string, { busy: number[]; work: Map<string, number> }>();
+  r.spans.forEach(([a, b], i) => {
+    const kind = kindOf(r.frames[i]?.[1] ?? "");
+    const k = kinds.get(kind) ?? { busy: [], work: new Map() };
+    kinds.set(kind, k);
+    k.busy.push(r.busy[i] ?? 0);
+    const from = toTs(a);
+    const to = toTs(b);
+    for (const e of self)
+      if (e.ts >= from && e.ts < to) k.work.set(e.work, (k.work.get(e.work) ?? 0) + e.dur / 1000);
+  });
+  console.log("  frames by kind: count, median ms, main thread in their windows (self ms)");
+  for (const [kind, k] of [...kinds.entries()].sort(
+    (a, b) => med(b[1].busy) * b[1].busy.length - med(a[1].busy) * a[1].busy.length,
+  )) {
+    const w = ["script", "style", "layout", "paint", "other"]
+      .map((n) => `${n} ${(k.work.get(n) ?? 0).toFixed(0)}`)
+      .join(", ");
+    console.log(
+      `  ${kind.padEnd(30)} ${String(k.busy.length).padStart(4)} ${med(k.busy).toFixed(1).padStart(7)}  ${w}`,
+    );
+  }
 }
 
 function pct(sorted: number[], p: number): number {
@@ -480,6 +568,7 @@ async function playTable(browser: Browser, t: Table): Promise<{ f: Figures; fram
     }
     if (TRACE) {
       printTrace(trace as Parameters<typeof printTrace>[0]);
+      printFrameKinds(r, trace);
     }
     if (LONGS) printLongs(r);
     return { f: figuresOf(r, trace, (load0 + loadavg()[0]!) / 2), frames: r.frames };

@@ -100,12 +100,18 @@ export function TapFeedbackLayer({ children }: { children?: ReactNode }) {
         start: performance.now(),
       };
       setRipples((list) => [...list, ripple]);
+      const painted = rippleSheetUrl() !== null;
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (shown) setRipples((list) => list.filter((r) => r.id !== ripple.id));
+        if (!shown) return;
+        setRipples((list) => list.filter((r) => r.id !== ripple.id));
+        // a tap that came before the row was kept (or on a new pixel ratio) makes it now
+        if (!painted) prepareRippleSheet();
       }, rippleMs);
       timers.add(timer);
     };
+    const warm = setTimeout(prepareRippleSheet, rippleSheetDelayMs);
+    timers.add(warm);
     el.addEventListener("pointerdown", onDown);
     el.addEventListener("pointerup", onUp);
     el.addEventListener("pointercancel", onCancel);
@@ -162,36 +168,111 @@ function paintRippleFrame(g: CanvasRenderingContext2D, k: number): void {
   g.fill();
 }
 
+/** Paints the whole row of frames into `c` for the pixel ratio `dpr`. */
+function paintRippleRow(c: HTMLCanvasElement, dpr: number): boolean {
+  const g = c.getContext("2d");
+  if (!g) return false;
+  c.width = Math.round(rippleFrames * 2 * rippleHalf * dpr);
+  c.height = Math.round(2 * rippleHalf * dpr);
+  g.setTransform(dpr, 0, 0, dpr, 0, 0);
+  for (let k = 0; k < rippleFrames; k++) paintRippleFrame(g, k);
+  return true;
+}
+
+/**
+ * The row painted once for a pixel ratio and kept as a decoded picture: a tap then shows it
+ * without making and painting a canvas in the tap's task.
+ */
+let rippleSheet: { dpr: number; url: string; img: HTMLImageElement } | null = null;
+let sheetMaking: number | null = null;
+
+const pixelRatio = () => window.devicePixelRatio || 1;
+
+/** The kept row's address for the screen's pixel ratio, when it is ready. */
+export function rippleSheetUrl(): string | null {
+  return rippleSheet !== null && rippleSheet.dpr === pixelRatio() ? rippleSheet.url : null;
+}
+
+/**
+ * Paints the row and keeps it as a picture, in a quiet moment ahead of the taps; the encoding and
+ * decoding run in the browser's own time. Until it is ready a tap paints its own canvas.
+ */
+export function prepareRippleSheet(): void {
+  const dpr = pixelRatio();
+  if (rippleSheet?.dpr === dpr || sheetMaking === dpr) return;
+  if (typeof URL.createObjectURL !== "function" || typeof Image === "undefined") return;
+  const c = document.createElement("canvas");
+  if (typeof c.toBlob !== "function" || !paintRippleRow(c, dpr)) return;
+  sheetMaking = dpr;
+  c.toBlob((blob) => {
+    c.width = 0;
+    c.height = 0;
+    if (!blob) {
+      if (sheetMaking === dpr) sheetMaking = null;
+      return;
+    }
+    const url = URL.createObjectURL(blob);
+    const img = new Image();
+    img.src = url;
+    img.decode().then(
+      () => {
+        if (sheetMaking === dpr) sheetMaking = null;
+        if (rippleSheet) URL.revokeObjectURL(rippleSheet.url);
+        rippleSheet = { dpr, url, img };
+      },
+      () => {
+        if (sheetMaking === dpr) sheetMaking = null;
+        URL.revokeObjectURL(url);
+      },
+    );
+  }, "image/png");
+}
+
+/** How long after the layer shows the row is painted: past the first page's own work. */
+export const rippleSheetDelayMs = 1500;
+
+/** Steps the row through a window of one frame; the last step moves it past, where it is gone. */
+function stepRow(el: HTMLElement, ripple: Ripple): (() => void) | undefined {
+  if (typeof el.animate !== "function") return;
+  const run = el.animate(
+    [{ transform: "translateX(0px)" }, { transform: `translateX(${-rippleFrames * 2 * rippleHalf}px)` }],
+    { duration: rippleMs, easing: `steps(${rippleFrames}, end)`, fill: "forwards" },
+  );
+  const played = Math.min(rippleMs, Math.max(0, performance.now() - ripple.start));
+  run.currentTime = played;
+  followPageClock(run, rippleMs - played);
+  return () => run.cancel();
+}
+
+const rowStyle = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: rippleFrames * 2 * rippleHalf,
+  height: 2 * rippleHalf,
+  maxWidth: "none",
+} as const;
+
 /**
  * One ripple at the tap: its frames are painted once in a row, and the compositor steps the row
- * through a window of one frame, so the ripple asks the main thread for no frames.
+ * through a window of one frame, so the ripple asks the main thread for no frames. The row is the
+ * kept picture when it is ready, else a canvas painted for this tap.
  */
 function RippleDot({ ripple }: { ripple: Ripple }) {
+  const [sheet] = useState(rippleSheetUrl);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
+    if (sheet !== null) return picture.current ? stepRow(picture.current, ripple) : undefined;
     const c = canvas.current;
-    const g = c?.getContext("2d");
-    if (!c || !g) return;
-    const dpr = window.devicePixelRatio || 1;
-    c.width = Math.round(rippleFrames * 2 * rippleHalf * dpr);
-    c.height = Math.round(2 * rippleHalf * dpr);
-    g.setTransform(dpr, 0, 0, dpr, 0, 0);
-    for (let k = 0; k < rippleFrames; k++) paintRippleFrame(g, k);
-    if (typeof c.animate !== "function") return;
-    // a frame a step; the last step moves the row past the window, where the ripple is gone
-    const run = c.animate(
-      [{ transform: "translateX(0px)" }, { transform: `translateX(${-rippleFrames * 2 * rippleHalf}px)` }],
-      { duration: rippleMs, easing: `steps(${rippleFrames}, end)`, fill: "forwards" },
-    );
-    const played = Math.min(rippleMs, Math.max(0, performance.now() - ripple.start));
-    run.currentTime = played;
-    followPageClock(run, rippleMs - played);
+    if (!c || !paintRippleRow(c, pixelRatio())) return;
+    const stop = stepRow(c, ripple);
     return () => {
-      run.cancel();
+      stop?.();
       c.width = 0;
       c.height = 0;
     };
-  }, [ripple]);
+  }, [ripple, sheet]);
   return (
     <div
       style={{
@@ -203,16 +284,11 @@ function RippleDot({ ripple }: { ripple: Ripple }) {
         overflow: "hidden",
       }}
     >
-      <canvas
-        ref={canvas}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: rippleFrames * 2 * rippleHalf,
-          height: 2 * rippleHalf,
-        }}
-      />
+      {sheet !== null ? (
+        <img ref={picture} src={sheet} alt="" draggable={false} style={rowStyle} />
+      ) : (
+        <canvas ref={canvas} style={rowStyle} />
+      )}
     </div>
   );
 }
