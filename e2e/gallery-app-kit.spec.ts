@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import { pauseClock } from "./clock_steps";
 
 // The app kit's live page frame in the gallery: layout at two phone sizes with and without a
@@ -143,6 +144,45 @@ test("taps: one sound and a short ripple; moves and long presses give neither", 
   expect(await sounds(page)).toBe(1);
   await page.mouse.click(x, y);
   expect(await sounds(page)).toBe(2);
+});
+
+test("a ripple drawn from the kept row of frames looks as one painted for its tap", async ({ page }, info) => {
+  await page.clock.install();
+  await open(page);
+  await pauseClock(page);
+  const plain = await rect(page, "kit-plain");
+  const x = Math.round(plain.left + plain.width / 2);
+  const y = Math.round(plain.top + plain.height / 2);
+  const ripples = page.getByTestId("tap-ripples");
+  const clip = { x: x - 40, y: y - 40, width: 80, height: 80 };
+  const bare = await page.screenshot({ clip });
+  // the same frame of the ripple, 100 ms after the tap, drawn by a canvas or the kept picture
+  const frameAt100 = async (drawn: "canvas" | "img") => {
+    await page.mouse.click(x, y);
+    await expect(ripples.locator(drawn)).toHaveCount(1);
+    await page.clock.runFor(100);
+    const shot = await page.screenshot({ clip });
+    await page.clock.runFor(300);
+    await expect(ripples).toHaveCount(0);
+    return shot;
+  };
+  // before the row is kept, the tap paints a canvas of its own
+  const painted = await frameAt100("canvas");
+  expect(painted.equals(bare)).toBe(false);
+  writeFileSync(info.outputPath("ripple-painted.png"), painted);
+  // the row is kept a quiet moment after the layer shows (or after such a tap); then a tap shows it
+  await page.clock.runFor(2000);
+  await expect
+    .poll(async () => {
+      await page.mouse.click(x, y);
+      const kept = await ripples.locator("img").count();
+      await page.clock.runFor(400);
+      return kept;
+    })
+    .toBe(1);
+  const kept = await frameAt100("img");
+  writeFileSync(info.outputPath("ripple-kept.png"), kept);
+  expect(kept.equals(painted)).toBe(true);
 });
 
 test("a route dialog gets no feedback; a sheet stacked inside the page gets both", async ({ page }) => {
