@@ -146,7 +146,9 @@ test("taps: one sound and a short ripple; moves and long presses give neither", 
   expect(await sounds(page)).toBe(2);
 });
 
-test("a ripple drawn from the kept row of frames looks as one painted for its tap", async ({ page }, info) => {
+test("a ripple drawn from the kept row of frames looks as one painted for its tap", async ({
+  page,
+}, info) => {
   await page.clock.install();
   await open(page);
   await pauseClock(page);
