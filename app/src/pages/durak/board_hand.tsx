@@ -5,10 +5,12 @@ import {
   CardFlight,
   CardFlightSpring,
   Curves,
+  fitPoseTimes,
   followPageClock,
   GameHaptics,
   GameQuietTap,
   GameShake,
+  indexedKeyframes,
   motionTimes,
 } from "game-ui";
 import { fanStep, handCardH, handCardW, handFan, scrubIndexAt, unturned } from "./board_rules";
@@ -212,6 +214,8 @@ const glideGroups: readonly { keys: readonly (keyof FanPose)[]; ms: number }[] =
   { keys: ["angle", "scale", "lift"], ms: 160 },
 ];
 
+const GLIDE_SAMPLE_MS = 1000 / 120;
+
 /** A glide under way: each group from where it was when its target last changed. */
 interface Glide {
   from: FanPose;
@@ -271,9 +275,12 @@ function useFanGlide(target: FanPose) {
     const box = el.current;
     const end = Math.max(...glideGroups.map(({ ms }, i) => since[i]! + ms)) - now;
     if (!box || typeof box.animate !== "function" || end <= 0) return;
-    const times = motionTimes(0, end, Math.ceil(end / 20));
-    const frames = times.map((t) => ({ offset: t / end, transform: poseTransform(poseAt(next, now + t)) }));
-    const r = box.animate(frames, { duration: end, easing: "linear" });
+    // sampled finely, run on the fewest keyframes that draw it within half a pixel
+    const sampled = motionTimes(0, end, Math.ceil(end / GLIDE_SAMPLE_MS));
+    const poses = sampled.map((t) => ({ transform: poseTransform(poseAt(next, now + t)), opacity: 1 }));
+    const drawn = new Map(sampled.map((t, i) => [t, poses[i]!.transform]));
+    const frames = fitPoseTimes(sampled, poses).map((t) => ({ offset: t / end, transform: drawn.get(t)! }));
+    const r = box.animate(indexedKeyframes(frames), { duration: end, easing: "linear" });
     followPageClock(r, end);
     run.current = r;
   }, [left, top, angle, scale, lift]);

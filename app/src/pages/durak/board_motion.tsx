@@ -8,7 +8,7 @@ import {
   CardFlightShadow,
   Curves,
   motionTimes,
-  playSampledMotion,
+  playFittedMotion,
   useEntranceMotion,
   type MotionPose,
 } from "game-ui";
@@ -361,10 +361,17 @@ export function DealOverlay({
       const poseAt = (ms: number) =>
         dealPose({ ...d, e: Curves.easeOutCubic(Math.min(1, t0 + ms / dealFlightMs)) });
       const end = Math.max(0, (1 - t0) * dealFlightMs);
-      const list = playFlyBox(el, (ms) => ({ pose: poseAt(ms).box, air: poseAt(ms).air }), end);
+      const list = playFlyBox(
+        el,
+        (ms) => {
+          const p = poseAt(ms);
+          return { pose: p.box, air: p.air };
+        },
+        end,
+      );
       const turn = el.children[2];
       if (d.mine && turn instanceof HTMLElement) {
-        const run = playSampledMotion(
+        const run = playFittedMotion(
           turn,
           (ms) => ({ transform: poseAt(ms).turn, opacity: 1 }),
           samplesOf(0, end),
@@ -532,8 +539,11 @@ function writeShadow(box: HTMLElement, air: number): void {
   }
 }
 
-/** Samples of a motion this long, 30 a second: the compositor moves the card between them. */
-const samplesOf = (from: number, to: number) => motionTimes(from, to, Math.max(2, (to - from) / 33));
+/**
+ * Samples of a motion this long, 60 a second; each motion keeps of them only the keyframes that
+ * draw it within half a pixel, and the compositor moves the card between them.
+ */
+const samplesOf = (from: number, to: number) => motionTimes(from, to, Math.max(2, (to - from) / (1000 / 60)));
 
 /**
  * Plays a flying card's box (its two shadow layers first, then the card) on the compositor, from
@@ -548,10 +558,19 @@ function playFlyBox(
   const from = Math.min(endMs, Math.max(0, fromMs));
   // each motion's times run from its own start
   const times = samplesOf(from, endMs).map((t) => t - from);
-  const runs: (Animation | null)[] = [playSampledMotion(box, (ms) => at(ms + from).pose, times)];
+  // each time's pose worked out once for the card and its two shadows
+  const poses = new Map(
+    times.map((t) => {
+      const p = at(t + from);
+      return [t, { pose: p.pose, shadow: shadowPoses(p.air) }] as const;
+    }),
+  );
+  const poseAt = (ms: number) =>
+    poses.get(ms) ?? { pose: at(ms + from).pose, shadow: shadowPoses(at(ms + from).air) };
+  const runs: (Animation | null)[] = [playFittedMotion(box, (ms) => poseAt(ms).pose, times)];
   const [low, lifted] = [box.children[0], box.children[1]] as (HTMLElement | undefined)[];
-  if (low) runs.push(playSampledMotion(low, (ms) => shadowPoses(at(ms + from).air).low, times));
-  if (lifted) runs.push(playSampledMotion(lifted, (ms) => shadowPoses(at(ms + from).air).lifted, times));
+  if (low) runs.push(playFittedMotion(low, (ms) => poseAt(ms).shadow.low, times));
+  if (lifted) runs.push(playFittedMotion(lifted, (ms) => poseAt(ms).shadow.lifted, times));
   return runs.filter((r): r is Animation => r !== null);
 }
 
@@ -669,7 +688,7 @@ export function SweepOverlay({
       });
       if (!lb) return;
       const times = samplesOf(Math.min(dur, from), dur).map((t) => t - Math.min(dur, from));
-      const run = playSampledMotion(lb, (ms) => labelAt(ms + Math.min(dur, from)), times);
+      const run = playFittedMotion(lb, (ms) => labelAt(ms + Math.min(dur, from)), times);
       if (run) runs.push(run);
     }, 0);
     const done = setTimeout(() => first.current.onDone(), dur);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   fitMotionTimes,
+  fitPoseTimes,
   indexedKeyframes,
   keyframeList,
   motionTimes,
@@ -276,5 +277,74 @@ describe("sampled motion and the page's clock", () => {
     run().cancel();
     vi.advanceTimersByTime(500);
     expect(run().playState).toBe("idle");
+  });
+});
+
+describe("fitted motion", () => {
+  const easeOut = (t: number) => 1 - (1 - t) ** 3;
+  // the straight run between the kept times, read back at every sample
+  const drawnAt = (times: readonly number[], kept: readonly number[], value: (t: number) => number) =>
+    times.map((t) => {
+      const b = kept.findIndex((k) => k >= t);
+      if (kept[b] === t) return value(t);
+      const [t0, t1] = [kept[b - 1]!, kept[b]!];
+      const u = (t - t0) / (t1 - t0);
+      return value(t0) + (value(t1) - value(t0)) * u;
+    });
+
+  it("runs an eased glide on a few keyframes, every sample within half a pixel", () => {
+    const x = (t: number) => 120 * easeOut(t / 320);
+    const times = motionTimes(0, 320, 40);
+    const kept = fitPoseTimes(
+      times,
+      times.map((t) => ({ transform: `translate(${x(t)}px, 4px) rotate(0.1rad) scale(1)`, opacity: 1 })),
+    );
+    expect(kept[0]).toBe(0);
+    expect(kept[kept.length - 1]).toBe(320);
+    expect(kept.length).toBeLessThanOrEqual(12);
+    const drawn = drawnAt(times, kept, x);
+    times.forEach((t, i) => expect(Math.abs(drawn[i]! - x(t))).toBeLessThanOrEqual(0.5));
+  });
+
+  it("fits a plane matrix by its offset, angle and scale", () => {
+    const times = motionTimes(0, 100, 10);
+    // a turn in place: its offset stays, its angle runs straight, so the ends draw it
+    const turn = (t: number) => {
+      const a = t / 200;
+      return {
+        transform: `matrix(${Math.cos(a)},${Math.sin(a)},${-Math.sin(a)},${Math.cos(a)},5,5)`,
+        opacity: 1,
+      };
+    };
+    expect(fitPoseTimes(times, times.map(turn))).toEqual([0, 100]);
+  });
+
+  it.each([
+    [
+      "poses of different forms",
+      [
+        { transform: "none", opacity: 1 },
+        { transform: "translateX(1px)", opacity: 1 },
+        { transform: "translateX(2px)", opacity: 1 },
+      ],
+      [0, 10, 20],
+    ],
+    [
+      "a time given twice (a jump)",
+      [
+        { transform: "translateX(0px)", opacity: 0 },
+        { transform: "translateX(0px)", opacity: 1 },
+        { transform: "translateX(0px)", opacity: 1 },
+      ],
+      [0, 0, 20],
+    ],
+  ])("keeps every time for %s", (_, poses, times) => {
+    expect(fitPoseTimes(times, poses)).toEqual(times);
+  });
+
+  it("keeps an opacity's corner", () => {
+    const times = motionTimes(0, 100, 10);
+    const fade = (t: number) => ({ transform: "translateX(0px)", opacity: t < 80 ? 1 : (100 - t) / 20 });
+    expect(fitPoseTimes(times, times.map(fade))).toEqual([0, 80, 100]);
   });
 });

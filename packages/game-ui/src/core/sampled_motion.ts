@@ -51,6 +51,77 @@ export function fitMotionTimes(
 /** A pose that may leave the element's opacity alone: a motion that only moves it. */
 export type MovePose = Omit<MotionPose, "opacity"> & { opacity?: number };
 
+/** How far a kept keyframe's straight run may draw from a sample: pixels, radians or factors, opacity. */
+const PX_TOLERANCE = 0.5;
+const UNIT_TOLERANCE = 1 / 60;
+const OPACITY_TOLERANCE = 0.02;
+
+const NUMBER = /(?<![a-z\d])(-?\d*\.?\d+(?:e[-+]?\d+)?)(px|rad|deg)?/g;
+
+/**
+ * The numbers the compositor interpolates in a pose, each with the error it may draw: a plane
+ * matrix as its offset, angle and scale (the compositor interpolates it so), otherwise each
+ * number of the transform as written, and the opacity. Null for a pose with no numbers to run.
+ */
+function poseColumns(p: MovePose): { values: number[]; tolerance: number[] } | null {
+  const values: number[] = [];
+  const tolerance: number[] = [];
+  const matrix = /^matrix\(([^)]*)\)$/.exec(p.transform.trim());
+  if (matrix) {
+    const [a, b, , , e, f] = matrix[1]!.split(",").map(Number) as number[];
+    if ([a, b, e, f].some((v) => v === undefined || !Number.isFinite(v))) return null;
+    values.push(e!, f!, Math.atan2(b!, a!), Math.hypot(a!, b!));
+    tolerance.push(PX_TOLERANCE, PX_TOLERANCE, UNIT_TOLERANCE, UNIT_TOLERANCE);
+  } else {
+    for (const m of p.transform.matchAll(NUMBER)) {
+      values.push(Number(m[1]));
+      tolerance.push(
+        m[2] === "px" ? PX_TOLERANCE : m[2] === "deg" ? (UNIT_TOLERANCE * 180) / Math.PI : UNIT_TOLERANCE,
+      );
+    }
+  }
+  if (p.opacity !== undefined) {
+    values.push(p.opacity);
+    tolerance.push(OPACITY_TOLERANCE);
+  }
+  return { values, tolerance };
+}
+
+/**
+ * Plays a motion as `playSampledMotion` does, on only those of the sampled times whose keyframes
+ * are needed to draw every sample within half a pixel (1/60 of a radian or of a scale, 2 % of
+ * opacity): each keyframe costs the animation's set-up, and an eased glide needs few. The times
+ * are all kept when the poses do not share one form of transform (the compositor could not run
+ * straight between them) or when a time is given twice (a jump).
+ */
+export function playFittedMotion(
+  el: HTMLElement,
+  pose: (ms: number) => MovePose,
+  times: readonly number[],
+  elapsedMs = 0,
+): Animation | null {
+  const poses = times.map(pose);
+  const at = new Map(times.map((t, i) => [t, poses[i]!]));
+  return playSampledMotion(el, (ms) => at.get(ms) ?? pose(ms), fitPoseTimes(times, poses), elapsedMs);
+}
+
+/** The times `playFittedMotion` keeps of these samples. */
+export function fitPoseTimes(times: readonly number[], poses: readonly MovePose[]): number[] {
+  const columns = poses.map(poseColumns);
+  const first = columns[0];
+  const alike =
+    first != null &&
+    columns.every((c) => c !== null && c.values.length === first.values.length) &&
+    times.every((t, i) => i === 0 || t !== times[i - 1]);
+  if (!alike) return [...times];
+  const kept = fitMotionTimes(
+    times,
+    columns.map((c) => c!.values),
+    first.tolerance,
+  );
+  return kept.map((i) => times[i]!);
+}
+
 /**
  * The keyframes of a motion computed in script: the pose at each time (milliseconds from the
  * start, non-decreasing; a time given twice makes a jump there, such as a card shown at its
