@@ -153,13 +153,17 @@ const landCols = 7;
 const landRows = 6;
 const landCell = 2 * landingRingReach;
 
-/** Sizes the sheet and paints one row of the landing's glow and ring onto it, a frame a cell. */
+/** Gives the sheet its pixels, at the screen's density (their first use costs a task of its own). */
+function sizeLandingSheet(el: HTMLCanvasElement): void {
+  const dpr = pixelRatio();
+  el.width = Math.ceil(landCols * landCell * dpr);
+  el.height = Math.ceil(landRows * landCell * dpr);
+  el.getContext("2d")?.clearRect(0, 0, 1, 1);
+}
+
+/** Paints one row of the landing's glow and ring onto the sheet, a frame a cell. */
 function paintLandingRow(el: HTMLCanvasElement, pal: readonly Argb[], row: number): boolean {
   const dpr = pixelRatio();
-  if (row === 0) {
-    el.width = Math.ceil(landCols * landCell * dpr);
-    el.height = Math.ceil(landRows * landCell * dpr);
-  }
   const ctx = el.getContext("2d");
   if (!ctx) return false;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -216,6 +220,14 @@ function playKeyframes(
   if (at > 0) run.currentTime = at;
   followPageClock(run, end - at);
   return run;
+}
+
+/** Shows an element at the first pose of its keyframes. */
+function holdFirst(el: HTMLElement | null | undefined, frames: Keyframe[]): void {
+  const first = frames[0];
+  if (!el || !first) return;
+  el.style.transform = String(first.transform);
+  el.style.opacity = String(first.opacity);
 }
 
 const sparkNear = [0.5, 0.5, 0.02, 0.02];
@@ -291,12 +303,18 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
     };
     const canvas = sheet.current;
     // the sheet shows its first cell, which is empty, until the landing: painted a row a task
-    const jobs: (() => void)[] = Array.from({ length: landRows }, (_, row) => () => {
-      if (!canvas || !paintLandingRow(canvas, pal, row) || row < landRows - 1) return;
-      // the rows move a row each seventh of a row's time, the columns a cell each frame
-      step(rows.current, `translateY(${-landRows * landCell}px)`, landRows, 1);
-      step(cols.current, `translateX(${-landCols * landCell}px)`, landCols, landRows);
-    });
+    const jobs: (() => void)[] = [
+      () => {
+        if (canvas) sizeLandingSheet(canvas);
+      },
+    ];
+    for (let row = 0; row < landRows; row++)
+      jobs.push(() => {
+        if (!canvas || !paintLandingRow(canvas, pal, row) || row < landRows - 1) return;
+        // the rows move a row each seventh of a row's time, the columns a cell each frame
+        step(rows.current, `translateY(${-landRows * landCell}px)`, landRows, 1);
+        step(cols.current, `translateX(${-landCols * landCell}px)`, landCols, landRows);
+      });
     jobs.push(() => {
       const { sparks: frames, pop: popFrames } = landingKeyframes();
       const elapsed = performance.now() - began;
@@ -309,7 +327,20 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
       if (pop) pop.onfinish = () => pop.cancel();
       runs.push(pop);
     });
-    const setUp = jobs.map((job, k) => setTimeout(job, k * setUpStepMs));
+    // one timer at a time: each costs its task a little
+    let setUp: ReturnType<typeof setTimeout> | null = null;
+    const next = (k: number) => {
+      setUp = null;
+      if (k >= jobs.length) return;
+      setUp = setTimeout(
+        () => {
+          jobs[k]!();
+          next(k + 1);
+        },
+        k === 0 ? 0 : setUpStepMs,
+      );
+    };
+    next(0);
     // shown a frame before it lands, as its flight goes
     const landed = setTimeout(() => {
       box.current?.setAttribute("data-landed", "true");
@@ -317,7 +348,7 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
     }, land - 16);
     const over = setTimeout(() => setSettled(true), total);
     return () => {
-      for (const t of setUp) clearTimeout(t);
+      if (setUp !== null) clearTimeout(setUp);
       clearTimeout(landed);
       clearTimeout(over);
       for (const run of runs) run?.cancel();
@@ -564,6 +595,9 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       const burst = burstKeyframes();
       cached(burstGlow.current, burst.glow);
       cached(rayTurn.current, burst.turn);
+      // until their motions are set up a task later, the rays and sparkles hold their first pose
+      rays.current.forEach((el, i) => holdFirst(el, burst.rays[i]!));
+      burstSparkEls.current.forEach((el, j) => holdFirst(el, burst.sparks[j]!));
       play(
         trailGlow.current,
         whole,
@@ -779,6 +813,9 @@ const hatKey = (view: DurakView) => {
   return `${crown ?? ""},${jester ?? ""}`;
 };
 
+/** A while after the board shows, in the deal's first seconds. */
+const warmHatsAfterMs = 3000;
+
 /**
  * The hat flights: each seat's hat flies once, measured from the board after the frame. Redrawn
  * only when a seat comes to wear a hat, not for every new state.
@@ -792,6 +829,15 @@ export const HatLayer = memo(
     if (crown !== null) wanted.push([DurakHat.crown, crown]);
     if (jester !== null) wanted.push([DurakHat.jester, jester]);
     const key = wanted.map(([h, id]) => `${h}-${id}`).join(",");
+    useEffect(() => {
+      // the motions every flight and landing share, sampled while the game goes on rather than in
+      // the task that shows the first hat
+      const warm = setTimeout(() => {
+        burstKeyframes();
+        landingKeyframes();
+      }, warmHatsAfterMs);
+      return () => clearTimeout(warm);
+    }, []);
     useEffect(() => {
       const fresh = wanted.filter(([h, id]) => !started.has(`hatfly-${h}-${id}`));
       if (fresh.length === 0) return;

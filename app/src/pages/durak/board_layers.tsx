@@ -1,6 +1,7 @@
 // The board's overlays: which motion layers have ended, the payout's coin flight and the end group
 // with its actions.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { followPageClock, GameEndActions, useStoreSelect } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
@@ -127,11 +128,12 @@ export function EndGroup({
   useLayoutEffect(() => {
     const el = inner.current;
     const board = el?.closest("[data-testid=durak-board]") as HTMLElement | null;
-    if (!el || !board) return;
-    const read = () => setFit({ childH: el.offsetHeight, height: board.clientHeight });
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
+    if (!el || !board || typeof ResizeObserver === "undefined") return;
+    // Measured in the frame, after its layout, and drawn at once so that it paints fitted: a read
+    // here would lay the whole board out in the task that draws the end.
+    const ro = new ResizeObserver(() =>
+      flushSync(() => setFit({ childH: el.offsetHeight, height: board.clientHeight })),
+    );
     ro.observe(el);
     ro.observe(board);
     return () => ro.disconnect();
