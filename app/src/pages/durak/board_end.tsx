@@ -153,12 +153,21 @@ const landCols = 7;
 const landRows = 6;
 const landCell = 2 * landingRingReach;
 
-/** Gives the sheet its pixels, at the screen's density (their first use costs a task of its own). */
-function sizeLandingSheet(el: HTMLCanvasElement): void {
+/**
+ * A sheet with its pixels, at the screen's density (their first use costs a task of its own). It is
+ * painted out of the page and put in once whole: a canvas on the page changed in a task asks for a
+ * frame that carries every layer of the board to the compositor.
+ */
+function newLandingSheet(): HTMLCanvasElement {
+  const el = document.createElement("canvas");
   const dpr = pixelRatio();
   el.width = Math.ceil(landCols * landCell * dpr);
   el.height = Math.ceil(landRows * landCell * dpr);
+  el.style.display = "block";
+  el.style.width = `${landCols * landCell}px`;
+  el.style.height = `${landRows * landCell}px`;
   el.getContext("2d")?.clearRect(0, 0, 1, 1);
+  return el;
 }
 
 /** Paints one row of the landing's glow and ring onto the sheet, a frame a cell. */
@@ -222,14 +231,6 @@ function playKeyframes(
   return run;
 }
 
-/** Shows an element at the first pose of its keyframes. */
-function holdFirst(el: HTMLElement | null | undefined, frames: Keyframe[]): void {
-  const first = frames[0];
-  if (!el || !first) return;
-  el.style.transform = String(first.transform);
-  el.style.opacity = String(first.opacity);
-}
-
 const sparkNear = [0.5, 0.5, 0.02, 0.02];
 const sparkRow = (p: Spark) => [p.x, p.y, p.r / sparkR, p.alpha];
 const sparkLook = ([x, y, k, a]: readonly number[]) => sparkPose({ x: x!, y: y!, r: k! * sparkR, alpha: a! });
@@ -276,7 +277,6 @@ const setUpStepMs = 20;
 export function SeatHat({ hat }: { hat: DurakHat }) {
   const box = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
-  const sheet = useRef<HTMLCanvasElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const cols = useRef<HTMLDivElement>(null);
   const sparks = useRef<(HTMLDivElement | null)[]>([]);
@@ -301,21 +301,18 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
       followPageClock(run, total - at);
       runs.push(run);
     };
-    const canvas = sheet.current;
-    // the sheet shows its first cell, which is empty, until the landing: painted a row a task
-    const jobs: (() => void)[] = [
-      () => {
-        if (canvas) sizeLandingSheet(canvas);
-      },
-    ];
-    for (let row = 0; row < landRows; row++)
-      jobs.push(() => {
-        if (!canvas || !paintLandingRow(canvas, pal, row) || row < landRows - 1) return;
+    let canvas: HTMLCanvasElement | null = null;
+    // painted a row a task, then put in with the motions, all waiting for the landing (until then
+    // the sheet would show its first cell, which is empty)
+    const jobs: (() => void)[] = [() => void (canvas = newLandingSheet())];
+    for (let row = 0; row < landRows; row++) jobs.push(() => canvas && paintLandingRow(canvas, pal, row));
+    jobs.push(() => {
+      if (canvas && cols.current) {
+        cols.current.appendChild(canvas);
         // the rows move a row each seventh of a row's time, the columns a cell each frame
         step(rows.current, `translateY(${-landRows * landCell}px)`, landRows, 1);
         step(cols.current, `translateX(${-landCols * landCell}px)`, landCols, landRows);
-      });
-    jobs.push(() => {
+      }
       const { sparks: frames, pop: popFrames } = landingKeyframes();
       const elapsed = performance.now() - began;
       sparks.current.forEach((el, i) => {
@@ -352,9 +349,11 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
       clearTimeout(landed);
       clearTimeout(over);
       for (const run of runs) run?.cancel();
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
+      const c = canvas as HTMLCanvasElement | null;
+      if (c) {
+        c.remove();
+        c.width = 0;
+        c.height = 0;
       }
     };
   }, [hat, pal]);
@@ -379,12 +378,7 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
           }}
         >
           <div ref={rows} style={{ position: "absolute", left: 0, top: 0 }}>
-            <div ref={cols} style={{ position: "absolute", left: 0, top: 0 }}>
-              <canvas
-                ref={sheet}
-                style={{ display: "block", width: landCols * landCell, height: landRows * landCell }}
-              />
-            </div>
+            <div ref={cols} style={{ position: "absolute", left: 0, top: 0 }} />
           </div>
         </div>
       )}
@@ -595,9 +589,10 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       const burst = burstKeyframes();
       cached(burstGlow.current, burst.glow);
       cached(rayTurn.current, burst.turn);
-      // until their motions are set up a task later, the rays and sparkles hold their first pose
-      rays.current.forEach((el, i) => holdFirst(el, burst.rays[i]!));
-      burstSparkEls.current.forEach((el, j) => holdFirst(el, burst.sparks[j]!));
+      // sampled once a page, the rays and sparkles cost only their start: later, each task that
+      // starts motions would be a frame carrying the board's layers to the compositor
+      rays.current.forEach((el, i) => cached(el, burst.rays[i]!));
+      burstSparkEls.current.forEach((el, j) => cached(el, burst.sparks[j]!));
       play(
         trailGlow.current,
         whole,
@@ -606,19 +601,13 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
         glowLook(trailGlowMax),
       );
     };
-    const raysOut = () => rays.current.forEach((el, i) => cached(el, burstKeyframes().rays[i]!));
-    const sparks = () => burstSparkEls.current.forEach((el, j) => cached(el, burstKeyframes().sparks[j]!));
     const trail = () =>
       trailSparkEls.current.forEach((el, i) =>
         play(el, whole, (ms) => sparkRow(moment(ms).trail.sparks[i]!), sparkNear, sparkLook),
       );
-    // set up over four tasks, each well short of a long one: the trail first shows a quarter in
+    // set up over two tasks, each well short of a long one: the trail first shows a quarter in
     first();
-    const later = [
-      setTimeout(raysOut, 0),
-      setTimeout(sparks, 0),
-      setTimeout(trail, delay + 0.15 * hatFlightMs),
-    ];
+    const later = [setTimeout(trail, delay + 0.15 * hatFlightMs)];
     const show = () => {
       if (wrap.current) wrap.current.style.visibility = "visible";
     };
