@@ -55,6 +55,7 @@ function layoutSignature(st: BelkaTableState): string {
     st.bottomSeat,
     st.endCardShown,
     st.endCardPending,
+    st.endCardAhead,
     st.dealPlan.length,
     st.reconnecting,
     st.reconnectSlow,
@@ -271,7 +272,8 @@ export function BelkaTable(p: BelkaTableProps) {
             style={{ position: "absolute", left: 0, right: 0, top: 86, bottom: 0, touchAction: "none" }}
           />
         )}
-        {st.endCardShown && topBarBottom !== null && (
+        {/* Drawn unseen while the last trick is collected, so its showing only paints it. */}
+        {(st.endCardShown || st.endCardAhead) && topBarBottom !== null && (
           <div
             data-testid="end-card"
             style={{
@@ -280,13 +282,14 @@ export function BelkaTable(p: BelkaTableProps) {
               right: 0,
               top: topBarBottom + 8,
               bottom: Bi + 10,
-              visibility: peek ? "hidden" : "visible",
+              visibility: peek || !st.endCardShown ? "hidden" : "visible",
               pointerEvents: "none",
             }}
           >
             <div style={{ width: "100%", height: "100%" }}>
               <EndCard
                 st={st}
+                shown={st.endCardShown}
                 width={W}
                 avatar={p.avatar}
                 lang={p.lang}

@@ -299,22 +299,25 @@ export function BelkaAutoNextBar({
   durationMs = 5000,
   height = 4,
   testId = "auto-next",
+  running = true,
 }: {
   durationMs?: number;
   height?: number;
   testId?: string;
+  /** Whether the bar runs down: a bar drawn ahead of its showing waits full. */
+  running?: boolean;
 }) {
   const fill = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = fill.current;
-    if (!el) return;
+    if (!el || !running) return;
     const anim = el.animate([{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }], {
       duration: durationMs,
       fill: "forwards",
     });
     followPageClock(anim, durationMs);
     return () => anim.cancel();
-  }, [durationMs]);
+  }, [durationMs, running]);
   return (
     <div
       data-testid={testId}

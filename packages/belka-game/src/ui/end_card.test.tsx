@@ -51,4 +51,21 @@ describe("the eyes counter", () => {
       expect(drawn(container)).toBe(drawn(atRest.container));
     },
   );
+
+  it("drawn ahead of its showing, waits at the start and counts once shown", async () => {
+    const at = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-testid="eyes-cover"]')!.style.top;
+    const counter = (run: boolean) => (
+      <BelkaEyesCounter eyes={5} fromEyes={1} black={false} testId="eyes" run={run} />
+    );
+    const { container, rerender } = render(counter(false));
+    const start = at(container);
+    await frames(1300);
+    expect(at(container)).toBe(start);
+    rerender(counter(true));
+    await frames(1300);
+    expect(at(container)).not.toBe(start);
+    expect(drawn(container)).toBe(
+      drawn(render(<BelkaEyesCounter eyes={5} fromEyes={5} black={false} testId="eyes" />).container),
+    );
+  });
 });

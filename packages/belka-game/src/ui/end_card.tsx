@@ -190,11 +190,14 @@ export function BelkaEyesCounter({
   fromEyes,
   black,
   testId,
+  run = true,
 }: {
   eyes: number;
   fromEyes: number;
   black: boolean;
   testId: string;
+  /** Whether the count runs: a card drawn ahead of its showing waits at the start. */
+  run?: boolean;
 }) {
   const to = Math.min(12, Math.max(0, eyes));
   const from = Math.min(12, Math.max(0, fromEyes));
@@ -203,7 +206,7 @@ export function BelkaEyesCounter({
   const cover = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const begin = shownRef.current;
-    if (begin === to) return;
+    if (!run || begin === to) return;
     const t0 = performance.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
@@ -223,7 +226,7 @@ export function BelkaEyesCounter({
     };
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [to]);
+  }, [to, run]);
   const pose = coverPose(v);
   const height = Math.max(
     sixH,
@@ -254,7 +257,7 @@ export function BelkaEyesCounter({
   );
 }
 
-function Footer({ st }: { st: BelkaTableState }) {
+function Footer({ st, shown }: { st: BelkaTableState; shown: boolean }) {
   useStore(st.footerTick);
   const c = st.host().client;
   const left = nextDealLeft(st.nextDealAt, st.now());
@@ -282,7 +285,7 @@ function Footer({ st }: { st: BelkaTableState }) {
         {text || "\u00a0"}
       </div>
       <div style={{ height: 8 }} />
-      <BelkaAutoNextBar />
+      <BelkaAutoNextBar running={shown} />
     </div>
   );
 }
@@ -370,7 +373,7 @@ export function MoneyRow({ result }: { result: SettlementResult }) {
   );
 }
 
-function EyesCounters({ st }: { st: BelkaTableState }) {
+function EyesCounters({ st, shown }: { st: BelkaTableState; shown: boolean }) {
   const col = (team: number, label: string) => {
     const total = st.eyesTotal[team] ?? 0;
     const from =
@@ -384,6 +387,7 @@ function EyesCounters({ st }: { st: BelkaTableState }) {
           eyes={total}
           fromEyes={from}
           black={team === st.blackTeam}
+          run={shown}
         />
       </div>
     );
@@ -420,7 +424,16 @@ export interface EndCardProps {
   lang: string;
   rankEmblemBuilder: (tier: number, stage: number, title: string) => ReactNode;
   missionStripBuilder: () => ReactNode | null;
+  /** Shown, or drawn ahead unseen: its counts, bars and countdown wait for its showing. */
+  shown?: boolean;
 }
+
+/**
+ * The card's parts, drawn one task after another while it waits unseen (the whole card in one task
+ * was a long one); shown, every part is drawn at once. Laid out unseen, it is scaled to its whole
+ * content before it shows.
+ */
+const Part = { body: 1, money: 2, rank: 3, mission: 4, footer: 5 } as const;
 
 export const EndCard = memo(function EndCard({
   st,
@@ -429,7 +442,15 @@ export const EndCard = memo(function EndCard({
   lang,
   rankEmblemBuilder,
   missionStripBuilder,
+  shown = true,
 }: EndCardProps) {
+  const [drawnParts, setDrawnParts] = useState<number>(shown ? Part.footer : Part.body);
+  const parts = shown ? Part.footer : drawnParts;
+  useEffect(() => {
+    if (parts >= Part.footer) return;
+    const t = setTimeout(() => setDrawnParts((n) => Math.min(Part.footer, n + 1)), 0);
+    return () => clearTimeout(t);
+  }, [parts]);
   const result = useStore(st.settlement);
   const c = st.host().client;
   useSelect(
@@ -497,12 +518,12 @@ export const EndCard = memo(function EndCard({
           <div style={{ height: 8 }} />
           <div style={{ display: "flex", justifyContent: "center" }}>{muRow(st)}</div>
           <div style={{ height: 12 }} />
-          <EyesCounters st={st} />
-          {money}
+          <EyesCounters st={st} shown={shown} />
+          {parts >= Part.money && money}
         </div>
       }
       rankCard={
-        rank ? (
+        rank && parts >= Part.rank ? (
           <GameRankCard
             emblem={rankEmblemBuilder(rank.tier, rank.stage, rankTitle(rank.tier, rank.stage))}
             topText={st.t("rank_top")}
@@ -513,11 +534,12 @@ export const EndCard = memo(function EndCard({
             floor={rank.floor}
             ceil={rank.ceil}
             toNextLabel={(n) => st.t("rank_to_next", { n })}
+            held={!shown}
           />
         ) : undefined
       }
-      mission={missionStripBuilder() ?? undefined}
-      footer={<Footer st={st} />}
+      mission={(parts >= Part.mission && missionStripBuilder()) || undefined}
+      footer={parts >= Part.footer && <Footer st={st} shown={shown} />}
       overlays={[
         <button
           key="peek"

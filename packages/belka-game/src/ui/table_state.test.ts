@@ -190,9 +190,13 @@ describe("Belka deal ends", () => {
     r.ws.receive({ t: "trick", winner: 2, points: 10 });
     await run(r, 200);
     r.ws.receive({ t: "roundEnd", teamPoints: [60, 60], eyes: [0, 0] });
+    // drawn unseen from the task after the deal's end until it shows
+    expect(r.st.endCardAhead).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
+    expect([r.st.endCardAhead, r.st.endCardShown]).toEqual([true, false]);
     const at = Date.now();
     while (!r.st.endCardShown) await run(r, 10, 10);
+    expect(r.st.endCardAhead).toBe(false);
     expect(Date.now() - at).toBeGreaterThanOrEqual(2540);
     expect(Date.now() - at).toBeLessThanOrEqual(2570);
   });

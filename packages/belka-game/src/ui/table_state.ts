@@ -212,6 +212,11 @@ export class BelkaTableState {
     return this.timers.has("endCard");
   }
 
+  /** The end card is drawn unseen, a task after the deal's end, until its showing. */
+  get endCardAhead(): boolean {
+    return this.endCardPending && !this.armed("endCardAhead");
+  }
+
   // ---- timers, each with one name and one owner
 
   private after(name: string, ms: number, fn: () => void): void {
@@ -434,6 +439,8 @@ export class BelkaTableState {
       }
       this.armAutoNextRound();
     });
+    // drawn ahead in a task of its own, not in the frame that ends the deal
+    this.after("endCardAhead", 0, () => this.repaint());
     this.settleBegin();
   }
 

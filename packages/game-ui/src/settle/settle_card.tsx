@@ -18,6 +18,8 @@ export interface GameRankCardProps {
   floor: number;
   ceil: number;
   toNextLabel: (points: number) => string;
+  /** The bar waits where it stood before the game until this is false (a card drawn ahead of its showing). */
+  held?: boolean;
 }
 
 const barLook = (v: number): MotionPose => ({ transform: `scaleX(${v})`, opacity: 1 });
@@ -33,8 +35,9 @@ export function GameRankCard(p: GameRankCardProps) {
   });
   const value = top ? 1 : prog.after;
   // the bar fills on the compositor: no draw of the card per frame
-  const bar = useTweenMotion<HTMLDivElement>(value, 900, Curves.easeOutCubic, barLook, {
-    from: top ? 1 : prog.before,
+  const from = top ? 1 : prog.before;
+  const bar = useTweenMotion<HTMLDivElement>(p.held ? from : value, 900, Curves.easeOutCubic, barLook, {
+    from,
   });
   return (
     <div
