@@ -1,6 +1,6 @@
 // The daily mission strip shown after a game: the task's title, its progress with a bar and its
 // reward, and once the task is done a pill that claims it on the spot.
-import { argb, FitBox } from "game-ui";
+import { argb, FitBox, systemTextScale } from "game-ui";
 import type { AppState } from "../state/app_state";
 import type { TaskItem } from "../state/tasks_model";
 import { useCurrencyFlyHost } from "./currency_fly";
@@ -63,10 +63,9 @@ export function DurakMissionStrip({ app, task, token }: { app: AppState; task: T
   const label = app.tr("Күнделікті тапсырма", "每日任务", "Задание дня", "Daily mission");
   const title = app.tr(task.titleKk, task.titleZh, task.titleRu || null, task.titleEn || null);
   const reward = `+${task.reward}`;
-  const scale = Math.min(
-    1.5,
-    Math.max(1, parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1),
-  );
+  // the kit's reading of the root size, kept for a second: the strip draws with the game's end,
+  // where a style read of its own would restyle the whole new board in the task that draws it
+  const scale = Math.min(1.5, Math.max(1, systemTextScale()));
   const font = (size: number, weight: number, family = '"Roboto", sans-serif') =>
     `${weight} ${size * scale}px ${family}`;
   const avail = 390 - 2 * 62 - 24;
