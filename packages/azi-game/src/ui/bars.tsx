@@ -1,7 +1,7 @@
 // The Azi table's bars: the actions bar on my betting turn (with the raise slider) or my tricks,
 // my chips, and the table's info beside the menu button.
 
-import { memo, useState, type ReactNode } from "react";
+import { memo, useRef, useState, type ReactNode } from "react";
 import {
   FitBox,
   GameCoinIcon,
@@ -37,39 +37,81 @@ export const StripPart = memo(function StripPart({ x, L }: { x: Shared; L: Layou
     };
   });
   const [slide, setSlide] = useState<{ turn: number | null; amount: number }>({ turn: null, amount: 0 });
+  // The bar, once shown, stays mounted with its last figures and is hidden in place between my
+  // turns: my next turn shows it again rather than building its buttons anew.
+  const lastBar = useRef<BarValues | null>(null);
   const { d, bottom } = L;
   const handCh = L.g.handCardH;
   const lift = bottom + 2 + handCh + 8 * d;
+
+  if (v.showBar) lastBar.current = v as BarValues;
+  const kept = lastBar.current;
+  const barView = kept && (
+    <BarView key="bar" x={x} f={kept} shown={v.showBar} slide={slide} setSlide={setSlide} d={d} lift={lift} />
+  );
+  // one shape whether the bar shows or not, so that the kept bar is not built anew
+  return (
+    <>
+      {!v.showBar && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 64 * d + bottom,
+            paddingBottom: bottom,
+            boxSizing: "border-box",
+            display: "flex",
+            alignItems: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ width: 12 * d }} />
+          {"tricks" in v && v.tricks !== null ? (
+            <div data-testid="my-tricks" style={{ pointerEvents: "auto" }}>
+              <MyTricks text={strings.tricks(v.tricks)} width={L.g.sidePillWidth} />
+            </div>
+          ) : (
+            <div style={{ width: 40 * d }} />
+          )}
+        </div>
+      )}
+      {barView}
+    </>
+  );
+});
+
+type BarValues = ReturnType<typeof betFigures> & {
+  showBar: true;
+  raiseMin: number | null;
+  raiseMax: number | null;
+  turn: number | null;
+  stack: number | null;
+};
+
+type Slide = { turn: number | null; amount: number };
+
+/** The actions bar with the figures of my turn; hidden in place (not taken down) between turns. */
+const BarView = memo(function BarView({
+  x,
+  f,
+  shown,
+  slide,
+  setSlide,
+  d,
+  lift,
+}: {
+  x: Shared;
+  f: BarValues;
+  shown: boolean;
+  slide: Slide;
+  setSlide: (s: Slide) => void;
+  d: number;
+  lift: number;
+}) {
+  const { c, strings } = x;
   const upper = (t: string) => t.toLocaleUpperCase(strings.lang);
-
-  if (!v.showBar)
-    return (
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 64 * d + bottom,
-          paddingBottom: bottom,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ width: 12 * d }} />
-        {"tricks" in v && v.tricks !== null ? (
-          <div data-testid="my-tricks" style={{ pointerEvents: "auto" }}>
-            <MyTricks text={strings.tricks(v.tricks)} width={L.g.sidePillWidth} />
-          </div>
-        ) : (
-          <div style={{ width: 40 * d }} />
-        )}
-      </div>
-    );
-
-  const f = v as Extract<typeof v, { raiseMin: number | null }>;
   const open =
     f.raiseMin !== null && f.raiseMax !== null && slide.amount >= 1 && slide.turn === f.turn
       ? sliderValue(slide.amount, f.raiseMin, f.raiseMax)
@@ -204,7 +246,19 @@ export const StripPart = memo(function StripPart({ x, L }: { x: Shared; L: Layou
       </div>
     );
   }
-  return <div style={{ position: "absolute", left: 58, right: 58, bottom: lift }}>{bar}</div>;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 58,
+        right: 58,
+        bottom: lift,
+        visibility: shown ? undefined : "hidden",
+      }}
+    >
+      {bar}
+    </div>
+  );
 });
 
 export const MyChipsPart = memo(function MyChipsPart({ x, width }: { x: Shared; width: number }) {

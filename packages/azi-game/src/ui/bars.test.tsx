@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { AziGameEntry } from "../azi_game_entry";
+import type { AziGameEntryProps } from "../contract";
+import { useFakeSockets, type FakeSocket } from "../net/test_socket";
+
+let fake: ReturnType<typeof useFakeSockets>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = useFakeSockets();
+});
+afterEach(() => {
+  cleanup();
+  fake.restore();
+  vi.useRealTimers();
+});
+
+const none = () => {};
+const props: AziGameEntryProps = {
+  session: {
+    playerId: "me",
+    token: "held",
+    freshGameToken: async () => "fresh",
+    nickname: "Ann",
+    avatar: "",
+    lang: "en",
+  },
+  config: {
+    roomId: "",
+    topUpMenu: false,
+    serverUrl: "",
+    debug: false,
+    minBet: 100,
+    buyIn: 5000,
+    tierName: "AZI",
+  },
+  onExit: none,
+  onMessage: none,
+  onMenu: none,
+  coins: 1000,
+  syncWallet: async () => true,
+  onSettle: none,
+  rankEmblemBuilder: () => null,
+  showProfile: async () => {},
+  inviteFriends: none,
+  adoptGameRoom: none,
+  missionStripBuilder: () => null,
+  gameSettleBegin: none,
+  gameSettleRecorded: none,
+  gameSettleClear: none,
+};
+
+const seat = (id: string, position: number) => ({
+  playerId: id,
+  username: id,
+  position,
+  isBot: id !== "me",
+  totalChips: 5000,
+  betAmount: 0,
+  folded: false,
+  tricksWon: 0,
+  avatar: "",
+  cardCount: 3,
+});
+
+async function frame(ws: FakeSocket, status: string, data: Record<string, unknown>) {
+  await act(async () => void ws.recv(status, data));
+}
+
+/** Whether the element or a box around it is hidden in place. */
+const hiddenInPlace = (el: Element) => {
+  for (let e: Element | null = el; e; e = e.parentElement)
+    if ((e as HTMLElement).style?.visibility === "hidden") return true;
+  return false;
+};
+
+it("the actions bar is hidden in place between my turns and shown again, not built anew", async () => {
+  const view = render(<AziGameEntry {...props} />);
+  await act(async () => {});
+  const ws = fake.sockets[fake.sockets.length - 1]!.open();
+  await frame(ws, "CONNECTED_TO_SERVER_CASE_ONE", {
+    playerId: "me",
+    roomName: "42",
+    status: "betting",
+    bankValue: 0,
+    currentBet: 0,
+    ownData: seat("me", 0),
+    otherPlayers: [seat("b1", 2)],
+  });
+  const myTurn = { playerId: "me", duration: 15, callValue: 30, raiseRange: [40, 500] };
+  await frame(ws, "LOADING_TURN_BET", myTurn);
+  const fold = view.getByTestId("bar-fold");
+  expect(hiddenInPlace(fold)).toBe(false);
+  await frame(ws, "LOADING_TURN_BET", { ...myTurn, playerId: "b1" });
+  expect(view.getByTestId("bar-fold")).toBe(fold);
+  expect(hiddenInPlace(fold)).toBe(true);
+  await frame(ws, "LOADING_TURN_BET", { ...myTurn, callValue: 60 });
+  expect(view.getByTestId("bar-fold")).toBe(fold);
+  expect(hiddenInPlace(fold)).toBe(false);
+  expect(view.getByTestId("bar-call").textContent).toContain("60");
+});
