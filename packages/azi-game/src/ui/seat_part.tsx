@@ -65,11 +65,14 @@ const SeatTurn = memo(function SeatTurn({ x, id }: { x: Shared; id: string }) {
     const on = c.table.currentTurn === id;
     return { on, total: on ? (c.turnDuration ?? 0) : 0, startedAt: on ? c.turnStartedAt : null };
   });
-  if (!v.on) return null;
+  // The glow stays mounted on every seat and shows in place on the seat whose turn it is; the
+  // ring is drawn there only.
   return (
-    <GameTurnGlow size={58}>
-      <GameTurnRing size={58} stroke={5} total={v.total} remaining={0} startedAt={v.startedAt} />
-    </GameTurnGlow>
+    <div style={{ visibility: v.on ? undefined : "hidden" }}>
+      <GameTurnGlow size={58}>
+        {v.on && <GameTurnRing size={58} stroke={5} total={v.total} remaining={0} startedAt={v.startedAt} />}
+      </GameTurnGlow>
+    </div>
   );
 });
 

@@ -99,3 +99,35 @@ it("the actions bar is hidden in place between my turns and shown again, not bui
   expect(hiddenInPlace(fold)).toBe(false);
   expect(view.getByTestId("bar-call").textContent).toContain("60");
 });
+
+it("a turn passing shows the kept glow in place on the seat on turn; the ring is drawn there only", async () => {
+  const view = render(<AziGameEntry {...props} />);
+  await act(async () => {});
+  const ws = fake.sockets[fake.sockets.length - 1]!.open();
+  await frame(ws, "CONNECTED_TO_SERVER_CASE_ONE", {
+    playerId: "me",
+    roomName: "42",
+    status: "betting",
+    bankValue: 0,
+    currentBet: 0,
+    ownData: seat("me", 0),
+    otherPlayers: [seat("b1", 2)],
+  });
+  const turn = (playerId: string) =>
+    frame(ws, "LOADING_TURN_BET", { playerId, duration: 15, callValue: 30, raiseRange: [40, 500] });
+  const ringsOf = (id: string) =>
+    view.getByTestId(`seat-${id}`).querySelectorAll('[data-testid="game-turn-ring"]');
+  await turn("b1");
+  expect(ringsOf("b1")).toHaveLength(1);
+  expect(ringsOf("me")).toHaveLength(0);
+  // the glow is the ring's box's box
+  const glow = ringsOf("b1")[0]!.parentElement!.parentElement!.parentElement!;
+  expect(hiddenInPlace(glow)).toBe(false);
+  await turn("me");
+  expect(ringsOf("b1")).toHaveLength(0);
+  expect(glow.isConnected).toBe(true);
+  expect(hiddenInPlace(glow)).toBe(true);
+  await turn("b1");
+  expect(ringsOf("b1")[0]!.parentElement!.parentElement!.parentElement).toBe(glow);
+  expect(hiddenInPlace(glow)).toBe(false);
+});
