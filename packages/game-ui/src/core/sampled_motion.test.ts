@@ -342,6 +342,20 @@ describe("fitted motion", () => {
     expect(fitPoseTimes(times, poses)).toEqual(times);
   });
 
+  it("reads each number of a transform with its unit, not the digits of a name", () => {
+    const times = [0, 10, 20];
+    // the middle pose is off the straight run by 0.4 px (kept out) or by 0.03 of a scale (kept)
+    const run = (mid: string) =>
+      fitPoseTimes(times, [
+        { transform: "translate3d(0px, 0px, 0px) scale(1)" },
+        { transform: mid },
+        { transform: "translate3d(2px, 0px, 0px) scale(1)" },
+      ]);
+    expect(run("translate3d(1.4px, 0px, 0px) scale(1)")).toEqual([0, 20]);
+    expect(run("translate3d(1px, 0px, 0px) scale(1.03)")).toEqual([0, 10, 20]);
+    expect(run("translate3d(1px, 4e-7px, 0px) scale(1)")).toEqual([0, 20]);
+  });
+
   it("keeps an opacity's corner", () => {
     const times = motionTimes(0, 100, 10);
     const fade = (t: number) => ({ transform: "translateX(0px)", opacity: t < 80 ? 1 : (100 - t) / 20 });

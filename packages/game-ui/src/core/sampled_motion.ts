@@ -56,28 +56,51 @@ const PX_TOLERANCE = 0.5;
 const UNIT_TOLERANCE = 1 / 60;
 const OPACITY_TOLERANCE = 0.02;
 
-const NUMBER = /(?<![a-z\d])(-?\d*\.?\d+(?:e[-+]?\d+)?)(px|rad|deg)?/g;
+const DEG_TOLERANCE = (UNIT_TOLERANCE * 180) / Math.PI;
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isWordChar = (c: number) => isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 
 /**
  * The numbers the compositor interpolates in a pose, each with the error it may draw: a plane
  * matrix as its offset, angle and scale (the compositor interpolates it so), otherwise each
- * number of the transform as written, and the opacity. Null for a pose with no numbers to run.
+ * number of the transform as written, and the opacity. Null for a matrix it cannot read. Read by
+ * a plain scan: a motion's every sample is read, many in the task that starts it.
  */
 function poseColumns(p: MovePose): { values: number[]; tolerance: number[] } | null {
   const values: number[] = [];
   const tolerance: number[] = [];
-  const matrix = /^matrix\(([^)]*)\)$/.exec(p.transform.trim());
-  if (matrix) {
-    const [a, b, , , e, f] = matrix[1]!.split(",").map(Number) as number[];
+  const s = p.transform;
+  if (s.startsWith("matrix(")) {
+    const [a, b, , , e, f] = s.slice(7, s.indexOf(")")).split(",").map(Number) as number[];
     if ([a, b, e, f].some((v) => v === undefined || !Number.isFinite(v))) return null;
     values.push(e!, f!, Math.atan2(b!, a!), Math.hypot(a!, b!));
     tolerance.push(PX_TOLERANCE, PX_TOLERANCE, UNIT_TOLERANCE, UNIT_TOLERANCE);
   } else {
-    for (const m of p.transform.matchAll(NUMBER)) {
-      values.push(Number(m[1]));
+    // each number not part of a name (the 3 of a rotate3d), with its unit
+    for (let i = 0; i < s.length;) {
+      const c = s.charCodeAt(i);
+      const starts = isDigit(c) || c === 45 || c === 46;
+      if (!starts || (i > 0 && isWordChar(s.charCodeAt(i - 1)))) {
+        i++;
+        continue;
+      }
+      let j = i + 1;
+      for (; j < s.length; j++) {
+        const d = s.charCodeAt(j);
+        const next = s.charCodeAt(j + 1);
+        const exponent =
+          d === 101 && isDigit(s.charCodeAt(j - 1)) && (isDigit(next) || next === 45 || next === 43);
+        const sign = (d === 45 || d === 43) && s.charCodeAt(j - 1) === 101;
+        if (!(isDigit(d) || d === 46 || exponent || sign)) break;
+      }
+      const v = Number(s.slice(i, j));
+      if (!Number.isFinite(v)) return null;
+      values.push(v);
       tolerance.push(
-        m[2] === "px" ? PX_TOLERANCE : m[2] === "deg" ? (UNIT_TOLERANCE * 180) / Math.PI : UNIT_TOLERANCE,
+        s.startsWith("px", j) ? PX_TOLERANCE : s.startsWith("deg", j) ? DEG_TOLERANCE : UNIT_TOLERANCE,
       );
+      i = j;
     }
   }
   if (p.opacity !== undefined) {
