@@ -96,10 +96,25 @@ export const DealLayer = memo(function DealLayer({
       if (aiming.current === a) aiming.current = null;
     };
   }, [plan, ox, oy, width, handTop, n]);
-  // Each card drawn is aimed once, and handed over at its launch, a packet at a time.
+  const rename = useRef(() => {});
+  // Each card drawn is aimed once, and handed over at its launch, a packet at a time: in a task of
+  // its own after the commit that draws the cards, so their boxes are read and their motions set up
+  // outside it (a card waits hidden until its motion starts, which takes it up at the deal's time).
   useLayoutEffect(() => {
     const a = aiming.current;
     if (!a) return;
+    let off = () => {};
+    const timer = setTimeout(() => {
+      off = aim(a);
+      rename.current();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn, plan, ox, oy, width, handTop, n]);
+  const aim = (a: Aiming) => {
     const total = dealTotalMs(plan);
     const { places } = fanLayout(n, width);
     // the layer mounts with its first cards, and its ref is set only after their layout effects:
@@ -164,8 +179,7 @@ export const DealLayer = memo(function DealLayer({
     };
     launch();
     return st.dealMoment.subscribe(launch);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawn, plan, ox, oy, width, handTop, n]);
+  };
   // At each launch and landing only the names change: a card in the air is a "deal-flight".
   useEffect(() => {
     const name = () => {
@@ -180,6 +194,7 @@ export const DealLayer = memo(function DealLayer({
         else el.removeAttribute("data-testid");
       });
     };
+    rename.current = name;
     name();
     return st.dealMoment.subscribe(name);
   }, [st, plan, drawn]);
