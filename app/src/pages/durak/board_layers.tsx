@@ -1,7 +1,6 @@
 // The board's overlays: which motion layers have ended, the payout's coin flight and the end group
 // with its actions.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { flushSync } from "react-dom";
 import { followPageClock, GameEndActions, useStoreSelect } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
@@ -123,25 +122,35 @@ export function EndGroup({
   }, [shown]);
   const n = Math.max(0, leaveLeft);
   const inner = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ childH: 0, height: 0 });
+  const fit = useRef({ childH: 0, height: 0 });
   const lastScale = useRef<{ scale: number; height: number } | null>(null);
+  const facts = useRef({ shown, top });
+  facts.current = { shown, top };
+  // The group's scale is written in place: a new measure changes no part of what React draws.
+  const place = () => {
+    const { childH, height } = fit.current;
+    // while the actions show and the board keeps its size the group never grows back
+    const last = lastScale.current;
+    const cap = facts.current.shown && last?.height === height ? last.scale : 1;
+    const scale = endGroupScale(height, facts.current.top, childH, cap);
+    lastScale.current = { scale, height };
+    if (inner.current) inner.current.style.transform = `scale(${scale})`;
+  };
+  useLayoutEffect(place);
   useLayoutEffect(() => {
     const el = inner.current;
     const board = el?.closest("[data-testid=durak-board]") as HTMLElement | null;
     if (!el || !board || typeof ResizeObserver === "undefined") return;
-    // Measured in the frame, after its layout, and drawn at once so that it paints fitted: a read
-    // here would lay the whole board out in the task that draws the end.
-    const ro = new ResizeObserver(() =>
-      flushSync(() => setFit({ childH: el.offsetHeight, height: board.clientHeight })),
-    );
+    // Measured in the frame, after its layout, so that it paints fitted: a read here would lay the
+    // whole board out in the task that draws the end.
+    const ro = new ResizeObserver(() => {
+      fit.current = { childH: el.offsetHeight, height: board.clientHeight };
+      place();
+    });
     ro.observe(el);
     ro.observe(board);
     return () => ro.disconnect();
   }, []);
-  // while the actions show and the board keeps its size the group never grows back
-  const cap = shown && lastScale.current?.height === fit.height ? lastScale.current.scale : 1;
-  const scale = endGroupScale(fit.height, top, fit.childH, cap);
-  lastScale.current = { scale, height: fit.height };
   return (
     <div
       style={{
@@ -155,7 +164,7 @@ export function EndGroup({
         justifyContent: "flex-end",
       }}
     >
-      <div ref={inner} style={{ transform: `scale(${scale})`, transformOrigin: "50% 100%" }}>
+      <div ref={inner} style={{ transformOrigin: "50% 100%" }}>
         {app.durakRankChange !== null && (
           <div style={{ marginBottom: 10 }}>
             <RankProgressCard app={app} change={app.durakRankChange} />
