@@ -139,64 +139,63 @@ const BarView = memo(function BarView({
   const callLabel = f.allInCall && f.stack !== null ? shortChips(f.stack) : shortChips(f.toCall);
   const callCaption = upper(f.allInCall ? strings.didAllIn : strings.call);
   const gap = <div style={{ width: 8 * d, flex: "none" }} />;
-  let bar: ReactNode;
-  if (open === null) {
-    bar = (
-      <div data-testid="actions-bar" data-form="closed" style={{ display: "flex", alignItems: "center" }}>
-        {fold}
-        {(f.call !== 0 || !f.canRaise) && (
-          <>
-            {gap}
-            <div style={{ flex: 5, minWidth: 0 }}>
-              {f.call === 0
-                ? btn(
-                    upper(strings.call),
-                    GamePillTone.primary,
-                    null,
-                    act(() => c.call()),
-                    null,
-                    "bar-call",
-                  )
-                : btn(
-                    callLabel,
-                    GamePillTone.primary,
-                    callCaption,
-                    act(() => c.call()),
-                    null,
-                    "bar-call",
-                  )}
-            </div>
-          </>
-        )}
-        {f.canRaise && (
-          <>
-            {gap}
-            <div style={{ flex: 5, minWidth: 0 }}>
-              {btn(
-                upper(strings.raise),
-                GamePillTone.gold,
-                null,
-                act(() => {
-                  if (f.raiseMax !== null && f.raiseMin! < f.raiseMax)
-                    setSlide({ turn: f.turn, amount: sliderStart(f.raiseMin!, f.raiseMax, f.toCall) });
-                  else c.raise(f.raiseMin!);
-                }),
-                "assets/buttons/icon_raise_plus.png",
-                "bar-raise",
-              )}
-            </div>
-          </>
-        )}
-      </div>
-    );
-  } else {
-    const allIn = f.stack !== null && open >= f.stack;
-    bar = (
-      <div
-        data-testid="actions-bar"
-        data-form="open"
-        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
-      >
+  // Both forms are one tree: opening the slider adds its row above the buttons, and the buttons
+  // stay as they are (the raise becomes the confirm in place).
+  const allIn = open !== null && f.stack !== null && open >= f.stack;
+  const showCall = open === null ? f.call !== 0 || !f.canRaise : f.call > 0;
+  const callPill =
+    f.call === 0
+      ? btn(
+          upper(strings.call),
+          GamePillTone.primary,
+          null,
+          act(() => c.call()),
+          null,
+          "bar-call",
+        )
+      : btn(
+          callLabel,
+          GamePillTone.primary,
+          callCaption,
+          act(() => {
+            if (open !== null) closeSlide();
+            c.call();
+          }),
+          null,
+          "bar-call",
+        );
+  const actPill =
+    open === null
+      ? btn(
+          upper(strings.raise),
+          GamePillTone.gold,
+          null,
+          act(() => {
+            if (f.raiseMax !== null && f.raiseMin! < f.raiseMax)
+              setSlide({ turn: f.turn, amount: sliderStart(f.raiseMin!, f.raiseMax, f.toCall) });
+            else c.raise(f.raiseMin!);
+          }),
+          "assets/buttons/icon_raise_plus.png",
+          "bar-raise",
+        )
+      : btn(
+          shortChips(open),
+          GamePillTone.gold,
+          upper(allIn ? strings.allIn : strings.raise),
+          act(() => {
+            c.raise(open);
+            closeSlide();
+          }),
+          null,
+          "bar-confirm",
+        );
+  const bar = (
+    <div
+      data-testid="actions-bar"
+      data-form={open === null ? "closed" : "open"}
+      style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+    >
+      {open !== null && (
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
           <RaiseSlider
             label={strings.raise}
@@ -207,45 +206,25 @@ const BarView = memo(function BarView({
             onChange={(val) => setSlide({ turn: f.turn, amount: sliderValue(val, f.raiseMin!, f.raiseMax!) })}
           />
         </div>
-        <div style={{ height: 8 * d }} />
-        <div style={{ display: "flex", alignItems: "center" }}>
-          {fold}
-          {f.call > 0 && (
-            <>
-              {gap}
-              <div style={{ flex: 5, minWidth: 0 }}>
-                {btn(
-                  callLabel,
-                  GamePillTone.primary,
-                  callCaption,
-                  act(() => {
-                    closeSlide();
-                    c.call();
-                  }),
-                  null,
-                  "bar-call",
-                )}
-              </div>
-            </>
-          )}
-          {gap}
-          <div style={{ flex: 5, minWidth: 0 }}>
-            {btn(
-              shortChips(open),
-              GamePillTone.gold,
-              upper(allIn ? strings.allIn : strings.raise),
-              act(() => {
-                c.raise(open);
-                closeSlide();
-              }),
-              null,
-              "bar-confirm",
-            )}
-          </div>
-        </div>
+      )}
+      {open !== null && <div style={{ height: 8 * d }} />}
+      <div style={{ display: "flex", alignItems: "center" }}>
+        {fold}
+        {showCall && (
+          <>
+            {gap}
+            <div style={{ flex: 5, minWidth: 0 }}>{callPill}</div>
+          </>
+        )}
+        {(open !== null || f.canRaise) && (
+          <>
+            {gap}
+            <div style={{ flex: 5, minWidth: 0 }}>{actPill}</div>
+          </>
+        )}
       </div>
-    );
-  }
+    </div>
+  );
   return (
     <div
       style={{

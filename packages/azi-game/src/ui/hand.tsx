@@ -9,6 +9,24 @@ import { isDealing, isMyTurn, type Layout, type Shared } from "./table_shared";
 
 const HAND_RATIO = 284 / 207;
 
+/**
+ * Runs `fn` in a task of its own right after the input's: the finger's task ends with its
+ * feedback (the ripple, the lift of the drag), and the card played is drawn in the next task
+ * rather than inside the event. A message, not a timer: a test's held clock does not hold it.
+ */
+function afterInput(fn: () => void): void {
+  if (typeof MessageChannel === "undefined") {
+    fn();
+    return;
+  }
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    fn();
+  };
+  ch.port2.postMessage(0);
+}
+
 /** My hand: a tap or a drag onto the table plays a playable card. */
 export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout }) {
   const { c } = x;
@@ -73,15 +91,21 @@ export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout 
       tap: (id: number) => {
         if (!(isMyTurn(c) && !!c.playableIds?.includes(id))) return;
         void GameHaptics.light?.();
-        noteOwnFrom(id);
-        c.playCard(id);
+        afterInput(() => {
+          if (!x.alive.current) return;
+          noteOwnFrom(id);
+          c.playCard(id);
+        });
       },
       drop: (id: number, px: number, py: number) => {
         const can = isMyTurn(c) && c.pendingCardId === null && !!c.playableIds?.includes(id);
         if (!can || !dropInTable(id, px, py)) return false;
         void GameHaptics.light?.();
-        noteOwnFrom(id, { x: px, y: py });
-        c.playCard(id);
+        afterInput(() => {
+          if (!x.alive.current) return;
+          noteOwnFrom(id, { x: px, y: py });
+          c.playCard(id);
+        });
         return true;
       },
     };

@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { AziGameEntry } from "../azi_game_entry";
 import type { AziGameEntryProps } from "../contract";
 import { useFakeSockets, type FakeSocket } from "../net/test_socket";
+
+// a task after the ones already queued: a message, which the fake timers leave alone
+const nextTask = (done: () => void) => {
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    done();
+  };
+  ch.port2.postMessage(0);
+};
 
 let fake: ReturnType<typeof useFakeSockets>;
 beforeEach(() => {
@@ -94,10 +104,17 @@ it("the actions bar is hidden in place between my turns and shown again, not bui
   await frame(ws, "LOADING_TURN_BET", { ...myTurn, playerId: "b1" });
   expect(view.getByTestId("bar-fold")).toBe(fold);
   expect(hiddenInPlace(fold)).toBe(true);
-  await frame(ws, "LOADING_TURN_BET", { ...myTurn, callValue: 60 });
+  await frame(ws, "LOADING_TURN_BET", { ...myTurn, callValue: 60, raiseRange: [100, 500] });
   expect(view.getByTestId("bar-fold")).toBe(fold);
   expect(hiddenInPlace(fold)).toBe(false);
   expect(view.getByTestId("bar-call").textContent).toContain("60");
+  // opening the slider keeps the buttons: the raise becomes the confirm in place
+  const call = view.getByTestId("bar-call");
+  act(() => view.getByTestId("bar-raise").click());
+  expect(view.getByTestId("raise-slider")).toBeTruthy();
+  expect(view.getByTestId("bar-fold")).toBe(fold);
+  expect(view.getByTestId("bar-call")).toBe(call);
+  expect(view.getByTestId("bar-confirm").textContent).toContain("RAISE");
 });
 
 it("a turn passing shows the kept glow in place on the seat on turn; the ring is drawn there only", async () => {
@@ -130,4 +147,34 @@ it("a turn passing shows the kept glow in place on the seat on turn; the ring is
   await turn("b1");
   expect(ringsOf("b1")[0]!.parentElement!.parentElement!.parentElement).toBe(glow);
   expect(hiddenInPlace(glow)).toBe(false);
+});
+
+it("a card's tap ends with its feedback; the card is played and drawn in the next task", async () => {
+  const view = render(<AziGameEntry {...props} />);
+  await act(async () => {});
+  const ws = fake.sockets[fake.sockets.length - 1]!.open();
+  const cards = [
+    { cardId: 26, value: 14, suit: "HEART" },
+    { cardId: 16, value: 13, suit: "SPADES" },
+  ];
+  await frame(ws, "CONNECTED_TO_SERVER_CASE_ONE", {
+    playerId: "me",
+    roomName: "42",
+    status: "trick",
+    bankValue: 0,
+    currentBet: 0,
+    ownData: { ...seat("me", 0), cardCount: 2, cards },
+    otherPlayers: [seat("b1", 2)],
+  });
+  await frame(ws, "LOADING_TURN", { playerId: "me", duration: 15, cardIds: [26, 16] });
+  const slot = view.getAllByTestId("hand-slot")[0]!;
+  act(() => {
+    fireEvent.pointerDown(slot, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(slot, { pointerId: 1, clientX: 10, clientY: 10 });
+  });
+  expect(ws.sent.filter((f) => f.status === "MOVE_TURN")).toEqual([]);
+  expect(view.queryByTestId("trick-card-26")).toBeNull();
+  await act(() => new Promise<void>((done) => nextTask(done)));
+  expect(ws.sent.filter((f) => f.status === "MOVE_TURN").map((f) => f.data)).toEqual([{ cardId: 26 }]);
+  expect(view.getByTestId("trick-card-26")).toBeTruthy();
 });
