@@ -135,7 +135,20 @@ export function cardOfNet(card: NetCard, width: number, fontSize: number, highli
 }
 
 /** The small fan's cards and bounding box, each card turned about the point 27 below its bottom. */
-export function miniFanGeometry(count: number, cardWidth = 23.5) {
+export type MiniFanGeometry = ReturnType<typeof fanGeometryOf>;
+
+// A fan's geometry depends on its count and card width alone: worked out once for each (a deal
+// aims 27 backs and draws three fans, each reading every count up to eight).
+const fanGeometries = new Map<string, MiniFanGeometry>();
+
+export function miniFanGeometry(count: number, cardWidth = 23.5): MiniFanGeometry {
+  const key = `${count};${cardWidth}`;
+  let g = fanGeometries.get(key);
+  if (!g) fanGeometries.set(key, (g = fanGeometryOf(count, cardWidth)));
+  return g;
+}
+
+function fanGeometryOf(count: number, cardWidth: number) {
   const k = Math.max(0, count);
   const h = cardWidth * cardRatio;
   const spread = k > 1 ? Math.min(0.831, 0.11 * k) : 0;
@@ -153,7 +166,17 @@ export function miniFanGeometry(count: number, cardWidth = 23.5) {
   const maxX = k ? Math.max(...pts.map((p) => p[0]!)) : 0;
   const minY = k ? Math.min(...pts.map((p) => p[1]!)) : 0;
   const maxY = k ? Math.max(...pts.map((p) => p[1]!)) : 0;
-  return { h, pivot, angles, minX, maxX, minY, maxY, width: maxX - minX, height: maxY - minY };
+  return {
+    h,
+    pivot,
+    angles: angles as readonly number[],
+    minX,
+    maxX,
+    minY,
+    maxY,
+    width: maxX - minX,
+    height: maxY - minY,
+  };
 }
 
 // The shadows reach past the fan's box by this much; the canvas is that much larger all round.
@@ -220,7 +243,7 @@ function miniFanReach(cardWidth: number, maxCards: number) {
 function drawMiniFan(
   canvas: HTMLCanvasElement,
   img: HTMLImageElement,
-  g: ReturnType<typeof miniFanGeometry>,
+  g: MiniFanGeometry,
   reach: ReturnType<typeof miniFanReach>,
   cardWidth: number,
   dpr: number,
