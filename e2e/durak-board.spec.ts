@@ -277,6 +277,32 @@ test("a trick I take: TAKE sends one take, the sweep says TAKE and the cards joi
   await expect.poll(() => shownHand(page), { timeout: 10_000 }).toEqual(v.hand);
 });
 
+test("a tap on an action pill leaves the focus where it was: the pill can leave the row without a style pass of the board", async ({
+  browser,
+  standin,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
+  const page = await socialPhone(browser, baseURL!, "p1");
+  await enterQuickRoom(page, standin, DURAK_DEALS.takenByMe);
+  await expect(attackOnTable(page, "6♣")).toBeVisible({ timeout: 15_000 });
+  await handTakesTaps(page, 10_000);
+  await page.getByTestId("hand-7♣").tap();
+  await expect(attackOnTable(page, "6♥")).toBeVisible({ timeout: 10_000 });
+  // a focused element taken from the page makes the browser work out every pending style at once
+  await page.evaluate(() => {
+    const w = window as unknown as { focused: string[] };
+    w.focused = [];
+    document.addEventListener("focusin", (e) => {
+      w.focused.push((e.target as Element).closest("[data-testid]")?.getAttribute("data-testid") ?? "?");
+    });
+  });
+  await page.getByTestId("durak-take").tap();
+  await expect(page.getByTestId("durak-sweep-label")).toHaveText("TAKE", { timeout: 10_000 });
+  expect(await page.evaluate(() => (window as unknown as { focused: string[] }).focused)).toEqual([]);
+});
+
 test("auto-play and a dropped socket: the cancel control resumes, the link pill shows while reconnecting", async ({
   browser,
   standin,

@@ -34,6 +34,8 @@ import {
   TopBarPart,
 } from "./board_parts";
 
+const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+
 export function DurakBoardPage({ app, onProfile }: { app: AppState; onProfile: ProfileOpener }) {
   // one store per mount, fed by the controller's notifications until the board goes
   const store = useMemo(() => new BoardStore(app), [app]);
@@ -125,6 +127,10 @@ const BoardBody = memo(function BoardBody({
               justifyContent: "center",
               alignItems: "center",
             }}
+            // a tapped pill takes no focus (Tab still reaches it): the row's pills leave with the
+            // turn, and a focused element taken from the page makes the browser work out every
+            // style the same draw changed at once, a second style pass of the board
+            onMouseDown={keepFocus}
           >
             <ActionRowPart store={store} screenW={screenW} />
           </div>
