@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   // jsdom has no animations of its own: a test that gave it some takes them away
-  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  delete (Element.prototype as Partial<Element>).animate;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -68,7 +68,7 @@ function recordMotions() {
   const played: Played[] = [];
   const strokes: number[] = [];
   let task = 0;
-  HTMLElement.prototype.animate = function (this: Element, frames, options) {
+  Element.prototype.animate = function (this: Element, frames, options) {
     const o = (typeof options === "object" ? options : {}) as KeyframeAnimationOptions;
     played.push({
       el: this,
@@ -83,7 +83,7 @@ function recordMotions() {
       cancel: () => void (run.playState = "idle"),
       finish: () => void (run.playState = "finished"),
     }) as unknown as Animation;
-  } as typeof HTMLElement.prototype.animate;
+  } as typeof Element.prototype.animate;
   const ctx = new Proxy(
     { stroke: () => strokes.push(task) },
     { get: (t, k) => (k in t ? t[k as "stroke"] : () => ({ addColorStop: () => {} })), set: () => true },

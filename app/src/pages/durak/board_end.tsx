@@ -186,6 +186,9 @@ function paintLandingRow(el: HTMLCanvasElement, pal: readonly Argb[], row: numbe
   return true;
 }
 
+/** An element the compositor moves: a box, or a picture drawn as its own SVG. */
+type Moving = HTMLElement | SVGSVGElement;
+
 /**
  * A motion's keyframes from its samples at `times` (from 0 on), kept to the fewest that draw it
  * within `tolerance` (see `fitMotionTimes`).
@@ -209,7 +212,7 @@ function fittedKeyframes(
  * (tests), the element is shown where it comes to rest.
  */
 function playKeyframes(
-  el: HTMLElement,
+  el: Moving,
   frames: Keyframe[],
   delay: number,
   duration: number,
@@ -279,7 +282,7 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
   const icon = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const cols = useRef<HTMLDivElement>(null);
-  const sparks = useRef<(HTMLDivElement | null)[]>([]);
+  const sparks = useRef<(Moving | null)[]>([]);
   const [settled, setSettled] = useState(false);
   const pal = hatPalettes[hat];
   useLayoutEffect(() => {
@@ -406,21 +409,18 @@ export function SeatHat({ hat }: { hat: DurakHat }) {
 const sparkR = 6;
 const trailGlowMax = 52;
 
-function SparkShape({ color, at }: { color: Argb; at: (el: HTMLDivElement | null) => void }) {
+function SparkShape({ color, at }: { color: Argb; at: (el: Moving | null) => void }) {
   return (
-    <div
+    <svg
       ref={at}
-      style={{ position: "absolute", left: 0, top: 0, width: 2 * sparkR, height: 2 * sparkR, opacity: 0 }}
+      width={2 * sparkR}
+      height={2 * sparkR}
+      viewBox={`${-sparkR} ${-sparkR} ${2 * sparkR} ${2 * sparkR}`}
+      style={{ position: "absolute", left: 0, top: 0, opacity: 0 }}
     >
-      <svg
-        width={2 * sparkR}
-        height={2 * sparkR}
-        viewBox={`${-sparkR} ${-sparkR} ${2 * sparkR} ${2 * sparkR}`}
-      >
-        <path d="M0 -6Q0 0 6 0Q0 0 0 6Q0 0 -6 0Q0 0 0 -6Z" fill={hatColor(color)} />
-        <circle r={0.28 * sparkR} fill="#fff" />
-      </svg>
-    </div>
+      <path d="M0 -6Q0 0 6 0Q0 0 0 6Q0 0 -6 0Q0 0 0 -6Z" fill={hatColor(color)} />
+      <circle r={0.28 * sparkR} fill="#fff" />
+    </svg>
   );
 }
 
@@ -524,9 +524,9 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
   const burstAt = useRef<HTMLDivElement>(null);
   const burstGlow = useRef<HTMLDivElement>(null);
   const rayTurn = useRef<HTMLDivElement>(null);
-  const rays = useRef<(HTMLDivElement | null)[]>([]);
-  const burstSparkEls = useRef<(HTMLDivElement | null)[]>([]);
-  const trailSparkEls = useRef<(HTMLDivElement | null)[]>([]);
+  const rays = useRef<(Moving | null)[]>([]);
+  const burstSparkEls = useRef<(Moving | null)[]>([]);
+  const trailSparkEls = useRef<(Moving | null)[]>([]);
   const trailGlow = useRef<HTMLDivElement>(null);
   const [done, setDone] = useState(false);
   const pal = hatPalettes[hat];
@@ -551,7 +551,7 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
     // Each piece keeps only the samples that draw it within half a pixel and 2 % (a keyframe costs
     // its animation's set-up), started part way when its set-up comes in a later task.
     const play = (
-      el: HTMLElement | null | undefined,
+      el: Moving | null | undefined,
       times: number[],
       sample: (ms: number) => number[],
       tolerance: number[],
@@ -562,7 +562,7 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       const frames = fittedKeyframes(rel, times.map(sample), tolerance, look);
       runs.push(playKeyframes(el, frames, delay, rel[rel.length - 1]!, elapsed()));
     };
-    const cached = (el: HTMLElement | null | undefined, frames: Keyframe[]) => {
+    const cached = (el: Moving | null | undefined, frames: Keyframe[]) => {
       if (el) runs.push(playKeyframes(el, frames, delay, burstMs, elapsed()));
     };
     const first = () => {
@@ -627,10 +627,9 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
     };
   }, [hat, from, to]);
   if (done) return null;
-  const all =
-    (list: React.RefObject<(HTMLDivElement | null)[]>, i: number) => (el: HTMLDivElement | null) => {
-      list.current[i] = el;
-    };
+  const all = (list: React.RefObject<(Moving | null)[]>, i: number) => (el: Moving | null) => {
+    list.current[i] = el;
+  };
   return (
     <div
       ref={wrap}
@@ -641,22 +640,15 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
         <GlowDisc pal={pal} half={burstGlowMax} at={(el) => void (burstGlow.current = el)} />
         <div ref={rayTurn} style={{ position: "absolute", left: 0, top: 0, opacity: 0 }}>
           {Array.from({ length: burstRays }, (_, i) => (
-            <div
+            <svg
               key={i}
               ref={all(rays, i)}
-              style={{
-                position: "absolute",
-                left: 0,
-                top: -3.2,
-                width: burstRayMax,
-                height: 6.4,
-                transformOrigin: "0 3.2px",
-              }}
+              width={burstRayMax}
+              height={6.4}
+              style={{ position: "absolute", left: 0, top: -3.2, transformOrigin: "0 3.2px" }}
             >
-              <svg width={burstRayMax} height={6.4} style={{ display: "block" }}>
-                <polygon points={`0,0 ${burstRayMax},3.2 0,6.4`} fill={hatColor(pal[0])} />
-              </svg>
-            </div>
+              <polygon points={`0,0 ${burstRayMax},3.2 0,6.4`} fill={hatColor(pal[0])} />
+            </svg>
           ))}
         </div>
         {Array.from({ length: burstSparks }, (_, j) => (
