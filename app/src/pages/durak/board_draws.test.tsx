@@ -53,7 +53,7 @@ vi.mock("./board_motion_layers", async (orig) => draws.counting(await orig(), ["
 vi.mock("./board_menu", async (orig) => draws.counting(await orig(), ["BoardMenuLayer"]));
 vi.mock("../../widgets/mission_strip", async (orig) => draws.counting(await orig(), ["DurakMissionStrip"]));
 
-function table(b: number) {
+function table(b: number, turn = "me") {
   return testDurakView({
     players: [
       { id: "me", cards: 6 },
@@ -65,7 +65,7 @@ function table(b: number) {
     discard: 4,
     attackerId: "a",
     defenderId: "me",
-    turnPlayerId: "me",
+    turnPlayerId: turn,
   });
 }
 
@@ -118,6 +118,42 @@ describe("board draws", () => {
     draws.seen.clear();
     act(() => app.update(() => apply(app)));
     expect([...draws.seen.keys()]).toEqual(drawn);
+  });
+
+  it("a turn passing shows one seat's ring and hides another's, building none", () => {
+    const app = new AppState();
+    app.language = AppLanguage.en;
+    app.playerId = "me";
+    app.serverToken = "t1";
+    app.durakView = table(6);
+    app.durakStateSeq = 1;
+    render(
+      <AppStateScope app={app}>
+        <DurakGamePage onProfile={() => {}} />
+      </AppStateScope>,
+    );
+    const rings = () => [...document.querySelectorAll<SVGElement>("svg[data-testid=game-turn-ring]")];
+    // a ring shows where no ancestor is hidden
+    const shown = () =>
+      rings()
+        .filter((r) => {
+          for (let e: Element | null = r; e; e = e.parentElement)
+            if (e instanceof HTMLElement && e.style.display === "none") return false;
+          return true;
+        })
+        .map((r) =>
+          r.closest("[data-testid]:not([data-testid=game-turn-ring])")?.getAttribute("data-testid"),
+        );
+    const before = rings();
+    expect(shown()).toEqual(["myAvatar"]);
+    act(() =>
+      app.update(() => {
+        app.durakView = table(6, "a");
+        app.durakStateSeq += 1;
+      }),
+    );
+    expect(shown()).toEqual(["seat-face-a"]);
+    expect(rings()).toEqual(before);
   });
 
   it("the finish panel's mission strip draws again for its claim, not for every notification", () => {

@@ -35,26 +35,55 @@ export class TurnClock {
   }
 }
 
-export function useTurnClock(clock: TurnClock): number {
+/** The clock's seconds, drawn again as they pass; `listen` false draws none (a hidden ring). */
+export function useTurnClock(clock: TurnClock, listen = true): number {
   const [v, setV] = useState(clock.value);
   useEffect(() => {
+    if (!listen) return;
     setV(clock.value);
     return clock.subscribe(() => setV(clock.value));
-  }, [clock]);
-  return v;
+  }, [clock, listen]);
+  // read when the ring shows again, not a second later from a stale state
+  return listen ? clock.value : v;
 }
 
 /**
  * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows on its
  * own timer a pixel at a time, with no running animation the page would restyle every frame.
  */
-const ClockRing = memo(function ClockRing({ clock, total }: { clock: TurnClock; total: number }) {
-  const left = useTurnClock(clock);
+const ClockRing = memo(function ClockRing({
+  clock,
+  total,
+  running,
+}: {
+  clock: TurnClock;
+  total: number;
+  /** The seat's turn: off turn the ring stays mounted, hidden, with no timer and no clock. */
+  running: boolean;
+}) {
+  const left = useTurnClock(clock, running);
   const t = Math.min(120, Math.max(1, total));
   // read when a second passes, not while the ring is drawn
-  const startedAt = useMemo(() => Date.now() - (t - Math.min(t, Math.max(0, left))) * 1000, [left, t]);
-  return <GameTurnRing size={58} stroke={5} remaining={left} total={t} startedAt={startedAt} />;
+  const startedAt = useMemo(
+    () => (running ? Date.now() - (t - Math.min(t, Math.max(0, left))) * 1000 : 0),
+    [left, t, running],
+  );
+  return <GameTurnRing size={58} stroke={5} remaining={left} total={running ? t : 0} startedAt={startedAt} />;
 });
+
+/**
+ * The turn's glow and ring on a seat face: kept mounted and shown only on turn, so a turn passing
+ * shows one seat's and hides another's instead of building and removing both.
+ */
+function TurnMark({ on, clock, total }: { on: boolean; clock: TurnClock; total: number }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, display: on ? undefined : "none" }}>
+      <GameTurnGlow size={58}>
+        <ClockRing clock={clock} total={total} running={on} />
+      </GameTurnGlow>
+    </div>
+  );
+}
 
 export function seatTexts(app: AppState): SeatTexts {
   return {
@@ -254,13 +283,7 @@ export const OpponentSeat = memo(
         style={{ width: 96, height: 132, display: "flex", flexDirection: "column", alignItems: "center" }}
       >
         <div data-testid={`seat-face-${look.id}`} style={{ position: "relative", width: 58, height: 58 }}>
-          {look.active && (
-            <div style={{ position: "absolute", inset: 0 }}>
-              <GameTurnGlow size={58}>
-                <ClockRing clock={clock} total={look.turnSeconds} />
-              </GameTurnGlow>
-            </div>
-          )}
+          <TurnMark on={look.active} clock={clock} total={look.turnSeconds} />
           <SeatFace
             frame={look.frame}
             initial={initialOf(look.avatar, look.nickname)}
@@ -508,13 +531,7 @@ export const MySeat = memo(
     const { attacker, defender, takes } = look;
     return (
       <div data-testid="myAvatar" style={{ position: "relative", width: 58, height: 58 }}>
-        {look.mustAct && (
-          <div style={{ position: "absolute", inset: 0 }}>
-            <GameTurnGlow size={58}>
-              <ClockRing clock={clock} total={look.turnSeconds} />
-            </GameTurnGlow>
-          </div>
-        )}
+        <TurnMark on={look.mustAct} clock={clock} total={look.turnSeconds} />
         <MyFace frame={look.frame} initial={look.initial} attacker={attacker} defender={defender} />
         {look.pill !== "" && (
           <div
