@@ -10,9 +10,9 @@ import { isDealing, isMyTurn, type Layout, type Shared } from "./table_shared";
 const HAND_RATIO = 284 / 207;
 
 /**
- * Runs `fn` in a task of its own right after the input's: the finger's task ends with its
- * feedback (the ripple, the lift of the drag), and the card played is drawn in the next task
- * rather than inside the event. A message, not a timer: a test's held clock does not hold it.
+ * Runs `fn` in a task of its own right after the input's: a tap's task ends with its feedback
+ * (the ripple), and the card played is drawn in the next task rather than inside the event. A
+ * message, not a timer: a test's held clock does not hold it.
  */
 function afterInput(fn: () => void): void {
   if (typeof MessageChannel === "undefined") {
@@ -101,11 +101,10 @@ export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout 
         const can = isMyTurn(c) && c.pendingCardId === null && !!c.playableIds?.includes(id);
         if (!can || !dropInTable(id, px, py)) return false;
         void GameHaptics.light?.();
-        afterInput(() => {
-          if (!x.alive.current) return;
-          noteOwnFrom(id, { x: px, y: py });
-          c.playCard(id);
-        });
+        // played in the drop's own task: the dragged card leaves the finger and flies on in the
+        // same frame, never showing back in the hand between
+        noteOwnFrom(id, { x: px, y: py });
+        c.playCard(id);
         return true;
       },
     };
