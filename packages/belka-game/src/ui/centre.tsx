@@ -57,6 +57,8 @@ export const CenterSlots = memo(function CenterSlots({
   // Where a collect flies, per winner and layout: read from the boxes once, not per trick.
   const aims = useRef(new Map<string, Point>());
   const flown = useRef<readonly TrickEntry[] | null>(null);
+  // Set up in a task after the commit that shows the trick taken: the cards rest in their slots
+  // for the collect's first half, so its aim is read and its motions made outside that commit.
   useLayoutEffect(() => {
     const cards = st.collectCards;
     if (!collecting) {
@@ -64,20 +66,23 @@ export const CenterSlots = memo(function CenterSlots({
       return;
     }
     if (flown.current === cards) return;
-    flown.current = cards;
-    const key = `${st.collectSeat};${bottom};${width}x${height}`;
-    let target = aims.current.get(key);
-    if (!target) {
-      target = st.collectTarget(centre, slotOf(st.collectSeat, bottom));
-      if (st.seatBoxes.has(st.collectSeat)) aims.current.set(key, target);
-    }
-    const elapsed = st.collect.elapsedMs;
-    cards.forEach((e, i) => {
-      const el = moving.current.get(e.cardId);
-      if (!el) return;
-      const track = collectTrack(i, centres[slotOf(e.seat, bottom)], centre, target, collectMs);
-      playSampledMotion(el, track.pose, track.times, elapsed);
-    });
+    const timer = setTimeout(() => {
+      flown.current = cards;
+      const key = `${st.collectSeat};${bottom};${width}x${height}`;
+      let target = aims.current.get(key);
+      if (!target) {
+        target = st.collectTarget(centre, slotOf(st.collectSeat, bottom));
+        if (st.seatBoxes.has(st.collectSeat)) aims.current.set(key, target);
+      }
+      const elapsed = st.collect.elapsedMs;
+      cards.forEach((e, i) => {
+        const el = moving.current.get(e.cardId);
+        if (!el) return;
+        const track = collectTrack(i, centres[slotOf(e.seat, bottom)], centre, target, collectMs);
+        playSampledMotion(el, track.pose, track.times, elapsed);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
   });
   const card = (e: TrickEntry, isLead: boolean, isMoving: boolean) => {
     const slot = slotOf(e.seat, bottom);
