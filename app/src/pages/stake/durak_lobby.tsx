@@ -399,6 +399,11 @@ export function DurakLobby({ bodyHeight }: { bodyHeight: number }) {
   const [open, setOpen] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
+    // The heaviest face's symbols (suits, rank numerals) are fetched when text first needs them,
+    // and the face's arrival lays out the whole page again: here, not in the middle of a game.
+    void document.fonts?.load?.("900 16px Roboto", "\u2160\u2660").catch(() => {});
+  }, []);
+  useEffect(() => {
     shown.current = true;
     const frame = requestAnimationFrame(() => {
       if (shown.current) void app.resumeActiveRoomIfAny();
