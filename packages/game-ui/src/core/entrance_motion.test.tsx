@@ -62,3 +62,17 @@ it("an entrance, once over, leaves no motion running and the piece on its last p
   expect([tag.style.transform, tag.style.opacity]).toEqual(["translateY(0px)", "1"]);
   expect(runs).toHaveLength(1);
 });
+
+it("an entrance that does not move plays no motion and shows its pose", () => {
+  const still = (): MotionPose => ({ transform: "scale(1)", opacity: 1 });
+  function Plate() {
+    const { ref, start } = useEntranceMotion<HTMLDivElement>(450, Curves.easeOutBack, still);
+    return <div ref={ref} data-testid="plate" style={start} />;
+  }
+  const { getByTestId } = render(<Plate />);
+  expect(runs).toEqual([]);
+  expect([getByTestId("plate").style.transform, getByTestId("plate").style.opacity]).toEqual([
+    "scale(1)",
+    "1",
+  ]);
+});

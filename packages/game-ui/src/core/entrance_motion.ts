@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import type { Curve } from "./curves";
-import { motionTimes, playSampledMotion, type MotionPose } from "./sampled_motion";
+import { motionTimes, playFittedMotion, type MotionPose } from "./sampled_motion";
 
 /**
  * An entrance played once by the compositor: `look` gives the pose at the curve's value, sampled
@@ -21,11 +21,16 @@ export function useEntranceMotion<T extends HTMLElement>(
     const el = ref.current;
     if (!el) return;
     done.current = false;
-    const run = playSampledMotion(
-      el,
-      (t) => latest.current(curve(Math.min(1, t / ms))),
-      motionTimes(0, ms, ms / 33),
-    );
+    const pose = (t: number) => latest.current(curve(Math.min(1, t / ms)));
+    const times = motionTimes(0, ms, ms / 33);
+    const first = pose(0);
+    // an entrance that does not move (a plate whose pop is only for its last seconds) plays none:
+    // a running motion is restyled on every frame the page draws
+    const still = times.every((t) => {
+      const p = pose(t);
+      return p.transform === first.transform && p.opacity === first.opacity;
+    });
+    const run = still ? null : playFittedMotion(el, pose, times);
     // at its end the element rests on its own style: a motion held on its last pose would stay
     // among the page's running animations for as long as the piece shows
     const rest = () => {
