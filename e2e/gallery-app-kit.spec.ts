@@ -158,18 +158,22 @@ test("a ripple drawn from the kept row of frames looks as one painted for its ta
   const ripples = page.getByTestId("tap-ripples");
   const clip = { x: x - 40, y: y - 40, width: 80, height: 80 };
   const bare = await page.screenshot({ clip });
-  // the same frame of the ripple, 100 ms after the tap, drawn by a canvas or the kept picture
-  const frameAt100 = async (drawn: "canvas" | "img") => {
+  // the same frame of the ripple, drawn by a canvas or the kept picture: the held clock steps the
+  // row a frame at a time, so its motion is put in the middle of its seventh frame (280 ms in 17)
+  const frameMidway = async (drawn: "canvas" | "img") => {
     await page.mouse.click(x, y);
     await expect(ripples.locator(drawn)).toHaveCount(1);
     await page.clock.runFor(100);
+    await ripples.locator(drawn).evaluate((e) => {
+      for (const run of e.getAnimations()) run.currentTime = 107;
+    });
     const shot = await page.screenshot({ clip });
     await page.clock.runFor(300);
     await expect(ripples).toHaveCount(0);
     return shot;
   };
   // before the row is kept, the tap paints a canvas of its own
-  const painted = await frameAt100("canvas");
+  const painted = await frameMidway("canvas");
   expect(painted.equals(bare)).toBe(false);
   writeFileSync(info.outputPath("ripple-painted.png"), painted);
   // the row is kept a quiet moment after the layer shows (or after such a tap); then a tap shows it
@@ -182,7 +186,7 @@ test("a ripple drawn from the kept row of frames looks as one painted for its ta
       return kept;
     })
     .toBe(1);
-  const kept = await frameAt100("img");
+  const kept = await frameMidway("img");
   writeFileSync(info.outputPath("ripple-kept.png"), kept);
   expect(kept.equals(painted)).toBe(true);
 });
