@@ -207,7 +207,7 @@ export const RightColumn = memo(function RightColumn({
         pointerEvents: "none",
       }}
     >
-      {plate && <AlarmPlate clock={clock} />}
+      <AlarmPlate clock={clock} shown={plate} />
       {role && (
         <SkinCircleButton
           testId={defender ? "durak-role-defender" : "durak-role-attacker"}
@@ -221,10 +221,18 @@ export const RightColumn = memo(function RightColumn({
   );
 });
 
-function AlarmPlate({ clock }: { clock: TurnClock }) {
-  const seconds = useTurnClock(clock);
-  const urgent = seconds <= 5;
-  return <Alarm key={urgent ? `alarm-${seconds}` : "alarm"} seconds={seconds} urgent={urgent} />;
+/**
+ * The turn's seconds while I must act: kept mounted and hidden otherwise (hearing no clock), so my
+ * turn coming and going shows and hides the plate instead of building and removing it.
+ */
+function AlarmPlate({ clock, shown }: { clock: TurnClock; shown: boolean }) {
+  const seconds = useTurnClock(clock, shown);
+  const urgent = shown && seconds <= 5;
+  return (
+    <div style={{ display: shown ? undefined : "none" }}>
+      <Alarm key={urgent ? `alarm-${seconds}` : "alarm"} seconds={seconds} urgent={urgent} />
+    </div>
+  );
 }
 
 function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {

@@ -120,7 +120,7 @@ describe("board draws", () => {
     expect([...draws.seen.keys()]).toEqual(drawn);
   });
 
-  it("a turn passing shows one seat's ring and hides another's, building none", () => {
+  it("a turn passing shows one seat's ring and hides another's, and hides my alarm plate, building none", () => {
     const app = new AppState();
     app.language = AppLanguage.en;
     app.playerId = "me";
@@ -145,7 +145,10 @@ describe("board draws", () => {
           r.closest("[data-testid]:not([data-testid=game-turn-ring])")?.getAttribute("data-testid"),
         );
     const before = rings();
+    const plate = screen.getByTestId("durak-alarm");
+    const plateShown = () => (plate.parentElement as HTMLElement).style.display !== "none";
     expect(shown()).toEqual(["myAvatar"]);
+    expect(plateShown()).toBe(true);
     act(() =>
       app.update(() => {
         app.durakView = table(6, "a");
@@ -154,6 +157,8 @@ describe("board draws", () => {
     );
     expect(shown()).toEqual(["seat-face-a"]);
     expect(rings()).toEqual(before);
+    expect(screen.getByTestId("durak-alarm")).toBe(plate);
+    expect(plateShown()).toBe(false);
   });
 
   it("the finish panel's mission strip draws again for its claim, not for every notification", () => {
