@@ -433,7 +433,7 @@ export interface EndCardProps {
  * was a long one); shown, every part is drawn at once. Laid out unseen, it is scaled to its whole
  * content before it shows.
  */
-const Part = { body: 1, money: 2, rank: 3, mission: 4, footer: 5 } as const;
+const Part = { body: 1, eyes: 2, money: 3, rank: 4, mission: 5, footer: 6 } as const;
 
 export const EndCard = memo(function EndCard({
   st,
@@ -518,7 +518,7 @@ export const EndCard = memo(function EndCard({
           <div style={{ height: 8 }} />
           <div style={{ display: "flex", justifyContent: "center" }}>{muRow(st)}</div>
           <div style={{ height: 12 }} />
-          <EyesCounters st={st} shown={shown} />
+          {parts >= Part.eyes && <EyesCounters st={st} shown={shown} />}
           {parts >= Part.money && money}
         </div>
       }
