@@ -200,7 +200,13 @@ export function rippleSheetUrl(): string | null {
 export function prepareRippleSheet(): void {
   const dpr = pixelRatio();
   if (rippleSheet?.dpr === dpr || sheetMaking === dpr) return;
-  if (typeof URL.createObjectURL !== "function" || typeof Image === "undefined") return;
+  // the row is kept only as a decoded picture: where pictures cannot be decoded, taps paint
+  if (
+    typeof URL.createObjectURL !== "function" ||
+    typeof HTMLImageElement === "undefined" ||
+    typeof HTMLImageElement.prototype.decode !== "function"
+  )
+    return;
   const c = document.createElement("canvas");
   if (typeof c.toBlob !== "function" || !paintRippleRow(c, dpr)) return;
   sheetMaking = dpr;
