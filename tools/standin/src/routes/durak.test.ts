@@ -342,11 +342,16 @@ describe("Durak rooms", () => {
   }, 20_000);
 
   /** Seats me in a fixed deal's room; `at` waits for my next state that matches. */
-  async function dealt(id: string, token: string, deal: keyof typeof DURAK_DEALS) {
+  /** A room of a fixed deal; `held`, its deal waits for my socket (set `holdDeal` first). */
+  async function dealt(id: string, token: string, deal: keyof typeof DURAK_DEALS, held = false) {
     const sc = DURAK_DEALS[deal];
     const number = durakScenario(s, id, sc);
     await post("/api/rooms/quick", token, quick(500, sc.players));
     const c = await connect(token, number);
+    if (held) {
+      await c.until((f) => f.type === "room_update" && f.room.players.length === sc.players);
+      expect(releaseDurakDeal(s, number)).toBe(true);
+    }
     const at = (pred: (v: any) => boolean) => c.until((f) => f.type === "game_state" && pred(f.state));
     const send = (m: Record<string, unknown>) => c.ws.send(JSON.stringify({ type: "game", ...m }));
     const outAt = (pred: (f: any) => boolean) =>
@@ -382,9 +387,10 @@ describe("Durak rooms", () => {
   }, 20_000);
 
   it("plays the draw deals: my beaten trick with a draw each, the bots' trick with draws of 3 and 2", async () => {
-    setDurak(s, { turnSeconds: 30, botThinkMs: 0, fastBots: true });
+    // fast bots play a whole trick in a few milliseconds: a deal before my socket joins would skip it
+    setDurak(s, { turnSeconds: 30, botThinkMs: 0, fastBots: true, holdDeal: true });
     const me = await signIn("d1");
-    const mine = await dealt(me.id, me.token, "beatenByMe");
+    const mine = await dealt(me.id, me.token, "beatenByMe", true);
     await mine.at((v) => attacks(v).join() === "6♣");
     mine.send({ move: "defend", card: "7♣", target: 0 });
     const beaten = await mine.at((v) => v.discard === 2);
@@ -396,7 +402,7 @@ describe("Durak rooms", () => {
     mine.c.ws.send(JSON.stringify({ type: "leave" }));
     mine.c.ws.close();
 
-    const others = await dealt(me.id, me.token, "othersDraw");
+    const others = await dealt(me.id, me.token, "othersDraw", true);
     const before = await others.at((v) => v.table.length === 0 && v.deckLeft === 5);
     const [, first, second] = others.ids();
     expect(before.state.attackerId).toBe(first);
