@@ -6,6 +6,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { standingsOf } from "../tools/standin/src/routes/standings.ts";
 import { setGameRecord } from "../tools/standin/src/routes/wallet.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
+import { afterFrames, motionsSettled } from "./page_waits";
 
 type Probe = { app: Record<string, unknown>; flags: { adopt(raw: unknown): boolean } };
 
@@ -91,10 +92,14 @@ test("glory: a failed load with nothing held retries on a tap; a late failure of
     delayMs: 1200,
     times: 1,
   });
+  const lateFailure = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === "/api/glory" && r.status() === 500,
+  );
   await openPage(page, "glory");
   await page.getByTestId("glory-game-BELKA").click();
   await expect(page.getByTestId("glory-stats")).toBeVisible();
-  await page.waitForTimeout(1500);
+  await lateFailure;
+  await afterFrames(page);
   await expect(page.getByTestId("glory-retry")).toHaveCount(0);
   expect(pageErrors(page)).toEqual([]);
 });
@@ -107,9 +112,15 @@ test("poster: the share sheet gets the boast and a 1080 × 1920 PNG whose code i
   setGameRecord(standin, "p1", "DURAK", { streak: 7, bestStreak: 16 });
   const page = await socialPhone(browser, baseURL!, "p1", standin);
   await page.evaluate(() => {
-    const w = window as unknown as { shared: unknown[]; shareAnswer: string; sharedFile: string };
+    const w = window as unknown as {
+      shared: unknown[];
+      shareAnswer: string;
+      sharedFile: string;
+      answered: number;
+    };
     w.shared = [];
     w.shareAnswer = "ok";
+    w.answered = 0;
     Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
     Object.defineProperty(navigator, "share", {
       configurable: true,
@@ -122,6 +133,7 @@ test("poster: the share sheet gets the boast and a 1080 × 1920 PNG whose code i
           for (const b of bytes) bin += String.fromCharCode(b);
           w.sharedFile = btoa(bin);
         }
+        w.answered++;
         if (w.shareAnswer !== "ok") throw new DOMException("no", w.shareAnswer);
       },
     });
@@ -130,7 +142,8 @@ test("poster: the share sheet gets the boast and a 1080 × 1920 PNG whose code i
   await openPage(page, "glory");
   await page.getByTestId("glory-share").click();
   await expect(page.getByTestId("glory-poster-preview")).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("glory-poster")).toHaveAttribute("data-ready", "1");
+  await motionsSettled(page);
   await page.screenshot({ path: ".reports/shots/glory-poster.png", animations: "disabled" });
   await page.getByTestId("gloryPosterShare").click();
   await expect
@@ -164,7 +177,9 @@ test("poster: the share sheet gets the boast and a 1080 × 1920 PNG whose code i
   await page.evaluate(() => ((window as unknown as { shareAnswer: string }).shareAnswer = "AbortError"));
   await page.getByTestId("glory-share").click();
   await page.getByTestId("gloryPosterShare").click();
-  await page.waitForTimeout(300);
+  // the sheet has answered, and a frame later no toast has come
+  await expect.poll(() => page.evaluate(() => (window as unknown as { answered: number }).answered)).toBe(2);
+  await afterFrames(page);
   await expect(page.getByTestId("toast")).toHaveCount(0);
   await page.evaluate(() => ((window as unknown as { shareAnswer: string }).shareAnswer = "NotAllowedError"));
   await page.getByTestId("glory-share").click();

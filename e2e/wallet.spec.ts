@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { afterFrames } from "./page_waits";
 import type { Page } from "@playwright/test";
 
 async function openWallet(page: Page): Promise<void> {
@@ -32,7 +33,7 @@ test("a re-sync started before the exchange and answered after it is dropped", a
   // The held answer still carries the balances from before the exchange.
   standin.release("/api/me");
   expect(await resync).toBe(true);
-  await page.waitForTimeout(200);
+  await afterFrames(page);
   await expect(balance(page)).toHaveText("6000 asyks · 0 diamonds");
   const seq = await page.evaluate(() => {
     const { app } = (window as any).walletPage;

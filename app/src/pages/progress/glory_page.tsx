@@ -992,6 +992,8 @@ function PosterPreview({
       if (alive && el && ctx) drawPoster(ctx, el.width / POSTER_W, app, data, pics);
       const blob = await posterPng(app, data);
       if (alive && blob) png.current = new File([blob], "kovo-streak.png", { type: "image/png" });
+      // drawn and its file made: what a browser test waits for before it shares
+      if (alive) el?.setAttribute("data-ready", "1");
     })();
     return () => {
       alive = false;

@@ -1,0 +1,34 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * Resolves once the page has drawn `frames` more frames and run a task after the last: whatever
+ * an answer, a tap or a timer set going before it has been rendered by then. On the page's own
+ * clock only: a held test clock holds the frames too (step it with `page.clock.runFor` instead).
+ */
+export async function afterFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) =>
+          left === 0 ? setTimeout(done, 0) : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Waits until no motion of a set length is playing on the page (Web Animations, which the kit's
+ * flights and entrances are, and CSS transitions): the picture taken then is the one at rest.
+ * Endless motions (a spinner, a pulse) are left playing.
+ */
+export async function motionsSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout },
+  );
+}
