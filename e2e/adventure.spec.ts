@@ -11,6 +11,7 @@ import {
 } from "../tools/standin/src/routes/adventure.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { appCall, openPage, pageErrors, socialPhone } from "./social_phone";
+import { afterFrames, watchRequests } from "./page_waits";
 
 test.beforeEach(({ standin }) => {
   startPastGates(standin);
@@ -215,7 +216,13 @@ test("a game counted 2 s after the return opens the after-match dialog; an uncou
   const before = standin.requests("/api/adventure").length;
   await challenge(page);
   await expect.poll(() => standin.requests("/api/adventure").length - before, { timeout: 6_000 }).toBe(4);
-  await page.waitForTimeout(1_200);
+  // the last look has been answered and read: the run is let go, with nothing to show
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { appProbe: { app: { adventureRound: unknown } } }).appProbe.app
+        .adventureRound === null,
+  );
+  await afterFrames(page);
   await expect(page.getByTestId("app-dialog")).toHaveCount(0);
   expect(pageErrors(page)).toEqual([]);
 });
@@ -260,8 +267,11 @@ test("End & claim asks first, Give up & claim claims at once, a settled run only
   await challenge(page);
   const dialog = page.getByTestId("app-dialog");
   await expect(dialog).toBeVisible();
+  const claims = watchRequests(page, "/api/adventure/claim");
   await dialog.getByText("OK").click();
-  await page.waitForTimeout(500);
+  await expect(dialog).toHaveCount(0);
+  await afterFrames(page);
+  expect(claims()).toBe(0);
   expect(standin.requests("/api/adventure/claim")).toHaveLength(2);
   expect(pageErrors(page)).toEqual([]);
 });

@@ -32,3 +32,15 @@ export async function motionsSettled(page: Page, timeout = 10_000): Promise<void
     { timeout },
   );
 }
+
+/**
+ * Counts the requests the page sends to `path` from now on, as the browser starts them: read
+ * after `afterFrames`, it holds every request a tap or timer before it has sent, answered or not.
+ */
+export function watchRequests(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === path) sent++;
+  });
+  return () => sent;
+}

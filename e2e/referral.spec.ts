@@ -3,6 +3,7 @@ import type { Browser, Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { referralScenario, refuseReferral } from "../tools/standin/src/routes/standings.ts";
 import { appCall, openPage, pageErrors, setSafeArea, socialPhone } from "./social_phone";
+import { afterFrames } from "./page_waits";
 
 const bodies = (s: { requests(p: string): { body: string }[] }, path: string) =>
   s.requests(path).map((r) => JSON.parse(r.body || "null"));
@@ -172,7 +173,11 @@ test("sharing: the share sheet gets the text; closing it shows nothing; without 
 
   await page.evaluate(() => ((window as unknown as { shareAnswer: string }).shareAnswer = "AbortError"));
   await page.getByTestId("referral-share").click();
-  await page.waitForTimeout(300);
+  // the sheet has been asked, and a frame after its refusal no toast has come
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+    .toBe(2);
+  await afterFrames(page);
   await expect(page.getByTestId("toast")).toHaveCount(0);
 
   await page.evaluate(() => delete (navigator as unknown as { share?: unknown }).share);
