@@ -73,7 +73,13 @@ test("rules chosen in the filter panel go out with the quick match and survive a
   await expect(page.getByTestId("durak-waiting-table")).toBeVisible();
   // the choices are kept with the preferences
   await page.getByTestId("durak-back").click();
-  await page.waitForTimeout(600);
+  await expect(page.getByTestId("durak-waiting-table")).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem("kovo_prefs"))) ?? "{}");
+      return [saved.durakPlayers, saved.durakDeck, saved.durakAttackMode, saved.durakTransferable];
+    })
+    .toEqual([4, 52, "all", false]);
   await page.reload();
   await expect(page.getByTestId("hall-page").or(page.getByTestId("durak-lobby"))).toBeVisible();
   if (await page.getByTestId("hall-page").isVisible()) await hallCard(page, "DURAK").click();

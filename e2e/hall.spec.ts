@@ -4,6 +4,7 @@ import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { enterBareHall, enterHallAsNewGuest, hallCard, openMenuRow } from "./hall";
 import { pauseClock } from "./clock_steps";
+import { afterFrames, watchRequests } from "./page_waits";
 
 const coinAmount = (page: Page) =>
   page.locator('[data-testid="hall-pill-coins"] [data-testid="pill-amount"]');
@@ -221,7 +222,8 @@ test("a newer client is offered once; a tap beside the dialog dismisses it for t
   await expect(page.getByTestId("profile-page")).toBeVisible();
   await page.getByRole("button", { name: "Home", exact: true }).click();
   await expect(page.getByTestId("hall-page")).toBeVisible();
-  await page.waitForTimeout(300);
+  // the offer is asked for after the hall's first frame
+  await afterFrames(page);
   await expect(page.getByText("New version: 9.9.9")).toHaveCount(0);
 });
 
@@ -242,7 +244,9 @@ test("the deletion gate asks again after a failed cancel, ignores taps beside it
   await expect(gate).toContainText("Deletion in 16 days. Sign in again to cancel it?");
   await page.screenshot({ path: "test-results/hall-deletion.png" });
   await page.mouse.click(8, 8);
-  await page.waitForTimeout(400);
+  // a dismissed gate would be drawn closing from the next frame on
+  await afterFrames(page);
+  await expect(page.locator("[data-app-route]", { has: gate })).not.toHaveAttribute("data-closing");
   await expect(gate).toBeVisible();
 
   await page.getByTestId("deletion-gate-keep").click();
@@ -251,10 +255,13 @@ test("the deletion gate asks again after a failed cancel, ignores taps beside it
   await expect(gate).toBeVisible();
 
   const asked = standin.requests("/api/account/restore").length;
+  const restores = watchRequests(page, "/api/account/restore");
   await page.goBack();
   await expect(gate).toHaveCount(0);
-  await page.waitForTimeout(400);
+  // a gate asked again, or a restore sent, would be there a frame after the last one left
+  await afterFrames(page);
   await expect(gate).toHaveCount(0);
+  expect(restores()).toBe(0);
   expect(standin.requests("/api/account/restore")).toHaveLength(asked);
 
   // the hall built anew asks again; the restore now works

@@ -4,6 +4,7 @@ import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { useLanguage } from "./hall";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { pauseClock } from "./clock_steps";
+import { afterFrames } from "./page_waits";
 
 test.beforeEach(({ standin }) => startPastGates(standin));
 
@@ -176,8 +177,12 @@ test("the terms from the sign-in screen: titles, sections and date, and back to 
 test("with stakes off the terms show the free game rules", async ({ page, standin }) => {
   (configState(standin).document as { features: Record<string, boolean> }).features["stakes"] = false;
   await useLanguage(page, "en");
+  const config = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/config/client");
   await page.goto("/");
-  await page.waitForTimeout(300);
+  // the flags have come and been read, on the app's own page (not the drawn one it replaces)
+  await (await config).finished();
+  await expect(page.locator('[data-testid="login-page"]:not(#login-static)')).toBeVisible();
+  await afterFrames(page);
   await page.getByText("Terms of Service", { exact: true }).click();
   await expect(page.getByTestId("legal-page")).toContainText("4. Game rules");
   await expect(page.getByTestId("legal-page")).not.toContainText("4. Game rules and settlement");

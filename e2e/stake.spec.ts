@@ -120,7 +120,11 @@ test("settings from the menu: languages, sound, deletion with its word, terms an
   await page.getByTestId("music-switch").click();
   await page.getByTestId("music-switch").click();
   await page.getByTestId("music-switch").click();
-  await page.waitForTimeout(600);
+  await expect
+    .poll(
+      async () => JSON.parse((await page.evaluate(() => localStorage.getItem("kovo_prefs"))) ?? "{}").musicOn,
+    )
+    .toBe(false);
   await page.reload();
   await openMenuRow(page, "menuSettings");
   await expect(page.getByTestId("music-switch")).toHaveAttribute("aria-pressed", "false");
