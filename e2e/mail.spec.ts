@@ -25,11 +25,14 @@ test("mail: opening reads once, a double tap claims once, both pills grow; marku
   await expect(page.getByTestId("mail-m2").getByTestId("mailTitle")).toHaveText("<b>Maintenance</b>");
   await expect(page.getByTestId("mail-m2").locator("b")).toHaveCount(0);
 
+  const read = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/mails/read");
   await page.getByTestId("mailCard-m1").click();
   await expect(page.getByTestId("mail-m1")).toHaveAttribute("data-read", "");
   await expect(page.getByTestId("mailUnreadPill")).toHaveText("1");
   await expect.poll(() => bodies(standin, "/api/mails/read")).toEqual([{ id: "m1" }]);
-  await page.waitForTimeout(250);
+  // the answer is in, and the opened mail's entrance has had its time
+  await (await read).finished();
+  await page.clock.runFor(250);
   await page.screenshot({ path: ".reports/shots/mail.png", animations: "disabled" });
   const coins = page.getByTestId("hall-pill-coins");
   const gems = page.getByTestId("hall-pill-gems");
