@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { afterFrames, motionsSettled } from "./page_waits";
 import { test, expect } from "./fixtures";
 
 const ids = [
@@ -65,8 +66,8 @@ for (const section of ["cards", "card-flight", "icons", "emotes", "avatar-frames
         clipsLoad,
       );
     }
-    // Let the flights land and the entrances finish before the picture is taken.
-    await page.waitForTimeout(section === "card-flight" ? 1500 : 500);
+    // The flights have landed and the entrances finished before the picture is taken.
+    await motionsSettled(page);
     await page.screenshot({ path: info.outputPath(`${section}.png`), fullPage: true });
     expect(problems).toEqual([]);
   });
@@ -81,7 +82,9 @@ test("each of the 28 emotes draws inside its cell and a tap picks it", async ({ 
     28,
     clipsLoad,
   );
-  await page.waitForTimeout(300);
+  // the cells have come in and each loaded clip has painted its frames
+  await motionsSettled(page);
+  await afterFrames(page);
   for (const id of ids) {
     const cell = page.getByTestId("emote-main").getByTestId(`emote-${id}`);
     const box = await cell.evaluate((el) => {

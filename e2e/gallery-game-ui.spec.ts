@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
+import { motionsSettled } from "./page_waits";
 
 // The game kit's gallery pages at a phone size: each draws without errors or failed
 // requests, and the table geometry, ring colours and menu behave as the kit's rules say.
@@ -22,7 +23,7 @@ async function open(page: Page, id: string, query = "") {
   // Let entrances and image decoding finish.
   await page.waitForLoadState("networkidle");
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
-  await page.waitForTimeout(1000);
+  await motionsSettled(page);
 }
 
 for (const id of ["table", "seats", "controls", "menu", "turn", "settle"]) {

@@ -19,8 +19,9 @@ export async function afterFrames(page: Page, frames = 2): Promise<void> {
 
 /**
  * Waits until no motion of a set length is playing on the page (Web Animations, which the kit's
- * flights and entrances are, and CSS transitions): the picture taken then is the one at rest.
- * Endless motions (a spinner, a pulse) are left playing.
+ * flights and entrances are, and CSS transitions), and a frame more for what their ends set going:
+ * the picture taken then is the one at rest. Endless motions (a spinner, a pulse) are left playing.
+ * On the page's own clock only, as `afterFrames`.
  */
 export async function motionsSettled(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
@@ -31,6 +32,7 @@ export async function motionsSettled(page: Page, timeout = 10_000): Promise<void
     undefined,
     { timeout },
   );
+  await afterFrames(page, 1);
 }
 
 /**
