@@ -1,6 +1,7 @@
 export * from "./core/color";
 export * from "./core/curves";
 export * from "./core/ticker";
+export * from "./core/after_input";
 export * from "./core/store_select";
 export * from "./core/sampled_motion";
 export * from "./core/entrance_motion";

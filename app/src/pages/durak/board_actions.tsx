@@ -1,6 +1,6 @@
 // The action row under the table: the selected card's choices, or give up the turn, take, leave.
 import { memo, type ReactNode } from "react";
-import { GameHaptics, GamePill, GamePillSkins, GamePillTone, FitBox } from "game-ui";
+import { afterInput, GameHaptics, GamePill, GamePillSkins, GamePillTone, FitBox } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppState as AppStateClass } from "../../state/app_state";
 import type { DurakView } from "../../state/durak_models";
@@ -40,6 +40,9 @@ function pill(p: {
     />
   );
 }
+
+// A pill's move is made in the task after its tap's (`afterInput`): the tap's task ends with the
+// pill's press, and the row and the table the move changes are drawn in the next one.
 
 /** What the action row shows, as plain values: the row redraws only when one of them changes. */
 export function actionRowLook(
@@ -167,7 +170,7 @@ export const ActionRow = memo(function ActionRow({
           minWidth: min,
           onTap: () => {
             GameHaptics.medium();
-            app.durakMove("pass");
+            afterInput(() => app.durakMove("pass"));
           },
         })}
       </div>,
@@ -185,7 +188,7 @@ export const ActionRow = memo(function ActionRow({
           minWidth: min,
           onTap: () => {
             GameHaptics.medium();
-            app.durakMove("take");
+            afterInput(() => app.durakMove("take"));
           },
         })}
       </div>,

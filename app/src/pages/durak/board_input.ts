@@ -2,7 +2,7 @@
 // badge and the bars' controls, as handlers built from the board's latest values and called
 // through functions that stay the same, so the parts draw again only for what they show.
 import type { RefObject } from "react";
-import { GameHaptics, type Insets } from "game-ui";
+import { afterInput, GameHaptics, type Insets } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakView } from "../../state/durak_models";
 import {
@@ -153,6 +153,8 @@ export function boardHandlers(s: InputScope): LiveHandlers {
    * from the fan's poses and the boxes the observers keep, so a tap forces no layout.
    */
   const noteOwnFrom = (card: string, defendIdx: number | null, asDefence?: boolean) => {
+    // the view the move is laid on: a play runs a task after its tap
+    const view = app.durakView ?? s.view;
     if (view.table.length === 0) s.ownFrom.current.clear();
     const pose = s.handPoses.current.get(card)?.current;
     const a = s.areaBox.current;
@@ -186,18 +188,38 @@ export function boardHandlers(s: InputScope): LiveHandlers {
     });
     s.ownFrom.current.set(card, { x: (hx - (originX + sc * c.x)) / sc, y: (hy - (originY + sc * c.y)) / sc });
   };
-  const playSelected = (card: string) => {
-    setUi((u) => ({ ...u, selected: null }));
+  /**
+   * A tap's move, in the task after the tap's: the tap's task ends with its feedback, and the
+   * hand's new fan and the card on the table are drawn in the next one. Dropped when the card has
+   * left my hand meanwhile (a state came between, or the board went).
+   */
+  const playAfterTap = (card: string, move: (transfer: boolean) => void, dropped = false) => {
     sent();
-    const transfer = !app.durakCanDefendWith(card) && app.durakCanTransferWith(card);
-    noteOwnFrom(card, null, transfer ? false : undefined);
-    if (transfer) app.durakMove("transfer", { card });
-    else app.durakTapHandCard(card);
+    // a drop plays in its own task: the card leaves the finger and flies on in the same frame
+    if (dropped) move(app.durakCanTransferWith(card));
+    else
+      afterInput(() => {
+        if (!app.durakView?.hand.includes(card)) return;
+        move(app.durakCanTransferWith(card));
+      });
   };
-  const tapHandCard = (card: string) => {
+  const playSelected = (card: string, dropped = false) => {
+    playAfterTap(
+      card,
+      () => {
+        setUi((u) => ({ ...u, selected: null }));
+        const transfer = !app.durakCanDefendWith(card) && app.durakCanTransferWith(card);
+        noteOwnFrom(card, null, transfer ? false : undefined);
+        if (transfer) app.durakMove("transfer", { card });
+        else app.durakTapHandCard(card);
+      },
+      dropped,
+    );
+  };
+  const tapHandCard = (card: string, dropped = false) => {
     if (card === ui.selected) {
       GameHaptics.light();
-      playSelected(card);
+      playSelected(card, dropped);
       return;
     }
     if (Date.now() - s.lastSent.current < repeatTapMs) return;
@@ -210,13 +232,17 @@ export function boardHandlers(s: InputScope): LiveHandlers {
       setUi((u) => ({ ...u, selected: card, transferPick: false }));
       return;
     }
-    setUi((u) => ({ ...u, selected: null, transferPick: false }));
     GameHaptics.light();
-    sent();
-    if (app.durakCanTransferWith(card)) noteOwnFrom(card, null, false);
-    else noteOwnFrom(card, null);
-    if (app.durakCanTransferWith(card)) app.durakMove("transfer", { card });
-    else app.durakTapHandCard(card);
+    playAfterTap(
+      card,
+      (transfer) => {
+        setUi((u) => ({ ...u, selected: null, transferPick: false }));
+        noteOwnFrom(card, null, transfer ? false : undefined);
+        if (transfer) app.durakMove("transfer", { card });
+        else app.durakTapHandCard(card);
+      },
+      dropped,
+    );
   };
   /** A card dropped on the board: on one of several open attacks it beats, else the table area. */
   const dropCard = (card: string, target: Element | null) => {
@@ -233,7 +259,7 @@ export function boardHandlers(s: InputScope): LiveHandlers {
         return;
       }
     }
-    if (target?.closest("[data-testid=durak-table-area]")) tapHandCard(card);
+    if (target?.closest("[data-testid=durak-table-area]")) tapHandCard(card, true);
   };
   const onTransferBadge = () => {
     if (app.durakBestTransferCard() === null) {
@@ -258,7 +284,7 @@ export function boardHandlers(s: InputScope): LiveHandlers {
     );
   };
   return {
-    tap: tapHandCard,
+    tap: (c) => tapHandCard(c),
     drop: dropCard,
     scrub: (i) => setUi((u) => (u.scrubIndex === i ? u : { ...u, scrubIndex: i })),
     scrubRelease: (i, touch, step) => {
@@ -287,10 +313,11 @@ export function boardHandlers(s: InputScope): LiveHandlers {
     },
     transfer: (c) => {
       GameHaptics.light();
-      setUi((u) => ({ ...u, selected: null }));
-      sent();
-      noteOwnFrom(c, null, false);
-      app.durakMove("transfer", { card: c });
+      playAfterTap(c, () => {
+        setUi((u) => ({ ...u, selected: null }));
+        noteOwnFrom(c, null, false);
+        app.durakMove("transfer", { card: c });
+      });
     },
     cancel: () => setUi((u) => ({ ...u, selected: null })),
   };
