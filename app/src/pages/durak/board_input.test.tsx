@@ -112,14 +112,14 @@ describe("a tap's move", () => {
     {
       tap: "the take pill",
       view: defending,
-      act: () => fireEvent.click(screen.getByTestId("durak-take")),
+      act: () => void fireEvent.click(screen.getByTestId("durak-take")),
       sent: { move: "take" },
       table: 1,
     },
     {
       tap: "the done pill",
       view: passing,
-      act: () => fireEvent.click(screen.getByTestId("durak-pass")),
+      act: () => void fireEvent.click(screen.getByTestId("durak-pass")),
       sent: { move: "pass" },
       table: 1,
     },
