@@ -2,6 +2,7 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import { pauseClock } from "./clock_steps";
+import { afterFrames, motionsSettled } from "./page_waits";
 
 // The app kit's live page frame in the gallery: layout at two phone sizes with and without a
 // safe area, the tap sound and ripple rules, route dialogs and sheets, the typed-word
@@ -57,7 +58,7 @@ for (const size of sizes) {
       expect((await rect(page, "app-screen-body")).bottom).toBeCloseTo(bar.top, 1);
       const header = await rect(page, "page-header");
       expect(header.top).toBeCloseTo(Math.min(40, Math.max(10, safe.top)) + 14, 1);
-      await page.waitForTimeout(300);
+      await motionsSettled(page);
       await page.screenshot({ path: info.outputPath(`frame-${size.width}-${safe.top}.png`) });
 
       await page.evaluate(() => window.appKit.setScroll(false));
@@ -304,7 +305,11 @@ test("a sheet bound to the page closes with it, leaving the dialog above it", as
   await page.getByTestId("bound-sheet-ask").click();
   await expect(page.getByTestId("app-dialog")).toBeVisible();
   await page.evaluate(() => window.appKit.notify());
-  await page.waitForTimeout(100);
+  // the page has redrawn: a sheet it let go would be closing by then
+  await afterFrames(page);
+  await expect(
+    page.locator("[data-app-route]", { has: page.getByTestId("bound-sheet") }),
+  ).not.toHaveAttribute("data-closing");
   await expect(page.getByTestId("bound-sheet")).toBeVisible();
   await page.evaluate(() => window.appKit.setPage("store"));
   await expect(page.getByTestId("bound-sheet")).toHaveCount(0);
