@@ -46,3 +46,14 @@ export function watchRequests(page: Page, path: string): () => number {
   });
   return () => sent;
 }
+
+/**
+ * As `afterFrames`, and then until the page has had an idle moment: the work a page puts off
+ * past its first frames (start-up's idle tasks) has run by then.
+ */
+export async function afterIdle(page: Page): Promise<void> {
+  await afterFrames(page);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => setTimeout(done, 0), { timeout: 5_000 })),
+  );
+}

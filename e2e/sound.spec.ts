@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
 import { chromiumPath } from "./chromium";
+import { afterFrames, afterIdle } from "./page_waits";
 
 // The browser's own autoplay rule: no sound before the first user gesture.
 test.use({
@@ -73,7 +74,7 @@ for (const [where, path, ready] of [
     const plays = () =>
       page.evaluate(() => (window as unknown as { __plays: { src: string; result: string }[] }).__plays);
     // No browser plays before a tap: the music makes no player and fetches nothing until one.
-    await page.waitForTimeout(500);
+    await afterIdle(page);
     expect((await plays()).filter((p) => p.src.endsWith("/audio/bgm.m4a"))).toEqual([]);
     const sounding = () =>
       page.evaluate(() =>
@@ -133,22 +134,47 @@ test("an effect loads its file once after the first tap and replays without fetc
     const path = new URL(r.url()).pathname;
     if (path.startsWith("/audio/sfx_")) asked.push(path);
   });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __started: number; __ended: number };
+    w.__started = 0;
+    w.__ended = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...a) {
+      w.__started++;
+      this.addEventListener("ended", () => w.__ended++);
+      return start.apply(this, a);
+    };
+  });
+  // the gaps between the cues are the page's time, as the sound's gate reads it
+  await page.clock.install();
   await page.goto("/e2e-device.html");
   await expect(page.locator("body[data-ready='1']")).toBeAttached();
   const cue = (name: "card" | "take") => page.evaluate((n) => (window as any).deviceProbe.Sound[n](), name);
+  const sources = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __started: number; __ended: number };
+      return { started: w.__started, ended: w.__ended };
+    });
   await cue("card");
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   expect(asked).toEqual([]);
   await page.touchscreen.tap(195, 300);
-  // Plays far apart, and plays that cut into one still sounding.
-  for (const gapMs of [400, 400, 80, 80, 400]) {
-    await cue("card");
-    await page.waitForTimeout(gapMs);
-  }
-  for (const gapMs of [150, 150, 600]) {
-    await cue("take");
-    await page.waitForTimeout(gapMs);
-  }
+  // Plays far apart (each heard to its end before the next), and plays that cut into one still
+  // sounding.
+  const play = async (name: "card" | "take", gapMs: number, lengthMs: number) => {
+    const before = (await sources()).started;
+    await cue(name);
+    await page.clock.runFor(gapMs);
+    if (gapMs > lengthMs)
+      await expect
+        .poll(async () => {
+          const now = await sources();
+          return now.started > before && now.ended === now.started;
+        })
+        .toBe(true);
+  };
+  for (const gapMs of [400, 400, 80, 80, 400]) await play("card", gapMs, EFFECTS.card);
+  for (const gapMs of [150, 150, 600]) await play("take", gapMs, EFFECTS.take);
   expect(asked.filter((p) => p !== "/audio/sfx_tap.wav")).toEqual([
     "/audio/sfx_card.wav",
     "/audio/sfx_take.wav",
