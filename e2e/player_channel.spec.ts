@@ -12,6 +12,7 @@ import {
   silencePlayer,
 } from "../tools/standin/src/routes/player.ts";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import { afterFrames } from "./page_waits";
 
 // The client's start and the sign-in take seconds on a busy machine, and the hall does come.
 const startUp = { timeout: 15_000 };
@@ -38,6 +39,17 @@ async function signedInPhone(
   return page;
 }
 
+/** The player sockets a page opens from now on, and the frames each has been sent. */
+function watchPlayerSockets(page: Page): { opened: number; frames: string[] } {
+  const seen = { opened: 0, frames: [] as string[] };
+  page.on("websocket", (ws) => {
+    if (!ws.url().endsWith("/ws/player")) return;
+    seen.opened++;
+    ws.on("framereceived", (f) => seen.frames.push(String(f.payload)));
+  });
+  return seen;
+}
+
 const friendReads = (s: Standin, id: string) =>
   s.requests("/api/friends").filter((r) => r.headers.some(([k, v]) => k === "x-token" && v === `tok-${id}`))
     .length;
@@ -50,7 +62,8 @@ test("two players: presence, an invitation, chat both ways, and a reconnect afte
   test.setTimeout(60_000);
   befriend(standin, "p1", "p2");
   const one = await signedInPhone(browser, baseURL!, "p1");
-  const two = await signedInPhone(browser, baseURL!, "p2");
+  // the second phone's clock runs as the platform's until the test steps it past a retry
+  const two = await signedInPhone(browser, baseURL!, "p2", (p) => p.clock.install());
   await expect.poll(() => isOnline(standin, "p1") && isOnline(standin, "p2")).toBe(true);
   // Each socket authenticated with its own session.
   const auths = playerState(standin).events.filter((e) => e.kind === "frame" && e.text.includes('"auth"'));
@@ -118,7 +131,11 @@ test("two players: presence, an invitation, chat both ways, and a reconnect afte
   await expect(two.getByTestId("toast")).toHaveText("Аккаунтыңызға басқа құрылғыдан кірді");
   await expect(two.getByTestId("login-page")).toBeVisible();
   await expect.poll(() => isOnline(standin, "p2")).toBe(false);
-  await two.waitForTimeout(2_500);
+  // past the 2 s a retry would wait, no socket is opened again
+  const again = watchPlayerSockets(two);
+  await two.clock.runFor(2_500);
+  await afterFrames(two);
+  expect(again.opened).toBe(0);
   expect(authTimes(standin, "p2")).toHaveLength(3);
 
   for (const page of [one, two]) {
@@ -133,11 +150,20 @@ test("malformed frames are ignored; a refused token is checked and retried; anot
   baseURL,
 }) => {
   test.setTimeout(30_000);
-  const page = await signedInPhone(browser, baseURL!, "p1", (p) => p.clock.install());
+  let sockets = { opened: 0, frames: [] as string[] };
+  const page = await signedInPhone(browser, baseURL!, "p1", (p) => {
+    sockets = watchPlayerSockets(p);
+    return p.clock.install();
+  });
   await expect.poll(() => isOnline(standin, "p1")).toBe(true);
-  for (const junk of ["not json", "[1,2]", '"text"', '{"type":"chat"'])
-    expect(sendToPlayer(standin, "p1", junk)).toBe(1);
-  await page.waitForTimeout(300);
+  const junks = ["not json", "[1,2]", '"text"', '{"type":"chat"'];
+  for (const junk of junks) expect(sendToPlayer(standin, "p1", junk)).toBe(1);
+  // all four have been read, and a socket they closed would be dialled again within 2 s
+  await expect.poll(() => sockets.frames.filter((f) => junks.includes(f))).toEqual(junks);
+  await afterFrames(page);
+  await page.clock.runFor(2_500);
+  await afterFrames(page);
+  expect(sockets.opened).toBe(1);
   expect(authTimes(standin, "p1")).toHaveLength(1);
 
   // The server refuses the token on the channel but still accepts it over HTTP: back in 2 s.
