@@ -3,11 +3,12 @@ import { test, expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
-import { adventureRunOf, setAdventure } from "../tools/standin/src/routes/adventure.ts";
+import { adventureReloadHeld, adventureRunOf, setAdventure } from "../tools/standin/src/routes/adventure.ts";
 import { durakBotGivesUp, durakRoom, seatDurakBot, setDurak } from "../tools/standin/src/routes/durak.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import { afterFrames, watchAnswers } from "./page_waits";
 
 const stages = [
   { index: 1, winStreak: 1, reward: 100 },
@@ -146,6 +147,13 @@ async function firstGame(page: Page, standin: Standin): Promise<void> {
   await playOut(page, standin, 1);
 }
 
+/** Once the run's held reload has been asked for, answered and read, a frame ago. */
+async function lateRecordRead(page: Page, standin: Standin, loads: ReturnType<typeof watchAnswers>) {
+  await expect.poll(() => adventureReloadHeld(standin, "p1"), { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => loads().ended === loads().sent, { timeout: 10_000 }).toBe(true);
+  await afterFrames(page);
+}
+
 test("cancelling a late match after a win leaves the player on the page, with no late table", async ({
   browser,
   standin,
@@ -228,10 +236,11 @@ test("going on at once while the reload is slow never shows that game's card on 
   // the end group is pressable about a second after the end; the record lands later
   setAdventure(standin, { outcomes: ["win", "win"], reloadDelayMs: 3_000 });
   const page = await phone(browser, baseURL!);
+  const loads = watchAnswers(page, "/api/adventure");
   await firstGame(page, standin);
   await page.getByTestId("end-replay").click({ timeout: 15_000 });
   await expect.poll(() => joins(standin).length, { timeout: 10_000 }).toBe(2);
-  await page.waitForTimeout(3_500);
+  await lateRecordRead(page, standin, loads);
   await expect(page.getByTestId("adventureWin")).toHaveCount(0);
   await playOut(page, standin, 2);
   await expect(page.getByTestId("adventureWin")).toContainText("Stage 2 cleared", { timeout: 15_000 });
@@ -249,7 +258,9 @@ test("a loss that keeps the run playing reads as lost, not won", async ({ browse
   await shot(page, "adventure-lost-card");
   // a tap beside the card leaves it open
   await page.mouse.click(12, 830);
-  await page.waitForTimeout(400);
+  // a card let go would be drawn closing from the next frame on
+  await afterFrames(page);
+  await expect(page.locator("[data-app-route]", { has: card })).not.toHaveAttribute("data-closing");
   await expect(card).toBeVisible();
   await page.getByTestId("adventureAfterClose").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
@@ -296,10 +307,11 @@ test("leaving the game with the run going on lands on the page without an after-
 }) => {
   setAdventure(standin, { outcomes: ["win"], reloadDelayMs: 3_000 });
   const page = await phone(browser, baseURL!);
+  const loads = watchAnswers(page, "/api/adventure");
   await firstGame(page, standin);
   await page.getByTestId("end-exit").click({ timeout: 15_000 });
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
-  await page.waitForTimeout(3_500);
+  await lateRecordRead(page, standin, loads);
   await expect(page.getByTestId("app-dialog")).toHaveCount(0);
   await expect(page.getByTestId("adventureWin")).toHaveCount(0);
   expect(pageErrors(page)).toEqual([]);

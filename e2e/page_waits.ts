@@ -57,3 +57,17 @@ export async function afterIdle(page: Page): Promise<void> {
     () => new Promise<void>((done) => requestIdleCallback(() => setTimeout(done, 0), { timeout: 5_000 })),
   );
 }
+
+/** The page's requests to `path` from now on: how many it has sent and how many have ended. */
+export function watchAnswers(page: Page, path: string): () => { sent: number; ended: number } {
+  const seen = { sent: 0, ended: 0 };
+  const ours = (url: string) => new URL(url).pathname === path;
+  page.on("request", (r) => {
+    if (ours(r.url())) seen.sent++;
+  });
+  for (const event of ["requestfinished", "requestfailed"] as const)
+    page.on(event, (r) => {
+      if (ours(r.url())) seen.ended++;
+    });
+  return () => ({ ...seen });
+}

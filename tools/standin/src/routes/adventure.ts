@@ -134,6 +134,11 @@ export function adventureRunOf(s: Standin, player: string): AdventureRun | null 
   return st(s).runs[player] ?? null;
 }
 
+/** Whether the player's next view reload is still to be held (it has not been asked for yet). */
+export function adventureReloadHeld(s: Standin, player: string): boolean {
+  return st(s).reloadHeld.has(player);
+}
+
 export type AdventureFixture =
   | "disabled"
   | "noRun"
