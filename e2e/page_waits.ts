@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 
 /**
  * Resolves once the page has drawn `frames` more frames and run a task after the last: whatever
@@ -65,9 +65,10 @@ export function watchAnswers(page: Page, path: string): () => { sent: number; en
   page.on("request", (r) => {
     if (ours(r.url())) seen.sent++;
   });
-  for (const event of ["requestfinished", "requestfailed"] as const)
-    page.on(event, (r) => {
-      if (ours(r.url())) seen.ended++;
-    });
+  const ended = (r: Request) => {
+    if (ours(r.url())) seen.ended++;
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
   return () => ({ ...seen });
 }
