@@ -48,8 +48,8 @@ export function useTurnClock(clock: TurnClock, listen = true): number {
 }
 
 /**
- * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows on its
- * own timer a pixel at a time, with no running animation the page would restyle every frame.
+ * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows by
+ * compositor animations started once for the turn, drawing no frame while it runs.
  */
 const ClockRing = memo(function ClockRing({
   clock,

@@ -26,8 +26,9 @@ describe("turn views", () => {
       );
       const ring = () => container.querySelector("[data-testid='game-turn-ring']")!;
       expect(ring().getAttribute("data-fraction")).toBe("1.0000");
-      act(() => vi.advanceTimersByTime(2500));
-      expect(Number(ring().getAttribute("data-fraction"))).toBeCloseTo(0.75, 2);
+      // written each whole second of the turn
+      act(() => vi.advanceTimersByTime(3000));
+      expect(ring().getAttribute("data-fraction")).toBe("0.7000");
       act(() => vi.advanceTimersByTime(20_000));
       expect(ring().getAttribute("data-fraction")).toBe("0.0000");
       expect(vi.getTimerCount()).toBe(0);

@@ -1,11 +1,21 @@
-import { memo, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
-import { argb } from "../core/color";
+import { createRef, memo, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
+import { argb, argbParts, withOpacity, type Argb } from "../core/color";
 import { Curves } from "../core/curves";
 import { useEntranceMotion } from "../core/entrance_motion";
 import { FitBox } from "../core/fit";
+import { followPageClock } from "../core/sampled_motion";
 import { GameFonts } from "../table/fonts";
 import { FloristIcon, SpaIcon } from "../controls/icons";
-import { ringArc, ringColor, ringFraction, ringUnder, tickingFraction } from "./ring_rules";
+import {
+  ringArc,
+  ringColor,
+  ringFraction,
+  ringGreen,
+  ringOrange,
+  ringRed,
+  ringUnder,
+  tickingFraction,
+} from "./ring_rules";
 
 /** The arc of the turn already used, from 12 o'clock clockwise, coloured by the time left. */
 export function GameRingPainter({
@@ -67,6 +77,7 @@ export interface GameTurnRingProps {
 }
 
 const RING_TWEEN_MS = 1000;
+const colorText = (c: Argb) => `#${(c >>> 0).toString(16).padStart(8, "0")}`;
 const ARC_FLOOR = 0.01;
 
 /** A rotation the compositor runs: from one angle to another over the tween, holding at a limit. */
@@ -85,11 +96,121 @@ const firstHalf = (deg: number) => Math.min(180, Math.max(0, deg));
 const secondHalf = (deg: number) => Math.max(0, Math.min(180, deg - 180));
 const whole = (deg: number) => deg;
 
+/** The three turning parts of a ring's stroke. */
+interface PieTurns {
+  right: RefObject<SVGSVGElement | null>;
+  left: RefObject<SVGSVGElement | null>;
+  cap: RefObject<SVGSVGElement | null>;
+}
+
+function usePieTurns(): PieTurns {
+  const turns = useRef<PieTurns | null>(null);
+  turns.current ??= { right: createRef(), left: createRef(), cap: createRef() };
+  return turns.current;
+}
+
+/** Turns a stroke's parts from one arc to another (degrees); none where the DOM cannot animate. */
+function turnPie(turns: PieTurns, from: number, to: number, timing: KeyframeAnimationOptions): Animation[] {
+  const runs: Animation[] = [];
+  const turn = (el: Element | null, at: (a: number) => number) => {
+    if (el && typeof el.animate === "function") runs.push(el.animate(rotorFrames(from, to, at), timing));
+  };
+  turn(turns.right.current, firstHalf);
+  turn(turns.left.current, secondHalf);
+  turn(turns.cap.current, whole);
+  return runs;
+}
+
 /**
  * One stroke of the ring as a pie of two clipped half rings and two round caps, each turned by a
- * transform: the arc grows by rotations alone, which the compositor animates without a paint.
+ * transform: the arc grows by rotations alone, which the compositor animates without a paint. It
+ * is drawn at `deg`; its owner turns it.
  */
-const RingStroke = memo(function RingStroke({
+const RingPie = memo(function RingPie({
+  size,
+  width,
+  color,
+  deg,
+  turns,
+  blur,
+  box,
+  opacity,
+}: {
+  size: number;
+  width: number;
+  color: string;
+  deg: number;
+  turns: PieTurns;
+  blur?: number;
+  /** The stroke's own box, for a fade its owner runs. */
+  box?: RefObject<HTMLDivElement | null>;
+  opacity?: number;
+}) {
+  const c = size / 2;
+  const r = (size - 5) / 2;
+  const turned = (at: number, left: number, top: number) => ({
+    position: "absolute" as const,
+    left,
+    top,
+    width: size,
+    height: size,
+    transformOrigin: `${c}px ${c}px`,
+    transform: `rotate(${at}deg)`,
+    willChange: "transform",
+  });
+  // A half of the box, widened outward by the stroke so that the ring's outer edge is not cut,
+  // showing a half ring turned in it.
+  const half = (side: "left" | "right", at: number, ref: RefObject<SVGSVGElement | null>, d: string) => (
+    <div
+      style={{
+        position: "absolute",
+        left: side === "right" ? c : -width,
+        top: -width,
+        width: c + width,
+        height: size + 2 * width,
+        overflow: "hidden",
+      }}
+    >
+      <svg
+        ref={ref}
+        width={size}
+        height={size}
+        style={{ ...turned(at, side === "right" ? -c : width, width), overflow: "visible" }}
+      >
+        <path d={d} fill="none" stroke={color} strokeWidth={width} />
+      </svg>
+    </div>
+  );
+  // a round end of the stroke at 12 o'clock, drawn where the stroke's own end would be (a box
+  // of its own would be snapped to the pixel grid)
+  const dot = <circle cx={c} cy={c - r} r={width / 4} fill="none" stroke={color} strokeWidth={width / 2} />;
+  return (
+    <div
+      ref={box}
+      style={{
+        position: "absolute",
+        inset: 0,
+        filter: blur ? `blur(${blur}px)` : undefined,
+        opacity,
+        pointerEvents: "none",
+      }}
+    >
+      {/* The right half shows the left half ring turned into it, up to a half turn; then the
+          left half shows the right half ring turned on. */}
+      {half("right", firstHalf(deg), turns.right, `M${c} ${c - r}A${r} ${r} 0 0 0 ${c} ${c + r}`)}
+      {half("left", secondHalf(deg), turns.left, `M${c} ${c + r}A${r} ${r} 0 0 0 ${c} ${c - r}`)}
+      <svg width={size} height={size} style={{ position: "absolute", left: 0, top: 0, overflow: "visible" }}>
+        {dot}
+      </svg>
+      <svg ref={turns.cap} width={size} height={size} style={{ ...turned(deg, 0, 0), overflow: "visible" }}>
+        {dot}
+      </svg>
+    </div>
+  );
+});
+
+/** A stroke grown from one arc to another over the tween (degrees). */
+function RingStroke({
   size,
   width,
   color,
@@ -104,93 +225,14 @@ const RingStroke = memo(function RingStroke({
   to: number;
   blur?: number;
 }) {
-  const right = useRef<HTMLDivElement>(null);
-  const left = useRef<HTMLDivElement>(null);
-  const cap = useRef<HTMLDivElement>(null);
+  const turns = usePieTurns();
   useLayoutEffect(() => {
     if (from === to) return;
-    const runs: Animation[] = [];
-    const turn = (el: HTMLDivElement | null, at: (a: number) => number) => {
-      if (el && typeof el.animate === "function")
-        runs.push(el.animate(rotorFrames(from, to, at), { duration: RING_TWEEN_MS, easing: "linear" }));
-    };
-    turn(right.current, firstHalf);
-    turn(left.current, secondHalf);
-    turn(cap.current, whole);
+    const runs = turnPie(turns, from, to, { duration: RING_TWEEN_MS, easing: "linear" });
     return () => runs.forEach((a) => a.cancel());
-  }, [from, to]);
-  const c = size / 2;
-  const r = (size - 5) / 2;
-  const half = (d: string) => (
-    <svg width={size} height={size} style={{ position: "absolute", left: 0, top: 0, overflow: "visible" }}>
-      <path d={d} fill="none" stroke={color} strokeWidth={width} />
-    </svg>
-  );
-  const dot = (
-    <svg width={size} height={size} style={{ position: "absolute", left: 0, top: 0, overflow: "visible" }}>
-      <circle cx={c} cy={c - r} r={width / 4} fill="none" stroke={color} strokeWidth={width / 2} />
-    </svg>
-  );
-  const rotor = (deg: number, ref: RefObject<HTMLDivElement | null>, child: ReactNode) => (
-    <div
-      ref={ref}
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: size,
-        height: size,
-        transformOrigin: `${c}px ${c}px`,
-        transform: `rotate(${deg}deg)`,
-        willChange: "transform",
-      }}
-    >
-      {child}
-    </div>
-  );
-  // A half of the box, widened outward by the stroke so that the ring's outer edge is not cut.
-  const clip = (side: "left" | "right", child: ReactNode) => (
-    <div
-      style={{
-        position: "absolute",
-        left: side === "right" ? c : -width,
-        top: -width,
-        width: c + width,
-        height: size + 2 * width,
-        overflow: "hidden",
-      }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: side === "right" ? -c : width,
-          top: width,
-          width: size,
-          height: size,
-        }}
-      >
-        {child}
-      </div>
-    </div>
-  );
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        filter: blur ? `blur(${blur}px)` : undefined,
-        pointerEvents: "none",
-      }}
-    >
-      {/* The right half shows the left half ring turned into it, up to a half turn; then the
-          left half shows the right half ring turned on. */}
-      {clip("right", rotor(firstHalf(to), right, half(`M${c} ${c - r}A${r} ${r} 0 0 0 ${c} ${c + r}`)))}
-      {clip("left", rotor(secondHalf(to), left, half(`M${c} ${c + r}A${r} ${r} 0 0 0 ${c} ${c - r}`)))}
-      {dot}
-      {rotor(to, cap, dot)}
-    </div>
-  );
-});
+  }, [from, to, turns]);
+  return <RingPie size={size} width={width} color={color} deg={to} turns={turns} blur={blur} />;
+}
 
 /**
  * The seconds ring: each new target is reached over 1 s by compositor animations started once,
@@ -231,7 +273,7 @@ function TweenRing({
     <div
       data-testid="game-turn-ring"
       data-fraction={fraction.toFixed(4)}
-      data-color={ringArc(fraction) < ARC_FLOOR ? "" : `#${(color >>> 0).toString(16).padStart(8, "0")}`}
+      data-color={ringArc(fraction) < ARC_FLOOR ? "" : colorText(color)}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       {shown && (
@@ -244,9 +286,54 @@ function TweenRing({
   );
 }
 
+// The running ring's look along the turn, as shares of it used (the keyframes' offsets): nothing
+// under a hundredth, green to a fifth, then orange over half way, orange to 0.65, red by the end.
+// Each colour band is a stroke of the next colour under one of the last, fading out.
+const SHOWN_AT = ARC_FLOOR;
+const GREEN_FADES = 1 - 0.8;
+const GREEN_GONE = 1 - 0.5;
+const ORANGE_ENDS = 1 - 0.35;
+/** Where the fading stroke, unseen between its two fades, is turned from green to red. */
+const TOP_TURNS_RED = (GREEN_GONE + ORANGE_ENDS) / 2;
+
+// The under-stroke's parts overlap at its caps: drawn solid and faded as one, they blur as one
+// stroke of its colour would, with no darker caps.
+const UNDER_ALPHA = argbParts(ringUnder)[0] / 255;
+const underSolid = argb(withOpacity(ringUnder, 1));
+
+/** The blurred under-stroke: shown at a hundredth. */
+const underFades = (): Keyframe[] => [
+  { opacity: 0, offset: 0 },
+  { opacity: 0, offset: SHOWN_AT },
+  { opacity: UNDER_ALPHA, offset: SHOWN_AT },
+  { opacity: UNDER_ALPHA, offset: 1 },
+];
+/** The orange stroke: under the green from where green starts to fade, to the end. */
+const baseFades = (): Keyframe[] => [
+  { opacity: 0, offset: 0 },
+  { opacity: 0, offset: GREEN_FADES },
+  { opacity: 1, offset: GREEN_FADES },
+  { opacity: 1, offset: 1 },
+];
+/** The stroke over it: green, fading into the orange; then red, fading in over it. */
+const topFades = (): Keyframe[] => [
+  { opacity: 0, offset: 0 },
+  { opacity: 0, offset: SHOWN_AT },
+  { opacity: 1, offset: SHOWN_AT },
+  { opacity: 1, offset: GREEN_FADES },
+  { opacity: 0, offset: GREEN_GONE },
+  { opacity: 0, offset: ORANGE_ENDS },
+  { opacity: 1, offset: 1 },
+];
+
+/** A start time given again within this of the one running keeps the ring running. */
+export const RING_RESTART_MS = 150;
+
 /**
- * The ring of a running turn: grown by a pixel of arc at a time on a timer and written in place,
- * so a step draws no component and repaints only the ring.
+ * The ring of a running turn: compositor animations started once for the whole turn (or from
+ * where it stands when drawn mid-turn) turn its strokes and fade its colours into each other, so
+ * the page draws no frame for it while the turn runs. Its `data-fraction` and `data-color` are
+ * written each whole second of the turn, which draws nothing.
  */
 function TickingRing({
   size,
@@ -259,67 +346,108 @@ function TickingRing({
   startedAt: number;
   total: number;
 }) {
-  const id = useId().replace(/:/g, "");
-  const svg = useRef<SVGSVGElement>(null);
-  const arcs = useRef<SVGGElement>(null);
-  const under = useRef<SVGCircleElement>(null);
-  const over = useRef<SVGCircleElement>(null);
-  const r = (size - 5) / 2;
-  const c = 2 * Math.PI * r;
+  const root = useRef<HTMLDivElement>(null);
+  const under = useRef<HTMLDivElement>(null);
+  const base = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
+  const underTurns = usePieTurns();
+  const baseTurns = usePieTurns();
+  const topTurns = usePieTurns();
+  // A start read again from a clock of whole seconds comes back a few milliseconds apart.
+  const kept = useRef<{ start: number; total: number } | null>(null);
+  const k = kept.current;
+  const start =
+    k && k.total === total && Math.abs(k.start - startedAt) < RING_RESTART_MS ? k.start : startedAt;
+  kept.current = { start, total };
+  const running = total >= 1;
   useLayoutEffect(() => {
-    let shown = "";
     const put = (fraction: number) => {
-      const arc = ringArc(fraction);
-      const color = ringColor(fraction);
-      const drawn = arc >= 0.01;
-      svg.current?.setAttribute("data-fraction", fraction.toFixed(4));
-      svg.current?.setAttribute("data-color", drawn ? `#${(color >>> 0).toString(16).padStart(8, "0")}` : "");
-      const dash = `${arc * c} ${c + 1}`;
-      const look = drawn ? `${dash} ${color}` : "";
-      if (look === shown) return;
-      shown = look;
-      arcs.current?.setAttribute("display", drawn ? "inline" : "none");
-      under.current?.setAttribute("stroke-dasharray", dash);
-      over.current?.setAttribute("stroke-dasharray", dash);
-      over.current?.setAttribute("stroke", argb(color));
+      root.current?.setAttribute("data-fraction", fraction.toFixed(4));
+      root.current?.setAttribute(
+        "data-color",
+        ringArc(fraction) < ARC_FLOOR ? "" : colorText(ringColor(fraction)),
+      );
     };
+    if (!running) {
+      put(1);
+      return;
+    }
+    const turnMs = total * 1000;
+    const used = () => (Date.now() - start) / turnMs;
+    const paint = (el: HTMLDivElement | null, red: boolean) => {
+      if (el) el.style.color = argb(red ? ringRed : ringGreen);
+    };
+    let red = used() >= TOP_TURNS_RED;
+    paint(top.current, red);
+    const elapsed = Math.min(turnMs, Date.now() - start);
+    const runs: Animation[] = [];
+    if (elapsed < turnMs) {
+      // held before a start still to come, as the turn's first moment
+      const timing: KeyframeAnimationOptions = { duration: turnMs, easing: "linear", fill: "backwards" };
+      const fade = (el: HTMLDivElement | null, frames: Keyframe[]) => {
+        if (el && typeof el.animate === "function") runs.push(el.animate(frames, timing));
+      };
+      runs.push(...turnPie(underTurns, 0, 360, timing), ...turnPie(baseTurns, 0, 360, timing));
+      runs.push(...turnPie(topTurns, 0, 360, timing));
+      fade(under.current, underFades());
+      fade(base.current, baseFades());
+      fade(top.current, topFades());
+      for (const run of runs) {
+        run.currentTime = elapsed;
+        followPageClock(run, turnMs - elapsed);
+      }
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
-      const f = tickingFraction(Date.now(), startedAt, total);
+      const now = Date.now();
+      const f = tickingFraction(now, start, total);
       put(f);
-      if (f > 0 && total >= 1)
-        timer = setTimeout(step, Math.max(16, (1000 * total) / (Math.PI * (size - 5))));
+      if (!red && used() >= TOP_TURNS_RED) {
+        red = true;
+        paint(top.current, red);
+      }
+      if (f <= 0) return;
+      const second = start + (Math.floor((now - start) / 1000) + 1) * 1000;
+      const turnRed = Math.ceil(start + TOP_TURNS_RED * turnMs);
+      timer = setTimeout(step, Math.max(1, (!red && turnRed < second ? turnRed : second) - now));
     };
     step();
-    return () => clearTimeout(timer);
-  }, [startedAt, total, size, c]);
-  const common = {
-    cx: size / 2,
-    cy: size / 2,
-    r,
-    fill: "none",
-    strokeLinecap: "round" as const,
-    transform: `rotate(-90 ${size / 2} ${size / 2})`,
-  };
+    return () => {
+      clearTimeout(timer);
+      runs.forEach((a) => a.cancel());
+    };
+  }, [start, total, running, underTurns, baseTurns, topTurns]);
+  // Drawn as at the turn's end, where the animations leave it: a whole red ring. A ring with no
+  // turn to run keeps its strokes, hidden, so that a turn coming builds none.
   return (
-    <svg
-      ref={svg}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
+    <div
+      ref={root}
       data-testid="game-turn-ring"
-      style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      <defs>
-        <filter id={`rb${id}`} x="-30%" y="-30%" width="160%" height="160%">
-          <feGaussianBlur stdDeviation={3} />
-        </filter>
-      </defs>
-      <g ref={arcs} display="none">
-        <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
-        <circle ref={over} {...common} strokeWidth={stroke} />
-      </g>
-    </svg>
+      <div style={{ position: "absolute", inset: 0, display: running ? undefined : "none" }}>
+        <RingPie
+          size={size}
+          width={9}
+          color={underSolid}
+          deg={360}
+          turns={underTurns}
+          blur={3}
+          box={under}
+          opacity={UNDER_ALPHA}
+        />
+        <RingPie
+          size={size}
+          width={stroke}
+          color={argb(ringOrange)}
+          deg={360}
+          turns={baseTurns}
+          box={base}
+          opacity={0}
+        />
+        <RingPie size={size} width={stroke} color="currentColor" deg={360} turns={topTurns} box={top} />
+      </div>
+    </div>
   );
 }
 
