@@ -332,10 +332,16 @@ test("failure: refused reconnects end in Connection lost, without the reconnecti
   setTogyz(standin, { refuseReconnects: true });
   dropTogyzSeat(standin, 0);
   await expect(page.getByTestId("togyz-layer-reconnecting")).toBeVisible();
-  for (let i = 0; i < 20 && (await page.getByTestId("togyzFailed").count()) === 0; i++) {
-    await page.clock.runFor(4000);
-    await page.waitForTimeout(150);
-  }
+  // each retry's timer is stepped past once its refusal has been seen, which lands at an unknown moment
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return page.getByTestId("togyzFailed").count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
   await expect(page.getByTestId("togyzFailed")).toHaveText("Connection lost");
   await expect(page.getByTestId("togyz-layer-reconnecting")).toHaveCount(0);
   expect(togyzConnections(standin).length).toBeGreaterThan(2);

@@ -9,6 +9,7 @@ import {
   togyzLatestRoom,
 } from "../tools/standin/src/routes/togyz.ts";
 import { pauseClock } from "./clock_steps";
+import { afterFrames } from "./page_waits";
 import { WIN_82, openTogyz, pit, stakePage } from "./togyz_steps";
 
 const openStaked = (page: Page, standin: Standin) => openTogyz(page, standin, true);
@@ -70,7 +71,7 @@ test("a handful put back sends nothing; released over the opponent's trough it p
   await page.mouse.move(from.x + 2, from.y + 2, { steps: 4 });
   await page.mouse.up();
   await expect(page.getByTestId("togyzHand")).toHaveCount(0);
-  await page.waitForTimeout(200);
+  await afterFrames(page);
   expect(sentMoves(standin)).toEqual([]);
 
   const trough = await center(page.getByTestId("togyzTrough1"));
@@ -78,6 +79,7 @@ test("a handful put back sends nothing; released over the opponent's trough it p
   await page.mouse.down();
   await page.mouse.move(trough.x, trough.y, { steps: 8 });
   await page.mouse.up();
+  // the socket keeps its order: a move sent for the handful put back would have come before this one
   await expect.poll(() => sentMoves(standin)).toEqual([{ t: "move", pit: 2 }]);
   await expect(page.getByTestId("togyzHand")).toHaveCount(0);
 });
@@ -116,10 +118,12 @@ test("away: the row is dimmed after the turn runs out, nothing plays, and resume
   await expect(page.getByTestId("togyzAfkBand")).toBeVisible();
   const moves = sentMoves(standin).length;
   await pit(page, 0, 3).click({ force: true });
-  await page.waitForTimeout(100);
+  await afterFrames(page);
   expect(sentMoves(standin)).toHaveLength(moves);
   await page.getByTestId("togyzResume").click();
   await expect.poll(() => togyzFramesIn(standin).some((f) => f.t === "resume")).toBe(true);
+  // the resume went out after the tap on the socket: a move the tap sent would be in before it
+  expect(sentMoves(standin)).toHaveLength(moves);
   await expect(page.getByTestId("togyzAfkBand")).toHaveCount(0);
 });
 
