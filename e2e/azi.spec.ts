@@ -192,6 +192,28 @@ test.describe("betting variants send what their prompts allow", () => {
   }
 });
 
+test("a tap on a bar button leaves the focus where it was: the bar can hide with the turn without a style pass of the table", async ({
+  page,
+  standin,
+}) => {
+  await toAziStakes(page, standin);
+  await sit(page, standin, S.bettingVariant({ callValue: 0 }, { betStatus: "CHECK", amount: 0 }));
+  await expect(page.getByTestId("bar-call")).toBeVisible({ timeout: 8000 });
+  // a focused element hidden or taken from the page makes the browser work out every pending style at once
+  await page.evaluate(() => {
+    const w = window as unknown as { focused: string[] };
+    w.focused = [];
+    document.addEventListener("focusin", (e) => {
+      w.focused.push((e.target as Element).closest("[data-testid]")?.getAttribute("data-testid") ?? "?");
+    });
+  });
+  await page.getByTestId("bar-call").click();
+  await expect
+    .poll(() => sent(standin, "MOVE_TURN_BET").map((f) => f.data))
+    .toEqual([{ betStatus: "CHECK", amount: 0 }]);
+  expect(await page.evaluate(() => (window as unknown as { focused: string[] }).focused)).toEqual([]);
+});
+
 test("the azi replay: the prompt shows price and pot, counts down, and JOIN answers", async ({
   page,
   standin,

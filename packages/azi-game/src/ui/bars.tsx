@@ -1,7 +1,7 @@
 // The Azi table's bars: the actions bar on my betting turn (with the raise slider) or my tricks,
 // my chips, and the table's info beside the menu button.
 
-import { memo, useRef, useState, type ReactNode } from "react";
+import { memo, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import {
   FitBox,
   GameCoinIcon,
@@ -91,6 +91,11 @@ type BarValues = ReturnType<typeof betFigures> & {
 };
 
 type Slide = { turn: number | null; amount: number };
+
+// A tapped button takes no focus (Tab still reaches it): the bar hides with the turn, and a
+// focused element hidden or taken from the page makes the browser work out every style the same
+// draw changed at once, inside the commit.
+const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 /** The actions bar with the figures of my turn; hidden in place (not taken down) between turns. */
 const BarView = memo(function BarView({
@@ -208,7 +213,7 @@ const BarView = memo(function BarView({
         </div>
       )}
       {open !== null && <div style={{ height: 8 * d }} />}
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center" }} onMouseDown={keepFocus}>
         {fold}
         {showCall && (
           <>

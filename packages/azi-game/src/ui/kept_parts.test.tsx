@@ -117,7 +117,7 @@ it("the actions bar is hidden in place between my turns and shown again, not bui
   expect(view.getByTestId("bar-confirm").textContent).toContain("RAISE");
 });
 
-it("a turn passing shows the kept glow in place on the seat on turn; the ring is drawn there only", async () => {
+it("a turn passing shows the kept glow and ring in place on the seat on turn; only there is an arc drawn", async () => {
   const view = render(<AziGameEntry {...props} />);
   await act(async () => {});
   const ws = fake.sockets[fake.sockets.length - 1]!.open();
@@ -130,22 +130,33 @@ it("a turn passing shows the kept glow in place on the seat on turn; the ring is
     ownData: seat("me", 0),
     otherPlayers: [seat("b1", 2)],
   });
-  const turn = (playerId: string) =>
-    frame(ws, "LOADING_TURN_BET", { playerId, duration: 15, callValue: 30, raiseRange: [40, 500] });
-  const ringsOf = (id: string) =>
-    view.getByTestId(`seat-${id}`).querySelectorAll('[data-testid="game-turn-ring"]');
+  // a turn, and three of its seconds run
+  const turn = async (playerId: string) => {
+    await frame(ws, "LOADING_TURN_BET", { playerId, duration: 15, callValue: 30, raiseRange: [40, 500] });
+    await act(async () => void vi.advanceTimersByTime(3000));
+  };
+  const ringOf = (id: string) => {
+    const rings = view.getByTestId(`seat-${id}`).querySelectorAll('[data-testid="game-turn-ring"]');
+    expect(rings).toHaveLength(1);
+    return rings[0]!;
+  };
+  // an arc is drawn where the ring has a colour
+  const drawn = (id: string) => ringOf(id).getAttribute("data-color") !== "";
   await turn("b1");
-  expect(ringsOf("b1")).toHaveLength(1);
-  expect(ringsOf("me")).toHaveLength(0);
+  const [b1Ring, myRing] = [ringOf("b1"), ringOf("me")];
+  expect([drawn("b1"), drawn("me")]).toEqual([true, false]);
   // the glow is the ring's box's box
-  const glow = ringsOf("b1")[0]!.parentElement!.parentElement!.parentElement!;
+  const glow = b1Ring.parentElement!.parentElement!.parentElement!;
   expect(hiddenInPlace(glow)).toBe(false);
+  expect(hiddenInPlace(myRing)).toBe(true);
   await turn("me");
-  expect(ringsOf("b1")).toHaveLength(0);
-  expect(glow.isConnected).toBe(true);
+  expect([drawn("b1"), drawn("me")]).toEqual([false, true]);
   expect(hiddenInPlace(glow)).toBe(true);
+  expect(hiddenInPlace(myRing)).toBe(false);
   await turn("b1");
-  expect(ringsOf("b1")[0]!.parentElement!.parentElement!.parentElement).toBe(glow);
+  expect([ringOf("b1"), ringOf("me")]).toEqual([b1Ring, myRing]);
+  expect(b1Ring.parentElement!.parentElement!.parentElement).toBe(glow);
+  expect([drawn("b1"), drawn("me")]).toEqual([true, false]);
   expect(hiddenInPlace(glow)).toBe(false);
 });
 
@@ -177,4 +188,28 @@ it("a card's tap ends with its feedback; the card is played and drawn in the nex
   await act(() => new Promise<void>((done) => nextTask(done)));
   expect(ws.sent.filter((f) => f.status === "MOVE_TURN").map((f) => f.data)).toEqual([{ cardId: 26 }]);
   expect(view.getByTestId("trick-card-26")).toBeTruthy();
+});
+
+it("a card played from a seat hides one back of its fan in place and moves the others", async () => {
+  const view = render(<AziGameEntry {...props} />);
+  await act(async () => {});
+  const ws = fake.sockets[fake.sockets.length - 1]!.open();
+  await frame(ws, "CONNECTED_TO_SERVER_CASE_ONE", {
+    playerId: "me",
+    roomName: "42",
+    status: "trick",
+    bankValue: 0,
+    currentBet: 0,
+    ownData: seat("me", 0),
+    otherPlayers: [seat("b1", 2)],
+  });
+  const backs = () => [...view.getByTestId("seat-b1").querySelectorAll<HTMLElement>('[data-card="back"]')];
+  const shown = () => backs().filter((b) => b.parentElement!.style.display !== "none");
+  const before = backs();
+  expect(shown()).toHaveLength(3);
+  await frame(ws, "UTIL_CARDS_OPEN", { playerId: "b1", card: { cardId: 8, value: 8, suit: "HEART" } });
+  expect(backs()).toEqual(before);
+  expect(shown()).toEqual(before.slice(0, 2));
+  // two backs fanned about the middle
+  expect(shown().map((b) => b.parentElement!.style.transform)).toEqual(["rotate(-0.1rad)", "rotate(0.1rad)"]);
 });

@@ -11,6 +11,7 @@ import {
   GameFelt,
   argb,
   gameAsset,
+  fitPoseTimes,
   followPageClock,
   motionTimes,
   cssEase,
@@ -19,6 +20,7 @@ import {
   type Curve,
   type CurveName,
   type MotionPose,
+  type MovePose,
 } from "game-ui";
 import type { AziCard } from "../net/models";
 import { shortChips } from "./geometry";
@@ -175,10 +177,12 @@ export function playOnce(
     return () => {};
   }
   el.style.willChange = opts.layer ?? "transform, opacity";
-  const run = el.animate(
-    opts.at.map((p) => ({ offset: p, ...pose(p) })),
-    { duration: ms, delay: opts.delay ?? 0, easing: opts.easing ?? "linear", fill: "both" },
-  );
+  const run = el.animate(fittedKeyframes(el, pose, opts.at), {
+    duration: ms,
+    delay: opts.delay ?? 0,
+    easing: opts.easing ?? "linear",
+    fill: "both",
+  });
   followPageClock(run, ms + (opts.delay ?? 0));
   run.onfinish = () => {
     settle();
@@ -189,6 +193,30 @@ export function playOnce(
     run.cancel();
     settle();
   };
+}
+
+/**
+ * The keyframes of a motion sampled at the points `at`: only the points needed to draw every
+ * sample within half a pixel (the compositor runs straight between them), as one list per
+ * property, and no opacity where it stays at the element's own 1. The browser's set-up of a
+ * motion is mostly the taking of its keyframes, and a trick card starts three at once.
+ */
+export function fittedKeyframes(
+  el: HTMLElement,
+  pose: (p: number) => MotionPose,
+  at: readonly number[],
+): PropertyIndexedKeyframes {
+  const poses = at.map(pose);
+  const still = poses.every((p) => p.opacity === 1) && (el.style.opacity === "" || el.style.opacity === "1");
+  const moves: MovePose[] = still ? poses.map((p) => ({ transform: p.transform })) : poses;
+  const kept = new Set(fitPoseTimes(at, moves));
+  const keep = at.flatMap((p, i) => (kept.has(p) ? [i] : []));
+  const out: PropertyIndexedKeyframes = {
+    offset: keep.map((i) => at[i]!),
+    transform: keep.map((i) => poses[i]!.transform),
+  };
+  if (!still) out.opacity = keep.map((i) => poses[i]!.opacity);
+  return out;
 }
 
 /**

@@ -1,6 +1,6 @@
 // A seat of the Azi table: its face, its fan of backs, its badges, emote and top-up pop.
 
-import { memo, useCallback, useMemo, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
 import {
   GameCoinIcon,
   GameEmoteBubble,
@@ -65,12 +65,19 @@ const SeatTurn = memo(function SeatTurn({ x, id }: { x: Shared; id: string }) {
     const on = c.table.currentTurn === id;
     return { on, total: on ? (c.turnDuration ?? 0) : 0, startedAt: on ? c.turnStartedAt : null };
   });
-  // The glow stays mounted on every seat and shows in place on the seat whose turn it is; the
-  // ring is drawn there only.
+  // The glow and ring stay mounted on every seat and show in place on the seat whose turn it is
+  // (a turn passing builds and removes no ring). Off turn the ring has no time to run: it draws
+  // no arc and runs no timer.
   return (
     <div style={{ visibility: v.on ? undefined : "hidden" }}>
       <GameTurnGlow size={58}>
-        {v.on && <GameTurnRing size={58} stroke={5} total={v.total} remaining={0} startedAt={v.startedAt} />}
+        <GameTurnRing
+          size={58}
+          stroke={5}
+          total={v.on ? v.total : 0}
+          remaining={0}
+          startedAt={v.on ? v.startedAt : 0}
+        />
       </GameTurnGlow>
     </div>
   );
@@ -108,19 +115,27 @@ const SeatFan = memo(function SeatFan({ x, id, k }: { x: Shared; id: string; k: 
     const p = c.table.player(id);
     return !p || isDealing(c) ? 0 : Math.min(3, Math.max(0, p.cardCount));
   });
+  // The three backs stay built once shown, those past the count out of the flow: a card played
+  // moves the others in place rather than taking one from the page.
+  const built = useRef(0);
+  built.current = Math.max(built.current, n);
   return (
     <>
-      {Array.from({ length: n }, (_, i) => {
+      {Array.from({ length: built.current }, (_, i) => {
         const b = i - (n - 1) / 2;
         return (
           <div
             key={i}
-            style={{
-              position: "absolute",
-              left: 48 - 16 * k + 16 * k * b,
-              top: 0,
-              transform: `rotate(${0.2 * b}rad)`,
-            }}
+            style={
+              i < n
+                ? {
+                    position: "absolute",
+                    left: 48 - 16 * k + 16 * k * b,
+                    top: 0,
+                    transform: `rotate(${0.2 * b}rad)`,
+                  }
+                : hiddenBack
+            }
           >
             <AziPlayingCard width={32 * k} faceDown />
           </div>
@@ -129,6 +144,8 @@ const SeatFan = memo(function SeatFan({ x, id, k }: { x: Shared; id: string; k: 
     </>
   );
 });
+
+const hiddenBack = { position: "absolute", display: "none" } as const;
 
 type BadgePlace = "below" | "face" | "me";
 
