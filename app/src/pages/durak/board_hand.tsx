@@ -5,7 +5,7 @@ import {
   CardFlight,
   CardFlightSpring,
   Curves,
-  fitPoseTimes,
+  fitMotionTimes,
   followPageClock,
   GameHaptics,
   GameQuietTap,
@@ -208,6 +208,10 @@ export interface FanPose {
 const poseTransform = (f: FanPose) =>
   `translate(${f.left}px, ${f.top - f.lift}px) rotate(${f.angle}rad) scale(${f.scale})`;
 
+/** The numbers `poseTransform` writes, and how far a glide may draw from each: pixels, radians, scale. */
+const poseNumbers = (f: FanPose) => [f.left, f.top - f.lift, f.angle, f.scale];
+const poseTolerance = [0.5, 0.5, 1 / 60, 1 / 60];
+
 /** The place glides over 320 ms, the turn, scale and lift over 160 ms, each on its own. */
 const glideGroups: readonly { keys: readonly (keyof FanPose)[]; ms: number }[] = [
   { keys: ["left", "top"], ms: 320 },
@@ -275,11 +279,12 @@ function useFanGlide(target: FanPose) {
     const box = el.current;
     const end = Math.max(...glideGroups.map(({ ms }, i) => since[i]! + ms)) - now;
     if (!box || typeof box.animate !== "function" || end <= 0) return;
-    // sampled finely, run on the fewest keyframes that draw it within half a pixel
+    // sampled finely, run on the fewest keyframes that draw it within half a pixel; fitted on the
+    // pose's own numbers, the ones its transform is written with, so only the kept ones are written
     const sampled = motionTimes(0, end, Math.ceil(end / GLIDE_SAMPLE_MS));
-    const poses = sampled.map((t) => ({ transform: poseTransform(poseAt(next, now + t)), opacity: 1 }));
-    const drawn = new Map(sampled.map((t, i) => [t, poses[i]!.transform]));
-    const frames = fitPoseTimes(sampled, poses).map((t) => ({ offset: t / end, transform: drawn.get(t)! }));
+    const poses = sampled.map((t) => poseAt(next, now + t));
+    const kept = fitMotionTimes(sampled, poses.map(poseNumbers), poseTolerance);
+    const frames = kept.map((i) => ({ offset: sampled[i]! / end, transform: poseTransform(poses[i]!) }));
     const r = box.animate(indexedKeyframes(frames), { duration: end, easing: "linear" });
     followPageClock(r, end);
     run.current = r;
