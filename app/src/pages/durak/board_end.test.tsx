@@ -129,6 +129,25 @@ describe("a hat's landing set-up", () => {
   });
 });
 
+describe("a hat flight's set-up", () => {
+  it.each([DurakHat.crown, DurakHat.jester])(
+    "the %s's task that draws it starts no motion: the flight's start in the next task, its trail later",
+    (hat) => {
+      const rec = recordMotions();
+      render(<HatFlight hat={hat} from={{ x: 195, y: 354 }} to={{ x: 80, y: 140 }} />);
+      const fly = screen.getByTestId(`hatfly-${hat}`);
+      expect([rec.played.length, fly.style.visibility]).toEqual([0, "hidden"]);
+      run(0);
+      // the hat, the burst's point, glow, turn, 10 rays and 14 sparkles, and the glow under the hat
+      expect(rec.played).toHaveLength(29);
+      expect(fly.style.visibility).toBe(hatDelayMs(hat) > 0 ? "hidden" : "visible");
+      run(hatDelayMs(hat) + 0.15 * 1100);
+      expect(rec.played).toHaveLength(29 + 12);
+      expect(fly.style.visibility).toBe("visible");
+    },
+  );
+});
+
 describe("a hat's burst", () => {
   const from = { x: 195, y: 354 };
   const to = { x: 80, y: 140 };

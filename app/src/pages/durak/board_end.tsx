@@ -35,8 +35,10 @@ import {
   hatColor,
   hatDelayMs,
   hatFlightMs,
+  hatGlow,
   hatLandMs,
   hatPalettes,
+  hatPoint,
   landingReach,
   landingRingReach,
   landingSparks,
@@ -45,8 +47,6 @@ import {
   trailPieces,
   trailSparkColor,
   trailSparks,
-  type FlightFrame,
-  type TrailPieces,
   type Glow,
   type Pt,
   type Spark,
@@ -533,17 +533,15 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
   useLayoutEffect(() => {
     const delay = hatDelayMs(hat);
     const total = delay + hatFlightMs;
-    // each sample time's frame and trail worked out once for all the elements
-    const at = new Map<number, { f: FlightFrame; trail: TrailPieces }>();
-    const moment = (ms: number) => {
-      let m = at.get(ms);
-      if (!m) {
-        const f = flightFrame(flightProgress(hat, ms), from, to);
-        at.set(ms, (m = { f, trail: trailPieces(f, from, to) }));
-      }
-      return m;
+    // each sample time's point worked out once for all the elements that start first, and its
+    // frame with the trail's twelve points only for the trail, a task later
+    const points = new Map<number, ReturnType<typeof hatPoint>>();
+    const point = (ms: number) => {
+      let h = points.get(ms);
+      if (!h) points.set(ms, (h = hatPoint(flightProgress(hat, ms), from, to)));
+      return h;
     };
-    const frame = (ms: number) => moment(ms).f;
+    const trailAt = (ms: number) => trailPieces(flightFrame(flightProgress(hat, ms), from, to), from, to);
     const whole = motionTimes(0, hatFlightMs, hatFlightMs / 33).map((ms) => delay + ms);
     const runs: (Animation | null)[] = [];
     const began = performance.now();
@@ -570,8 +568,8 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
         icon.current,
         whole,
         (ms) => {
-          const f = frame(ms);
-          return [f.at.x - f.size / 2, f.at.y - f.size / 2, f.size / 48];
+          const h = point(ms);
+          return [h.x - h.size / 2, h.y - h.size / 2, h.size / 48];
         },
         [0.5, 0.5, 0.01],
         ([x, y, k]) => ({ transform: `translate(${x}px, ${y}px) scale(${k})`, opacity: 1 }),
@@ -580,7 +578,7 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
         burstAt.current,
         motionTimes(delay, delay + burstMs, burstMs / 33),
         (ms) => {
-          const r = frame(ms).rise;
+          const r = point(ms).rise;
           return [r.x, r.y];
         },
         [0.5, 0.5],
@@ -596,25 +594,32 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       play(
         trailGlow.current,
         whole,
-        (ms) => glowRow(moment(ms).trail.glow),
+        (ms) => glowRow(hatGlow(point(ms))),
         [0.5, 0.5, 0.5, 0.02],
         glowLook(trailGlowMax),
       );
     };
-    const trail = () =>
+    const trail = () => {
+      const pieces = new Map(whole.map((ms) => [ms, trailAt(ms)]));
       trailSparkEls.current.forEach((el, i) =>
-        play(el, whole, (ms) => sparkRow(moment(ms).trail.sparks[i]!), sparkNear, sparkLook),
+        play(el, whole, (ms) => sparkRow(pieces.get(ms)!.sparks[i]!), sparkNear, sparkLook),
       );
-    // set up over two tasks, each well short of a long one: the trail first shows a quarter in
-    first();
-    const later = [setTimeout(trail, delay + 0.15 * hatFlightMs)];
+    };
     const show = () => {
       if (wrap.current) wrap.current.style.visibility = "visible";
     };
+    // set up over three tasks, each well short of a long one: the flight's elements are drawn in
+    // the first, hidden; their motions start in the next (shown then, for a flight with no delay);
+    // the trail first shows a quarter in
+    const later = [
+      setTimeout(() => {
+        first();
+        if (delay <= 0) show();
+      }, 0),
+      setTimeout(trail, delay + 0.15 * hatFlightMs),
+    ];
     // shown once it leaves the table centre, gone as it lands
-    let shown: ReturnType<typeof setTimeout> | null = null;
-    if (delay > 0) shown = setTimeout(show, delay);
-    else show();
+    const shown = delay > 0 ? setTimeout(show, delay) : null;
     const landed = setTimeout(() => {
       if (wrap.current) wrap.current.style.visibility = "hidden";
       setDone(true);

@@ -1,6 +1,6 @@
 // The board's overlays: which motion layers have ended, the payout's coin flight and the end group
 // with its actions.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { followPageClock, GameEndActions, useStoreSelect } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
@@ -55,12 +55,31 @@ export function MotionSlot({
 
 /**
  * The mission strip reads the claim's progress from the controller: it listens for itself, and
- * draws again (measuring its texts) only when that or the language changes.
+ * draws again (measuring its texts) only when that or the language changes, not for the end
+ * group's countdown.
  */
-export function LiveMissionStrip({ app, task }: { app: AppState; task: TaskItem }) {
+export const LiveMissionStrip = memo(function LiveMissionStrip({
+  app,
+  task,
+}: {
+  app: AppState;
+  task: TaskItem;
+}) {
   useAppSelect((a) => ({ ...stripFacts(a, task), language: a.language }));
   return <DurakMissionStrip app={app} task={task} />;
-}
+});
+
+/** The end group's rank card: drawn again for a new change or language, not for the countdown. */
+const EndRankCard = memo(function EndRankCard({
+  app,
+  change,
+}: {
+  app: AppState;
+  change: NonNullable<AppState["durakRankChange"]>;
+  language: AppState["language"];
+}) {
+  return <RankProgressCard app={app} change={change} />;
+});
 
 /** My finish sends coins from the table into the coin pill; the counter the board first finds is only recorded. */
 export function PayoutFlight({ seq, host }: { seq: number; host: CurrencyFlyHostState }) {
@@ -167,7 +186,7 @@ export function EndGroup({
       <div ref={inner} style={{ transformOrigin: "50% 100%" }}>
         {app.durakRankChange !== null && (
           <div style={{ marginBottom: 10 }}>
-            <RankProgressCard app={app} change={app.durakRankChange} />
+            <EndRankCard app={app} change={app.durakRankChange} language={app.language} />
           </div>
         )}
         <div

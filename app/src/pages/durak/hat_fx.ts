@@ -250,10 +250,12 @@ export function trailPieces(f: FlightFrame, c: Pt, s: Pt): TrailPieces {
       alpha: 0.9 * (1 - i / n),
     });
   }
-  return {
-    sparks,
-    glow: { x: f.at.x, y: f.at.y, radius: 0.95 * f.size, strength: (1 - 0.55 * f.phi) * 0.75 },
-  };
+  return { sparks, glow: hatGlow({ x: f.at.x, y: f.at.y, size: f.size, phi: f.phi }) };
+}
+
+/** The glow under the hat where it is drawn (a point of `hatPoint`): it needs no trail. */
+export function hatGlow(h: { x: number; y: number; size: number; phi: number }): Glow {
+  return { x: h.x, y: h.y, radius: 0.95 * h.size, strength: (1 - 0.55 * h.phi) * 0.75 };
 }
 
 /** The glow's gradient at full strength, as CSS, for a box whose closest side is its radius. */
