@@ -20,15 +20,22 @@ export async function afterFrames(page: Page, frames = 2): Promise<void> {
 /**
  * Waits until no motion of a set length is playing on the page (Web Animations, which the kit's
  * flights and entrances are, and CSS transitions), and a frame more for what their ends set going:
- * the picture taken then is the one at rest. Endless motions (a spinner, a pulse) are left playing.
+ * the picture taken then is the one at rest. Endless motions (a spinner, a pulse) and a turn
+ * clock's ring are left playing.
  * On the page's own clock only, as `afterFrames`.
  */
 export async function motionsSettled(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+      document.getAnimations().every(
+        (a) =>
+          a.playState !== "running" ||
+          a.effect?.getComputedTiming().endTime === Infinity ||
+          // a turn clock's ring turns for as long as the turn lasts
+          !!((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
+            "[data-testid=game-turn-ring]",
+          ),
+      ),
     undefined,
     { timeout },
   );

@@ -392,9 +392,10 @@ function TickingRing({
       fade(under.current, underFades());
       fade(base.current, baseFades());
       fade(top.current, topFades());
+      const now = performance.now();
       for (const run of runs) {
         run.currentTime = elapsed;
-        followPageClock(run, turnMs - elapsed);
+        followPageClock(run, turnMs - elapsed, now);
       }
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
