@@ -14,6 +14,7 @@ import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { walletOf } from "../tools/standin/src/routes/wallet.ts";
 import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import { framesFlushed, motionsSettled, watchSentFrames } from "./page_waits";
 import {
   attackOnTable,
   durakPhones,
@@ -58,7 +59,16 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
     const v = viewOf(standin, room);
     if (v === null || v.over) break;
     if (v.turnPlayerId !== "p1") {
-      await page.waitForTimeout(100);
+      // the bots play: look again once it is my turn or the game is over
+      await expect
+        .poll(
+          () => {
+            const w = viewOf(standin, room);
+            return w === null || w.over || w.turnPlayerId === "p1";
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
       continue;
     }
     // the stand-in waits for me: the screen shows its view once the holds are over
@@ -87,7 +97,18 @@ test("a seeded two-player game played to its end by tapping lit cards, PASS and 
     } else if (await page.getByTestId("durak-take").isVisible()) {
       await page.getByTestId("durak-take").click();
     } else {
-      await page.waitForTimeout(200);
+      // the board still holds the last move: look again once a control shows or the table moves on
+      const seen = JSON.stringify(viewOf(standin, room));
+      await expect
+        .poll(
+          async () =>
+            (await lit.count()) > 0 ||
+            (await page.getByTestId("durak-pass").isVisible()) ||
+            (await page.getByTestId("durak-take").isVisible()) ||
+            JSON.stringify(viewOf(standin, room)) !== seen,
+          { timeout: 10_000 },
+        )
+        .toBe(true);
       continue;
     }
     await expect
@@ -175,6 +196,7 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
+  const sent = watchSentFrames(page, "/ws");
   // the bot holds the lowest trump and leads 7♥; I hold 7♣ (a trump of the same rank) and 9♦
   const room = await enterQuickRoom(page, standin, {
     players: 2,
@@ -188,7 +210,8 @@ test("the defender's controls: a refused tap, a card that beats and passes on, t
 
   // a card that beats nothing and cannot pass on is refused on the spot
   await page.getByTestId("hand-9♦").click();
-  await page.waitForTimeout(500);
+  await framesFlushed(page);
+  expect(sent.filter((f) => f.type === "game")).toEqual([]);
   expect(gameFrames(standin, room)).toEqual([]);
 
   // 7♣ beats and passes on: the bar offers BEAT, PASS ON and CANCEL
@@ -234,8 +257,8 @@ test("a card dropped on the second of two open attacks defends that pair", async
   await expect(page.locator("[data-drop-pair]")).toHaveCount(2);
   await handTakesTaps(page, 10_000);
   pauseDurakRoom(standin, room);
-  // let the pair's fly-in settle before aiming at it
-  await page.waitForTimeout(800);
+  // the pair's fly-in has settled before it is aimed at
+  await motionsSettled(page);
 
   // a tap would beat the first open attack; the drop picks the second
   // the fan overlaps its cards: grab 8♠ where it shows
@@ -334,6 +357,7 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  const sent = watchSentFrames(page, "/ws");
   // I lead; the bot gives up at its move
   const room = await enterWonAtMyNextCard(page, standin);
   // flights come and go within a second: note each one that appears
@@ -348,7 +372,8 @@ test("the end of a game: a tap is ignored while the actions fade in, then Play a
   await page.clock.runFor(800);
   await expect(endActions).toHaveCSS("pointer-events", "none");
   await replay.click({ force: true });
-  await page.waitForTimeout(300);
+  await framesFlushed(page);
+  expect(sent.filter((f) => f.type === "ready")).toEqual([]);
   expect(readies()).toHaveLength(0);
   await page.clock.runFor(1200);
   await expect(endActions).toHaveCSS("opacity", "1");
@@ -380,6 +405,7 @@ test("a table left alone after its end is left as idle with the toast", async ({
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
+  const sent = watchSentFrames(page, "/ws");
   await enterWonAtMyNextCard(page, standin);
   // from my last card on, the board's time is the test's
   await pauseClock(page);
@@ -394,7 +420,8 @@ test("a table left alone after its end is left as idle with the toast", async ({
   // the 1 s tick that finds the countdown at 0 leaves: 15 to 16 s after the end
   for (let i = 0; i < 14; i++) await page.clock.runFor(1000);
   await page.clock.runFor(900);
-  await page.waitForTimeout(300);
+  await framesFlushed(page);
+  expect(sent.filter((f) => f.type === "leave")).toEqual([]);
   expect(idle()).toBeUndefined();
   await page.clock.runFor(1150);
   await expect.poll(() => idle(), { timeout: 5000 }).toEqual({ type: "leave", why: "idle" });
@@ -467,7 +494,7 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await toResult();
   await expect(page.getByTestId("durak-result")).toHaveAttribute("data-headline", "won");
   await expect(page.getByTestId("durak-result-amount")).toContainText("+");
-  await page.waitForTimeout(800);
+  await motionsSettled(page);
   await page.screenshot({ path: test.info().outputPath("result-win.png") });
   await page.getByTestId("durak-result-leave").click();
 
@@ -478,7 +505,7 @@ test("the result page for a win and for the durak", async ({ browser, standin, b
   await expect(page.getByTestId("durak-board")).toHaveAttribute("data-over", "true", { timeout: 10_000 });
   await toResult();
   await expect(page.getByTestId("durak-result")).toHaveAttribute("data-headline", "durak");
-  await page.waitForTimeout(800);
+  await motionsSettled(page);
   await page.screenshot({ path: test.info().outputPath("result-durak.png") });
 });
 

@@ -79,3 +79,31 @@ export function watchAnswers(page: Page, path: string): () => { sent: number; en
   page.on("requestfailed", ended);
   return () => ({ ...seen });
 }
+
+/**
+ * The frames the page sends on its sockets whose address ends with `pathEnd`, from now on, as the
+ * browser sends them (watch before the socket opens). Read after `framesFlushed`, it holds every
+ * frame a tap before it has sent, whether or not the stand-in has read it yet.
+ */
+export function watchSentFrames(page: Page, pathEnd: string): Record<string, unknown>[] {
+  const frames: Record<string, unknown>[] = [];
+  page.on("websocket", (ws) => {
+    if (!new URL(ws.url()).pathname.endsWith(pathEnd)) return;
+    ws.on("framesent", (f) => {
+      try {
+        frames.push(JSON.parse(String(f.payload)) as Record<string, unknown>);
+      } catch {
+        frames.push({ raw: String(f.payload) });
+      }
+    });
+  });
+  return frames;
+}
+
+/**
+ * A round trip to the page: the browser reports what the page did before it (a frame sent, a
+ * request started) ahead of the answer. Works on a held page clock too.
+ */
+export async function framesFlushed(page: Page): Promise<void> {
+  await page.evaluate(() => 0);
+}
