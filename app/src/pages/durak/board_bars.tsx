@@ -196,28 +196,43 @@ export const RightColumn = memo(function RightColumn({
   if (!show) return null;
   return (
     <div
+      // a box of its own size, laid out on its own: the plate over the role, both at its right
+      // and bottom edges as the column's content would stand
       style={{
         position: "absolute",
         right,
         bottom: 168,
+        width: plateW,
+        height: plateH + 8 + roleSize,
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
+        justifyContent: "flex-end",
         gap: 8,
         pointerEvents: "none",
+        contain: "size layout style",
       }}
     >
       <AlarmPlate clock={clock} shown={plate} />
-      {role && (
-        <SkinCircleButton
-          testId={defender ? "durak-role-defender" : "durak-role-attacker"}
-          base={skinAsset("attack_base")}
-          size={46}
-          iconAsset={defender ? null : skinAsset("attack_icon")}
-          icon={defender ? <ShieldIcon size={22} color={argb(0xfff3d48c)} /> : null}
-        />
-      )}
+      {role && <RoleButton defender={defender} />}
     </div>
+  );
+});
+
+const plateW = 62;
+const plateH = 37;
+const roleSize = 46;
+
+/** My role's button, drawn again only when the role changes. */
+const RoleButton = memo(function RoleButton({ defender }: { defender: boolean }) {
+  return (
+    <SkinCircleButton
+      testId={defender ? "durak-role-defender" : "durak-role-attacker"}
+      base={skinAsset("attack_base")}
+      size={roleSize}
+      iconAsset={defender ? null : skinAsset("attack_icon")}
+      icon={defender ? <ShieldIcon size={22} color={argb(0xfff3d48c)} /> : null}
+    />
   );
 });
 
@@ -228,14 +243,15 @@ export const RightColumn = memo(function RightColumn({
 function AlarmPlate({ clock, shown }: { clock: TurnClock; shown: boolean }) {
   const seconds = useTurnClock(clock, shown);
   const urgent = shown && seconds <= 5;
+  // hidden, the plate keeps its box: my turn coming and going lays nothing out again
   return (
-    <div style={{ display: shown ? undefined : "none" }}>
+    <div style={{ visibility: shown ? undefined : "hidden" }}>
       <Alarm key={urgent ? `alarm-${seconds}` : "alarm"} seconds={seconds} urgent={urgent} />
     </div>
   );
 }
 
-function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
+const Alarm = memo(function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
   // an urgent second pops in from 1.35 by the compositor, not by a draw per frame
   const { ref, start } = useEntranceMotion<HTMLDivElement>(450, Curves.easeOutBack, (v) => ({
     transform: `scale(${urgent ? 1.35 - 0.35 * v : 1})`,
@@ -253,7 +269,7 @@ function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
         boxShadow: urgent ? `0 0 16px ${argb(0xccf43f5e)}` : undefined,
       }}
     >
-      <SkinPlate image={skinAsset("clock_base")} width={62} height={37}>
+      <SkinPlate image={skinAsset("clock_base")} width={plateW} height={plateH}>
         <img src={appAsset(skinAsset("clock_icon"))} alt="" style={{ width: 20, height: 20 }} />
         <div style={{ width: 4 }} />
         <span style={{ fontSize: 14, fontWeight: 900, color: urgent ? argb(0xfffb7185) : argb(0xfff3d48c) }}>
@@ -262,4 +278,4 @@ function Alarm({ seconds, urgent }: { seconds: number; urgent: boolean }) {
       </SkinPlate>
     </div>
   );
-}
+});

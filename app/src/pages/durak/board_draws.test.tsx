@@ -138,7 +138,7 @@ describe("board draws", () => {
       rings()
         .filter((r) => {
           for (let e: Element | null = r; e; e = e.parentElement)
-            if (e instanceof HTMLElement && e.style.display === "none") return false;
+            if (e instanceof HTMLElement && e.style.visibility === "hidden") return false;
           return true;
         })
         .map((r) =>
@@ -146,7 +146,7 @@ describe("board draws", () => {
         );
     const before = rings();
     const plate = screen.getByTestId("durak-alarm");
-    const plateShown = () => (plate.parentElement as HTMLElement).style.display !== "none";
+    const plateShown = () => (plate.parentElement as HTMLElement).style.visibility !== "hidden";
     expect(shown()).toEqual(["myAvatar"]);
     expect(plateShown()).toBe(true);
     act(() =>

@@ -157,15 +157,18 @@ const BoardBody = memo(function BoardBody({
         <AfkPart store={store} />
         <RightColumnPart store={store} right={12 + insets.right} />
         <CoinPillPart store={store} host={host} right={18 + insets.right} />
+        {/* my seat's box is laid out on its own: its pill, bubble and hat reach past it unclipped */}
         <div
           style={{
             position: "absolute",
             left: 0,
             right: 0,
             bottom: 2,
+            height: 58,
             display: "flex",
             justifyContent: "center",
             pointerEvents: "none",
+            contain: "size layout style",
           }}
         >
           <MySeatPart store={store} />

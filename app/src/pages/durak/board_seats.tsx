@@ -1,6 +1,6 @@
 // The seats of the Durak board: the opponents on the arc above the table and my own seat at the
 // bottom: role borders, the turn ring, card counts, status and place tags, emote bubbles.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { argb, AvatarFrame, GameSeatName, GameSeatStatusTag, GameTurnGlow, GameTurnRing } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import type { DurakSeat, DurakView } from "../../state/durak_models";
@@ -47,6 +47,32 @@ export function useTurnClock(clock: TurnClock, listen = true): number {
   return listen ? clock.value : v;
 }
 
+/** How far the clock's turn start may wander (a late second under load) before the ring follows it. */
+const startDriftMs = 400;
+
+/**
+ * When the running turn started, from the clock's seconds, on the page's clock. It stays put while
+ * the clock counts down at its pace, so a second passing draws nothing (the kit's ring steps on its
+ * own timer); it moves, and the ring with it, when the clock jumps (a new turn) or waits (a trick
+ * flying off).
+ */
+function useTurnStart(clock: TurnClock, total: number, running: boolean): number {
+  const kept = useRef(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const startNow = () => Date.now() - (total - Math.min(total, Math.max(0, clock.value))) * 1000;
+  const moved = () => Math.abs(startNow() - kept.current) > startDriftMs;
+  if (!running) kept.current = 0;
+  else if (kept.current === 0 || moved()) kept.current = startNow();
+  useEffect(() => {
+    if (!running) return;
+    const stop = clock.subscribe(() => moved() && redraw());
+    // a second that passed between the draw and this subscription
+    if (moved()) redraw();
+    return stop;
+  });
+  return kept.current;
+}
+
 /**
  * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows by
  * compositor animations started once for the turn, drawing no frame while it runs.
@@ -61,29 +87,41 @@ const ClockRing = memo(function ClockRing({
   /** The seat's turn: off turn the ring stays mounted, hidden, with no timer and no clock. */
   running: boolean;
 }) {
-  const left = useTurnClock(clock, running);
   const t = Math.min(120, Math.max(1, total));
-  // read when a second passes, not while the ring is drawn
-  const startedAt = useMemo(
-    () => (running ? Date.now() - (t - Math.min(t, Math.max(0, left))) * 1000 : 0),
-    [left, t, running],
+  const startedAt = useTurnStart(clock, t, running);
+  return (
+    <GameTurnRing
+      size={58}
+      stroke={5}
+      remaining={running ? clock.value : 0}
+      total={running ? t : 0}
+      startedAt={startedAt}
+    />
   );
-  return <GameTurnRing size={58} stroke={5} remaining={left} total={running ? t : 0} startedAt={startedAt} />;
 });
 
 /**
  * The turn's glow and ring on a seat face: kept mounted and shown only on turn, so a turn passing
- * shows one seat's and hides another's instead of building and removing both.
+ * shows one seat's and hides another's instead of building and removing both. Hidden, they keep
+ * their boxes: a turn passing lays nothing out again.
  */
-function TurnMark({ on, clock, total }: { on: boolean; clock: TurnClock; total: number }) {
+const TurnMark = memo(function TurnMark({
+  on,
+  clock,
+  total,
+}: {
+  on: boolean;
+  clock: TurnClock;
+  total: number;
+}) {
   return (
-    <div style={{ position: "absolute", inset: 0, display: on ? undefined : "none" }}>
+    <div style={{ position: "absolute", inset: 0, visibility: on ? undefined : "hidden" }}>
       <GameTurnGlow size={58}>
         <ClockRing clock={clock} total={total} running={on} />
       </GameTurnGlow>
     </div>
   );
-}
+});
 
 export function seatTexts(app: AppState): SeatTexts {
   return {
@@ -196,6 +234,10 @@ export function sameLook<T extends { facts: PayoutFacts | null }>(a: T, b: T): b
 
 const SeatName = memo(GameSeatName);
 
+/** An opponent's seat box: face, name and tag. */
+const seatW = 96;
+const seatH = 132;
+
 /**
  * An opponent's face: the framed avatar disc and its gold ring, drawn again only when one of them
  * changes, not for every count or turn of the seat.
@@ -280,7 +322,13 @@ export const OpponentSeat = memo(
         data-seat={look.id}
         data-active={look.active ? "true" : undefined}
         aria-label={look.nickname}
-        style={{ width: 96, height: 132, display: "flex", flexDirection: "column", alignItems: "center" }}
+        style={{
+          width: seatW,
+          height: seatH,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
       >
         <div data-testid={`seat-face-${look.id}`} style={{ position: "relative", width: 58, height: 58 }}>
           <TurnMark on={look.active} clock={clock} total={look.turnSeconds} />
@@ -376,7 +424,7 @@ export function ringSeats(
   slots.forEach((idx, k) => {
     if (idx === null) return;
     const seat = view.players[idx];
-    const pos = alignedOffset(aligns[k] ?? aligns[aligns.length - 1], width, 290, 96, 132);
+    const pos = alignedOffset(aligns[k] ?? aligns[aligns.length - 1], width, 290, seatW, seatH);
     const passed = view.passed.includes(seat.id);
     const active = !dealing && !view.over && seat.rank === null && !passed && view.turnPlayerId === seat.id;
     out.push({
@@ -415,14 +463,32 @@ export const SeatRingLayer = memo(function SeatRingLayer({
   return (
     <div
       data-testid="durak-board-seats"
-      // the ring's box lies over the table: only the seats themselves take pointers
-      style={{ position: "absolute", left: 10, right: 10, top: 0, height: 290, pointerEvents: "none" }}
+      // the ring's box lies over the table: only the seats themselves take pointers. Each box is
+      // laid out on its own (its size is its style's), so a seat's count or tag changing lays out
+      // that seat only; nothing is clipped, the bubbles and hats reach past the boxes.
+      style={{
+        position: "absolute",
+        left: 10,
+        right: 10,
+        top: 0,
+        height: 290,
+        pointerEvents: "none",
+        contain: "size layout style",
+      }}
     >
       {seats.map((r) => (
         <div
           key={r.look.id}
           data-slot={r.slot}
-          style={{ position: "absolute", left: r.left, top: r.top, pointerEvents: "auto" }}
+          style={{
+            position: "absolute",
+            left: r.left,
+            top: r.top,
+            width: seatW,
+            height: seatH,
+            pointerEvents: "auto",
+            contain: "size layout style",
+          }}
         >
           <OpponentSeat look={r.look} clock={clock} onProfile={onProfile} />
         </div>

@@ -115,6 +115,9 @@ export const TableArea = memo(function TableArea({
               height: place.height,
               display: "flex",
               justifyContent: "center",
+              // a card coming or going lays out the trick's box only; the cards flying in and
+              // their shadows reach past it unclipped
+              contain: "size layout style",
             }}
           >
             <div style={{ transform: `scale(${s})`, transformOrigin: "50% 0" }}>
