@@ -52,8 +52,8 @@ const startDriftMs = 400;
 
 /**
  * When the running turn started, from the clock's seconds, on the page's clock. It stays put while
- * the clock counts down at its pace, so a second passing draws nothing (the kit's ring steps on its
- * own timer); it moves, and the ring with it, when the clock jumps (a new turn) or waits (a trick
+ * the clock counts down at its pace, so a second passing draws nothing (the kit's ring runs on by
+ * itself); it moves, and the ring with it, when the clock jumps (a new turn) or waits (a trick
  * flying off).
  */
 function useTurnStart(clock: TurnClock, total: number, running: boolean): number {
