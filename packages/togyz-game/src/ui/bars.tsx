@@ -218,6 +218,7 @@ function BarBody(p: BarProps & { v: NonNullable<ReturnType<typeof barValues>> })
       data-active={active ? "1" : undefined}
       style={{
         position: "relative",
+        width: p.width,
         height: 58,
         // A layout root: the ring, the clock and the dot change inside it alone.
         contain: "size layout style",
@@ -381,6 +382,8 @@ type BarProps = {
   x: TableStore;
   seat: number;
   isMe: boolean;
+  /** The bar's width: with its fixed height it makes the bar a layout root. */
+  width: number;
   nickname: string;
   avatar: string;
   /** The trough's painter, which also draws this bar's kazan fill. */

@@ -72,6 +72,10 @@ function BoardBody(p: BoardProps & { you: number; away: boolean }) {
   const row = rowHeight(ts, p.rotated, p.h, statusH);
   const fit = boardFit(row, statusH, p.h);
   const innerW = Math.max(0, p.w - 16);
+  // The column's content box (inside its padding and border). Bars, troughs and the status line
+  // are this wide and as high as they are set: each is then a layout root of its own, so a change
+  // inside one (a clock's digits, a turn's ring, a hint) lays out that box alone.
+  const boxW = Math.max(0, p.w - 18);
   const cellW = Math.max(0, (innerW - 8 * 4) / 9);
 
   const kazanRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
@@ -117,11 +121,13 @@ function BoardBody(p: BoardProps & { you: number; away: boolean }) {
       }}
     >
       <GrainPainter w={p.w} h={fit.height} />
-      <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
+      {/* A plain block column: a flex item is never a layout root, whatever its containment. */}
+      <div style={{ position: "relative" }}>
         <PlayerBar
           x={x}
           seat={op}
           isMe={false}
+          width={boxW}
           nickname={p.nickname}
           avatar={p.avatar}
           fill={painter.troughs[op]}
@@ -129,9 +135,17 @@ function BoardBody(p: BoardProps & { you: number; away: boolean }) {
         <div style={{ height: GAPS[0] }} />
         {pitRow(op, false)}
         <div style={{ height: GAPS[1] }} />
-        <Trough seat={op} painter={painter.troughs[op]} top w={innerW} lang={x.t} areaRef={kazanRef(op)} />
+        <Trough
+          seat={op}
+          painter={painter.troughs[op]}
+          top
+          w={innerW}
+          boxW={boxW}
+          lang={x.t}
+          areaRef={kazanRef(op)}
+        />
         <div style={{ height: GAPS[2] }} />
-        <div style={{ height: statusH, contain: "size layout style" }}>
+        <div style={{ width: boxW, height: statusH, contain: "size layout style" }}>
           <Status x={x} previewPit={p.previewPit} w={innerW} h={statusH} />
         </div>
         <div style={{ height: GAPS[3] }} />
@@ -140,6 +154,7 @@ function BoardBody(p: BoardProps & { you: number; away: boolean }) {
           painter={painter.troughs[you]}
           top={false}
           w={innerW}
+          boxW={boxW}
           lang={x.t}
           areaRef={kazanRef(you)}
         />
@@ -150,6 +165,7 @@ function BoardBody(p: BoardProps & { you: number; away: boolean }) {
           x={x}
           seat={you}
           isMe
+          width={boxW}
           nickname={p.nickname}
           avatar={p.avatar}
           fill={painter.troughs[you]}

@@ -73,6 +73,12 @@ export const GrainPainter = memo(function GrainPainter({ w, h }: { w: number; h:
   return <div ref={ref} aria-hidden style={{ ...overBox(w, h), backgroundSize: `${w}px ${h}px` }} />;
 });
 
+/**
+ * With a fixed size, what makes a box a layout root: a change inside it (or of its own opacity)
+ * lays out that box alone. Not paint containment, which would clip the glows around it.
+ */
+const LAYOUT_ROOT = "layout size style";
+
 /** A box of `w` by `h` over its parent's top left corner that takes no touches. */
 function overBox(w: number, h: number): CSSProperties {
   return { position: "absolute", left: 0, top: 0, width: w, height: h, pointerEvents: "none" };
@@ -302,7 +308,9 @@ export const PitRow = memo(function PitRow(p: {
         ))}
       </div>
       {/* The movable pits' gold rims, boxes of the painter's own, faded as one; takes no touches. */}
-      {mine && <div ref={moveLayerRef} aria-hidden style={overBox(size.w, size.h)} />}
+      {mine && (
+        <div ref={moveLayerRef} aria-hidden style={{ ...overBox(size.w, size.h), contain: LAYOUT_ROOT }} />
+      )}
       <canvas ref={canvasRef} aria-hidden style={overBox(size.w, size.h)} />
       {mine && p.dimmed && <AfkDim />}
     </GameQuietTap>
@@ -314,6 +322,8 @@ export const Trough = memo(function Trough(p: {
   seat: number;
   top: boolean;
   w: number;
+  /** The trough's own width. */
+  boxW: number;
   lang: (key: string) => string;
   painter: TroughPainter;
   areaRef: (el: HTMLDivElement | null) => void;
@@ -365,6 +375,7 @@ export const Trough = memo(function Trough(p: {
       data-testid={`togyzTrough${p.seat}`}
       style={{
         ...hollow(null, 1, [], 10),
+        width: p.boxW,
         height: 40,
         contain: "size layout style",
         display: "flex",
