@@ -302,6 +302,7 @@ export const PitRow = memo(function PitRow(p: {
                 inset: 0,
                 borderRadius: 6,
                 pointerEvents: "none",
+                isolation: "isolate",
               }}
             />
           </div>
@@ -309,7 +310,11 @@ export const PitRow = memo(function PitRow(p: {
       </div>
       {/* The movable pits' gold rims, boxes of the painter's own, faded as one; takes no touches. */}
       {mine && (
-        <div ref={moveLayerRef} aria-hidden style={{ ...overBox(size.w, size.h), contain: LAYOUT_ROOT }} />
+        <div
+          ref={moveLayerRef}
+          aria-hidden
+          style={{ ...overBox(size.w, size.h), contain: LAYOUT_ROOT, isolation: "isolate" }}
+        />
       )}
       <canvas ref={canvasRef} aria-hidden style={overBox(size.w, size.h)} />
       {mine && p.dimmed && <AfkDim />}

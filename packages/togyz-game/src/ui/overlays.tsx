@@ -2,8 +2,10 @@
 // waiting, result and failed cards, the reconnecting chip and the dragged handful.
 
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
@@ -27,6 +29,9 @@ import type { Point } from "./handful";
 import { Chip } from "./status_line";
 import type { TableStore } from "./table_store";
 
+/** The page stack's size, which each of its layers takes as its own. */
+export const StackSize = createContext<{ w: number; h: number } | null>(null);
+
 /** One layer of the page stack; a layer that only places a card lets other taps through. */
 export function Layer({
   name,
@@ -37,13 +42,15 @@ export function Layer({
   children: ReactNode;
   passThrough?: boolean;
 }) {
+  const size = useContext(StackSize);
   return (
     <div
       data-testid={`togyz-layer-${name}`}
       // Each layer lays out on its own: a card shown or a chip changed does not lay out the board.
+      // Its size is set in pixels, as the stack's: only a box of a fixed size is a layout root.
       style={{
         position: "absolute",
-        inset: 0,
+        ...(size ? { left: 0, top: 0, width: size.w, height: size.h } : { inset: 0 }),
         pointerEvents: passThrough ? "none" : undefined,
         contain: "size layout style",
       }}

@@ -32,6 +32,7 @@ import {
   ReconnectingPart,
   ResultPart,
   SaidPart,
+  StackSize,
   WaitingPart,
 } from "./overlays";
 
@@ -226,6 +227,7 @@ export function TogyzTable(props: TogyzTableProps) {
   const pageH = rotated ? box.width : box.height;
   const stackW = Math.max(0, pageW - pad.left - pad.right);
   const stackH = Math.max(0, pageH - pad.top - pad.bottom);
+  const stackSize = useMemo(() => ({ w: stackW, h: stackH }), [stackW, stackH]);
 
   // The taps, made once so that the memoised parts are left alone when the frame draws again.
   const actions = useMemo<HeaderActions>(
@@ -264,64 +266,68 @@ export function TogyzTable(props: TogyzTableProps) {
           transform: matrix ? matrix.toString() : undefined,
           boxSizing: "border-box",
           padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
+          contain: "layout size style",
         }}
       >
         <div
           ref={stackRef}
+          data-testid="togyzStack"
           style={{ position: "relative", width: stackW, height: stackH, contain: "size layout style" }}
         >
-          <Layer name="base">
-            <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-              <Header x={x} emotesOpen={emotesOpen} on={actions} />
-              <div style={{ height: 8, flex: "none" }} />
-              <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-                <Board
-                  x={x}
-                  painter={painter}
-                  w={stackW}
-                  h={Math.max(0, stackH - 48)}
-                  rotated={rotated}
-                  previewPit={previewPit}
-                  handPit={drag && drag.at !== null ? drag.pit : null}
-                  gestures={gestures}
-                  pitRef={pitRef}
-                  kazanRef={kazanRef}
-                  onLayout={onLayout}
-                  nickname={props.nickname}
-                  avatar={props.avatar}
-                />
+          <StackSize.Provider value={stackSize}>
+            <Layer name="base">
+              <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+                <Header x={x} emotesOpen={emotesOpen} on={actions} />
+                <div style={{ height: 8, flex: "none" }} />
+                <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+                  <Board
+                    x={x}
+                    painter={painter}
+                    w={stackW}
+                    h={Math.max(0, stackH - 48)}
+                    rotated={rotated}
+                    previewPit={previewPit}
+                    handPit={drag && drag.at !== null ? drag.pit : null}
+                    gestures={gestures}
+                    pitRef={pitRef}
+                    kazanRef={kazanRef}
+                    onLayout={onLayout}
+                    nickname={props.nickname}
+                    avatar={props.avatar}
+                  />
+                </div>
               </div>
-            </div>
-          </Layer>
-          <FlightPart x={x} from={pitCenter} to={kazanCenter} />
-          <BannerPart x={x} />
-          <CoachPart x={x} rulesOpen={rulesOpen} />
-          <SaidPart x={x} seat={0} barRect={barRect} stackRef={stackRef} />
-          <SaidPart x={x} seat={1} barRect={barRect} stackRef={stackRef} />
-          {emotesOpen && <EmotePanelPart x={x} onClose={closeEmotes} />}
-          <WaitingPart x={x} />
-          <ResultPart
-            x={x}
-            width={stackW}
-            lang={lang}
-            rankEmblemBuilder={props.rankEmblemBuilder}
-            missionStripBuilder={props.missionStripBuilder}
-            onAgain={onAgain}
-            onExit={leave}
-          />
-          <FailedPart x={x} onExit={leave} />
-          {rulesOpen && <RulesLayers t={t} onClose={() => setRulesOpen(false)} maxHeight={stackH} />}
-          <ReconnectingPart x={x} />
-          {drag && drag.hand && <HandLayer at={drag.hand} count={drag.count} />}
-          {menuOpen && (
-            <MenuLayer
-              t={t}
-              onClose={() => setMenuOpen(false)}
-              onRules={() => setRulesOpen(true)}
-              onSettings={() => latest.current.onMenu("settings")}
-              onExit={askExit}
+            </Layer>
+            <FlightPart x={x} from={pitCenter} to={kazanCenter} />
+            <BannerPart x={x} />
+            <CoachPart x={x} rulesOpen={rulesOpen} />
+            <SaidPart x={x} seat={0} barRect={barRect} stackRef={stackRef} />
+            <SaidPart x={x} seat={1} barRect={barRect} stackRef={stackRef} />
+            {emotesOpen && <EmotePanelPart x={x} onClose={closeEmotes} />}
+            <WaitingPart x={x} />
+            <ResultPart
+              x={x}
+              width={stackW}
+              lang={lang}
+              rankEmblemBuilder={props.rankEmblemBuilder}
+              missionStripBuilder={props.missionStripBuilder}
+              onAgain={onAgain}
+              onExit={leave}
             />
-          )}
+            <FailedPart x={x} onExit={leave} />
+            {rulesOpen && <RulesLayers t={t} onClose={() => setRulesOpen(false)} maxHeight={stackH} />}
+            <ReconnectingPart x={x} />
+            {drag && drag.hand && <HandLayer at={drag.hand} count={drag.count} />}
+            {menuOpen && (
+              <MenuLayer
+                t={t}
+                onClose={() => setMenuOpen(false)}
+                onRules={() => setRulesOpen(true)}
+                onSettings={() => latest.current.onMenu("settings")}
+                onExit={askExit}
+              />
+            )}
+          </StackSize.Provider>
         </div>
       </div>
     </div>
