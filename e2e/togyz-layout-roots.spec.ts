@@ -54,7 +54,7 @@ test("a snapshot, its sowing and its capture lay out only the parts they change,
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("DOM.getDocument", { depth: 0 });
   const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as TraceEvent[])));
+  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
   await cdp.send("Tracing.start", { categories: "devtools.timeline", transferMode: "ReportEvents" });
   // The rest of our sowing, the bot's snapshot and sowing, its capture's flight and our turn's start.
