@@ -5,6 +5,7 @@ import { DURAK_DEALS, durakScenario, fixedDeal, setDurak } from "../tools/standi
 import { cueNames, cueRecords } from "./cue_records";
 import { durakPhones, enterQuickRoom, gameFrames, handTakesTaps, pointOnCard } from "./durak_board";
 import { pauseClock } from "./clock_steps";
+import { framesFlushed, watchSentFrames } from "./page_waits";
 
 // Taps on the Durak board's hand on the test's clock: what a refused card does and what a quick
 // second tap does, read from the recorded haptics, the card's shake and the frames sent.
@@ -65,6 +66,7 @@ test("an illegal tap sends nothing: the heavy haptic, and that card alone shakes
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", standin, { clock: true });
+  const sent = watchSentFrames(page, "/ws");
   // the bot leads 6♣ at once; my 9♦ beats nothing
   const room = await sitDown(
     page,
@@ -99,7 +101,8 @@ test("an illegal tap sends nothing: the heavy haptic, and that card alone shakes
 
   expect(await cueNames(page, { kind: "haptic" })).toEqual(["haptic:heavy"]);
   // nothing was sent, and the card stays in the hand, not selected
-  await page.waitForTimeout(300);
+  await framesFlushed(page);
+  expect(sent.filter((f) => f.type === "game")).toEqual([]);
   expect(gameFrames(standin, room)).toEqual([]);
   await expect(page.getByTestId("hand-9♦")).toBeVisible();
   await expect(page.getByTestId("durak-selected-bar")).toHaveCount(0);
@@ -113,6 +116,7 @@ test("a quick second tap where a sent card was is dropped; a tap after 300 ms se
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1", standin, { clock: true });
+  const sent = watchSentFrames(page, "/ws");
   // no one holds a spade, so I lead; both sixes are lit, and once one is down the other stays lit
   const room = await sitDown(
     page,
@@ -145,8 +149,9 @@ test("a quick second tap where a sent card was is dropped; a tap after 300 ms se
   expect(under).not.toBe(first);
   await page.touchscreen.tap(at.x, at.y);
   await page.clock.runFor(100);
-  await page.waitForTimeout(500);
-  expect(gameFrames(standin, room)).toEqual([{ type: "game", move: "attack", card: first }]);
+  await framesFlushed(page);
+  expect(sent.filter((f) => f.type === "game")).toEqual([{ type: "game", move: "attack", card: first }]);
+  await expect.poll(() => gameFrames(standin, room)).toEqual([{ type: "game", move: "attack", card: first }]);
   // dropped before any check: no shake, no haptic of its own
   expect(await cueNames(page, { kind: "haptic" })).toEqual(["haptic:light"]);
   await expect(page.locator("[data-testid=durak-table-grid] [data-card]")).toHaveCount(1);

@@ -8,6 +8,7 @@ import {
 } from "../tools/standin/src/routes/durak.ts";
 import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
+import { motionsSettled } from "./page_waits";
 import {
   attackOnTable,
   durakPhones,
@@ -107,7 +108,8 @@ test("a win in second place: the result page has no crown over the headline and 
 }) => {
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
-  const page = await socialPhone(browser, baseURL!, "p1");
+  // on the test's clock (running as the platform's), so the board's tap guard can be stepped past
+  const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   const room = durakScenario(standin, "p1", DURAK_DEALS.secondAfterABot);
   void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
   await handTakesTaps(page, 20_000);
@@ -116,7 +118,7 @@ test("a win in second place: the result page has no crown over the headline and 
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
   await expect(attackOnTable(page, "7♥")).toBeVisible();
   // the board takes no tap within 300 ms of the move before
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   await page.getByTestId("hand-7♦").click();
   await expect.poll(() => viewOf(standin, room)?.hand.length, { timeout: 10_000 }).toBe(1);
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");
@@ -138,6 +140,6 @@ test("a win in second place: the result page has no crown over the headline and 
   // the one crown is the first bot's, in its row
   await expect(page.getByTestId("hat-drop-crown")).toHaveCount(1);
   await expect(rows.getByTestId("hat-drop-crown")).toHaveCount(1);
-  await page.waitForTimeout(800);
+  await motionsSettled(page);
   await page.screenshot({ path: test.info().outputPath("result-second.png") });
 });

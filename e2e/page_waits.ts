@@ -29,7 +29,12 @@ export async function motionsSettled(page: Page, timeout = 10_000): Promise<void
     () =>
       document.getAnimations().every(
         (a) =>
-          a.playState !== "running" ||
+          // a motion the kit holds to a test clock is paused and stepped: settled once at its end
+          (a.playState !== "running" &&
+            !(
+              a.playState === "paused" &&
+              Number(a.currentTime) < Number(a.effect?.getComputedTiming().endTime)
+            )) ||
           a.effect?.getComputedTiming().endTime === Infinity ||
           // a turn clock's ring turns for as long as the turn lasts
           !!((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
