@@ -16,6 +16,7 @@ import {
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
+import { afterFrames, framesFlushed, motionsSettled, watchSentFrames } from "./page_waits";
 
 /** A guest with the asyks at the Durak stake page. */
 async function atDurakStakes(page: Page, standin: Standin, coins = 5000): Promise<void> {
@@ -171,6 +172,7 @@ test.describe("moves over a slow link", () => {
     page,
     standin,
   }) => {
+    const sent = watchSentFrames(page, "/ws");
     // The bot holds the lowest trump and leads; I cannot beat its diamond.
     const { me, number } = await seated(
       page,
@@ -186,7 +188,9 @@ test.describe("moves over a slow link", () => {
     await expect
       .poll(() => durakLog(standin, number).filter((r) => r.dir === "in" && r.frame.move === "take").length)
       .toBe(1);
-    await page.waitForTimeout(800);
+    // both taps are over: the browser has sent the one take, and the stand-in holds it alone
+    await framesFlushed(page);
+    expect(sent.filter((f) => f.move === "take")).toHaveLength(1);
     expect(durakLog(standin, number).filter((r) => r.dir === "in" && r.frame.move === "take")).toHaveLength(
       1,
     );
@@ -205,7 +209,8 @@ test.describe("moves over a slow link", () => {
       page.locator(`[data-testid="durak-table-grid"] [data-attack="${attack().attack}"]`),
     ).toBeVisible();
     await expect(page.getByTestId(`hand-${beater}`)).toBeVisible();
-    await page.waitForTimeout(1_000);
+    await motionsSettled(page);
+    await expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto");
     await page.getByTestId(`hand-${beater}`).click();
     await expect(page.getByTestId("toast")).toBeVisible();
     await expect(page.getByTestId("toast")).not.toHaveText("只能出桌面已有点数的牌");
@@ -223,16 +228,27 @@ test.describe("moves over a slow link", () => {
       ["6♥", "7♥", "8♥", "9♥", "10♥", "J♥"],
       ["6♦", "7♦", "8♦", "9♦", "10♦", "J♦"],
     );
-    await page.waitForTimeout(4_000);
+    // a few moves made (each turn of mine runs out in a second), or the game is over
+    await expect
+      .poll(
+        () =>
+          durakViewOf(standin, number, me)?.over === true ||
+          durakLog(standin, number).filter((r) => r.dir === "out" && r.frame.type === "game_state").length >=
+            6,
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     pauseDurakRoom(standin, number);
-    await page.waitForTimeout(3_500);
     const view = durakViewOf(standin, number, me)!;
-    if (!view.over) expect(await shownHand(page)).toEqual(view.hand);
     const table = (view.table as { attack: string; defense: string | null }[]).map((p) => [
       p.attack,
       ...(p.defense ? [p.defense] : []),
     ]);
-    if (!view.over) expect(await tableShown(page)).toEqual(table);
+    // the last frames cross the slow link and the board's holds end: then it shows the view
+    if (!view.over) {
+      await expect.poll(() => shownHand(page), { timeout: 10_000 }).toEqual(view.hand);
+      await expect.poll(() => tableShown(page), { timeout: 10_000 }).toEqual(table);
+    }
   });
 });
 
@@ -257,6 +273,8 @@ test.describe("inside the trick hold", () => {
     page,
     standin,
   }) => {
+    // the page's clock runs as the platform's until the test steps it past the hold
+    await page.clock.install();
     await atDurakStakes(page, standin);
     const me = guestId(standin);
     const number = durakScenario(standin, me, DURAK_DEALS.lastTrickInHold);
@@ -268,7 +286,8 @@ test.describe("inside the trick hold", () => {
     await expect.poll(() => durakViewOf(standin, number, me)?.over).toBe(true);
     await expect(page.getByTestId("endActions")).toBeVisible();
     // Past the hold's 1450 ms nothing older takes the ended board's place.
-    await page.waitForTimeout(2_000);
+    await page.clock.runFor(2_000);
+    await afterFrames(page);
     await expect(page.getByTestId("endActions")).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import {
 import { appCall } from "./social_phone";
 import { durakPhones } from "./durak_board";
 import { pauseClock } from "./clock_steps";
+import { afterFrames, watchFrames } from "./page_waits";
 
 // The waiting table against the stand-in: a public room filling one seat at a time, a private room
 // as its host, rejoined through the account's "activeRoom", and a restored session whose room is
@@ -183,6 +184,7 @@ test("a restored session whose room is playing opens the game, and a drop reconn
     .poll(() => frames(standin).filter((f) => f.type === "join" && f.room === room).length)
     .toBe(joinsBefore + 1);
   const before = frames(standin).length;
+  const link = watchFrames(page, "/ws");
   dropDurakPlayer(standin, "p1");
   await expect
     .poll(
@@ -193,7 +195,10 @@ test("a restored session whose room is playing opens the game, and a drop reconn
       { timeout: 10_000 },
     )
     .toBe(1);
-  await page.waitForTimeout(500);
+  // the server has answered the new join: a ready would go out on reading it
+  await expect.poll(() => link.received.length).toBeGreaterThan(0);
+  await afterFrames(page);
+  expect(link.sent.map((f) => f.type)).not.toContain("ready");
   expect(
     frames(standin)
       .slice(before)

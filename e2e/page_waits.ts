@@ -86,23 +86,33 @@ export function watchAnswers(page: Page, path: string): () => { sent: number; en
 }
 
 /**
- * The frames the page sends on its sockets whose address ends with `pathEnd`, from now on, as the
- * browser sends them (watch before the socket opens). Read after `framesFlushed`, it holds every
- * frame a tap before it has sent, whether or not the stand-in has read it yet.
+ * The frames the page sends and receives on its sockets whose address ends with `pathEnd`, from
+ * now on, as the browser sees them (watch before the socket opens). Read after `framesFlushed`,
+ * `sent` holds every frame a tap before it has sent, whether or not the stand-in has read it yet.
  */
-export function watchSentFrames(page: Page, pathEnd: string): Record<string, unknown>[] {
-  const frames: Record<string, unknown>[] = [];
+export function watchFrames(
+  page: Page,
+  pathEnd: string,
+): { sent: Record<string, unknown>[]; received: Record<string, unknown>[] } {
+  const seen = { sent: [] as Record<string, unknown>[], received: [] as Record<string, unknown>[] };
+  const parse = (payload: string | Buffer): Record<string, unknown> => {
+    try {
+      return JSON.parse(String(payload)) as Record<string, unknown>;
+    } catch {
+      return { raw: String(payload) };
+    }
+  };
   page.on("websocket", (ws) => {
     if (!new URL(ws.url()).pathname.endsWith(pathEnd)) return;
-    ws.on("framesent", (f) => {
-      try {
-        frames.push(JSON.parse(String(f.payload)) as Record<string, unknown>);
-      } catch {
-        frames.push({ raw: String(f.payload) });
-      }
-    });
+    ws.on("framesent", (f) => seen.sent.push(parse(f.payload)));
+    ws.on("framereceived", (f) => seen.received.push(parse(f.payload)));
   });
-  return frames;
+  return seen;
+}
+
+/** The frames the page sends on those sockets, as `watchFrames`. */
+export function watchSentFrames(page: Page, pathEnd: string): Record<string, unknown>[] {
+  return watchFrames(page, pathEnd).sent;
 }
 
 /**
