@@ -57,6 +57,9 @@ function textWidth(text: string, font: string): number {
   return w;
 }
 
+/** The strip's height, whatever it shows: a place can keep its room before it is drawn. */
+export const missionStripH = 44;
+
 export function DurakMissionStrip({ app, task, token }: { app: AppState; task: TaskItem; token?: unknown }) {
   const host = useCurrencyFlyHost();
   const f = stripFacts(app, task);
@@ -165,7 +168,7 @@ export function DurakMissionStrip({ app, task, token }: { app: AppState; task: T
       data-task={task.id}
       data-state={f.claimed ? "claimed" : f.claimable ? "claimable" : "open"}
       style={{
-        height: 44,
+        height: missionStripH,
         boxSizing: "border-box",
         padding: "4px 12px 6px",
         borderRadius: 12,

@@ -7,17 +7,7 @@ import { loadDurakRoom } from "../../state/app_state_durak_loader";
 import { testDurakView } from "../../state/durak_fixtures.test_helper";
 import { setUnderTest } from "../../net/api_client";
 import { DurakGamePage } from "./game_page";
-
-/** Resolves in a task after the current one, as a posted message does. */
-const nextTask = () =>
-  new Promise<void>((done) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      done();
-    };
-    ch.port2.postMessage(0);
-  });
+import { nextTask } from "./next_task.test_helper";
 
 const attacking = () =>
   testDurakView({

@@ -8,6 +8,7 @@ import { TaskItem } from "../../state/tasks_model";
 import { setUnderTest } from "../../net/api_client";
 import { EndGroup } from "./board_layers";
 import { endGroupScale } from "./board_rules";
+import { nextTask } from "./next_task.test_helper";
 
 // the end group's rank card and mission strip, counted where they draw
 const draws = vi.hoisted(() => ({
@@ -67,7 +68,7 @@ describe("the end group", () => {
     expect(group.style.transform).toBe(`scale(${endGroupScale(700, 100, 400)})`);
   });
 
-  it("a second of its countdown draws neither its rank card nor its mission strip again", () => {
+  it("draws its unseen mission strip a task after the rest, in its room; a second of its countdown draws neither it nor the rank card again", async () => {
     const app = new AppState();
     app.language = AppLanguage.en;
     app.durakRankChange = new RpChange({ delta: 20, value: 105, tier: 1, stage: 2, promoted: false });
@@ -82,7 +83,12 @@ describe("the end group", () => {
       </AppStateScope>
     );
     const view = render(group(12));
+    expect([draws.seen.get("rank"), draws.seen.get("strip")]).toEqual([1, undefined]);
+    const slot = screen.getByTestId("endActions").firstElementChild!.firstElementChild as HTMLElement;
+    expect(slot.style.height).toBe("44px");
+    await act(nextTask);
     expect([draws.seen.get("rank"), draws.seen.get("strip")]).toEqual([1, 1]);
+    expect(screen.getByTestId("durakMission").style.height).toBe("44px");
     view.rerender(group(11));
     expect(screen.getByText("Leaving the table in 11 s")).toBeTruthy();
     expect([draws.seen.get("rank"), draws.seen.get("strip")]).toEqual([1, 1]);

@@ -1,13 +1,13 @@
 // The board's overlays: which motion layers have ended, the payout's coin flight and the end group
 // with its actions.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { followPageClock, GameEndActions, useStoreSelect } from "game-ui";
+import { afterInput, followPageClock, GameEndActions, useStoreSelect } from "game-ui";
 import type { AppState } from "../../state/app_state";
 import { AppPage } from "../../state/app_page";
 import { useAppSelect } from "../../state/app_state_scope";
 import type { TaskItem } from "../../state/tasks_model";
 import type { CurrencyFlyHostState } from "../../widgets/currency_fly";
-import { DurakMissionStrip, stripFacts } from "../../widgets/mission_strip";
+import { DurakMissionStrip, missionStripH, stripFacts } from "../../widgets/mission_strip";
 import { endGroupScale } from "./board_rules";
 import { RankProgressCard } from "./board_end";
 
@@ -139,6 +139,16 @@ export function EndGroup({
     followPageClock(run, endActionsFadeMs);
     return () => run.cancel();
   }, [shown]);
+  // the strip is unseen until the actions show: it is drawn (its texts measured) in the task after
+  // the one that draws the game's end, its room kept meanwhile
+  const [stripDrawn, setStripDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterInput(() => live && setStripDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const n = Math.max(0, leaveLeft);
   const inner = useRef<HTMLDivElement>(null);
   const fit = useRef({ childH: 0, height: 0 });
@@ -197,7 +207,11 @@ export function EndGroup({
           {/* the strip fades in with the actions, and takes no tap before them */}
           {!app.inAdventureRun && app.durakMissionTask !== null && (
             <div style={{ marginBottom: 8 }}>
-              <LiveMissionStrip app={app} task={app.durakMissionTask} />
+              {stripDrawn ? (
+                <LiveMissionStrip app={app} task={app.durakMissionTask} />
+              ) : (
+                <div style={{ height: missionStripH }} />
+              )}
             </div>
           )}
           <GameEndActions

@@ -10,6 +10,7 @@ import { TaskItem } from "../../state/tasks_model";
 import { DurakGamePage } from "./game_page";
 import { GameDialogHost } from "game-ui";
 import { holdBack, resetBackGuardForTest } from "../../widgets/back_guard";
+import { nextTask } from "./next_task.test_helper";
 
 /** The z-index of the board layer that holds an element (the layers are the board's children). */
 function layerZ(el: HTMLElement, board: HTMLElement): number {
@@ -181,7 +182,7 @@ describe("board layers", () => {
     }
   });
 
-  it("fades the end group's mission strip in with the actions, taking no tap before them", () => {
+  it("fades the end group's mission strip in with the actions, taking no tap before them", async () => {
     const app = new AppState();
     app.language = AppLanguage.en;
     app.playerId = "me";
@@ -199,6 +200,8 @@ describe("board layers", () => {
         <DurakGamePage onProfile={() => {}} />
       </AppStateScope>,
     );
+    // the unseen strip is drawn a task after the end group
+    await act(nextTask);
     const column = screen.getByTestId("durakMission").closest<HTMLElement>("[data-testid=endActions]");
     expect([column?.style.opacity, column?.style.pointerEvents]).toEqual(["0", "none"]);
   });
