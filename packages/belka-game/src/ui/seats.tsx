@@ -13,8 +13,8 @@ import type { PlayerInfo } from "../net/records";
 import { BelkaMiniFan } from "./cards";
 import { useSelect } from "./store";
 import type { BelkaTableState } from "./table_state";
-import { Slot, Stage, winMarkTracks } from "./table_rules";
-import { memo, useLayoutEffect, useRef } from "react";
+import { Slot, Stage, turnSeconds, winMarkTracks } from "./table_rules";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 export interface SeatContext {
   st: BelkaTableState;
@@ -62,13 +62,36 @@ function seatStatus(st: BelkaTableState, info: PlayerInfo | undefined) {
   return <Badge text={st.t("reconnecting")} fill={0xff0c6f9c} color={0xffffffff} />;
 }
 
+/** How long after a turn leaves a seat its used ring is swapped, unseen, for an empty one. */
+const RING_RESET_MS = 200;
+
 /**
- * The turn's glow, kept on every seat and shown on the seat on turn with its seconds ring: a turn
- * passing changes two seats in place, and a seat off turn draws nothing as the seconds count.
+ * The turn's glow and seconds ring, kept on every seat and shown on the seat on turn: a turn
+ * passing only hides one and shows another. A ring hidden keeps its last value, so it runs no
+ * tween while undisplayed (the compositor cannot take an animation from an undisplayed box), and
+ * a little after, in a task of its own, is swapped for an empty one: the next turn here shows it
+ * as it is, with no sweep back from the last turn's arc.
  */
-function TurnRing({ st, on }: { st: BelkaTableState; on: boolean }) {
+export function TurnRing({ st, on }: { st: BelkaTableState; on: boolean }) {
   const left = Number(useSelect(st.turnLeft, () => String(on ? st.turnLeft.value : 0)));
   const shown = on && left >= 1;
+  const ring = useRef({ key: 0, value: turnSeconds });
+  const [, swapped] = useState(0);
+  const r = ring.current;
+  if (shown && left !== r.value) {
+    // a turn starting on a ring not yet swapped: a new ring, not a sweep back
+    if (left > r.value) r.key++;
+    r.value = left;
+  }
+  const used = !shown && r.value !== turnSeconds;
+  useEffect(() => {
+    if (!used) return;
+    const timer = setTimeout(() => {
+      ring.current = { key: ring.current.key + 1, value: turnSeconds };
+      swapped((n) => n + 1);
+    }, RING_RESET_MS);
+    return () => clearTimeout(timer);
+  }, [used]);
   return (
     <div
       data-testid="seat-turn"
@@ -76,9 +99,7 @@ function TurnRing({ st, on }: { st: BelkaTableState; on: boolean }) {
       style={{ position: "absolute", inset: 0, display: shown ? undefined : "none" }}
     >
       <GameTurnGlow size={58}>
-        {/* the seconds ring itself is drawn only on turn: a hidden one would still run its tween
-            back to empty, an animation the compositor cannot take from an undisplayed box */}
-        {shown && <GameTurnRing size={58} stroke={5} remaining={left} total={10} />}
+        <GameTurnRing key={r.key} size={58} stroke={5} remaining={r.value} total={turnSeconds} />
       </GameTurnGlow>
     </div>
   );

@@ -80,6 +80,9 @@ export function dealTotalMs(plan: readonly DealFly[]): number {
 
 export const collectMs = 1300;
 
+/** The seconds of a turn, counted down by the seat on turn. */
+export const turnSeconds = 10;
+
 /** Wait before the end card: every trick still flying lands first, and at least 560 ms. */
 export function endCardDelayMs(collectRunning: boolean, collectValue: number, queued: number): number {
   const rest = collectRunning ? Math.round((1 - collectValue) * collectMs) : 0;

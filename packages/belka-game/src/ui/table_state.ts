@@ -20,6 +20,7 @@ import {
   lobbyReasonKey,
   planDeal,
   slotDir,
+  turnSeconds,
   type DealFly,
   type Point,
   type Slot,
@@ -284,7 +285,7 @@ export class BelkaTableState {
             if (this.c.phase === "playing" && this.c.currentSeat === this.c.seat) GameSounds.yourTurn();
           });
       }
-      this.turnLeft.value = 10;
+      this.turnLeft.value = turnSeconds;
       this.every("turn", 1000, () => {
         if (this.turnLeft.value > 0) {
           this.turnLeft.value -= 1;
