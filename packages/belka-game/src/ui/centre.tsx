@@ -6,7 +6,16 @@ import { NetCard, suitSymbol, type TrickEntry } from "../net/records";
 import { BelkaCardThrow, PlayingCard } from "./cards";
 import { useSelect } from "./store";
 import { BelkaTableState } from "./table_state";
-import { Slot, collectMs, collectTrack, slotDir, slotOf, tableScale, type Point } from "./table_rules";
+import {
+  Slot,
+  collectMs,
+  collectTrack,
+  slotDir,
+  slotOf,
+  tableScale,
+  type Point,
+  type Track,
+} from "./table_rules";
 /** What the centre slots draw, as text: they redraw only when it changes. */
 function slotsSignature(st: BelkaTableState): string {
   const c = st.host().client;
@@ -15,9 +24,75 @@ function slotsSignature(st: BelkaTableState): string {
 }
 
 /**
+ * A card of the trick, drawn again only when its own place or look changes: a state frame that
+ * throws in one card leaves the others' flights alone.
+ */
+const TrickCard = memo(function TrickCard({
+  cardId,
+  seat,
+  slot,
+  isLead,
+  isMoving,
+  k,
+  track,
+}: {
+  cardId: string;
+  seat: number;
+  slot: Slot;
+  isLead: boolean;
+  isMoving: boolean;
+  k: number;
+  track: (cardId: string, el: HTMLDivElement | null) => void;
+}) {
+  const w = 52 * k;
+  const h = 74 * k;
+  const dir = slotDir[slot];
+  return (
+    <div
+      data-testid={`card-${cardId}`}
+      ref={isMoving ? (el) => track(cardId, el) : undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        // a moving card's transform and opacity belong to its collect motion
+        transform: isMoving ? undefined : "none",
+        opacity: isMoving ? undefined : 1,
+      }}
+    >
+      <BelkaCardThrow
+        key={`throw-${seat}-${cardId}`}
+        from={{ dx: dir.x * 130, dy: dir.y * 130 }}
+        radius={0.08 * w}
+      >
+        <div data-testid={`throw-${seat}-${cardId}`} style={{ position: "relative" }}>
+          <PlayingCard
+            rank={NetCard.rankOfId(cardId)}
+            suit={suitSymbol(NetCard.suitOfId(cardId))}
+            width={w}
+            height={h}
+            fontSize={17 * k}
+            highlighted={isLead}
+          />
+          {!isLead && (
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                borderRadius: 0.14 * w,
+                background: "rgba(0,0,0,0.18)",
+              }}
+            />
+          )}
+        </div>
+      </BelkaCardThrow>
+    </div>
+  );
+});
+
+/**
  * The centre slots: the trick as played, thrown in from each seat's side, and the collect. The
- * collect moves its cards by writing their transforms on the frame ticker; React redraws the
- * slots only when the cards change and once when the next trick shows beneath.
+ * collect's motions are sampled once and played by the compositor; React redraws the slots only
+ * when the cards change and once when the next trick shows beneath.
  */
 export const CenterSlots = memo(function CenterSlots({
   st,
@@ -56,7 +131,13 @@ export const CenterSlots = memo(function CenterSlots({
   const moving = useRef(new Map<string, HTMLDivElement>());
   // Where a collect flies, per winner and layout: read from the boxes once, not per trick.
   const aims = useRef(new Map<string, Point>());
+  const tracks = useRef(new Map<string, Track>());
   const flown = useRef<readonly TrickEntry[] | null>(null);
+  // one registrar for the table's life: a card's ref changes only as it starts or stops moving
+  const track = useRef((cardId: string, el: HTMLDivElement | null) => {
+    if (el) moving.current.set(cardId, el);
+    else moving.current.delete(cardId);
+  }).current;
   // Set up in a task after the commit that shows the trick taken: the cards rest in their slots
   // for the collect's first half, so its aim is read and its motions made outside that commit.
   useLayoutEffect(() => {
@@ -78,60 +159,31 @@ export const CenterSlots = memo(function CenterSlots({
       cards.forEach((e, i) => {
         const el = moving.current.get(e.cardId);
         if (!el) return;
-        const track = collectTrack(i, centres[slotOf(e.seat, bottom)], centre, target, collectMs);
+        const slot = slotOf(e.seat, bottom);
+        // a trick's cards fly the same ways for the same winner and places: sampled once each
+        const trackKey = `${i};${slot};${target.x};${target.y};${key}`;
+        let track = tracks.current.get(trackKey);
+        if (!track) {
+          track = collectTrack(i, centres[slot], centre, target, collectMs);
+          tracks.current.set(trackKey, track);
+        }
         playSampledMotion(el, track.pose, track.times, elapsed);
       });
     }, 0);
     return () => clearTimeout(timer);
   });
-  const card = (e: TrickEntry, isLead: boolean, isMoving: boolean) => {
-    const slot = slotOf(e.seat, bottom);
-    const dir = slotDir[slot];
-    return (
-      <div
-        key={`card-${e.cardId}`}
-        data-testid={`card-${e.cardId}`}
-        ref={(el) => {
-          if (el && isMoving) moving.current.set(e.cardId, el);
-          else if (moving.current.get(e.cardId) === el || !el) moving.current.delete(e.cardId);
-        }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          // a moving card's transform and opacity belong to the frame ticker
-          transform: isMoving ? undefined : "none",
-          opacity: isMoving ? undefined : 1,
-        }}
-      >
-        <BelkaCardThrow
-          key={`throw-${e.seat}-${e.cardId}`}
-          from={{ dx: dir.x * 130, dy: dir.y * 130 }}
-          radius={0.08 * w}
-        >
-          <div data-testid={`throw-${e.seat}-${e.cardId}`} style={{ position: "relative" }}>
-            <PlayingCard
-              rank={NetCard.rankOfId(e.cardId)}
-              suit={suitSymbol(NetCard.suitOfId(e.cardId))}
-              width={w}
-              height={h}
-              fontSize={17 * k}
-              highlighted={isLead}
-            />
-            {!isLead && (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  borderRadius: 0.14 * w,
-                  background: "rgba(0,0,0,0.18)",
-                }}
-              />
-            )}
-          </div>
-        </BelkaCardThrow>
-      </div>
-    );
-  };
+  const card = (e: TrickEntry, isLead: boolean, isMoving: boolean) => (
+    <TrickCard
+      key={`card-${e.cardId}`}
+      cardId={e.cardId}
+      seat={e.seat}
+      slot={slotOf(e.seat, bottom)}
+      isLead={isLead}
+      isMoving={isMoving}
+      k={k}
+      track={track}
+    />
+  );
   const place = (slot: Slot) => {
     const inSlot = (list: readonly TrickEntry[]) => list.find((e) => slotOf(e.seat, bottom) === slot);
     const under = inSlot(next);
