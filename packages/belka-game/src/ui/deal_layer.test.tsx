@@ -3,8 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { DealLayer } from "./deal_layer";
 import { ValueStore } from "./store";
-import { planDeal } from "./table_rules";
+import { dealCardTracks, planDeal } from "./table_rules";
 import type { BelkaTableState } from "./table_state";
+
+vi.mock("./table_rules", async (actual) => {
+  const rules = await actual<typeof import("./table_rules")>();
+  return { ...rules, dealCardTracks: vi.fn(rules.dealCardTracks) };
+});
 
 afterEach(() => {
   cleanup();
@@ -66,5 +71,53 @@ describe("the deal layer", () => {
     }
     expect(cards()).toHaveLength(36);
     expect(launched.size).toBe(36);
+  });
+
+  it("samples each flight once: a later deal in the same layout only hands them over", async () => {
+    vi.useFakeTimers({ toFake: ["performance", "setTimeout", "clearTimeout"] });
+    let launched = 0;
+    Object.defineProperty(HTMLElement.prototype, "animate", {
+      configurable: true,
+      value(this: Element) {
+        if (this.childElementCount > 0) launched++;
+        return { cancel() {}, pause() {}, play() {}, finish() {}, currentTime: 0, playState: "running" };
+      },
+    });
+    const sampled = vi.mocked(dealCardTracks);
+    sampled.mockClear();
+    const hand = Array.from({ length: 8 }, (_, i) => ({ id: `c${i}`, rank: "7", suit: "hearts" }));
+    const fan = document.body.appendChild(document.createElement("div"));
+    const deal = async () => {
+      const plan = planDeal(0, () => 8);
+      const start = performance.now();
+      const st = {
+        host: () => ({ client: { hand, seat: 0 } }),
+        dealPlan: plan,
+        get dealMs() {
+          return performance.now() - start;
+        },
+        fanBoxes: new Map([1, 2, 3].map((s) => [s, fan])),
+        dealMoment: new ValueStore(0),
+        subscribe: () => () => {},
+      } as unknown as BelkaTableState;
+      const layerRef = createRef<HTMLDivElement>();
+      const view = render(
+        <div ref={layerRef}>
+          <DealLayer st={st} ox={180} oy={300} width={390} handTop={600} layerRef={layerRef} />
+        </div>,
+      );
+      for (let ms = 0; ms <= plan.at(-1)!.delayMs + 10; ms += 5)
+        await act(async () => {
+          vi.advanceTimersByTime(5);
+          st.dealMoment.value += 1;
+        });
+      view.unmount();
+    };
+    await deal();
+    expect(launched).toBe(32);
+    expect(sampled).toHaveBeenCalledTimes(32);
+    await deal();
+    expect(launched).toBe(64);
+    expect(sampled).toHaveBeenCalledTimes(32);
   });
 });

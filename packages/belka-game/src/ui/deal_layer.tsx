@@ -29,6 +29,10 @@ function dueBy(plan: readonly DealFly[], ms: number): number {
   return n;
 }
 
+// A deal's flights are the same from one deal to the next while the layout stays: each is sampled
+// once for its seat, place, launch and aim.
+const dealTracks = new Map<string, ReturnType<typeof dealCardTracks>>();
+
 /** What a layout of the deal read once: the layer's box and each seat's fan box. */
 interface Aiming {
   layer: DOMRect | null | undefined;
@@ -36,7 +40,7 @@ interface Aiming {
   /** The next card to aim, in plan order. */
   next: number;
   runs: Animation[];
-  pending: { delay: number; start: () => void }[];
+  pending: { delay: number; prepare: () => void; start: () => void }[];
 }
 
 /**
@@ -162,13 +166,23 @@ export const DealLayer = memo(function DealLayer({
       const aim = target;
       const w = cardW;
       const angle = endAngle;
+      const key = [f.seat, f.card, f.delayMs, ox, oy, aim.x, aim.y, angle, w, total].join(";");
+      const tracks = () => {
+        let t = dealTracks.get(key);
+        if (!t) {
+          if (dealTracks.size > 256) dealTracks.clear();
+          dealTracks.set(key, (t = dealCardTracks(f, { x: ox, y: oy }, aim, angle, w, w * cardRatio, total)));
+        }
+        return t;
+      };
       a.pending.push({
         delay: f.delayMs,
+        prepare: tracks,
         start: () => {
-          const tracks = dealCardTracks(f, { x: ox, y: oy }, aim, angle, w, w * cardRatio, total);
-          play(el, tracks.card);
-          play(shadows.current[i]?.[0], tracks.low);
-          play(shadows.current[i]?.[1], tracks.lifted);
+          const t = tracks();
+          play(el, t.card);
+          play(shadows.current[i]?.[0], t.low);
+          play(shadows.current[i]?.[1], t.lifted);
         },
       });
       aimed.current[i] = true;
@@ -178,7 +192,19 @@ export const DealLayer = memo(function DealLayer({
       while (a.pending.length && a.pending[0]!.delay <= ms + 1) a.pending.shift()!.start();
     };
     launch();
-    return st.dealMoment.subscribe(launch);
+    // the cards still waiting are sampled ahead, one a task, so a launch only hands them over
+    const ahead = [...a.pending];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const prepare = () => {
+      ahead.shift()?.prepare();
+      timer = ahead.length ? setTimeout(prepare, 0) : undefined;
+    };
+    if (ahead.length) timer = setTimeout(prepare, 0);
+    const off = st.dealMoment.subscribe(launch);
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
   };
   // At each launch and landing only the names change: a card in the air is a "deal-flight".
   useEffect(() => {
