@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import { DurakView } from "../../state/durak_models";
-import { DealOverlay } from "./board_motion";
+import { DealOverlay, SweepOverlay } from "./board_motion";
 import type { IntroFrame } from "./board_state";
 
 afterEach(cleanup);
@@ -94,5 +94,56 @@ describe("deal overlay", () => {
     // little lift: the 4 px layer; more lift: mostly the 16 px one
     expect(low[0][1]).toBeGreaterThan(low[1][1]);
     expect(high[1][1]).toBeGreaterThan(high[0][1]);
+  });
+});
+
+describe("sweep overlay", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  it("hands the compositor one card's motions a task, then the label's", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const started: Element[] = [];
+    const fake = { cancel() {}, pause() {}, play() {}, currentTime: 0 } as unknown as Animation;
+    Object.defineProperty(Element.prototype, "animate", {
+      configurable: true,
+      value: function (this: Element) {
+        started.push(this);
+        return fake;
+      },
+    });
+    const starts = ["7♠", "8♠", "9♠", "10♠"].map((card, i) => ({
+      card,
+      x: 100 + 40 * i,
+      y: 300,
+      angle: 0,
+      scale: 1,
+    }));
+    render(
+      <SweepOverlay
+        starts={starts}
+        discarded
+        target={() => ({ x: 360, y: 400 })}
+        endScale={0.6}
+        label="DEFENDED"
+        labelTop={200}
+        onDone={() => {}}
+      />,
+    );
+    // drawn at its start: nothing handed over in the draw's own task
+    expect(started).toHaveLength(0);
+    const perTask: number[] = [];
+    for (let k = 0; k < starts.length + 1; k++) {
+      const before = started.length;
+      vi.advanceTimersToNextTimer();
+      perTask.push(started.length - before);
+    }
+    // each card with its two shadow layers, then the label
+    expect(perTask).toEqual([3, 3, 3, 3, 1]);
+    const cards = starts.map((c) => document.querySelector(`[data-card="${c.card}"]`));
+    for (const [i, card] of cards.entries())
+      expect(started.slice(3 * i, 3 * i + 3).every((e) => card!.contains(e))).toBe(true);
   });
 });

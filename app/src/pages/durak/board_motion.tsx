@@ -665,7 +665,7 @@ export function SweepOverlay({
       };
     };
     const lb = labelBox.current;
-    // drawn at its start at once; sampled and handed to the compositor in the next task, on the
+    // drawn at its start at once; sampled and handed to the compositor in the tasks after, on the
     // page's clock, so a running sweep asks the main thread for nothing and a held clock holds it
     list.forEach((c, j) => {
       const el = els[j];
@@ -681,16 +681,25 @@ export function SweepOverlay({
     }
     const t0 = performance.now();
     const runs: Animation[] = [];
-    const play = setTimeout(() => {
+    // one card a task, then the label, each from where the sweep stands by then: no one task
+    // samples a whole trick
+    let next = 0;
+    let play: ReturnType<typeof setTimeout> | undefined;
+    const launch = () => {
       const from = performance.now() - t0;
-      list.forEach((c, j) => {
-        if (els[j]) runs.push(...playFlyBox(els[j], (ms) => cardAt(c, j, ms), dur, from));
-      });
+      const j = next++;
+      if (j < list.length) {
+        if (els[j]) runs.push(...playFlyBox(els[j], (ms) => cardAt(list[j]!, j, ms), dur, from));
+        play = setTimeout(launch, 0);
+        return;
+      }
+      play = undefined;
       if (!lb) return;
       const times = samplesOf(Math.min(dur, from), dur).map((t) => t - Math.min(dur, from));
       const run = playFittedMotion(lb, (ms) => labelAt(ms + Math.min(dur, from)), times);
       if (run) runs.push(run);
-    }, 0);
+    };
+    play = setTimeout(launch, 0);
     const done = setTimeout(() => first.current.onDone(), dur);
     return () => {
       clearTimeout(play);
