@@ -236,7 +236,10 @@ export function boardHandlers(s: InputScope): LiveHandlers {
     playAfterTap(
       card,
       (transfer) => {
-        setUi((u) => ({ ...u, selected: null, transferPick: false }));
+        // a pick to clear tells the board's parts; none leaves them to the move alone
+        setUi((u) =>
+          u.selected === null && !u.transferPick ? u : { ...u, selected: null, transferPick: false },
+        );
         noteOwnFrom(card, null, transfer ? false : undefined);
         if (transfer) app.durakMove("transfer", { card });
         else app.durakTapHandCard(card);
