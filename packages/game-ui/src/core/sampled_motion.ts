@@ -287,7 +287,8 @@ function platformClock(): boolean {
 }
 
 function timelineNow(): number | null {
-  const t = document.timeline?.currentTime;
+  // a comparison due after a test's page was torn down finds no document
+  const t = globalThis.document?.timeline?.currentTime;
   return t === null || t === undefined ? null : Number(t);
 }
 
