@@ -255,6 +255,8 @@ export function AziTableView(props: AziTableViewProps) {
         width: box.width,
         height: box.height,
         overflow: "visible",
+        // of fixed size: a change inside (a seat, a card, a bet) lays out this box, not the page
+        contain: "size layout style",
       }}
     >
       <Center x={x} L={L} />
