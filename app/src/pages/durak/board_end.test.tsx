@@ -131,17 +131,24 @@ describe("a hat's landing set-up", () => {
 
 describe("a hat flight's set-up", () => {
   it.each([DurakHat.crown, DurakHat.jester])(
-    "the %s's task that draws it starts no motion: the flight's start in the next task, its trail later",
+    "the %s's task that draws it starts no motion: the flight starts over the next two, its trail later",
     (hat) => {
       const rec = recordMotions();
       render(<HatFlight hat={hat} from={{ x: 195, y: 354 }} to={{ x: 80, y: 140 }} />);
       const fly = screen.getByTestId(`hatfly-${hat}`);
       expect([rec.played.length, fly.style.visibility]).toEqual([0, "hidden"]);
+      // the hat, the burst's point, glow, turn and 10 rays in the next task, still hidden
       run(0);
-      // the hat, the burst's point, glow, turn, 10 rays and 14 sparkles, and the glow under the hat
+      expect([rec.played.length, fly.style.visibility]).toEqual([14, "hidden"]);
+      // the burst's 14 sparkles and the glow under the hat in the one after: a flight with no
+      // delay shows then, whole (a timer set inside a fake one is a millisecond on)
+      run(1);
       expect(rec.played).toHaveLength(29);
       expect(fly.style.visibility).toBe(hatDelayMs(hat) > 0 ? "hidden" : "visible");
-      run(hatDelayMs(hat) + 0.15 * 1100);
+      // the trail's motions are worked out on the way up and start only as it shows
+      run(hatDelayMs(hat) + 0.1 * 1100 - 1);
+      expect(rec.played).toHaveLength(29);
+      run(0.05 * 1100);
       expect(rec.played).toHaveLength(29 + 12);
       expect(fly.style.visibility).toBe("visible");
     },
@@ -156,7 +163,9 @@ describe("a hat's burst", () => {
     (hat) => {
       const rec = recordMotions();
       render(<HatFlight hat={hat} from={from} to={to} />);
+      // the burst's motions start over two tasks (a timer set inside a fake one is a millisecond on)
       run(0);
+      run(1);
       const burst = screen.getByTestId(`hatfly-${hat}`).firstElementChild!;
       const motionOf = (el: Element) => rec.played.find((p) => p.el === el)!;
       const rise = motionOf(burst);

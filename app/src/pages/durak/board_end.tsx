@@ -587,10 +587,11 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
       const burst = burstKeyframes();
       cached(burstGlow.current, burst.glow);
       cached(rayTurn.current, burst.turn);
-      // sampled once a page, the rays and sparkles cost only their start: later, each task that
-      // starts motions would be a frame carrying the board's layers to the compositor
+      // sampled once a page, the rays and sparkles cost only their start
       rays.current.forEach((el, i) => cached(el, burst.rays[i]!));
-      burstSparkEls.current.forEach((el, j) => cached(el, burst.sparks[j]!));
+    };
+    const second = () => {
+      burstSparkEls.current.forEach((el, j) => cached(el, burstKeyframes().sparks[j]!));
       play(
         trailGlow.current,
         whole,
@@ -599,23 +600,46 @@ export function HatFlight({ hat, from, to }: { hat: DurakHat; from: Pt; to: Pt }
         glowLook(trailGlowMax),
       );
     };
-    const trail = () => {
-      const pieces = new Map(whole.map((ms) => [ms, trailAt(ms)]));
-      trailSparkEls.current.forEach((el, i) =>
-        play(el, whole, (ms) => sparkRow(pieces.get(ms)!.sparks[i]!), sparkNear, sparkLook),
+    // the trail's motions worked out in a task of their own, well before they start in another
+    const rel = whole.map((ms) => ms - delay);
+    let trailFrames: Keyframe[][] | null = null;
+    const trailFit = () => {
+      const pieces = whole.map(trailAt);
+      trailFrames = Array.from({ length: trailSparks }, (_, i) =>
+        fittedKeyframes(
+          rel,
+          pieces.map((p) => sparkRow(p.sparks[i]!)),
+          sparkNear,
+          sparkLook,
+        ),
       );
+      return trailFrames;
+    };
+    const trail = () => {
+      const frames = trailFrames ?? trailFit();
+      trailSparkEls.current.forEach((el, i) => {
+        if (el) runs.push(playKeyframes(el, frames[i]!, delay, rel[rel.length - 1]!, elapsed()));
+      });
     };
     const show = () => {
       if (wrap.current) wrap.current.style.visibility = "visible";
     };
-    // set up over three tasks, each well short of a long one: the flight's elements are drawn in
-    // the first, hidden; their motions start in the next (shown then, for a flight with no delay);
-    // the trail first shows a quarter in
+    // set up over five tasks, each well short of a long one (a task that starts motions is a frame
+    // that restyles each of them): the flight's elements are drawn in the first, hidden; the hat's,
+    // the burst's point, glow and rays start in the next, its sparkles and the hat's glow in the one
+    // after, and a flight with no delay shows then, whole; the trail's motions are worked out on the
+    // way up and start as it first shows, a quarter in
     const later = [
       setTimeout(() => {
         first();
-        if (delay <= 0) show();
+        later.push(
+          setTimeout(() => {
+            second();
+            if (delay <= 0) show();
+          }, 0),
+        );
       }, 0),
+      setTimeout(trailFit, delay + 0.05 * hatFlightMs),
       setTimeout(trail, delay + 0.15 * hatFlightMs),
     ];
     // shown once it leaves the table centre, gone as it lands
