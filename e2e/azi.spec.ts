@@ -7,6 +7,7 @@ import type { AziScript } from "../tools/standin/src/azi/script.ts";
 import * as S from "../tools/standin/src/azi/scripts.ts";
 import { enterBareHall, hallCard } from "./hall";
 import { pauseClock } from "./clock_steps";
+import { nextChange } from "./page_waits";
 
 /** A guest in English with asyks enough for a tier, at the Azi stake page. */
 async function toAziStakes(
@@ -81,7 +82,18 @@ test("a whole hand: my blind raise, a tap and a drag, the badges, the pot and th
   await toAziStakes(page, standin);
   await sit(page, standin, S.fullHand({ interactive: true, pause: 1200 }));
   await expect(page.locator('[data-testid="deal-1"]')).toHaveCount(1);
-  await page.waitForTimeout(700);
+  // pictured with the deal under way: a few of its cards in the air
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const layer = document.querySelector("[data-testid=deal-layer]");
+        return document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && layer?.contains((a.effect as KeyframeEffect).target))
+          .length;
+      }),
+    )
+    .toBeGreaterThanOrEqual(3);
   await page.screenshot({ path: testInfo.outputPath("azi-deal.png") });
   await expect(page.getByTestId("my-hand")).toBeVisible({ timeout: 5500 });
 
@@ -126,7 +138,17 @@ test("a whole hand: my blind raise, a tap and a drag, the badges, the pot and th
   // The result: my tricks, my winnings, then the countdown.
   await expect(page.getByTestId("my-tricks")).toHaveText("Tricks: 2", { timeout: 10_000 });
   await expect(page.locator('[data-me="1"] [data-testid="badge-won-1"]')).toHaveText("+220");
-  await page.waitForTimeout(250);
+  // pictured with the pot's coins in flight
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const layer = document.querySelector('[data-testid^="layer-pot-"]');
+        return document
+          .getAnimations()
+          .some((a) => a.playState === "running" && layer?.contains((a.effect as KeyframeEffect).target));
+      }),
+    )
+    .toBe(true);
   await page.screenshot({ path: testInfo.outputPath("azi-pot-flight.png") });
   await expect(page.locator('[data-testid^="layer-pot-"]')).toHaveCount(0, { timeout: 2500 });
   await expect(page.getByTestId("next-hand")).toHaveText(/Next deal in \d s/);
@@ -462,7 +484,8 @@ test("emotes: my phrase goes out and shows only as the echo; a bot's phrase and 
   page,
   standin,
 }) => {
-  await toAziStakes(page, standin);
+  // the echo's time is the page's, stepped by the test
+  await toAziStakes(page, standin, { clock: true });
   await sit(page, standin, S.emotes);
   await page.getByTestId("emote-button").click();
   await page.getByText("Nice move!").click();
@@ -471,9 +494,10 @@ test("emotes: my phrase goes out and shows only as the echo; a bot's phrase and 
     .toEqual([{ message: "Nice move!" }]);
   await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toBeVisible();
   // The echo shows for about 2.8 s.
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toBeVisible();
-  await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toHaveCount(0, { timeout: 1500 });
+  await page.clock.runFor(1500);
+  await expect(page.locator('[data-me="1"]').getByText("Nice move!")).toHaveCount(0);
   await expect(page.locator('[data-testid="seat-b1"]').getByText("Thanks!")).toBeVisible({ timeout: 5000 });
   await expect(page.locator('[data-testid="seat-b2"]').getByText("<b>x</b>")).toBeVisible();
 });
@@ -488,8 +512,16 @@ test("plays whole hands against the engine's bots, tops up once and leaves betwe
   await expect(page.getByTestId("waiting")).toBeVisible();
   let results = 0;
   let toppedUp = false;
+  const playable = page.locator('[data-testid="hand-slot"][data-playable="1"]');
+  const actionable = async () =>
+    (await page.getByTestId("azi-table").getAttribute("data-stage")) === "showdown" ||
+    (!toppedUp && (await page.getByTestId("table-menu-button").isVisible())) ||
+    (await page.getByTestId("azi-join-yes").isVisible()) ||
+    (await playable.count()) > 0 ||
+    (await page.getByTestId("actions-bar").isVisible());
   for (let step = 0; step < 600 && results < 2; step++) {
-    await page.waitForTimeout(200);
+    // the table moves on (a tap's answer, a bot, a deal) until something here is for me
+    if (!(await actionable())) await nextChange(page, "[data-testid=azi-table]");
     const stage = await page.getByTestId("azi-table").getAttribute("data-stage");
     if (stage === "showdown") {
       results++;
@@ -512,7 +544,6 @@ test("plays whole hands against the engine's bots, tops up once and leaves betwe
       await page.getByTestId("azi-join-yes").click();
       continue;
     }
-    const playable = page.locator('[data-testid="hand-slot"][data-playable="1"]');
     if (await playable.count()) {
       await playable.first().click();
       continue;

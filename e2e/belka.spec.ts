@@ -14,6 +14,7 @@ import {
   belkaTables,
 } from "../tools/standin/src/routes/belka.ts";
 import { pauseClock } from "./clock_steps";
+import { framesFlushed, motionsSettled, watchFrames } from "./page_waits";
 
 const tier = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
 const table = (page: Page) => page.getByTestId("belka-table");
@@ -78,6 +79,8 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
 }, testInfo) => {
   // the bots sit down when the test fills the table, and my turns wait for me
   quick(standin, { botFillMs: 600_000, turnLimitMs: 600_000 });
+  const link = watchFrames(page, "/belka");
+  const playsSent = () => link.sent.filter((f) => f.t === "play").length;
   await page.clock.install();
   await sitStaked(page, standin);
   await expect.poll(() => standin.requests("/belka").length).toBe(1);
@@ -108,7 +111,8 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
   const box = (await first.boundingBox())!;
   const seatBox = (await page.getByTestId("seat-left").boundingBox())!;
   await dragTo(page, box.x + 30, box.y + 40, seatBox.x + seatBox.width / 2, seatBox.y + seatBox.height - 20);
-  await page.waitForTimeout(200);
+  await framesFlushed(page);
+  expect(playsSent()).toBe(0);
   expect(sent(standin, "play")).toHaveLength(0);
   const id = (await first.getAttribute("data-testid"))!.slice("hand-card-".length);
   // the card has gone back to its place in the hand before the next drag picks it up there
@@ -130,11 +134,13 @@ test("a staked table stakes, fills with bots and deals eight cards with a trump;
     const illegal = page.locator('[data-playable="0"]');
     if ((await illegal.count()) > 0) {
       const before = sent(standin, "play").length;
+      const sentBefore = playsSent();
       await illegal.first().click();
       // shaking: moved by the compositor
       const shake = illegal.first().getByTestId("game-shake");
       await expect.poll(() => shake.evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
-      await page.waitForTimeout(300);
+      await framesFlushed(page);
+      expect(playsSent()).toBe(sentBefore);
       expect(sent(standin, "play")).toHaveLength(before);
       break;
     }
@@ -285,14 +291,30 @@ test("the last deal of a staked match settles: settling, then the roster, and th
   });
   await sitStaked(page, standin);
   await untilPlaying(page);
+  const endCard = page.getByTestId("end-card");
   for (;;) {
-    if (await page.getByTestId("end-card").isVisible()) break;
-    if ((await playable(page).count()) > 0)
-      await playable(page)
-        .first()
-        .click({ timeout: 400 })
-        .catch(() => {});
-    await page.waitForTimeout(100);
+    // my turn with a lit card, or the end
+    await expect(endCard.or(playable(page).first())).toBeVisible({ timeout: 30_000 });
+    if (await endCard.isVisible()) break;
+    const plays = sent(standin, "play").length;
+    const tapped = await playable(page)
+      .first()
+      .click({ timeout: 400 })
+      .then(
+        () => true,
+        () => false,
+      );
+    // on once the play is in (or nothing is lit any more, or the end has come)
+    if (tapped)
+      await expect
+        .poll(
+          async () =>
+            sent(standin, "play").length > plays ||
+            (await playable(page).count()) === 0 ||
+            (await endCard.isVisible()),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
   }
   await expect(page.getByTestId("settling")).toBeVisible();
   const syncs = standin.requests("/api/me").length;
@@ -303,7 +325,7 @@ test("the last deal of a staked match settles: settling, then the roster, and th
   await expect(rows.first().getByTestId("roster-delta")).toHaveText(/^[+\u2212]\d+$/);
   await expect(page.getByTestId("round-score")).toBeVisible();
   await expect(page.getByTestId("end-card").getByTestId("rank-emblem")).toBeVisible();
-  await page.waitForTimeout(1200);
+  await motionsSettled(page);
   await page.screenshot({ path: testInfo.outputPath("end-card.png") });
 });
 
@@ -665,7 +687,7 @@ test("a deal drawn 60 : 60 is named a draw with no eyes; a settlement then names
   await expect(page.getByTestId("team-eyes-opp")).toHaveText("5/12");
   await expect(page.getByTestId("money-row")).toHaveCount(0);
   await expect(page.getByTestId("rank-delta")).toHaveText("+0 RP");
-  await page.waitForTimeout(1200);
+  await motionsSettled(page);
   await page.screenshot({ path: testInfo.outputPath("draw.png") });
 
   belkaSendTo(standin, myId(standin), {
@@ -727,6 +749,18 @@ test("a whole match plays to its end against the bots, then a new match starts w
 
 test("a page hidden for 8 s during a deal reconnects with a new handshake", async ({ page, standin }) => {
   quick(standin);
+  // the table drops its socket, if at all, while the page is being shown again
+  await page.addInitScript(() => {
+    const w = window as unknown as { tableSocketsClosed: number };
+    w.tableSocketsClosed = 0;
+    const close = WebSocket.prototype.close;
+    WebSocket.prototype.close = function (this: WebSocket, ...a) {
+      if (new URL(this.url).pathname.endsWith("/belka")) w.tableSocketsClosed++;
+      return close.apply(this, a);
+    };
+  });
+  const closed = () =>
+    page.evaluate(() => (window as unknown as { tableSocketsClosed: number }).tableSocketsClosed);
   await page.clock.install();
   await sitStaked(page, standin);
   await page.clock.runFor(8000);
@@ -742,11 +776,12 @@ test("a page hidden for 8 s during a deal reconnects with a new handshake", asyn
   await setHidden(true);
   await page.clock.runFor(7000);
   await setHidden(false);
-  await page.waitForTimeout(300);
+  expect(await closed()).toBe(0);
   expect(standin.requests("/belka")).toHaveLength(1);
   await setHidden(true);
   await page.clock.runFor(8000);
   await setHidden(false);
+  expect(await closed()).toBe(1);
   await expect.poll(() => standin.requests("/belka").length).toBe(2);
   await expect(page.getByTestId("reconnect-banner")).toHaveCount(0, { timeout: 5000 });
 });

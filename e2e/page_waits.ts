@@ -20,28 +20,31 @@ export async function afterFrames(page: Page, frames = 2): Promise<void> {
 /**
  * Waits until no motion of a set length is playing on the page (Web Animations, which the kit's
  * flights and entrances are, and CSS transitions), and a frame more for what their ends set going:
- * the picture taken then is the one at rest. Endless motions (a spinner, a pulse) and a turn
- * clock's ring are left playing.
- * On the page's own clock only, as `afterFrames`.
+ * the picture taken then is the one at rest. Endless motions (a spinner, a pulse), a turn clock's
+ * ring and motions longer than `longestMs` (a countdown's bar, which runs for as long as its wait)
+ * are left playing. On the page's own clock only, as `afterFrames`.
  */
-export async function motionsSettled(page: Page, timeout = 10_000): Promise<void> {
+export async function motionsSettled(
+  page: Page,
+  { timeout = 10_000, longestMs = 3_000 } = {},
+): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document.getAnimations().every(
-        (a) =>
-          // a motion the kit holds to a test clock is paused and stepped: settled once at its end
-          (a.playState !== "running" &&
-            !(
-              a.playState === "paused" &&
-              Number(a.currentTime) < Number(a.effect?.getComputedTiming().endTime)
-            )) ||
-          a.effect?.getComputedTiming().endTime === Infinity ||
+    (longest) =>
+      document.getAnimations().every((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime);
+        // a motion the kit holds to a test clock is paused and stepped: settled once at its end
+        const playing =
+          a.playState === "running" || (a.playState === "paused" && Number(a.currentTime) < end);
+        return (
+          !playing ||
+          !(end <= longest) ||
           // a turn clock's ring turns for as long as the turn lasts
           !!((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
             "[data-testid=game-turn-ring]",
-          ),
-      ),
-    undefined,
+          )
+        );
+      }),
+    longestMs,
     { timeout },
   );
   await afterFrames(page, 1);
@@ -121,4 +124,29 @@ export function watchSentFrames(page: Page, pathEnd: string): Record<string, unk
  */
 export async function framesFlushed(page: Page): Promise<void> {
   await page.evaluate(() => 0);
+}
+
+/**
+ * Resolves at the page's next change under `selector` (a node, an attribute or a text): the page
+ * has moved on, from a tap of the test's or a frame of the server's. Fails after `timeoutMs` of
+ * the page's time without one. On the page's own clock only, as `afterFrames`.
+ */
+export async function nextChange(page: Page, selector = "body", timeoutMs = 15_000): Promise<void> {
+  await page.evaluate(
+    ({ selector, timeoutMs }) =>
+      new Promise<void>((done, fail) => {
+        const root = document.querySelector(selector) ?? document.body;
+        const stop = setTimeout(() => {
+          seen.disconnect();
+          fail(new Error(`nothing changed under ${selector} in ${timeoutMs} ms`));
+        }, timeoutMs);
+        const seen = new MutationObserver(() => {
+          seen.disconnect();
+          clearTimeout(stop);
+          done();
+        });
+        seen.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+    { selector, timeoutMs },
+  );
 }
