@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { DealLayer } from "./deal_layer";
 import { ValueStore } from "./store";
-import { dealCardTracks, planDeal } from "./table_rules";
+import { dealCardTracks, dealLandMs, planDeal } from "./table_rules";
 import type { BelkaTableState } from "./table_state";
 
 vi.mock("./table_rules", async (actual) => {
@@ -54,23 +54,33 @@ describe("the deal layer", () => {
     const first = cards().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThanOrEqual(12);
+    // the cards in the order they were drawn, which is the plan's
+    const seen: Element[] = [];
+    const look = () => cards().forEach((el) => seen.includes(el) || seen.push(el));
+    look();
     const end = plan.at(-1)!.delayMs;
     for (let ms = 0; ms <= end + 10; ms += 5) {
       await act(async () => {
         vi.advanceTimersByTime(5);
         st.dealMoment.value += 1;
       });
-      // every card due by now is drawn and flying, each handed over once
+      look();
+      // every card due by now is drawn and flying, each handed over once; only landed ones are gone
       const due = plan.filter((f) => f.delayMs <= st.dealMs).length;
-      expect(cards().length).toBeGreaterThanOrEqual(due);
-      expect(
-        cards()
-          .slice(0, due)
-          .map((el) => launched.get(el) ?? 0),
-      ).toEqual(Array(due).fill(1));
+      expect(seen.length).toBeGreaterThanOrEqual(due);
+      expect(seen.slice(0, due).map((el) => launched.get(el) ?? 0)).toEqual(Array(due).fill(1));
+      seen.forEach((el, i) => {
+        if (!el.isConnected) expect(plan[i]!.delayMs + dealLandMs).toBeLessThanOrEqual(st.dealMs);
+      });
     }
-    expect(cards()).toHaveLength(36);
+    expect(seen).toHaveLength(36);
     expect(launched.size).toBe(36);
+    // the landed packets are taken away as the deal runs: at its end few are left to take down
+    await act(async () => {
+      vi.advanceTimersByTime(end + dealLandMs - st.dealMs);
+      st.dealMoment.value += 1;
+    });
+    expect(cards().length).toBeLessThanOrEqual(12);
   });
 
   it("samples each flight once: a later deal in the same layout only hands them over", async () => {

@@ -21,6 +21,9 @@ import {
 /** A card is drawn this long before its launch, and more are drawn once one is due this soon. */
 const DRAW_AHEAD_MS = 250;
 const DRAW_LOW_MS = 100;
+/** A landed card is taken away this long after its landing, with the rest of its packet. */
+const LANDED_MS = 100;
+const PACKET = 4;
 
 /** How many of the plan's cards (in launch order) launch up to `ms`. */
 function dueBy(plan: readonly DealFly[], ms: number): number {
@@ -75,17 +78,23 @@ export const DealLayer = memo(function DealLayer({
   // Which cards fly seen: a box not laid out skips the flight (the card still counts as landed).
   const aimed = useRef<boolean[]>([]);
   const aiming = useRef<Aiming | null>(null);
-  // Cards drawn so far, in launch order: never fewer than those due by now and a little after.
-  const [drawnOf, setDrawn] = useState({ plan, count: 0 });
+  // Cards drawn so far, in launch order: never fewer than those due by now and a little after;
+  // the first `gone` of them have landed and are taken away.
+  const [drawnOf, setDrawn] = useState({ plan, count: 0, gone: 0 });
   const drawn = Math.max(drawnOf.plan === plan ? drawnOf.count : 0, dueBy(plan, st.dealMs + DRAW_AHEAD_MS));
-  const drawnNow = useRef(drawn);
-  drawnNow.current = drawn;
-  // More cards are drawn at the deal's moments, a few packets at a time, ahead of their launch.
+  const gone = drawnOf.plan === plan ? Math.min(drawnOf.gone, drawn) : 0;
+  const drawnNow = useRef({ drawn, gone });
+  drawnNow.current = { drawn, gone };
+  // More cards are drawn at the deal's moments, a few packets at a time, ahead of their launch; and
+  // landed ones taken away a packet at a time, so the deal's end has few left to take down.
   useEffect(() => {
     const more = () => {
       const ms = st.dealMs;
-      if (dueBy(plan, ms + DRAW_LOW_MS) > drawnNow.current)
-        setDrawn({ plan, count: dueBy(plan, ms + DRAW_AHEAD_MS) });
+      const now = drawnNow.current;
+      const ahead = dueBy(plan, ms + DRAW_LOW_MS) > now.drawn;
+      const landed = dueBy(plan, ms - dealLandMs - LANDED_MS);
+      if (ahead || landed >= now.gone + PACKET)
+        setDrawn({ plan, count: ahead ? dueBy(plan, ms + DRAW_AHEAD_MS) : now.drawn, gone: landed });
     };
     more();
     return st.dealMoment.subscribe(more);
@@ -227,6 +236,7 @@ export const DealLayer = memo(function DealLayer({
   return (
     <>
       {plan.slice(0, drawn).map((f, i) => {
+        if (i < gone) return null;
         const mine = f.seat === c.seat;
         const hc = mine ? hand[f.card] : undefined;
         if (mine && !hc) return null;
