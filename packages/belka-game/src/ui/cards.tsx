@@ -223,8 +223,17 @@ function miniFanSprite(img: HTMLImageElement, cardWidth: number, h: number, dpr:
   return sprite;
 }
 
+const miniFanReaches = new Map<string, ReturnType<typeof miniFanReachOf>>();
+
 /** Where every fan up to `maxCards` reaches about the turning point: one canvas holds them all. */
 function miniFanReach(cardWidth: number, maxCards: number) {
+  const key = `${cardWidth};${maxCards}`;
+  let r = miniFanReaches.get(key);
+  if (!r) miniFanReaches.set(key, (r = miniFanReachOf(cardWidth, maxCards)));
+  return r;
+}
+
+function miniFanReachOf(cardWidth: number, maxCards: number) {
   let minX = 0;
   let maxX = 0;
   let minY = 0;

@@ -130,4 +130,43 @@ describe("the deal layer", () => {
     expect(launched).toBe(64);
     expect(sampled).toHaveBeenCalledTimes(32);
   });
+
+  it("hands over no flight for a card whose landing passed before its launch could run", async () => {
+    vi.useFakeTimers({ toFake: ["performance", "setTimeout", "clearTimeout"] });
+    let launched = 0;
+    Object.defineProperty(HTMLElement.prototype, "animate", {
+      configurable: true,
+      value(this: Element) {
+        if (this.childElementCount > 0) launched++;
+        return { cancel() {}, pause() {}, play() {}, finish() {}, currentTime: 0, playState: "running" };
+      },
+    });
+    const hand = Array.from({ length: 8 }, (_, i) => ({ id: `c${i}`, rank: "7", suit: "hearts" }));
+    const plan = planDeal(0, () => 8);
+    // a page busy elsewhere: the deal's first cards are aimed once its first packets have landed
+    const late = 2 * 95 + 3 * 25 + dealLandMs + 1;
+    const start = performance.now() - late;
+    const fan = document.body.appendChild(document.createElement("div"));
+    const st = {
+      host: () => ({ client: { hand, seat: 0 } }),
+      dealPlan: plan,
+      get dealMs() {
+        return performance.now() - start;
+      },
+      fanBoxes: new Map([1, 2, 3].map((s) => [s, fan])),
+      dealMoment: new ValueStore(0),
+      subscribe: () => () => {},
+    } as unknown as BelkaTableState;
+    const layerRef = createRef<HTMLDivElement>();
+    render(
+      <div ref={layerRef}>
+        <DealLayer st={st} ox={180} oy={300} width={390} handTop={600} layerRef={layerRef} />
+      </div>,
+    );
+    await act(async () => void vi.advanceTimersByTime(1));
+    const due = plan.filter((f) => f.delayMs <= st.dealMs).length;
+    const landed = plan.filter((f) => f.delayMs + dealLandMs <= st.dealMs).length;
+    expect(landed).toBeGreaterThanOrEqual(8);
+    expect(launched).toBe(due - landed);
+  });
 });

@@ -198,7 +198,11 @@ export const DealLayer = memo(function DealLayer({
     }
     const launch = () => {
       const ms = st.dealMs;
-      while (a.pending.length && a.pending[0]!.delay <= ms + 1) a.pending.shift()!.start();
+      // a card launched late, after its landing, would fly unseen: it is only counted as landed
+      while (a.pending.length && a.pending[0]!.delay <= ms + 1) {
+        const p = a.pending.shift()!;
+        if (p.delay + dealLandMs > ms) p.start();
+      }
     };
     launch();
     // the cards still waiting are sampled ahead, one a task, so a launch only hands them over

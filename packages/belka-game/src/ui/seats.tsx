@@ -252,8 +252,6 @@ function seatSignature(st: BelkaTableState, seat: number): string {
   return [
     st.stage,
     wonTrickOf(st, seat),
-    st.introCount === 0,
-    st.startBanner,
     c.emotes.get(seat) ?? "",
     c.seat,
     p ? [p.name, p.connected, p.isBot, p.avatar, p.frame, p.playerId].join("|") : "-",
@@ -275,13 +273,9 @@ export const SeatView = memo(function SeatView({
   const isMe = slot === Slot.me;
   const empty = !isMe && !info;
   const wonTrick = wonTrickOf(st, seat);
-  const showFan =
-    !isMe &&
-    !empty &&
-    st.introCount === 0 &&
-    !st.startBanner &&
-    st.stage !== Stage.matching &&
-    st.stage !== Stage.connecting;
+  // Mounted from the intro on: it shows no card until the deal lands one, and its canvas is set
+  // up before the deal's first frame rather than in it.
+  const showFan = !isMe && !empty && st.stage !== Stage.matching && st.stage !== Stage.connecting;
   const status = seatStatus(st, info);
   const name = info ? displayName(st, info) : null;
   const tap =
