@@ -3,14 +3,19 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../tools/standin/src/server.ts";
 import {
   DURAK_DEALS,
-  durakScenario,
   hostPrivateRoom,
   pauseDurakRoom,
   pauseDurakRoomAt,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { appCall } from "./social_phone";
-import { durakPhones, enterWonAtMyNextCard, handTakesTaps, viewOf } from "./durak_board";
+import {
+  durakPhones,
+  enterQuickRoom,
+  enterWonAtMyNextCard,
+  handTakesTaps,
+  startQuickRoom,
+  viewOf,
+} from "./durak_board";
 import { menuItem, sweepBack, type BackRow } from "./back_sweep";
 import { enterBareHall, hallCard } from "./hall";
 import { belkaSwitches } from "../tools/standin/src/routes/belka.ts";
@@ -38,9 +43,7 @@ test("Durak board mid-game: the menu, its sheets, the emote panel, the dialogs a
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = durakScenario(standin, "p1", { players: 2, seed: 4 });
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  const room = await enterQuickRoom(page, standin, { players: 2, seed: 4 });
   await handTakesTaps(page, 10_000);
   pauseDurakRoom(standin, room);
 
@@ -407,10 +410,10 @@ test("Durak board after my finish while the bots play on: back is the Change tab
   test.setTimeout(90_000);
   setDurak(standin, { botThinkMs: 400, introMs: 0, fillMs: 0 });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = durakScenario(standin, "p1", DURAK_DEALS.firstOutWhileOthersPlay);
   // the bots wait from my finish on
-  pauseDurakRoomAt(standin, room, (g) => g.places.p1 !== undefined);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  const room = startQuickRoom(page, standin, DURAK_DEALS.firstOutWhileOthersPlay, (r) =>
+    pauseDurakRoomAt(standin, r, (g) => g.places.p1 !== undefined),
+  );
   await handTakesTaps(page, 20_000);
   await page.getByTestId("hand-6♥").click();
   await expect.poll(() => viewOf(standin, room)?.turnPlayerId, { timeout: 10_000 }).toBe("p1");

@@ -4,7 +4,6 @@ import {
   dropDurakPlayer,
   durakBotGivesUp,
   durakLog,
-  durakScenario,
   pauseDurakRoom,
   seatStandinPerson,
   setDurak,
@@ -12,7 +11,6 @@ import {
 } from "../tools/standin/src/routes/durak.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { walletOf } from "../tools/standin/src/routes/wallet.ts";
-import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
 import { framesFlushed, motionsSettled, watchSentFrames } from "./page_waits";
 import {
@@ -457,10 +455,9 @@ test("a person's seat: the public card, one friend request from Add, and the dia
   test.setTimeout(60_000);
   setDurak(standin, { botThinkMs: 60_000, introMs: 0, fillMs: 0, overAlone: true });
   const page = await socialPhone(browser, baseURL!, "p1");
-  const room = durakScenario(standin, "p1", { players: 2, seed: 4 });
-  seatStandinPerson(standin, room, "p2", "Guest 2");
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
-  await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
+  const room = await enterQuickRoom(page, standin, { players: 2, seed: 4 }, (r) =>
+    seatStandinPerson(standin, r, "p2", "Guest 2"),
+  );
   await handTakesTaps(page, 10_000);
   await page.getByTestId("seat-face-p2").dblclick();
   const dialog = page.getByTestId("player-profile");

@@ -1,12 +1,10 @@
 import { test, expect } from "./fixtures";
 import {
   DURAK_DEALS,
-  durakScenario,
   pauseDurakRoom,
   pauseDurakRoomAt,
   setDurak,
 } from "../tools/standin/src/routes/durak.ts";
-import { appCall } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
 import { motionsSettled } from "./page_waits";
 import {
@@ -16,6 +14,7 @@ import {
   handTakesTaps,
   noteFlights,
   openResult,
+  startQuickRoom,
   viewOf,
 } from "./durak_board";
 
@@ -34,10 +33,10 @@ test("a three-player game: the crown flies to me mid-game, the jester to the dur
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   await noteFlights(page);
-  const room = durakScenario(standin, "p1", DURAK_DEALS.firstOutWhileOthersPlay);
   // the bots wait from my finish on while the test steps the crown's flight
-  pauseDurakRoomAt(standin, room, (g) => g.places.p1 !== undefined);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  const room = startQuickRoom(page, standin, DURAK_DEALS.firstOutWhileOthersPlay, (r) =>
+    pauseDurakRoomAt(standin, r, (g) => g.places.p1 !== undefined),
+  );
   const hand = page.getByTestId("durak-hand");
   await expect(hand).toHaveCSS("pointer-events", "auto", { timeout: 20_000 });
   await page.getByTestId("hand-6♥").click();
@@ -110,8 +109,7 @@ test("a win in second place: the result page has no crown over the headline and 
   setDurak(standin, { botThinkMs: 300, introMs: 0, fillMs: 0 });
   // on the test's clock (running as the platform's), so the board's tap guard can be stepped past
   const page = await socialPhone(browser, baseURL!, "p1", undefined, { clock: true });
-  const room = durakScenario(standin, "p1", DURAK_DEALS.secondAfterABot);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  const room = startQuickRoom(page, standin, DURAK_DEALS.secondAfterABot);
   await handTakesTaps(page, 20_000);
   await page.getByTestId("hand-7♥").click();
   await expect.poll(() => viewOf(standin, room)?.table.length, { timeout: 10_000 }).toBe(1);

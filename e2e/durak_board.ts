@@ -48,14 +48,30 @@ export type View = {
 /** My view at the stand-in; null once the room is gone. */
 export const viewOf = (standin: Standin, room: string) => durakViewOf(standin, room, "p1") as View | null;
 
-/** Starts a scenario's quick room and waits until the board shows it. */
+/**
+ * Readies a scenario's room for me and asks for the quick match that seats me there; `before`
+ * readies the room further (a person seated, a pause) before the match is asked for.
+ */
+export function startQuickRoom(
+  page: Page,
+  standin: Standin,
+  sc: Parameters<typeof durakScenario>[2],
+  before?: (room: string) => void,
+): string {
+  const room = durakScenario(standin, "p1", sc);
+  before?.(room);
+  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  return room;
+}
+
+/** Starts a scenario's quick room, as `startQuickRoom`, and waits until the board shows it. */
 export async function enterQuickRoom(
   page: Page,
   standin: Standin,
   sc: Parameters<typeof durakScenario>[2],
+  before?: (room: string) => void,
 ): Promise<string> {
-  const room = durakScenario(standin, "p1", sc);
-  void appCall(page, "durakQuickMatch", 500, "DURAK · LOW");
+  const room = startQuickRoom(page, standin, sc, before);
   await expect(page.getByTestId("durak-board")).toBeVisible({ timeout: 15_000 });
   return room;
 }
