@@ -178,7 +178,7 @@ export const BetsPart = memo(function BetsPart({ x, L }: { x: Shared; L: Layout 
             sl.betAt,
             box,
             <BetCoinFly
-              key={fly}
+              replay={fly}
               from={{ dx: ((sl.x - sl.betAt.x) * box.width) / 2, dy: ((sl.y - sl.betAt.y) * box.height) / 2 }}
             >
               <div style={{ display: "flex", alignItems: "center", gap: 5 * s }}>
@@ -188,7 +188,8 @@ export const BetsPart = memo(function BetsPart({ x, L }: { x: Shared; L: Layout 
                 </span>
               </div>
             </BetCoinFly>,
-            `${fly}-pos`,
+            // one coin a seat, flown again for each raise
+            `betfly-${id}-pos`,
           ),
         );
       }

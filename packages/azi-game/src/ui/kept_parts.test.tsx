@@ -213,3 +213,51 @@ it("a card played from a seat hides one back of its fan in place and moves the o
   // two backs fanned about the middle
   expect(shown().map((b) => b.parentElement!.style.transform)).toEqual(["rotate(-0.1rad)", "rotate(0.1rad)"]);
 });
+
+it("a raise flies its seat's coin again and a new badge pops in, each on the element it had", async () => {
+  const played: Element[] = [];
+  HTMLElement.prototype.animate = function (this: HTMLElement) {
+    played.push(this);
+    return {
+      playState: "running",
+      currentTime: 0,
+      cancel() {},
+      pause() {},
+      play() {},
+      finish() {},
+    } as unknown as Animation;
+  } as HTMLElement["animate"];
+  try {
+    const view = render(<AziGameEntry {...props} />);
+    await act(async () => {});
+    const ws = fake.sockets[fake.sockets.length - 1]!.open();
+    await frame(ws, "CONNECTED_TO_SERVER_CASE_ONE", {
+      playerId: "me",
+      roomName: "42",
+      status: "betting",
+      bankValue: 0,
+      currentBet: 0,
+      ownData: seat("me", 0),
+      otherPlayers: [seat("b1", 2)],
+    });
+    const bet = (betStatus: string, amount: number) =>
+      frame(ws, "MOVE_TURN_BET", { playerId: "b1", betStatus, amount, totalChips: 5000 - amount });
+    await bet("RAISE", 40);
+    await bet("RAISE", 80);
+    const coin = () =>
+      view.getByTestId("bet-b1").parentElement!.querySelector('[data-testid="bet-b1"] ~ div > div')!;
+    const badge = () => view.getByTestId("seat-b1").querySelector('[data-testid^="badge-"]')!;
+    const [flyer, raised] = [coin(), badge()];
+    expect(raised.getAttribute("data-testid")).toBe("badge-raise");
+    played.length = 0;
+    await bet("RAISE", 160);
+    expect(coin()).toBe(flyer);
+    expect(played).toContain(flyer);
+    await bet("CHECK", 200);
+    expect(badge()).toBe(raised);
+    expect(badge().getAttribute("data-testid")).toBe("badge-call");
+    expect(played).toContain(raised);
+  } finally {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  }
+});

@@ -174,6 +174,60 @@ describe("layers taken away early", () => {
   });
 });
 
+describe("a layer's set-up", () => {
+  it.each([
+    [
+      "the deal",
+      () => (
+        <DealLayer
+          targets={[target(-0.6), target(0.6)]}
+          origin={{ x: 0, y: 0 }}
+          size={size}
+          s={0.72}
+          onDone={() => {}}
+        />
+      ),
+    ],
+    [
+      "the pot flight",
+      () => (
+        <PotFlyLayer
+          from={{ x: 0, y: 0 }}
+          fallback={{ x: 0, y: 0.8 }}
+          target={() => null}
+          size={size}
+          s={1}
+          onDone={() => {}}
+        />
+      ),
+    ],
+  ])(
+    "%s starts its motions in the task after its mount, not in the frame that shows it",
+    async (_n, make) => {
+      let started = 0;
+      HTMLElement.prototype.animate = () => {
+        started++;
+        return {
+          playState: "running",
+          currentTime: 0,
+          pause() {},
+          play() {},
+          cancel() {},
+          finish() {},
+        } as unknown as Animation;
+      };
+      try {
+        await act(async () => void render(make()));
+        expect(started).toBe(0);
+        await act(async () => void vi.advanceTimersByTime(0));
+        expect(started).toBeGreaterThan(0);
+      } finally {
+        delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      }
+    },
+  );
+});
+
 describe("card pictures", () => {
   it("lists the two backs, small first, then hearts, spades and clubs from six to ace", () => {
     expect(aziImageAssets).toHaveLength(29);

@@ -31,21 +31,35 @@ const SPRING_SAMPLES_PER_S = 30;
 /**
  * One run of `totalMs`: `start` plays the pieces' motions (given the time the run began, from
  * performance.now()) and may return what to stop on removal; onDone is called once at the end.
+ * A run whose pieces show nothing before they move (`later`) begins in the task after the
+ * commit, so the frame that mounts the layer does not also set up its motions.
  */
-function useRun(totalMs: number, start: (t0: number) => (() => void) | void, onDone: () => void): void {
+function useRun(
+  totalMs: number,
+  start: (t0: number) => (() => void) | void,
+  onDone: () => void,
+  later = false,
+): void {
   const begin = useRef(start);
   const done = useRef(onDone);
   begin.current = start;
   done.current = onDone;
   useEffect(() => {
-    const t0 = performance.now();
-    const stop = begin.current(t0);
-    const h = setTimeout(() => done.current(), Math.max(0, totalMs));
+    let stop: (() => void) | void;
+    let h: ReturnType<typeof setTimeout> | undefined;
+    const run = () => {
+      const t0 = performance.now();
+      stop = begin.current(t0);
+      h = setTimeout(() => done.current(), Math.max(0, totalMs));
+    };
+    const first = later ? setTimeout(run, 0) : undefined;
+    if (!later) run();
     return () => {
+      clearTimeout(first);
       clearTimeout(h);
       stop?.();
     };
-  }, [totalMs]);
+  }, [totalMs, later]);
 }
 
 /** Plays each piece's motion; the returned function stops them all. */
@@ -169,6 +183,8 @@ export function DealLayer({
       };
     },
     onDone,
+    // the cards wait unseen for their flights
+    true,
   );
   return (
     <div data-testid="deal-layer" style={layerStyle}>
@@ -343,6 +359,8 @@ export function PotFlyLayer({
       });
     },
     onDone,
+    // the coins wait unseen for their flights, the pot showing under them
+    true,
   );
   return (
     <div data-testid="pot-fly-layer" style={layerStyle}>

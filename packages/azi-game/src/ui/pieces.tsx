@@ -268,13 +268,15 @@ function easingOf(curve: Curve): string | undefined {
 /**
  * Plays an entrance once by the compositor: the piece is not drawn again, and the page does no
  * work, for each frame. `look` is a path straight in the curve's value between the points `at`
- * (its ends by default). The first build shows `look(0)`.
+ * (its ends by default). The first build shows `look(0)`; a new `replay` plays the entrance again
+ * on the same element, as a new piece in its place would.
  */
 export function useEntranceStyle<T extends HTMLElement>(
   ms: number,
   curve: Curve,
   look: (v: number) => { transform: string; opacity: number },
   at: readonly number[] = [0, 1],
+  replay?: string,
 ) {
   const ref = useRef<T>(null);
   const latest = useRef({ look, at });
@@ -287,7 +289,7 @@ export function useEntranceStyle<T extends HTMLElement>(
     // A curve CSS cannot draw is sampled in time instead.
     if (easing) return playOnce(el, ms, (v) => l(v), { at: points, easing });
     return playOnce(el, ms, (t) => l(curve(t)), { at: timePoints(ms) });
-  }, [ms, curve]);
+  }, [ms, curve, replay]);
   return { ref, start: look(curve(0)) };
 }
 
@@ -298,17 +300,23 @@ export const Pill = memo(function Pill({
   k,
   glow,
   testId,
+  replay,
 }: {
   text: string;
   color: Argb;
   k: number;
   glow: boolean;
   testId?: string;
+  /** A new value pops the badge in again, in place. */
+  replay?: string;
 }) {
-  const { ref, start } = useEntranceStyle<HTMLDivElement>(240, Curves.easeOutBack, (v) => ({
-    transform: `scale(${0.55 + 0.45 * v})`,
-    opacity: clamp01(v),
-  }));
+  const { ref, start } = useEntranceStyle<HTMLDivElement>(
+    240,
+    Curves.easeOutBack,
+    (v) => ({ transform: `scale(${0.55 + 0.45 * v})`, opacity: clamp01(v) }),
+    undefined,
+    replay,
+  );
   return (
     <div
       ref={ref}
@@ -422,7 +430,16 @@ export function TopUpPop({ text, k }: { text: string; k: number }) {
 }
 
 /** A coin flying from its seat to the bet chip beneath, vanishing on arrival. */
-export function BetCoinFly({ from, children }: { from: { dx: number; dy: number }; children: ReactNode }) {
+export function BetCoinFly({
+  from,
+  replay,
+  children,
+}: {
+  from: { dx: number; dy: number };
+  /** A new value flies the coin again, in place. */
+  replay?: string;
+  children: ReactNode;
+}) {
   const { ref, start } = useEntranceStyle<HTMLDivElement>(
     420,
     Curves.easeInOut,
@@ -431,6 +448,7 @@ export function BetCoinFly({ from, children }: { from: { dx: number; dy: number 
       opacity: v < 0.8 ? 1 : clamp01((1 - v) / 0.2),
     }),
     flyCorners,
+    replay,
   );
   return (
     <div ref={ref} style={{ pointerEvents: "none", ...start }}>

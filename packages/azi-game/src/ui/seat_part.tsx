@@ -174,8 +174,9 @@ const SeatBadge = memo(function SeatBadge({
     return where === place && b ? { key: b.key, text: b.text, color: b.color, glow: b.glow } : null;
   });
   if (!v) return null;
+  // one badge element per place: a new badge pops in over the old one's element
   const pill = (
-    <Pill key={v.key} text={v.text} color={v.color} k={k} glow={v.glow} testId={`badge-${v.key}`} />
+    <Pill replay={v.key} text={v.text} color={v.color} k={k} glow={v.glow} testId={`badge-${v.key}`} />
   );
   if (place === "below") return pill;
   return (
