@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/react";
 import { keyframeList } from "game-ui";
 import { Hand } from "./board_hand";
 
@@ -66,5 +66,44 @@ describe("hand glides", () => {
       expect(g.frames[g.frames.length - 1]!.transform).toBe(el.style.transform);
       expect(g.frames[g.frames.length - 1]!.offset).toBe(1);
     }
+  });
+});
+
+describe("hand gestures", () => {
+  it("a tap reads no box (a read would lay the page out in the tap's task); a scrub reads the hand's once", () => {
+    const taps: string[] = [];
+    const scrubs: (number | null)[] = [];
+    const cards = ["6♠", "7♠", "8♠", "9♠", "10♠", "J♠"];
+    const r = render(
+      <Hand
+        hand={cards}
+        poses={new Map()}
+        fromOf={() => ({ x: 0, y: 0 })}
+        shown={cards.length}
+        locked={false}
+        selected={null}
+        scrubIndex={null}
+        shakes={new Map()}
+        lit={none}
+        dim={none}
+        onTap={(c) => taps.push(c)}
+        onDrop={() => {}}
+        onScrub={(i) => scrubs.push(i)}
+        onScrubRelease={() => {}}
+      />,
+    );
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const card = r.getByTestId("hand-8♠");
+    const hand = r.getByTestId("durak-hand");
+    fireEvent.pointerDown(card, { pointerId: 1, pointerType: "touch", clientX: 150, clientY: 700 });
+    fireEvent.pointerUp(hand, { pointerId: 1, pointerType: "touch", clientX: 150, clientY: 700 });
+    expect(taps).toEqual(["8♠"]);
+    expect(reads).not.toHaveBeenCalled();
+    fireEvent.pointerDown(card, { pointerId: 2, pointerType: "touch", clientX: 150, clientY: 700 });
+    for (const x of [170, 190, 210])
+      fireEvent.pointerMove(hand, { pointerId: 2, pointerType: "touch", clientX: x, clientY: 700 });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(scrubs.length).toBeGreaterThan(0);
+    reads.mockRestore();
   });
 });

@@ -87,8 +87,6 @@ export const Hand = memo(function Hand(p: HandProps) {
       mode: "pending",
       touch: e.pointerType === "touch",
     };
-    // the hand's place is read once a gesture, not on every move of the scrub
-    left.current = ref.current?.getBoundingClientRect().left ?? 0;
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
   }, []);
   const move = (e: React.PointerEvent) => {
@@ -108,6 +106,8 @@ export const Hand = memo(function Hand(p: HandProps) {
         GameHaptics.pick();
       } else if (Math.abs(dx) > 10) {
         g.mode = "scrub";
+        // the hand's place is read once a scrub, not on every move of it nor for a tap
+        left.current = ref.current?.getBoundingClientRect().left ?? 0;
       }
     }
     if (g.mode === "drag") setGhost({ card: g.card, x: e.clientX, y: e.clientY });
