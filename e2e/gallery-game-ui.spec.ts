@@ -1,6 +1,5 @@
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
-import { pauseClock } from "./clock_steps";
 import { motionsSettled } from "./page_waits";
 
 // The game kit's gallery pages at a phone size: each draws without errors or failed
@@ -145,32 +144,4 @@ test("the menu sits below the top bar, which follows the safe area", async ({ pa
     expect(menu.x).toBeCloseTo(14, 0);
     expect(menu.width).toBeCloseTo(156, 0);
   }
-});
-
-const rings = [10, 9, 6, 4, 0];
-
-test("a ring from a start time follows a held page clock", async ({ page }) => {
-  await page.clock.install();
-  await open(page, "turn");
-  await pauseClock(page);
-  // the gallery's running ring, after the row's rings and the live one: 12 s from a start 4 s
-  // before it was drawn
-  const ring = page.getByTestId("game-turn-ring").nth(rings.length + 1);
-  const times = () =>
-    ring.evaluate((r) =>
-      document
-        .getAnimations()
-        .filter((a) => r.contains((a.effect as KeyframeEffect).target))
-        .map((a) => Number(a.currentTime)),
-    );
-  // a step, for the motions to find the clock held
-  await page.clock.runFor(1000);
-  const at = await times();
-  expect(at).toHaveLength(12);
-  expect(new Set(at).size).toBe(1);
-  await page.clock.runFor(1500);
-  // set on the clock's last frame of the step
-  const later = await times();
-  expect(new Set(later).size).toBe(1);
-  expect(Math.abs(later[0]! - at[0]! - 1500)).toBeLessThanOrEqual(17);
 });

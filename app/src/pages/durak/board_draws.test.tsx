@@ -132,7 +132,7 @@ describe("board draws", () => {
         <DurakGamePage onProfile={() => {}} />
       </AppStateScope>,
     );
-    const rings = () => [...document.querySelectorAll<HTMLElement>("[data-testid=game-turn-ring]")];
+    const rings = () => [...document.querySelectorAll<SVGElement>("svg[data-testid=game-turn-ring]")];
     // a ring shows where no ancestor is hidden
     const shown = () =>
       rings()

@@ -74,8 +74,8 @@ function useTurnStart(clock: TurnClock, total: number, running: boolean): number
 }
 
 /**
- * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows by
- * compositor animations started once for the turn, drawing no frame while it runs.
+ * The turn ring from the clock's seconds: given as the turn's start, the kit's ring grows on its
+ * own timer a pixel at a time, with no running animation the page would restyle every frame.
  */
 const ClockRing = memo(function ClockRing({
   clock,

@@ -262,13 +262,13 @@ let watch: { clock: () => number; page: number; real: number; parted: boolean } 
 /**
  * Keeps a compositor animation, just started, on the page's clock until it ends `endMs` from
  * now (its delay and duration, less any part already played). Every motion a test may step or
- * picture goes through here. Parts of one motion started together take one `now`, so that a
- * held clock sets them all to one time.
+ * picture goes through here.
  */
-export function followPageClock(run: Animation, endMs: number, now = performance.now()): void {
+export function followPageClock(run: Animation, endMs: number): void {
   // The platform's own clock cannot part from the timeline: comparing them would only mistake a
   // late frame after a long task for a parting, and hand the motion back to the main thread.
   if (platformClock()) return;
+  const now = performance.now();
   const begun = Number(run.currentTime ?? 0);
   // Held from its start until a comparison finds the clocks alike: a held page clock runs no task
   // of the page that could notice the compositor playing on meanwhile.

@@ -1,21 +1,11 @@
 import { createRef, memo, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
-import { argb, argbParts, withOpacity, type Argb } from "../core/color";
+import { argb, type Argb } from "../core/color";
 import { Curves } from "../core/curves";
 import { useEntranceMotion } from "../core/entrance_motion";
 import { FitBox } from "../core/fit";
-import { followPageClock } from "../core/sampled_motion";
 import { GameFonts } from "../table/fonts";
 import { FloristIcon, SpaIcon } from "../controls/icons";
-import {
-  ringArc,
-  ringColor,
-  ringFraction,
-  ringGreen,
-  ringOrange,
-  ringRed,
-  ringUnder,
-  tickingFraction,
-} from "./ring_rules";
+import { ringArc, ringColor, ringFraction, ringUnder, tickingFraction } from "./ring_rules";
 
 /** The arc of the turn already used, from 12 o'clock clockwise, coloured by the time left. */
 export function GameRingPainter({
@@ -286,54 +276,9 @@ function TweenRing({
   );
 }
 
-// The running ring's look along the turn, as shares of it used (the keyframes' offsets): nothing
-// under a hundredth, green to a fifth, then orange over half way, orange to 0.65, red by the end.
-// Each colour band is a stroke of the next colour under one of the last, fading out.
-const SHOWN_AT = ARC_FLOOR;
-const GREEN_FADES = 1 - 0.8;
-const GREEN_GONE = 1 - 0.5;
-const ORANGE_ENDS = 1 - 0.35;
-/** Where the fading stroke, unseen between its two fades, is turned from green to red. */
-const TOP_TURNS_RED = (GREEN_GONE + ORANGE_ENDS) / 2;
-
-// The under-stroke's parts overlap at its caps: drawn solid and faded as one, they blur as one
-// stroke of its colour would, with no darker caps.
-const UNDER_ALPHA = argbParts(ringUnder)[0] / 255;
-const underSolid = argb(withOpacity(ringUnder, 1));
-
-/** The blurred under-stroke: shown at a hundredth. */
-const underFades = (): Keyframe[] => [
-  { opacity: 0, offset: 0 },
-  { opacity: 0, offset: SHOWN_AT },
-  { opacity: UNDER_ALPHA, offset: SHOWN_AT },
-  { opacity: UNDER_ALPHA, offset: 1 },
-];
-/** The orange stroke: under the green from where green starts to fade, to the end. */
-const baseFades = (): Keyframe[] => [
-  { opacity: 0, offset: 0 },
-  { opacity: 0, offset: GREEN_FADES },
-  { opacity: 1, offset: GREEN_FADES },
-  { opacity: 1, offset: 1 },
-];
-/** The stroke over it: green, fading into the orange; then red, fading in over it. */
-const topFades = (): Keyframe[] => [
-  { opacity: 0, offset: 0 },
-  { opacity: 0, offset: SHOWN_AT },
-  { opacity: 1, offset: SHOWN_AT },
-  { opacity: 1, offset: GREEN_FADES },
-  { opacity: 0, offset: GREEN_GONE },
-  { opacity: 0, offset: ORANGE_ENDS },
-  { opacity: 1, offset: 1 },
-];
-
-/** A start time given again within this of the one running keeps the ring running. */
-export const RING_RESTART_MS = 150;
-
 /**
- * The ring of a running turn: compositor animations started once for the whole turn (or from
- * where it stands when drawn mid-turn) turn its strokes and fade its colours into each other, so
- * the page draws no frame for it while the turn runs. Its `data-fraction` and `data-color` are
- * written each whole second of the turn, which draws nothing.
+ * The ring of a running turn: grown by a pixel of arc at a time on a timer and written in place,
+ * so a step draws no component and repaints only the ring.
  */
 function TickingRing({
   size,
@@ -346,109 +291,67 @@ function TickingRing({
   startedAt: number;
   total: number;
 }) {
-  const root = useRef<HTMLDivElement>(null);
-  const under = useRef<HTMLDivElement>(null);
-  const base = useRef<HTMLDivElement>(null);
-  const top = useRef<HTMLDivElement>(null);
-  const underTurns = usePieTurns();
-  const baseTurns = usePieTurns();
-  const topTurns = usePieTurns();
-  // A start read again from a clock of whole seconds comes back a few milliseconds apart.
-  const kept = useRef<{ start: number; total: number } | null>(null);
-  const k = kept.current;
-  const start =
-    k && k.total === total && Math.abs(k.start - startedAt) < RING_RESTART_MS ? k.start : startedAt;
-  kept.current = { start, total };
-  const running = total >= 1;
+  const id = useId().replace(/:/g, "");
+  const svg = useRef<SVGSVGElement>(null);
+  const arcs = useRef<SVGGElement>(null);
+  const under = useRef<SVGCircleElement>(null);
+  const over = useRef<SVGCircleElement>(null);
+  const r = (size - 5) / 2;
+  const c = 2 * Math.PI * r;
   useLayoutEffect(() => {
+    let shown = "";
     const put = (fraction: number) => {
-      root.current?.setAttribute("data-fraction", fraction.toFixed(4));
-      root.current?.setAttribute(
-        "data-color",
-        ringArc(fraction) < ARC_FLOOR ? "" : colorText(ringColor(fraction)),
-      );
+      const arc = ringArc(fraction);
+      const color = ringColor(fraction);
+      const drawn = arc >= 0.01;
+      svg.current?.setAttribute("data-fraction", fraction.toFixed(4));
+      svg.current?.setAttribute("data-color", drawn ? colorText(color) : "");
+      const dash = `${arc * c} ${c + 1}`;
+      const look = drawn ? `${dash} ${color}` : "";
+      if (look === shown) return;
+      shown = look;
+      arcs.current?.setAttribute("display", drawn ? "inline" : "none");
+      under.current?.setAttribute("stroke-dasharray", dash);
+      over.current?.setAttribute("stroke-dasharray", dash);
+      over.current?.setAttribute("stroke", argb(color));
     };
-    if (!running) {
-      put(1);
-      return;
-    }
-    const turnMs = total * 1000;
-    const used = () => (Date.now() - start) / turnMs;
-    const paint = (el: HTMLDivElement | null, red: boolean) => {
-      if (el) el.style.color = argb(red ? ringRed : ringGreen);
-    };
-    let red = used() >= TOP_TURNS_RED;
-    paint(top.current, red);
-    const elapsed = Math.min(turnMs, Date.now() - start);
-    const runs: Animation[] = [];
-    if (elapsed < turnMs) {
-      // held before a start still to come, as the turn's first moment
-      const timing: KeyframeAnimationOptions = { duration: turnMs, easing: "linear", fill: "backwards" };
-      const fade = (el: HTMLDivElement | null, frames: Keyframe[]) => {
-        if (el && typeof el.animate === "function") runs.push(el.animate(frames, timing));
-      };
-      runs.push(...turnPie(underTurns, 0, 360, timing), ...turnPie(baseTurns, 0, 360, timing));
-      runs.push(...turnPie(topTurns, 0, 360, timing));
-      fade(under.current, underFades());
-      fade(base.current, baseFades());
-      fade(top.current, topFades());
-      const now = performance.now();
-      for (const run of runs) {
-        run.currentTime = elapsed;
-        followPageClock(run, turnMs - elapsed, now);
-      }
-    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
-      const now = Date.now();
-      const f = tickingFraction(now, start, total);
+      const f = tickingFraction(Date.now(), startedAt, total);
       put(f);
-      if (!red && used() >= TOP_TURNS_RED) {
-        red = true;
-        paint(top.current, red);
-      }
-      if (f <= 0) return;
-      const second = start + (Math.floor((now - start) / 1000) + 1) * 1000;
-      const turnRed = Math.ceil(start + TOP_TURNS_RED * turnMs);
-      timer = setTimeout(step, Math.max(1, (!red && turnRed < second ? turnRed : second) - now));
+      if (f > 0 && total >= 1)
+        timer = setTimeout(step, Math.max(16, (1000 * total) / (Math.PI * (size - 5))));
     };
     step();
-    return () => {
-      clearTimeout(timer);
-      runs.forEach((a) => a.cancel());
-    };
-  }, [start, total, running, underTurns, baseTurns, topTurns]);
-  // Drawn as at the turn's end, where the animations leave it: a whole red ring. A ring with no
-  // turn to run keeps its strokes, hidden, so that a turn coming builds none.
+    return () => clearTimeout(timer);
+  }, [startedAt, total, size, c]);
+  const common = {
+    cx: size / 2,
+    cy: size / 2,
+    r,
+    fill: "none",
+    strokeLinecap: "round" as const,
+    transform: `rotate(-90 ${size / 2} ${size / 2})`,
+  };
   return (
-    <div
-      ref={root}
+    <svg
+      ref={svg}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
       data-testid="game-turn-ring"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
     >
-      <div style={{ position: "absolute", inset: 0, display: running ? undefined : "none" }}>
-        <RingPie
-          size={size}
-          width={9}
-          color={underSolid}
-          deg={360}
-          turns={underTurns}
-          blur={3}
-          box={under}
-          opacity={UNDER_ALPHA}
-        />
-        <RingPie
-          size={size}
-          width={stroke}
-          color={argb(ringOrange)}
-          deg={360}
-          turns={baseTurns}
-          box={base}
-          opacity={0}
-        />
-        <RingPie size={size} width={stroke} color="currentColor" deg={360} turns={topTurns} box={top} />
-      </div>
-    </div>
+      <defs>
+        <filter id={`rb${id}`} x="-30%" y="-30%" width="160%" height="160%">
+          <feGaussianBlur stdDeviation={3} />
+        </filter>
+      </defs>
+      <g ref={arcs} display="none">
+        <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
+        <circle ref={over} {...common} strokeWidth={stroke} />
+      </g>
+    </svg>
   );
 }
 
