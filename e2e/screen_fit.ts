@@ -145,11 +145,22 @@ export async function cutThings(page: Page): Promise<string[]> {
       // a text box clips its own text (an ellipsis, a fixed width)
       check(el, r, `${where(el)} "${text.slice(0, 24)}"`, false);
     }
+    // A picture turned about its piece's centre (a running ring's half strokes) draws within the
+    // piece's own box; the turned box's corners reach past it and draw nothing.
+    const turnedIn = (el: Element) => {
+      const piece = el.closest("[data-testid]");
+      for (let a: Element | null = el; a && a !== piece; a = a.parentElement) {
+        const t = style(a).transform;
+        if (t !== "none" && !/^matrix\(1, 0, 0, 1,/.test(t)) return piece;
+      }
+      return null;
+    };
     for (const el of document.querySelectorAll("img, canvas, svg")) {
       // the tap feedback's canvas follows the finger and draws nothing at rest
       if (el.closest("[data-testid=tap-ripples]")) continue;
       if (el.tagName.toLowerCase() === "svg" && el.parentElement?.closest("svg")) continue;
-      check(el, el.getBoundingClientRect(), `${where(el)} <${el.tagName.toLowerCase()}>`, true);
+      const box = (turnedIn(el) ?? el).getBoundingClientRect();
+      check(el, box, `${where(el)} <${el.tagName.toLowerCase()}>`, true);
     }
     return [...out];
   });
