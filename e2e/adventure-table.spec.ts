@@ -8,7 +8,7 @@ import { durakBotGivesUp, durakRoom, seatDurakBot, setDurak } from "../tools/sta
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { openPage, pageErrors, socialPhone } from "./social_phone";
 import { pauseClock, runClockUntil } from "./clock_steps";
-import { afterFrames, watchAnswers } from "./page_waits";
+import { afterFrames, stillOpenAfterFrames, watchAnswers } from "./page_waits";
 
 const stages = [
   { index: 1, winStreak: 1, reward: 100 },
@@ -258,10 +258,7 @@ test("a loss that keeps the run playing reads as lost, not won", async ({ browse
   await shot(page, "adventure-lost-card");
   // a tap beside the card leaves it open
   await page.mouse.click(12, 830);
-  // a card let go would be drawn closing from the next frame on
-  await afterFrames(page);
-  await expect(page.locator("[data-app-route]", { has: card })).not.toHaveAttribute("data-closing");
-  await expect(card).toBeVisible();
+  await stillOpenAfterFrames(page, card);
   await page.getByTestId("adventureAfterClose").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "adventure");
   expect(pageErrors(page)).toEqual([]);

@@ -2,7 +2,7 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import { pauseClock } from "./clock_steps";
-import { afterFrames, motionsSettled } from "./page_waits";
+import { motionsSettled, stillOpenAfterFrames } from "./page_waits";
 
 // The app kit's live page frame in the gallery: layout at two phone sizes with and without a
 // safe area, the tap sound and ripple rules, route dialogs and sheets, the typed-word
@@ -306,11 +306,7 @@ test("a sheet bound to the page closes with it, leaving the dialog above it", as
   await expect(page.getByTestId("app-dialog")).toBeVisible();
   await page.evaluate(() => window.appKit.notify());
   // the page has redrawn: a sheet it let go would be closing by then
-  await afterFrames(page);
-  await expect(
-    page.locator("[data-app-route]", { has: page.getByTestId("bound-sheet") }),
-  ).not.toHaveAttribute("data-closing");
-  await expect(page.getByTestId("bound-sheet")).toBeVisible();
+  await stillOpenAfterFrames(page, page.getByTestId("bound-sheet"));
   await page.evaluate(() => window.appKit.setPage("store"));
   await expect(page.getByTestId("bound-sheet")).toHaveCount(0);
   await expect(page.getByTestId("app-dialog")).toBeVisible();

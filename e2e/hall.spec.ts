@@ -4,7 +4,7 @@ import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { enterBareHall, enterHallAsNewGuest, hallCard, openMenuRow } from "./hall";
 import { pauseClock } from "./clock_steps";
-import { afterFrames, watchRequests } from "./page_waits";
+import { afterFrames, stillOpenAfterFrames, watchRequests } from "./page_waits";
 
 const coinAmount = (page: Page) =>
   page.locator('[data-testid="hall-pill-coins"] [data-testid="pill-amount"]');
@@ -244,10 +244,7 @@ test("the deletion gate asks again after a failed cancel, ignores taps beside it
   await expect(gate).toContainText("Deletion in 16 days. Sign in again to cancel it?");
   await page.screenshot({ path: "test-results/hall-deletion.png" });
   await page.mouse.click(8, 8);
-  // a dismissed gate would be drawn closing from the next frame on
-  await afterFrames(page);
-  await expect(page.locator("[data-app-route]", { has: gate })).not.toHaveAttribute("data-closing");
-  await expect(gate).toBeVisible();
+  await stillOpenAfterFrames(page, gate);
 
   await page.getByTestId("deletion-gate-keep").click();
   await expect(page.getByTestId("toast")).toHaveText("Network error");

@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
 
 /**
  * Resolves once the page has drawn `frames` more frames and run a task after the last: whatever
@@ -149,4 +149,14 @@ export async function nextChange(page: Page, selector = "body", timeoutMs = 15_0
       }),
     { selector, timeoutMs },
   );
+}
+
+/**
+ * The dialog or sheet holding `inside` stays open a frame after what could have closed it: a
+ * popped route is drawn closing (`data-closing`) from its next frame on, though still visible.
+ */
+export async function stillOpenAfterFrames(page: Page, inside: Locator): Promise<void> {
+  await afterFrames(page);
+  await expect(page.locator("[data-app-route]", { has: inside })).not.toHaveAttribute("data-closing");
+  await expect(inside).toBeVisible();
 }
