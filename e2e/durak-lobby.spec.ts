@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
-import { enterBareHall, hallCard } from "./hall";
+import { enterBareHall, hallCard, savedPrefs } from "./hall";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import {
@@ -76,7 +76,7 @@ test("rules chosen in the filter panel go out with the quick match and survive a
   await expect(page.getByTestId("durak-waiting-table")).toHaveCount(0);
   await expect
     .poll(async () => {
-      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem("kovo_prefs"))) ?? "{}");
+      const saved = await savedPrefs(page);
       return [saved.durakPlayers, saved.durakDeck, saved.durakAttackMode, saved.durakTransferable];
     })
     .toEqual([4, 52, "all", false]);

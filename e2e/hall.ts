@@ -14,6 +14,14 @@ export async function useLanguage(page: Page, lang: string): Promise<void> {
   }, lang);
 }
 
+/** The preferences the page has saved, as it last wrote them. */
+export async function savedPrefs(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem("kovo_prefs"))) ?? "{}") as Record<
+    string,
+    unknown
+  >;
+}
+
 /**
  * Signs in as a new guest and reaches a bare hall: the stand-in gives new accounts the sign-up
  * gift claimed and today checked in, so no start gate covers the hall.

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./push_fixtures";
-import { openMenuRow } from "./hall";
+import { openMenuRow, savedPrefs } from "./hall";
 import { startPastGates } from "../tools/standin/src/routes/wallet.ts";
 import { pauseClock } from "./clock_steps";
 
@@ -28,12 +28,6 @@ const push = (page: Page) => ({
   tap: (data: Record<string, unknown>) =>
     page.evaluate((d) => (window as unknown as { kovoTestPush: PushControl }).kovoTestPush.tap(d), data),
 });
-
-const prefs = async (page: Page) =>
-  JSON.parse((await page.evaluate(() => localStorage.getItem("kovo_prefs"))) ?? "{}") as Record<
-    string,
-    unknown
-  >;
 
 async function signInAsGuest(page: Page): Promise<void> {
   await page.getByTestId("guest-login").click();
@@ -91,7 +85,7 @@ test("a launch push's room is joined when the hall shows after sign-in; a room t
   // the game token take seconds on a busy machine).
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game", { timeout: 15_000 });
   expect(standin.requests("/api/auth/azi-token")).toHaveLength(1);
-  await expect.poll(async () => (await prefs(page)).pendingRoomCode).toBe("");
+  await expect.poll(async () => (await savedPrefs(page)).pendingRoomCode).toBe("");
 
   await page.reload();
   await expect(page.getByTestId("hall-page")).toBeVisible();
@@ -106,11 +100,11 @@ test("a launch push's room is joined when the hall shows after sign-in; a room t
   });
   await push(page).tap({ room: "bk_later", game: "BELKA" });
   await expect
-    .poll(() => prefs(page))
+    .poll(() => savedPrefs(page))
     .toMatchObject({ pendingRoomCode: "bk_later", pendingRoomGame: "BELKA", pendingRoomStake: 0 });
   await page.getByTestId("guest-login").click();
   await expect(page.getByTestId("app-root")).toHaveAttribute("data-page", "game");
-  await expect.poll(async () => (await prefs(page)).pendingRoomCode).toBe("");
+  await expect.poll(async () => (await savedPrefs(page)).pendingRoomCode).toBe("");
 });
 
 test("a denied permission: the pill asks again and shows the steps; a grant found on return and a new token are registered", async ({

@@ -4,7 +4,7 @@ import type { Standin } from "../tools/standin/src/server.ts";
 import { configState } from "../tools/standin/src/routes/config.ts";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import { standingsOf } from "../tools/standin/src/routes/standings.ts";
-import { enterBareHall, hallCard, openMenuRow } from "./hall";
+import { enterBareHall, hallCard, openMenuRow, savedPrefs } from "./hall";
 import { pauseClock } from "./clock_steps";
 
 const card = (page: Page, key: string) => page.locator(`[data-testid="tier-card"]:has([data-key="${key}"])`);
@@ -120,11 +120,7 @@ test("settings from the menu: languages, sound, deletion with its word, terms an
   await page.getByTestId("music-switch").click();
   await page.getByTestId("music-switch").click();
   await page.getByTestId("music-switch").click();
-  await expect
-    .poll(
-      async () => JSON.parse((await page.evaluate(() => localStorage.getItem("kovo_prefs"))) ?? "{}").musicOn,
-    )
-    .toBe(false);
+  await expect.poll(async () => (await savedPrefs(page)).musicOn).toBe(false);
   await page.reload();
   await openMenuRow(page, "menuSettings");
   await expect(page.getByTestId("music-switch")).toHaveAttribute("aria-pressed", "false");
