@@ -72,6 +72,12 @@ export function TogyzTable(props: TogyzTableProps) {
   // The page's font is read from its styles before the table's boxes are written: read first by
   // the painter, after the board's commit, it made the browser style the whole new table there.
   useState(pageFontFamily);
+  useEffect(() => {
+    // The hint chip's face (500) is first needed at our first turn, and its arrival lays out the
+    // whole page again: fetched as the table opens instead, Latin and Cyrillic.
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    void fonts?.load?.(`500 12px ${pageFontFamily()}`, "Aa\u0410\u0430").catch(() => {});
+  }, []);
   // One replay machine per table (the table is keyed by its client), made and disposed in an effect.
   const [replay, setReplay] = useState<TogyzReplay | null>(null);
   useEffect(() => {
