@@ -2,30 +2,12 @@
 
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { Curves, GameHaptics, useStoreSelect } from "game-ui";
+import { afterInput, Curves, GameHaptics, useStoreSelect } from "game-ui";
 import type { AziCard } from "../net/models";
 import { AziPlayingCard, playStyle } from "./pieces";
 import { isDealing, isMyTurn, type Layout, type Shared } from "./table_shared";
 
 const HAND_RATIO = 284 / 207;
-
-/**
- * Runs `fn` in a task of its own right after the input's: a tap's task ends with its feedback
- * (the ripple), and the card played is drawn in the next task rather than inside the event. A
- * message, not a timer: a test's held clock does not hold it.
- */
-function afterInput(fn: () => void): void {
-  if (typeof MessageChannel === "undefined") {
-    fn();
-    return;
-  }
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    fn();
-  };
-  ch.port2.postMessage(0);
-}
 
 /** My hand: a tap or a drag onto the table plays a playable card. */
 export const HandPart = memo(function HandPart({ x, L }: { x: Shared; L: Layout }) {
