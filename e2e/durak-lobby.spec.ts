@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import type { Standin } from "../tools/standin/src/server.ts";
 import { enterBareHall, hallCard, savedPrefs } from "./hall";
+import { quickMatchBody } from "./durak_board";
 import { sessionState } from "../tools/standin/src/routes/session.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import {
@@ -50,17 +51,8 @@ test("rules chosen in the filter panel go out with the quick match and survive a
   );
   await page.screenshot({ path: test.info().outputPath("lobby-filters.png") });
   await page.getByTestId("durakTier1").click();
-  await expect.poll(() => standin.requests("/api/rooms/quick").length).toBe(1);
-  const body = standin.requests("/api/rooms/quick")[0].body;
-  expect(Object.keys(JSON.parse(body))).toEqual([
-    "name",
-    "stake",
-    "capacity",
-    "deckSize",
-    "attackMode",
-    "transferable",
-  ]);
-  expect(JSON.parse(body)).toEqual({
+  const body = await quickMatchBody(standin);
+  expect(body).toEqual({
     name: "DURAK · ОРТАША", // MEDIUM's name in the Kazakh UI
     stake: 2000,
     capacity: 4,

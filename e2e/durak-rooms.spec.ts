@@ -17,6 +17,7 @@ import {
 } from "../tools/standin/src/routes/durak.ts";
 import type { RoomFrame } from "../tools/standin/src/routes/api.ts";
 import { afterFrames, framesFlushed, motionsSettled, watchSentFrames } from "./page_waits";
+import { quickMatchBody } from "./durak_board";
 
 /** A guest with the asyks at the Durak stake page. */
 async function atDurakStakes(page: Page, standin: Standin, coins = 5000): Promise<void> {
@@ -42,16 +43,7 @@ test("a quick match seats me with bots, survives a dropped socket and pays out w
   await atDurakStakes(page, standin);
   await page.getByTestId("durakTier1").click();
 
-  const quick = standin.requests("/api/rooms/quick");
-  await expect.poll(() => standin.requests("/api/rooms/quick").length).toBe(1);
-  expect(Object.keys(JSON.parse(quick[0]?.body ?? standin.requests("/api/rooms/quick")[0].body))).toEqual([
-    "name",
-    "stake",
-    "capacity",
-    "deckSize",
-    "attackMode",
-    "transferable",
-  ]);
+  await quickMatchBody(standin);
   await expect.poll(() => (standin.state.roomFrames as RoomFrame[]).length).toBeGreaterThan(0);
   const join = JSON.parse((standin.state.roomFrames as RoomFrame[])[0].text);
   const room = durakRooms(standin)[0];

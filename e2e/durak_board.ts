@@ -76,6 +76,17 @@ export async function enterQuickRoom(
   return room;
 }
 
+/**
+ * The quick match's one request, once the stand-in has it: its body, whose keys the server reads
+ * in this order.
+ */
+export async function quickMatchBody(standin: Standin): Promise<Record<string, unknown>> {
+  await expect.poll(() => standin.requests("/api/rooms/quick").length).toBe(1);
+  const body = JSON.parse(standin.requests("/api/rooms/quick")[0].body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(["name", "stake", "capacity", "deckSize", "attackMode", "transferable"]);
+  return body;
+}
+
 /** Waits until my hand takes taps. */
 export const handTakesTaps = (page: Page, timeout?: number) =>
   expect(page.getByTestId("durak-hand")).toHaveCSS("pointer-events", "auto", timeout ? { timeout } : {});
