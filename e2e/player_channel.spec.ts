@@ -183,6 +183,9 @@ test("malformed frames are ignored; a refused token is checked and retried; anot
   sendToPlayer(standin, "p1", { type: "error", message: "closed by server", code: "other" });
   await expect.poll(() => isOnline(standin, "p1")).toBe(false);
   await page.clock.runFor(5_000);
+  await afterFrames(page);
+  // the first socket and the one after the refused token: none is dialled after the close
+  expect(sockets.opened).toBe(2);
   expect(authTimes(standin, "p1")).toHaveLength(2);
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await page.context().close();
