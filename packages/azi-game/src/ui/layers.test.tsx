@@ -177,18 +177,6 @@ describe("layers taken away early", () => {
 describe("a layer's set-up", () => {
   it.each([
     [
-      "the deal",
-      () => (
-        <DealLayer
-          targets={[target(-0.6), target(0.6)]}
-          origin={{ x: 0, y: 0 }}
-          size={size}
-          s={0.72}
-          onDone={() => {}}
-        />
-      ),
-    ],
-    [
       "the pot flight",
       () => (
         <PotFlyLayer

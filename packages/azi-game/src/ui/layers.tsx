@@ -183,8 +183,6 @@ export function DealLayer({
       };
     },
     onDone,
-    // the cards wait unseen for their flights
-    true,
   );
   return (
     <div data-testid="deal-layer" style={layerStyle}>
