@@ -249,6 +249,10 @@ function miniFanReachOf(cardWidth: number, maxCards: number) {
   return { x: b - minX, y: b - minY, width: maxX - minX + 2 * b, height: maxY - minY + 2 * b };
 }
 
+// Each count's whole fan, drawn once per size and pixel ratio: a count changing then copies one
+// picture onto the seat's canvas instead of placing every card again.
+const miniFanPictures = new Map<string, HTMLCanvasElement>();
+
 function drawMiniFan(
   canvas: HTMLCanvasElement,
   img: HTMLImageElement,
@@ -262,8 +266,30 @@ function drawMiniFan(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   if (g.angles.length === 0) return;
+  const key = `${g.angles.length};${cardWidth};${canvas.width}x${canvas.height}@${dpr}`;
+  let picture = miniFanPictures.get(key);
+  if (!picture) {
+    const p = document.createElement("canvas");
+    p.width = canvas.width;
+    p.height = canvas.height;
+    if (!paintMiniFan(p, img, g, reach, cardWidth, dpr)) return;
+    miniFanPictures.set(key, (picture = p));
+  }
+  ctx.drawImage(picture, 0, 0);
+}
+
+function paintMiniFan(
+  canvas: HTMLCanvasElement,
+  img: HTMLImageElement,
+  g: MiniFanGeometry,
+  reach: ReturnType<typeof miniFanReach>,
+  cardWidth: number,
+  dpr: number,
+): boolean {
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return false;
   const sprite = miniFanSprite(img, cardWidth, g.h, dpr);
-  if (!sprite) return;
+  if (!sprite) return false;
   const b = miniFanBleed;
   for (const a of g.angles) {
     // each card turns about the point 27 below its bottom, as the fan's geometry says
@@ -272,6 +298,7 @@ function drawMiniFan(
     ctx.rotate(a);
     ctx.drawImage(sprite, -cardWidth / 2 - b, -g.pivot - b, cardWidth + 2 * b, g.h + 2 * b);
   }
+  return true;
 }
 
 /**
