@@ -59,6 +59,81 @@ function sampleFlight(path: CardFlightPath, progress: (ms: number) => number, ti
   });
 }
 
+interface PlannedLayer {
+  times: number[];
+  pose: (ms: number) => MovePose;
+}
+
+interface PlannedFlight {
+  endMs: number;
+  card: PlannedLayer;
+  low: PlannedLayer;
+  lifted: PlannedLayer;
+}
+
+// A table throws its cards along a few paths again and again: each path and spring is sampled and
+// fitted once, and a later flight along it only hands its keyframes to the compositor.
+const plannedFlights = new WeakMap<CardFlightSpring, Map<string, PlannedFlight>>();
+
+function plannedFlight(path: CardFlightPath, spring: CardFlightSpring): PlannedFlight {
+  let bySpring = plannedFlights.get(spring);
+  if (!bySpring) plannedFlights.set(spring, (bySpring = new Map()));
+  const key = [
+    path.from.dx,
+    path.from.dy,
+    path.startAngle,
+    path.endAngle,
+    path.spin,
+    path.arc,
+    path.lift,
+    path.startScale,
+  ].join(";");
+  let planned = bySpring.get(key);
+  if (!planned) {
+    if (bySpring.size > 256) bySpring.clear();
+    bySpring.set(key, (planned = planFlight(path, spring)));
+  }
+  return planned;
+}
+
+function planFlight(path: CardFlightPath, spring: CardFlightSpring): PlannedFlight {
+  const sim = spring.simulation();
+  // the spring's settling time, to a frame
+  let settle = 0;
+  while (!sim.isDone(settle) && settle < 5) settle += 1 / 60;
+  const endMs = settle * 1000;
+  const times = motionTimes(0, endMs, Math.max(2, endMs / SAMPLE_MS));
+  const samples = sampleFlight(path, (ms) => (ms >= endMs ? 1 : sim.x(ms / 1000)), times);
+  const layer = (
+    values: (s: FlightSample) => number[],
+    tolerance: readonly number[],
+    pose: (s: FlightSample) => MovePose,
+  ): PlannedLayer => {
+    const kept = fitMotionTimes(times, samples.map(values), tolerance);
+    const at = new Map(kept.map((i) => [times[i]!, pose(samples[i]!)]));
+    return { times: kept.map((i) => times[i]!), pose: (ms) => at.get(ms)! };
+  };
+  const shadow = (s: number[]) => ({ transform: `translate(${s[0]}px,${s[1]}px)`, opacity: s[2]! });
+  return {
+    endMs,
+    card: layer(
+      (s) => s.card,
+      CARD_TOLERANCE,
+      (s) => ({ transform: s.transform }),
+    ),
+    low: layer(
+      (s) => s.low,
+      SHADOW_TOLERANCE,
+      (s) => shadow(s.low),
+    ),
+    lifted: layer(
+      (s) => s.lifted,
+      SHADOW_TOLERANCE,
+      (s) => shadow(s.lifted),
+    ),
+  };
+}
+
 /**
  * Flies its child once along a path to its place, driven by a spring: the spring is sampled once and
  * played by the compositor, the card and each of its two pre-blurred shadows on as few keyframes as
@@ -87,7 +162,6 @@ export function CardFlight(props: CardFlightProps) {
   useEffect(() => {
     const runs: Animation[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let endMs = 0;
     const land = () => {
       for (const r of runs) r.cancel();
       if (card.current) card.current.style.transform = path.cssTransformAt(1);
@@ -99,49 +173,15 @@ export function CardFlight(props: CardFlightProps) {
     // sampled once and played by the compositor, so a flight asks the main thread for no frames;
     // handed over in a task of its own (on the page's clock, which a test may hold)
     const launch = () => {
-      const sim = spring.simulation();
-      // the spring's settling time, to a frame
-      let settle = 0;
-      while (!sim.isDone(settle) && settle < 5) settle += 1 / 60;
-      endMs = settle * 1000;
-      const times = motionTimes(0, endMs, Math.max(2, endMs / SAMPLE_MS));
-      const samples = sampleFlight(path, (ms) => (ms >= endMs ? 1 : sim.x(ms / 1000)), times);
-      const play = (
-        el: HTMLElement | null,
-        values: (s: FlightSample) => number[],
-        tolerance: readonly number[],
-        pose: (s: FlightSample) => MovePose,
-      ) => {
-        if (!el) return;
-        const kept = fitMotionTimes(times, samples.map(values), tolerance);
-        const at = new Map(kept.map((i) => [times[i]!, samples[i]!]));
-        const run = playSampledMotion(
-          el,
-          (ms) => pose(at.get(ms)!),
-          kept.map((i) => times[i]!),
-        );
+      const planned = plannedFlight(path, spring);
+      const play = (el: HTMLElement | null, layer: PlannedLayer) => {
+        const run = el ? playSampledMotion(el, layer.pose, layer.times) : null;
         if (run) runs.push(run);
       };
-      play(
-        card.current,
-        (s) => s.card,
-        CARD_TOLERANCE,
-        (s) => ({ transform: s.transform }),
-      );
-      const shadow = (s: number[]) => ({ transform: `translate(${s[0]}px,${s[1]}px)`, opacity: s[2]! });
-      play(
-        low.current,
-        (s) => s.low,
-        SHADOW_TOLERANCE,
-        (s) => shadow(s.low),
-      );
-      play(
-        lifted.current,
-        (s) => s.lifted,
-        SHADOW_TOLERANCE,
-        (s) => shadow(s.lifted),
-      );
-      timer = setTimeout(land, endMs);
+      play(card.current, planned.card);
+      play(low.current, planned.low);
+      play(lifted.current, planned.lifted);
+      timer = setTimeout(land, planned.endMs);
     };
     timer = setTimeout(launch, delay);
     return () => {

@@ -125,3 +125,43 @@ describe("card flight keyframes", () => {
     },
   );
 });
+
+describe("card flights along one path", () => {
+  it("sample the path once: a later flight hands over the same keyframes", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const played: Keyframe[][] = [];
+    Object.defineProperty(HTMLElement.prototype, "animate", {
+      configurable: true,
+      value(frames: Keyframe[] | PropertyIndexedKeyframes) {
+        played.push(keyframeList(frames));
+        return { cancel() {}, pause() {}, play() {}, finish() {}, currentTime: 0, playState: "running" };
+      },
+    });
+    const sampled = vi.spyOn(CardFlightPath.prototype, "airAt");
+    const fly = () => {
+      const view = render(
+        <CardFlight
+          from={{ dx: -130, dy: 0 }}
+          startAngle={-0.22}
+          spin={-0.12}
+          arc={0.18}
+          lift={0.1}
+          spring={CardFlightSpring.soft}
+        >
+          <span>A</span>
+        </CardFlight>,
+      );
+      act(() => void vi.advanceTimersByTime(0));
+      view.unmount();
+    };
+    fly();
+    const first = sampled.mock.calls.length;
+    expect(first).toBeGreaterThan(10);
+    fly();
+    // only the resting pose its render draws
+    expect(sampled.mock.calls.length - first).toBeLessThan(5);
+    expect(played).toHaveLength(6);
+    expect(played.slice(3)).toEqual(played.slice(0, 3));
+    sampled.mockRestore();
+  });
+});
