@@ -334,29 +334,26 @@ test("the deal flies cards from the centre to every seat and leaves no flight be
   standin,
 }, testInfo) => {
   quick(standin);
+  await page.clock.install();
   await sitStaked(page, standin);
   await expect(table(page)).toHaveAttribute("data-stage", "dealing", { timeout: 15000 });
-  // Sample every frame: flights in the air and my cards shown, until the deal is over.
-  const samples = await page.evaluate(
-    () =>
-      new Promise<{ t: number; flights: number; shown: number }[]>((resolve) => {
-        const out: { t: number; flights: number; shown: number }[] = [];
-        const t0 = performance.now();
-        const tick = () => {
-          const shown = [...document.querySelectorAll<HTMLElement>('[data-testid^="hand-card-"]')].filter(
-            (e) => e.style.opacity === "1",
-          ).length;
-          out.push({
-            t: performance.now() - t0,
-            flights: document.querySelectorAll('[data-testid="deal-flight"]').length,
-            shown,
-          });
-          if (performance.now() - t0 < 6000) requestAnimationFrame(tick);
-          else resolve(out);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  // Sample every frame of page time, the clock held and stepped a frame at a time: flights in the
+  // air and my cards shown, until the deal is over.
+  await pauseClock(page);
+  const samples: { t: number; flights: number; shown: number }[] = [];
+  for (let t = 0; t <= 6000; t += 16) {
+    samples.push({
+      t,
+      ...(await page.evaluate(() => ({
+        flights: document.querySelectorAll('[data-testid="deal-flight"]').length,
+        shown: [...document.querySelectorAll<HTMLElement>('[data-testid^="hand-card-"]')].filter(
+          (e) => e.style.opacity === "1",
+        ).length,
+      }))),
+    });
+    await page.clock.runFor(16);
+  }
+  await page.clock.resume();
   const flying = samples.filter((x) => x.flights > 0);
   expect(flying.length).toBeGreaterThan(10);
   const first = flying[0]!.t;
