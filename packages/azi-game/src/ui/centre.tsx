@@ -2,20 +2,12 @@
 // the cards of the trick and the bets in front of the seats.
 
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import {
-  CardFlight,
-  CardFlightSpring,
-  Curves,
-  GameCoinIcon,
-  GameSuitsLoader,
-  argb,
-  useStoreSelect,
-} from "game-ui";
+import { Curves, GameCoinIcon, GameSuitsLoader, argb, useStoreSelect } from "game-ui";
 import type { AziGameClient } from "../net/client";
 import type { AziCard } from "../net/models";
 import type { AziStrings } from "../net/strings";
 import { nextHandLeft, shortChips, waitingForPlayers } from "./geometry";
-import { AziPlayingCard, BetCoinFly, CountUp, playStyle, useEntranceStyle } from "./pieces";
+import { AziPlayingCard, BetCoinFly, CardThrow, CountUp, playStyle, useEntranceStyle } from "./pieces";
 import { at, potFlyPending, type Layout, type Shared } from "./table_shared";
 
 /** The trump, the pot or the next hand's line, or the waiting block. */
@@ -201,10 +193,7 @@ export const BetsPart = memo(function BetsPart({ x, L }: { x: Shared; L: Layout 
   return <>{pieces}</>;
 });
 
-/**
- * A card of the trick, flown in once from where it was played: the kit's flight, the card the one
- * moving element with its two shadows inside it, its motions started in the task after the commit.
- */
+/** A card of the trick, flown in once from where it was played. */
 const TrickCard = memo(function TrickCard({
   card,
   width,
@@ -217,19 +206,9 @@ const TrickCard = memo(function TrickCard({
   dy: number;
 }) {
   return (
-    <CardFlight
-      from={{ dx, dy }}
-      startAngle={0.3}
-      endAngle={0}
-      spin={dx === 0 ? 0 : 0.12 * Math.sign(dx)}
-      arc={0.18}
-      lift={0.1}
-      startScale={1}
-      radius={width * 0.07}
-      spring={CardFlightSpring.soft}
-    >
+    <CardThrow from={{ dx, dy }} radius={width * 0.07}>
       <AziPlayingCard card={card} width={width} testId={`trick-card-${card.cardId}`} />
-    </CardFlight>
+    </CardThrow>
   );
 });
 

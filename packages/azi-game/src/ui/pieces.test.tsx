@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { keyframeList } from "game-ui";
-import { CountUp, fittedKeyframes } from "./pieces";
-import { AziGameEntry } from "../azi_game_entry";
-import type { AziGameEntryProps } from "../contract";
-import { useFakeSockets } from "../net/test_socket";
+import { CardThrow, CountUp, fittedKeyframes } from "./pieces";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["performance", "setTimeout", "clearTimeout", "Date"] });
@@ -51,82 +48,11 @@ describe("running amounts", () => {
   });
 });
 
-const none = () => {};
-const entryProps = {
-  session: {
-    playerId: "me",
-    token: "held",
-    freshGameToken: async () => "fresh",
-    nickname: "Ann",
-    avatar: "",
-    lang: "en",
-  },
-  config: {
-    roomId: "",
-    topUpMenu: false,
-    serverUrl: "",
-    debug: false,
-    minBet: 100,
-    buyIn: 5000,
-    tierName: "AZI",
-  },
-  onExit: none,
-  onMessage: none,
-  onMenu: none,
-  coins: 1000,
-  syncWallet: async () => true,
-  onSettle: none,
-  rankEmblemBuilder: () => null,
-  showProfile: async () => {},
-  inviteFriends: none,
-  adoptGameRoom: none,
-  missionStripBuilder: () => null,
-  gameSettleBegin: none,
-  gameSettleRecorded: none,
-  gameSettleClear: none,
-} as unknown as AziGameEntryProps;
-
-/** A table in its trick with one other seat, its socket open. */
-async function trickTable(fake: ReturnType<typeof useFakeSockets>) {
-  const view = render(<AziGameEntry {...entryProps} />);
-  await act(async () => {});
-  const ws = fake.sockets[fake.sockets.length - 1]!.open();
-  const seat = (id: string, position: number) => ({
-    playerId: id,
-    username: id,
-    position,
-    isBot: id !== "me",
-    totalChips: 5000,
-    betAmount: 0,
-    folded: false,
-    tricksWon: 0,
-    avatar: "",
-    cardCount: 3,
-  });
-  await act(
-    async () =>
-      void ws.recv("CONNECTED_TO_SERVER_CASE_ONE", {
-        playerId: "me",
-        roomName: "42",
-        status: "trick",
-        bankValue: 0,
-        currentBet: 0,
-        ownData: seat("me", 0),
-        otherPlayers: [seat("b1", 2)],
-      }),
-  );
-  started.length = 0;
-  return { ws, c: view };
-}
-
-type Started = { el: HTMLElement; frames: Keyframe[] | PropertyIndexedKeyframes };
-const started: Started[] = [];
-
 describe("motion set-up", () => {
-  let fake: ReturnType<typeof useFakeSockets>;
+  type Started = { el: HTMLElement; frames: Keyframe[] | PropertyIndexedKeyframes };
+  let started: Started[] = [];
   beforeEach(() => {
-    fake = useFakeSockets();
-    started.length = 0;
+    started = [];
     HTMLElement.prototype.animate = function (
       this: HTMLElement,
       frames: Keyframe[] | PropertyIndexedKeyframes,
@@ -143,32 +69,27 @@ describe("motion set-up", () => {
     } as HTMLElement["animate"];
   });
   afterEach(() => {
-    cleanup();
-    fake.restore();
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
 
-  it("a card played flies as one moving box, its two shadows inside it, its motions started after the commit", async () => {
-    const { c, ws } = await trickTable(fake);
-    await act(
-      async () =>
-        void ws.recv("UTIL_CARDS_OPEN", { playerId: "b1", card: { cardId: 8, value: 8, suit: "HEART" } }),
+  it("a thrown card starts three motions of few keyframes, one list per property, the card's without opacity", () => {
+    render(
+      <CardThrow from={{ dx: -120, dy: 90 }} radius={4}>
+        <div data-testid="face" />
+      </CardThrow>,
     );
-    // nothing set up inside the frame's own task
-    expect(started).toEqual([]);
-    await act(async () => void vi.advanceTimersByTime(0));
-    const face = document.querySelector('[data-testid="trick-card-8"]')!;
     expect(started).toHaveLength(3);
-    const card = started.find((s) => s.el.contains(face))!;
-    // the shadows move within the card
-    expect(started.filter((s) => s !== card).every((s) => card.el.contains(s.el))).toBe(true);
     for (const { frames } of started) {
       expect(Array.isArray(frames)).toBe(false);
-      // the kit keeps the samples that draw the spring within a pixel
-      expect(keyframeList(frames).length).toBeLessThanOrEqual(12);
+      // the spring's even samples are ten
+      expect(keyframeList(frames).length).toBeLessThanOrEqual(10);
     }
+    const card = started.find((s) => s.el.contains(document.querySelector('[data-testid="face"]')))!;
     expect(keyframeList(card.frames).every((f) => f.opacity === undefined)).toBe(true);
-    c.unmount();
+    // the shadows fade in and out: their opacity stays
+    expect(started.filter((s) => s !== card).every((s) => keyframeList(s.frames)[0]!.opacity === 0)).toBe(
+      true,
+    );
   });
 
   it.each([

@@ -4,6 +4,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { cardAsset, cardBackFor, cardBackSmall, cardBack, deckAssets, cardRanks } from "card-assets";
 import {
+  CardFlightPath,
+  CardFlightSpring,
   Curves,
   GameCoinIcon,
   GameFelt,
@@ -453,6 +455,98 @@ export function BetCoinFly({
   return (
     <div ref={ref} style={{ pointerEvents: "none", ...start }}>
       {children}
+    </div>
+  );
+}
+
+/**
+ * A card thrown onto the table from where it was played, along the kit's flight path driven by
+ * the soft spring, with the flight's two shadows. The spring is sampled once and the flight
+ * played by the compositor; the shadows and the card's layer go once it has landed.
+ */
+export function CardThrow({
+  from,
+  radius,
+  children,
+}: {
+  from: { dx: number; dy: number };
+  radius: number;
+  children: ReactNode;
+}) {
+  const [path] = useState(
+    () =>
+      new CardFlightPath({
+        from,
+        startAngle: 0.3,
+        endAngle: 0,
+        spin: from.dx === 0 ? 0 : 0.12 * Math.sign(from.dx),
+        arc: 0.18,
+        lift: 0.1,
+        startScale: 1,
+      }),
+  );
+  const card = useRef<HTMLDivElement>(null);
+  const low = useRef<HTMLDivElement>(null);
+  const lifted = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const spring = CardFlightSpring.soft;
+    const sim = spring.simulation();
+    const ms = spring.settle;
+    const g = (p: number) => (p >= 1 ? 1 : sim.x((p * ms) / 1000));
+    const at = timePoints(ms);
+    const stops: (() => void)[] = [];
+    if (card.current)
+      stops.push(
+        playOnce(card.current, ms, (p) => ({ transform: path.cssTransformAt(g(p)), opacity: 1 }), {
+          at,
+          layer: "transform",
+        }),
+      );
+    for (const [ref, which] of [
+      [low, "low"],
+      [lifted, "lifted"],
+    ] as const) {
+      const el = ref.current;
+      if (!el) continue;
+      stops.push(
+        playOnce(
+          el,
+          ms,
+          (p) => {
+            const v = g(p);
+            const l = CardFlightPath.shadowLayersAt(path.airAt(v));
+            return { transform: `translateY(${l.dy}px) ${path.cssTransformAt(v)}`, opacity: l[which] };
+          },
+          {
+            at,
+            onEnd: () => {
+              el.style.display = "none";
+            },
+          },
+        ),
+      );
+    }
+    return () => stops.forEach((stop) => stop());
+  }, [path]);
+  const initial = path.cssTransformAt(0);
+  const shadow = (boxShadow: string) =>
+    ({
+      position: "absolute",
+      inset: 0,
+      borderRadius: radius,
+      boxShadow,
+      opacity: 0,
+      transform: initial,
+      transformOrigin: "50% 50%",
+      pointerEvents: "none",
+    }) as const;
+  return (
+    <div style={{ position: "relative", display: "inline-block" }}>
+      <div ref={low} aria-hidden style={shadow(CardFlightPath.cssLowShadow)} />
+      <div ref={lifted} aria-hidden style={shadow(CardFlightPath.cssLiftedShadow)} />
+      <div ref={card} style={{ position: "relative", transform: initial, transformOrigin: "50% 50%" }}>
+        {children}
+      </div>
     </div>
   );
 }
