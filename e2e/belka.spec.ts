@@ -341,18 +341,20 @@ test("the deal flies cards from the centre to every seat and leaves no flight be
   // air and my cards shown, until the deal is over.
   await pauseClock(page);
   const samples: { t: number; flights: number; shown: number }[] = [];
+  const look = () =>
+    page.evaluate(() => ({
+      flights: document.querySelectorAll('[data-testid="deal-flight"]').length,
+      shown: [...document.querySelectorAll<HTMLElement>('[data-testid^="hand-card-"]')].filter(
+        (e) => e.style.opacity === "1",
+      ).length,
+    }));
   for (let t = 0; t <= 6000; t += 16) {
-    samples.push({
-      t,
-      ...(await page.evaluate(() => ({
-        flights: document.querySelectorAll('[data-testid="deal-flight"]').length,
-        shown: [...document.querySelectorAll<HTMLElement>('[data-testid^="hand-card-"]')].filter(
-          (e) => e.style.opacity === "1",
-        ).length,
-      }))),
-    });
+    samples.push({ t, ...(await look()) });
     await page.clock.runFor(16);
   }
+  // A landing is told by its motion's end, which the browser reports in a frame of its own: on a
+  // loaded machine the last may come after the last step, at the same page time.
+  await expect.poll(async () => (await look()).shown).toBe(8);
   await page.clock.resume();
   const flying = samples.filter((x) => x.flights > 0);
   expect(flying.length).toBeGreaterThan(10);
@@ -362,7 +364,6 @@ test("the deal flies cards from the centre to every seat and leaves no flight be
   const partial = samples.filter((x) => x.t >= first && x.t <= last).map((x) => x.shown);
   expect(partial.some((n) => n > 0 && n < 8)).toBe(true);
   expect(partial).toEqual([...partial].sort((x, y) => x - y));
-  expect(samples.at(-1)!.shown).toBe(8);
   await untilPlaying(page);
   await expect(page.locator('[data-testid="seat-left"] [data-testid="mini-fan"]')).toHaveAttribute(
     "data-count",
