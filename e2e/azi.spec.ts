@@ -87,7 +87,8 @@ test("a whole hand: my blind raise, a tap and a drag, the badges, the pot and th
     .poll(() =>
       page.evaluate(() => {
         const layer = document.querySelector("[data-testid=deal-layer]");
-        if (layer === null) return true;
+        // all landed: the layer gone, or kept until my hand shows
+        if (layer === null || document.querySelector("[data-testid=my-hand]") !== null) return true;
         return (
           document.getAnimations().filter((a) => layer.contains((a.effect as KeyframeEffect).target))
             .length >= 3
