@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
+import { useId, useLayoutEffect, useRef, type ReactNode } from "react";
 import { argb, type Argb } from "../core/color";
 import { Curves } from "../core/curves";
 import { useEntranceMotion } from "../core/entrance_motion";
@@ -105,6 +105,7 @@ function TweenRing({
   const cur = tween.current!;
   const color = ringColor(fraction);
   const shown = Math.max(ringArc(cur.from), ringArc(cur.to)) >= ARC_FLOOR;
+  const id = useId().replace(/:/g, "");
   const arcs = useRef<SVGGElement>(null);
   const under = useRef<SVGCircleElement>(null);
   const over = useRef<SVGCircleElement>(null);
@@ -131,16 +132,34 @@ function TweenRing({
     step();
     return () => clearTimeout(timer);
   }, [cur, c]);
+  const common = {
+    cx: size / 2,
+    cy: size / 2,
+    r,
+    fill: "none",
+    strokeLinecap: "round" as const,
+    transform: `rotate(-90 ${size / 2} ${size / 2})`,
+  };
   return (
-    <RingArcs
-      size={size}
-      stroke={stroke}
-      parts={{ arcs, under, over }}
-      shown={shown}
-      color={argb(color)}
-      fraction={fraction.toFixed(4)}
-      colorName={ringArc(fraction) < ARC_FLOOR ? "" : colorText(color)}
-    />
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      data-testid="game-turn-ring"
+      data-fraction={fraction.toFixed(4)}
+      data-color={ringArc(fraction) < ARC_FLOOR ? "" : colorText(color)}
+      style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
+    >
+      <defs>
+        <filter id={`rb${id}`} x="-30%" y="-30%" width="160%" height="160%">
+          <feGaussianBlur stdDeviation={3} />
+        </filter>
+      </defs>
+      <g ref={arcs} display={shown ? "inline" : "none"}>
+        <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
+        <circle ref={over} {...common} stroke={argb(color)} strokeWidth={stroke} />
+      </g>
+    </svg>
   );
 }
 
@@ -159,6 +178,7 @@ function TickingRing({
   startedAt: number;
   total: number;
 }) {
+  const id = useId().replace(/:/g, "");
   const svg = useRef<SVGSVGElement>(null);
   const arcs = useRef<SVGGElement>(null);
   const under = useRef<SVGCircleElement>(null);
@@ -192,54 +212,21 @@ function TickingRing({
     step();
     return () => clearTimeout(timer);
   }, [startedAt, total, size, c]);
-  // its arcs, colour and attributes are all written by the steps
-  return <RingArcs size={size} stroke={stroke} parts={{ svg, arcs, under, over }} shown={false} />;
-}
-
-/**
- * The ring's two strokes, a blurred under-stroke and the coloured arc, from 12 o'clock. The owner
- * writes their dash in place; what it passes here is drawn by React.
- */
-function RingArcs({
-  size,
-  stroke,
-  parts,
-  shown,
-  color,
-  fraction,
-  colorName,
-}: {
-  size: number;
-  stroke: number;
-  parts: {
-    svg?: RefObject<SVGSVGElement | null>;
-    arcs: RefObject<SVGGElement | null>;
-    under: RefObject<SVGCircleElement | null>;
-    over: RefObject<SVGCircleElement | null>;
-  };
-  shown: boolean;
-  color?: string;
-  fraction?: string;
-  colorName?: string;
-}) {
-  const id = useId().replace(/:/g, "");
   const common = {
     cx: size / 2,
     cy: size / 2,
-    r: (size - 5) / 2,
+    r,
     fill: "none",
     strokeLinecap: "round" as const,
     transform: `rotate(-90 ${size / 2} ${size / 2})`,
   };
   return (
     <svg
-      ref={parts.svg}
+      ref={svg}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       data-testid="game-turn-ring"
-      data-fraction={fraction}
-      data-color={colorName}
       style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
     >
       <defs>
@@ -247,15 +234,9 @@ function RingArcs({
           <feGaussianBlur stdDeviation={3} />
         </filter>
       </defs>
-      <g ref={parts.arcs} display={shown ? "inline" : "none"}>
-        <circle
-          ref={parts.under}
-          {...common}
-          stroke={argb(ringUnder)}
-          strokeWidth={9}
-          filter={`url(#rb${id})`}
-        />
-        <circle ref={parts.over} {...common} stroke={color} strokeWidth={stroke} />
+      <g ref={arcs} display="none">
+        <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
+        <circle ref={over} {...common} strokeWidth={stroke} />
       </g>
     </svg>
   );
