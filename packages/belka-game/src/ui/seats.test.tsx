@@ -49,11 +49,6 @@ function twoSeats() {
   const ring = (n: number) => seat(n).querySelector('[data-testid="game-turn-ring"]')!;
   const changes: MutationRecord[] = [];
   new MutationObserver((l) => changes.push(...l)).observe(container, { subtree: true, childList: true });
-  const steps: MutationRecord[] = [];
-  new MutationObserver((l) => steps.push(...l)).observe(container, {
-    subtree: true,
-    attributeFilter: ["stroke-dasharray"],
-  });
   const seconds = async (n: number) => {
     for (let i = 0; i < n; i++)
       await act(async () => {
@@ -67,15 +62,6 @@ function twoSeats() {
     seconds,
     pass: () => act(async () => pass()),
     wait: (ms: number) => act(async () => void vi.advanceTimersByTime(ms)),
-    /** Whether the seat's ring draws an arc. */
-    arc: (n: number) => ring(n).querySelector("g")!.getAttribute("display") === "inline",
-    /** Steps of arc written on the seat's ring since the last call. */
-    stepped: async (n: number) => {
-      await act(async () => {});
-      const k = steps.filter((c) => seat(n).contains(c.target)).length;
-      steps.length = 0;
-      return k;
-    },
     /** Elements added or removed since the last call. */
     built: async () => {
       await act(async () => {});
@@ -104,10 +90,8 @@ describe("a seat's turn ring", () => {
     expect(animated.filter((el) => t.seat(0).contains(el))).toEqual([]);
     await t.wait(300);
     expect(t.ring(0).getAttribute("data-fraction")).toBe("1.0000");
-    expect(t.arc(0)).toBe(false);
-    await t.stepped(0);
+    expect(t.seat(0).querySelector("path")).toBeNull();
     await t.seconds(3);
-    expect(await t.stepped(0)).toBe(0);
     await t.built();
     animated = [];
     // the turn comes back: the ring shows empty as it is, and only then counts on
@@ -115,7 +99,6 @@ describe("a seat's turn ring", () => {
     expect(await t.built()).toBe(0);
     expect(t.ring(0).getAttribute("data-fraction")).toBe("1.0000");
     expect(animated.filter((el) => t.seat(0).contains(el))).toEqual([]);
-    expect(await t.stepped(0)).toBe(0);
     await t.seconds(1);
     expect(t.ring(0).getAttribute("data-fraction")).toBe("0.9000");
   });
@@ -127,7 +110,7 @@ describe("a seat's turn ring", () => {
     await t.pass();
     // the used ring (arc at 0.5) gave way to an empty one, with no motion back to empty
     expect(t.ring(0).getAttribute("data-fraction")).toBe("1.0000");
-    expect(t.arc(0)).toBe(false);
+    expect(t.seat(0).querySelector("path")).toBeNull();
     await t.seconds(1);
     expect(t.ring(0).getAttribute("data-fraction")).toBe("0.9000");
   });
