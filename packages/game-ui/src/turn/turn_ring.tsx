@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type ReactNode } from "react";
+import { createRef, memo, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
 import { argb, type Argb } from "../core/color";
 import { Curves } from "../core/curves";
 import { useEntranceMotion } from "../core/entrance_motion";
@@ -70,11 +70,163 @@ const RING_TWEEN_MS = 1000;
 const colorText = (c: Argb) => `#${(c >>> 0).toString(16).padStart(8, "0")}`;
 const ARC_FLOOR = 0.01;
 
+/** A rotation the compositor runs: from one angle to another over the tween, holding at a limit. */
+function rotorFrames(from: number, to: number, at: (a: number) => number): Keyframe[] {
+  const a = at(from);
+  const b = at(to);
+  // Where the arc crosses a half turn, this half stops (or starts) there: one extra keyframe.
+  const frames: Keyframe[] = [{ transform: `rotate(${a}deg)`, offset: 0 }];
+  if (from !== to && (from - 180) * (to - 180) < 0)
+    frames.push({ transform: `rotate(${at(180)}deg)`, offset: (180 - from) / (to - from) });
+  frames.push({ transform: `rotate(${b}deg)`, offset: 1 });
+  return frames;
+}
+
+const firstHalf = (deg: number) => Math.min(180, Math.max(0, deg));
+const secondHalf = (deg: number) => Math.max(0, Math.min(180, deg - 180));
+const whole = (deg: number) => deg;
+
+/** The three turning parts of a ring's stroke. */
+interface PieTurns {
+  right: RefObject<SVGSVGElement | null>;
+  left: RefObject<SVGSVGElement | null>;
+  cap: RefObject<SVGSVGElement | null>;
+}
+
+function usePieTurns(): PieTurns {
+  const turns = useRef<PieTurns | null>(null);
+  turns.current ??= { right: createRef(), left: createRef(), cap: createRef() };
+  return turns.current;
+}
+
+/** Turns a stroke's parts from one arc to another (degrees); none where the DOM cannot animate. */
+function turnPie(turns: PieTurns, from: number, to: number, timing: KeyframeAnimationOptions): Animation[] {
+  const runs: Animation[] = [];
+  const turn = (el: Element | null, at: (a: number) => number) => {
+    if (el && typeof el.animate === "function") runs.push(el.animate(rotorFrames(from, to, at), timing));
+  };
+  turn(turns.right.current, firstHalf);
+  turn(turns.left.current, secondHalf);
+  turn(turns.cap.current, whole);
+  return runs;
+}
+
 /**
- * The seconds ring: each new target is reached over 1 s, from where the ring stands, a pixel of
- * arc at a time on a timer written in place, so a step draws no component and repaints only the
- * ring. It is drawn on the main thread: compositor layers under the rest of a table make every
- * frame's layerization cost more than the steps.
+ * One stroke of the ring as a pie of two clipped half rings and two round caps, each turned by a
+ * transform: the arc grows by rotations alone, which the compositor animates without a paint. It
+ * is drawn at `deg`; its owner turns it.
+ */
+const RingPie = memo(function RingPie({
+  size,
+  width,
+  color,
+  deg,
+  turns,
+  blur,
+  box,
+  opacity,
+}: {
+  size: number;
+  width: number;
+  color: string;
+  deg: number;
+  turns: PieTurns;
+  blur?: number;
+  /** The stroke's own box, for a fade its owner runs. */
+  box?: RefObject<HTMLDivElement | null>;
+  opacity?: number;
+}) {
+  const c = size / 2;
+  const r = (size - 5) / 2;
+  const turned = (at: number, left: number, top: number) => ({
+    position: "absolute" as const,
+    left,
+    top,
+    width: size,
+    height: size,
+    transformOrigin: `${c}px ${c}px`,
+    transform: `rotate(${at}deg)`,
+    willChange: "transform",
+  });
+  // A half of the box, widened outward by the stroke so that the ring's outer edge is not cut,
+  // showing a half ring turned in it.
+  const half = (side: "left" | "right", at: number, ref: RefObject<SVGSVGElement | null>, d: string) => (
+    <div
+      style={{
+        position: "absolute",
+        left: side === "right" ? c : -width,
+        top: -width,
+        width: c + width,
+        height: size + 2 * width,
+        overflow: "hidden",
+      }}
+    >
+      <svg
+        ref={ref}
+        width={size}
+        height={size}
+        style={{ ...turned(at, side === "right" ? -c : width, width), overflow: "visible" }}
+      >
+        <path d={d} fill="none" stroke={color} strokeWidth={width} />
+      </svg>
+    </div>
+  );
+  // a round end of the stroke at 12 o'clock, drawn where the stroke's own end would be (a box
+  // of its own would be snapped to the pixel grid)
+  const dot = <circle cx={c} cy={c - r} r={width / 4} fill="none" stroke={color} strokeWidth={width / 2} />;
+  return (
+    <div
+      ref={box}
+      style={{
+        position: "absolute",
+        inset: 0,
+        filter: blur ? `blur(${blur}px)` : undefined,
+        opacity,
+        pointerEvents: "none",
+      }}
+    >
+      {/* The right half shows the left half ring turned into it, up to a half turn; then the
+          left half shows the right half ring turned on. */}
+      {half("right", firstHalf(deg), turns.right, `M${c} ${c - r}A${r} ${r} 0 0 0 ${c} ${c + r}`)}
+      {half("left", secondHalf(deg), turns.left, `M${c} ${c + r}A${r} ${r} 0 0 0 ${c} ${c - r}`)}
+      <svg width={size} height={size} style={{ position: "absolute", left: 0, top: 0, overflow: "visible" }}>
+        {dot}
+      </svg>
+      <svg ref={turns.cap} width={size} height={size} style={{ ...turned(deg, 0, 0), overflow: "visible" }}>
+        {dot}
+      </svg>
+    </div>
+  );
+});
+
+/** A stroke grown from one arc to another over the tween (degrees). */
+function RingStroke({
+  size,
+  width,
+  color,
+  from,
+  to,
+  blur,
+}: {
+  size: number;
+  width: number;
+  color: string;
+  from: number;
+  to: number;
+  blur?: number;
+}) {
+  const turns = usePieTurns();
+  useLayoutEffect(() => {
+    if (from === to) return;
+    const runs = turnPie(turns, from, to, { duration: RING_TWEEN_MS, easing: "linear" });
+    return () => runs.forEach((a) => a.cancel());
+  }, [from, to, turns]);
+  return <RingPie size={size} width={width} color={color} deg={to} turns={turns} blur={blur} />;
+}
+
+/**
+ * The seconds ring: each new target is reached over 1 s by compositor animations started once,
+ * so a running clock costs the page no work between its seconds.
  */
 function TweenRing({
   size,
@@ -103,63 +255,24 @@ function TweenRing({
   if (!prev || prev.to !== fraction || prev.from !== from)
     tween.current = { from, to: fraction, at: performance.now() };
   const cur = tween.current!;
+  const a = ringArc(cur.from) * 360;
+  const b = ringArc(cur.to) * 360;
   const color = ringColor(fraction);
-  const shown = Math.max(ringArc(cur.from), ringArc(cur.to)) >= ARC_FLOOR;
-  const id = useId().replace(/:/g, "");
-  const arcs = useRef<SVGGElement>(null);
-  const under = useRef<SVGCircleElement>(null);
-  const over = useRef<SVGCircleElement>(null);
-  const r = (size - 5) / 2;
-  const c = 2 * Math.PI * r;
-  useLayoutEffect(() => {
-    const { from, to, at } = cur;
-    let shownDash = "";
-    const put = (arc: number) => {
-      const dash = `${arc * c} ${c + 1}`;
-      if (dash === shownDash) return;
-      shownDash = dash;
-      under.current?.setAttribute("stroke-dasharray", dash);
-      over.current?.setAttribute("stroke-dasharray", dash);
-    };
-    // a step each pixel of arc the tween moves
-    const stepMs = Math.max(16, RING_TWEEN_MS / Math.max(1e-6, Math.abs(ringArc(to) - ringArc(from)) * c));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = () => {
-      const u = Math.min(1, Math.max(0, (performance.now() - at) / RING_TWEEN_MS));
-      put(ringArc(from + (to - from) * u));
-      if (u < 1) timer = setTimeout(step, Math.min(stepMs, RING_TWEEN_MS * (1 - u)));
-    };
-    step();
-    return () => clearTimeout(timer);
-  }, [cur, c]);
-  const common = {
-    cx: size / 2,
-    cy: size / 2,
-    r,
-    fill: "none",
-    strokeLinecap: "round" as const,
-    transform: `rotate(-90 ${size / 2} ${size / 2})`,
-  };
+  const shown = Math.max(a, b) >= ARC_FLOOR * 360;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
+    <div
       data-testid="game-turn-ring"
       data-fraction={fraction.toFixed(4)}
       data-color={ringArc(fraction) < ARC_FLOOR ? "" : colorText(color)}
-      style={{ position: "absolute", inset: 0, overflow: "visible", pointerEvents: "none" }}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      <defs>
-        <filter id={`rb${id}`} x="-30%" y="-30%" width="160%" height="160%">
-          <feGaussianBlur stdDeviation={3} />
-        </filter>
-      </defs>
-      <g ref={arcs} display={shown ? "inline" : "none"}>
-        <circle ref={under} {...common} stroke={argb(ringUnder)} strokeWidth={9} filter={`url(#rb${id})`} />
-        <circle ref={over} {...common} stroke={argb(color)} strokeWidth={stroke} />
-      </g>
-    </svg>
+      {shown && (
+        <>
+          <RingStroke size={size} width={9} color={argb(ringUnder)} from={a} to={b} blur={3} />
+          <RingStroke size={size} width={stroke} color={argb(color)} from={a} to={b} />
+        </>
+      )}
+    </div>
   );
 }
 
