@@ -173,7 +173,9 @@ class DurakDriver implements SoakDriver {
       this.app.durakHeldView === null &&
       this.app.durakStageTimer === null &&
       this.viewDiff() === null;
-    await stepUntil(clock, rest, { stepMs: 200, limitMs: 30_000 });
+    // The stand-in answers in real time: on a loaded machine its last frames can come after the
+    // clock's steps have run out, with the clock then still.
+    if (!(await stepUntil(clock, rest, { stepMs: 200, limitMs: 30_000 }))) await waitReal(rest, 5000);
     const diff = rest() ? null : (this.viewDiff() ?? "the link is still down");
     if (number !== null && durakRoom(standin, number)) pauseDurakRoom(standin, number, false);
     return { gaveUp: false, diff };
